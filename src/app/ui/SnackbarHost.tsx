@@ -1,0 +1,26 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { useStore } from 'zustand';
+import { dismissSnack, snackColors, snackbarStore } from '../../core/base/snackbar';
+
+/** Shows the app-wide snack bars one at a time. */
+export function SnackbarHost(): React.JSX.Element | null {
+  const current = useStore(snackbarStore, (state) => state.queue[0]);
+  if (!current) return null;
+  return (
+    <Snackbar
+      key={current.id}
+      open
+      autoHideDuration={current.duration}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') dismissSnack(current.id);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+    >
+      <SnackbarContent
+        role={current.kind === 'error' ? 'alert' : 'status'}
+        message={current.text}
+        sx={{ backgroundColor: snackColors[current.kind], color: '#fff', fontWeight: 600 }}
+      />
+    </Snackbar>
+  );
+}

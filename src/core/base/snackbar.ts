@@ -1,0 +1,43 @@
+import { createStore } from 'zustand/vanilla';
+
+export type SnackKind = 'success' | 'error' | 'info';
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly kind: SnackKind;
+  readonly text: string;
+  /** Milliseconds on screen. */
+  readonly duration: number;
+}
+
+export interface SnackbarState {
+  /** Shown one after another, oldest first. */
+  readonly queue: readonly SnackMessage[];
+}
+
+export const snackColors: Readonly<Record<SnackKind, string>> = {
+  success: '#16C60C',
+  error: '#D63B3B',
+  info: '#323232',
+};
+
+const defaultDuration = 4000;
+let nextId = 1;
+
+/** The app-wide snack-bar service; the host in the app root shows the queue. */
+export const snackbarStore = createStore<SnackbarState>(() => ({ queue: [] }));
+
+export function showSnack(kind: SnackKind, text: string, duration = defaultDuration): void {
+  // Each call is its own message, so two equal failures in a row are both shown.
+  const message: SnackMessage = { id: nextId++, kind, text, duration };
+  snackbarStore.setState((state) => ({ queue: [...state.queue, message] }));
+}
+
+export const showSuccess = (text: string): void => showSnack('success', text);
+export const showError = (text: string): void => showSnack('error', text);
+
+export function dismissSnack(id: number): void {
+  snackbarStore.setState((state) => ({
+    queue: state.queue.filter((message) => message.id !== id),
+  }));
+}

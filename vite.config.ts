@@ -1,0 +1,44 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { buildSettingNames, parseBuildSettings } from './src/core/base/buildSettingsSchema.ts';
+import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
+
+// The mode names the flavour (pharmacy | wholesaler). VEXA_SETTINGS picks the settings file:
+// "development" (default, the sandbox) or "production" (values from the environment only).
+export default defineConfig(({ mode, command }) => {
+  const flavorFromMode = mode === 'wholesaler' || mode === 'pharmacy' ? mode : undefined;
+  const settingsEnv = process.env.VEXA_SETTINGS ?? 'development';
+  const production = settingsEnv === 'production';
+  const fileEnv = production ? {} : loadEnv(settingsEnv, process.cwd(), 'VITE_');
+  const raw: Record<string, string | undefined> = {};
+  for (const name of buildSettingNames) raw[name] = process.env[name] ?? fileEnv[name];
+  raw.VITE_APP_FLAVOR ??= flavorFromMode ?? 'pharmacy';
+  let settings;
+  try {
+    settings = parseBuildSettings(raw, production);
+  } catch (error) {
+    throw new Error(
+      `Cannot ${command === 'build' ? 'build' : 'serve'}: ${(error as Error).message}`,
+    );
+  }
+  const define: Record<string, string> = {
+    'import.meta.env.VITE_PRODUCTION_SETTINGS': JSON.stringify(production),
+  };
+  for (const name of buildSettingNames)
+    define[`import.meta.env.${name}`] = JSON.stringify(raw[name]);
+  return {
+    base: '/',
+    plugins: [react(), flavorArtworkPlugin(import.meta.dirname)],
+    define,
+    envPrefix: 'VEXA_NO_AUTO_ENV_',
+    publicDir: false,
+    build: {
+      outDir: resolve(import.meta.dirname, `dist/${settings.appFlavor}`),
+      emptyOutDir: true,
+      sourcemap: false,
+    },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173 },
+  };
+});
