@@ -113,3 +113,25 @@ for (const flavor of Object.keys(palettes)) {
   writeFileSync(resolve(dir, 'splash.png'), splash.png());
 }
 console.log('Artwork written under assets/flavors/.');
+
+// Android launcher icons per product flavour (the flavour source set overrides main's).
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const flavor of Object.keys(palettes)) {
+  for (const [name, scale] of Object.entries(densities)) {
+    const dir = resolve(root, 'android/app/src', flavor, 'res', `mipmap-${name}`);
+    mkdirSync(dir, { recursive: true });
+    const size = Math.round(48 * scale);
+    const icon = canvas(size, size);
+    drawMark(icon, flavor, size / 2, size / 2, size * 0.92);
+    writeFileSync(resolve(dir, 'ic_launcher.png'), icon.png());
+    const round = canvas(size, size);
+    round.fill(circle(size / 2, size / 2, size / 2), palettes[flavor].soft);
+    drawMark(round, flavor, size / 2, size / 2, size * 0.7);
+    writeFileSync(resolve(dir, 'ic_launcher_round.png'), round.png());
+    const fg = Math.round(108 * scale);
+    const foreground = canvas(fg, fg);
+    drawMark(foreground, flavor, fg / 2, fg / 2, fg * 0.5);
+    writeFileSync(resolve(dir, 'ic_launcher_foreground.png'), foreground.png());
+  }
+}
+console.log('Android launcher icons written under android/app/src/<flavor>/res/.');
