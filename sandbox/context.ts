@@ -1,0 +1,58 @@
+// What every route shares: the resolved options, the state and the test-control knobs.
+import type { RequestLog } from './requestLog';
+import type { SandboxState } from './state';
+
+export interface ResolvedOptions {
+  readonly port: number;
+  readonly host: string;
+  readonly signingKey: string;
+  readonly accessTokenSeconds: number;
+  readonly refreshTokenSeconds: number;
+  readonly dataFile: string | undefined;
+  readonly logRequests: boolean;
+  readonly testControls: boolean;
+  readonly demoPassword: string;
+}
+
+export interface ForcedFailures {
+  remaining: number;
+  statusCode: number;
+}
+
+/** Knobs the tests turn; reset() puts them back. */
+export interface Runtime {
+  rejections: Map<string, string>;
+  conflicts: Set<string>;
+  failPushes: ForcedFailures;
+  failPulls: ForcedFailures;
+  refreshCalls: number;
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  clockOffsetMs: number;
+}
+
+export interface SandboxContext {
+  readonly options: ResolvedOptions;
+  state: SandboxState;
+  runtime: Runtime;
+  readonly log: RequestLog;
+  /** The demo accounts' password hash, kept so a reset need not hash again. */
+  readonly seedPasswordHash: string;
+  /** Server time in ms: the wall clock plus the test clock offset. */
+  now(): number;
+  /** Schedules a save of the state when a data file is configured. */
+  markDirty(): void;
+}
+
+export function freshRuntime(options: ResolvedOptions): Runtime {
+  return {
+    rejections: new Map(),
+    conflicts: new Set(),
+    failPushes: { remaining: 0, statusCode: 500 },
+    failPulls: { remaining: 0, statusCode: 500 },
+    refreshCalls: 0,
+    accessTokenSeconds: options.accessTokenSeconds,
+    refreshTokenSeconds: options.refreshTokenSeconds,
+    clockOffsetMs: 0,
+  };
+}

@@ -1,0 +1,161 @@
+// Demo tenants and accounts of the sandbox. The README lists these; tests sign in with them.
+
+/** Roles that may hold a session in the app. */
+export const allowedPortalRoles = [
+  'PHARMACY',
+  'WHOLESALER',
+  'SUPPLIER',
+  'DISTRIBUTOR',
+  'SUPERVISOR_DISTRIBUTOR',
+  'HOSPITAL_ADMIN',
+  'HR_MANAGER',
+  'CASHIER',
+  'SALES_REP',
+  'MED_REP',
+  'WMS_PICKER',
+  'FLEET_DRIVER',
+  'DELIVERY_DRIVER',
+  'ACCOUNTANT',
+  'CUSTOMER_SUPPORT',
+  'STAFF',
+  'SUPERUSER',
+  'SYSTEM_ADMIN',
+] as const;
+
+export type PortalRole = (typeof allowedPortalRoles)[number];
+
+/** The demo seed's shared password (override with the `demoPassword` option). */
+export const defaultDemoPassword = 'Demo@1234';
+
+export interface DemoTenant {
+  readonly id: string;
+  readonly name: string;
+  readonly name_en: string;
+  readonly facility_type: string;
+  readonly address: string;
+  readonly primary_color: string;
+}
+
+export const demoTenants = {
+  pharmacy: {
+    id: '2f6c1a8e-4b7d-4c1e-9a3f-5d8e7b6a1c01',
+    name: 'صيدلية الشفاء الحديثة',
+    name_en: 'Al-Shifa Modern Pharmacy',
+    facility_type: 'PHARMACY',
+    address: 'شارع الزبيري، صنعاء',
+    primary_color: '#0A5C8E',
+  },
+  wholesaler: {
+    id: '7a1d3c5e-2f4b-4a6d-8c9e-1b3d5f7a9c02',
+    name: 'مستودع الأمل المركزي للجملة',
+    name_en: 'Al-Amal Central Wholesale Warehouse',
+    facility_type: 'WHOLESALER',
+    address: 'المنطقة الصناعية، عدن',
+    primary_color: '#10B981',
+  },
+  supplier: {
+    id: '4c8e2a6f-9b1d-4e3f-a5c7-2d4f6a8b0c03',
+    name: 'شركة العالمية للتوريدات الدوائية',
+    name_en: 'Global Pharma Supplies Agency',
+    facility_type: 'SUPPLIER',
+    address: 'شارع حدة، صنعاء',
+    primary_color: '#3B82F6',
+  },
+  hospital: {
+    id: '9e3b5d7f-1a2c-4b4d-b6e8-3f5a7c9d1e04',
+    name: 'مستشفى السلام التخصصي',
+    name_en: 'Al-Salam Specialist Hospital',
+    facility_type: 'HOSPITAL',
+    address: 'شارع الستين، صنعاء',
+    primary_color: '#6366F1',
+  },
+  network: {
+    id: '5b7d9f1a-3c4e-4d6f-98a2-4c6e8a0b2f05',
+    name: 'شبكة فيكسا للتوزيع والامتياز',
+    name_en: 'Vexa Distribution Network',
+    facility_type: 'NETWORK',
+    address: 'تعز',
+    primary_color: '#8B5CF6',
+  },
+} as const satisfies Record<string, DemoTenant>;
+
+export type DemoTenantKey = keyof typeof demoTenants;
+
+export interface DemoAccount {
+  readonly username: string;
+  readonly role: string;
+  /** Undefined for the account that belongs to no facility. */
+  readonly tenant: DemoTenantKey | undefined;
+  readonly first_name: string;
+  readonly last_name: string;
+  readonly phone_number: string;
+}
+
+const roleTenants: Record<PortalRole, DemoTenantKey> = {
+  PHARMACY: 'pharmacy',
+  CASHIER: 'pharmacy',
+  ACCOUNTANT: 'pharmacy',
+  STAFF: 'pharmacy',
+  HR_MANAGER: 'pharmacy',
+  CUSTOMER_SUPPORT: 'pharmacy',
+  WHOLESALER: 'wholesaler',
+  SALES_REP: 'wholesaler',
+  MED_REP: 'wholesaler',
+  WMS_PICKER: 'wholesaler',
+  FLEET_DRIVER: 'wholesaler',
+  DELIVERY_DRIVER: 'wholesaler',
+  SUPPLIER: 'supplier',
+  HOSPITAL_ADMIN: 'hospital',
+  DISTRIBUTOR: 'network',
+  SUPERVISOR_DISTRIBUTOR: 'network',
+  SUPERUSER: 'network',
+  SYSTEM_ADMIN: 'network',
+};
+
+const names: readonly (readonly [string, string])[] = [
+  ['أحمد', 'الحكيمي'],
+  ['خالد', 'العمري'],
+  ['سامي', 'الشرعبي'],
+  ['فيصل', 'المقطري'],
+  ['ياسر', 'الأغبري'],
+  ['منى', 'السقاف'],
+  ['هدى', 'العبسي'],
+  ['سارة', 'الحداد'],
+  ['عمر', 'باوزير'],
+  ['نبيل', 'القدسي'],
+  ['وليد', 'الصبري'],
+  ['مراد', 'الجرادي'],
+  ['علي', 'الوصابي'],
+  ['رانيا', 'الكبسي'],
+  ['أمل', 'المخلافي'],
+  ['ماجد', 'الزبيدي'],
+  ['طارق', 'الشامي'],
+  ['إبراهيم', 'العريقي'],
+  ['محمد', 'اليافعي'],
+];
+
+function phoneOf(index: number): string {
+  return `7700000${String(index + 1).padStart(2, '0')}`;
+}
+
+/** One account per portal role (user name = the role in lower case), plus one outside them. */
+export const demoAccounts: readonly DemoAccount[] = [
+  ...allowedPortalRoles.map((role, index) => ({
+    username: role.toLowerCase(),
+    role,
+    tenant: roleTenants[role],
+    first_name: names[index]?.[0] ?? 'Demo',
+    last_name: names[index]?.[1] ?? 'User',
+    phone_number: phoneOf(index),
+  })),
+  {
+    username: 'patient',
+    role: 'PATIENT',
+    tenant: undefined,
+    first_name: names[18]?.[0] ?? 'Demo',
+    last_name: names[18]?.[1] ?? 'Patient',
+    phone_number: phoneOf(18),
+  },
+];
+
+export const demoPhoneCode = '+967';

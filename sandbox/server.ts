@@ -1,0 +1,153 @@
+// The development and test API server: startSandbox() builds it from the modules beside this file.
+import multipart from '@fastify/multipart';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { ResolvedOptions, SandboxContext } from './context';
+import { freshRuntime } from './context';
+import { createControls, registerControlRoutes } from './controls';
+import type { SandboxControls } from './controls';
+import { applyCors } from './cors';
+import { developmentSigningKey } from './devSettings';
+import { success } from './envelope';
+import { handleError, handleNotFound } from './errors';
+import { createApiGuard } from './guard';
+import { registerMediaRoutes } from './media';
+import { demoPasswordHash } from './passwords';
+import { createStateSaver, loadStateFile } from './persistence';
+import type { StateSaver } from './persistence';
+import { elapsedMs, markStart, setRawBody } from './requestContext';
+import { createRequestLog, formatRequestLine } from './requestLog';
+import { registerAuthRoutes } from './routes/auth';
+import { registerNotificationRoutes } from './routes/notifications';
+import { registerProfileRoutes } from './routes/profile';
+import { registerSyncRoutes } from './routes/sync';
+import { registerUploadRoutes } from './routes/uploads';
+import { registerWorkspaceRoutes } from './routes/workspaces';
+import { defaultDemoPassword } from './seed';
+import { createSeedState } from './seedState';
+
+export type { SandboxControls } from './controls';
+
+export interface SandboxOptions {
+  /** 0 picks a free port; default 8787. */
+  port?: number;
+  host?: string;
+  /** HMAC key of request signatures; default the development key (environment or .env.development). */
+  signingKey?: string;
+  accessTokenSeconds?: number;
+  refreshTokenSeconds?: number;
+  /** JSON file the state is loaded from at start and saved to after changes. */
+  dataFile?: string;
+  logRequests?: boolean;
+  /** Mounts the controls over HTTP under "/__sandbox/". */
+  testControls?: boolean;
+  demoPassword?: string;
+}
+
+export interface RunningSandbox {
+  /** e.g. http://127.0.0.1:8787 (the API is under "/api/"). */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  controls: SandboxControls;
+}
+
+const megabyte = 1024 * 1024;
+
+function resolveOptions(options: SandboxOptions): ResolvedOptions {
+  return {
+    port: options.port ?? 8787,
+    host: options.host ?? '127.0.0.1',
+    signingKey: options.signingKey ?? developmentSigningKey(),
+    accessTokenSeconds: options.accessTokenSeconds ?? 15 * 60,
+    refreshTokenSeconds: options.refreshTokenSeconds ?? 7 * 24 * 60 * 60,
+    dataFile: options.dataFile,
+    logRequests: options.logRequests ?? false,
+    testControls: options.testControls ?? false,
+    demoPassword: options.demoPassword ?? defaultDemoPassword,
+  };
+}
+
+async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 2 * megabyte });
+  app.removeAllContentTypeParsers();
+  await app.register(multipart, { limits: { fileSize: 10 * megabyte, files: 10, fields: 100 } });
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  // JSON bodies keep their exact bytes: the signature is checked against them.
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = body as Buffer;
+    setRawBody(request, bytes);
+    if (bytes.length === 0) {
+      done(null, undefined);
+      return;
+    }
+    void parseJson(request, bytes.toString('utf8'), done);
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    markStart(request);
+    if (applyCors(request, reply)) return reply;
+    return undefined;
+  });
+  app.addHook('preValidation', createApiGuard(ctx));
+  app.addHook('onResponse', async (request, reply) => {
+    ctx.log.record(
+      formatRequestLine({
+        method: request.method,
+        url: request.url,
+        statusCode: reply.statusCode,
+        durationMs: elapsedMs(request),
+        headers: request.headers,
+      }),
+    );
+  });
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler(handleNotFound);
+
+  app.get('/api/health/', { config: { access: 'public' } }, async () =>
+    success({ server_timestamp: new Date(ctx.now()).toISOString() }, 'Sandbox is running.'),
+  );
+  registerAuthRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerSyncRoutes(app, ctx);
+  registerUploadRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerWorkspaceRoutes(app, ctx);
+  registerMediaRoutes(app, ctx);
+  if (ctx.options.testControls) registerControlRoutes(app, controls);
+  return app;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const resolved = resolveOptions(options);
+  const seedPasswordHash = await demoPasswordHash(resolved.demoPassword);
+  const loaded = resolved.dataFile ? loadStateFile(resolved.dataFile) : undefined;
+  let saver: StateSaver | undefined;
+  const runtime = freshRuntime(resolved);
+  const ctx: SandboxContext = {
+    options: resolved,
+    state: loaded ?? createSeedState(seedPasswordHash, Date.now()),
+    runtime,
+    log: createRequestLog(resolved.logRequests),
+    seedPasswordHash,
+    now: () => Date.now() + ctx.runtime.clockOffsetMs,
+    markDirty: () => saver?.schedule(),
+  };
+  if (resolved.dataFile) saver = createStateSaver(resolved.dataFile, () => ctx.state);
+  const controls = createControls(ctx);
+  const app = await buildApp(ctx, controls);
+  await app.listen({ port: resolved.port, host: resolved.host });
+  const port = (app.server.address() as AddressInfo).port;
+  const host = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
+  if (!loaded) saver?.schedule();
+  return {
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
+    port,
+    controls,
+    async close() {
+      await app.close();
+      await saver?.flush();
+    },
+  };
+}

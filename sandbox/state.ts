@@ -1,0 +1,179 @@
+// The sandbox's whole state: plain JSON so it can be saved to and loaded from a file.
+import type { JsonObject, JsonValue } from './envelope';
+
+export type Flavor = 'pharmacy' | 'wholesaler';
+
+export interface TenantRecord {
+  id: string;
+  name: string;
+  name_en: string;
+  facility_type: string;
+  address: string | null;
+  logo: string | null;
+  primary_color: string | null;
+}
+
+export interface UserRecord {
+  id: number;
+  username: string;
+  password_hash: string;
+  role: string;
+  tenant_id: string | null;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone_code: string | null;
+  phone_number: string | null;
+  city: string | null;
+  country: string | null;
+  bio: string;
+  doctor_fee: number;
+  doctor_specialty: string | null;
+  doctor_stamp: string | null;
+  profile_picture: string | null;
+  partner_organization_id: string | null;
+  partner_name: string | null;
+  partner_logo: string | null;
+}
+
+export type TokenKind = 'access' | 'refresh';
+
+/** Stored under the SHA-256 of the token text; the token itself is never kept. */
+export interface TokenRecord {
+  kind: TokenKind;
+  user_id: number;
+  session_id: string;
+  expires_at: number;
+}
+
+export interface MediaRecord {
+  content_type: string;
+  /** Inline only for raster images; everything else is served as a download. */
+  inline: boolean;
+  data_base64: string;
+}
+
+export interface NotificationRecord {
+  id: number;
+  user_id: number;
+  message: string;
+  notification_type: string;
+  link: string | null;
+  is_read: boolean;
+  created_at: string;
+}
+
+export interface DeviceRecord {
+  user_id: number;
+  fcm_token: string;
+  platform: string;
+  registered_at: string;
+}
+
+export interface AppliedMutation {
+  mutation_id: string;
+  flavor: Flavor;
+  entity_name: string;
+  operation: string;
+  client_timestamp: string;
+  client_device_id: string;
+  payload: JsonValue;
+  user_id: number;
+  received_at: string;
+  status: 'COMMITTED' | 'CONFLICT_RESOLVED_SERVER_WINS';
+}
+
+export interface UploadRecord {
+  upload_id: string;
+  mutation_id: string;
+  user_id: number;
+  endpoint: string | null;
+  fields: Record<string, string>;
+  files: Record<string, { path: string; filename: string; content_type: string; size: number }>;
+  received_at: string;
+}
+
+/** A product or stock batch as the pull sees it: the record plus when it last changed. */
+export interface SyncedRecord {
+  record: JsonObject;
+  updated_at: number;
+}
+
+export type SyncedEntity = 'PharmacyProduct' | 'StockBatch';
+
+export interface Tombstone {
+  entity_name: SyncedEntity;
+  record_id: JsonValue;
+  deleted_at: number;
+}
+
+export interface RxQuery {
+  rx_id: string;
+  query_text: string;
+  user_id: number;
+  created_at: string;
+}
+
+/** Read-only lists the dashboards and badges read, keyed by the list's name. */
+export type ListName =
+  | 'erx_queue'
+  | 'purchase_orders'
+  | 'audits'
+  | 'low_stock'
+  | 'customer_accounts'
+  | 'payables'
+  | 'insurance_claims'
+  | 'ws_sales_orders'
+  | 'ws_purchase_orders'
+  | 'ws_products'
+  | 'ws_credit_accounts'
+  | 'ws_batches';
+
+export type FigureName = 'pharmacy_dashboard' | 'wholesaler_dashboard';
+
+export interface TenantData {
+  products: SyncedRecord[];
+  batches: SyncedRecord[];
+  tombstones: Tombstone[];
+  mutations: AppliedMutation[];
+  uploads: UploadRecord[];
+  rx_queries: RxQuery[];
+  lists: Partial<Record<ListName, JsonObject[]>>;
+  figures: Partial<Record<FigureName, JsonObject>>;
+}
+
+export interface SandboxState {
+  version: 1;
+  next_user_id: number;
+  next_notification_id: number;
+  tenants: Record<string, TenantRecord>;
+  users: UserRecord[];
+  tokens: Record<string, TokenRecord>;
+  media: Record<string, MediaRecord>;
+  notifications: NotificationRecord[];
+  devices: DeviceRecord[];
+  data: Record<string, TenantData>;
+}
+
+export function emptyTenantData(): TenantData {
+  return {
+    products: [],
+    batches: [],
+    tombstones: [],
+    mutations: [],
+    uploads: [],
+    rx_queries: [],
+    lists: {},
+    figures: {},
+  };
+}
+
+/** The data of a tenant, created empty on first use. */
+export function tenantData(state: SandboxState, tenantId: string): TenantData {
+  let data = state.data[tenantId];
+  if (!data) {
+    data = emptyTenantData();
+    state.data[tenantId] = data;
+  }
+  return data;
+}
