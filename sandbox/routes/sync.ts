@@ -40,6 +40,18 @@ function missingFields(mutation: JsonObject): string[] {
   return missing;
 }
 
+// Applied ids per tenant, built once from the stored list so a repeat check does not scan it.
+const appliedIds = new WeakMap<TenantData, Set<string>>();
+
+function appliedIdsOf(data: TenantData): Set<string> {
+  let ids = appliedIds.get(data);
+  if (!ids || ids.size !== data.mutations.length) {
+    ids = new Set(data.mutations.map((applied) => applied.mutation_id));
+    appliedIds.set(data, ids);
+  }
+  return ids;
+}
+
 function applyMutation(
   ctx: SandboxContext,
   data: TenantData,
@@ -49,7 +61,7 @@ function applyMutation(
 ): MutationResult {
   if (!isUuid(mutationId))
     return { mutation_id: mutationId, status: 'REJECTED', error: '"mutation_id" must be a UUID.' };
-  if (data.mutations.some((applied) => applied.mutation_id === mutationId)) {
+  if (appliedIdsOf(data).has(mutationId)) {
     return { mutation_id: mutationId, status: 'IGNORED_IDEMPOTENT' };
   }
   const rejection = ctx.runtime.rejections.get(mutationId);
@@ -79,6 +91,7 @@ function applyMutation(
     status,
   };
   data.mutations.push(applied);
+  appliedIdsOf(data).add(mutationId);
   return { mutation_id: mutationId, status };
 }
 
