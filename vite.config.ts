@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { buildSettingNames, parseBuildSettings } from './src/core/base/buildSettingsSchema.ts';
 import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
+import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
 
 // The mode names the flavour (pharmacy | wholesaler). VEXA_SETTINGS picks the settings file:
 // "development" (default, the sandbox) or "production" (values from the environment only).
@@ -20,6 +21,7 @@ export default defineConfig(({ mode, command }) => {
   } catch (error) {
     throw new Error(
       `Cannot ${command === 'build' ? 'build' : 'serve'}: ${(error as Error).message}`,
+      { cause: error },
     );
   }
   const define: Record<string, string> = {
@@ -29,7 +31,11 @@ export default defineConfig(({ mode, command }) => {
     define[`import.meta.env.${name}`] = JSON.stringify(raw[name]);
   return {
     base: '/',
-    plugins: [react(), flavorArtworkPlugin(import.meta.dirname)],
+    plugins: [
+      react(),
+      flavorArtworkPlugin(import.meta.dirname),
+      serviceWorkerPlugin(import.meta.dirname),
+    ],
     define,
     envPrefix: 'VEXA_NO_AUTO_ENV_',
     publicDir: false,
