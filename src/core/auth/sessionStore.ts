@@ -1,0 +1,271 @@
+import { createSecureStorage } from '../../platform/secureStorage';
+import type { SecureStoragePort } from '../../platform/secureStorage';
+import { reportError } from '../base/logger';
+
+/** The scope of the session entries in the platform's secure storage. */
+export const sessionStorageScope = 'vexa_session';
+
+export const sessionKeys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  tenantId: 'tenant_id',
+  role: 'user_role',
+  userId: 'user_id',
+  sessionExpiry: 'session_expiry',
+  deviceId: 'device_id',
+  savedUsername: 'saved_username',
+  savedPassword: 'saved_password',
+  biometricEnabled: 'biometric_enabled',
+} as const;
+
+/** The entries a cleared session loses; the device id, remembered credentials and biometric flag stay. */
+const sessionEntryKeys = [
+  sessionKeys.accessToken,
+  sessionKeys.refreshToken,
+  sessionKeys.tenantId,
+  sessionKeys.role,
+  sessionKeys.userId,
+  sessionKeys.sessionExpiry,
+] as const;
+
+/** An in-memory copy: either not read yet, or the value last read or written (null for none). */
+type Copy = { readonly known: false } | { readonly known: true; readonly value: string | null };
+
+const unknown: Copy = { known: false };
+const knownAs = (value: string | null): Copy => ({ known: true, value });
+
+export interface SavedCredentials {
+  readonly username: string;
+  readonly password: string;
+}
+
+export type CrashReportUser = Readonly<Record<string, string>>;
+type CrashReportUserSink = (user: CrashReportUser) => void;
+
+// No crash reporter is configured by default, so the user context goes nowhere until one is set.
+let crashReportUserSink: CrashReportUserSink | undefined;
+
+export function setCrashReportUserSink(sink: CrashReportUserSink | undefined): void {
+  crashReportUserSink = sink;
+}
+
+/** Hands the user context to the crash reporter; any failure is ignored. */
+export function setCrashReportUser(user: CrashReportUser): void {
+  try {
+    crashReportUserSink?.(user);
+  } catch {
+    // The crash reporter is best effort.
+  }
+}
+
+export type SessionExpiredListener = (expired: boolean) => void;
+
+/** The signed-in session, the device id and the remembered sign-in, over the platform's secure storage. */
+export class SessionStore {
+  private static shared: SessionStore | undefined;
+
+  /** The process-wide store, created on first use. */
+  static get instance(): SessionStore {
+    SessionStore.shared ??= new SessionStore(createSecureStorage(sessionStorageScope));
+    return SessionStore.shared;
+  }
+
+  /** Tests and the background task's own context put their store in place here. */
+  static useInstance(store: SessionStore | undefined): void {
+    SessionStore.shared = store;
+  }
+
+  private accessToken: Copy = unknown;
+  private tenantId: Copy = unknown;
+  private role: Copy = unknown;
+  // Not one of the session copies proper, but the request hook needs it on every request.
+  private deviceId: Copy = unknown;
+  private readonly expiredListeners = new Set<SessionExpiredListener>();
+
+  constructor(private readonly storage: SecureStoragePort) {}
+
+  // --- in-memory copies (null when none or not read yet) ---
+
+  get cachedAccessToken(): string | null {
+    return this.accessToken.known ? this.accessToken.value : null;
+  }
+
+  get cachedTenantId(): string | null {
+    return this.tenantId.known ? this.tenantId.value : null;
+  }
+
+  get cachedRole(): string | null {
+    return this.role.known ? this.role.value : null;
+  }
+
+  /**
+   * Token, tenant and device id together when all three copies are known and a tenant and a device
+   * id exist, so that a request can be stamped without touching secure storage; else undefined.
+   */
+  knownRequestSession():
+    | { readonly token: string | null; readonly tenant: string; readonly device: string }
+    | undefined {
+    const { accessToken, tenantId, deviceId } = this;
+    if (!accessToken.known || !tenantId.known || !deviceId.known) return undefined;
+    if (tenantId.value === null || !deviceId.value) return undefined;
+    return { token: accessToken.value, tenant: tenantId.value, device: deviceId.value };
+  }
+
+  /** The copy when the store has one, else a read of secure storage (which then sets the copy). */
+  async currentAccessToken(): Promise<string | null> {
+    return this.accessToken.known ? this.accessToken.value : this.readAccessToken();
+  }
+
+  async currentTenantId(): Promise<string | null> {
+    return this.tenantId.known ? this.tenantId.value : this.readTenantId();
+  }
+
+  async currentDeviceId(): Promise<string | null> {
+    return this.deviceId.known ? this.deviceId.value : this.readDeviceId();
+  }
+
+  // --- session-expired event ---
+
+  /** Called with true each time the session is cleared; returns the unsubscribe function. */
+  onSessionExpired(listener: SessionExpiredListener): () => void {
+    this.expiredListeners.add(listener);
+    return () => this.expiredListeners.delete(listener);
+  }
+
+  private emitExpired(): void {
+    for (const listener of [...this.expiredListeners]) {
+      try {
+        listener(true);
+      } catch (error) {
+        void reportError('A session-expired listener failed', error);
+      }
+    }
+  }
+
+  // --- tokens ---
+
+  async readAccessToken(): Promise<string | null> {
+    const value = await this.storage.read(sessionKeys.accessToken);
+    this.accessToken = knownAs(value);
+    return value;
+  }
+
+  async saveTokens(access: string, refresh: string): Promise<void> {
+    this.accessToken = knownAs(access);
+    await this.storage.write(sessionKeys.accessToken, access);
+    await this.storage.write(sessionKeys.refreshToken, refresh);
+  }
+
+  readRefreshToken(): Promise<string | null> {
+    return this.storage.read(sessionKeys.refreshToken);
+  }
+
+  // --- tenant, role, user ---
+
+  async readTenantId(): Promise<string | null> {
+    const value = await this.storage.read(sessionKeys.tenantId);
+    this.tenantId = knownAs(value);
+    return value;
+  }
+
+  /** An empty or missing tenant deletes the entry. */
+  async saveTenantId(tenant: string | null | undefined): Promise<void> {
+    const value = tenant ? tenant : null;
+    this.tenantId = knownAs(value);
+    await this.writeOrDelete(sessionKeys.tenantId, value);
+  }
+
+  async readRole(): Promise<string | null> {
+    const value = await this.storage.read(sessionKeys.role);
+    this.role = knownAs(value);
+    return value;
+  }
+
+  async saveRole(role: string): Promise<void> {
+    this.role = knownAs(role);
+    await this.storage.write(sessionKeys.role, role);
+  }
+
+  readUserId(): Promise<string | null> {
+    return this.storage.read(sessionKeys.userId);
+  }
+
+  saveUserId(userId: string): Promise<void> {
+    return this.storage.write(sessionKeys.userId, userId);
+  }
+
+  // --- device ---
+
+  async readDeviceId(): Promise<string | null> {
+    const value = await this.storage.read(sessionKeys.deviceId);
+    this.deviceId = knownAs(value);
+    return value;
+  }
+
+  async saveDeviceId(deviceId: string): Promise<void> {
+    this.deviceId = knownAs(deviceId);
+    await this.storage.write(sessionKeys.deviceId, deviceId);
+  }
+
+  // --- remembered sign-in ---
+
+  async saveCredentials(username: string, password: string): Promise<void> {
+    await this.storage.write(sessionKeys.savedUsername, username);
+    await this.storage.write(sessionKeys.savedPassword, password);
+  }
+
+  async clearCredentials(): Promise<void> {
+    await Promise.all([
+      this.storage.delete(sessionKeys.savedUsername),
+      this.storage.delete(sessionKeys.savedPassword),
+    ]);
+  }
+
+  async readSavedCredentials(): Promise<SavedCredentials | null> {
+    const username = await this.storage.read(sessionKeys.savedUsername);
+    const password = await this.storage.read(sessionKeys.savedPassword);
+    return username !== null && password !== null ? { username, password } : null;
+  }
+
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await this.storage.read(sessionKeys.biometricEnabled)) === 'true';
+  }
+
+  // --- end and start of a session ---
+
+  /**
+   * Forgets the session and tells the listeners. All six deletions run together and are all
+   * awaited; when one fails, its failure is raised and no event is sent.
+   */
+  async clearSession(): Promise<void> {
+    this.accessToken = knownAs(null);
+    this.tenantId = knownAs(null);
+    this.role = knownAs(null);
+    const results = await Promise.allSettled(
+      sessionEntryKeys.map((key) => this.storage.delete(key)),
+    );
+    const failure = results.find((result) => result.status === 'rejected');
+    if (failure) throw failure.reason;
+    this.emitExpired();
+  }
+
+  /** Loads the copies at start-up; a failure is reported and the copies keep what was read. */
+  async restore(): Promise<void> {
+    try {
+      const token = await this.readAccessToken();
+      const tenant = await this.readTenantId();
+      await this.readRole();
+      if (token && tenant) {
+        const userId = await this.readUserId();
+        setCrashReportUser({ user_id: userId ?? 'anonymous' });
+      }
+    } catch (error) {
+      await reportError('Failed to restore secure session on boot', error);
+    }
+  }
+
+  private async writeOrDelete(key: string, value: string | null): Promise<void> {
+    if (value === null) await this.storage.delete(key);
+    else await this.storage.write(key, value);
+  }
+}

@@ -1,0 +1,121 @@
+import axios from 'axios';
+import type {
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosRequestTransformer,
+  InternalAxiosRequestConfig,
+} from 'axios';
+import { appSecureStorage } from '../auth/appSecureStorage';
+import { SessionStore } from '../auth/sessionStore';
+import { apiRootUrl, buildSettings } from '../base/buildSettings';
+import { serviceToken } from '../base/serviceLocator';
+import { ApiInterceptor } from './apiInterceptor';
+import type { ApiInterceptorOptions, InterceptorSession } from './apiInterceptor';
+import { connectTimeoutMs, createPinnedHttpClient } from './certificatePin';
+import type { PinnedTransport } from './certificatePin';
+import { requestLogHooks } from './requestLog';
+import type { ApiLineSink } from './requestLog';
+
+/**
+ * Time-outs. Axios has a single `timeout`; it is the receive time-out here (60 s): in Node it is
+ * the socket's idle limit, in the browser the limit of the whole exchange. The connect time-out
+ * (30 s) is kept apart by the pinned transport in Node, which refuses a socket that has not
+ * connected in time; a browser gives no hook for the connect phase, so there the 60 s covers it.
+ */
+export const receiveTimeoutMs = 60_000;
+export { connectTimeoutMs };
+/** The refresh client's connect and receive time-outs are both 10 s, so its one limit is 10 s. */
+export const refreshTimeoutMs = 10_000;
+
+const defaultTransforms: AxiosRequestTransformer[] = [axios.defaults.transformRequest ?? []].flat();
+
+/**
+ * Text bodies go out exactly as they are: the request hook has already signed that text, and the
+ * default transform would trim it or quote it again.
+ */
+function keepTextBodies(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: InternalAxiosRequestConfig['headers'],
+): unknown {
+  if (typeof data === 'string') return data;
+  return defaultTransforms.reduce<unknown>(
+    (current, transform) => transform.call(this, current, headers),
+    data,
+  );
+}
+
+function jsonClient(
+  baseURL: string,
+  timeout: number,
+  extra: AxiosRequestConfig = {},
+): AxiosInstance {
+  return axios.create({
+    baseURL,
+    timeout,
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    responseType: 'json',
+    transformRequest: [keepTextBodies],
+    ...extra,
+  });
+}
+
+export interface ApiClientOptions {
+  /** Defaults to the configured API host followed by "/api/". */
+  readonly baseUrl?: string;
+  readonly session?: InterceptorSession;
+  readonly secureSettings?: ApiInterceptorOptions['secureSettings'];
+  readonly signingKey?: string;
+  /** Defaults to the pinned transport. */
+  readonly transport?: PinnedTransport;
+  readonly logSink?: ApiLineSink;
+  /** Defaults to whether the app logger prints (development builds only). */
+  readonly logEnabled?: () => boolean;
+  readonly now?: () => number;
+  readonly newUuid?: () => string;
+  readonly appVersion?: () => string;
+  readonly sessionReadTimeoutMs?: number;
+}
+
+export interface ApiClientParts {
+  readonly client: AxiosInstance;
+  readonly interceptor: ApiInterceptor;
+}
+
+/** The configured client with its interceptor, for callers that need to see the interceptor too. */
+export function buildApiClient(options: ApiClientOptions = {}): ApiClientParts {
+  const baseUrl = options.baseUrl ?? apiRootUrl();
+  const client = jsonClient(
+    baseUrl,
+    receiveTimeoutMs,
+    options.transport ?? createPinnedHttpClient(),
+  );
+  const interceptor = new ApiInterceptor({
+    session: options.session ?? SessionStore.instance,
+    secureSettings: options.secureSettings ?? appSecureStorage,
+    refreshClient: jsonClient(baseUrl, refreshTimeoutMs),
+    signingKey: options.signingKey ?? buildSettings().requestSigningKey,
+    now: options.now,
+    newUuid: options.newUuid,
+    appVersion: options.appVersion,
+    sessionReadTimeoutMs: options.sessionReadTimeoutMs,
+  });
+  const log = requestLogHooks(options.logSink, options.logEnabled);
+  // Axios runs request hooks last-registered first and reply hooks in order: the interceptor
+  // stamps before the log writes, and handles a failure before the log sees the outcome.
+  client.interceptors.request.use((config) => log.onRequest(config));
+  client.interceptors.request.use((config) => interceptor.onRequest(config));
+  client.interceptors.response.use(undefined, (error: unknown) => interceptor.onError(error));
+  client.interceptors.response.use(
+    (response) => log.onResponse(response),
+    (error: unknown) => log.onError(error),
+  );
+  return { client, interceptor };
+}
+
+/** The app's one configured REST client. */
+export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
+  return buildApiClient(options).client;
+}
+
+export const apiClientToken = serviceToken<AxiosInstance>('apiClient');

@@ -1,0 +1,314 @@
+import { AxiosHeaders, isAxiosError } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AppSecureStorage } from '../auth/appSecureStorage';
+import type { SessionStore } from '../auth/sessionStore';
+import { appVersionLabel } from '../base/appVersion';
+import { isRecord } from '../base/tolerantRead';
+import { logWarning, reportError } from '../base/logger';
+import { signRequest, signableBody } from './requestSignature';
+import { serverClockOffset } from './serverClock';
+import { isTenantId } from './tenantId';
+
+/** What the interceptor needs of the session store. */
+export type InterceptorSession = Pick<
+  SessionStore,
+  | 'knownRequestSession'
+  | 'currentAccessToken'
+  | 'currentTenantId'
+  | 'currentDeviceId'
+  | 'saveDeviceId'
+  | 'readAccessToken'
+  | 'readRefreshToken'
+  | 'saveTokens'
+  | 'clearSession'
+>;
+
+export interface ApiInterceptorOptions {
+  readonly session: InterceptorSession;
+  readonly secureSettings: Pick<AppSecureStorage, 'read' | 'delete'>;
+  /** No interceptors, default transport: carries the refresh call and the re-sent request. */
+  readonly refreshClient: AxiosInstance;
+  readonly signingKey: string;
+  readonly now?: () => number;
+  readonly newUuid?: () => string;
+  readonly appVersion?: () => string;
+  /** A session read inside the request hook that takes longer than this fails its request. */
+  readonly sessionReadTimeoutMs?: number;
+}
+
+export const tenantHeaderEntry = 'X-Tenant-ID';
+export const refreshPath = 'token/refresh/';
+const defaultSessionReadTimeoutMs = 10_000;
+
+/** The request hook could not read the session; only this request fails, the queue moves on. */
+export class SessionReadError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('The stored session could not be read for this request.', options);
+    this.name = 'SessionReadError';
+  }
+}
+
+export class TokenRefreshError extends Error {
+  constructor() {
+    super('Token refresh failed');
+    this.name = 'TokenRefreshError';
+  }
+}
+
+const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+const connectionCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+]);
+
+function isTimeoutOrConnectionFailure(error: AxiosError): boolean {
+  const code = error.code ?? '';
+  return timeoutCodes.has(code) || connectionCodes.has(code);
+}
+
+/** A refresh in flight that later handlers can await. */
+class PendingRefresh {
+  readonly promise: Promise<void>;
+  private settle!: { resolve: () => void; reject: (error: unknown) => void };
+  private done = false;
+
+  constructor() {
+    this.promise = new Promise<void>((resolve, reject) => {
+      this.settle = { resolve, reject };
+    });
+    // Awaited only when a second handler finds it; never an unhandled rejection.
+    this.promise.catch(() => undefined);
+  }
+
+  get isPending(): boolean {
+    return !this.done;
+  }
+
+  complete(): void {
+    this.done = true;
+    this.settle.resolve();
+  }
+
+  fail(error: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle.reject(error);
+  }
+}
+
+interface RequestSession {
+  readonly token: string | null;
+  readonly tenant: string | null;
+  readonly device: string;
+}
+
+function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Session read timed out')), limitMs);
+  });
+  return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Stamps every request with the session headers and, for writes, the signature; refreshes the
+ * bearer token once on a 401 and re-sends the request. Both hooks are queued: each starts only
+ * after the one before it has handed its request on.
+ */
+export class ApiInterceptor {
+  readonly refreshClient: AxiosInstance;
+  private readonly session: InterceptorSession;
+  private readonly secureSettings: Pick<AppSecureStorage, 'read' | 'delete'>;
+  private readonly signingKey: string;
+  private readonly now: () => number;
+  private readonly newUuid: () => string;
+  private readonly appVersion: () => string;
+  private readonly sessionReadTimeoutMs: number;
+  private refreshHandle: PendingRefresh | undefined;
+  private requestTail: Promise<unknown> = Promise.resolve();
+  private errorTail: Promise<unknown> = Promise.resolve();
+
+  constructor(options: ApiInterceptorOptions) {
+    this.refreshClient = options.refreshClient;
+    this.session = options.session;
+    this.secureSettings = options.secureSettings;
+    this.signingKey = options.signingKey;
+    this.now = options.now ?? Date.now;
+    this.newUuid = options.newUuid ?? (() => crypto.randomUUID());
+    this.appVersion = options.appVersion ?? appVersionLabel;
+    this.sessionReadTimeoutMs = options.sessionReadTimeoutMs ?? defaultSessionReadTimeoutMs;
+  }
+
+  /** The token refresh in flight, if any. */
+  get pendingRefresh(): Promise<void> | undefined {
+    return this.refreshHandle?.promise;
+  }
+
+  /**
+   * Queued request hook: the session reads (and the creation of the device id) of one request
+   * finish before the next request's start. Signing needs nothing shared, so it runs outside the
+   * queue and a burst is not held to one HMAC at a time.
+   */
+  onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const values = this.requestTail.then(() => this.readSession());
+    // A failed request must not hold up the ones queued behind it.
+    this.requestTail = values.catch(() => undefined);
+    return values.then((session) => this.stamp(config, session));
+  }
+
+  /** Queued error hook: answers with the reply of a re-sent copy, or raises the failure. */
+  onError(error: unknown): Promise<AxiosResponse> {
+    const run = this.errorTail.then(() => this.handleFailure(error));
+    this.errorTail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async readSession(): Promise<RequestSession> {
+    const known = this.session.knownRequestSession();
+    // Nothing to read or create: the copies answer, no storage call and no time limit needed.
+    if (known && isTenantId(known.tenant)) return known;
+    try {
+      return await withinTimeLimit(this.readSessionValues(), this.sessionReadTimeoutMs);
+    } catch (cause) {
+      throw new SessionReadError({ cause });
+    }
+  }
+
+  private async readSessionValues(): Promise<RequestSession> {
+    const token = await this.session.currentAccessToken();
+    const tenant =
+      (await this.session.currentTenantId()) ?? (await this.secureSettings.read(tenantHeaderEntry));
+    let device = await this.session.currentDeviceId();
+    if (!device) {
+      device = this.newUuid();
+      await this.session.saveDeviceId(device);
+    }
+    if (tenant !== null && !isTenantId(tenant)) {
+      await this.secureSettings.delete(tenantHeaderEntry);
+    }
+    return { token, tenant, device };
+  }
+
+  private async stamp(
+    config: InternalAxiosRequestConfig,
+    { token, tenant, device }: RequestSession,
+  ): Promise<InternalAxiosRequestConfig> {
+    const timestamp = String(Math.trunc(this.now()) + serverClockOffset.get());
+    const headers = config.headers;
+    headers.set('X-Correlation-ID', this.newUuid());
+    headers.set('X-App-Version', this.appVersion());
+    headers.set('X-Device-ID', device);
+    if (token) headers.set('Authorization', `Bearer ${token}`);
+    if (isTenantId(tenant)) headers.set('X-Tenant-ID', tenant);
+
+    if ((config.method ?? 'get').toUpperCase() !== 'GET') {
+      const body = signableBody(config.data);
+      if (body.asText) {
+        config.data = body.data;
+        headers.setContentType('application/json');
+      }
+      // The transport writes the multipart type with its boundary; a JSON default would not do.
+      if (body.multipart) headers.delete('Content-Type');
+      headers.set(
+        'X-Request-Signature',
+        await signRequest(this.signingKey, timestamp, body.bodyText),
+      );
+      headers.set('X-Timestamp', timestamp);
+      headers.set('X-Is-Multipart', body.multipart ? 'true' : 'false');
+    }
+    return config;
+  }
+
+  private async handleFailure(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || !error.config) throw error;
+    if (isTimeoutOrConnectionFailure(error)) throw error;
+    if (error.response?.status !== 401 || (error.config.url ?? '').includes(refreshPath)) {
+      throw error;
+    }
+    const config = error.config;
+
+    let refresh: string | null;
+    try {
+      refresh = await this.session.readRefreshToken();
+    } catch (readFailure) {
+      // Unreadable storage is not an ended session: the caller gets its 401, the session stays.
+      logWarning('Could not read the refresh token', readFailure);
+      throw error;
+    }
+    if (!refresh) {
+      await this.clearSession();
+      throw error;
+    }
+
+    try {
+      if (this.refreshHandle === undefined) {
+        this.refreshHandle = new PendingRefresh();
+        await this.refreshTokens(refresh);
+        this.refreshHandle.complete();
+      } else {
+        await this.refreshHandle.promise;
+      }
+    } catch (refreshFailure) {
+      this.refreshHandle?.fail(refreshFailure);
+      await this.clearSession();
+      this.refreshHandle = undefined;
+      throw error;
+    }
+
+    try {
+      return await this.resend(config);
+    } catch (resendFailure) {
+      // Only a 401 to the fresh token means the session is gone; any other failure of the copy
+      // is the request's own answer and the caller should see it as it is.
+      if (isAxiosError(resendFailure) && resendFailure.response?.status === 401) {
+        await this.clearSession();
+        throw error;
+      }
+      throw resendFailure;
+    } finally {
+      this.refreshHandle = undefined;
+    }
+  }
+
+  private async refreshTokens(refresh: string): Promise<void> {
+    const reply = await this.refreshClient.post(refreshPath, { refresh });
+    const body: unknown = reply.data;
+    const data = isRecord(body) ? body.data : undefined;
+    if (reply.status !== 200 || !isRecord(data)) throw new TokenRefreshError();
+    const access = data.access;
+    if (typeof access !== 'string' || access === '') throw new TokenRefreshError();
+    const rotated =
+      typeof data.refresh === 'string' && data.refresh !== '' ? data.refresh : refresh;
+    await this.session.saveTokens(access, rotated);
+  }
+
+  private async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const token = (await this.session.readAccessToken()) ?? '';
+    const headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
+    return this.refreshClient.request({
+      method: config.method,
+      url: config.url,
+      baseURL: config.baseURL,
+      params: config.params,
+      paramsSerializer: config.paramsSerializer,
+      data: config.data,
+      headers,
+      responseType: config.responseType,
+    });
+  }
+
+  private async clearSession(): Promise<void> {
+    try {
+      await this.session.clearSession();
+    } catch (failure) {
+      await reportError('Could not clear the session after a refused token', failure);
+    }
+  }
+}

@@ -1,0 +1,89 @@
+const encoder = new TextEncoder();
+const keys = new Map<string, Promise<CryptoKey>>();
+
+function hmacKey(signingKey: string): Promise<CryptoKey> {
+  let key = keys.get(signingKey);
+  if (!key) {
+    key = crypto.subtle.importKey(
+      'raw',
+      encoder.encode(signingKey),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign'],
+    );
+    keys.set(signingKey, key);
+  }
+  return key;
+}
+
+const hexDigits = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
+
+function toHex(bytes: ArrayBuffer): string {
+  let hex = '';
+  for (const byte of new Uint8Array(bytes)) hex += hexDigits[byte];
+  return hex;
+}
+
+/** Lower-case hex HMAC-SHA256 of the UTF-8 bytes of timestamp + "." + body text. */
+export async function signRequest(
+  signingKey: string,
+  timestamp: string,
+  bodyText: string,
+): Promise<string> {
+  const signature = await crypto.subtle.sign(
+    'HMAC',
+    await hmacKey(signingKey),
+    encoder.encode(`${timestamp}.${bodyText}`),
+  );
+  return toHex(signature);
+}
+
+/** What is signed and what is sent for one request body. */
+export interface SignableBody {
+  readonly bodyText: string;
+  readonly multipart: boolean;
+  /** The body to send: the signed text itself, or the original when it was not turned into text. */
+  readonly data: unknown;
+  /** Whether the body became JSON text (and so the request says "application/json"). */
+  readonly asText: boolean;
+}
+
+export function isFormData(value: unknown): value is FormData {
+  return (
+    (typeof FormData !== 'undefined' && value instanceof FormData) ||
+    Object.prototype.toString.call(value) === '[object FormData]'
+  );
+}
+
+function isPlainData(value: unknown): boolean {
+  if (Array.isArray(value)) return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * The body text of a write: a map or a list becomes its JSON text and is sent as that exact text;
+ * a text is sent as it is; a multipart form or a body that has no text form is signed over "".
+ */
+export function signableBody(data: unknown): SignableBody {
+  const unchanged = (multipart: boolean): SignableBody => ({
+    bodyText: '',
+    multipart,
+    data,
+    asText: false,
+  });
+  if (data === undefined || data === null) return unchanged(false);
+  if (isFormData(data)) return unchanged(true);
+  let text: string | undefined;
+  try {
+    if (typeof data === 'string') text = data;
+    else if (typeof data === 'number' || typeof data === 'boolean') text = String(data);
+    else if (isPlainData(data)) text = JSON.stringify(data);
+  } catch {
+    text = undefined;
+  }
+  return text === undefined
+    ? unchanged(false)
+    : { bodyText: text, multipart: false, data: text, asText: true };
+}
