@@ -1,0 +1,347 @@
+import { deleteDB, openDB } from 'idb';
+import type { DBSchema, IDBPDatabase } from 'idb';
+import { reportError } from '../base/logger';
+import type { RecordCodec } from './recordCodec';
+import { seal, unseal } from './sealing';
+
+// One IndexedDB database per box, named by the full box name ("pharmacy_sync_queue"), so boxes
+// of the two flavours never share a file. "records" holds the sealed values; "set_aside" keeps
+// records that could not be read, so one bad record never costs the box its other contents.
+
+interface SetAsideRow {
+  readonly key: string;
+  readonly sealed: unknown;
+  readonly reason: string;
+  readonly setAsideAt: string;
+}
+
+interface BoxSchema extends DBSchema {
+  records: { key: string; value: ArrayBuffer };
+  set_aside: { key: string; value: SetAsideRow };
+}
+
+const schemaVersion = 1;
+
+export type BoxWrite<T> =
+  | { readonly type: 'put'; readonly key: string; readonly value: T }
+  | { readonly type: 'delete'; readonly key: string };
+
+export interface SetAsideRecord {
+  readonly key: string;
+  readonly reason: string;
+  readonly setAsideAt: string;
+}
+
+type SealedWrite =
+  | { readonly type: 'put'; readonly key: string; readonly sealed: ArrayBuffer }
+  | { readonly type: 'delete'; readonly key: string };
+
+interface PendingWrite {
+  readonly sealed: Promise<readonly SealedWrite[]>;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+async function openBoxDatabase(name: string, onLost: () => void): Promise<IDBPDatabase<BoxSchema>> {
+  const db = await openDB<BoxSchema>(name, schemaVersion, {
+    upgrade(database) {
+      if (!database.objectStoreNames.contains('records')) database.createObjectStore('records');
+      if (!database.objectStoreNames.contains('set_aside')) database.createObjectStore('set_aside');
+    },
+    // Another context is rebuilding this box: let it, and reopen on the next call.
+    blocking() {
+      db.close();
+      onLost();
+    },
+    terminated: onLost,
+  });
+  return db;
+}
+
+/** Opens the box file, creating it when missing; raises when it cannot be opened. */
+export async function openBoxStorage(
+  name: string,
+  cryptoKey: CryptoKey,
+  durability: IDBTransactionDurability = 'default',
+): Promise<BoxStorage> {
+  const storage = new BoxStorage(name, cryptoKey, durability);
+  await storage.connection();
+  return storage;
+}
+
+/** Deletes the box file (all records and set-aside records). */
+export async function deleteBoxFile(name: string): Promise<void> {
+  await deleteDB(name);
+}
+
+/** The sealed records of one box, shared by every typed view of it. */
+export class BoxStorage {
+  private db: Promise<IDBPDatabase<BoxSchema>> | undefined;
+  private queue: PendingWrite[] = [];
+  private committing = false;
+
+  constructor(
+    readonly name: string,
+    private readonly cryptoKey: CryptoKey,
+    /** "strict" for boxes whose loss cannot be made good: a commit is on disk when it resolves. */
+    private readonly durability: IDBTransactionDurability = 'default',
+  ) {}
+
+  connection(): Promise<IDBPDatabase<BoxSchema>> {
+    if (!this.db) {
+      const opening = openBoxDatabase(this.name, () => {
+        if (this.db === opening) this.db = undefined;
+      });
+      this.db = opening;
+      opening.catch(() => {
+        if (this.db === opening) this.db = undefined;
+      });
+    }
+    return this.db;
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    if (db) (await db).close();
+  }
+
+  /**
+   * Applies the writes of one call in one transaction, in call order with every other write.
+   * Writes that arrive while a transaction runs are committed together in the next one.
+   */
+  write(writes: readonly BoxWrite<Uint8Array<ArrayBuffer>>[]): Promise<void> {
+    const sealed = Promise.all(
+      writes.map(async (write): Promise<SealedWrite> =>
+        write.type === 'put'
+          ? {
+              type: 'put',
+              key: write.key,
+              sealed: await seal(this.cryptoKey, this.name, write.key, write.value),
+            }
+          : write,
+      ),
+    );
+    return new Promise<void>((resolve, reject) => {
+      this.queue.push({ sealed, resolve, reject });
+      if (!this.committing) void this.commitQueued();
+    });
+  }
+
+  private async commitQueued(): Promise<void> {
+    this.committing = true;
+    try {
+      while (this.queue.length > 0) {
+        const batch = this.queue;
+        this.queue = [];
+        const ready: { pending: PendingWrite; writes: readonly SealedWrite[] }[] = [];
+        for (const pending of batch) {
+          try {
+            ready.push({ pending, writes: await pending.sealed });
+          } catch (error) {
+            pending.reject(error);
+          }
+        }
+        if (ready.length === 0) continue;
+        try {
+          const db = await this.connection();
+          const tx = db.transaction('records', 'readwrite', { durability: this.durability });
+          for (const { writes } of ready) {
+            for (const write of writes) {
+              if (write.type === 'put') void tx.store.put(write.sealed, write.key);
+              else void tx.store.delete(write.key);
+            }
+          }
+          await tx.done;
+          for (const { pending } of ready) pending.resolve();
+        } catch (error) {
+          for (const { pending } of ready) pending.reject(error);
+        }
+      }
+    } finally {
+      this.committing = false;
+    }
+  }
+
+  /** The bytes under key; an unreadable record is set aside and reads as missing. */
+  async get<T>(key: string, codec: RecordCodec<T>): Promise<T | undefined> {
+    const db = await this.connection();
+    const sealed = await db.get('records', key);
+    if (sealed === undefined) return undefined;
+    return this.openRecord(key, sealed, codec);
+  }
+
+  async getMany<T>(keys: readonly string[], codec: RecordCodec<T>): Promise<(T | undefined)[]> {
+    const db = await this.connection();
+    const tx = db.transaction('records');
+    const sealed = await Promise.all(keys.map((key) => tx.store.get(key)));
+    await tx.done;
+    return Promise.all(
+      sealed.map((value, index) =>
+        value === undefined ? undefined : this.openRecord(keys[index]!, value, codec),
+      ),
+    );
+  }
+
+  /** Every readable entry, in key order, read from one snapshot. */
+  async entries<T>(codec: RecordCodec<T>): Promise<[string, T][]> {
+    const db = await this.connection();
+    const tx = db.transaction('records');
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    await tx.done;
+    const opened = await Promise.all(
+      values.map((value, index) => this.openRecord(keys[index]!, value, codec)),
+    );
+    const out: [string, T][] = [];
+    opened.forEach((value, index) => {
+      if (value !== undefined) out.push([keys[index]!, value]);
+    });
+    return out;
+  }
+
+  async keys(): Promise<string[]> {
+    return (await this.connection()).getAllKeys('records');
+  }
+
+  async count(): Promise<number> {
+    return (await this.connection()).count('records');
+  }
+
+  async has(key: string): Promise<boolean> {
+    return (await (await this.connection()).getKey('records', key)) !== undefined;
+  }
+
+  async clear(): Promise<void> {
+    await (await this.connection()).clear('records');
+  }
+
+  /** Records that could not be read, kept for recovery. */
+  async setAsideRecords(): Promise<SetAsideRecord[]> {
+    const rows = await (await this.connection()).getAll('set_aside');
+    return rows.map(({ key, reason, setAsideAt }) => ({ key, reason, setAsideAt }));
+  }
+
+  private async openRecord<T>(
+    key: string,
+    sealed: unknown,
+    codec: RecordCodec<T>,
+  ): Promise<T | undefined> {
+    try {
+      return codec.fromBytes(await unseal(this.cryptoKey, this.name, key, sealed));
+    } catch (error) {
+      await this.setAside(key, sealed, error);
+      return undefined;
+    }
+  }
+
+  /** Moves one unreadable record out of the way, unless it was replaced meanwhile. */
+  private async setAside(key: string, sealed: unknown, error: unknown): Promise<void> {
+    const reason = error instanceof Error ? error.message : String(error);
+    try {
+      const db = await this.connection();
+      const tx = db.transaction(['records', 'set_aside'], 'readwrite');
+      const current = await tx.objectStore('records').get(key);
+      if (current !== undefined && sameBytes(current, sealed)) {
+        await tx
+          .objectStore('set_aside')
+          .put({ key, sealed, reason, setAsideAt: new Date().toISOString() }, key);
+        await tx.objectStore('records').delete(key);
+      }
+      await tx.done;
+      void reportError(`Unreadable record ${key} of box ${this.name} set aside.`, error);
+    } catch (moveError) {
+      void reportError(
+        `Unreadable record ${key} of box ${this.name} could not be set aside.`,
+        moveError,
+      );
+    }
+  }
+}
+
+function sameBytes(a: unknown, b: unknown): boolean {
+  if (!(a instanceof ArrayBuffer) || !(b instanceof ArrayBuffer)) return a === b;
+  if (a.byteLength !== b.byteLength) return false;
+  const x = new Uint8Array(a);
+  const y = new Uint8Array(b);
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
+  return true;
+}
+
+/** A box seen as records of one type. */
+export class EncryptedBox<T> {
+  constructor(
+    readonly storage: BoxStorage,
+    private readonly codec: RecordCodec<T>,
+  ) {}
+
+  get name(): string {
+    return this.storage.name;
+  }
+
+  get(key: string): Promise<T | undefined> {
+    return this.storage.get(key, this.codec);
+  }
+
+  getMany(keys: readonly string[]): Promise<(T | undefined)[]> {
+    return this.storage.getMany(keys, this.codec);
+  }
+
+  put(key: string, value: T): Promise<void> {
+    return this.write([{ type: 'put', key, value }]);
+  }
+
+  putMany(entries: readonly (readonly [string, T])[]): Promise<void> {
+    return this.write(entries.map(([key, value]) => ({ type: 'put', key, value })));
+  }
+
+  delete(key: string): Promise<void> {
+    return this.write([{ type: 'delete', key }]);
+  }
+
+  deleteMany(keys: readonly string[]): Promise<void> {
+    return this.write(keys.map((key) => ({ type: 'delete', key })));
+  }
+
+  /** All writes in one transaction: either all land or none. */
+  write(writes: readonly BoxWrite<T>[]): Promise<void> {
+    let encoded: BoxWrite<Uint8Array<ArrayBuffer>>[];
+    try {
+      encoded = writes.map((write) =>
+        write.type === 'put'
+          ? { type: 'put', key: write.key, value: this.codec.toBytes(write.value) }
+          : write,
+      );
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.storage.write(encoded);
+  }
+
+  entries(): Promise<[string, T][]> {
+    return this.storage.entries(this.codec);
+  }
+
+  async values(): Promise<T[]> {
+    return (await this.entries()).map(([, value]) => value);
+  }
+
+  keys(): Promise<string[]> {
+    return this.storage.keys();
+  }
+
+  count(): Promise<number> {
+    return this.storage.count();
+  }
+
+  has(key: string): Promise<boolean> {
+    return this.storage.has(key);
+  }
+
+  clear(): Promise<void> {
+    return this.storage.clear();
+  }
+
+  setAsideRecords(): Promise<SetAsideRecord[]> {
+    return this.storage.setAsideRecords();
+  }
+}

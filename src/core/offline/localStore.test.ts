@@ -1,0 +1,201 @@
+import { openDB } from 'idb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLogger } from '../base/logger';
+import { setCurrentFlavor } from '../base/flavor';
+import {
+  boxEncryptionKeyName,
+  coreBoxNames,
+  initSecureStorage,
+  openCoreBoxes,
+  openEncryptedBox,
+} from './localStore';
+import { databaseNames, freshDevice, restartProcess } from './offlineTestKit';
+import type { MemorySecrets } from './offlineTestKit';
+import { decodeBase64Url } from './sealing';
+import { syncActionAdapter } from './syncAction';
+
+let secrets: MemorySecrets;
+const logged: string[] = [];
+
+beforeEach(async () => {
+  secrets = await freshDevice('pharmacy');
+  logged.length = 0;
+  appLogger().setOutputs([(record) => logged.push(`${record.level}: ${record.message}`)]);
+});
+
+afterEach(() => {
+  appLogger().setOutputs([]);
+  vi.useRealTimers();
+});
+
+async function rawRecords(box: string): Promise<Map<string, unknown>> {
+  const db = await openDB(box);
+  const tx = db.transaction('records');
+  const keys = await tx.store.getAllKeys();
+  const values = await tx.store.getAll();
+  db.close();
+  return new Map(keys.map((key, index) => [String(key), values[index]]));
+}
+
+describe('key and core boxes', () => {
+  it('makes a 32-byte key on the first start, opens the four core boxes empty, and reuses both after a restart', async () => {
+    await openCoreBoxes();
+    const keyText = secrets.entries.get(boxEncryptionKeyName());
+    expect(keyText).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect(decodeBase64Url(keyText!)).toHaveLength(32);
+    expect(await databaseNames()).toEqual(coreBoxNames.map((name) => `pharmacy_${name}`).sort());
+    for (const name of coreBoxNames) expect(await (await openEncryptedBox(name)).count()).toBe(0);
+
+    await (await openEncryptedBox('settings')).put('theme', { dark: true });
+    await restartProcess();
+    await openCoreBoxes();
+    expect(secrets.entries.get(boxEncryptionKeyName())).toBe(keyText);
+    expect(await (await openEncryptedBox('settings')).get('theme')).toEqual({ dark: true });
+  });
+
+  it('shares one run between concurrent callers, so only one key is ever made', async () => {
+    await Promise.all([
+      openCoreBoxes(),
+      openCoreBoxes(),
+      openEncryptedBox('sync_queue'),
+      initSecureStorage(),
+    ]);
+    expect(secrets.writes).toBe(1);
+  });
+
+  it('answers the same open box for the same name and record type', async () => {
+    const first = await openEncryptedBox('sync_queue', syncActionAdapter);
+    expect(await openEncryptedBox('sync_queue', syncActionAdapter)).toBe(first);
+    expect((await openEncryptedBox('sync_queue')).storage).toBe(first.storage);
+  });
+
+  it.each(['reject', 'hang'] as const)(
+    'a key read that fails (%s) opens no box and keeps the stored key; a later open works',
+    async (failure) => {
+      secrets.entries.set(boxEncryptionKeyName(), 'A'.repeat(43));
+      secrets.failReads = failure;
+      if (failure === 'hang') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const attempt = openCoreBoxes();
+      const failed = expect(attempt).rejects.toThrow();
+      if (failure === 'hang') await vi.advanceTimersByTimeAsync(15_000);
+      await failed;
+      vi.useRealTimers();
+      expect(secrets.entries.get(boxEncryptionKeyName())).toBe('A'.repeat(43));
+      expect(secrets.writes).toBe(0);
+      expect(await databaseNames()).toEqual([]);
+      expect(logged.some((line) => line.startsWith('warning:'))).toBe(true);
+
+      secrets.failReads = undefined;
+      await expect(openEncryptedBox('sync_queue')).resolves.toBeDefined();
+    },
+  );
+
+  it('reports a failed start-up open under its message and lets the start-up go on', async () => {
+    secrets.failReads = 'reject';
+    await expect(initSecureStorage()).resolves.toBeUndefined();
+    expect(logged).toContain('error: Failed to initialize secure storage');
+  });
+
+  it('keeps the two flavours apart: own key entry, own box files, neither reads the other', async () => {
+    await (await openEncryptedBox('sync_queue')).put('a', 'pharmacy sale');
+    setCurrentFlavor('wholesaler');
+    await (await openEncryptedBox('sync_queue')).put('a', 'wholesale order');
+
+    const pharmacyKey = secrets.entries.get('pharmacy_box_encryption_key');
+    const wholesalerKey = secrets.entries.get('wholesaler_box_encryption_key');
+    expect(pharmacyKey).toBeDefined();
+    expect(wholesalerKey).toBeDefined();
+    expect(wholesalerKey).not.toBe(pharmacyKey);
+    expect(await databaseNames()).toEqual(
+      [
+        ...coreBoxNames.map((name) => `pharmacy_${name}`),
+        ...coreBoxNames.map((name) => `wholesaler_${name}`),
+      ].sort(),
+    );
+    expect(await (await openEncryptedBox('sync_queue')).get('a')).toBe('wholesale order');
+    setCurrentFlavor('pharmacy');
+    expect(await (await openEncryptedBox('sync_queue')).get('a')).toBe('pharmacy sale');
+  });
+});
+
+describe('sealed records', () => {
+  it('stores no plaintext and seals the same value differently on every write', async () => {
+    const box = await openEncryptedBox('emr_offline_cache');
+    await box.put('p1', { patient: 'Amal Saleh' });
+    const first = (await rawRecords('pharmacy_emr_offline_cache')).get('p1') as ArrayBuffer;
+    await box.put('p1', { patient: 'Amal Saleh' });
+    const second = (await rawRecords('pharmacy_emr_offline_cache')).get('p1') as ArrayBuffer;
+    expect(new TextDecoder().decode(first)).not.toContain('Amal');
+    expect(Buffer.from(first).equals(Buffer.from(second))).toBe(false);
+    expect(await box.get('p1')).toEqual({ patient: 'Amal Saleh' });
+  });
+
+  it('sets an unreadable record aside, keeps the rest of the box, and reports it', async () => {
+    const box = await openEncryptedBox('sync_queue');
+    await box.putMany([
+      ['good-1', 1],
+      ['tampered', 2],
+      ['moved', 3],
+      ['good-2', 4],
+    ]);
+    const raw = await rawRecords('pharmacy_sync_queue');
+    const db = await openDB('pharmacy_sync_queue');
+    const tampered = new Uint8Array((raw.get('tampered') as ArrayBuffer).slice(0));
+    tampered[tampered.length - 1]! ^= 0xff;
+    await db.put('records', tampered.buffer, 'tampered');
+    // A sealed value copied under another key must not open there either.
+    await db.put('records', raw.get('good-1'), 'moved');
+    db.close();
+
+    expect(await box.entries()).toEqual([
+      ['good-1', 1],
+      ['good-2', 4],
+    ]);
+    expect((await box.setAsideRecords()).map((record) => record.key).sort()).toEqual([
+      'moved',
+      'tampered',
+    ]);
+    expect(await box.count()).toBe(2);
+    expect(logged.filter((line) => line.includes('set aside'))).toHaveLength(2);
+  });
+
+  it('applies writes in call order even when they are not awaited one by one', async () => {
+    const box = await openEncryptedBox('settings');
+    const writes = [
+      box.put('k', 'first'),
+      box.delete('k'),
+      box.put('k', 'last'),
+      box.put('other', 1),
+      box.delete('other'),
+    ];
+    await Promise.all(writes);
+    expect(await box.entries()).toEqual([['k', 'last']]);
+  });
+});
+
+describe('a box that will not open', () => {
+  async function blockWithNewerVersion(name: string): Promise<void> {
+    const db = await openDB(name, 7, {
+      upgrade: (database) => {
+        database.createObjectStore('records').put(new ArrayBuffer(1), 'old');
+      },
+    });
+    db.close();
+  }
+
+  it('is rebuilt empty once when it only holds a cache', async () => {
+    await blockWithNewerVersion('pharmacy_emr_offline_cache');
+    await openCoreBoxes();
+    expect(logged).toContain('error: Box pharmacy_emr_offline_cache corrupted. Rebuilding...');
+    expect(await (await openEncryptedBox('emr_offline_cache')).count()).toBe(0);
+  });
+
+  it('is never deleted when it holds the unsent queue', async () => {
+    await blockWithNewerVersion('pharmacy_sync_queue');
+    await expect(openCoreBoxes()).rejects.toThrow();
+    const db = await openDB('pharmacy_sync_queue');
+    expect(db.version).toBe(7);
+    expect(await db.count('records')).toBe(1);
+    db.close();
+  });
+});

@@ -1,0 +1,663 @@
+import { flavorKey } from '../base/flavor';
+import { logInfo, logWarning, reportError } from '../base/logger';
+import { asList, asRecord, isRecord, readText } from '../base/tolerantRead';
+import { hasLink } from '../../platform/connectivity/port';
+import type { ConnectivityPort, ConnectivityResult } from '../../platform/connectivity/port';
+import { withCrossContextLock } from './crossContextLock';
+import type { BoxWrite, EncryptedBox } from './encryptedBox';
+import { openBoxWithCodec, openEncryptedBox } from './localStore';
+import type { ProbeAddress } from './probeHost';
+import { fileCodec } from './recordCodec';
+import type { StoredFile } from './recordCodec';
+import { secretEntries } from './secretEntries';
+import type { SecretEntries } from './secretEntries';
+import { compareSyncActions, newSyncAction, syncActionAdapter } from './syncAction';
+import type { SyncAction } from './syncAction';
+import {
+  acceptedStatuses,
+  deadLetterEntryOf,
+  invalidPayloadError,
+  missingFileError,
+  parsePayload,
+} from './syncRecords';
+import type { MultipartEnvelope, Mutation } from './syncRecords';
+import { SyncAbortedError } from './syncTransport';
+import type { SyncReply, SyncTransport } from './syncTransport';
+import { withTimeLimit } from './timeLimit';
+
+/** The session values a queued write is stamped with. */
+export interface SyncSession {
+  readDeviceId(): Promise<string | null>;
+  readTenantId(): Promise<string | null>;
+  readUserId(): Promise<string | null>;
+}
+
+/** A file to keep for a later upload. */
+export type UploadFile =
+  Blob | { readonly name: string; readonly blob: Blob; readonly mimeType?: string };
+
+export interface SyncServiceDeps {
+  readonly transport: SyncTransport;
+  readonly connectivity: ConnectivityPort;
+  readonly session: SyncSession;
+  readonly probe: () => Promise<readonly ProbeAddress[]>;
+  readonly secrets?: SecretEntries;
+  readonly newId?: () => string;
+  readonly now?: () => Date;
+  readonly random?: () => number;
+  readonly sleep?: (ms: number, signal?: AbortSignal) => Promise<void>;
+  /** Mutations per push request. */
+  readonly chunkSize?: number;
+}
+
+export type FlushOutcome =
+  'done' | 'offline' | 'unreachable' | 'unauthorized' | 'aborted' | 'tenantChanged' | 'error';
+
+export interface FlushReport {
+  readonly outcome: FlushOutcome;
+  /** Entries the server accepted (committed, idempotent repeat or resolved); removed from the queue. */
+  readonly accepted: number;
+  /** Entries the server refused this time; each counted one failure. */
+  readonly rejected: number;
+  readonly deadLettered: number;
+}
+
+/** Queueing failed: the write is not stored, and the caller must not say it was saved. */
+export class QueueWriteError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'QueueWriteError';
+  }
+}
+
+export const syncQueueBoxName = 'sync_queue';
+export const deadLetterBoxName = 'dead_letter_queue';
+export const uploadBuffersBoxName = 'offline_sync_buffers';
+export const lastSyncedAtKey = 'last_synced_at';
+export const productsCacheBoxName = 'pharmacy_products_cache';
+export const batchesCacheBoxName = 'pharmacy_batches_cache';
+
+const attemptsPerRequest = 3;
+const probeLimitMs = 3_000;
+const defaultChunkSize = 200;
+const pullWindowMs = 7 * 24 * 60 * 60 * 1000;
+/** A whole-batch refusal of these means one of its mutations is bad: split to find it. */
+const splitStatuses = new Set([400, 413, 422]);
+/** Statuses that say "not now" rather than "never". */
+const retryLaterStatuses = new Set([408, 425, 429]);
+
+export function pushPath(): string {
+  return `${flavorKey()}/sync/push/`;
+}
+
+export function pullPath(): string {
+  return `${flavorKey()}/sync/pull/`;
+}
+
+function abortableSleep(ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) return reject(new SyncAbortedError());
+    const timer = setTimeout(() => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    const onAbort = (): void => {
+      clearTimeout(timer);
+      reject(new SyncAbortedError());
+    };
+    signal?.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+type Sent =
+  | { readonly kind: 'reply'; readonly reply: SyncReply }
+  | { readonly kind: 'unreachable' | 'aborted' };
+
+/** How one request ended for the flush: go on, or stop with an outcome. */
+type Step = { readonly stop: false } | { readonly stop: true; readonly outcome: FlushOutcome };
+const goOn: Step = { stop: false };
+
+class FlushTally {
+  accepted = 0;
+  rejected = 0;
+  deadLettered = 0;
+  /** Removals of accepted entries, committed while the next chunk is on its way. */
+  readonly removals: Promise<void>[] = [];
+
+  report(outcome: FlushOutcome): FlushReport {
+    return {
+      outcome,
+      accepted: this.accepted,
+      rejected: this.rejected,
+      deadLettered: this.deadLettered,
+    };
+  }
+}
+
+interface BatchItem {
+  readonly action: SyncAction;
+  readonly mutation: Readonly<Record<string, unknown>>;
+}
+
+function uploadFileParts(file: UploadFile): { name: string; blob: Blob; type: string } {
+  if (file instanceof Blob) {
+    const name =
+      typeof (file as File).name === 'string' && (file as File).name !== ''
+        ? (file as File).name
+        : 'file';
+    return { name, blob: file, type: file.type };
+  }
+  return { name: file.name, blob: file.blob, type: file.mimeType ?? file.blob.type };
+}
+
+/**
+ * The offline write queue: stores writes as encrypted entries, sends them in chunks to the
+ * flavour's push endpoint (uploads to their own endpoints), removes what the server accepted,
+ * counts what it refused and sets aside what can never be sent.
+ */
+export class SyncService {
+  private readonly secrets: SecretEntries;
+  private readonly newId: () => string;
+  private readonly now: () => Date;
+  private readonly random: () => number;
+  private readonly sleep: (ms: number, signal?: AbortSignal) => Promise<void>;
+  private readonly chunkSize: number;
+  private running: Promise<FlushReport> | undefined;
+  private rerunRequested = false;
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly deps: SyncServiceDeps) {
+    this.secrets = deps.secrets ?? secretEntries();
+    this.newId = deps.newId ?? (() => crypto.randomUUID());
+    this.now = deps.now ?? (() => new Date());
+    this.random = deps.random ?? Math.random;
+    this.sleep = deps.sleep ?? abortableSleep;
+    this.chunkSize = Math.max(1, deps.chunkSize ?? defaultChunkSize);
+  }
+
+  private queueBox(): Promise<EncryptedBox<SyncAction>> {
+    return openEncryptedBox(syncQueueBoxName, syncActionAdapter);
+  }
+
+  private buffersBox(): Promise<EncryptedBox<StoredFile>> {
+    return openBoxWithCodec(uploadBuffersBoxName, fileCodec);
+  }
+
+  private async scope(): Promise<{ tenantId: string | null; userId: string | null }> {
+    const [tenantId, userId] = await Promise.all([
+      this.deps.session.readTenantId(),
+      this.deps.session.readUserId(),
+    ]);
+    return { tenantId: tenantId || null, userId: userId || null };
+  }
+
+  /**
+   * Stores one mutation and answers its id once it is on disk. Rejects with QueueWriteError when it
+   * could not be stored, so no caller reports a lost write as saved.
+   */
+  async enqueue(
+    entityName: string,
+    operation: string,
+    payload: unknown,
+    priority = 1,
+  ): Promise<string> {
+    try {
+      const [device, scope] = await Promise.all([this.deps.session.readDeviceId(), this.scope()]);
+      const id = this.newId();
+      const queue = await this.queueBox();
+      const mutation: Mutation = {
+        mutation_id: id,
+        entity_name: entityName,
+        operation,
+        client_timestamp: this.now().toISOString(),
+        client_device_id: device || 'UNKNOWN_DEVICE',
+        payload: (payload ?? null) as Mutation['payload'],
+      };
+      const action = newSyncAction({
+        id,
+        endpoint: pushPath(),
+        payload: JSON.stringify(mutation),
+        createdAt: this.now(),
+        priority,
+        ...scope,
+      });
+      await queue.put(id, action);
+      logWarning(`⏳ Offline Action Queued [P${priority}]: ${entityName} -> ${operation}`);
+      if (priority > 1) void this.flushQueue();
+      return id;
+    } catch (error) {
+      await reportError('Failed to queue offline action', error);
+      throw new QueueWriteError('The offline action could not be stored.', { cause: error });
+    }
+  }
+
+  /**
+   * Stores one upload for a later multipart POST to endpoint: the text fields, and each file sealed
+   * in the "offline_sync_buffers" box. Rejects with QueueWriteError when it could not be stored.
+   */
+  async queueMultipartAction(
+    endpoint: string,
+    fields: Readonly<Record<string, string>>,
+    files: Readonly<Record<string, UploadFile>>,
+  ): Promise<string> {
+    const id = this.newId();
+    const fileKeys: string[] = [];
+    try {
+      const [scope, buffers, queue] = await Promise.all([
+        this.scope(),
+        this.buffersBox(),
+        this.queueBox(),
+      ]);
+      const stored: [string, StoredFile][] = [];
+      const fileMap: Record<string, string> = {};
+      for (const [field, file] of Object.entries(files)) {
+        const { name, blob, type } = uploadFileParts(file);
+        const key = `${id}/${field}`;
+        stored.push([key, { name, type, bytes: new Uint8Array(await blob.arrayBuffer()) }]);
+        fileMap[field] = key;
+        fileKeys.push(key);
+      }
+      await buffers.putMany(stored);
+      const envelope: MultipartEnvelope = {
+        _is_multipart: true,
+        data: { ...fields },
+        files: fileMap,
+      };
+      await queue.put(
+        id,
+        newSyncAction({
+          id,
+          endpoint,
+          payload: JSON.stringify(envelope),
+          createdAt: this.now(),
+          priority: 2,
+          ...scope,
+        }),
+      );
+      logWarning(`⏳ Offline Upload Queued [P2]: ${endpoint}`);
+      void this.flushQueue();
+      return id;
+    } catch (error) {
+      await reportError('Failed to queue multipart action', error);
+      if (fileKeys.length > 0) {
+        await this.buffersBox()
+          .then((buffers) => buffers.deleteMany(fileKeys))
+          .catch(() => undefined);
+      }
+      throw new QueueWriteError('The offline upload could not be stored.', { cause: error });
+    }
+  }
+
+  /** Entries waiting to be sent under the signed-in tenant. */
+  async pendingActions(): Promise<SyncAction[]> {
+    const [queue, { tenantId }] = await Promise.all([this.queueBox(), this.scope()]);
+    return (await queue.values())
+      .filter((action) => action.tenantId === tenantId)
+      .sort(compareSyncActions);
+  }
+
+  /**
+   * Sends the queue. Never raises. One flush at a time per instance; a flush asked for while one
+   * runs makes that one go round once more, so an entry queued meanwhile is not left waiting. Across
+   * tabs, the page and the service worker, a Web Lock lets one context flush at a time.
+   */
+  flushQueue(options: { readonly signal?: AbortSignal } = {}): Promise<FlushReport> {
+    if (this.running) {
+      this.rerunRequested = true;
+      return this.running;
+    }
+    const run = this.flushRounds(options.signal).finally(() => {
+      this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async flushRounds(signal?: AbortSignal): Promise<FlushReport> {
+    let report = await this.flushOnce(signal);
+    while (this.rerunRequested && report.outcome === 'done') {
+      this.rerunRequested = false;
+      const next = await this.flushOnce(signal);
+      report = {
+        outcome: next.outcome,
+        accepted: report.accepted + next.accepted,
+        rejected: report.rejected + next.rejected,
+        deadLettered: report.deadLettered + next.deadLettered,
+      };
+    }
+    this.rerunRequested = false;
+    return report;
+  }
+
+  private async flushOnce(signal?: AbortSignal): Promise<FlushReport> {
+    const tally = new FlushTally();
+    try {
+      if (!(await this.hasInternet())) return tally.report('offline');
+      return await withCrossContextLock(`vexa_sync_flush_${flavorKey()}`, () =>
+        this.flushLocked(tally, signal),
+      );
+    } catch (error) {
+      const text = error instanceof Error ? error.message : String(error);
+      await reportError(`Fatal error during sync flush: ${text}`, error);
+      return tally.report('error');
+    }
+  }
+
+  private async flushLocked(tally: FlushTally, signal?: AbortSignal): Promise<FlushReport> {
+    const queue = await this.queueBox();
+    const { tenantId } = await this.scope();
+    const actions = (await queue.values())
+      .filter((action) => action.tenantId === tenantId)
+      .sort(compareSyncActions);
+    if (actions.length === 0) return tally.report('done');
+    logInfo(`🔄 Flushing ${actions.length} offline actions to ${pushPath()} ...`);
+
+    let chunk: BatchItem[] = [];
+    const sendChunk = async (): Promise<Step> => {
+      if (chunk.length === 0) return goOn;
+      const items = chunk;
+      chunk = [];
+      if (((await this.deps.session.readTenantId()) || null) !== tenantId) {
+        return { stop: true, outcome: 'tenantChanged' };
+      }
+      return this.pushItems(queue, items, tally, signal);
+    };
+
+    let step: Step = goOn;
+    for (const action of actions) {
+      if (action.retryCount >= action.maxRetries) {
+        if (await this.moveToDeadLetter(queue, action)) tally.deadLettered += 1;
+        continue;
+      }
+      const parsed = parsePayload(action.payload);
+      if (parsed.kind === 'invalid') {
+        const poisoned = { ...action, lastError: invalidPayloadError, lastAttemptAt: this.now() };
+        if (await this.moveToDeadLetter(queue, poisoned)) tally.deadLettered += 1;
+        continue;
+      }
+      if (parsed.kind === 'mutation') {
+        chunk.push({ action, mutation: parsed.mutation });
+        if (chunk.length >= this.chunkSize) step = await sendChunk();
+      } else {
+        step = await sendChunk();
+        if (!step.stop) step = await this.sendUpload(queue, action, parsed.envelope, tally, signal);
+      }
+      if (step.stop) break;
+    }
+    if (!step.stop) step = await sendChunk();
+    // An accepted entry whose removal failed is sent again next time and answered as a repeat.
+    for (const removal of await Promise.allSettled(tally.removals)) {
+      if (removal.status === 'rejected')
+        logWarning('Accepted offline actions could not be removed.', removal.reason);
+    }
+    logInfo(`✅ Sync complete: ${tally.accepted} items flushed.`);
+    return tally.report(step.stop ? step.outcome : 'done');
+  }
+
+  /** Up to three attempts, about 4, 8 and 16 seconds apart; a reply of any status ends them. */
+  private async sendWithRetries(
+    send: () => Promise<SyncReply>,
+    signal?: AbortSignal,
+  ): Promise<Sent> {
+    for (let attempt = 1; attempt <= attemptsPerRequest; attempt++) {
+      try {
+        if (signal?.aborted) return { kind: 'aborted' };
+        const reply = await send();
+        if (reply.status === 200 || !this.isRetryable(reply.status))
+          return { kind: 'reply', reply };
+        logWarning(`Sync request answered ${reply.status} (attempt ${attempt}).`);
+      } catch (error) {
+        if (error instanceof SyncAbortedError || signal?.aborted) return { kind: 'aborted' };
+        logWarning(`Sync request failed (attempt ${attempt}).`, error);
+      }
+      if (attempt === attemptsPerRequest) break;
+      try {
+        await this.sleep(2000 * 2 ** attempt + Math.floor(this.random() * 1000), signal);
+      } catch {
+        return { kind: 'aborted' };
+      }
+    }
+    return { kind: 'unreachable' };
+  }
+
+  private isRetryable(status: number): boolean {
+    return status >= 500 || (status >= 200 && status < 300) || retryLaterStatuses.has(status);
+  }
+
+  /** One push request; a chunk refused as a whole is split until the bad mutation stands alone. */
+  private async pushItems(
+    queue: EncryptedBox<SyncAction>,
+    items: readonly BatchItem[],
+    tally: FlushTally,
+    signal?: AbortSignal,
+  ): Promise<Step> {
+    const sent = await this.sendWithRetries(
+      () =>
+        this.deps.transport.postJson(
+          pushPath(),
+          { mutations: items.map((item) => item.mutation) },
+          signal,
+        ),
+      signal,
+    );
+    if (sent.kind !== 'reply') return { stop: true, outcome: sent.kind };
+    const { status, data } = sent.reply;
+    if (status === 200) {
+      await this.applyResults(queue, items, data, tally);
+      return goOn;
+    }
+    if (status === 401 || status === 403) return { stop: true, outcome: 'unauthorized' };
+    if (splitStatuses.has(status) && items.length > 1) {
+      const middle = Math.ceil(items.length / 2);
+      const first = await this.pushItems(queue, items.slice(0, middle), tally, signal);
+      if (first.stop) return first;
+      return this.pushItems(queue, items.slice(middle), tally, signal);
+    }
+    await this.countFailure(queue, items[0]!.action, `HTTP_${status}`, tally);
+    return goOn;
+  }
+
+  private async applyResults(
+    queue: EncryptedBox<SyncAction>,
+    items: readonly BatchItem[],
+    data: unknown,
+    tally: FlushTally,
+  ): Promise<void> {
+    const body = asRecord(data);
+    const results = asList(body.results ?? asRecord(body.data).results);
+    const byId = new Map(items.map((item) => [item.action.id, item.action]));
+    const seen = new Set<string>();
+    const accepted: string[] = [];
+    const refused: [SyncAction, string][] = [];
+    for (const result of results) {
+      const record = asRecord(result);
+      const id = readText(record.mutation_id);
+      const action = byId.get(id);
+      if (!action) {
+        if (id !== '') logWarning(`Sync reply names a mutation that was not sent: ${id}`);
+        continue;
+      }
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const status = readText(record.status, 'UNKNOWN');
+      if (acceptedStatuses.has(status)) accepted.push(id);
+      else refused.push([action, status]);
+    }
+    // Mutations the reply does not mention stay as they are for the next flush.
+    if (accepted.length > 0) tally.removals.push(queue.deleteMany(accepted));
+    tally.accepted += accepted.length;
+    for (const [action, status] of refused) await this.countFailure(queue, action, status, tally);
+  }
+
+  private async countFailure(
+    queue: EncryptedBox<SyncAction>,
+    action: SyncAction,
+    status: string,
+    tally: FlushTally,
+  ): Promise<void> {
+    const updated = await this.recordFailure(action, status);
+    tally.rejected += 1;
+    // Exhausted entries leave the queue at once instead of waiting for the next flush.
+    if (updated.retryCount >= updated.maxRetries && (await this.moveToDeadLetter(queue, updated))) {
+      tally.deadLettered += 1;
+    }
+  }
+
+  private async sendUpload(
+    queue: EncryptedBox<SyncAction>,
+    action: SyncAction,
+    envelope: MultipartEnvelope,
+    tally: FlushTally,
+    signal?: AbortSignal,
+  ): Promise<Step> {
+    const buffers = await this.buffersBox();
+    const fileKeys = Object.values(envelope.files);
+    const stored = await buffers.getMany(fileKeys);
+    if (stored.some((file) => file === undefined)) {
+      const broken = { ...action, lastError: missingFileError, lastAttemptAt: this.now() };
+      if (await this.moveToDeadLetter(queue, broken)) tally.deadLettered += 1;
+      return goOn;
+    }
+    const form = (): FormData => {
+      const body = new FormData();
+      for (const [name, value] of Object.entries(envelope.data)) body.append(name, value);
+      Object.keys(envelope.files).forEach((field, index) => {
+        const file = stored[index]!;
+        body.append(field, new Blob([file.bytes], { type: file.type }), file.name);
+      });
+      return body;
+    };
+    const sent = await this.sendWithRetries(
+      () => this.deps.transport.postMultipart(action.endpoint, form(), action.id, signal),
+      signal,
+    );
+    if (sent.kind !== 'reply') return { stop: true, outcome: sent.kind };
+    const { status, data } = sent.reply;
+    if (status === 401 || status === 403) return { stop: true, outcome: 'unauthorized' };
+    const refusedInBody = isRecord(data) && data.status === 'error';
+    if (status >= 200 && status < 300 && !refusedInBody) {
+      await queue.delete(action.id);
+      await buffers.deleteMany(fileKeys).catch((error: unknown) => {
+        logWarning('Sent upload files could not be removed.', error);
+      });
+      tally.accepted += 1;
+      return goOn;
+    }
+    await this.countFailure(queue, action, refusedInBody ? 'REJECTED' : `HTTP_${status}`, tally);
+    return goOn;
+  }
+
+  /** One more failure on the entry, saved in place; answers the updated entry. */
+  async recordFailure(action: SyncAction, status: string): Promise<SyncAction> {
+    const updated: SyncAction = {
+      ...action,
+      retryCount: action.retryCount + 1,
+      lastError: status,
+      lastAttemptAt: this.now(),
+    };
+    await (await this.queueBox()).put(action.id, updated);
+    return updated;
+  }
+
+  /**
+   * Keeps the entry in "dead_letter_queue" with its last error, then removes it from the queue.
+   * A failed move leaves it queued for the next flush. Answers whether it moved.
+   */
+  async moveToDeadLetter(queue: EncryptedBox<SyncAction>, action: SyncAction): Promise<boolean> {
+    try {
+      const deadLetters = await openEncryptedBox(deadLetterBoxName);
+      await deadLetters.put(action.id, deadLetterEntryOf(action, this.now()));
+      await queue.delete(action.id);
+      logWarning(
+        `Offline action ${action.id} moved to the dead-letter queue: ${action.lastError ?? 'no error'}`,
+      );
+      return true;
+    } catch (error) {
+      logWarning(`Offline action ${action.id} could not be moved to the dead-letter queue.`, error);
+      return false;
+    }
+  }
+
+  /** Whether the probe host answers within 3 seconds. */
+  async hasInternet(): Promise<boolean> {
+    try {
+      const addresses = await withTimeLimit(
+        this.deps.probe(),
+        probeLimitMs,
+        'Online probe timed out.',
+      );
+      return addresses.length > 0 && addresses[0]!.address !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Pulls product and stock-batch changes since the last pull. The watermark moves only after the
+   * changes are stored, so a pull cut short is fetched again rather than skipped. Never raises.
+   */
+  async pullChanges(): Promise<boolean> {
+    try {
+      const since =
+        (await this.secrets.read(lastSyncedAtKey)) ??
+        new Date(this.now().getTime() - pullWindowMs).toISOString();
+      const reply = await this.deps.transport.get(pullPath(), { last_synced_at: since });
+      const body = asRecord(reply.data);
+      if (reply.status !== 200 || body.status !== 'success') return false;
+      const data = asRecord(body.data);
+      const productWrites = upsertsOf(data.pharmacy_products);
+      const batchWrites = upsertsOf(data.stock_batches);
+      for (const tombstone of asList(data.tombstones)) {
+        const { entity_name: entity, record_id: recordId } = asRecord(tombstone);
+        const key = readText(recordId);
+        if (key === '') continue;
+        if (entity === 'PharmacyProduct') productWrites.push({ type: 'delete', key });
+        else if (entity === 'StockBatch') batchWrites.push({ type: 'delete', key });
+      }
+      const [products, batches] = await Promise.all([
+        openEncryptedBox(productsCacheBoxName),
+        openEncryptedBox(batchesCacheBoxName),
+      ]);
+      await Promise.all([products.write(productWrites), batches.write(batchWrites)]);
+      const stamp = body.server_timestamp;
+      await this.secrets.write(
+        lastSyncedAtKey,
+        typeof stamp === 'string' && stamp !== '' ? stamp : null,
+      );
+      return true;
+    } catch (error) {
+      logWarning('Pull of offline changes failed.', error);
+      return false;
+    }
+  }
+
+  /** Subscribes to the connectivity monitor's changes (once). */
+  listenConnectivity(): void {
+    this.stopListening ??= this.deps.connectivity.onChange((results) => {
+      void this.onConnectivityChanged(results);
+    });
+  }
+
+  /** Back online: pull first, then flush. */
+  async onConnectivityChanged(results: readonly ConnectivityResult[]): Promise<void> {
+    if (!hasLink(results) || !(await this.hasInternet())) return;
+    logInfo('Connectivity restored: pulling changes, then flushing the offline queue.');
+    await this.pullChanges();
+    await this.flushQueue();
+  }
+
+  dispose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+}
+
+function upsertsOf(list: unknown): BoxWrite<unknown>[] {
+  const writes: BoxWrite<unknown>[] = [];
+  for (const item of asList(list)) {
+    if (!isRecord(item)) continue;
+    const key = readText(item.id);
+    if (key !== '') writes.push({ type: 'put', key, value: item });
+  }
+  return writes;
+}
