@@ -1,0 +1,5 @@
+import type { TextTable } from '../../core/base/language';
+
+export const networkImageTexts = {
+  loading: { en: 'Loading image', ar: 'جارٍ تحميل الصورة' },
+} satisfies TextTable;
