@@ -1,28 +1,15 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/700.css';
-import { buildSettings } from './core/base/buildSettings';
-import { resolveFlavor, setCurrentFlavor, currentFlavor } from './core/base/flavor';
+import { appBootstrapDeps } from './app/startup/appBootstrap';
+import { bootstrapApp } from './app/startup/bootstrapApp';
+import { appErrorHooks } from './app/startup/errorHooks';
 
-const titles = {
-  pharmacy: { ar: 'فيكسا للصيدليات', en: 'Vexa Pharmacy' },
-  wholesaler: { ar: 'فيكسا لتجارة الجملة', en: 'Vexa Wholesale' },
-} as const;
-
-setCurrentFlavor(resolveFlavor(buildSettings().appFlavor));
-const title = titles[currentFlavor()].ar;
-document.documentElement.lang = 'ar';
-document.documentElement.dir = 'rtl';
-document.title = title;
-
-const container = document.getElementById('root');
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <main style={{ fontFamily: 'Cairo, sans-serif', padding: 24 }}>
-        <h1>{title}</h1>
-      </main>
-    </StrictMode>,
-  );
+/** The entry point: the bootstrap under the top-level guard, which reports what escapes as fatal. */
+export async function main(): Promise<void> {
+  appErrorHooks.listenTo(window);
+  try {
+    await bootstrapApp(appBootstrapDeps(appErrorHooks));
+  } catch (error) {
+    await appErrorHooks.handleUncaughtError(error);
+  }
 }
+
+void main();

@@ -1,0 +1,155 @@
+// Cold start in Chromium at 4x CPU slow-down: from navigation to the sign-in form being
+// interactive, side by side with a bare page (React and MUI with one button) built by the same
+// toolchain in the same run; also the gzipped JavaScript loaded before the sign-in form.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { serveStatic } from '../e2e/support/staticServer';
+import type { BenchReport } from './benchTypes';
+
+const repoRoot = resolve(import.meta.dirname, '..');
+const cpuSlowdown = 4;
+const runsPerPage = 7;
+const goalRatio = 1.5;
+const goalStartupKb = 200;
+
+/** The form is interactive once its submit button is on screen and enabled. */
+const interactiveSelector = 'button[type="submit"]:not([disabled])';
+
+/**
+ * Stamps, from inside the page, the moment the form turns interactive (relative to the
+ * navigation). A string, since the runner's compiled functions do not survive serialisation.
+ */
+const stampInteractiveScript = `
+  (() => {
+    const selector = ${JSON.stringify(interactiveSelector)};
+    const stamp = () => {
+      const button = document.querySelector(selector);
+      if (!button || button.getClientRects().length === 0) return false;
+      window.interactiveAt = performance.now();
+      return true;
+    };
+    const observer = new MutationObserver(() => {
+      if (stamp()) observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  })();
+`;
+
+interface ColdStart {
+  readonly ms: number;
+  readonly jsGzipBytes: number;
+}
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    root: repoRoot,
+    configFile: resolve(repoRoot, 'vite.config.ts'),
+    mode: 'pharmacy',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function buildBarePage(outDir: string): Promise<void> {
+  const root = resolve(repoRoot, 'bench/coldStart');
+  await build({
+    root,
+    configFile: resolve(repoRoot, 'vite.config.ts'),
+    mode: 'pharmacy',
+    base: '/',
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { barePage: resolve(root, 'barePage.html') } },
+    },
+  });
+}
+
+/** One cold start in a fresh context (empty cache and storage). */
+async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+  const context = await browser.newContext({ locale: 'ar' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(stampInteractiveScript);
+    const scripts: Promise<number>[] = [];
+    let interactive = false;
+    page.on('response', (response) => {
+      if (interactive || response.request().resourceType() !== 'script') return;
+      scripts.push(
+        response.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      );
+    });
+    await page.goto(url);
+    await page.waitForFunction('window.interactiveAt !== undefined', undefined, {
+      timeout: 60_000,
+      polling: 100,
+    });
+    interactive = true;
+    const ms = await page.evaluate<number>('window.interactiveAt');
+    const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+    return { ms, jsGzipBytes };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export async function runBench(): Promise<BenchReport> {
+  const work = await mkdtemp(join(tmpdir(), 'vexa-cold-start-'));
+  const appDir = join(work, 'app');
+  const bareDir = join(work, 'bare');
+  await buildApp(appDir);
+  await buildBarePage(bareDir);
+  const app = await serveStatic({ '/': appDir });
+  const bare = await serveStatic({ '/': bareDir });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const appRuns: ColdStart[] = [];
+    const bareRuns: ColdStart[] = [];
+    // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
+    for (let run = 0; run <= runsPerPage; run += 1) {
+      const appRun = await coldStart(browser, `${app.url}/`);
+      const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
+      if (run === 0) continue;
+      appRuns.push(appRun);
+      bareRuns.push(bareRun);
+    }
+    const appMs = median(appRuns.map((run) => run.ms));
+    const bareMs = median(bareRuns.map((run) => run.ms));
+    const ratio = appMs / bareMs;
+    const appKb = median(appRuns.map((run) => run.jsGzipBytes)) / 1024;
+    const bareKb = median(bareRuns.map((run) => run.jsGzipBytes)) / 1024;
+    return {
+      name: 'cold start to the sign-in form',
+      lines: [
+        `CPU slow-down ${cpuSlowdown}x, median of ${runsPerPage} cold starts each`,
+        `app (splash, then sign-in form): ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB gzipped JS before the form`,
+        `bare page (React + MUI + one button): ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS`,
+        `ratio ${ratio.toFixed(2)}x (goal at most ${goalRatio}x); JS goal under ${goalStartupKb} KB`,
+      ],
+      goalMet: ratio <= goalRatio && appKb < goalStartupKb,
+    };
+  } finally {
+    await browser.close();
+    app.server.close();
+    bare.server.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}

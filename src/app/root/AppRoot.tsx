@@ -1,0 +1,46 @@
+import { useEffect, useLayoutEffect } from 'react';
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { flushSync } from 'react-dom';
+import { RouterProvider } from 'react-router';
+import type { DataRouter } from 'react-router';
+import '@fontsource/cairo/400.css';
+import '@fontsource/cairo/500.css';
+import '@fontsource/cairo/600.css';
+import '@fontsource/cairo/700.css';
+import '@fontsource/cairo/800.css';
+import { useLanguage } from '../../core/base/language';
+import { SnackbarHost } from '../ui/SnackbarHost';
+import { lightAppTheme } from '../theme/buildAppTheme';
+import { directionCache, textDirectionOf } from './directionCache';
+
+export const appTitle = 'Zentoria';
+
+/**
+ * The root of the interface: the router's pages in the current language and direction, under
+ * the one light theme. A language change re-renders everything at once in the new direction.
+ */
+export function AppRoot({ router }: { readonly router: DataRouter }): React.JSX.Element {
+  const language = useLanguage();
+  const direction = textDirectionOf(language);
+
+  useLayoutEffect(() => {
+    const html = document.documentElement;
+    html.lang = language;
+    html.dir = direction;
+  }, [language, direction]);
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  return (
+    <CacheProvider value={directionCache(direction)}>
+      <ThemeProvider theme={lightAppTheme(direction)}>
+        <CssBaseline />
+        <RouterProvider router={router} flushSync={flushSync} />
+        <SnackbarHost />
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

@@ -1,0 +1,23 @@
+import createCache from '@emotion/cache';
+import type { EmotionCache } from '@emotion/cache';
+import rtlPlugin from 'stylis-plugin-rtl';
+import type { TextDirection } from '../theme/buildAppTheme';
+
+const caches = new Map<TextDirection, EmotionCache>();
+
+/** Style caches per direction: the right-to-left one mirrors every left and right in the styles. */
+export function directionCache(direction: TextDirection): EmotionCache {
+  let cache = caches.get(direction);
+  if (!cache) {
+    cache =
+      direction === 'rtl'
+        ? createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] })
+        : createCache({ key: 'muiltr', stylisPlugins: [] });
+    caches.set(direction, cache);
+  }
+  return cache;
+}
+
+export function textDirectionOf(language: string): TextDirection {
+  return language === 'ar' ? 'rtl' : 'ltr';
+}

@@ -1,0 +1,154 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
+import type { DataRouter } from 'react-router';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import type { AuthState } from '../../core/auth/authState';
+import { signedOutAuthState } from '../../core/auth/authState';
+import { userProfileFromJson } from '../../core/auth/userProfile';
+import { setLanguage } from '../../core/base/language';
+import { buildAppRoutes } from './appRoutes';
+import type { PageRegistry } from './pageRegistry';
+import { RouterRefreshNotifier } from './routerRefresh';
+
+function fakePage(name: string): () => Promise<(args: object) => React.JSX.Element> {
+  return async () =>
+    function FakePage(args: object) {
+      return <p data-testid="page">{`${name} ${JSON.stringify(args)}`}</p>;
+    };
+}
+
+const pages: PageRegistry = {
+  SplashScreen: fakePage('Splash'),
+  LoginScreen: fakePage('Login'),
+  SignUpScreen: fakePage('SignUp'),
+  HomeHubScreen: fakePage('Home'),
+  NotificationsScreen: fakePage('Notifications'),
+  WholesaleCommandCenterScreen: fakePage('Wholesale'),
+  DistributorBoardScreen: fakePage('Distributor'),
+  ProofOfDeliveryScreen: fakePage('Pod'),
+  CatalogItemDetailScreen: fakePage('Catalog'),
+};
+
+async function shell(): Promise<() => React.JSX.Element> {
+  return function Shell() {
+    return (
+      <section aria-label="shell">
+        <Outlet />
+      </section>
+    );
+  };
+}
+
+function signedIn(role: string, fullName = 'Demo'): AuthState {
+  return {
+    isLoading: false,
+    error: null,
+    isAuthenticated: true,
+    user: userProfileFromJson({ role, full_name: fullName }),
+  };
+}
+
+let router: DataRouter | undefined;
+afterEach(() => {
+  cleanup();
+  router?.dispose();
+  setLanguage('ar');
+});
+
+async function openApp(
+  path: string,
+  initial: AuthState = signedOutAuthState,
+): Promise<{ auth: StoreApi<AuthState>; router: DataRouter }> {
+  const auth = createStore<AuthState>(() => initial);
+  const built = createMemoryRouter(buildAppRoutes({ auth: () => auth.getState(), pages, shell }), {
+    initialEntries: [path],
+  });
+  router = built;
+  new RouterRefreshNotifier(auth, () => void built.revalidate());
+  render(<RouterProvider router={built} />);
+  await settled(built);
+  return { auth, router: built };
+}
+
+/** Waits until the router is idle and its page is on screen. */
+async function settled(r: DataRouter): Promise<void> {
+  await waitFor(() => {
+    expect(r.state.initialized && r.state.navigation.state === 'idle').toBe(true);
+    expect(document.querySelector('[data-testid="page"], [role="main"]')).not.toBeNull();
+  });
+}
+
+const at = (r: DataRouter): string => r.state.location.pathname;
+
+describe('the route table', () => {
+  it('sends a signed-out user from the point of sale to the sign-in page, and a CASHIER on to the hub', async () => {
+    const app = await openApp('/pharmacy/pos');
+    expect(at(app.router)).toBe('/login');
+    expect(screen.getByTestId('page')).toHaveTextContent('Login');
+
+    await act(async () => app.auth.setState(signedIn('CASHIER'), true));
+    await screen.findByText(/^Home/);
+    expect(at(app.router)).toBe('/home');
+    expect(screen.getByRole('region', { name: 'shell' })).toContainElement(
+      screen.getByTestId('page'),
+    );
+  });
+
+  it.each([
+    ['/login', 'WHOLESALER', '/wholesaler/dashboard'],
+    ['/signup', 'WHOLESALER', '/wholesaler/dashboard'],
+    ['/', 'DISTRIBUTOR', '/distributor/dashboard'],
+    ['/splash', 'WHOLESALER', '/splash'],
+  ])('%s as a signed-in %s lands on %s', async (path, role, landing) => {
+    const app = await openApp(path, signedIn(role));
+    expect(at(app.router)).toBe(landing);
+  });
+
+  it.each(['/', '/splash'])('%s when signed out', async (path) => {
+    const app = await openApp(path);
+    expect(at(app.router)).toBe(path === '/' ? '/login' : '/splash');
+  });
+
+  it('moves a signed-in user to the sign-in page when the session ends', async () => {
+    const app = await openApp('/notifications', signedIn('PHARMACY'));
+    await act(async () => app.auth.setState(signedOutAuthState, true));
+    await screen.findByText(/^Login/);
+    expect(at(app.router)).toBe('/login');
+  });
+
+  it('hands the proof-of-delivery page its arguments, the name decoded', async () => {
+    const name = encodeURIComponent('صيدلية الأمل');
+    await openApp(`/wholesaler/pod/M-7/1042/${name}`, signedIn('WHOLESALER'));
+    expect(screen.getByTestId('page')).toHaveTextContent(
+      'Pod {"manifestId":"M-7","orderNum":"1042","pharmacyName":"صيدلية الأمل"}',
+    );
+  });
+
+  it('hands a space written as %20 over as a space', async () => {
+    await openApp('/wholesaler/pod/M-7/1042/Al%20Amal', signedIn('WHOLESALER'));
+    expect(screen.getByTestId('page')).toHaveTextContent('"pharmacyName":"Al Amal"');
+  });
+
+  it('reads a catalog id as an integer and shows the not-found page for any other id', async () => {
+    await openApp('/public/labs/17', signedIn('PHARMACY'));
+    expect(screen.getByTestId('page')).toHaveTextContent('Catalog {"kind":"lab","itemId":17}');
+    cleanup();
+    await openApp('/public/labs/17.5', signedIn('PHARMACY'));
+    expect(screen.getByRole('heading')).toHaveTextContent('الصفحة غير موجودة');
+  });
+
+  it('shows a bilingual not-found page for an unknown path with a way back home', async () => {
+    const app = await openApp('/pharmacy/pos', signedIn('WHOLESALER'));
+    expect(screen.getByRole('heading')).toHaveTextContent('الصفحة غير موجودة');
+    act(() => setLanguage('en'));
+    expect(screen.getByRole('heading')).toHaveTextContent('Page not found');
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back to home' }));
+    await screen.findByText(/^Wholesale/);
+    expect(at(app.router)).toBe('/wholesaler/dashboard');
+  });
+});

@@ -1,0 +1,32 @@
+import type { PageRegistry, ShellLoader } from './pageRegistry';
+
+// The one list of routed pages: a row of the route table is live once its page is listed here.
+// Each page loads as its own chunk on first visit.
+
+export const appPages: PageRegistry = {
+  SplashScreen: () => import('../splash/SplashScreen').then((m) => m.SplashScreen),
+  LoginScreen: () => import('../../core/auth/login/LoginScreen').then((m) => m.LoginScreen),
+  SignUpScreen: () => import('../../core/auth/signup/SignUpScreen').then((m) => m.SignUpScreen),
+  HomeHubScreen: () => import('../hub/HomeHubScreen').then((m) => m.HomeHubScreen),
+  ProfileSettingsScreen: () =>
+    import('../../core/auth/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
+  NotificationsScreen: () =>
+    import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+};
+
+export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
+export const shellNotFoundPage: ShellLoader = () =>
+  import('../shell/ShellNotFoundPage').then((m) => m.ShellNotFoundPage);
+
+/**
+ * Starts loading the first pages of every start (the splash, then the sign-in page for a
+ * signed-out user) so that they are ready when the router asks; the start-up mostly waits on
+ * storage meanwhile.
+ */
+export function prefetchFirstPages(): void {
+  for (const load of [appPages.SplashScreen, appPages.LoginScreen]) {
+    load?.().catch(() => {
+      // The router loads it again and shows its error page if it really cannot.
+    });
+  }
+}

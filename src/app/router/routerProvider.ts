@@ -1,0 +1,35 @@
+import { createBrowserRouter } from 'react-router';
+import type { DataRouter } from 'react-router';
+import type { StoreApi } from 'zustand/vanilla';
+import { authProvider } from '../../core/auth/authNotifier';
+import type { AuthState } from '../../core/auth/authState';
+import { buildAppRoutes } from './appRoutes';
+import { splashPath } from './authRedirect';
+import { appPages, appShell, shellNotFoundPage } from './pages';
+import { RouterRefreshNotifier } from './routerRefresh';
+
+/** The app's router: it starts at the splash, which decides the first real page. */
+export function buildAppRouter(auth: StoreApi<AuthState>): DataRouter {
+  if (window.location.pathname !== splashPath) {
+    window.history.replaceState(null, '', splashPath);
+  }
+  const router = createBrowserRouter(
+    buildAppRoutes({
+      auth: () => auth.getState(),
+      pages: appPages,
+      shell: appShell,
+      shellNotFound: shellNotFoundPage,
+    }),
+  );
+  // Lives as long as the router: the whole process.
+  new RouterRefreshNotifier(auth, () => void router.revalidate());
+  return router;
+}
+
+let router: DataRouter | undefined;
+
+/** The one router, built on first read. */
+export function routerProvider(): DataRouter {
+  router ??= buildAppRouter(authProvider().store);
+  return router;
+}

@@ -1,0 +1,40 @@
+import { serviceLocator } from '../../core/base/serviceLocator';
+import { pushServiceToken } from '../../core/notifications/pushService';
+import { localeProvider } from '../locale/localeProvider';
+import { prefetchFirstPages } from '../router/pages';
+import { routerProvider } from '../router/routerProvider';
+import { appStartupSteps } from './appStartupSteps';
+import type { BootstrapDeps } from './bootstrapApp';
+import type { ErrorHooks } from './errorHooks';
+import { initMessagingApp } from './initMessagingApp';
+import { runApp } from './runApp';
+import { runStartupSequence } from './runStartupSequence';
+
+export const rootElementId = 'root';
+
+/** The bootstrap over the real app. */
+export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
+  let container: HTMLElement | undefined;
+  return {
+    initInterface: () => {
+      const found = document.getElementById(rootElementId);
+      if (!found) throw new Error(`The page has no #${rootElementId} element to render into.`);
+      container = found;
+    },
+    initMessagingApp,
+    errorHooks,
+    createProviderContainer: () => {
+      // The language holder starts reading the stored choice now, before the first frame.
+      localeProvider();
+      prefetchFirstPages();
+    },
+    runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks)),
+    readRouter: routerProvider,
+    pushService: () => serviceLocator.get(pushServiceToken),
+    runApp: () => {
+      if (!container) throw new Error('The interface was not initialised.');
+      runApp(container, routerProvider(), errorHooks);
+    },
+    print: (...parts) => console.error(...parts),
+  };
+}

@@ -1,0 +1,32 @@
+import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { authRepositoryToken } from '../../core/auth/authRepository';
+import { createAuthRepository } from '../../core/auth/authDefaults';
+import { apiClientToken, createApiClient } from '../../core/network/apiClient';
+import { apiServiceToken, createApiService } from '../../core/network/apiService';
+import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
+import { createSyncService, syncServiceToken } from '../../core/offline/syncServiceFactory';
+import { connectivityMonitor } from '../../platform/connectivity';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import type { Registration } from './registerDependencies';
+import { registration } from './registerDependencies';
+
+/** The process's one connectivity-state object, for repositories that look it up. */
+export const connectivityMonitorToken = serviceToken<ConnectivityPort>('connectivityMonitor');
+
+/**
+ * The process-wide singletons in registration order. The data sources and repositories of the
+ * feature areas take their places after `AuthRepository` as those areas land (team, finance,
+ * partner, pharmacy source and repository, point of sale, pharmacy dashboard, wholesaler source
+ * and repository, public catalog, support, turnkey, distributor, commerce and its sync manager).
+ */
+export function appRegistrations(): readonly Registration[] {
+  const client = () => serviceLocator.get(apiClientToken);
+  return [
+    registration(connectivityMonitorToken, connectivityMonitor),
+    registration(apiClientToken, () => createApiClient()),
+    registration(apiServiceToken, () => createApiService(client())),
+    registration(syncServiceToken, () => createSyncService(client())),
+    registration(pushServiceToken, () => createPushService()),
+    registration(authRepositoryToken, createAuthRepository),
+  ];
+}

@@ -1,0 +1,31 @@
+import { restoreSession } from '../../core/auth/restoreSession';
+import { serviceLocator } from '../../core/base/serviceLocator';
+import {
+  initBackgroundWorker,
+  schedulePeriodicSync,
+} from '../../core/offline/backgroundSyncWorker';
+import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
+import { readPackageInfo } from '../../platform/appInfo';
+import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
+import { appRegistrations } from './appRegistrations';
+import type { ErrorHooks } from './errorHooks';
+import { registerDependencies } from './registerDependencies';
+import type { StartupSteps } from './runStartupSequence';
+
+/** The app's real start-up steps. */
+export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
+  return {
+    holdLaunchScreen,
+    readPackageInfo,
+    initLocalStore,
+    applySystemUiPreferences,
+    initSecureStorage,
+    restoreSession: () => restoreSession(),
+    initDependencies: async () => {
+      await registerDependencies(serviceLocator, appRegistrations());
+    },
+    installErrorHooks: () => errorHooks.installReportingHooks(),
+    initBackgroundWorker: () => initBackgroundWorker(),
+    schedulePeriodicSync: () => schedulePeriodicSync(),
+  };
+}

@@ -1,0 +1,51 @@
+import type { ServiceLocator, ServiceToken } from '../../core/base/serviceLocator';
+import { reportError } from '../../core/base/logger';
+import { dependencyFailureMessage } from './runStartupSequence';
+
+/** One lazy singleton: nothing is built until its first lookup. */
+export interface Registration {
+  readonly token: ServiceToken<unknown>;
+  readonly build: () => unknown;
+}
+
+export function registration<T>(token: ServiceToken<T>, build: () => T): Registration {
+  return { token, build };
+}
+
+export class RegistrationError extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`Registering ${name} failed: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+    this.name = 'RegistrationError';
+  }
+}
+
+export class DuplicateRegistrationError extends Error {
+  constructor(name: string) {
+    super(`${name} is already registered.`);
+    this.name = 'DuplicateRegistrationError';
+  }
+}
+
+/**
+ * Registers each singleton on its own, in order. One that fails is reported and the ones after
+ * it are still registered, so one bad row does not leave half of the app without its services.
+ * Answers the names that failed.
+ */
+export async function registerDependencies(
+  locator: ServiceLocator,
+  registrations: readonly Registration[],
+): Promise<string[]> {
+  const failed: string[] = [];
+  for (const { token, build } of registrations) {
+    try {
+      if (locator.isRegistered(token)) throw new DuplicateRegistrationError(token.name);
+      locator.registerLazySingleton(token, build);
+    } catch (error) {
+      failed.push(token.name);
+      await reportError(dependencyFailureMessage, new RegistrationError(token.name, error));
+    }
+  }
+  return failed;
+}

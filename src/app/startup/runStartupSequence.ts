@@ -1,0 +1,57 @@
+import type { PackageInfo } from '../../platform/appInfo';
+import { appVersionLabel, setAppVersionLabel } from '../../core/base/appVersion';
+import { logInfo, logWarning, reportError } from '../../core/base/logger';
+
+/** The platform and core steps the start-up runs, in the order they run. */
+export interface StartupSteps {
+  holdLaunchScreen(): Promise<void>;
+  readPackageInfo(): Promise<PackageInfo>;
+  initLocalStore(): void | Promise<void>;
+  applySystemUiPreferences(): Promise<void>;
+  initSecureStorage(): Promise<void>;
+  restoreSession(): Promise<void>;
+  initDependencies(): Promise<void>;
+  installErrorHooks(): void | Promise<void>;
+  initBackgroundWorker(): Promise<void>;
+  schedulePeriodicSync(): Promise<void>;
+}
+
+export const secureStorageFailureMessage = 'Failed to initialize secure storage';
+export const sessionRestoreFailureMessage = 'Session restoration failed';
+export const dependencyFailureMessage = 'Dependency injection failed';
+
+async function reportedStep(message: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    await reportError(message, error);
+  }
+}
+
+/**
+ * The awaited start-up, each step after the previous one. Storage, session and registrations
+ * report their own failure and the start-up goes on; a failure of any other step before the
+ * background registration ends the sequence and reaches the bootstrap.
+ */
+export async function runStartupSequence(steps: StartupSteps): Promise<void> {
+  await steps.holdLaunchScreen();
+  const info = await steps.readPackageInfo();
+  setAppVersionLabel(info.version, info.buildNumber);
+  logInfo(`App version loaded: ${appVersionLabel()}`);
+  await steps.initLocalStore();
+  await steps.applySystemUiPreferences();
+  await reportedStep(secureStorageFailureMessage, () => steps.initSecureStorage());
+  await reportedStep(sessionRestoreFailureMessage, () => steps.restoreSession());
+  await reportedStep(dependencyFailureMessage, () => steps.initDependencies());
+  await steps.installErrorHooks();
+  try {
+    await steps.initBackgroundWorker();
+    await steps.schedulePeriodicSync();
+  } catch (error) {
+    logWarning(
+      'Background sync registration failed; queued writes leave only while the app runs',
+      error,
+    );
+  }
+  logInfo('Start-up sequence complete');
+}

@@ -1,0 +1,51 @@
+import { tenantIdPattern } from '../network/tenantId';
+import type { UserProfile } from './userProfile';
+
+/** The writes of the session store that a sign-in or a sign-up makes. */
+export interface SessionWriter {
+  saveTokens(access: string, refresh: string): Promise<void>;
+  saveTenantId(tenant: string | null): Promise<void>;
+  saveRole(role: string): Promise<void>;
+  saveUserId(id: string): Promise<void>;
+}
+
+/** The flavour-scoped secure settings, as far as the tenant entry goes. */
+export interface TenantEntryStorage {
+  write(key: string, value: string | null): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+export const tenantEntryKey = 'X-Tenant-ID';
+
+export interface SessionTokens {
+  readonly access: string;
+  readonly refresh: string;
+}
+
+/** Only a UUID tenant is kept; anything else leaves no tenant behind that a request could send. */
+export async function saveTenant(
+  session: SessionWriter,
+  storage: TenantEntryStorage,
+  clinicId: string | null,
+): Promise<void> {
+  if (clinicId !== null && tenantIdPattern.test(clinicId)) {
+    await session.saveTenantId(clinicId);
+    await storage.write(tenantEntryKey, clinicId);
+  } else {
+    await session.saveTenantId(null);
+    await storage.delete(tenantEntryKey);
+  }
+}
+
+/** Stores the session that a successful sign-in or sign-up opened. */
+export async function saveOpenedSession(
+  session: SessionWriter,
+  storage: TenantEntryStorage,
+  tokens: SessionTokens,
+  profile: UserProfile,
+): Promise<void> {
+  await session.saveTokens(tokens.access, tokens.refresh);
+  await saveTenant(session, storage, profile.clinicId);
+  await session.saveRole(profile.role);
+  await session.saveUserId(String(profile.id));
+}

@@ -1,0 +1,294 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Fingerprint from '@mui/icons-material/Fingerprint';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useTexts } from '../../base/language';
+import { showError } from '../../base/snackbar';
+import { useWriteGuard } from '../../base/useWriteGuard';
+import { AuthPageLayout } from './AuthPageLayout';
+import { CompactBrandHeader } from './CompactBrandHeader';
+import { FlavorThemeScope } from './FlavorThemeScope';
+import { authFieldSx, leadingIcon, mainButtonSx } from './authFieldStyles';
+import { requestCredentialSave } from './credentialSave';
+import { flavorBranding } from './flavorBranding';
+import { defaultLoginDependencies } from './loginDefaults';
+import type { LoginDependencies } from './loginDependencies';
+import { useLoginDependencies } from './loginDependencies';
+import { loginTexts } from './loginTexts';
+import { RecoverySheet } from './RecoverySheet';
+import { useAuthLayout } from './useAuthLayout';
+import { usePageShortcuts } from './usePageShortcuts';
+import { useAuthErrorSnack } from './useAuthErrorSnack';
+
+interface FieldErrors {
+  readonly username?: 'userRequired';
+  readonly password?: 'passwordRequired';
+}
+
+/** Blanks alone are refused in both fields. */
+export function validateLogin(username: string, password: string): FieldErrors {
+  return {
+    ...(username.trim() === '' ? { username: 'userRequired' } : {}),
+    ...(password.trim() === '' ? { password: 'passwordRequired' } : {}),
+  };
+}
+
+/** Reads the device's unlock option and the remembered pair once; failures leave the page as it was. */
+function useLoginStart(
+  deps: LoginDependencies,
+  onBiometric: (available: boolean) => void,
+  onSaved: (username: string, password: string) => void,
+): void {
+  const callbacks = useRef({ onBiometric, onSaved });
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        const secure = await deps.checkDeviceSecurity();
+        const enabled = await deps.session.isBiometricEnabled();
+        if (!shown) return;
+        callbacks.current.onBiometric(secure && enabled);
+        const saved = await deps.session.readSavedCredentials();
+        if (saved && shown) callbacks.current.onSaved(saved.username ?? '', saved.password ?? '');
+      } catch {
+        // Nothing to tell the user: the button stays hidden and the fields as they are.
+      }
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [deps]);
+}
+
+/** The sign-in page: password sign-in, biometric unlock of a stored session and password recovery. */
+export function LoginScreen(): React.JSX.Element {
+  const deps = useLoginDependencies(defaultLoginDependencies);
+  const texts = useTexts(loginTexts);
+  const layout = useAuthLayout();
+  const branding = flavorBranding();
+  const navigate = useNavigate();
+  const isLoading = useStore(deps.auth.store, (state) => state.isLoading);
+  const guard = useWriteGuard();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [passwordObscured, setPasswordObscured] = useState(true);
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
+  const [recoveryFrom, setRecoveryFrom] = useState<string | null>(null);
+
+  useLoginStart(deps, setBiometricAvailable, (savedUser, savedPassword) => {
+    setUsername(savedUser);
+    setPassword(savedPassword);
+  });
+  useAuthErrorSnack(deps.auth.store, showError);
+
+  const busy = isLoading || guard.busy;
+
+  const onSubmit = (): void => {
+    const found = validateLogin(username, password);
+    setErrors(found);
+    if (found.username || found.password) return;
+    const user = username.trim();
+    // The password travels exactly as typed: blanks around it are part of it.
+    const typedPassword = password;
+    void guard.run(async () => {
+      if (await deps.auth.login(user, typedPassword)) requestCredentialSave(user, typedPassword);
+    });
+  };
+
+  const onBiometricUnlock = (): void => {
+    void guard.run(() => deps.auth.unlockWithBiometrics());
+  };
+
+  usePageShortcuts(rootRef, {
+    onEnter: onSubmit,
+    onCtrlB: biometricAvailable ? onBiometricUnlock : undefined,
+  });
+
+  const centred = layout !== 'twoPanes';
+
+  return (
+    <FlavorThemeScope primary={branding.primary}>
+      <Box ref={rootRef}>
+        <AuthPageLayout
+          layout={layout}
+          formMaxWidth={500}
+          cardMaxWidth={520}
+          compactHeader={<CompactBrandHeader />}
+        >
+          <Box sx={{ textAlign: centred ? 'center' : 'start', mb: 3.5 }}>
+            <Typography
+              component="h1"
+              sx={{ fontWeight: 700, fontSize: { xs: 24, sm: 27 }, color: '#0F172A' }}
+            >
+              {texts.heading}
+            </Typography>
+            <Typography sx={{ color: '#64748B', fontSize: 15, mt: 0.75 }}>
+              {texts.subheading}
+            </Typography>
+          </Box>
+          <Box
+            component="form"
+            name="login"
+            noValidate
+            onSubmit={(event: React.FormEvent) => {
+              event.preventDefault();
+              onSubmit();
+            }}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2.25 }}
+          >
+            <TextField
+              name="username"
+              label={texts.userLabel}
+              value={username}
+              onChange={(event) => setUsername(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
+                  event.preventDefault();
+                  passwordRef.current?.focus();
+                }
+              }}
+              error={errors.username !== undefined}
+              helperText={errors.username ? texts[errors.username] : undefined}
+              autoComplete="username"
+              fullWidth
+              sx={authFieldSx}
+              slotProps={{
+                htmlInput: {
+                  dir: 'ltr',
+                  enterKeyHint: 'next',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                },
+                input: { startAdornment: leadingIcon(Person) },
+              }}
+            />
+            <TextField
+              name="password"
+              label={texts.passwordLabel}
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              inputRef={passwordRef}
+              type={passwordObscured ? 'password' : 'text'}
+              error={errors.password !== undefined}
+              helperText={errors.password ? texts[errors.password] : undefined}
+              autoComplete="current-password"
+              fullWidth
+              sx={authFieldSx}
+              slotProps={{
+                htmlInput: {
+                  dir: 'ltr',
+                  enterKeyHint: 'done',
+                  autoCapitalize: 'none',
+                  spellCheck: false,
+                },
+                input: {
+                  startAdornment: leadingIcon(Lock),
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        edge="end"
+                        aria-label={passwordObscured ? texts.showPassword : texts.hidePassword}
+                        onClick={() => setPasswordObscured((hidden) => !hidden)}
+                      >
+                        {passwordObscured ? <VisibilityOff /> : <Visibility />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+              <Link
+                component="button"
+                type="button"
+                underline="hover"
+                onClick={() => setRecoveryFrom(username.trim())}
+                sx={{ fontWeight: 600, fontSize: 14, color: 'primary.main' }}
+              >
+                {texts.forgotPassword}
+              </Link>
+            </Box>
+            <Button
+              type="submit"
+              variant="contained"
+              fullWidth
+              disableElevation
+              disabled={busy}
+              sx={{
+                ...mainButtonSx,
+                '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.8 },
+              }}
+            >
+              {isLoading ? (
+                <CircularProgress
+                  size={24}
+                  thickness={5}
+                  sx={{ color: '#FFFFFF' }}
+                  aria-label={texts.signingIn}
+                />
+              ) : (
+                texts.signIn
+              )}
+            </Button>
+            {biometricAvailable && (
+              <Button
+                type="button"
+                variant="outlined"
+                fullWidth
+                disabled={busy}
+                onClick={onBiometricUnlock}
+                startIcon={<Fingerprint />}
+                sx={{ height: 50, borderRadius: '14px', fontWeight: 700, borderWidth: 1.5 }}
+              >
+                {texts.biometric}
+              </Button>
+            )}
+            <Typography
+              component="p"
+              sx={{ textAlign: 'center', color: '#475569', fontSize: 14.5, mt: 1 }}
+            >
+              {texts.signUpPrompt}{' '}
+              <Link
+                component="button"
+                type="button"
+                onClick={() => navigate('/signup')}
+                underline="always"
+                sx={{
+                  color: branding.accent,
+                  fontWeight: 700,
+                  cursor: 'pointer',
+                  fontSize: 'inherit',
+                  verticalAlign: 'baseline',
+                }}
+              >
+                {texts.signUpLink}
+              </Link>
+            </Typography>
+          </Box>
+        </AuthPageLayout>
+      </Box>
+      <RecoverySheet
+        open={recoveryFrom !== null}
+        initialValue={recoveryFrom ?? ''}
+        onClose={() => setRecoveryFrom(null)}
+        onRequest={(message) => void deps.openWhatsAppChat(message, deps.supportWhatsAppNumber)}
+      />
+    </FlavorThemeScope>
+  );
+}

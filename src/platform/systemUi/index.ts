@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import type { SystemUiPort } from './port';
+import { WebSystemUi } from './web';
+
+export type { SystemUiPort } from './port';
+
+let adapter: Promise<SystemUiPort> | undefined;
+
+function loadAdapter(): Promise<SystemUiPort> {
+  adapter ??= Capacitor.isNativePlatform()
+    ? import('./capacitor').then(({ CapacitorSystemUi }) => new CapacitorSystemUi())
+    : Promise.resolve(new WebSystemUi());
+  return adapter;
+}
+
+/** Portrait only and a transparent status bar with dark icons. */
+export async function applySystemUiPreferences(): Promise<void> {
+  const systemUi = await loadAdapter();
+  await systemUi.lockPortrait();
+  await systemUi.useTransparentLightStatusBar();
+}
+
+export async function holdLaunchScreen(): Promise<void> {
+  await (await loadAdapter()).holdLaunchScreen();
+}
+
+/** Lets go of the launch screen; safe to call more than once. */
+export async function releaseLaunchScreen(): Promise<void> {
+  await (await loadAdapter()).releaseLaunchScreen();
+}
+
+export async function mediumImpact(): Promise<void> {
+  await (await loadAdapter()).mediumImpact();
+}
