@@ -24,6 +24,17 @@ export const signInMessages = {
   invalid: 'Invalid username or password.',
 } as const;
 
+const arabicSignInMessages: Record<keyof typeof signInMessages, string> = {
+  required: 'اسم المستخدم وكلمة المرور مطلوبان.',
+  invalid: 'اسم المستخدم أو كلمة المرور غير صحيحة.',
+};
+
+/** The refusal in the language the client prefers (a browser sends its own Accept-Language). */
+function signInMessage(key: keyof typeof signInMessages, acceptLanguage: unknown): string {
+  const arabic = typeof acceptLanguage === 'string' && /^\s*ar\b/i.test(acceptLanguage);
+  return arabic ? arabicSignInMessages[key] : signInMessages[key];
+}
+
 /** Facility types a new facility may register as; the type is also the first user's role. */
 export const facilityTypes = ['PHARMACY', 'WHOLESALER', 'SUPPLIER'] as const;
 
@@ -32,14 +43,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
     const body = requireObject(request.body);
     const login = optionalText(body, 'username');
     const password = optionalText(body, 'password');
-    if (!login || login.trim() === '' || !password) throw badRequest(signInMessages.required);
+    const language = request.headers['accept-language'];
+    if (!login || login.trim() === '' || !password) {
+      throw badRequest(signInMessage('required', language));
+    }
     const user = findLoginUser(ctx, login);
     // An unknown login costs the same hashing work as a wrong password.
     const matched = await verifyPassword(
       password,
       user?.password_hash ?? ctx.state.users[0]?.password_hash ?? '',
     );
-    if (!user || !matched) throw unauthorized(signInMessages.invalid);
+    if (!user || !matched) throw unauthorized(signInMessage('invalid', language));
     const tokens = openSession(ctx, user.id);
     return success(
       {

@@ -1,0 +1,193 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// Sign-in, sign-up and profile as a new user meets them, in Arabic (the default) and in English.
+
+type Language = 'ar' | 'en';
+type Flavor = 'pharmacy' | 'wholesaler';
+
+const demoPassword = 'Demo@1234';
+
+const ui = {
+  ar: {
+    loginHeading: 'تسجيل الدخول للمنظومة',
+    user: 'رقم الهاتف أو اسم المستخدم *',
+    password: 'كلمة المرور *',
+    signIn: 'تسجيل الدخول الآمن',
+    signUpLink: 'سجل منشأتك الآن',
+    pharmacyTile: /صيدلية تجزئة/,
+    organisation: 'اسم الصيدلية / المركز الصيدلاني *',
+    firstName: 'الاسم الأول للمسؤول *',
+    lastName: 'اسم العائلة',
+    mobile: 'رقم الجوال (اسم الدخول) *',
+    newPassword: 'كلمة المرور *',
+    confirm: 'تأكيد المرور *',
+    register: 'إنشاء وتأمين حساب المنشأة',
+    openMenu: 'فتح قائمة الوحدات',
+    profileEntry: 'الملف الشخصي',
+    profileTitle: 'إعدادات الحساب والمنشأة',
+    profileFirstName: 'الاسم الأول',
+    changePicture: 'تغيير الصورة الشخصية',
+    save: 'حفظ كافة التحديثات والملفات',
+    saved: '✅ تم حفظ البيانات والإعدادات بنجاح!',
+  },
+  en: {
+    loginHeading: 'Sign in to Workspace',
+    user: 'Phone Number or Username *',
+    password: 'Password *',
+    signIn: 'SECURE SIGN IN',
+    signUpLink: 'Register Node',
+    pharmacyTile: /Pharmacy/,
+    organisation: 'Pharmacy / Facility Name *',
+    firstName: 'First Name *',
+    lastName: 'Last Name',
+    mobile: 'Mobile Phone (Login ID) *',
+    newPassword: 'Password *',
+    confirm: 'Confirm *',
+    register: 'REGISTER & PROVISION FACILITY',
+    openMenu: 'Open the modules menu',
+    profileEntry: 'Profile Settings',
+    profileTitle: 'Account & Workspace Settings',
+    profileFirstName: 'First Name',
+    changePicture: 'Change profile picture',
+    save: 'SAVE ALL UPDATES & FILES',
+    saved: '✅ Profile and settings saved successfully!',
+  },
+} as const;
+
+const roleHomes = { pharmacy: '/pharmacy/dashboard', wholesaler: '/wholesaler/dashboard' } as const;
+
+// A 2×2 PNG: the sandbox checks the picture's own bytes.
+const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAD0lEQVR4nGNg6PgHQhAKACa+BhmMPQ54AAAAAElFTkSuQmCC',
+  'base64',
+);
+
+function appUrl(flavor: Flavor): string {
+  const url = flavor === 'pharmacy' ? process.env.E2E_PHARMACY_URL : process.env.E2E_WHOLESALER_URL;
+  if (!url) throw new Error('The e2e set-up did not start the app.');
+  return url;
+}
+
+/** A phone number no other test (or earlier run against the same sandbox) has registered. */
+function freshMobile(): string {
+  return `77${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 10))}`;
+}
+
+async function openLogin(page: Page, flavor: Flavor, language: Language): Promise<void> {
+  await page.goto(appUrl(flavor));
+  if (language === 'en') await switchToEnglish(page);
+  await expect(page.getByRole('heading', { name: ui[language].loginHeading })).toBeVisible();
+}
+
+/** As a user would: sign in, choose English in the drawer, sign out again. */
+async function switchToEnglish(page: Page): Promise<void> {
+  await signIn(page, 'ar', 'cashier', demoPassword);
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('button', { name: 'فتح قائمة الوحدات' }).click();
+  await page.getByRole('button', { name: 'English (EN)' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function signIn(
+  page: Page,
+  language: Language,
+  username: string,
+  password: string,
+): Promise<void> {
+  const t = ui[language];
+  await page.getByLabel(t.user).fill(username);
+  await page.getByLabel(t.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: t.signIn }).click();
+}
+
+async function registerPharmacy(
+  page: Page,
+  language: Language,
+  firstName: string,
+): Promise<string> {
+  const t = ui[language];
+  const mobile = freshMobile();
+  await page.getByRole('button', { name: t.signUpLink }).click();
+  await page.getByRole('radio', { name: t.pharmacyTile }).click();
+  await page.getByLabel(t.organisation).fill(`E2E Pharmacy ${mobile}`);
+  await page.getByLabel(t.firstName).fill(firstName);
+  await page.getByLabel(t.lastName).fill('Tester');
+  await page.getByLabel(t.mobile).fill(mobile);
+  await page.getByLabel(t.newPassword, { exact: true }).fill('secret-pass');
+  await page.getByLabel(t.confirm).fill('secret-pass');
+  await page.getByRole('button', { name: t.register }).click();
+  // The facility's own page: the point of sale, inside the shell.
+  await expect(page).toHaveURL(/\/pharmacy\/pos$/);
+  await expect(page.getByRole('button', { name: t.openMenu })).toBeVisible();
+  return mobile;
+}
+
+async function openProfile(page: Page, language: Language): Promise<void> {
+  const t = ui[language];
+  await page.getByRole('button', { name: t.openMenu }).click();
+  await page.getByRole('button', { name: t.profileEntry }).click();
+  await expect(page.getByRole('heading', { name: t.profileTitle })).toBeVisible();
+}
+
+for (const [language, flavor] of [
+  ['ar', 'pharmacy'],
+  ['en', 'wholesaler'],
+] as const) {
+  test.describe(`sign-in, sign-up and profile in ${language === 'ar' ? 'Arabic' : 'English'} (${flavor} build)`, () => {
+    // An English-speaking user's browser asks for English, which the server may honour.
+    test.use({ locale: language === 'ar' ? 'ar' : 'en-US' });
+    test('a wrong password shows the error in the page language and keeps the entries', async ({
+      page,
+    }) => {
+      await openLogin(page, flavor, language);
+      await signIn(page, language, flavor, 'not-the-password');
+      const alert = page.getByRole('alert');
+      await expect(alert).toBeVisible();
+      if (language === 'ar') await expect(alert).toHaveText(/[\u0600-\u06FF]/);
+      else await expect(alert).toHaveText(/^[^\u0600-\u06FF]+$/);
+      await expect(page.getByLabel(ui[language].user)).toHaveValue(flavor);
+      await expect(page).toHaveURL(/\/login$/);
+    });
+
+    test("the right password lands on the role's home", async ({ page }) => {
+      await openLogin(page, flavor, language);
+      await signIn(page, language, flavor, demoPassword);
+      await expect(page).toHaveURL(new RegExp(`${roleHomes[flavor]}$`));
+    });
+
+    test('a new pharmacy registers and lands on its own page', async ({ page }) => {
+      await openLogin(page, flavor, language);
+      await registerPharmacy(page, language, 'Amal');
+    });
+
+    test('a changed name and picture are still there after a reload', async ({ page }) => {
+      const t = ui[language];
+      await openLogin(page, flavor, language);
+      await registerPharmacy(page, language, 'Amal');
+      await openProfile(page, language);
+
+      const firstName = page.getByLabel(t.profileFirstName, { exact: true });
+      await firstName.fill('Nadia');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: t.changePicture }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: tinyPng });
+      await page.getByRole('button', { name: t.save }).click();
+      await expect(page.getByText(t.saved)).toBeVisible();
+
+      await page.reload();
+      // A signed-in pharmacy starts on its point-of-sale page; the drawer leads to the profile.
+      await openProfile(page, language);
+      await expect(page.getByLabel(t.profileFirstName, { exact: true })).toHaveValue('Nadia');
+      const picture = page.locator('img[alt*="Nadia"]');
+      await expect(picture).toBeVisible();
+      await expect
+        .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+        .toBeGreaterThan(0);
+    });
+  });
+}
