@@ -18,7 +18,8 @@ export function SnackbarHost(): React.JSX.Element | null {
     >
       <SnackbarContent
         role={current.kind === 'error' ? 'alert' : 'status'}
-        message={current.text}
+        // Server text keeps its own direction inside either layout.
+        message={<span dir="auto">{current.text}</span>}
         sx={{ backgroundColor: snackColors[current.kind], color: '#fff', fontWeight: 600 }}
       />
     </Snackbar>

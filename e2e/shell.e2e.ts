@@ -1,0 +1,162 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+type Flavor = 'pharmacy' | 'wholesaler';
+
+const appUrl = (flavor: Flavor): string =>
+  (flavor === 'pharmacy' ? process.env.E2E_PHARMACY_URL : process.env.E2E_WHOLESALER_URL)!;
+
+const menuButton = /فتح قائمة الوحدات|Open the modules menu/;
+
+async function signIn(page: Page, flavor: Flavor, username: string): Promise<void> {
+  await page.goto(`${appUrl(flavor)}/login`);
+  await page.getByLabel(/رقم الهاتف أو اسم المستخدم/).fill(username);
+  await page
+    .getByLabel(/كلمة المرور/)
+    .first()
+    .fill('Demo@1234');
+  await page.getByRole('button', { name: 'تسجيل الدخول الآمن' }).click();
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 15_000 });
+}
+
+/** An in-app move to a path (as a link does), for roles whose own home page is not built yet. */
+async function openInApp(page: Page, path: string): Promise<void> {
+  if (new URL(page.url()).pathname === path) return;
+  await page.evaluate((target) => {
+    window.history.pushState({ idx: 1 }, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+function navigation(page: Page): Locator {
+  return page.getByRole('navigation', { name: /التنقل الرئيسي|Main navigation/ });
+}
+
+async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: menuButton }).click();
+  const drawer = page.locator('.MuiDrawer-paper');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+const roles: readonly {
+  username: string;
+  flavor: Flavor;
+  nav: string[];
+  sections: string[];
+  vendor: boolean;
+}[] = [
+  {
+    username: 'pharmacy',
+    flavor: 'pharmacy',
+    nav: ['الصندوق', 'الوصفات', 'المخزون', 'المشتريات', 'المالية', 'الفريق'],
+    sections: [
+      'مهام الصيدلي',
+      'الأمان والرقابة',
+      'السوق والتجارة',
+      'الأدلة والكتالوج',
+      'الإدارة والأدوات',
+    ],
+    vendor: true,
+  },
+  {
+    username: 'wholesaler',
+    flavor: 'wholesaler',
+    nav: ['القيادة', 'المبيعات', 'المشتريات', 'المالية', 'الفريق'],
+    sections: ['مستودع الجملة', 'السوق والتجارة', 'الأدلة والكتالوج', 'الإدارة والأدوات'],
+    vendor: true,
+  },
+  {
+    username: 'cashier',
+    flavor: 'pharmacy',
+    nav: ['الصندوق', 'الآجل'],
+    sections: [
+      'مهام الصيدلي',
+      'الأمان والرقابة',
+      'السوق والتجارة',
+      'الأدلة والكتالوج',
+      'الإدارة والأدوات',
+    ],
+    vendor: false,
+  },
+  {
+    username: 'sales_rep',
+    flavor: 'wholesaler',
+    nav: ['خط السير', 'الطلبيات', 'الكتالوج'],
+    sections: ['مستودع الجملة', 'السوق والتجارة', 'الأدلة والكتالوج', 'الإدارة والأدوات'],
+    vendor: true,
+  },
+];
+
+test.describe('navigation shell and module drawer', () => {
+  for (const role of roles) {
+    test(`${role.username} sees the navigation and drawer of the role`, async ({ page }) => {
+      await signIn(page, role.flavor, role.username);
+      await openInApp(page, '/home');
+      await expect(navigation(page).getByRole('link')).toHaveText(role.nav);
+      const drawer = await openDrawer(page);
+      await expect(drawer.getByRole('heading', { level: 2 })).toHaveText(role.sections);
+      await expect(drawer.getByRole('button', { name: 'قمرة المورد' })).toHaveCount(
+        role.vendor ? 1 : 0,
+      );
+    });
+  }
+
+  test('the navigation sits on top from 800 px and at the bottom below', async ({ page }) => {
+    await page.setViewportSize({ width: 800, height: 800 });
+    await signIn(page, 'pharmacy', 'staff');
+    await openInApp(page, '/home');
+    await expect(page.locator('header').filter({ has: navigation(page) })).toHaveCount(1);
+    await page.setViewportSize({ width: 799, height: 800 });
+    await expect(page.locator('header').filter({ has: navigation(page) })).toHaveCount(0);
+    const bar = await navigation(page).boundingBox();
+    expect(bar!.y + bar!.height).toBeGreaterThan(780);
+  });
+
+  test('marking a notification read lowers the bell badge', async ({ page }) => {
+    await signIn(page, 'pharmacy', 'accountant');
+    await openInApp(page, '/home');
+    const bell = page.getByRole('button', { name: /^الإشعارات \((\d+)\)$/ });
+    const before = Number(/\((\d+)\)/.exec((await bell.getAttribute('aria-label'))!)![1]);
+    expect(before).toBeGreaterThan(0);
+    await bell.click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await page.locator('[data-read="false"]').first().click();
+    // The row's link may open another page; back to the hub, whose bell shows the new count.
+    await page.goBack();
+    if (new URL(page.url()).pathname !== '/home') await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    const after = before - 1;
+    await expect(
+      page.getByRole('button', { name: after > 0 ? `الإشعارات (${after})` : 'الإشعارات' }),
+    ).toBeVisible();
+  });
+
+  test('the language switch of the drawer relabels the app', async ({ page }) => {
+    await signIn(page, 'pharmacy', 'hr_manager');
+    await openInApp(page, '/home');
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'English (EN)' }).click();
+    await expect(drawer.getByRole('heading', { name: 'Pharmacist Desk' })).toBeVisible();
+    await expect(drawer.getByRole('button', { name: 'English (EN)' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.keyboard.press('Escape');
+    await expect(navigation(page).getByRole('link').first()).toHaveText('POS');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
+  test('signing out from the drawer lands on the sign-in page', async ({ page }) => {
+    await signIn(page, 'wholesaler', 'med_rep');
+    await openInApp(page, '/home');
+    const drawer = await openDrawer(page);
+    await drawer.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
+    await expect(dialog.getByText('تأكيد تسجيل الخروج من المنظومة؟')).toBeVisible();
+    await dialog.getByRole('button', { name: 'تأكيد الخروج' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'تسجيل الدخول الآمن' })).toBeVisible();
+  });
+});

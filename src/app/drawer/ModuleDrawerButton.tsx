@@ -1,0 +1,23 @@
+import { IconButton } from '@mui/material';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import { useLocation } from 'react-router';
+import { useTexts } from '../../core/base/language';
+import { openModuleDrawer } from './drawerStore';
+
+const texts = { openMenu: { en: 'Open the modules menu', ar: 'فتح قائمة الوحدات' } } as const;
+
+/** The app-bar button that opens the page's module drawer. */
+export function ModuleDrawerButton(): React.JSX.Element {
+  const t = useTexts(texts);
+  const { pathname } = useLocation();
+  return (
+    <IconButton
+      edge="start"
+      color="inherit"
+      aria-label={t.openMenu}
+      onClick={() => openModuleDrawer(pathname)}
+    >
+      <MenuRounded />
+    </IconButton>
+  );
+}

@@ -1,0 +1,98 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import { logInfo } from '../../core/base/logger';
+
+/** What the shell reads of the shared pharmacy operations store. */
+export interface PharmacyOpsFigures {
+  readonly erxQueue: readonly unknown[];
+  readonly lowStockDeficits: readonly unknown[];
+  readonly customerAccounts: readonly unknown[];
+  readonly purchaseOrders: readonly unknown[];
+}
+
+/** What the shell reads of the wholesaler store. */
+export interface WholesalerFigures {
+  readonly salesOrders: readonly { readonly status: string }[];
+  /** Absent until the first load. */
+  readonly dashboardSummary: { readonly totalAccountsReceivableYer: number } | null;
+  readonly manufacturerOrders: readonly unknown[];
+  readonly products: readonly unknown[];
+}
+
+/** A store the drawer and the hub watch, with the load the hub starts. */
+export interface FigureSource<S> {
+  readonly store: StoreApi<S>;
+  loadDashboard(): Promise<void>;
+}
+
+const emptyPharmacyOps: PharmacyOpsFigures = {
+  erxQueue: [],
+  lowStockDeficits: [],
+  customerAccounts: [],
+  purchaseOrders: [],
+};
+const emptyWholesaler: WholesalerFigures = {
+  salesOrders: [],
+  dashboardSummary: null,
+  manufacturerOrders: [],
+  products: [],
+};
+
+/** Until a build registers the real store, the figures stay at zero and a load only logs. */
+function standInSource<S>(state: S, name: string): FigureSource<S> {
+  return {
+    store: createStore<S>(() => state),
+    loadDashboard: () => {
+      logInfo(`${name} is not registered; its figures stay empty.`);
+      return Promise.resolve();
+    },
+  };
+}
+
+let pharmacyOps: FigureSource<PharmacyOpsFigures> = standInSource(
+  emptyPharmacyOps,
+  'Pharmacy operations store',
+);
+let wholesaler: FigureSource<WholesalerFigures> = standInSource(
+  emptyWholesaler,
+  'Wholesaler store',
+);
+
+/** Registered by the start-up before the first page is shown. */
+export function registerPharmacyOpsSource(source: FigureSource<PharmacyOpsFigures>): void {
+  pharmacyOps = source;
+}
+
+export function registerWholesalerSource(source: FigureSource<WholesalerFigures>): void {
+  wholesaler = source;
+}
+
+export function pharmacyOpsSource(): FigureSource<PharmacyOpsFigures> {
+  return pharmacyOps;
+}
+
+export function wholesalerSource(): FigureSource<WholesalerFigures> {
+  return wholesaler;
+}
+
+/** Back to the empty stand-ins (tests). */
+export function resetFigureSources(): void {
+  pharmacyOps = standInSource(emptyPharmacyOps, 'Pharmacy operations store');
+  wholesaler = standInSource(emptyWholesaler, 'Wholesaler store');
+}
+
+// Selectors answer plain numbers, so a watcher re-renders only when its count changes.
+export const erxCount = (state: PharmacyOpsFigures): number => state.erxQueue.length;
+export const deficitCount = (state: PharmacyOpsFigures): number => state.lowStockDeficits.length;
+export const openSalesOrderCount = (state: WholesalerFigures): number =>
+  state.salesOrders.filter((order) => order.status === 'pending' || order.status === 'draft')
+    .length;
+
+export function usePharmacyOpsFigure<T>(selector: (state: PharmacyOpsFigures) => T): T {
+  return useStore(pharmacyOps.store, selector);
+}
+
+export function useWholesalerFigure<T>(selector: (state: WholesalerFigures) => T): T {
+  return useStore(wholesaler.store, selector);
+}

@@ -1,0 +1,90 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { setLanguage } from '../../core/base/language';
+import { signInAs, signOutFake } from '../ui/testing/fakeAuth';
+import { LocationProbe, renderInApp } from '../ui/testing/renderInApp';
+import { setViewportWidth } from '../ui/testing/viewport';
+import { AppShell } from './AppShell';
+
+vi.mock(
+  '../../core/auth/authNotifier',
+  async () => (await import('../ui/testing/fakeAuth')).fakeAuthModule,
+);
+vi.mock('../../core/offline/OfflineBanner', () => ({
+  OfflineBanner: () => <div data-testid="offline-banner" />,
+}));
+
+function renderShell(path: string): ReturnType<typeof renderInApp> {
+  return renderInApp(null, {
+    path,
+    routes: [{ element: <AppShell />, children: [{ path: '*', element: <LocationProbe /> }] }],
+  });
+}
+
+const navLinks = (): HTMLElement[] => within(screen.getByRole('navigation')).getAllByRole('link');
+
+describe('AppShell', () => {
+  beforeEach(() => {
+    setLanguage('en');
+    signInAs('PHARMACY');
+  });
+  afterEach(() => {
+    cleanup();
+    signOutFake();
+  });
+
+  it.each([
+    [800, 'header'],
+    [799, 'bottom'],
+  ])('at %d px shows the %s bar', (width, bar) => {
+    setViewportWidth(width);
+    renderShell('/pharmacy/pos');
+    const nav = screen.getByRole('navigation');
+    expect(nav.closest('header') !== null).toBe(bar === 'header');
+    expect(navLinks()).toHaveLength(6);
+    expect(screen.queryByText('Corvel | Pharmacy POS') !== null).toBe(bar === 'header');
+  });
+
+  it('marks the item of the current location and relabels on a language switch without moving it', () => {
+    setViewportWidth(390);
+    renderShell('/pharmacy/inventory/batches/12');
+    expect(screen.getByRole('link', { current: 'page' })).toHaveTextContent('WMS');
+    act(() => setLanguage('ar'));
+    expect(screen.getByRole('link', { current: 'page' })).toHaveTextContent('المخزون');
+  });
+
+  it('replaces the location when an item is chosen', async () => {
+    setViewportWidth(1280);
+    const { router } = renderShell('/pharmacy/pos');
+    await userEvent.setup().click(screen.getByRole('link', { name: /Finance/ }));
+    expect(screen.getByTestId('location')).toHaveTextContent('/pharmacy/finance');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it.each(['/login', '/signup'])('shows %s alone, without navigation', (path) => {
+    setViewportWidth(390);
+    renderShell(path);
+    expect(screen.queryByRole('navigation')).toBeNull();
+    expect(screen.getByTestId('location')).toHaveTextContent(path);
+  });
+
+  it('changes the navigation at once when the role changes', () => {
+    setViewportWidth(390);
+    renderShell('/home');
+    act(() => signInAs('CASHIER'));
+    expect(navLinks().map((link) => link.textContent)).toEqual(['POS Terminal', 'Credit Tabs']);
+    act(() => signInAs('MED_REP'));
+    expect(navLinks().map((link) => link.textContent)).toEqual(['My Route', 'Orders', 'Catalog']);
+  });
+
+  it('places the offline strip above the page', () => {
+    setViewportWidth(390);
+    renderShell('/home');
+    const banner = screen.getByTestId('offline-banner');
+    expect(
+      banner.compareDocumentPosition(screen.getByRole('main')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+  });
+});

@@ -1,0 +1,91 @@
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { Box, useMediaQuery } from '@mui/material';
+import { Outlet, useLocation } from 'react-router';
+import { useAuthState } from '../../core/auth/authNotifier';
+import { useLanguage, useTexts } from '../../core/base/language';
+import { OfflineBanner } from '../../core/offline/OfflineBanner';
+import { flavorTitle } from '../splash/flavorTitle';
+import { ShellBottomNavBar } from './ShellBottomNavBar';
+import { ShellTopNavBar } from './ShellTopNavBar';
+import {
+  isAuthLocation,
+  selectedNavIndex,
+  shellNavItemsForRole,
+  shellWideMinWidth,
+} from './shellNavItems';
+
+const texts = {
+  navigation: { en: 'Main navigation', ar: 'التنقل الرئيسي' },
+} as const;
+
+/** The page area: it fills what the bars leave and lets the page scroll or lay out its own scroll. */
+function PageArea({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'auto',
+        // The routed page fills the area, so a page with a scrolling list of its own gets a bounded height.
+        '& > *': { flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Frame({ children }: { children: ReactNode }): React.JSX.Element {
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The frame of every shell page: the role's navigation on top from 800 px, at the bottom below. */
+export function AppShell(): React.JSX.Element {
+  const t = useTexts(texts);
+  const language = useLanguage();
+  const role = useAuthState((state) => state.user?.role ?? '');
+  const { pathname } = useLocation();
+  const wide = useMediaQuery(`(min-width:${shellWideMinWidth}px)`, { noSsr: true });
+  const items = useMemo(() => shellNavItemsForRole(role, language), [role, language]);
+
+  if (isAuthLocation(pathname) || items.length < 2) {
+    return (
+      <Frame>
+        <PageArea>
+          <Outlet />
+        </PageArea>
+      </Frame>
+    );
+  }
+
+  const selectedIndex = selectedNavIndex(items, pathname);
+  const bar = { items, selectedIndex, label: t.navigation };
+  // The offline strip sits above the page in both layouts, so every page shows it without its own copy.
+  return (
+    <Frame>
+      {wide ? <ShellTopNavBar {...bar} title={flavorTitle(language === 'ar')} /> : null}
+      <OfflineBanner />
+      <PageArea>
+        <Outlet />
+      </PageArea>
+      {wide ? null : <ShellBottomNavBar {...bar} />}
+    </Frame>
+  );
+}

@@ -1,0 +1,152 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material';
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import { useState } from 'react';
+import { lightAppTheme } from '../theme/buildAppTheme';
+import { buildEmptyState } from './emptyState';
+import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from './formRoutines';
+import { HoverCard } from './HoverCard';
+import { SkeletonListLoader } from './SkeletonListLoader';
+import { StaggeredListView } from './StaggeredListView';
+import { stubElementBox } from './testing/viewport';
+
+const inTheme = (ui: React.ReactNode): ReturnType<typeof render> =>
+  render(<ThemeProvider theme={lightAppTheme('rtl')}>{ui}</ThemeProvider>);
+
+afterEach(cleanup);
+
+describe('HoverCard', () => {
+  const frame = (): HTMLElement => screen.getByText('Body');
+
+  it('rises on mouse hover even without a tap action, with the plain cursor', () => {
+    inTheme(<HoverCard>Body</HoverCard>);
+    expect(getComputedStyle(frame()).cursor).toBe('default');
+    fireEvent.pointerEnter(frame(), { pointerType: 'mouse' });
+    expect(frame()).toHaveAttribute('data-hovered', 'true');
+    fireEvent.pointerLeave(frame(), { pointerType: 'mouse' });
+    expect(frame()).toHaveAttribute('data-hovered', 'false');
+  });
+
+  it('keeps the resting look for touch', () => {
+    inTheme(<HoverCard>Body</HoverCard>);
+    fireEvent.pointerEnter(frame(), { pointerType: 'touch' });
+    expect(frame()).toHaveAttribute('data-hovered', 'false');
+  });
+
+  it('runs its tap action from a click or the keyboard and shows the click cursor', async () => {
+    const onTap = vi.fn();
+    inTheme(
+      <HoverCard onTap={onTap} aria-label="Open">
+        Body
+      </HoverCard>,
+    );
+    const card = screen.getByRole('button', { name: 'Open' });
+    expect(getComputedStyle(card).cursor).toBe('pointer');
+    const user = userEvent.setup();
+    await user.click(card);
+    card.focus();
+    await user.keyboard('{Enter}');
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SkeletonListLoader and buildEmptyState', () => {
+  it.each([4, 6])('shows %d placeholder cards', (count) => {
+    inTheme(<SkeletonListLoader count={count} />);
+    expect(screen.getAllByTestId('skeleton-card')).toHaveLength(count);
+  });
+
+  it('shows the icon and the message', () => {
+    inTheme(buildEmptyState(InboxRounded, 'No batches yet'));
+    expect(screen.getByText('No batches yet')).toBeInTheDocument();
+    expect(screen.getByTestId('InboxRoundedIcon')).toBeInTheDocument();
+  });
+});
+
+describe('StaggeredListView', () => {
+  let unstub: () => void = () => undefined;
+  beforeEach(() => {
+    unstub = stubElementBox({ width: 390, height: 720, rowHeight: 80 });
+  });
+  afterEach(() => unstub());
+
+  it('shows nothing for no items', () => {
+    const { container } = inTheme(
+      <StaggeredListView itemCount={0} renderItem={(i) => <span>{i}</span>} />,
+    );
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([true, false])('animates the rows of its first show (scrollable: %s)', (scrollable) => {
+    inTheme(
+      <StaggeredListView
+        itemCount={3}
+        scrollable={scrollable}
+        renderItem={(i) => <span>Row {i}</span>}
+      />,
+    );
+    const rows = screen.getAllByRole('listitem');
+    expect(rows).toHaveLength(3);
+    for (const row of rows)
+      expect(row.querySelector('[data-entering]')).toHaveAttribute('data-entering', 'true');
+  });
+
+  it('shows rows that arrive later without the animation', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = inTheme(
+        <StaggeredListView itemCount={1} renderItem={(i) => <span>Row {i}</span>} />,
+      );
+      act(() => vi.advanceTimersByTime(1000));
+      rerender(
+        <ThemeProvider theme={lightAppTheme('rtl')}>
+          <StaggeredListView itemCount={2} renderItem={(i) => <span>Row {i}</span>} />
+        </ThemeProvider>,
+      );
+      expect(screen.getByText('Row 1').parentElement).toHaveAttribute('data-entering', 'false');
+      expect(screen.getByText('Row 0').parentElement).toHaveAttribute('data-entering', 'true');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lays out only the rows in view of a long list', () => {
+    inTheme(<StaggeredListView itemCount={5000} renderItem={(i) => <span>Row {i}</span>} />);
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(30);
+  });
+});
+
+describe('form routines', () => {
+  it.each([
+    ['', 'Required'],
+    [' ', undefined],
+    ['x', undefined],
+  ])('requiredFieldValidator(%j) → %s', (value, expected) => {
+    expect(requiredFieldValidator(value)).toBe(expected);
+  });
+
+  it('closes without a result', () => {
+    const close = vi.fn();
+    closeWithoutResult(close);
+    expect(close).toHaveBeenCalledWith(undefined);
+  });
+
+  it('stores a picked value, also one that is a function', async () => {
+    const picked = (): string => 'handler';
+    function Picker(): React.JSX.Element {
+      const [value, setValue] = useState<(() => string) | null>(null);
+      const pick = (): void => assignPickedValue<(() => string) | null>(setValue, picked);
+      return (
+        <button type="button" onClick={pick}>
+          {value ? value() : 'none'}
+        </button>
+      );
+    }
+    inTheme(<Picker />);
+    await userEvent.setup().click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('handler');
+  });
+});
