@@ -38,7 +38,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['*.config.ts', '*.config.js', 'eslint.config.js'],
+    files: ['*.config.ts', '*.config.js', 'eslint.config.js', 'e2e/support/globalSetup.ts'],
     rules: { 'no-restricted-syntax': 'off' },
   },
   {

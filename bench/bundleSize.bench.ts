@@ -12,7 +12,9 @@ function gzipKb(file: string): number {
 
 export function startupScripts(flavorDir: string): string[] {
   const html = readFileSync(join(flavorDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)];
+  const refs = [
+    ...html.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g),
+  ];
   return [...new Set(refs.map((match) => join(flavorDir, match[1]!.replace(/^\.?\//, ''))))];
 }
 
@@ -29,7 +31,9 @@ export async function runBench(): Promise<BenchReport> {
     const all = readdirSync(assets)
       .filter((name) => name.endsWith('.js'))
       .reduce((sum, name) => sum + gzipKb(join(assets, name)), 0);
-    lines.push(`${flavor}: ${first.toFixed(1)} KB gzipped before the first page, ${all.toFixed(1)} KB gzipped in total`);
+    lines.push(
+      `${flavor}: ${first.toFixed(1)} KB gzipped before the first page, ${all.toFixed(1)} KB gzipped in total`,
+    );
   }
   return { name: 'bundle size', lines };
 }

@@ -55,7 +55,8 @@ function canvas(width, height) {
     for (let y = 0; y < height; y++) {
       for (let x = 0; x < width; x++) {
         let hits = 0;
-        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
+        for (let sy = 0; sy < 4; sy++)
+          for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
         if (!hits) continue;
         const a = (hits / 16) * alpha;
         const i = (y * width + x) * 4;
@@ -90,7 +91,13 @@ function drawMark(c, flavor, cx, cy, size) {
   } else {
     const box = size * 0.2;
     const gap = size * 0.04;
-    for (const [dx, dy] of [[-1, 0.5], [0, 0.5], [1, 0.5], [-0.5, -0.5], [0.5, -0.5]]) {
+    for (const [dx, dy] of [
+      [-1, 0.5],
+      [0, 0.5],
+      [1, 0.5],
+      [-0.5, -0.5],
+      [0.5, -0.5],
+    ]) {
       const x = cx + dx * (box + gap) - box / 2;
       const y = cy + dy * (box + gap) - box / 2 + size * 0.04;
       c.fill(roundRect(x, y, box, box, box * 0.18), accent);

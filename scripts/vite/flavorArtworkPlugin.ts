@@ -9,7 +9,10 @@ export function flavorArtworkPlugin(root: string): Plugin {
     readdirSync(base).flatMap((flavor) =>
       readdirSync(resolve(base, flavor))
         .filter((name) => name.endsWith('.png'))
-        .map((name) => ({ path: `assets/flavors/${flavor}/${name}`, file: resolve(base, flavor, name) })),
+        .map((name) => ({
+          path: `assets/flavors/${flavor}/${name}`,
+          file: resolve(base, flavor, name),
+        })),
     );
   return {
     name: 'flavor-artwork',
