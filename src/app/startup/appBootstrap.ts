@@ -1,3 +1,4 @@
+import { authProvider } from '../../core/auth/authNotifier';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
@@ -9,6 +10,7 @@ import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
 import { runApp } from './runApp';
 import { runStartupSequence } from './runStartupSequence';
+import { watchTenantCaches } from './tenantCaches';
 
 export const rootElementId = 'root';
 
@@ -33,6 +35,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     pushService: () => serviceLocator.get(pushServiceToken),
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
+      watchTenantCaches(authProvider().store);
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),

@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createStore } from 'zustand/vanilla';
+import type { AuthState } from '../../core/auth/authState';
+import type { UserProfile } from '../../core/auth/userProfile';
+import { cacheOwnerKey, onTenantSignedIn, watchTenantCaches } from './tenantCaches';
+import type { TenantCacheDeps } from './tenantCaches';
+
+function fakeDeps(owner: string | null = null) {
+  const entries = new Map<string, string>([['last_synced_at', '2026-12-01T00:00:00Z']]);
+  if (owner) entries.set(cacheOwnerKey, owner);
+  const deps: TenantCacheDeps = {
+    storage: {
+      read: async (key) => entries.get(key) ?? null,
+      write: async (key, value) => {
+        if (value === null) entries.delete(key);
+        else entries.set(key, value);
+      },
+      delete: async (key) => {
+        entries.delete(key);
+      },
+    },
+    clearPulledCaches: vi.fn(async () => undefined),
+    onImageTenantChanged: vi.fn(async () => undefined),
+  };
+  return { deps, entries };
+}
+
+const tenantA = '11111111-1111-4111-8111-111111111111';
+const tenantB = '22222222-2222-4222-8222-222222222222';
+
+describe('onTenantSignedIn', () => {
+  it.each<[string, string | null, string, boolean]>([
+    ['the same tenant again keeps the caches', tenantA, tenantA, false],
+    ['another tenant drops them', tenantA, tenantB, true],
+    ['an unknown owner drops them', null, tenantA, true],
+  ])('%s', async (_, owner, signedIn, dropped) => {
+    const { deps, entries } = fakeDeps(owner);
+    await onTenantSignedIn(signedIn, deps);
+    expect(deps.clearPulledCaches).toHaveBeenCalledTimes(dropped ? 1 : 0);
+    expect(entries.has('last_synced_at')).toBe(!dropped);
+    expect(entries.get(cacheOwnerKey)).toBe(signedIn);
+    expect(deps.onImageTenantChanged).toHaveBeenCalledWith(signedIn);
+  });
+});
+
+describe('watchTenantCaches', () => {
+  it('reacts to each new signed-in tenant once, not to sign-out', async () => {
+    const { deps } = fakeDeps(tenantA);
+    const signedOut: AuthState = {
+      isLoading: false,
+      user: null,
+      error: null,
+      isAuthenticated: false,
+    };
+    const store = createStore<AuthState>(() => signedOut);
+    const as = (clinicId: string): AuthState => ({
+      ...signedOut,
+      isAuthenticated: true,
+      user: { clinicId } as UserProfile,
+    });
+    watchTenantCaches(store, deps);
+    store.setState(as(tenantA));
+    store.setState({ ...as(tenantA), isLoading: true });
+    store.setState(signedOut);
+    store.setState(as(tenantB));
+    await vi.waitFor(() => expect(deps.onImageTenantChanged).toHaveBeenCalledTimes(2));
+    expect(deps.clearPulledCaches).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,68 @@
+import type { StoreApi } from 'zustand/vanilla';
+import { appSecureStorage } from '../../core/auth/appSecureStorage';
+import type { AuthState } from '../../core/auth/authState';
+import { logInfo, reportError } from '../../core/base/logger';
+import { openEncryptedBox } from '../../core/offline/localStore';
+import {
+  batchesCacheBoxName,
+  lastSyncedAtKey,
+  productsCacheBoxName,
+} from '../../core/offline/syncService';
+import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
+
+/** The tenant whose data the device's read caches hold. */
+export const cacheOwnerKey = 'cache_tenant_id';
+
+export interface TenantCacheDeps {
+  readonly storage: Pick<typeof appSecureStorage, 'read' | 'write' | 'delete'>;
+  /** Empties the boxes that hold pulled business data. */
+  readonly clearPulledCaches: () => Promise<void>;
+  readonly onImageTenantChanged: (tenantId: string) => Promise<void>;
+}
+
+const defaultDeps: TenantCacheDeps = {
+  storage: appSecureStorage,
+  clearPulledCaches: async () => {
+    for (const name of [productsCacheBoxName, batchesCacheBoxName]) {
+      await (await openEncryptedBox(name)).clear();
+    }
+  },
+  onImageTenantChanged,
+};
+
+/**
+ * Another tenant signing in on this device must not see the last one's cached reads: the pulled
+ * products and batches and the pull watermark go (so the next pull starts afresh), and so do the
+ * images. Queued writes stay; they are sent only under the tenant that made them.
+ */
+export async function onTenantSignedIn(
+  tenantId: string,
+  deps: TenantCacheDeps = defaultDeps,
+): Promise<void> {
+  const owner = await deps.storage.read(cacheOwnerKey);
+  if (owner !== tenantId) {
+    await deps.clearPulledCaches();
+    await deps.storage.delete(lastSyncedAtKey);
+    await deps.storage.write(cacheOwnerKey, tenantId);
+    logInfo('Read caches dropped for a new tenant');
+  }
+  await deps.onImageTenantChanged(tenantId);
+}
+
+/** Runs `onTenantSignedIn` whenever a signed-in user of another tenant appears. */
+export function watchTenantCaches(
+  store: StoreApi<AuthState>,
+  deps: TenantCacheDeps = defaultDeps,
+): () => void {
+  let seen: string | null = null;
+  const check = (state: AuthState): void => {
+    const tenant = state.isAuthenticated ? (state.user?.clinicId ?? null) : null;
+    if (tenant === null || tenant === seen) return;
+    seen = tenant;
+    onTenantSignedIn(tenant, deps).catch((error: unknown) =>
+      reportError('Failed to drop the caches of another tenant', error),
+    );
+  };
+  check(store.getState());
+  return store.subscribe(check);
+}
