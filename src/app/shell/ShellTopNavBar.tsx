@@ -2,8 +2,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import LocalPharmacyRounded from '@mui/icons-material/LocalPharmacyRounded';
 import { Link } from 'react-router';
-import { ImageWithFallback } from '../../core/auth/login/ImageWithFallback';
-import { assetUrl } from '../../core/auth/login/flavorBranding';
+import { ImageWithFallback } from '../../core/ui/ImageWithFallback';
+import { assetUrl } from '../../core/ui/assetUrl';
 import { flavorLogoPath } from './flavorLogoPath';
 import type { ShellNavItem } from './shellNavItems';
 

@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '../../base/language';
 import { currentFlavor } from '../../base/flavor';
-import { flavorBranding, assetUrl } from './flavorBranding';
+import { assetUrl } from '../../ui/assetUrl';
+import { flavorBranding } from './flavorBranding';
 import { flavorIconPath } from './flavorIconPath';
-import { ImageWithFallback } from './ImageWithFallback';
+import { ImageWithFallback } from '../../ui/ImageWithFallback';
 
 const clamp = (lines: number): Record<string, unknown> => ({
   display: '-webkit-box',

@@ -3,7 +3,6 @@ import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
@@ -31,6 +30,7 @@ import { RecoverySheet } from './RecoverySheet';
 import { useAuthLayout } from './useAuthLayout';
 import { usePageShortcuts } from './usePageShortcuts';
 import { useAuthErrorSnack } from './useAuthErrorSnack';
+import { SubmitButton } from '../../ui/SubmitButton';
 
 interface FieldErrors {
   readonly username?: 'userRequired';
@@ -224,28 +224,13 @@ export function LoginScreen(): React.JSX.Element {
                 {texts.forgotPassword}
               </Link>
             </Box>
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disableElevation
+            <SubmitButton
+              label={texts.signIn}
+              busyLabel={texts.signingIn}
+              loading={isLoading}
               disabled={busy}
-              sx={{
-                ...mainButtonSx,
-                '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.8 },
-              }}
-            >
-              {isLoading ? (
-                <CircularProgress
-                  size={24}
-                  thickness={5}
-                  sx={{ color: '#FFFFFF' }}
-                  aria-label={texts.signingIn}
-                />
-              ) : (
-                texts.signIn
-              )}
-            </Button>
+              sx={mainButtonSx}
+            />
             {biometricAvailable && (
               <Button
                 type="button"

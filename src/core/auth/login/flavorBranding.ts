@@ -51,8 +51,3 @@ const brandings: Readonly<Record<AppFlavor, FlavorBranding>> = {
 export function flavorBranding(flavor: AppFlavor = currentFlavor()): FlavorBranding {
   return brandings[flavor];
 }
-
-/** An artwork path as the page can load it, whatever the current route's depth. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}

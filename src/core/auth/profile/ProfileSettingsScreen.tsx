@@ -5,7 +5,6 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -44,6 +43,7 @@ import {
 } from './profileOptions';
 import { pickedLogoText, pickedStampText, profileTexts } from './profileTexts';
 import { userAvatarUrl } from './resolveMediaUrl';
+import { SubmitButton } from '../../ui/SubmitButton';
 
 const brandBlue = '#0088FE';
 const paneHeight = 520;
@@ -261,13 +261,13 @@ export function ProfileSettingsScreen(): React.JSX.Element {
             </Stack>
           )}
         </Pane>
-        <Button
-          type="submit"
-          fullWidth
-          variant="contained"
-          disableElevation
+        <SubmitButton
+          label={texts.save}
+          busyLabel={texts.saving}
+          loading={isSaving}
           disabled={busy}
-          startIcon={isSaving ? undefined : <Save />}
+          startIcon={<Save />}
+          color={brandBlue}
           sx={{
             mt: 3,
             height: 54,
@@ -277,20 +277,8 @@ export function ProfileSettingsScreen(): React.JSX.Element {
             bgcolor: brandBlue,
             color: '#FFFFFF',
             '&:hover': { bgcolor: '#0070D1' },
-            '&.Mui-disabled': { bgcolor: brandBlue, color: '#FFFFFF', opacity: 0.8 },
           }}
-        >
-          {isSaving ? (
-            <CircularProgress
-              size={24}
-              thickness={5}
-              sx={{ color: '#FFFFFF' }}
-              aria-label={texts.saving}
-            />
-          ) : (
-            texts.save
-          )}
-        </Button>
+        />
       </Box>
       {DrawerPanel && <DrawerPanel />}
     </Box>

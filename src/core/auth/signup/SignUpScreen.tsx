@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -35,6 +33,7 @@ import { useSignUpDependencies } from './signUpDependencies';
 import { signUpTexts } from './signUpTexts';
 import type { SignUpErrors, SignUpForm } from './signUpValidation';
 import { hasErrors, validateSignUp } from './signUpValidation';
+import { SubmitButton } from '../../ui/SubmitButton';
 
 const emptyForm: SignUpForm = {
   organisationName: '',
@@ -275,30 +274,14 @@ export function SignUpScreen(): React.JSX.Element {
                 slotProps={{ ...shrunkLabel, htmlInput: { dir: 'ltr', enterKeyHint: 'done' } }}
               />
             </Box>
-            <Button
-              type="submit"
-              variant="contained"
-              fullWidth
-              disableElevation
+            <SubmitButton
+              label={texts.submit}
+              busyLabel={texts.registering}
+              loading={isLoading}
               disabled={busy}
-              startIcon={isLoading ? undefined : <VerifiedUser />}
-              sx={{
-                ...mainButtonSx,
-                mt: 0.5,
-                '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.8 },
-              }}
-            >
-              {isLoading ? (
-                <CircularProgress
-                  size={24}
-                  thickness={5}
-                  sx={{ color: '#FFFFFF' }}
-                  aria-label={texts.registering}
-                />
-              ) : (
-                texts.submit
-              )}
-            </Button>
+              startIcon={<VerifiedUser />}
+              sx={{ ...mainButtonSx, mt: 0.5 }}
+            />
           </Box>
         </AuthPageLayout>
       </Box>
