@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
@@ -6,13 +7,22 @@ export const syncWorkerFileName = 'sync-worker.js';
 const entryPath = 'src/core/offline/syncWorkerEntry.ts';
 
 /** One classic script with everything inlined: a service worker cannot load the app's chunks. */
-async function bundleWorker(root: string, config: ResolvedConfig): Promise<string> {
+async function bundleWorker(
+  root: string,
+  config: ResolvedConfig,
+  shellFiles: readonly string[] = [],
+): Promise<string> {
+  const manifest = {
+    version: createHash('sha256').update(shellFiles.join('\n')).digest('hex').slice(0, 16),
+    files: shellFiles,
+    base: config.base,
+  };
   const output = (await build({
     configFile: false,
     root,
     mode: config.mode,
     base: config.base,
-    define: config.define,
+    define: { ...config.define, __APP_SHELL_MANIFEST__: JSON.stringify(manifest) },
     envPrefix: config.envPrefix,
     // The app build already warns about the same modules; this copy would only repeat it.
     logLevel: 'error',
@@ -43,6 +53,8 @@ export function serviceWorkerPlugin(root: string): Plugin {
   let devBuild: Promise<string> | undefined;
   return {
     name: 'vexa-sync-worker',
+    // After the page and its assets are in the bundle, so the worker can list them.
+    enforce: 'post',
     configResolved(resolved) {
       config = resolved;
     },
@@ -67,11 +79,14 @@ export function serviceWorkerPlugin(root: string): Plugin {
         );
       });
     },
-    async generateBundle() {
+    async generateBundle(_options, bundle) {
+      const shellFiles = Object.keys(bundle)
+        .filter((name) => !name.endsWith('.map'))
+        .sort();
       this.emitFile({
         type: 'asset',
         fileName: syncWorkerFileName,
-        source: await bundleWorker(root, config),
+        source: await bundleWorker(root, config, shellFiles),
       });
     },
   };

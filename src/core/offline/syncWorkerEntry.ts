@@ -1,6 +1,15 @@
 // The service worker: runs the periodic sync task in its own context, with no page open.
 // Built on its own into "sync-worker.js" (scripts/vite/serviceWorkerPlugin.ts).
+import { appShellResponse, dropOldAppShells, precacheAppShell } from './appShellCache';
+import type { AppShellManifest } from './appShellCache';
 import { callbackDispatcher, periodicSyncTask, runTaskMessage } from './backgroundSyncWorker';
+
+// Filled in by the build with the files of this build (empty in development).
+declare const __APP_SHELL_MANIFEST__: AppShellManifest;
+const manifest: AppShellManifest =
+  typeof __APP_SHELL_MANIFEST__ === 'undefined'
+    ? { version: 'dev', files: [], base: '/' }
+    : __APP_SHELL_MANIFEST__;
 
 interface ExtendableEventLike extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -12,20 +21,43 @@ interface MessageEventLike extends ExtendableEventLike {
   readonly data: unknown;
   readonly ports: readonly MessagePort[];
 }
+interface FetchEventLike extends ExtendableEventLike {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
 interface WorkerScope {
   addEventListener(type: string, listener: (event: Event) => void): void;
   skipWaiting(): Promise<void>;
   readonly clients: { claim(): Promise<void> };
+  readonly caches: CacheStorage;
+  readonly location: { readonly origin: string };
+  fetch(request: Request): Promise<Response>;
 }
 
 const scope = globalThis as unknown as WorkerScope;
 
-scope.addEventListener('install', () => {
-  void scope.skipWaiting();
+scope.addEventListener('install', (event) => {
+  (event as ExtendableEventLike).waitUntil(
+    precacheAppShell(scope.caches, manifest).then(() => scope.skipWaiting()),
+  );
 });
 
 scope.addEventListener('activate', (event) => {
-  (event as ExtendableEventLike).waitUntil(scope.clients.claim());
+  (event as ExtendableEventLike).waitUntil(
+    dropOldAppShells(scope.caches, manifest).then(() => scope.clients.claim()),
+  );
+});
+
+scope.addEventListener('fetch', (event) => {
+  const fetchEvent = event as FetchEventLike;
+  const response = appShellResponse(
+    fetchEvent.request,
+    scope.caches,
+    manifest,
+    scope.location.origin,
+    (request) => scope.fetch(request),
+  );
+  if (response) fetchEvent.respondWith(response);
 });
 
 scope.addEventListener('periodicsync', (event) => {

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import { appShellResponse, dropOldAppShells, precacheAppShell } from './appShellCache';
+import type { AppShellManifest } from './appShellCache';
+
+/** A small in-memory Cache Storage: enough for what the service worker asks of it. */
+function memoryCaches(): CacheStorage {
+  const stores = new Map<string, Map<string, Response>>();
+  const open = async (name: string): Promise<Cache> => {
+    const store = stores.get(name) ?? new Map<string, Response>();
+    stores.set(name, store);
+    return {
+      addAll: async (urls: string[]) => {
+        for (const url of urls) store.set(url, new Response(`file ${url}`));
+      },
+      match: async (url: string) => store.get(url)?.clone(),
+    } as unknown as Cache;
+  };
+  return {
+    open,
+    keys: async () => [...stores.keys()],
+    delete: async (name: string) => stores.delete(name),
+    match: async (url: string, options?: { cacheName?: string }) =>
+      stores
+        .get(options?.cacheName ?? '')
+        ?.get(url)
+        ?.clone(),
+  } as unknown as CacheStorage;
+}
+
+const manifest: AppShellManifest = {
+  version: 'b2',
+  base: '/',
+  files: ['index.html', 'assets/index-abc.js'],
+};
+const origin = 'https://app.example';
+const offline = vi.fn(async () => {
+  throw new TypeError('Failed to fetch');
+});
+
+function request(path: string, mode: RequestMode = 'cors'): Request {
+  const init: RequestInit = {};
+  const req = new Request(`${origin}${path}`, init);
+  Object.defineProperty(req, 'mode', { value: mode });
+  return req;
+}
+
+describe('app shell cache', () => {
+  it('opens any page and the build files offline once installed', async () => {
+    const caches = memoryCaches();
+    await precacheAppShell(caches, manifest);
+    const page = await appShellResponse(
+      request('/profile/edit', 'navigate'),
+      caches,
+      manifest,
+      origin,
+      offline,
+    );
+    expect(await page?.text()).toBe('file /index.html');
+    const script = await appShellResponse(
+      request('/assets/index-abc.js'),
+      caches,
+      manifest,
+      origin,
+      offline,
+    );
+    expect(await script?.text()).toBe('file /assets/index-abc.js');
+  });
+
+  it('leaves other requests to the network', () => {
+    const caches = memoryCaches();
+    expect(
+      appShellResponse(request('/api/profile/'), caches, manifest, origin, offline),
+    ).toBeUndefined();
+    expect(
+      appShellResponse(
+        new Request('https://api.example/assets/index-abc.js'),
+        caches,
+        manifest,
+        origin,
+        offline,
+      ),
+    ).toBeUndefined();
+  });
+
+  it('prefers a fresh page while online', async () => {
+    const caches = memoryCaches();
+    await precacheAppShell(caches, manifest);
+    const fresh = vi.fn(async () => new Response('fresh page'));
+    const page = await appShellResponse(
+      request('/home', 'navigate'),
+      caches,
+      manifest,
+      origin,
+      fresh,
+    );
+    expect(await page?.text()).toBe('fresh page');
+  });
+
+  it('drops the files of earlier builds and nothing else', async () => {
+    const caches = memoryCaches();
+    await precacheAppShell(caches, { ...manifest, version: 'b1' });
+    await caches.open('network-images');
+    await precacheAppShell(caches, manifest);
+    await dropOldAppShells(caches, manifest);
+    expect((await caches.keys()).sort()).toEqual(['app-shell-b2', 'network-images']);
+  });
+});

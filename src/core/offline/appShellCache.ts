@@ -1,0 +1,64 @@
+// The app's own files kept in the service worker's cache, so a browser that goes offline can still
+// open every page (the Android app ships its files on the device and does not need this).
+
+export interface AppShellManifest {
+  /** Changes with every build; names the cache. */
+  readonly version: string;
+  /** Paths of the build's files, relative to the base; "index.html" among them. */
+  readonly files: readonly string[];
+  readonly base: string;
+}
+
+const cachePrefix = 'app-shell-';
+
+export function appShellCacheName(manifest: AppShellManifest): string {
+  return `${cachePrefix}${manifest.version}`;
+}
+
+/** Install: keep every file of this build. */
+export async function precacheAppShell(
+  caches: CacheStorage,
+  manifest: AppShellManifest,
+): Promise<void> {
+  if (manifest.files.length === 0) return;
+  const cache = await caches.open(appShellCacheName(manifest));
+  await cache.addAll(manifest.files.map((file) => `${manifest.base}${file}`));
+}
+
+/** Activate: drop the files of earlier builds (other caches, such as images, are left alone). */
+export async function dropOldAppShells(
+  caches: CacheStorage,
+  manifest: AppShellManifest,
+): Promise<void> {
+  const current = appShellCacheName(manifest);
+  for (const name of await caches.keys()) {
+    if (name.startsWith(cachePrefix) && name !== current) await caches.delete(name);
+  }
+}
+
+/**
+ * The answer for one request, or undefined to leave it to the network: pages are fetched fresh and
+ * fall back to the kept index.html; the build's own files come from the cache first.
+ */
+export function appShellResponse(
+  request: Request,
+  caches: CacheStorage,
+  manifest: AppShellManifest,
+  origin: string,
+  fetchFresh: (request: Request) => Promise<Response>,
+): Promise<Response> | undefined {
+  if (manifest.files.length === 0 || request.method !== 'GET') return undefined;
+  const url = new URL(request.url);
+  if (url.origin !== origin || !url.pathname.startsWith(manifest.base)) return undefined;
+  const cacheName = appShellCacheName(manifest);
+  if (request.mode === 'navigate') {
+    return fetchFresh(request).catch(async () => {
+      const cached = await caches.match(`${manifest.base}index.html`, { cacheName });
+      if (!cached) throw new Error('Offline and the app is not cached yet');
+      return cached;
+    });
+  }
+  const relative = url.pathname.slice(manifest.base.length);
+  if (!manifest.files.includes(relative)) return undefined;
+  return caches.match(url.pathname, { cacheName }).then((cached) => cached ?? fetchFresh(request));
+}
