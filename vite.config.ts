@@ -44,6 +44,11 @@ export default defineConfig(({ mode, command }) => {
       emptyOutDir: true,
       sourcemap: false,
     },
+    // Scan every module up front, so the dev server never reloads the page to add a dependency it
+    // found late (which would throw a signed-in user back to the splash).
+    optimizeDeps: {
+      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/testing/**'],
+    },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173 },
   };
