@@ -90,8 +90,9 @@ function applyMutation(
     received_at: new Date(ctx.now()).toISOString(),
     status,
   };
+  const ids = appliedIdsOf(data);
   data.mutations.push(applied);
-  appliedIdsOf(data).add(mutationId);
+  ids.add(mutationId);
   return { mutation_id: mutationId, status };
 }
 
