@@ -38,7 +38,10 @@ const scope = globalThis as unknown as WorkerScope;
 
 scope.addEventListener('install', (event) => {
   (event as ExtendableEventLike).waitUntil(
-    precacheAppShell(scope.caches, manifest).then(() => scope.skipWaiting()),
+    // A file that cannot be kept must not cost the background sync its worker.
+    precacheAppShell(scope.caches, manifest)
+      .catch((error: unknown) => console.warn('App files were not kept for offline use', error))
+      .then(() => scope.skipWaiting()),
   );
 });
 
