@@ -114,10 +114,17 @@ for (const flavor of Object.keys(palettes)) {
   const logo = canvas(256, 256);
   drawMark(logo, flavor, 128, 128, 232);
   writeFileSync(resolve(dir, 'logo.png'), logo.png());
-  const splash = canvas(480, 480);
+  // Portrait, mark in the middle: it is cropped to cover any screen.
+  const splash = canvas(720, 1280);
   splash.fill(() => true, palettes[flavor].soft);
-  drawMark(splash, flavor, 240, 240, 220);
-  writeFileSync(resolve(dir, 'splash.png'), splash.png());
+  drawMark(splash, flavor, 360, 640, 240);
+  const splashPng = splash.png();
+  writeFileSync(resolve(dir, 'splash.png'), splashPng);
+  const androidSplash = resolve(root, 'android/app/src', flavor, 'res', 'drawable');
+  mkdirSync(androidSplash, { recursive: true });
+  writeFileSync(resolve(androidSplash, 'splash.png'), splashPng);
+  if (flavor === 'pharmacy')
+    writeFileSync(resolve(root, 'android/app/src/main/res/drawable/splash.png'), splashPng);
 }
 console.log('Artwork written under assets/flavors/.');
 
