@@ -21,6 +21,7 @@ function fakeDeps(owner: string | null = null) {
     },
     clearPulledCaches: vi.fn(async () => undefined),
     onImageTenantChanged: vi.fn(async () => undefined),
+    storedTenant: () => null,
   };
   return { deps, entries };
 }
@@ -44,6 +45,32 @@ describe('onTenantSignedIn', () => {
 });
 
 describe('watchTenantCaches', () => {
+  it("drops a tenant's caches when a user without a tenant signs in", async () => {
+    const { deps } = fakeDeps(tenantA);
+    const store = createStore<AuthState>(() => ({
+      isLoading: false,
+      error: null,
+      isAuthenticated: true,
+      user: { clinicId: null } as UserProfile,
+    }));
+    watchTenantCaches(store, deps);
+    await vi.waitFor(() => expect(deps.onImageTenantChanged).toHaveBeenCalledWith(''));
+    expect(deps.clearPulledCaches).toHaveBeenCalledTimes(1);
+  });
+
+  it('knows the tenant of a restored session before its profile arrives', async () => {
+    const { deps } = fakeDeps(tenantA);
+    const store = createStore<AuthState>(() => ({
+      isLoading: false,
+      error: null,
+      isAuthenticated: true,
+      user: null,
+    }));
+    watchTenantCaches(store, { ...deps, storedTenant: () => tenantA });
+    await vi.waitFor(() => expect(deps.onImageTenantChanged).toHaveBeenCalledWith(tenantA));
+    expect(deps.clearPulledCaches).not.toHaveBeenCalled();
+  });
+
   it('reacts to each new signed-in tenant once, not to sign-out', async () => {
     const { deps } = fakeDeps(tenantA);
     const signedOut: AuthState = {

@@ -1,6 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 import { appSecureStorage } from '../../core/auth/appSecureStorage';
 import type { AuthState } from '../../core/auth/authState';
+import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../core/base/logger';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import {
@@ -18,7 +19,12 @@ export interface TenantCacheDeps {
   /** Empties the boxes that hold pulled business data. */
   readonly clearPulledCaches: () => Promise<void>;
   readonly onImageTenantChanged: (tenantId: string) => Promise<void>;
+  /** The tenant the stored session was opened under (known before the profile, also offline). */
+  readonly storedTenant: () => string | null;
 }
+
+/** The owner value of a user who belongs to no tenant: their arrival also drops a tenant's caches. */
+export const noTenant = '';
 
 const defaultDeps: TenantCacheDeps = {
   storage: appSecureStorage,
@@ -28,6 +34,7 @@ const defaultDeps: TenantCacheDeps = {
     }
   },
   onImageTenantChanged,
+  storedTenant: () => SessionStore.instance.cachedTenantId,
 };
 
 /**
@@ -56,8 +63,9 @@ export function watchTenantCaches(
 ): () => void {
   let seen: string | null = null;
   const check = (state: AuthState): void => {
-    const tenant = state.isAuthenticated ? (state.user?.clinicId ?? null) : null;
-    if (tenant === null || tenant === seen) return;
+    if (!state.isAuthenticated) return;
+    const tenant = state.user?.clinicId ?? deps.storedTenant() ?? noTenant;
+    if (tenant === seen) return;
     seen = tenant;
     onTenantSignedIn(tenant, deps).catch((error: unknown) =>
       reportError('Failed to drop the caches of another tenant', error),

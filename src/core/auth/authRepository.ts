@@ -103,9 +103,14 @@ export class AuthRepository {
 
   /** Ends the session on this device and forgets the remembered sign-in. */
   async logout(): Promise<void> {
-    await this.deps.session.clearSession();
-    await this.deps.session.clearCredentials();
-    await this.deps.secureStorage.delete(tenantEntryKey);
+    // Every step runs even when one fails, so a saved password never outlives a sign-out.
+    const steps = await Promise.allSettled([
+      this.deps.session.clearSession(),
+      this.deps.session.clearCredentials(),
+      this.deps.secureStorage.delete(tenantEntryKey),
+    ]);
+    const failed = steps.find((step) => step.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 }
 

@@ -62,6 +62,7 @@ export type SessionExpiredListener = (expired: boolean) => void;
 
 /** The signed-in session, the device id and the remembered sign-in, over the platform's secure storage. */
 export class SessionStore {
+  private generation = 0;
   private static shared: SessionStore | undefined;
 
   /** The process-wide store, created on first use. */
@@ -148,6 +149,11 @@ export class SessionStore {
     const value = await this.storage.read(sessionKeys.accessToken);
     this.accessToken = knownAs(value);
     return value;
+  }
+
+  /** Changes whenever the session ends, so work begun under an earlier session can tell. */
+  get sessionGeneration(): number {
+    return this.generation;
   }
 
   async saveTokens(access: string, refresh: string): Promise<void> {
@@ -238,6 +244,7 @@ export class SessionStore {
    * awaited; when one fails, its failure is raised and no event is sent.
    */
   async clearSession(): Promise<void> {
+    this.generation += 1;
     this.accessToken = knownAs(null);
     this.tenantId = knownAs(null);
     this.role = knownAs(null);

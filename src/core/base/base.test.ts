@@ -50,6 +50,25 @@ describe('reportError', () => {
     expect((sink.mock.calls[1]![0] as Error).message).toBe('bare message');
   });
 
+  it('hands the sink only the outline of a request failure, never its body or headers', async () => {
+    const sink = vi.fn();
+    setCrashReportSink(sink);
+    appLogger().setOutputs([]);
+    const config = {
+      headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }),
+      data: '{"password":"hunter2"}',
+    };
+    const failure = new AxiosError('boom', 'ERR_BAD_RESPONSE', config, {}, {
+      status: 500,
+      config,
+    } as AxiosResponse);
+    await reportError('server', failure);
+    const sent = sink.mock.calls[0]![0] as Error;
+    expect(sent).toMatchObject({ message: 'boom', status: 500 });
+    expect(JSON.stringify(sent)).not.toMatch(/secret-token|hunter2/);
+    expect(sent).not.toHaveProperty('config');
+  });
+
   it('never raises, even when the sink throws', async () => {
     setCrashReportSink(() => {
       throw new Error('sink down');

@@ -1,3 +1,4 @@
+import { isAxiosError } from 'axios';
 import { isServerOrUnknownFailure } from '../network/failures';
 
 export type LogLevel = 'verbose' | 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
@@ -87,9 +88,18 @@ export function logWarning(message: string, error?: unknown): void {
   appLogger().log('warning', message, error);
 }
 
+/** A request failure carries the request (body, headers, token): only its outline leaves the app. */
+function reportable(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const outline = new Error(error.message);
+  outline.name = error.name;
+  return Object.assign(outline, { code: error.code, status: error.response?.status });
+}
+
 async function sendCrashReport(error: unknown, fatal: boolean): Promise<void> {
   try {
-    await crashReportSink?.(error, fatal);
+    if (!crashReportSink) return;
+    await crashReportSink(reportable(error), fatal);
   } catch {
     // Reporting is best effort.
   }

@@ -21,6 +21,7 @@ export type InterceptorSession = Pick<
   | 'readRefreshToken'
   | 'saveTokens'
   | 'clearSession'
+  | 'sessionGeneration'
 >;
 
 export interface ApiInterceptorOptions {
@@ -38,6 +39,50 @@ export interface ApiInterceptorOptions {
 
 export const tenantHeaderEntry = 'X-Tenant-ID';
 export const refreshPath = 'token/refresh/';
+/** Calls that carry credentials, not a session: a 401 there is a refusal, never a reason to refresh. */
+const credentialPaths = [refreshPath, 'token/', 'auth/register/'];
+
+/**
+ * One refresh at a time per session store, across every client of this context (the page's own and
+ * the background task's), so two clients never spend the same one-use refresh token.
+ */
+const refreshLocks = new WeakMap<object, Promise<unknown>>();
+
+function underRefreshLock<T>(session: object, work: () => Promise<T>): Promise<T> {
+  const run = (refreshLocks.get(session) ?? Promise.resolve()).then(work);
+  refreshLocks.set(
+    session,
+    run.catch(() => undefined),
+  );
+  return run;
+}
+
+function isCredentialPath(url: string | undefined): boolean {
+  const path = (url ?? '').replace(/^\/+/, '');
+  return (
+    credentialPaths.some(
+      (credential) => path === credential || path.startsWith(`${credential}?`),
+    ) || (url ?? '').includes(refreshPath)
+  );
+}
+
+/** The session's headers go only to the API itself, never to another host named by a full URL. */
+function isApiRequest(config: InternalAxiosRequestConfig): boolean {
+  if (!config.baseURL) return true;
+  try {
+    return new URL(config.url ?? '', config.baseURL).origin === new URL(config.baseURL).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The refresh ran while the session it belonged to ended: its tokens must not come back. */
+class SessionEndedError extends Error {
+  constructor() {
+    super('The session ended while its token was refreshed');
+    this.name = 'SessionEndedError';
+  }
+}
 const defaultSessionReadTimeoutMs = 10_000;
 
 /** The request hook could not read the session; only this request fails, the queue moves on. */
@@ -205,8 +250,10 @@ export class ApiInterceptor {
     headers.set('X-Correlation-ID', this.newUuid());
     headers.set('X-App-Version', this.appVersion());
     headers.set('X-Device-ID', device);
-    if (token) headers.set('Authorization', `Bearer ${token}`);
-    if (isTenantId(tenant)) headers.set('X-Tenant-ID', tenant);
+    if (isApiRequest(config)) {
+      if (token) headers.set('Authorization', `Bearer ${token}`);
+      if (isTenantId(tenant)) headers.set('X-Tenant-ID', tenant);
+    }
 
     if ((config.method ?? 'get').toUpperCase() !== 'GET') {
       const body = signableBody(config.data);
@@ -229,36 +276,29 @@ export class ApiInterceptor {
   private async handleFailure(error: unknown): Promise<AxiosResponse> {
     if (!isAxiosError(error) || !error.config) throw error;
     if (isTimeoutOrConnectionFailure(error)) throw error;
-    if (error.response?.status !== 401 || (error.config.url ?? '').includes(refreshPath)) {
-      throw error;
-    }
+    if (error.response?.status !== 401 || isCredentialPath(error.config.url)) throw error;
+    if (!isApiRequest(error.config)) throw error;
     const config = error.config;
-
-    let refresh: string | null;
-    try {
-      refresh = await this.session.readRefreshToken();
-    } catch (readFailure) {
-      // Unreadable storage is not an ended session: the caller gets its 401, the session stays.
-      logWarning('Could not read the refresh token', readFailure);
-      throw error;
-    }
-    if (!refresh) {
-      await this.clearSession();
-      throw error;
-    }
+    const generation = this.session.sessionGeneration;
 
     try {
       if (this.refreshHandle === undefined) {
         this.refreshHandle = new PendingRefresh();
-        await this.refreshTokens(refresh);
+        const refreshed = await underRefreshLock(this.session, () => this.refreshOnce(generation));
+        if (!refreshed) {
+          this.refreshHandle = undefined;
+          throw error;
+        }
         this.refreshHandle.complete();
       } else {
         await this.refreshHandle.promise;
       }
     } catch (refreshFailure) {
+      if (refreshFailure === error) throw error;
       this.refreshHandle?.fail(refreshFailure);
-      await this.clearSession();
       this.refreshHandle = undefined;
+      // A session that ended meanwhile (sign-out, or another user) is not this request's to clear.
+      if (!(refreshFailure instanceof SessionEndedError)) await this.clearSession();
       throw error;
     }
 
@@ -277,7 +317,33 @@ export class ApiInterceptor {
     }
   }
 
-  private async refreshTokens(refresh: string): Promise<void> {
+  /**
+   * Reads the newest refresh token (another client may have rotated it while this one waited) and
+   * refreshes with it. Answers false when there is none or it cannot be read: the caller gets its 401.
+   */
+  private async refreshOnce(generation: number): Promise<boolean> {
+    let refresh: string | null;
+    try {
+      refresh = await this.bounded(this.session.readRefreshToken());
+    } catch (readFailure) {
+      // Unreadable storage is not an ended session: the caller gets its 401, the session stays.
+      logWarning('Could not read the refresh token', readFailure);
+      return false;
+    }
+    if (!refresh) {
+      if (this.session.sessionGeneration === generation) await this.clearSession();
+      return false;
+    }
+    await this.refreshTokens(refresh, generation);
+    return true;
+  }
+
+  /** Storage calls of the error hook: one that hangs must not hold every later failure for ever. */
+  private bounded<T>(work: Promise<T>): Promise<T> {
+    return withinTimeLimit(work, this.sessionReadTimeoutMs);
+  }
+
+  private async refreshTokens(refresh: string, generation: number): Promise<void> {
     const reply = await this.refreshClient.post(refreshPath, { refresh });
     const body: unknown = reply.data;
     const data = isRecord(body) ? body.data : undefined;
@@ -286,11 +352,13 @@ export class ApiInterceptor {
     if (typeof access !== 'string' || access === '') throw new TokenRefreshError();
     const rotated =
       typeof data.refresh === 'string' && data.refresh !== '' ? data.refresh : refresh;
-    await this.session.saveTokens(access, rotated);
+    // Signed out (or another user signed in) while the refresh was on the wire.
+    if (this.session.sessionGeneration !== generation) throw new SessionEndedError();
+    await this.bounded(this.session.saveTokens(access, rotated));
   }
 
   private async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const token = (await this.session.readAccessToken()) ?? '';
+    const token = (await this.bounded(this.session.readAccessToken())) ?? '';
     const headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
     return this.refreshClient.request({
       method: config.method,
@@ -306,7 +374,7 @@ export class ApiInterceptor {
 
   private async clearSession(): Promise<void> {
     try {
-      await this.session.clearSession();
+      await this.bounded(this.session.clearSession());
     } catch (failure) {
       await reportError('Could not clear the session after a refused token', failure);
     }

@@ -55,11 +55,15 @@ export function isFormData(value: unknown): value is FormData {
   );
 }
 
-function isPlainData(value: unknown): boolean {
-  if (Array.isArray(value)) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
+/** Bodies with no text form: sent as they are, signed over "". */
+function isBinary(value: object): boolean {
+  return (
+    value instanceof ArrayBuffer ||
+    ArrayBuffer.isView(value) ||
+    (typeof Blob !== 'undefined' && value instanceof Blob) ||
+    (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) ||
+    (typeof ReadableStream !== 'undefined' && value instanceof ReadableStream)
+  );
 }
 
 /**
@@ -79,7 +83,8 @@ export function signableBody(data: unknown): SignableBody {
   try {
     if (typeof data === 'string') text = data;
     else if (typeof data === 'number' || typeof data === 'boolean') text = String(data);
-    else if (isPlainData(data)) text = JSON.stringify(data);
+    // Any other object is sent as JSON by the transport, so it is signed as that same JSON.
+    else if (typeof data === 'object' && !isBinary(data)) text = JSON.stringify(data);
   } catch {
     text = undefined;
   }
