@@ -9,8 +9,11 @@ function memoryCaches(): CacheStorage {
     const store = stores.get(name) ?? new Map<string, Response>();
     stores.set(name, store);
     return {
-      addAll: async (urls: string[]) => {
-        for (const url of urls) store.set(url, new Response(`file ${url}`));
+      addAll: async (requests: (string | Request)[]) => {
+        for (const request of requests) {
+          const url = typeof request === 'string' ? request : new URL(request.url).pathname;
+          store.set(url, new Response(`file ${url}`));
+        }
       },
       match: async (url: string) => store.get(url)?.clone(),
     } as unknown as Cache;
@@ -47,7 +50,7 @@ function request(path: string, mode: RequestMode = 'cors'): Request {
 describe('app shell cache', () => {
   it('opens any page and the build files offline once installed', async () => {
     const caches = memoryCaches();
-    await precacheAppShell(caches, manifest);
+    await precacheAppShell(caches, manifest, origin);
     const page = await appShellResponse(
       request('/profile/edit', 'navigate'),
       caches,
@@ -84,7 +87,7 @@ describe('app shell cache', () => {
 
   it('prefers a fresh page while online', async () => {
     const caches = memoryCaches();
-    await precacheAppShell(caches, manifest);
+    await precacheAppShell(caches, manifest, origin);
     const fresh = vi.fn(async () => new Response('fresh page'));
     const page = await appShellResponse(
       request('/home', 'navigate'),
@@ -98,10 +101,18 @@ describe('app shell cache', () => {
 
   it('drops the files of earlier builds and nothing else', async () => {
     const caches = memoryCaches();
-    await precacheAppShell(caches, { ...manifest, version: 'b1' });
+    await precacheAppShell(caches, { ...manifest, version: 'b1' }, origin);
     await caches.open('network-images');
-    await precacheAppShell(caches, manifest);
+    await precacheAppShell(caches, manifest, origin);
     await dropOldAppShells(caches, manifest);
     expect((await caches.keys()).sort()).toEqual(['app-shell-b2', 'network-images']);
+  });
+
+  it('keeps the last working files when this build could not be kept', async () => {
+    const caches = memoryCaches();
+    await precacheAppShell(caches, { ...manifest, version: 'b1' }, origin);
+    await caches.open('app-shell-b2');
+    await dropOldAppShells(caches, manifest);
+    expect((await caches.keys()).sort()).toEqual(['app-shell-b1', 'app-shell-b2']);
   });
 });

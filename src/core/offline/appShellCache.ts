@@ -19,10 +19,16 @@ export function appShellCacheName(manifest: AppShellManifest): string {
 export async function precacheAppShell(
   caches: CacheStorage,
   manifest: AppShellManifest,
+  origin: string,
 ): Promise<void> {
   if (manifest.files.length === 0) return;
   const cache = await caches.open(appShellCacheName(manifest));
-  await cache.addAll(manifest.files.map((file) => `${manifest.base}${file}`));
+  // Past the HTTP cache: a stale index.html would name files this build does not have.
+  await cache.addAll(
+    manifest.files.map(
+      (file) => new Request(new URL(`${manifest.base}${file}`, origin), { cache: 'reload' }),
+    ),
+  );
 }
 
 /** Activate: drop the files of earlier builds (other caches, such as images, are left alone). */
@@ -31,6 +37,9 @@ export async function dropOldAppShells(
   manifest: AppShellManifest,
 ): Promise<void> {
   const current = appShellCacheName(manifest);
+  // A build whose files could not all be kept must not cost the last working one.
+  const complete = await caches.match(`${manifest.base}index.html`, { cacheName: current });
+  if (!complete) return;
   for (const name of await caches.keys()) {
     if (name.startsWith(cachePrefix) && name !== current) await caches.delete(name);
   }

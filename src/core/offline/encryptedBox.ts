@@ -146,10 +146,13 @@ export class BoxStorage {
         try {
           const db = await this.connection();
           const tx = db.transaction('records', 'readwrite', { durability: this.durability });
+          // A failed request fails the transaction, which tx.done reports; the requests' own
+          // promises are only quieted so they never surface as unhandled rejections.
+          const quiet = (): undefined => undefined;
           for (const { writes } of ready) {
             for (const write of writes) {
-              if (write.type === 'put') void tx.store.put(write.sealed, write.key);
-              else void tx.store.delete(write.key);
+              if (write.type === 'put') tx.store.put(write.sealed, write.key).catch(quiet);
+              else tx.store.delete(write.key).catch(quiet);
             }
           }
           await tx.done;

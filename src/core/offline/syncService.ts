@@ -111,7 +111,10 @@ function abortableSleep(ms: number, signal?: AbortSignal): Promise<void> {
 
 type Sent =
   | { readonly kind: 'reply'; readonly reply: SyncReply }
-  | { readonly kind: 'unreachable' | 'aborted' };
+  | { readonly kind: 'unreachable' | 'aborted' | 'tenantChanged' };
+
+/** Whether the tenant the flush began under is still the signed-in one. */
+type TenantGuard = () => Promise<boolean>;
 
 /** How one request ended for the flush: go on, or stop with an outcome. */
 type Step = { readonly stop: false } | { readonly stop: true; readonly outcome: FlushOutcome };
@@ -352,15 +355,15 @@ export class SyncService {
     if (actions.length === 0) return tally.report('done');
     logInfo(`🔄 Flushing ${actions.length} offline actions to ${pushPath()} ...`);
 
+    // Asked before every attempt (retries included), so nothing goes out under another tenant.
+    const sameTenant: TenantGuard = async () =>
+      ((await this.deps.session.readTenantId()) || null) === tenantId;
     let chunk: BatchItem[] = [];
     const sendChunk = async (): Promise<Step> => {
       if (chunk.length === 0) return goOn;
       const items = chunk;
       chunk = [];
-      if (((await this.deps.session.readTenantId()) || null) !== tenantId) {
-        return { stop: true, outcome: 'tenantChanged' };
-      }
-      return this.pushItems(queue, items, tally, signal);
+      return this.pushItems(queue, items, tally, sameTenant, signal);
     };
 
     let step: Step = goOn;
@@ -380,7 +383,8 @@ export class SyncService {
         if (chunk.length >= this.chunkSize) step = await sendChunk();
       } else {
         step = await sendChunk();
-        if (!step.stop) step = await this.sendUpload(queue, action, parsed.envelope, tally, signal);
+        if (!step.stop)
+          step = await this.sendUpload(queue, action, parsed.envelope, tally, sameTenant, signal);
       }
       if (step.stop) break;
     }
@@ -397,11 +401,13 @@ export class SyncService {
   /** Up to three attempts, about 4, 8 and 16 seconds apart; a reply of any status ends them. */
   private async sendWithRetries(
     send: () => Promise<SyncReply>,
+    sameTenant: TenantGuard,
     signal?: AbortSignal,
   ): Promise<Sent> {
     for (let attempt = 1; attempt <= attemptsPerRequest; attempt++) {
       try {
         if (signal?.aborted) return { kind: 'aborted' };
+        if (!(await sameTenant())) return { kind: 'tenantChanged' };
         const reply = await send();
         if (reply.status === 200 || !this.isRetryable(reply.status))
           return { kind: 'reply', reply };
@@ -429,6 +435,7 @@ export class SyncService {
     queue: EncryptedBox<SyncAction>,
     items: readonly BatchItem[],
     tally: FlushTally,
+    sameTenant: TenantGuard,
     signal?: AbortSignal,
   ): Promise<Step> {
     const sent = await this.sendWithRetries(
@@ -438,6 +445,7 @@ export class SyncService {
           { mutations: items.map((item) => item.mutation) },
           signal,
         ),
+      sameTenant,
       signal,
     );
     if (sent.kind !== 'reply') return { stop: true, outcome: sent.kind };
@@ -447,11 +455,14 @@ export class SyncService {
       return goOn;
     }
     if (status === 401 || status === 403) return { stop: true, outcome: 'unauthorized' };
-    if (splitStatuses.has(status) && items.length > 1) {
+    // Any other refusal of the whole request (a moved endpoint, a version change) is the server's,
+    // not one entry's: nothing is counted, and the flush stops to try again later.
+    if (!splitStatuses.has(status)) return { stop: true, outcome: 'unreachable' };
+    if (items.length > 1) {
       const middle = Math.ceil(items.length / 2);
-      const first = await this.pushItems(queue, items.slice(0, middle), tally, signal);
+      const first = await this.pushItems(queue, items.slice(0, middle), tally, sameTenant, signal);
       if (first.stop) return first;
-      return this.pushItems(queue, items.slice(middle), tally, signal);
+      return this.pushItems(queue, items.slice(middle), tally, sameTenant, signal);
     }
     await this.countFailure(queue, items[0]!.action, `HTTP_${status}`, tally);
     return goOn;
@@ -508,6 +519,7 @@ export class SyncService {
     action: SyncAction,
     envelope: MultipartEnvelope,
     tally: FlushTally,
+    sameTenant: TenantGuard,
     signal?: AbortSignal,
   ): Promise<Step> {
     const buffers = await this.buffersBox();
@@ -529,6 +541,7 @@ export class SyncService {
     };
     const sent = await this.sendWithRetries(
       () => this.deps.transport.postMultipart(action.endpoint, form(), action.id, signal),
+      sameTenant,
       signal,
     );
     if (sent.kind !== 'reply') return { stop: true, outcome: sent.kind };
@@ -598,6 +611,7 @@ export class SyncService {
    */
   async pullChanges(): Promise<boolean> {
     try {
+      const tenantBefore = (await this.deps.session.readTenantId()) || null;
       const since =
         (await this.secrets.read(lastSyncedAtKey)) ??
         new Date(this.now().getTime() - pullWindowMs).toISOString();
@@ -613,6 +627,11 @@ export class SyncService {
         if (key === '') continue;
         if (entity === 'PharmacyProduct') productWrites.push({ type: 'delete', key });
         else if (entity === 'StockBatch') batchWrites.push({ type: 'delete', key });
+      }
+      // Another tenant signed in while the reply was on its way: it is not theirs to keep.
+      if (((await this.deps.session.readTenantId()) || null) !== tenantBefore) {
+        logWarning('Pulled changes dropped: the tenant changed during the pull.');
+        return false;
       }
       const [products, batches] = await Promise.all([
         openEncryptedBox(productsCacheBoxName),

@@ -39,7 +39,7 @@ const scope = globalThis as unknown as WorkerScope;
 scope.addEventListener('install', (event) => {
   (event as ExtendableEventLike).waitUntil(
     // A file that cannot be kept must not cost the background sync its worker.
-    precacheAppShell(scope.caches, manifest)
+    precacheAppShell(scope.caches, manifest, scope.location.origin)
       .catch((error: unknown) => console.warn('App files were not kept for offline use', error))
       .then(() => scope.skipWaiting()),
   );

@@ -31,8 +31,10 @@ export function createCacheStorageBytes(cacheName = 'network-images'): ImageByte
         .map((address) => decodeURIComponent(address.slice(keyPrefix.length)));
     },
     async clear(): Promise<void> {
-      opened = undefined;
-      await caches.delete(cacheName);
+      // Reads and writes during the delete wait for the fresh cache, not the one going away.
+      const fresh = caches.delete(cacheName).then(() => caches.open(cacheName));
+      opened = fresh;
+      await fresh;
     },
   };
 }

@@ -32,7 +32,11 @@ let instance: Promise<ImageCacheCore> | undefined;
 
 /** The process's one image cache; the platform adapter loads on first use. */
 export function imageCache(): Promise<ImageCacheCore> {
-  instance ??= createPlatformImageCache(defaultFetcher());
+  // A cache that failed to start (a chunk that did not load, a worker refused) is tried again next time.
+  instance ??= createPlatformImageCache(defaultFetcher()).catch((error: unknown) => {
+    instance = undefined;
+    throw error;
+  });
   return instance;
 }
 

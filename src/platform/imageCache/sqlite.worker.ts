@@ -48,7 +48,10 @@ async function answer(request: SqlWorkerRequest): Promise<SqlWorkerReply> {
 // Requests are answered one at a time, in order, like the single connection they stand for.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<SqlWorkerRequest>): void => {
-  queue = queue.then(async () => {
-    self.postMessage(await answer(event.data));
-  });
+  queue = queue
+    .then(async () => {
+      self.postMessage(await answer(event.data));
+    })
+    // One answer that could not be posted must not silence every later one.
+    .catch(() => undefined);
 };
