@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 
-export const syncWorkerFileName = 'sync-worker.js';
+import { syncWorkerFileName } from '../../src/core/offline/syncWorkerFile.ts';
 const entryPath = 'src/core/offline/syncWorkerEntry.ts';
 
 /** One classic script with everything inlined: a service worker cannot load the app's chunks. */

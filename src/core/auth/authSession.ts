@@ -1,3 +1,4 @@
+import { tenantHeaderEntry as tenantEntryKey } from '../network/apiInterceptor';
 import { tenantIdPattern } from '../network/tenantId';
 import type { UserProfile } from './userProfile';
 
@@ -15,7 +16,8 @@ export interface TenantEntryStorage {
   delete(key: string): Promise<void>;
 }
 
-export const tenantEntryKey = 'X-Tenant-ID';
+/** The flavour store's copy of the tenant header value. */
+export { tenantEntryKey };
 
 export interface SessionTokens {
   readonly access: string;

@@ -7,7 +7,9 @@ import type {
 import { PageTimerScheduler } from './pageTimer';
 
 /** The service worker script the build emits beside the page. */
-export const syncWorkerFileName = 'sync-worker.js';
+import { syncWorkerFileName } from '../../core/offline/syncWorkerFile';
+
+export { syncWorkerFileName };
 
 // Periodic background sync is not in the DOM typings yet.
 interface PeriodicSyncManager {
