@@ -89,6 +89,27 @@ const failingPush = (): PushGateway => ({
 });
 
 describe('AuthNotifier.checkSession', () => {
+  it('drops a profile that arrives after the session ended, and registers nothing for it', async () => {
+    const { session, repository, push, registered, create } = setUp();
+    session.entries.set('access_token', 'acc');
+    session.entries.set('user_role', 'PHARMACY');
+    let answer!: (profile: UserProfile | null) => void;
+    repository.fetchProfile = () => new Promise((resolve) => (answer = resolve));
+    const notifier = create();
+
+    const checking = notifier.checkSession();
+    await settle();
+    await session.clearSession();
+    answer(profileOf());
+    await checking;
+    await settle();
+
+    expect(notifier.state.user).toBeNull();
+    expect(notifier.state.isAuthenticated).toBe(false);
+    expect(registered).toEqual([]);
+    expect(push.calls).toEqual([]);
+  });
+
   it.each([
     ['a role outside the portal roles', 'PATIENT', 'PATIENT'],
     ['no stored role', null, 'GUEST'],

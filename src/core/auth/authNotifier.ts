@@ -141,8 +141,10 @@ export class AuthNotifier {
   /** A failed profile read keeps the user signed in without a user record. */
   private async refreshProfile(): Promise<void> {
     try {
+      const epoch = this.sessionEpoch;
       const profile = await this.deps.repository.fetchProfile();
-      if (!profile) return;
+      // The session ended while the profile was on its way: it belongs to nobody now.
+      if (!profile || epoch !== this.sessionEpoch || !this.store.getState().isAuthenticated) return;
       this.update({ user: profile });
       void this.registerPushToken();
     } catch (error) {
