@@ -11,7 +11,7 @@ import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from '.
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
-import { stubElementBox } from './testing/viewport';
+import { fakeElementBox } from './testing/viewport';
 
 const inTheme = (ui: React.ReactNode): ReturnType<typeof render> =>
   render(<ThemeProvider theme={lightAppTheme('rtl')}>{ui}</ThemeProvider>);
@@ -67,11 +67,11 @@ describe('SkeletonListLoader and buildEmptyState', () => {
 });
 
 describe('StaggeredListView', () => {
-  let unstub: () => void = () => undefined;
+  let restoreBox: () => void = () => undefined;
   beforeEach(() => {
-    unstub = stubElementBox({ width: 390, height: 720, rowHeight: 80 });
+    restoreBox = fakeElementBox({ width: 390, height: 720, rowHeight: 80 });
   });
-  afterEach(() => unstub());
+  afterEach(() => restoreBox());
 
   it('shows nothing for no items', () => {
     const { container } = inTheme(

@@ -4,7 +4,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../base/language';
 import { renderInApp } from '../../app/ui/testing/renderInApp';
-import { stubElementBox } from '../../app/ui/testing/viewport';
+import { fakeElementBox } from '../../app/ui/testing/viewport';
 import { NotificationBellButton } from './NotificationBellButton';
 import { NotificationsNotifier } from './notificationsNotifier';
 import { NotificationsNotifierContext } from './notificationsProvider';
@@ -44,15 +44,15 @@ function renderWith(
 }
 
 let current: NotificationsNotifier | undefined;
-let unstub: () => void = () => undefined;
+let restoreBox: () => void = () => undefined;
 beforeEach(() => {
   setLanguage('en');
-  unstub = stubElementBox({ width: 390, height: 720, rowHeight: 72 });
+  restoreBox = fakeElementBox({ width: 390, height: 720, rowHeight: 72 });
 });
 afterEach(() => {
   cleanup();
   current?.dispose();
-  unstub();
+  restoreBox();
 });
 
 describe('NotificationsScreen and NotificationBellButton', () => {

@@ -24,9 +24,9 @@ export function setViewportWidth(width: number): void {
 
 /**
  * jsdom lays nothing out: every element reports this box, so virtualised lists render rows.
- * Answers the function that takes the stub away.
+ * Answers the function that restores the real measurements.
  */
-export function stubElementBox(box: {
+export function fakeElementBox(box: {
   readonly width: number;
   readonly height: number;
   readonly rowHeight: number;
