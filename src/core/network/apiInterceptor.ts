@@ -1,10 +1,11 @@
 import { AxiosHeaders, isAxiosError } from 'axios';
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AppSecureStorage } from '../auth/appSecureStorage';
 import type { SessionStore } from '../auth/sessionStore';
 import { appVersionLabel } from '../base/appVersion';
 import { isRecord } from '../base/tolerantRead';
 import { logWarning, reportError } from '../base/logger';
+import { isTimeoutOrConnectionFailure } from './failures';
 import { signRequest, signableBody } from './requestSignature';
 import { serverClockOffset } from './serverClock';
 import { isTenantId } from './tenantId';
@@ -98,24 +99,6 @@ export class TokenRefreshError extends Error {
     super('Token refresh failed');
     this.name = 'TokenRefreshError';
   }
-}
-
-const timeoutCodes = new Set(['ECONNABORTED', 'ETIMEDOUT']);
-const connectionCodes = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENETDOWN',
-  'EPIPE',
-]);
-
-function isTimeoutOrConnectionFailure(error: AxiosError): boolean {
-  const code = error.code ?? '';
-  return timeoutCodes.has(code) || connectionCodes.has(code);
 }
 
 /** A refresh in flight that later handlers can await. */

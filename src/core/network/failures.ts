@@ -203,6 +203,12 @@ const fetchNetworkMessages = [
   'load failed',
 ];
 
+/** A client failure that never reached an answer: a time-out, or a connection that failed. */
+export function isTimeoutOrConnectionFailure(error: AxiosError): boolean {
+  const code = error.code ?? '';
+  return timeoutCodes.has(code) || socketCodes.has(code);
+}
+
 function codeOf(error: unknown): string | undefined {
   if (!isRecord(error) && !(error instanceof Error)) return undefined;
   const code = (error as { code?: unknown }).code;
