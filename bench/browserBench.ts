@@ -5,11 +5,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { buildPages, repoRoot } from '../e2e/support/buildPages';
 import { serveStatic } from '../e2e/support/staticServer';
 
-const repoRoot = resolve(import.meta.dirname, '..');
 const pagesRoot = resolve(repoRoot, 'bench/browser');
 
 /** Builds and opens the page (against the API at apiBaseUrl), waits for it, runs `measure`. */
@@ -22,17 +21,11 @@ export async function inBenchPage<T>(
   const previousApi = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = apiBaseUrl;
   try {
-    await build({
+    await buildPages({
       root: pagesRoot,
-      configFile: resolve(repoRoot, 'vite.config.ts'),
-      mode: 'pharmacy',
-      base: '/',
+      pages: [`${pageName}.html`],
+      outDir,
       logLevel: 'error',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input: { [pageName]: resolve(pagesRoot, `${pageName}.html`) } },
-      },
     });
   } finally {
     if (previousApi === undefined) delete process.env.VITE_API_BASE_URL;

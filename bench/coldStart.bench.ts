@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
+import { buildPages } from '../e2e/support/buildPages';
 import { serveStatic } from '../e2e/support/staticServer';
 import type { BenchReport } from './benchTypes';
 
@@ -57,18 +58,11 @@ async function buildApp(outDir: string): Promise<void> {
 }
 
 async function buildBarePage(outDir: string): Promise<void> {
-  const root = resolve(repoRoot, 'bench/coldStart');
-  await build({
-    root,
-    configFile: resolve(repoRoot, 'vite.config.ts'),
-    mode: 'pharmacy',
-    base: '/',
+  await buildPages({
+    root: resolve(repoRoot, 'bench/coldStart'),
+    pages: ['barePage.html'],
+    outDir,
     logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { barePage: resolve(root, 'barePage.html') } },
-    },
   });
 }
 

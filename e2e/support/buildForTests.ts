@@ -1,8 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { buildPages, repoRoot } from './buildPages';
 
-export const repoRoot = resolve(import.meta.dirname, '../..');
+export { repoRoot };
 export const e2eDist = resolve(repoRoot, 'dist-e2e');
 
 /** Builds both flavours (and the harness pages) against an API on the given origin. */
@@ -20,18 +21,11 @@ export async function buildForTests(apiBaseUrl: string): Promise<void> {
   const harnessRoot = resolve(repoRoot, 'e2e/harness');
   const pages = readdirSync(harnessRoot).filter((name) => name.endsWith('.html'));
   if (pages.length > 0) {
-    await build({
+    await buildPages({
       root: harnessRoot,
-      configFile: resolve(repoRoot, 'vite.config.ts'),
-      mode: 'pharmacy',
+      pages,
+      outDir: resolve(e2eDist, 'harness'),
       base: '/harness/',
-      logLevel: 'warn',
-      build: {
-        outDir: resolve(e2eDist, 'harness'),
-        rollupOptions: {
-          input: Object.fromEntries(pages.map((page) => [page, resolve(harnessRoot, page)])),
-        },
-      },
     });
   }
 }
