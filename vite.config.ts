@@ -47,7 +47,13 @@ export default defineConfig(({ mode, command }) => {
     // Scan every module up front, so the dev server never reloads the page to add a dependency it
     // found late (which would throw a signed-in user back to the splash).
     optimizeDeps: {
-      entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/**/testing/**'],
+      entries: [
+        'index.html',
+        'src/**/*.{ts,tsx}',
+        '!src/**/*.test.{ts,tsx}',
+        '!src/**/testing/**',
+        '!src/testing/**',
+      ],
     },
     server: { port: 5173, strictPort: false },
     preview: { port: 4173 },

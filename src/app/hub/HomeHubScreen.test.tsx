@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { setLanguage } from '../../core/base/language';
 import { signInAs, signOutFake } from '../ui/testing/fakeAuth';
 import { renderInApp } from '../ui/testing/renderInApp';
-import { setViewportWidth } from '../ui/testing/viewport';
+import { setViewportWidth } from '../../testing/viewport';
 import type { PharmacyOpsFigures, WholesalerFigures } from './dashboardSources';
 import {
   registerPharmacyOpsSource,

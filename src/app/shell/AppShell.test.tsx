@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../../core/base/language';
 import { signInAs, signOutFake } from '../ui/testing/fakeAuth';
 import { LocationProbe, renderInApp } from '../ui/testing/renderInApp';
-import { setViewportWidth } from '../ui/testing/viewport';
+import { setViewportWidth } from '../../testing/viewport';
 import { AppShell } from './AppShell';
 
 vi.mock(

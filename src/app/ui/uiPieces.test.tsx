@@ -11,7 +11,7 @@ import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from '.
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
-import { fakeElementBox } from './testing/viewport';
+import { fakeElementBox } from '../../testing/viewport';
 
 const inTheme = (ui: React.ReactNode): ReturnType<typeof render> =>
   render(<ThemeProvider theme={lightAppTheme('rtl')}>{ui}</ThemeProvider>);

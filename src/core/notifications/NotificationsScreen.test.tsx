@@ -4,7 +4,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../base/language';
 import { renderInApp } from '../../app/ui/testing/renderInApp';
-import { fakeElementBox } from '../../app/ui/testing/viewport';
+import { fakeElementBox } from '../../testing/viewport';
 import { NotificationBellButton } from './NotificationBellButton';
 import { NotificationsNotifier } from './notificationsNotifier';
 import { NotificationsNotifierContext } from './notificationsProvider';

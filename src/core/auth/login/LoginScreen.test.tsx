@@ -14,7 +14,7 @@ import { SessionStore, sessionKeys } from '../sessionStore';
 import type { LoginDependencies } from './loginDependencies';
 import { LoginDependenciesContext } from './loginDependencies';
 import { LoginScreen } from './LoginScreen';
-import { setViewportWidth } from './testViewport';
+import { setViewportWidth } from '../../../testing/viewport';
 
 interface Setup {
   readonly stored?: Record<string, string>;

@@ -7,7 +7,7 @@ import { AppFlavor, setCurrentFlavor } from '../../base/flavor';
 import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
 import { snackbarStore } from '../../base/snackbar';
-import { setViewportWidth } from '../login/testViewport';
+import { setViewportWidth } from '../../../testing/viewport';
 import { SignUpNotifier } from '../signUpNotifier';
 import type { FacilityType } from './facilityTypes';
 import { SignUpDependenciesContext } from './signUpDependencies';
