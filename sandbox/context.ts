@@ -1,6 +1,7 @@
 // What every route shares: the resolved options, the state and the test-control knobs.
 import type { RequestLog } from './requestLog';
 import type { SandboxState } from './state';
+import type { SyncAppliers } from './syncAppliers';
 
 export interface ResolvedOptions {
   readonly port: number;
@@ -36,6 +37,8 @@ export interface SandboxContext {
   state: SandboxState;
   runtime: Runtime;
   readonly log: RequestLog;
+  /** What pushed mutations do, by entity name; each area's routes register theirs. */
+  readonly syncAppliers: SyncAppliers;
   /** The demo accounts' password hash, kept so a reset need not hash again. */
   readonly seedPasswordHash: string;
   /** Server time in ms: the wall clock plus the test clock offset. */

@@ -13,6 +13,7 @@ import { success } from './envelope';
 import { handleError, handleNotFound } from './errors';
 import { createApiGuard } from './guard';
 import { registerMediaRoutes } from './media';
+import { createSyncAppliers } from './syncAppliers';
 import { demoPasswordHash } from './passwords';
 import { createStateSaver, loadStateFile } from './persistence';
 import type { StateSaver } from './persistence';
@@ -131,6 +132,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
     runtime,
     log: createRequestLog(resolved.logRequests),
     seedPasswordHash,
+    syncAppliers: createSyncAppliers(),
     now: () => Date.now() + ctx.runtime.clockOffsetMs,
     markDirty: () => saver?.schedule(),
   };

@@ -6,6 +6,7 @@ import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { AppliedMutation, Flavor, SyncedRecord, TenantData } from '../state';
 import { tenantData } from '../state';
+import { SyncRejection } from '../syncAppliers';
 import { requireTenant } from '../tenancy';
 import { isIsoDateTime, isObject, isUuid } from '../validate';
 
@@ -78,6 +79,21 @@ function applyMutation(
   const status = ctx.runtime.conflicts.has(mutationId)
     ? 'CONFLICT_RESOLVED_SERVER_WINS'
     : 'COMMITTED';
+  const applier = ctx.syncAppliers.get(String(mutation.entity_name));
+  if (applier && status === 'COMMITTED') {
+    try {
+      applier(data, mutation.payload as JsonValue, {
+        mutationId,
+        flavor: context.flavor,
+        userId: context.userId,
+        operation: String(mutation.operation),
+        now: ctx.now(),
+      });
+    } catch (error) {
+      if (!(error instanceof SyncRejection)) throw error;
+      return { mutation_id: mutationId, status: 'REJECTED', error: error.message };
+    }
+  }
   const applied: AppliedMutation = {
     mutation_id: mutationId,
     flavor: context.flavor,
