@@ -28,7 +28,3 @@ export async function holdLaunchScreen(): Promise<void> {
 export async function releaseLaunchScreen(): Promise<void> {
   await (await loadAdapter()).releaseLaunchScreen();
 }
-
-export async function mediumImpact(): Promise<void> {
-  await (await loadAdapter()).mediumImpact();
-}

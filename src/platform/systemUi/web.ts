@@ -54,9 +54,4 @@ export class WebSystemUi implements SystemUiPort {
     screen.style.pointerEvents = 'none';
     this.doc.defaultView?.setTimeout(() => screen.remove(), fadeMs);
   }
-
-  async mediumImpact(): Promise<void> {
-    const navigator = this.doc.defaultView?.navigator;
-    if (typeof navigator?.vibrate === 'function') navigator.vibrate(20);
-  }
 }
