@@ -1,10 +1,11 @@
 import { isAxiosError } from 'axios';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { pickText } from '../../base/language';
+import { isArabic, pickText } from '../../base/language';
 import type { TextTable } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { isRecord } from '../../base/tolerantRead';
+import { failureMessageOf } from '../../network/failures';
 import { failureText } from '../failureText';
 import type { SavedCredentials } from '../sessionStore';
 import { userProfileFromJson } from '../userProfile';
@@ -157,7 +158,12 @@ export class ProfileNotifier {
           'updateFullProfile failed: the HTTP exchange with "profile/" failed',
           error,
         );
-        const data: unknown = error.response?.data;
+        if (!error.response) {
+          // No answer at all (offline, time-out): say so, never "server error".
+          this.update({ isSaving: false, error: failureMessageOf(error, isArabic()) });
+          return false;
+        }
+        const data: unknown = error.response.data;
         const message =
           isRecord(data) && typeof data.message === 'string' && data.message !== ''
             ? data.message
