@@ -3,9 +3,18 @@ import { appLogger } from '../../base/logger';
 import { BiometricUnlockNotifier } from './biometricUnlockNotifier';
 import type { BiometricUnlockDeps } from './biometricUnlockNotifier';
 
-function setup(overrides: Partial<Omit<BiometricUnlockDeps, 'session'>> = {}, stored = false) {
+type Overrides = Partial<Omit<BiometricUnlockDeps, 'session'>>;
+
+interface Setup {
+  readonly notifier: BiometricUnlockNotifier;
+  readonly entries: Map<string, string>;
+  readonly authenticate: ReturnType<typeof vi.fn>;
+  readonly session: { setBiometricEnabled: ReturnType<typeof vi.fn> };
+}
+
+function setup(overrides: Overrides = {}): Setup {
   appLogger().setOutputs([]);
-  const entries = new Map<string, string>(stored ? [['biometric_enabled', 'true']] : []);
+  const entries = new Map<string, string>();
   const session = {
     isBiometricEnabled: async () => entries.get('biometric_enabled') === 'true',
     setBiometricEnabled: vi.fn(async (on: boolean) => {
@@ -24,23 +33,13 @@ function setup(overrides: Partial<Omit<BiometricUnlockDeps, 'session'>> = {}, st
 }
 
 describe('BiometricUnlockNotifier', () => {
-  it.each([
-    [
-      'a device without authentication',
-      { checkDeviceSecurity: async () => false },
-      false,
-      'unavailable',
-    ],
-    [
-      'a failing device check',
-      { checkDeviceSecurity: () => Promise.reject(new Error('x')) },
-      false,
-      'unavailable',
-    ],
-  ])('offers nothing on %s', async (_case, overrides, stored, kind) => {
-    const { notifier } = setup(overrides, stored);
+  it.each<[string, Overrides]>([
+    ['a device without authentication', { checkDeviceSecurity: async () => false }],
+    ['a failing device check', { checkDeviceSecurity: () => Promise.reject(new Error('x')) }],
+  ])('offers nothing on %s', async (_case, overrides) => {
+    const { notifier } = setup(overrides);
     await notifier.load();
-    expect(notifier.state).toEqual({ kind });
+    expect(notifier.state).toEqual({ kind: 'unavailable' });
   });
 
   it('turns on only after a passed prompt, and off without one', async () => {
@@ -56,14 +55,14 @@ describe('BiometricUnlockNotifier', () => {
     expect(notifier.state).toMatchObject({ enabled: false, problem: null });
   });
 
-  it.each([
+  it.each<[string, Overrides, string]>([
     ['a refused prompt', { authenticate: async () => false }, 'notConfirmed'],
     [
       'a prompt that fails',
       { authenticate: () => Promise.reject(new Error('gone')) },
       'notConfirmed',
     ],
-  ] as const)('stays off after %s', async (_case, overrides, problem) => {
+  ])('stays off after %s', async (_case, overrides, problem) => {
     const { notifier, entries } = setup(overrides);
     await notifier.load();
     expect(await notifier.setEnabled(true, 'Confirm')).toBe(false);
