@@ -7,7 +7,7 @@ import { currentFlavor } from '../../core/base/flavor';
 import type { LanguageCode } from '../../core/base/language';
 import { pickText, useLanguage } from '../../core/base/language';
 import { localeProvider } from '../locale/localeProvider';
-import { useWriteGuard } from '../../core/base/useWriteGuard';
+import { useWriteGuard } from '../../ui/useWriteGuard';
 import {
   deficitCount,
   erxCount,

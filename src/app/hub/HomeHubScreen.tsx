@@ -21,8 +21,8 @@ import { NotificationBellButton } from '../../core/notifications/NotificationBel
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { normalizedRole } from '../shell/shellNavItems';
-import { HoverCard } from '../ui/HoverCard';
-import { PullToRefresh } from '../ui/PullToRefresh';
+import { HoverCard } from '../../ui/HoverCard';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePharmacyOpsFigure, useWholesalerFigure } from './dashboardSources';
 import type { PharmacyOpsFigures, WholesalerFigures } from './dashboardSources';
 import { formatHubDate, greetingForTime } from './greetingForTime';

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../../core/base/language';
-import { signInAs, signOutFake } from '../ui/testing/fakeAuth';
-import { LocationProbe, renderInApp } from '../ui/testing/renderInApp';
+import { signInAs, signOutFake } from '../../testing/fakeAuth';
+import { LocationProbe, renderInApp } from '../../testing/renderInApp';
 import { setViewportWidth } from '../../testing/viewport';
 import { AppShell } from './AppShell';
 
 vi.mock(
   '../../core/auth/authNotifier',
-  async () => (await import('../ui/testing/fakeAuth')).fakeAuthModule,
+  async () => (await import('../../testing/fakeAuth')).fakeAuthModule,
 );
 vi.mock('../../core/offline/OfflineBanner', () => ({
   OfflineBanner: () => <div data-testid="offline-banner" />,

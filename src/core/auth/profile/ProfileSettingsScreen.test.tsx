@@ -8,7 +8,7 @@ import { lightAppTheme } from '../../../app/theme/buildAppTheme';
 import type { PickedFile } from '../../../platform/filePicker';
 import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
-import { snackbarStore } from '../../base/snackbar';
+import { snackbarStore } from '../../../ui/snackbar';
 import type { AuthState } from '../authState';
 import { userProfileFromJson } from '../userProfile';
 import { ProfileDependenciesContext } from './profileDependencies';

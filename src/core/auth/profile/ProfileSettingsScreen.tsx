@@ -15,13 +15,13 @@ import Check from '@mui/icons-material/Check';
 import Image from '@mui/icons-material/Image';
 import Save from '@mui/icons-material/Save';
 import Verified from '@mui/icons-material/Verified';
-import { HoverCard } from '../../../app/ui/HoverCard';
+import { HoverCard } from '../../../ui/HoverCard';
 import type { PickedFile } from '../../../platform/filePicker';
 import { useTexts } from '../../base/language';
 import type { ResolvedTexts } from '../../base/language';
 import { reportError } from '../../base/logger';
-import { showError, showSuccess } from '../../base/snackbar';
-import { useWriteGuard } from '../../base/useWriteGuard';
+import { showError, showSuccess } from '../../../ui/snackbar';
+import { useWriteGuard } from '../../../ui/useWriteGuard';
 import { phoneCodeOptions } from '../signup/phoneCodeOptions';
 import { argbToCss, parseHexColor } from './parseHexColor';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -43,7 +43,7 @@ import {
 } from './profileOptions';
 import { pickedLogoText, pickedStampText, profileTexts } from './profileTexts';
 import { userAvatarUrl } from './resolveMediaUrl';
-import { SubmitButton } from '../../ui/SubmitButton';
+import { SubmitButton } from '../../../ui/SubmitButton';
 
 const brandBlue = '#0088FE';
 const paneHeight = 520;

@@ -1,6 +1,6 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useStore } from 'zustand';
-import { dismissSnack, snackColors, snackbarStore } from '../../core/base/snackbar';
+import { dismissSnack, snackColors, snackbarStore } from './snackbar';
 
 /** Shows the app-wide snack bars one at a time. */
 export function SnackbarHost(): React.JSX.Element | null {

@@ -5,13 +5,13 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useState } from 'react';
-import { lightAppTheme } from '../theme/buildAppTheme';
-import { buildEmptyState } from './emptyState';
+import { lightAppTheme } from '../app/theme/buildAppTheme';
+import { buildEmptyState } from './EmptyState';
 import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from './formRoutines';
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
-import { fakeElementBox } from '../../testing/viewport';
+import { fakeElementBox } from '../testing/viewport';
 
 const inTheme = (ui: React.ReactNode): ReturnType<typeof render> =>
   render(<ThemeProvider theme={lightAppTheme('rtl')}>{ui}</ThemeProvider>);

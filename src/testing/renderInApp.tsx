@@ -5,7 +5,7 @@ import type { RenderResult } from '@testing-library/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { lightAppTheme } from '../../theme/buildAppTheme';
+import { lightAppTheme } from '../app/theme/buildAppTheme';
 
 /** Shows the current path, so tests can see where a navigation went. */
 export function LocationProbe(): React.JSX.Element {
