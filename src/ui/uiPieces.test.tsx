@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useState } from 'react';
-import { lightAppTheme } from '../app/theme/buildAppTheme';
+import { renderInTheme } from '../testing/renderInApp';
 import { buildEmptyState } from './EmptyState';
 import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from './formRoutines';
 import { HoverCard } from './HoverCard';
@@ -13,8 +13,7 @@ import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
 import { fakeElementBox } from '../testing/viewport';
 
-const inTheme = (ui: React.ReactNode): ReturnType<typeof render> =>
-  render(<ThemeProvider theme={lightAppTheme('rtl')}>{ui}</ThemeProvider>);
+const inTheme = (ui: React.ReactNode): RenderResult => renderInTheme(ui);
 
 afterEach(cleanup);
 
@@ -101,11 +100,7 @@ describe('StaggeredListView', () => {
         <StaggeredListView itemCount={1} renderItem={(i) => <span>Row {i}</span>} />,
       );
       act(() => vi.advanceTimersByTime(1000));
-      rerender(
-        <ThemeProvider theme={lightAppTheme('rtl')}>
-          <StaggeredListView itemCount={2} renderItem={(i) => <span>Row {i}</span>} />
-        </ThemeProvider>,
-      );
+      rerender(<StaggeredListView itemCount={2} renderItem={(i) => <span>Row {i}</span>} />);
       expect(screen.getByText('Row 1').parentElement).toHaveAttribute('data-entering', 'false');
       expect(screen.getByText('Row 0').parentElement).toHaveAttribute('data-entering', 'true');
     } finally {

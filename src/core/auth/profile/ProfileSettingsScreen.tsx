@@ -43,6 +43,7 @@ import {
 } from './profileOptions';
 import { pickedLogoText, pickedStampText, profileTexts } from './profileTexts';
 import { userAvatarUrl } from './resolveMediaUrl';
+import { useShellOfferings } from '../../../ui/shellOfferings';
 import { SubmitButton } from '../../../ui/SubmitButton';
 
 const brandBlue = '#0088FE';
@@ -62,6 +63,7 @@ interface PickedAvatar {
 /** The signed-in user's account, facility and password, saved together in one request. */
 export function ProfileSettingsScreen(): React.JSX.Element {
   const deps = useProfileDependencies(defaultProfileDependencies);
+  const { drawer } = useShellOfferings();
   const texts = useTexts(profileTexts);
   const user = useStore(deps.authStore, (state) => state.user);
   const [notifier] = useState(() => deps.createNotifier());
@@ -143,8 +145,8 @@ export function ProfileSettingsScreen(): React.JSX.Element {
   };
 
   const fullName = user?.fullName ? user.fullName : texts.noName;
-  const DrawerButton = deps.drawer?.Button;
-  const DrawerPanel = deps.drawer?.Panel;
+  const DrawerButton = drawer?.Button;
+  const DrawerPanel = drawer?.Panel;
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>
