@@ -7,6 +7,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useState } from 'react';
 import { renderInTheme } from '../testing/renderInApp';
 import { buildEmptyState } from './EmptyState';
+import { setLanguage } from '../core/base/language';
+import { formTexts } from './formTexts';
 import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from './formRoutines';
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
@@ -116,11 +118,20 @@ describe('StaggeredListView', () => {
 
 describe('form routines', () => {
   it.each([
-    ['', 'Required'],
-    [' ', undefined],
-    ['x', undefined],
-  ])('requiredFieldValidator(%j) → %s', (value, expected) => {
-    expect(requiredFieldValidator(value)).toBe(expected);
+    ['', 'en', 'Required'],
+    ['', 'ar', 'مطلوب'],
+    [null, 'en', 'Required'],
+    [' ', 'ar', undefined],
+    ['x', 'en', undefined],
+  ] as const)('requiredFieldValidator(%j) in %s → %s', (value, language, expected) => {
+    expect(requiredFieldValidator(value, language)).toBe(expected);
+  });
+
+  it('answers in the language in force when none is named', () => {
+    setLanguage('en');
+    expect(requiredFieldValidator('')).toBe(formTexts.required.en);
+    setLanguage('ar');
+    expect(requiredFieldValidator('')).toBe(formTexts.required.ar);
   });
 
   it('closes without a result', () => {
