@@ -30,8 +30,6 @@ const texts = {
   back: { en: 'Back', ar: 'رجوع' },
 } as const;
 
-const appBarBlue = '#0088FE';
-
 /** The signed-in user's notification list, newest as the server orders it. */
 export function NotificationsScreen(): React.JSX.Element {
   const t = useTexts(texts);
@@ -49,7 +47,11 @@ export function NotificationsScreen(): React.JSX.Element {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: appBarBlue, color: '#fff' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBack}>
             <ArrowBackRounded sx={mirrorInRtl} />
@@ -154,7 +156,11 @@ function NotificationRow({
         py: '8px',
         cursor: 'pointer',
         bgcolor: item.isRead ? 'transparent' : alpha('#2196F3', 0.05),
-        '&:focus-visible': { outline: `2px solid ${appBarBlue}`, outlineOffset: -2 },
+        '&:focus-visible': {
+          outline: '2px solid',
+          outlineColor: 'primary.main',
+          outlineOffset: -2,
+        },
       }}
     >
       <Box
