@@ -11,7 +11,7 @@ import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import '@fontsource/cairo/900.css';
 import { useLanguage } from '../../core/base/language';
-import { SnackbarHost } from '../ui/SnackbarHost';
+import { SnackbarHost } from '../../ui/SnackbarHost';
 import { lightAppTheme } from '../theme/buildAppTheme';
 import { directionCache, textDirectionOf } from './directionCache';
 
