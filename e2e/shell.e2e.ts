@@ -94,8 +94,8 @@ test.describe('navigation shell and module drawer', () => {
   test('marking a notification read lowers the bell badge', async ({ page }) => {
     await signIn(page, 'pharmacy', 'accountant');
     await openInApp(page, '/home');
-    const bell = page.getByRole('button', { name: /^الإشعارات \((\d+)\)$/ });
-    const before = Number(/\((\d+)\)/.exec((await bell.getAttribute('aria-label'))!)![1]);
+    const bell = page.getByRole('button', { name: /^الإشعارات، (\d+) غير مقروءة$/ });
+    const before = Number(/(\d+)/.exec((await bell.getAttribute('aria-label'))!)![1]);
     expect(before).toBeGreaterThan(0);
     await bell.click();
     await expect(page).toHaveURL(/\/notifications$/);
@@ -106,7 +106,9 @@ test.describe('navigation shell and module drawer', () => {
     await expect(page).toHaveURL(/\/home$/);
     const after = before - 1;
     await expect(
-      page.getByRole('button', { name: after > 0 ? `الإشعارات (${after})` : 'الإشعارات' }),
+      page.getByRole('button', {
+        name: after > 0 ? `الإشعارات، ${after} غير مقروءة` : 'الإشعارات',
+      }),
     ).toBeVisible();
   });
 

@@ -24,6 +24,7 @@ import { showError, showSuccess } from '../../../ui/snackbar';
 import { useWriteGuard } from '../../../ui/useWriteGuard';
 import { useHaptics } from '../../../ui/haptics';
 import { BiometricUnlockSwitch } from './BiometricUnlockSwitch';
+import { OutsideText } from '../../../ui/OutsideText';
 import { phoneCodeOptions } from '../signup/phoneCodeOptions';
 import { argbToCss, parseHexColor } from './parseHexColor';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -212,7 +213,7 @@ export function ProfileSettingsScreen(): React.JSX.Element {
           component="p"
           sx={{ textAlign: 'center', fontWeight: 700, fontSize: 22, mt: 1.5, color: '#0F172A' }}
         >
-          {fullName}
+          <OutsideText text={fullName} />
         </Typography>
         <Box sx={{ textAlign: 'center', mt: 0.75, mb: 2.5 }}>
           <Chip
