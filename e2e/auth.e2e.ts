@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { appUrl, openModulesMenu, signInForm, submitSignIn } from './support/appSession';
 import type { Flavor, Language } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
 
 // Sign-in, sign-up and profile as a new user meets them, in Arabic (the default) and in English.
 
@@ -63,6 +64,7 @@ async function openLogin(page: Page, flavor: Flavor, language: Language): Promis
   await page.goto(appUrl(flavor));
   if (language === 'en') await switchToEnglish(page);
   await expect(page.getByRole('heading', { name: ui[language].loginHeading })).toBeVisible();
+  await expectAccessible(page, `the sign-in page (${language})`);
 }
 
 /** As a user would: sign in, choose English in the drawer, sign out again. */
@@ -85,6 +87,7 @@ async function registerPharmacy(
   const mobile = freshMobile();
   await page.getByRole('button', { name: t.signUpLink }).click();
   await page.getByRole('radio', { name: t.pharmacyTile }).click();
+  await expectAccessible(page, `the sign-up page (${language})`);
   await page.getByLabel(t.organisation).fill(`E2E Pharmacy ${mobile}`);
   await page.getByLabel(t.firstName).fill(firstName);
   await page.getByLabel(t.lastName).fill('Tester');
@@ -95,6 +98,7 @@ async function registerPharmacy(
   // The facility's own page: the point of sale, inside the shell.
   await expect(page).toHaveURL(/\/pharmacy\/pos$/);
   await expect(page.getByRole('button', { name: t.openMenu })).toBeVisible();
+  await expectAccessible(page, `the new pharmacy's first page (${language})`);
   return mobile;
 }
 
@@ -103,6 +107,7 @@ async function openProfile(page: Page, language: Language): Promise<void> {
   await openModulesMenu(page);
   await page.getByRole('button', { name: t.profileEntry }).click();
   await expect(page.getByRole('heading', { name: t.profileTitle })).toBeVisible();
+  await expectAccessible(page, `the profile page (${language})`);
 }
 
 for (const [language, flavor] of [
@@ -119,6 +124,7 @@ for (const [language, flavor] of [
       await submitSignIn(page, flavor, { password: 'not-the-password', language });
       const alert = page.getByRole('alert');
       await expect(alert).toBeVisible();
+      await expectAccessible(page, `the sign-in page with its error (${language})`);
       if (language === 'ar') await expect(alert).toHaveText(/[\u0600-\u06FF]/);
       else await expect(alert).toHaveText(/^[^\u0600-\u06FF]+$/);
       await expect(page.getByLabel(signInForm[language].user)).toHaveValue(flavor);
@@ -129,6 +135,7 @@ for (const [language, flavor] of [
       await openLogin(page, flavor, language);
       await submitSignIn(page, flavor, { language });
       await expect(page).toHaveURL(new RegExp(`${roleHomes[flavor]}$`));
+      await expectAccessible(page, `the ${flavor} dashboard (${language})`);
     });
 
     test('a new pharmacy registers and lands on its own page', async ({ page }) => {

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { openModulesMenu, signIn } from './support/appSession';
 import type { Flavor } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
 
 /** An in-app move to a path (as a link does), for roles whose own home page is not built yet. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -99,6 +100,8 @@ test.describe('navigation shell and module drawer', () => {
     expect(before).toBeGreaterThan(0);
     await bell.click();
     await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page.locator('[data-read="false"]').first()).toBeVisible();
+    await expectAccessible(page, 'the notification list');
     await page.locator('[data-read="false"]').first().click();
     // The row's link may open another page; back to the hub, whose bell shows the new count.
     await page.goBack();
@@ -122,9 +125,11 @@ test.describe('navigation shell and module drawer', () => {
       'aria-pressed',
       'true',
     );
+    await expectAccessible(page, 'the module drawer in English');
     await page.keyboard.press('Escape');
     await expect(navigation(page).getByRole('link').first()).toHaveText('POS');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expectAccessible(page, 'the hub in English');
   });
 
   test('signing out from the drawer lands on the sign-in page', async ({ page }) => {
@@ -134,6 +139,7 @@ test.describe('navigation shell and module drawer', () => {
     await drawer.getByRole('button', { name: 'تسجيل الخروج' }).click();
     const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
     await expect(dialog.getByText('تأكيد تسجيل الخروج من المنظومة؟')).toBeVisible();
+    await expectAccessible(page, 'the sign-out dialog');
     await dialog.getByRole('button', { name: 'تأكيد الخروج' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'تسجيل الدخول الآمن' })).toBeVisible();
