@@ -69,21 +69,28 @@ export function contentSecurityPolicy(
 // runs without the policy: its hot reload injects inline scripts and a socket of its own.
 export function webAppPlugin(settings: BuildSettings): Plugin {
   let serving = false;
+  let base = '/';
   return {
     name: 'vexa-web-app',
     configResolved(config) {
       serving = config.command === 'serve';
+      base = config.base;
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if ((req.url ?? '').split('?')[0] !== `/${manifestFileName}`) return next();
+        if ((req.url ?? '').split('?')[0] !== `${base}${manifestFileName}`) return next();
         res.setHeader('Content-Type', 'application/manifest+json');
         res.end(JSON.stringify(webAppManifest(settings.appFlavor)));
       });
     },
     transformIndexHtml() {
       const tags: HtmlTagDescriptor[] = [
-        { tag: 'link', attrs: { rel: 'manifest', href: manifestFileName }, injectTo: 'head' },
+        // From the root: every deep path serves this page, and a relative address would follow it.
+        {
+          tag: 'link',
+          attrs: { rel: 'manifest', href: `${base}${manifestFileName}` },
+          injectTo: 'head',
+        },
       ];
       if (!serving)
         tags.unshift({

@@ -90,6 +90,8 @@ export function buildAppTheme(scheme: AppColorScheme, direction: TextDirection):
           },
         },
       },
+      // The link drawn as a button sets its own focus outline; it gets the same ring.
+      MuiLink: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(scheme.onSurface) } } },
       MuiDivider: { styleOverrides: { root: { borderColor: scheme.outlineVariant } } },
       MuiTooltip: {
         styleOverrides: { tooltip: { backgroundColor: alpha(scheme.onSurface, 0.92) } },
