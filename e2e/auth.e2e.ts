@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { appUrl, openModulesMenu, signInForm, submitSignIn } from './support/appSession';
+import {
+  apiUrl,
+  appUrl,
+  openModulesMenu,
+  signIn,
+  signInForm,
+  submitSignIn,
+} from './support/appSession';
 import type { Flavor, Language } from './support/appSession';
 import { expectAccessible } from './support/accessibility';
 
@@ -25,6 +32,7 @@ const ui = {
     changePicture: 'تغيير الصورة الشخصية',
     save: 'حفظ كافة التحديثات والملفات',
     saved: '✅ تم حفظ البيانات والإعدادات بنجاح!',
+    showPassword: 'إظهار كلمة المرور',
   },
   en: {
     loginHeading: 'Sign in to Workspace',
@@ -44,6 +52,7 @@ const ui = {
     changePicture: 'Change profile picture',
     save: 'SAVE ALL UPDATES & FILES',
     saved: '✅ Profile and settings saved successfully!',
+    showPassword: 'Show password',
   },
 } as const;
 
@@ -117,6 +126,8 @@ for (const [language, flavor] of [
   test.describe(`sign-in, sign-up and profile in ${language === 'ar' ? 'Arabic' : 'English'} (${flavor} build)`, () => {
     // An English-speaking user's browser asks for English, which the server may honour.
     test.use({ locale: language === 'ar' ? 'ar' : 'en-US' });
+    // Whole journeys (sign-up, profile, reload) with an accessibility check on every screen.
+    test.describe.configure({ timeout: 60_000 });
     test('a wrong password shows the error in the page language and keeps the entries', async ({
       page,
     }) => {
@@ -168,6 +179,106 @@ for (const [language, flavor] of [
       await expect
         .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
         .toBeGreaterThan(0);
+    });
+
+    test('sign-up offers the new pair to the password manager and leaves no sign-in page behind', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const offered: { id: string; password: string }[] = [];
+        Object.assign(window, { offeredCredentials: offered });
+        class RecordedCredential {
+          constructor(readonly init: { id: string; password: string }) {}
+        }
+        Object.defineProperty(window, 'PasswordCredential', { value: RecordedCredential });
+        Object.defineProperty(navigator, 'credentials', {
+          value: {
+            store: async (credential: RecordedCredential) => {
+              offered.push(credential.init);
+              return credential;
+            },
+          },
+        });
+      });
+      await openLogin(page, flavor, language);
+      const mobile = await registerPharmacy(page, language, 'Amal');
+      const offered = await page.evaluate(
+        () => (window as unknown as { offeredCredentials: unknown[] }).offeredCredentials,
+      );
+      // (An English visit signed in and out once before, which offered that pair too.)
+      expect(offered.at(-1)).toEqual({
+        id: expect.stringMatching(new RegExp(`${mobile}$`)),
+        password: 'secret-pass',
+      });
+      // Back from the new facility's page leaves the app: no sign-in or sign-up page is behind it.
+      await page.goBack();
+      await expect.poll(() => page.url()).not.toContain(new URL(appUrl(flavor)).host);
+    });
+
+    test('a name with a direction override shows as typed, in its own direction', async ({
+      page,
+    }) => {
+      await openLogin(page, flavor, language);
+      // Written as "‮gpj.exe", a right-to-left override would draw it as "exe.jpg".
+      await registerPharmacy(page, language, '\u202Egpj.exe');
+      const drawer = await openModulesMenu(page);
+      const name = drawer.locator('bdi', { hasText: 'gpj.exe Tester' });
+      await expect(name).toHaveText('gpj.exe Tester');
+      const [first, last] = await name.evaluate((element) => {
+        const text = element.firstChild!;
+        const at = (index: number): number => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [at(0), at((text.textContent ?? '').indexOf('exe') + 2)];
+      });
+      expect(first).toBeLessThan(last);
+    });
+
+    test('a remembered password cannot be revealed on the sign-in page', async ({ page }) => {
+      await signIn(page, flavor, flavor);
+      // The session lapses: the server refuses every token, so the app returns to the sign-in page
+      // with the remembered pair filled in.
+      await page.route(`${apiUrl()}/**`, (route) =>
+        route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ status: 'error', message: 'Token is invalid or expired' }),
+        }),
+      );
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+      await page.unroute(`${apiUrl()}/**`);
+      const password = page.getByLabel(signInForm.ar.password, { exact: true });
+      await expect(password).toHaveValue('Demo@1234');
+      await expect(page.getByRole('button', { name: ui.ar.showPassword })).toHaveCount(0);
+      // What is typed on this visit can be shown.
+      await password.fill('');
+      await password.fill('typed-here');
+      await page.getByRole('button', { name: ui.ar.showPassword }).click();
+      await expect(password).toHaveAttribute('type', 'text');
+    });
+
+    test('Enter in a profile field saves nothing; the Save button saves', async ({ page }) => {
+      const t = ui[language];
+      await openLogin(page, flavor, language);
+      await registerPharmacy(page, language, 'Amal');
+      await openProfile(page, language);
+      const saves: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PATCH' && request.url().endsWith('/profile/'))
+          saves.push(request.url());
+      });
+      const firstName = page.getByLabel(t.profileFirstName, { exact: true });
+      await firstName.fill('Nadia');
+      await firstName.press('Enter');
+      await page.waitForTimeout(500);
+      expect(saves).toEqual([]);
+      await page.getByRole('button', { name: t.save }).click();
+      await expect(page.getByText(t.saved)).toBeVisible();
+      expect(saves).toHaveLength(1);
     });
   });
 }
