@@ -91,10 +91,14 @@ export function DrawerHeader({
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={lineClamp(2, { fontSize: 14, fontWeight: 900, color: '#fff' })}>
-            <OutsideText text={title} />
+            <span>
+              <OutsideText text={title} />
+            </span>
           </Typography>
           <Typography sx={lineClamp(2, { mt: '2px', fontSize: 10, color: alpha('#fff', 0.8) })}>
-            <OutsideText text={subtitle} />
+            <span>
+              <OutsideText text={subtitle} />
+            </span>
           </Typography>
         </Box>
       </Box>

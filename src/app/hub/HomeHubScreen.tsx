@@ -90,9 +90,12 @@ function GreetingCard({
             overflow: 'hidden',
           }}
         >
-          {`${greetingForTime(isArabic)}، `}
-          <OutsideText text={name} />
-          {' 👋'}
+          {/* One run: a clamped box would put each child on a line of its own. */}
+          <span>
+            {`${greetingForTime(isArabic)}، `}
+            <OutsideText text={name} />
+            {' 👋'}
+          </span>
         </Typography>
         <Typography sx={{ mt: 0.5, fontSize: 13, color: alpha('#fff', 0.85) }}>
           {formatHubDate(new Date(), isArabic)}
