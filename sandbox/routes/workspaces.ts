@@ -12,7 +12,6 @@ import { requireObject, requiredText } from '../validate';
 /** Read-only lists, by path. */
 const listRoutes: readonly (readonly [string, ListName])[] = [
   ['pharmacy/clinical/erx-queue/', 'erx_queue'],
-  ['pharmacy/procurement/po/', 'purchase_orders'],
   ['pharmacy/inventory/audits/', 'audits'],
   ['pharmacy/inventory/alerts/low-stock/', 'low_stock'],
   ['pharmacy/finance/customer-accounts/', 'customer_accounts'],
