@@ -127,7 +127,8 @@ export interface NewGrnItem {
 function serverText(body: unknown, key: string): string | undefined {
   if (!isRecord(body)) return undefined;
   const value = body[key];
-  return value === null || value === undefined ? undefined : readText(value, undefined);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : undefined;
 }
 
 function errorText(error: unknown): string {

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { isRecord, readText } from '../../core/base/tolerantRead';
+import { isRecord } from '../../core/base/tolerantRead';
 import { quickRegistrationResultFromJson } from './quickRegistrationResult';
 import type { QuickRegistrationResult } from './quickRegistrationResult';
 
@@ -24,8 +24,10 @@ export interface SupplierRegistration {
 }
 
 function messageOf(body: unknown): string | undefined {
-  if (!isRecord(body) || body.message === undefined || body.message === null) return undefined;
-  return readText(body.message, undefined);
+  if (!isRecord(body)) return undefined;
+  const value = body.message;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : undefined;
 }
 
 /** Registers counter-parties on the spot; the server answers with a simplified login. */
