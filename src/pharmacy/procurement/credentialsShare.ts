@@ -2,7 +2,7 @@ import { pickText } from '../../core/base/language';
 import { reportError } from '../../core/base/logger';
 import { linkLauncher } from '../../platform/launcher';
 import type { LauncherPort } from '../../platform/launcher';
-import { normalizeWhatsAppPhone, openWhatsAppChat } from '../../app/handoffs/handoffs';
+import { normalizeWhatsAppPhone, openWhatsAppChat } from '../../ui/handoffs';
 import type { QuickRegistrationResult } from './quickRegistrationResult';
 import { quickRegistrationTexts } from './quickRegistrationTexts';
 

@@ -4,7 +4,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { resolveTexts, setLanguage } from '../../core/base/language';
-import { renderInApp } from '../../app/ui/testing/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { AddCargoLotDialog } from './AddCargoLotDialog';
 import type { CargoProduct } from './AddCargoLotDialog';
 import { defaultLotText, netUnitCost } from './cargoLot';

@@ -10,7 +10,7 @@ import {
   readWholeNumber,
 } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
-import { normalizeWhatsAppPhone, openWhatsAppChat } from '../../app/handoffs/handoffs';
+import { normalizeWhatsAppPhone, openWhatsAppChat } from '../../ui/handoffs';
 import type { LauncherPort } from '../../platform/launcher';
 import type { GoodsReceipt, PurchaseOrder, VendorReturn } from './procurementRecords';
 import { supplierMessageTexts } from './supplierMessageTexts';

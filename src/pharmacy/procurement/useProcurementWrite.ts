@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useWriteGuard } from '../../core/base/useWriteGuard';
+import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { ProcurementNotifier } from './procurementNotifier';
 import { useProcurement, useProcurementNotifier } from './procurementProvider';
 
