@@ -96,7 +96,8 @@ export function BottomSheet({
             {title}
           </Typography>
         )}
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pb: 3 }}>{children}</Box>
+        {/* The top padding keeps an outlined field's floating label clear of the scroll edge. */}
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 3, pt: 1, pb: 3 }}>{children}</Box>
       </Box>
     </Drawer>
   );
