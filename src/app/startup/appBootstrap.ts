@@ -5,6 +5,7 @@ import { localeProvider } from '../locale/localeProvider';
 import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
 import { appStartupSteps } from './appStartupSteps';
+import { registerFeatureSources } from './featureSources';
 import type { BootstrapDeps } from './bootstrapApp';
 import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
@@ -28,6 +29,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     createProviderContainer: () => {
       // The language holder starts reading the stored choice now, before the first frame.
       localeProvider();
+      registerFeatureSources(authProvider().store);
       prefetchFirstPages();
     },
     runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks)),

@@ -94,7 +94,8 @@ describe('tolerant reading', () => {
   it.each<[unknown, number, number]>([
     ['12', 0, 12],
     [7, 0, 7],
-    ['5.0', 1, 1],
+    ['5.0', 1, 5],
+    ['5.5', 1, 1],
     [5.5, 1, 1],
     [null, 10, 10],
     ['abc', 100, 100],

@@ -39,12 +39,15 @@ export function readNumber(value: unknown, fallback = 0): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
-/** An integer field: a decimal text such as "5.0" is unparsable and gives the default. */
+/**
+ * An integer field. A whole number written with a decimal point ("12.0", 12.0) is that integer;
+ * a fraction such as "5.5" is unparsable and gives the default.
+ */
 export function readInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : fallback;
-  const text = readText(value).trim();
-  if (!/^[-+]?\d+$/.test(text)) return fallback;
-  const parsed = Number.parseInt(text, 10);
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
+  const match = /^([-+]?\d+)(?:\.0*)?$/.exec(readText(value).trim());
+  if (!match) return fallback;
+  const parsed = Number.parseInt(match[1]!, 10);
   return Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
@@ -59,4 +62,65 @@ export function pick(record: JsonRecord, ...keys: string[]): unknown {
     if (record[key] !== undefined && record[key] !== null) return record[key];
   }
   return undefined;
+}
+
+/** One key or alternatives, first present wins. */
+export type FieldKeys = string | readonly string[];
+
+function at(record: JsonRecord, keys: FieldKeys): unknown {
+  return typeof keys === 'string' ? record[keys] : pick(record, ...keys);
+}
+
+/** Whether a value counts as given: absent and JSON null are the same thing. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Field readers over one record, so every record factory reads by the same rules. */
+export function textAt(record: JsonRecord, keys: FieldKeys, fallback = ''): string {
+  return readText(at(record, keys), fallback);
+}
+
+/** Optional text: absent, null or empty gives undefined; otherwise the text as sent. */
+export function optionalTextAt(record: JsonRecord, keys: FieldKeys): string | undefined {
+  const text = readText(at(record, keys));
+  return text === '' ? undefined : text;
+}
+
+export function intAt(record: JsonRecord, keys: FieldKeys, fallback = 0): number {
+  return readInt(at(record, keys), fallback);
+}
+
+export function decimalAt(record: JsonRecord, keys: FieldKeys, fallback = 0): number {
+  return readNumber(at(record, keys), fallback);
+}
+
+export function flagAt(record: JsonRecord, keys: FieldKeys): boolean {
+  return readFlag(at(record, keys));
+}
+
+/** The nested object under the first key holding an object, or undefined. */
+export function nestedRecord(record: JsonRecord, ...keys: string[]): JsonRecord | undefined {
+  for (const key of keys) {
+    const value = record[key];
+    if (isRecord(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * A list of texts: a JSON list gives each element's text form; a text holding a JSON list of
+ * texts gives that list; anything else (other types, plain text, mixed lists) gives none.
+ */
+export function readTextList(value: unknown): readonly string[] {
+  if (Array.isArray(value)) return value.map((item) => readText(item));
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(value);
+    if (Array.isArray(decoded) && decoded.every((item) => typeof item === 'string'))
+      return decoded as string[];
+  } catch {
+    // Not JSON: a plain text is not a list.
+  }
+  return [];
 }

@@ -24,7 +24,9 @@ const schemaVersion = 1;
 
 export type BoxWrite<T> =
   | { readonly type: 'put'; readonly key: string; readonly value: T }
-  | { readonly type: 'delete'; readonly key: string };
+  | { readonly type: 'delete'; readonly key: string }
+  /** Empties the box; the writes after it in the same call land in the same transaction. */
+  | { readonly type: 'clear' };
 
 export interface SetAsideRecord {
   readonly key: string;
@@ -34,7 +36,8 @@ export interface SetAsideRecord {
 
 type SealedWrite =
   | { readonly type: 'put'; readonly key: string; readonly sealed: ArrayBuffer }
-  | { readonly type: 'delete'; readonly key: string };
+  | { readonly type: 'delete'; readonly key: string }
+  | { readonly type: 'clear' };
 
 interface PendingWrite {
   readonly sealed: Promise<readonly SealedWrite[]>;
@@ -152,7 +155,8 @@ export class BoxStorage {
           for (const { writes } of ready) {
             for (const write of writes) {
               if (write.type === 'put') tx.store.put(write.sealed, write.key).catch(quiet);
-              else tx.store.delete(write.key).catch(quiet);
+              else if (write.type === 'delete') tx.store.delete(write.key).catch(quiet);
+              else tx.store.clear().catch(quiet);
             }
           }
           await tx.done;
@@ -303,6 +307,14 @@ export class EncryptedBox<T> {
 
   deleteMany(keys: readonly string[]): Promise<void> {
     return this.write(keys.map((key) => ({ type: 'delete', key })));
+  }
+
+  /** The box's whole content replaced in one transaction: never half old, half new. */
+  replaceAll(entries: readonly (readonly [string, T])[]): Promise<void> {
+    return this.write([
+      { type: 'clear' },
+      ...entries.map(([key, value]): BoxWrite<T> => ({ type: 'put', key, value })),
+    ]);
   }
 
   /** All writes in one transaction: either all land or none. */
