@@ -39,11 +39,21 @@ export function readNumber(value: unknown, fallback = 0): number {
   return Number.isFinite(parsed) ? parsed : fallback;
 }
 
-/**
- * An integer field. A whole number written with a decimal point ("12.0", 12.0) is that integer;
- * a fraction such as "5.5" is unparsable and gives the default.
- */
+/** An integer field: a decimal text such as "5.0" is unparsable and gives the default. */
 export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : fallback;
+  const text = readText(value).trim();
+  if (!/^[-+]?\d+$/.test(text)) return fallback;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
+
+/**
+ * A count or quantity: a whole number written with a decimal point ("12.0", 12.0) is that
+ * integer, since servers often send quantities from decimal columns; a fraction such as "5.5"
+ * is unparsable and gives the default.
+ */
+export function readWholeNumber(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
   const match = /^([-+]?\d+)(?:\.0*)?$/.exec(readText(value).trim());
   if (!match) return fallback;
@@ -87,8 +97,9 @@ export function optionalTextAt(record: JsonRecord, keys: FieldKeys): string | un
   return text === '' ? undefined : text;
 }
 
+/** Integer fields of the business records, read as whole numbers. */
 export function intAt(record: JsonRecord, keys: FieldKeys, fallback = 0): number {
-  return readInt(at(record, keys), fallback);
+  return readWholeNumber(at(record, keys), fallback);
 }
 
 export function decimalAt(record: JsonRecord, keys: FieldKeys, fallback = 0): number {

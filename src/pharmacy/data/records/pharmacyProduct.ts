@@ -5,10 +5,10 @@ import {
   isPresent,
   nestedRecord,
   optionalTextAt,
-  readInt,
   readNumber,
   readText,
   readTextList,
+  readWholeNumber,
   textAt,
 } from '../../../core/base/tolerantRead';
 import type { JsonRecord } from '../../../core/base/tolerantRead';
@@ -97,7 +97,7 @@ export const PharmacyProduct = {
     const nestedId = isPresent(json.medication_id) ? json.medication_id : nested?.id;
     return {
       id: textAt(json, 'id'),
-      medicationId: readInt(nestedId, 0),
+      medicationId: readWholeNumber(nestedId, 0),
       name: nameOf(json, nested),
       nameAr: nonEmpty(readText(withNested(json, nested, ['name_ar'], 'name_ar'))),
       strength: nestedText('strength', ''),
