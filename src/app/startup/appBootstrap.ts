@@ -29,7 +29,6 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     createProviderContainer: () => {
       // The language holder starts reading the stored choice now, before the first frame.
       localeProvider();
-      registerFeatureSources(authProvider().store);
       prefetchFirstPages();
     },
     runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks)),
@@ -38,6 +37,8 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
+      // After the start-up sequence, which builds the auth holder over the registered services.
+      registerFeatureSources(authProvider().store);
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),

@@ -116,6 +116,7 @@ describe('the pharmacy read caches', () => {
     await repository.fetchCatalogProducts();
     await repository.getStockBatches();
     await repository.getInventoryAudits();
+    await repository.cacheWritesSettled();
 
     const { deps } = fakeDeps(tenantA);
     await onTenantSignedIn(tenantB, { ...deps, clearPulledCaches: clearTenantCaches });

@@ -49,6 +49,7 @@ describe('the pharmacy store against the sandbox', () => {
   });
 
   it('offline, shows the cached batches, products and audits', async () => {
+    await ops.repository.cacheWritesSettled();
     connectivity.set(['none']);
     await sandbox.close();
     await ops.loadDashboard({ force: true });

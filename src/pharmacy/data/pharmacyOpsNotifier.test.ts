@@ -146,6 +146,7 @@ describe('loadDashboard', () => {
 
   it('offline, answers the cached lists, keeps the others and shows zero figures', async () => {
     await ops.loadDashboard();
+    await ops.repository.cacheWritesSettled();
     connectivity.set(['none']);
     for (const call of Object.keys(remote).filter((key) => key.startsWith('fetch')))
       remote.fail(call as never, new Error('Network Error'));

@@ -17,7 +17,11 @@ beforeEach(async () => {
   repository = new PharmacyRepository({ remote, connectivity });
 });
 
-const offline = (): void => connectivity.set(['none']);
+/** The cache copies land after the answers; offline reads come after them. */
+const offline = async (): Promise<void> => {
+  await repository.cacheWritesSettled();
+  connectivity.set(['none']);
+};
 const product = (id: number, name: string, extra: Record<string, unknown> = {}) => ({
   id,
   name,
@@ -25,6 +29,7 @@ const product = (id: number, name: string, extra: Record<string, unknown> = {}) 
 });
 
 async function boxKeys(name: string): Promise<string[]> {
+  await repository.cacheWritesSettled();
   return (await openEncryptedBox(name)).keys();
 }
 
@@ -38,13 +43,14 @@ describe('catalog products', () => {
     remote.answer('fetchCatalogProducts', [product(3, 'Augmentin')]);
     await repository.fetchCatalogProducts();
     expect(await boxKeys(pharmacyProductsCache)).toEqual(['3']);
-    offline();
+    await offline();
     expect((await repository.fetchCatalogProducts()).map((p) => p.id)).toEqual(['3']);
   });
 
   it('keeps the cache when the server answers an empty catalog or fails', async () => {
     remote.answer('fetchCatalogProducts', [product(1, 'Panadol')]);
     await repository.fetchCatalogProducts();
+    await repository.cacheWritesSettled();
     remote.answer('fetchCatalogProducts', []);
     expect((await repository.fetchCatalogProducts()).map((p) => p.id)).toEqual(['1']);
     remote.fail('fetchCatalogProducts');
@@ -73,7 +79,7 @@ describe('catalog products', () => {
       product(2, 'Brufen', { name_ar: 'بروفين', alternative_barcodes: ['99911'] }),
     ]);
     await repository.fetchCatalogProducts();
-    offline();
+    await offline();
     expect((await repository.fetchCatalogProducts(search)).map((p) => p.id)).toEqual(ids);
   });
 });
@@ -94,16 +100,20 @@ describe('stock batches and audits', () => {
 
     remote.fail(call);
     expect(await read()).toHaveLength(2);
+    remote.answer(call, [{ id: 2 }, { id: 3 }]);
+    await read();
+    expect(await boxKeys(box)).toEqual(['2', '3']);
 
     remote.answer(call, []);
     expect(await read()).toEqual([]);
-    offline();
+    await offline();
     expect(await read()).toEqual([]);
   });
 
   it('answers the cache after a reply that cannot be read', async () => {
     remote.answer('fetchAudits', [{ id: 1 }]);
     await repository.getInventoryAudits();
+    await repository.cacheWritesSettled();
     remote.answer('fetchAudits', [{ id: 2, counted_items: ['not an object'] }]);
     const read = await repository.readInventoryAudits();
     expect(read.origin).toBe('cache');
@@ -114,6 +124,7 @@ describe('stock batches and audits', () => {
     const sent = { id: 5, product: 7, quantity_available: '12', custom_flag: true };
     remote.answer('fetchStockBatches', [sent]);
     await repository.getStockBatches();
+    await repository.cacheWritesSettled();
     expect(await (await openEncryptedBox(pharmacyBatchesCache)).get('5')).toEqual(sent);
   });
 });
@@ -123,7 +134,7 @@ describe('dashboard', () => {
     ['offline', () => offline()],
     ['after a failure', () => void remote.fail('fetchDashboard')],
   ])('answers zero figures %s', async (_, arrange) => {
-    arrange();
+    await arrange();
     expect(await repository.getDashboard()).toEqual(fallbackDashboard());
     expect(Object.keys(fallbackDashboard())).toEqual([
       'today_revenue',

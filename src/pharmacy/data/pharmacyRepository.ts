@@ -71,6 +71,7 @@ export class PharmacyRepository {
   readonly remote: PharmacyRemoteSource;
   private readonly connectivity: ConnectivityPort | undefined;
   private readonly syncServiceOf: () => SyncService;
+  private readonly cacheWrites = new Set<Promise<void>>();
 
   constructor(deps: PharmacyRepositoryDeps) {
     this.remote = deps.remote;
@@ -81,6 +82,22 @@ export class PharmacyRepository {
   /** The offline queue (for the writes of later screens that can wait for the network). */
   get syncService(): SyncService {
     return this.syncServiceOf();
+  }
+
+  /** Resolves once every cache write begun so far has landed or failed. */
+  async cacheWritesSettled(): Promise<void> {
+    while (this.cacheWrites.size > 0) await Promise.allSettled([...this.cacheWrites]);
+  }
+
+  /**
+   * The screens get the server's answer at once; its copy on the device follows. A copy that
+   * cannot be written is logged: the next read tries again.
+   */
+  private writeBehind(boxName: string, write: Promise<void>): void {
+    const tracked = write
+      .catch((error: unknown) => logWarning(`Cache ${boxName} could not be written.`, error))
+      .finally(() => this.cacheWrites.delete(tracked));
+    this.cacheWrites.add(tracked);
   }
 
   private isOnline(): Promise<boolean> {
@@ -109,8 +126,9 @@ export class PharmacyRepository {
           const entries = products.map(
             (product) => [product.id, PharmacyProduct.toJson(product)] as const,
           );
-          await (text === '' ? box.replaceAll(entries) : box.putMany(entries)).catch(
-            (error: unknown) => logWarning('Product cache could not be written.', error),
+          this.writeBehind(
+            pharmacyProductsCache,
+            text === '' ? box.replaceAll(entries) : box.putMany(entries),
           );
           return { origin: 'server', items: products };
         }
@@ -155,7 +173,7 @@ export class PharmacyRepository {
     );
   }
 
-  /** Online: the server's list, mirrored whole into the box in one write. Else the box. */
+  /** Online: the server's list, mirrored whole into the box in one transaction. Else the box. */
   private async readMirrored<T>(
     boxName: string,
     fetch: () => Promise<readonly unknown[]>,
@@ -168,7 +186,7 @@ export class PharmacyRepository {
       try {
         const elements = await fetch();
         const items = elements.map((element) => read(cachedRecord(element)));
-        await box.replaceAll(entriesById(elements));
+        this.writeBehind(boxName, box.replaceAll(entriesById(elements)));
         return { origin: 'server', items };
       } catch (error) {
         if (warning !== undefined) logWarning(`${warning}${errorText(error)}`, error);
