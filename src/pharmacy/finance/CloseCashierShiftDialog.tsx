@@ -10,8 +10,8 @@ import {
 } from '@mui/material';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
-import { showError, showSuccess } from '../../core/base/snackbar';
-import { useWriteGuard } from '../../core/base/useWriteGuard';
+import { showError, showSuccess } from '../../ui/snackbar';
+import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useFinanceNotifier } from './financeProvider';
 import { closeShiftTexts } from './financeTexts';
 import { readTypedAmount } from './typedAmount';

@@ -13,7 +13,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useTexts } from '../../core/base/language';
-import { ownDirectionText } from '../../app/ui/ownDirectionText';
+import { ownDirectionText } from '../../ui/ownDirectionText';
 import { isApproved, isSupplierPayable } from './expense';
 import type { Expense } from './expense';
 import type { ExpenseReview } from './financeRepository';

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { useShellOfferings } from '../../ui/shellOfferings';
 
 export interface FinancePageProps {
   readonly title: string;
@@ -16,7 +17,7 @@ export function FinancePage({
   below,
   children,
 }: FinancePageProps): React.JSX.Element {
-  const drawer = null as { Button: React.ComponentType; Panel: React.ComponentType } | null;
+  const { drawer } = useShellOfferings();
   const DrawerButton = drawer?.Button;
   const DrawerPanel = drawer?.Panel;
   return (

@@ -9,9 +9,9 @@ import {
 import CircularProgress from '@mui/material/CircularProgress';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
-import { showError } from '../../core/base/snackbar';
-import { useWriteGuard } from '../../core/base/useWriteGuard';
-import { ownDirectionText } from '../../app/ui/ownDirectionText';
+import { showError } from '../../ui/snackbar';
+import { useWriteGuard } from '../../ui/useWriteGuard';
+import { ownDirectionText } from '../../ui/ownDirectionText';
 import type { Expense } from './expense';
 import type { ExpenseReview } from './financeRepository';
 import { ledgerAmountText } from './expenseLists';
