@@ -9,6 +9,7 @@ import {
   lastSyncedAtKey,
   productsCacheBoxName,
 } from '../../core/offline/syncService';
+import { financeCacheBoxName } from '../../pharmacy/finance/financeRepository';
 import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
 
 /** The tenant whose data the device's read caches hold. */
@@ -16,7 +17,7 @@ export const cacheOwnerKey = 'cache_tenant_id';
 
 export interface TenantCacheDeps {
   readonly storage: Pick<typeof appSecureStorage, 'read' | 'write' | 'delete'>;
-  /** Empties the boxes that hold pulled business data. */
+  /** Empties the boxes that hold a tenant's business data (pulled records, read caches). */
   readonly clearPulledCaches: () => Promise<void>;
   readonly onImageTenantChanged: (tenantId: string) => Promise<void>;
   /** The tenant the stored session was opened under (known before the profile, also offline). */
@@ -29,7 +30,7 @@ export const noTenant = '';
 const defaultDeps: TenantCacheDeps = {
   storage: appSecureStorage,
   clearPulledCaches: async () => {
-    for (const name of [productsCacheBoxName, batchesCacheBoxName]) {
+    for (const name of [productsCacheBoxName, batchesCacheBoxName, financeCacheBoxName]) {
       await (await openEncryptedBox(name)).clear();
     }
   },

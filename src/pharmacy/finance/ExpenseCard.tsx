@@ -84,15 +84,17 @@ export function ExpenseCard({ expense, onReview }: ExpenseCardProps): React.JSX.
               {expense.categoryName}
             </Box>
             {' • '}
-            <bdi>{expense.date}</bdi>
+            <Box component="bdi" sx={{ whiteSpace: 'nowrap' }}>
+              {expense.date}
+            </Box>
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {t.loggedBy} <bdi>{expense.loggedByName}</bdi>
           </Typography>
         </Box>
         <Box sx={{ flexShrink: 0, textAlign: 'end' }}>
-          <Typography dir="ltr" sx={{ fontWeight: 700, color: 'error.main', whiteSpace: 'nowrap' }}>
-            {`-${ledgerAmountText(expense.amount)} ${expense.currency}`}
+          <Typography sx={{ fontWeight: 700, color: 'error.main', whiteSpace: 'nowrap' }}>
+            <bdi dir="ltr">{`-${ledgerAmountText(expense.amount)} ${expense.currency}`}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 10, fontWeight: 700, color }}>
             {expense.status.toUpperCase()}

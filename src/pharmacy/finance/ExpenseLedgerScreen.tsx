@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { amber } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -41,8 +40,8 @@ export function ExpenseLedgerScreen(): React.JSX.Element {
       textColor="inherit"
       sx={{
         '& .MuiTabs-indicator': { bgcolor: amber[500], height: 3 },
-        '& .MuiTab-root': { color: alpha('#fff', 0.6), fontWeight: 700 },
-        '& .MuiTab-root.Mui-selected': { color: '#fff' },
+        // The inherited text colour shows unselected tabs at 60 % opacity.
+        '& .MuiTab-root': { color: '#fff', fontWeight: 700 },
       }}
     >
       {expenseTabs.map((value) => (

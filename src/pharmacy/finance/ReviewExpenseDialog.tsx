@@ -54,8 +54,10 @@ export function ReviewExpenseDialog({
         <Typography sx={{ fontWeight: 700, ...ownDirectionText }}>
           {review?.expense.description}
         </Typography>
-        <Typography dir="ltr" sx={{ color: 'error.main', fontWeight: 700, textAlign: 'start' }}>
-          {review ? `-${ledgerAmountText(review.expense.amount)} ${review.expense.currency}` : ''}
+        <Typography sx={{ color: 'error.main', fontWeight: 700 }}>
+          <bdi dir="ltr">
+            {review ? `-${ledgerAmountText(review.expense.amount)} ${review.expense.currency}` : ''}
+          </bdi>
         </Typography>
       </DialogContent>
       <DialogActions>
