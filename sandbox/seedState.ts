@@ -2,6 +2,7 @@
 import { demoAccounts, demoPhoneCode, demoTenants } from './seed';
 import { seedFinanceData } from './seedFinance';
 import { seedPharmacyData } from './seedPharmacy';
+import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
 import { emptyTenantData } from './state';
 import type { NotificationRecord, SandboxState, TenantRecord, UserRecord } from './state';
@@ -119,6 +120,7 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   const notifications = notificationRecords(users, now);
   const pharmacy = emptyTenantData();
   seedPharmacyData(pharmacy, now);
+  seedProcurementData(pharmacy, now);
   pharmacy.finance = seedFinanceData(
     now,
     users.filter((user) => user.tenant_id === demoTenants.pharmacy.id),

@@ -22,6 +22,7 @@ import { createRequestLog, formatRequestLine } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerProcurementRoutes } from './routes/procurement';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -116,6 +117,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerUploadRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
+  registerProcurementRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
