@@ -20,6 +20,7 @@ import type { StateSaver } from './persistence';
 import { elapsedMs, markStart, setRawBody } from './requestContext';
 import { createRequestLog, formatRequestLine } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
+import { registerFinanceRoutes } from './routes/finance';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
@@ -120,6 +121,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerProcurementRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerFinanceRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
