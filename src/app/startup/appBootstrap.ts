@@ -1,4 +1,5 @@
 import { authProvider } from '../../core/auth/authNotifier';
+import { clearPortalSessionOnSignOut } from '../../core/auth/portalSession';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
@@ -36,6 +37,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
+      clearPortalSessionOnSignOut();
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),

@@ -22,7 +22,11 @@ function withLanguage(segments: readonly string[], language: LanguageCode): stri
  * front. Every address is rebuilt on the portal's own origin (its scheme is https outside local
  * development), whatever host it named.
  */
-export function buildPortalUrl(address: string, language: LanguageCode, portalBase: string): string {
+export function buildPortalUrl(
+  address: string,
+  language: LanguageCode,
+  portalBase: string,
+): string {
   const base = portalBase.replace(/\/+$/, '');
   let text = address.trim();
   while (text.startsWith('/') && fullAddress.test(text.slice(1))) text = text.slice(1);

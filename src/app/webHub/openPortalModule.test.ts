@@ -20,16 +20,17 @@ describe('openPortalModule', () => {
     expect((await launch(path)).pushed).toEqual([route]);
   });
 
-  it.each(['/pharmacy/inventory/audits/', '/doctor/dashboard/', '/gov/Enterprise Network/dashboard/'])(
-    'opens %s in the portal view with its title',
-    async (path) => {
-      const { pushed, launcher } = await launch(path);
-      expect(pushed).toEqual([portalViewLocation(path, 'Title')]);
-      const query = new URLSearchParams(pushed[0]!.split('?')[1]);
-      expect([query.get('address'), query.get('title')]).toEqual([path, 'Title']);
-      expect(launcher.opened).toEqual([]);
-    },
-  );
+  it.each([
+    '/pharmacy/inventory/audits/',
+    '/doctor/dashboard/',
+    '/gov/Enterprise Network/dashboard/',
+  ])('opens %s in the portal view with its title', async (path) => {
+    const { pushed, launcher } = await launch(path);
+    expect(pushed).toEqual([portalViewLocation(path, 'Title')]);
+    const query = new URLSearchParams(pushed[0]!.split('?')[1]);
+    expect([query.get('address'), query.get('title')]).toEqual([path, 'Title']);
+    expect(launcher.opened).toEqual([]);
+  });
 
   it.each([
     ['tel:+967 1 234', 'tel:+9671234', 'external'],

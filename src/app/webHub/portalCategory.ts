@@ -20,4 +20,3 @@ export type PortalCategory = (typeof portalCategories)[number];
 export const portalCategoryChips: readonly PortalCategory[] = portalCategories.filter(
   (category) => category !== 'reception',
 );
-

@@ -3,7 +3,12 @@ import type { PortalFilter } from './portalFilter';
 import { hubRole, normalizeQuery, visiblePortalModules } from './portalFilter';
 import { portalModuleRegistry } from './portalModuleRegistry';
 
-const everything: PortalFilter = { role: 'PHARMACY', roleFilterOn: false, category: 'all', query: '' };
+const everything: PortalFilter = {
+  role: 'PHARMACY',
+  roleFilterOn: false,
+  category: 'all',
+  query: '',
+};
 
 /** Registry rows (1-based, as the module table numbers them) that a filter lists. */
 function rowsListed(changes: Partial<PortalFilter>): number[] {

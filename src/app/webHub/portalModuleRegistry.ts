@@ -326,7 +326,10 @@ export const portalModuleRegistry: readonly PortalModule[] = [
   },
   {
     id: 'pharm_migration_wizard',
-    name: { en: '1-Day Turnkey Migration Wizard', ar: 'معالج الهجرة الذاتي الشامل (1-Day Migration)' },
+    name: {
+      en: '1-Day Turnkey Migration Wizard',
+      ar: 'معالج الهجرة الذاتي الشامل (1-Day Migration)',
+    },
     description: {
       en: 'One-click full migration wizard for legacy pharmacy systems.',
       ar: 'استيراد قواعد بيانات أنظمة الصيدليات السابقة وإدخال المخزون والديون فورياً.',
@@ -382,7 +385,10 @@ export const portalModuleRegistry: readonly PortalModule[] = [
   },
   {
     id: 'pharm_sbdma_ledger',
-    name: { en: 'ISO-27001 Zero-Trust Narcotic Ledger', ar: 'سجل الأدوية المجدولة والرقابة المؤسسية المشفرة (ISO-27001)' },
+    name: {
+      en: 'ISO-27001 Zero-Trust Narcotic Ledger',
+      ar: 'سجل الأدوية المجدولة والرقابة المؤسسية المشفرة (ISO-27001)',
+    },
     description: {
       en: 'Immutable biometric ledger for controlled & narcotic drugs.',
       ar: 'سجل إلكتروني غير قابل للتعديل لصرف المواد المخدرة والمقيدة بالبصمة.',
@@ -480,7 +486,10 @@ export const portalModuleRegistry: readonly PortalModule[] = [
   },
   {
     id: 'ws_zones_capacity',
-    name: { en: 'Warehouse Storage Zones & Capacity', ar: 'مناطق التخزين وسعة المستودع (WMS Zones)' },
+    name: {
+      en: 'Warehouse Storage Zones & Capacity',
+      ar: 'مناطق التخزين وسعة المستودع (WMS Zones)',
+    },
     description: {
       en: 'Manage picking sequences, aisle racks, and cold chain capacity.',
       ar: 'إدارة مسارات السحب الذكية ومراقبة غرف التبريد والرفوف.',
@@ -592,7 +601,10 @@ export const portalModuleRegistry: readonly PortalModule[] = [
   },
   {
     id: 'gov_moh',
-    name: { en: 'Zero-Trust Enterprise Network Overwatch Dashboard', ar: 'مركز القيادة والترصد الوبائي المؤسسي (Enterprise Network)' },
+    name: {
+      en: 'Zero-Trust Enterprise Network Overwatch Dashboard',
+      ar: 'مركز القيادة والترصد الوبائي المؤسسي (Enterprise Network)',
+    },
     description: {
       en: 'National epidemic monitoring & notifiable disease outbreak tracking.',
       ar: 'متابعة تفشي الأوبئة والأمراض الواجب الإبلاغ عنها وطنياً وتلقي البلاغات.',
@@ -620,7 +632,10 @@ export const portalModuleRegistry: readonly PortalModule[] = [
   },
   {
     id: 'gov_smc',
-    name: { en: 'Quality Assurance Medical Council Overwatch', ar: 'سجل الامتثال والرقابة المهنية (Quality Assurance)' },
+    name: {
+      en: 'Quality Assurance Medical Council Overwatch',
+      ar: 'سجل الامتثال والرقابة المهنية (Quality Assurance)',
+    },
     description: {
       en: 'Physician licensing, practice suspensions, and hospital audits.',
       ar: 'تراخيص الأطباء، قرارات الإيقاف المؤقت، وتدقيق المنشآت الطبية.',
