@@ -67,7 +67,7 @@ export class CapacitorWebView implements WebViewPort {
     // loading covers the page, and the "finished" that follows it is no success.
     let loading = true;
     let failed = false;
-    let viewId: string | undefined;
+    const opened: { id?: string } = {};
     handles.push(
       await InAppBrowser.addListener('pageLoadError', () => {
         if (!loading) return;
@@ -82,7 +82,7 @@ export class CapacitorWebView implements WebViewPort {
       }),
       await InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (sameHost(event.url, origin)) return;
-        void InAppBrowser.goBack(viewId ? { id: viewId } : {}).catch(() => undefined);
+        void InAppBrowser.goBack(opened).catch(() => undefined);
         listener({ type: 'leftHost', url: event.url });
       }),
     );
@@ -102,7 +102,7 @@ export class CapacitorWebView implements WebViewPort {
       height: Math.round(slot.height),
       activeNativeNavigationForWebview: false,
     });
-    viewId = id;
+    opened.id = id;
     return {
       goBack: async () => (await InAppBrowser.goBack({ id })).canGoBack,
       reload: async () => {
