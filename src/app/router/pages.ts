@@ -12,6 +12,8 @@ export const appPages: PageRegistry = {
     import('../../core/auth/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
   NotificationsScreen: () =>
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
+  WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeWebView } from '../../platform/webView/fake';
 import {
   clearPortalSessionOnSignOut,
-  injectPortalSession,
+  injectSessionCookies,
   portalCookieScope,
 } from './portalSession';
 import { signedOutRegistry } from './signedOut';
@@ -21,7 +21,7 @@ describe('portal session cookies', () => {
   ])('hands over %s', async (_case, token, tenantId, expected) => {
     const view = new FakeWebView();
     const scope = portalCookieScope('https://portal.example.test/');
-    await injectPortalSession(session(token, tenantId), view, scope);
+    await injectSessionCookies(session(token, tenantId), view, scope);
     const jar = view.cookies.get('https://portal.example.test');
     expect(jar && Object.fromEntries([...jar].map(([name, c]) => [name, c.value]))).toEqual(
       expected,
@@ -38,7 +38,7 @@ describe('portal session cookies', () => {
   it('removes both cookies at sign-out', async () => {
     const view = new FakeWebView();
     const scope = portalCookieScope('https://portal.example.test');
-    await injectPortalSession(session('jwt.abc', tenant), view, scope);
+    await injectSessionCookies(session('jwt.abc', tenant), view, scope);
     const leave = clearPortalSessionOnSignOut(
       async () => view,
       () => scope,

@@ -31,7 +31,7 @@ export async function portalSessionCookies(
 }
 
 /** Hands the session to the portal host's cookies; a missing session sets none. */
-export async function injectPortalSession(
+export async function injectSessionCookies(
   session: PortalSessionSource,
   port: WebViewPort,
   scope: CookieScope = portalCookieScope(),
