@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
 import { pickText } from '../../core/base/language';
 import type { LanguageCode } from '../../core/base/language';
-import { HoverCard } from '../ui/HoverCard';
+import { HoverCard } from '../../ui/HoverCard';
 import type { PortalModule } from './portalModuleRegistry';
 import { portalBadgeTexts, webHubTexts } from './webHubTexts';
 

@@ -1,4 +1,4 @@
-import { dialPhone, openWebUrl, whatsAppChatBase } from '../handoffs/handoffs';
+import { dialPhone, openWebUrl, whatsAppChatBase } from '../../ui/handoffs';
 import type { LauncherPort } from '../../platform/launcher';
 
 /** The app's own pages that a portal path may stand for, tested in this order. */

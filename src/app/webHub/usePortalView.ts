@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { injectSessionCookies, portalCookieScope } from '../../core/auth/portalSession';
 import { reportError } from '../../core/base/logger';
 import type { WebViewHandle, WebViewSlot } from '../../platform/webView';
-import { openWebUrl } from '../handoffs/handoffs';
+import { openWebUrl } from '../../ui/handoffs';
 import { portalViewReducer, portalViewStart } from './portalViewState';
 import type { PortalViewState } from './portalViewState';
 import { portalFirstRequestHeaders, portalWebViewSettings } from './portalWebViewSettings';
