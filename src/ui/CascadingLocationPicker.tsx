@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Box, CircularProgress, MenuItem, TextField } from '@mui/material';
 import { pickText, useLanguage, useTexts } from '../core/base/language';
 import type { GeoSubregion } from '../core/geography/geoRecords';
@@ -80,25 +80,22 @@ export function CascadingLocationPicker({
   const countries = useGeography((state) => state.countries);
   const [selection, setSelection] = useState<Selection>({});
 
+  // Until the user chooses, the first country stands chosen; it is reported (and kept) after the
+  // frame that shows it, without reports for the lower levels.
   const first = countries[0]?.id;
-  const needsFirst = selection.country === undefined && first !== undefined;
+  const countryId = selection.country ?? first;
   const reportFirst = useEffectEvent((id: number) => onCountryChanged(id));
-  const pendingFrame = useRef<number | undefined>(undefined);
+  const pendingFirst = selection.country === undefined ? first : undefined;
   useEffect(() => {
-    if (!needsFirst || first === undefined) return;
-    setSelection({ country: first });
-    // Reported after the frame that shows it; the lower levels are not reported.
-    pendingFrame.current = requestAnimationFrame(() => {
-      pendingFrame.current = undefined;
-      reportFirst(first);
+    if (pendingFirst === undefined) return undefined;
+    const frame = requestAnimationFrame(() => {
+      setSelection((current) =>
+        current.country === undefined ? { country: pendingFirst } : current,
+      );
+      reportFirst(pendingFirst);
     });
-  }, [needsFirst, first]);
-  useEffect(
-    () => () => {
-      if (pendingFrame.current !== undefined) cancelAnimationFrame(pendingFrame.current);
-    },
-    [],
-  );
+    return () => cancelAnimationFrame(frame);
+  }, [pendingFirst]);
 
   if (isLoading && countries.length === 0) {
     return (
@@ -108,7 +105,7 @@ export function CascadingLocationPicker({
     );
   }
 
-  const country = countries.find((place) => place.id === selection.country);
+  const country = countries.find((place) => place.id === countryId);
   const governorate =
     selection.governorate === undefined
       ? undefined
@@ -126,29 +123,24 @@ export function CascadingLocationPicker({
     onSubregionChanged(undefined);
   };
   const chooseGovernorate = (id: number): void => {
-    setSelection((current) => ({ country: current.country, governorate: id }));
+    setSelection({ country: countryId, governorate: id });
     onGovernorateChanged(id);
     onRegionChanged(undefined);
     onSubregionChanged(undefined);
   };
   const chooseRegion = (id: number): void => {
-    setSelection((current) => ({ ...current, region: id, subregion: undefined }));
+    setSelection({ country: countryId, governorate: selection.governorate, region: id });
     onRegionChanged(id);
     onSubregionChanged(undefined);
   };
   const chooseSubregion = (id: number): void => {
-    setSelection((current) => ({ ...current, subregion: id }));
+    setSelection({ ...selection, country: countryId, subregion: id });
     onSubregionChanged(id);
   };
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <LevelField
-        label={t.country}
-        places={countries}
-        value={selection.country}
-        onChange={chooseCountry}
-      />
+      <LevelField label={t.country} places={countries} value={countryId} onChange={chooseCountry} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
         <LevelField
           label={t.governorate}
