@@ -68,7 +68,7 @@ export function PortalModuleCard({
       radius={16}
       borderColor={alpha(module.color, 0.25)}
       aria-label={name}
-      sx={{ height: '100%' }}
+      margin={{ height: '100%' }}
     >
       <Box sx={{ p: 2, height: '100%', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
         <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>

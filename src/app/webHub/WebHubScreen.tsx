@@ -129,7 +129,7 @@ export function WebHubScreen(): React.JSX.Element {
         </Toolbar>
       </AppBar>
       <ModuleDrawer />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box data-testid="web-hub-page" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: 1400, mx: 'auto' }}>
           <Banner name={user?.fullName || t.verifiedUser} line={`${facility} • ${roleTitle}`} />
           <Box sx={{ px: 2 }}>
@@ -172,12 +172,17 @@ export function WebHubScreen(): React.JSX.Element {
                   label={pickText(portalCategoryTexts[chip], language)}
                   aria-pressed={selected}
                   onClick={() => onChooseCategory(chip)}
-                  color={selected ? 'primary' : 'default'}
                   variant={selected ? 'filled' : 'outlined'}
                   sx={{
                     fontWeight: 700,
                     flexShrink: 0,
-                    bgcolor: selected ? undefined : 'background.paper',
+                    ...(selected
+                      ? {
+                          bgcolor: 'primary.main',
+                          color: 'primary.contrastText',
+                          '&:hover, &:focus-visible': { bgcolor: 'primary.dark' },
+                        }
+                      : { bgcolor: 'background.paper' }),
                   }}
                 />
               );

@@ -70,7 +70,8 @@ export function WebPortalScreen({ address, title }: WebPortalScreenProps): React
                 fontFamily: 'monospace',
                 fontSize: 10.5,
                 color: addressColor,
-                textAlign: 'start',
+                // The address reads left to right but lines up under the title.
+                textAlign: (theme) => (theme.direction === 'rtl' ? 'right' : 'left'),
                 ...twoLines,
                 wordBreak: 'break-all',
               }}
