@@ -1,12 +1,14 @@
 import { expect, test } from '@playwright/test';
 import { openModulesMenu, signIn } from './support/appSession';
 
-// Screenshots for a person to look at; run with SHOTS=1.
-test.skip(!process.env.SHOTS, 'screenshots only on request');
-
-for (const width of [390, 1280]) {
+// The hub at a phone's and a desktop's width in both languages: nothing runs off the side, the grid
+// has the columns of its width, and a screenshot of each is kept with the results.
+for (const [width, columns] of [
+  [390, 1],
+  [1280, 3],
+] as const) {
   for (const language of ['ar', 'en'] as const) {
-    test(`web hub at ${width} px in ${language}`, async ({ page }) => {
+    test(`web hub at ${width} px in ${language}`, async ({ page }, testInfo) => {
       await page.setViewportSize({ width, height: 900 });
       await signIn(page, 'pharmacy', 'pharmacy');
       const drawer = await openModulesMenu(page);
@@ -16,14 +18,22 @@ for (const width of [390, 1280]) {
       }
       await drawer.getByRole('button', { name: /^(البوابة السحابية|Cloud Web Portal)$/ }).click();
       await expect(page).toHaveURL(/\/portal\/web-hub$/);
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: `/tmp/hub-${width}-${language}.png`, fullPage: false });
-      await page.getByTestId('web-hub-page').evaluate((main) => main.scrollBy(0, 500));
-      await page.screenshot({ path: `/tmp/hub-${width}-${language}-scrolled.png` });
-      await page.locator('li').first().click();
-      await expect(page).toHaveURL(/\/portal\/view/);
-      await page.waitForTimeout(800);
-      await page.screenshot({ path: `/tmp/portal-${width}-${language}.png` });
+      const cards = page.getByTestId('web-hub-page').locator('li');
+      await expect(cards).toHaveCount(16);
+      await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
+
+      const tops = await cards.evaluateAll((items) =>
+        items.slice(0, 3).map((item) => Math.round(item.getBoundingClientRect().top)),
+      );
+      expect(new Set(tops).size).toBe(3 / columns);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - window.innerWidth,
+      );
+      expect(overflow).toBeLessThanOrEqual(0);
+
+      const shot = testInfo.outputPath(`hub-${width}-${language}.png`);
+      await page.screenshot({ path: shot });
+      await testInfo.attach(`hub-${width}-${language}`, { path: shot, contentType: 'image/png' });
     });
   }
 }
