@@ -24,6 +24,7 @@ import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerProcurementRoutes } from './routes/procurement';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -122,6 +123,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerUploadRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
+  registerProcurementRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
