@@ -4,15 +4,12 @@ import {
   Box,
   Chip,
   IconButton,
-  InputAdornment,
-  TextField,
   Toolbar,
   Tooltip,
   Typography,
   useMediaQuery,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import FilterAltOffRounded from '@mui/icons-material/FilterAltOffRounded';
 import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
 import HubRounded from '@mui/icons-material/HubRounded';
@@ -24,6 +21,8 @@ import { pickText, useLanguage, useTexts } from '../../core/base/language';
 import { lightImpact, selectionClick } from '../../platform/systemUi';
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
+import { EmptyState } from '../../ui/EmptyState';
+import { SearchField } from '../../ui/SearchField';
 import { openPortalModule } from './openPortalModule';
 import type { PortalCategory } from './portalCategory';
 import { portalCategoryChips } from './portalCategory';
@@ -133,29 +132,13 @@ export function WebHubScreen(): React.JSX.Element {
         <Box sx={{ maxWidth: 1400, mx: 'auto' }}>
           <Banner name={user?.fullName || t.verifiedUser} line={`${facility} • ${roleTitle}`} />
           <Box sx={{ px: 2 }}>
-            <TextField
-              fullWidth
+            <SearchField
               value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder={t.searchHint}
-              slotProps={{
-                htmlInput: { 'aria-label': t.searchHint, type: 'search' },
-                input: {
-                  sx: { borderRadius: '16px', bgcolor: 'background.paper' },
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchRounded />
-                    </InputAdornment>
-                  ),
-                  endAdornment:
-                    search === '' ? undefined : (
-                      <InputAdornment position="end">
-                        <IconButton aria-label={t.clearSearch} onClick={() => setSearch('')}>
-                          <ClearRounded />
-                        </IconButton>
-                      </InputAdornment>
-                    ),
-                },
+              onChange={setSearch}
+              label={t.searchHint}
+              sx={{
+                '& .MuiOutlinedInput-root': { borderRadius: '16px', bgcolor: 'background.paper' },
+                '& .MuiInputBase-input': { py: 1.5 },
               }}
             />
           </Box>
@@ -210,10 +193,7 @@ export function WebHubScreen(): React.JSX.Element {
             ) : null}
           </Box>
           {visible.length === 0 ? (
-            <Box sx={{ textAlign: 'center', py: 6, px: 2, color: 'text.secondary' }}>
-              <SearchRounded aria-hidden sx={{ fontSize: 72, opacity: 0.4 }} />
-              <Typography>{t.noMatch}</Typography>
-            </Box>
+            <EmptyState icon={SearchRounded} message={t.noMatch} />
           ) : (
             <Box
               component="ul"

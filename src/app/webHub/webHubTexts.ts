@@ -18,7 +18,6 @@ export const webHubTexts = {
     en: 'Search portal, viewer, report, or tool...',
     ar: 'ابحث عن أي بوابة، عارض، تقرير، أو أداة...',
   },
-  clearSearch: { en: 'Clear search', ar: 'مسح البحث' },
   categories: { en: 'Categories', ar: 'التصنيفات' },
   availablePrefix: { en: 'Available Portals (', ar: 'الأنظمة والبوابات المتاحة (' },
   availableSuffix: { en: ')', ar: ')' },
