@@ -181,7 +181,7 @@ describe('token refresh against the sandbox', () => {
     form.set('note', 'cold chain log');
     form.set('file', new Blob(['temperature,4.2\n'], { type: 'text/csv' }), 'log.csv');
     const reply = await clientOn(parts).client.post('uploads/', form);
-    expect(reply.status).toBe(200);
+    expect(reply.status).toBe(201);
     expect((reply.data as { data: { status: string } }).data.status).toBe('COMMITTED');
   });
 });

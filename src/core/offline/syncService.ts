@@ -699,7 +699,9 @@ export class SyncService {
     // A 2xx that is no JSON answer (a portal page, a followed redirect) delivered nothing, and is
     // not the upload's fault: it stays uncounted. A refusal or a failing target counts one failure.
     if (reply.status >= 200 && reply.status < 300 && !isJsonAnswer(reply)) return goOn;
-    const refusedInBody = isRecord(reply.data) && reply.data.status === 'error';
+    // An error envelope under a 2xx is the server's refusal of the entry; a failing status is named.
+    const refusedInBody =
+      reply.status < 300 && isRecord(reply.data) && reply.data.status === 'error';
     await this.countFailure(
       queue,
       action,
