@@ -13,7 +13,8 @@ import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigate } from 'react-router';
-import { useTexts } from '../base/language';
+import { useLanguage, useTexts } from '../base/language';
+import { failureMessageOf } from '../network/failures';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { useBackAction } from '../../ui/useBackAction';
@@ -21,14 +22,8 @@ import type { AppNotification } from './appNotification';
 import { formatRelativeTime } from './formatRelativeTime';
 import { mapNotificationLink } from './mapNotificationLink';
 import { notificationKindLook } from './notificationKinds';
+import { notificationsTexts as texts } from './notificationsTexts';
 import { useNotifications, useNotificationsNotifier } from './notificationsProvider';
-
-const texts = {
-  title: { en: 'Notifications', ar: 'الإشعارات' },
-  markAllRead: { en: 'Mark all read', ar: 'تحديد الكل كمقروء' },
-  empty: { en: 'No notifications', ar: 'لا توجد إشعارات' },
-  back: { en: 'Back', ar: 'رجوع' },
-} as const;
 
 /** The signed-in user's notification list, newest as the server orders it. */
 export function NotificationsScreen(): React.JSX.Element {
@@ -36,6 +31,7 @@ export function NotificationsScreen(): React.JSX.Element {
   const notifier = useNotificationsNotifier();
   const isLoading = useNotifications((state) => state.isLoading);
   const items = useNotifications((state) => state.items);
+  const loadFailure = useNotifications((state) => state.loadFailure);
   const navigate = useNavigate();
   const onBack = useBackAction();
 
@@ -74,6 +70,8 @@ export function NotificationsScreen(): React.JSX.Element {
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {isLoading ? (
               <CircularProgress aria-label={t.title} />
+            ) : loadFailure ? (
+              <LoadFailed failure={loadFailure.error} onRetry={() => void notifier.load()} />
             ) : (
               <Typography sx={{ color: 'grey.600' }}>{t.empty}</Typography>
             )}
@@ -82,6 +80,29 @@ export function NotificationsScreen(): React.JSX.Element {
           <NotificationList items={items} onOpen={onOpen} />
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** A list that could not be loaded says so, with why, and offers another try. */
+function LoadFailed({
+  failure,
+  onRetry,
+}: {
+  failure: unknown;
+  onRetry: () => void;
+}): React.JSX.Element {
+  const t = useTexts(texts);
+  const language = useLanguage();
+  return (
+    <Box role="alert" sx={{ textAlign: 'center', px: 3 }}>
+      <Typography sx={{ fontWeight: 700 }}>{t.loadFailed}</Typography>
+      <Typography sx={{ color: 'grey.600', fontSize: 14, mt: 1 }}>
+        {failureMessageOf(failure, language === 'ar')}
+      </Typography>
+      <Button variant="outlined" onClick={onRetry} sx={{ mt: 2 }}>
+        {t.tryAgain}
+      </Button>
     </Box>
   );
 }
