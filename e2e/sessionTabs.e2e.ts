@@ -31,6 +31,9 @@ test('two tabs with an expired token keep the user signed in', async ({ context 
         timeout: 15_000,
       });
     }
+    // The refreshes run after the page shows; the next reload must not cut one off midway (a
+    // spent refresh token whose successor was never saved ends any session).
+    await Promise.all([first, second].map((tab) => tab.waitForLoadState('networkidle')));
     // Both tabs asked the server with the expired token and refreshed.
     await expect
       .poll(async () => ((await control('refresh-count')) as { count: number }).count, {
