@@ -152,7 +152,6 @@ describe('NotificationsScreen and NotificationBellButton', () => {
     current = notifier;
     renderWith(notifier);
     const alert = await screen.findByRole('alert');
-    expect(within(alert).getByText('Notifications could not be loaded.')).toBeInTheDocument();
     expect(
       within(alert).getByText('No internet connection. Please check your network.'),
     ).toBeInTheDocument();

@@ -15,6 +15,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../base/language';
 import { failureMessageOf } from '../network/failures';
+import { ErrorState } from '../../ui/ErrorState';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { useBackAction } from '../../ui/useBackAction';
@@ -32,6 +33,7 @@ export function NotificationsScreen(): React.JSX.Element {
   const isLoading = useNotifications((state) => state.isLoading);
   const items = useNotifications((state) => state.items);
   const loadFailure = useNotifications((state) => state.loadFailure);
+  const language = useLanguage();
   const navigate = useNavigate();
   const onBack = useBackAction();
 
@@ -71,7 +73,10 @@ export function NotificationsScreen(): React.JSX.Element {
             {isLoading ? (
               <CircularProgress aria-label={t.title} />
             ) : loadFailure ? (
-              <LoadFailed failure={loadFailure.error} onRetry={() => void notifier.load()} />
+              <ErrorState
+                message={failureMessageOf(loadFailure.error, language === 'ar')}
+                onRetry={() => void notifier.load()}
+              />
             ) : (
               <Typography sx={{ color: 'grey.600' }}>{t.empty}</Typography>
             )}
@@ -80,29 +85,6 @@ export function NotificationsScreen(): React.JSX.Element {
           <NotificationList items={items} onOpen={onOpen} />
         )}
       </Box>
-    </Box>
-  );
-}
-
-/** A list that could not be loaded says so, with why, and offers another try. */
-function LoadFailed({
-  failure,
-  onRetry,
-}: {
-  failure: unknown;
-  onRetry: () => void;
-}): React.JSX.Element {
-  const t = useTexts(texts);
-  const language = useLanguage();
-  return (
-    <Box role="alert" sx={{ textAlign: 'center', px: 3 }}>
-      <Typography sx={{ fontWeight: 700 }}>{t.loadFailed}</Typography>
-      <Typography sx={{ color: 'grey.600', fontSize: 14, mt: 1 }}>
-        {failureMessageOf(failure, language === 'ar')}
-      </Typography>
-      <Button variant="outlined" onClick={onRetry} sx={{ mt: 2 }}>
-        {t.tryAgain}
-      </Button>
     </Box>
   );
 }

@@ -5,7 +5,5 @@ export const notificationsTexts = {
   title: { en: 'Notifications', ar: 'الإشعارات' },
   markAllRead: { en: 'Mark all read', ar: 'تحديد الكل كمقروء' },
   empty: { en: 'No notifications', ar: 'لا توجد إشعارات' },
-  loadFailed: { en: 'Notifications could not be loaded.', ar: 'تعذر تحميل الإشعارات.' },
-  tryAgain: { en: 'Try again', ar: 'إعادة المحاولة' },
   back: { en: 'Back', ar: 'رجوع' },
 } as const satisfies TextTable;
