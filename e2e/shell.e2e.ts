@@ -93,10 +93,12 @@ test.describe('navigation shell and module drawer', () => {
     await expect(page.locator('[data-read="false"]').first()).toBeVisible();
     await expectAccessible(page, 'the notification list');
     await page.locator('[data-read="false"]').first().click();
-    // The row's link may open another page; back to the hub, whose bell shows the new count.
-    await page.goBack();
-    if (new URL(page.url()).pathname !== '/home') await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    // The row's link may open another page, a moment later; back to the hub, whose bell shows the
+    // new count.
+    await expect(async () => {
+      if (new URL(page.url()).pathname !== '/home') await page.goBack();
+      await expect(page).toHaveURL(/\/home$/, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     const after = before - 1;
     await expect(
       page.getByRole('button', {

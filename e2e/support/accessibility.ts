@@ -22,6 +22,8 @@ const keptColourPairs: readonly { readonly foreground: string; readonly backgrou
   // The flavours' accent colours as the sign-up link on white (2.3:1, 2.2:1).
   { foreground: '#16c60c', background: '#ffffff' },
   { foreground: '#00c897', background: '#ffffff' },
+  // The current page's drawer entry: its accent on the accent at 12 % (wholesale teal, 1.9:1).
+  { foreground: '#00c897', background: '#e0f8f3' },
   // The drawer's section titles, the variant text colour at 60 % (2.9:1).
   { foreground: '#9199a5', background: '#ffffff' },
 ];

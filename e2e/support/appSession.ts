@@ -79,13 +79,17 @@ export const modulesMenuButton = /فتح قائمة الوحدات|Open the modu
  */
 export async function openModulesMenu(page: Page): Promise<Locator> {
   const drawer = page.getByRole('dialog', { name: /^(قائمة الوحدات|Modules menu)$/ });
-  await expect(async () => {
-    if (!(await drawer.isVisible())) {
-      await page.getByRole('button', { name: modulesMenuButton }).click();
-    }
-    await expect(drawer).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  const open = (): Promise<void> =>
+    expect(async () => {
+      if (!(await drawer.isVisible())) {
+        await page.getByRole('button', { name: modulesMenuButton }).click();
+      }
+      await expect(drawer).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
+  await open();
   await expectAccessible(page, 'the module drawer');
+  // A redirect that settled during the check may have taken the drawer with its page.
+  await open();
   return drawer;
 }
 
