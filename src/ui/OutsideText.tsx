@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { ownDirectionText } from './ownDirectionText';
 
 /**
  * Embedding, override and isolate controls. In text from outside they would reorder what follows
@@ -45,10 +46,7 @@ export function OutsideText({
           overflow: 'hidden',
           overflowWrap: 'anywhere',
         };
-  const direction = block
-    ? // "left" is flipped to the start edge under right-to-left styling.
-      { display: 'block', unicodeBidi: 'plaintext', textAlign: 'left' }
-    : { unicodeBidi: 'isolate' };
+  const direction = block ? { display: 'block', ...ownDirectionText } : { unicodeBidi: 'isolate' };
   return (
     <Box
       component={block ? 'span' : 'bdi'}
