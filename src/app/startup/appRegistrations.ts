@@ -5,6 +5,14 @@ import { apiClientToken, createApiClient } from '../../core/network/apiClient';
 import { apiServiceToken, createApiService } from '../../core/network/apiService';
 import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
 import { createSyncService, syncServiceToken } from '../../core/offline/syncServiceFactory';
+import {
+  pharmacyRemoteSourceToken,
+  RestPharmacyRemoteSource,
+} from '../../pharmacy/data/pharmacyRemoteSource';
+import {
+  PharmacyRepository,
+  pharmacyRepositoryToken,
+} from '../../pharmacy/data/pharmacyRepository';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import type { Registration } from './registerDependencies';
@@ -28,5 +36,17 @@ export function appRegistrations(): readonly Registration[] {
     registration(syncServiceToken, () => createSyncService(client())),
     registration(pushServiceToken, () => createPushService()),
     registration(authRepositoryToken, createAuthRepository),
+    // For code that looks them up; the pharmacy stores use their own providers over the same
+    // client and boxes.
+    registration(pharmacyRemoteSourceToken, () => new RestPharmacyRemoteSource(client())),
+    registration(
+      pharmacyRepositoryToken,
+      () =>
+        new PharmacyRepository({
+          remote: serviceLocator.get(pharmacyRemoteSourceToken),
+          connectivity: serviceLocator.get(connectivityMonitorToken),
+          syncService: () => serviceLocator.get(syncServiceToken),
+        }),
+    ),
   ];
 }
