@@ -113,9 +113,16 @@ describe('batch actions', () => {
     expect(
       (await post('pharmacy/inventory/batches/bulk-quarantine/', { batch_ids: [] })).status,
     ).toBe(200);
-    const rtv = await post('pharmacy/inventory/alerts/expiring/bulk-rtv/', { batch_ids: ['9008'] });
-    expect(dataOf(rtv)).toMatchObject({ status: 'pending', lines: [{ batch: '9008' }] });
-    expect((await batch(9008)).quantity_available).toBe(0);
+    const before = (await batch(9010)).quantity_available as number;
+    const rtv = await post('pharmacy/inventory/alerts/expiring/bulk-rtv/', {
+      batch_ids: ['9010'],
+    });
+    expect(dataOf(rtv).vendor_returns).toMatchObject([
+      { reason: 'Near expiry', items: [{ batch: '9010', quantity_returned: before }] },
+    ]);
+    expect((await batch(9010)).quantity_available).toBe(0);
+    const returns = await list('pharmacy/procurement/returns/');
+    expect(returns[0]).toMatchObject({ items: [{ batch: '9010' }] });
   });
 
   it('unpacks one box of a batch', async () => {
@@ -179,7 +186,7 @@ describe('low-stock actions', () => {
     });
     expect(dataOf(single)).toMatchObject({
       status: 'draft',
-      lines: [{ quantity: 80, line_total: 5200 }],
+      items: [{ requested_quantity: 80 }],
     });
     const bulk = await post('pharmacy/inventory/alerts/low-stock/bulk-po/', {
       item_ids: ['7005', '7003', '7012'],

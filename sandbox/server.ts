@@ -22,6 +22,7 @@ import { createRequestLog, formatRequestLine } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
+import { registerProcurementRoutes } from './routes/procurement';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -117,6 +118,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
+  registerProcurementRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
