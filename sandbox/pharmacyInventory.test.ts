@@ -191,8 +191,12 @@ describe('low-stock actions', () => {
     const bulk = await post('pharmacy/inventory/alerts/low-stock/bulk-po/', {
       item_ids: ['7005', '7003', '7012'],
     });
-    const orders = (dataOf(bulk).purchase_orders as Record<string, unknown>[]).length;
-    expect(orders).toBe(2);
+    const drafted = dataOf(bulk).purchase_orders as Record<string, unknown>[];
+    const orders = drafted.length;
+    // Two lines share the same wholesaler; the line without an offer goes to the first supplier.
+    expect(new Set(drafted.map((order) => order.supplier)).size).toBe(orders);
+    expect(drafted.flatMap((order) => order.items as unknown[])).toHaveLength(3);
+    expect(drafted.every((order) => order.status === 'draft')).toBe(true);
     expect(await list('pharmacy/procurement/po/')).toHaveLength(before + 1 + orders);
   });
 
