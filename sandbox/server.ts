@@ -21,6 +21,7 @@ import { elapsedMs, markStart, setRawBody } from './requestContext';
 import { createRequestLog, formatRequestLine } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFinanceRoutes } from './routes/finance';
+import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProcurementRoutes } from './routes/procurement';
 import { registerProfileRoutes } from './routes/profile';
@@ -120,6 +121,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerProcurementRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
