@@ -24,6 +24,7 @@ import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
+import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProcurementRoutes } from './routes/procurement';
@@ -130,6 +131,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
