@@ -22,9 +22,14 @@ import { createRequestLog, formatRequestLine } from './requestLog';
 import { startPortalPages } from './portalPages';
 import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
+<<<<<<< HEAD
 import { registerGeographyRoutes } from './routes/geography';
+=======
+import { registerFinanceRoutes } from './routes/finance';
+>>>>>>> main
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProcurementRoutes } from './routes/procurement';
+import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -124,8 +129,13 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
   registerProcurementRoutes(app, ctx);
+  registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+<<<<<<< HEAD
   registerGeographyRoutes(app, ctx);
+=======
+  registerFinanceRoutes(app, ctx);
+>>>>>>> main
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

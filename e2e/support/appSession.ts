@@ -83,3 +83,13 @@ export async function openModulesMenu(page: Page): Promise<Locator> {
   }).toPass({ timeout: 15_000 });
   return drawer;
 }
+
+/** An in-app move to a path (as a link does), keeping the signed-in session of the page. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  if (new URL(page.url()).pathname === path) return;
+  await page.evaluate((target) => {
+    window.history.pushState({ idx: 1 }, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}

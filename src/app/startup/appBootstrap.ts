@@ -6,6 +6,7 @@ import { localeProvider } from '../locale/localeProvider';
 import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
 import { appStartupSteps } from './appStartupSteps';
+import { registerFeatureSources } from './featureSources';
 import type { BootstrapDeps } from './bootstrapApp';
 import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
@@ -38,6 +39,8 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
       clearPortalSessionOnSignOut();
+      // After the start-up sequence, which builds the auth holder over the registered services.
+      registerFeatureSources(authProvider().store);
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),
