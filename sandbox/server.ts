@@ -22,11 +22,8 @@ import { createRequestLog, formatRequestLine } from './requestLog';
 import { startPortalPages } from './portalPages';
 import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
-<<<<<<< HEAD
 import { registerGeographyRoutes } from './routes/geography';
-=======
 import { registerFinanceRoutes } from './routes/finance';
->>>>>>> main
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
@@ -131,11 +128,8 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerProcurementRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
-<<<<<<< HEAD
   registerGeographyRoutes(app, ctx);
-=======
   registerFinanceRoutes(app, ctx);
->>>>>>> main
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
