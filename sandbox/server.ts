@@ -21,6 +21,8 @@ import { elapsedMs, markStart, setRawBody } from './requestContext';
 import { createRequestLog, formatRequestLine } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
+import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -115,6 +117,8 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerUploadRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
+  registerPosRoutes(app, ctx);
+  registerPharmacyDashboardRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
