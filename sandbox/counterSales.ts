@@ -62,13 +62,17 @@ function checkLine(data: TenantData, raw: JsonValue, index: number): CheckedLine
   if (cents(discount) > grossCents)
     throw new SyncRejection(`${where}the discount is larger than the line's amount.`);
   const product = productFor(data, productId);
-  if (!product) throw new SyncRejection(`${where}product ${productId} is not in this pharmacy's catalog.`);
+  if (!product)
+    throw new SyncRejection(`${where}product ${productId} is not in this pharmacy's catalog.`);
   return {
     product,
     netCents: grossCents - cents(discount),
     line: {
       product_id: String(product.record.id),
-      name: typeof raw.name === 'string' && raw.name !== '' ? raw.name : String(product.record.name ?? ''),
+      name:
+        typeof raw.name === 'string' && raw.name !== ''
+          ? raw.name
+          : String(product.record.name ?? ''),
       quantity,
       price,
       discount,
@@ -78,19 +82,28 @@ function checkLine(data: TenantData, raw: JsonValue, index: number): CheckedLine
 }
 
 /** Takes the units out of the product's batches, first expiry first; answers their cost. */
-function drawFromBatches(data: TenantData, productId: string, quantity: number, now: number): number {
+function drawFromBatches(
+  data: TenantData,
+  productId: string,
+  quantity: number,
+  now: number,
+): number {
   const batches = data.batches
-    .filter((entry) => String(entry.record.product) === productId && entry.record.is_quarantined !== true)
+    .filter(
+      (entry) => String(entry.record.product) === productId && entry.record.is_quarantined !== true,
+    )
     .sort((a, b) => String(a.record.expiry_date).localeCompare(String(b.record.expiry_date)));
   let left = quantity;
   let cost = 0;
   for (const entry of batches) {
     if (left === 0) break;
-    const available = typeof entry.record.quantity_available === 'number' ? entry.record.quantity_available : 0;
+    const available =
+      typeof entry.record.quantity_available === 'number' ? entry.record.quantity_available : 0;
     const taken = Math.min(available, left);
     if (taken <= 0) continue;
     left -= taken;
-    const unitCost = typeof entry.record.unit_cost_price === 'number' ? entry.record.unit_cost_price : 0;
+    const unitCost =
+      typeof entry.record.unit_cost_price === 'number' ? entry.record.unit_cost_price : 0;
     cost += taken * unitCost;
     entry.record = { ...entry.record, quantity_available: available - taken };
     entry.updated_at = now;
@@ -111,7 +124,11 @@ function addToFigures(data: TenantData, invoice: SalesInvoiceRecord): void {
   figures.today_cogs_yer = number('today_cogs_yer') + cogs;
   figures.today_profit_yer = number('today_profit_yer') + (revenue - cogs);
   figures.today_transactions_count = number('today_transactions_count') + 1;
-  if (invoice.payment_method === 'cash' && figures.active_shift_id !== null && figures.active_shift_id !== undefined)
+  if (
+    invoice.payment_method === 'cash' &&
+    figures.active_shift_id !== null &&
+    figures.active_shift_id !== undefined
+  )
     figures.active_shift_cash_yer = number('active_shift_cash_yer') + invoice.grand_total;
   const recent = Array.isArray(figures.recent_sales) ? figures.recent_sales : [];
   figures.recent_sales = [
@@ -125,13 +142,30 @@ function addToFigures(data: TenantData, invoice: SalesInvoiceRecord): void {
     ...recent,
   ].slice(0, recentSalesKept);
   const top = new Map<string, JsonObject>();
-  for (const item of Array.isArray(figures.top_selling_products) ? figures.top_selling_products : []) {
+  for (const item of Array.isArray(figures.top_selling_products)
+    ? figures.top_selling_products
+    : []) {
     if (isObject(item)) top.set(String(item.product_id), { ...item });
   }
   for (const line of invoice.lines) {
-    const item = top.get(line.product_id) ?? { product_id: line.product_id, name: line.name, units_sold: 0, total_revenue: 0 };
-    const sold = typeof item.units_sold === 'number' ? item.units_sold : typeof item.quantity_sold === 'number' ? item.quantity_sold : 0;
-    const earned = typeof item.total_revenue === 'number' ? item.total_revenue : typeof item.revenue === 'number' ? item.revenue : 0;
+    const item = top.get(line.product_id) ?? {
+      product_id: line.product_id,
+      name: line.name,
+      units_sold: 0,
+      total_revenue: 0,
+    };
+    const sold =
+      typeof item.units_sold === 'number'
+        ? item.units_sold
+        : typeof item.quantity_sold === 'number'
+          ? item.quantity_sold
+          : 0;
+    const earned =
+      typeof item.total_revenue === 'number'
+        ? item.total_revenue
+        : typeof item.revenue === 'number'
+          ? item.revenue
+          : 0;
     top.set(line.product_id, {
       product_id: line.product_id,
       name: line.name,
@@ -146,27 +180,37 @@ function addToFigures(data: TenantData, invoice: SalesInvoiceRecord): void {
 }
 
 /** Checks a pushed sale whole before changing anything, then applies it. */
-export const applySalesInvoice: SyncApplier = (data: TenantData, payload: JsonValue, by: AppliedBy) => {
+export const applySalesInvoice: SyncApplier = (
+  data: TenantData,
+  payload: JsonValue,
+  by: AppliedBy,
+) => {
   if (by.operation !== 'INSERT') throw new SyncRejection('A sales invoice can only be inserted.');
   if (!isObject(payload)) throw new SyncRejection('The sales invoice must be an object.');
   const invoiceNumber = textField(payload, 'invoice_number', '');
   if (salesInvoicesOf(data).some((invoice) => invoice.invoice_number === invoiceNumber))
     throw new SyncRejection(`Invoice ${invoiceNumber} is already recorded.`);
   const method = textField(payload, 'payment_method', '');
-  if (!salePaymentMethods.includes(method)) throw new SyncRejection(`Unknown payment method "${method}".`);
+  if (!salePaymentMethods.includes(method))
+    throw new SyncRejection(`Unknown payment method "${method}".`);
   const cart = payload.cart;
-  if (!Array.isArray(cart) || cart.length === 0) throw new SyncRejection('"cart" must hold at least one line.');
+  if (!Array.isArray(cart) || cart.length === 0)
+    throw new SyncRejection('"cart" must hold at least one line.');
   const lines = cart.map((raw, index) => checkLine(data, raw, index));
   const netCents = lines.reduce((sum, line) => sum + line.netCents, 0);
   const subtotal = amountField(payload, 'subtotal', '');
   const taxAmount = amountField(payload, 'tax_amount', '');
   const grandTotal = amountField(payload, 'grand_total', '');
   const givenCash = amountField(payload, 'given_cash', '');
-  if (cents(subtotal) !== netCents) throw new SyncRejection('"subtotal" is not the sum of the lines.');
+  if (cents(subtotal) !== netCents)
+    throw new SyncRejection('"subtotal" is not the sum of the lines.');
   // Tax is 15 % of the standard-rated lines: never negative, never above 15 % of the whole.
   if (Math.round(taxAmount * 10_000) > netCents * 15)
     throw new SyncRejection('"tax_amount" is more than the tax of the lines.');
-  if (Math.abs(Math.round(grandTotal * 10_000) - (netCents * 100 + Math.round(taxAmount * 10_000))) > 1)
+  if (
+    Math.abs(Math.round(grandTotal * 10_000) - (netCents * 100 + Math.round(taxAmount * 10_000))) >
+    1
+  )
     throw new SyncRejection('"grand_total" is not the subtotal plus tax.');
   if (method === 'cash' && cents(givenCash) < cents(grandTotal))
     throw new SyncRejection('The cash given is less than the total.');
@@ -176,7 +220,8 @@ export const applySalesInvoice: SyncApplier = (data: TenantData, payload: JsonVa
     if (typeof customerIdValue !== 'string' || customerIdValue.trim() === '')
       throw new SyncRejection('"customer_id" must be a customer id.');
     customer = customerAccount(data, customerIdValue);
-    if (!customer) throw new SyncRejection(`Customer ${customerIdValue} is not a customer of this pharmacy.`);
+    if (!customer)
+      throw new SyncRejection(`Customer ${customerIdValue} is not a customer of this pharmacy.`);
   }
   if (method === 'credit' && !customer) throw new SyncRejection('A credit sale needs a customer.');
 

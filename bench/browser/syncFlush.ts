@@ -42,12 +42,12 @@ window.runFlushBench = async (burst, oneAtATime) => {
   });
 
   let start = performance.now();
-  for (let n = 0; n < oneAtATime; n++) await sync.enqueue('SalesInvoice', 'INSERT', sale(n));
+  for (let n = 0; n < oneAtATime; n++) await sync.enqueue('TestRecord', 'INSERT', sale(n));
   const oneAtATimeEnqueueMs = performance.now() - start;
 
   start = performance.now();
   await Promise.all(
-    Array.from({ length: burst }, (_, n) => sync.enqueue('SalesInvoice', 'INSERT', sale(n))),
+    Array.from({ length: burst }, (_, n) => sync.enqueue('TestRecord', 'INSERT', sale(n))),
   );
   const burstEnqueueMs = performance.now() - start;
 

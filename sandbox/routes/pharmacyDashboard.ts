@@ -20,7 +20,11 @@ function sum(records: readonly JsonObject[], read: (record: JsonObject) => numbe
   return Math.round(records.reduce((total, record) => total + read(record), 0) * 100) / 100;
 }
 
-export function pharmacyDashboardFigures(data: TenantData, pharmacyName: string, now: number): JsonObject {
+export function pharmacyDashboardFigures(
+  data: TenantData,
+  pharmacyName: string,
+  now: number,
+): JsonObject {
   const sales = data.figures.pharmacy_dashboard ?? {};
   const batches = data.batches.map((entry) => entry.record);
   const products = data.products.map((entry) => entry.record);
@@ -29,13 +33,18 @@ export function pharmacyDashboardFigures(data: TenantData, pharmacyName: string,
   return {
     ...sales,
     pharmacy_name: pharmacyName,
-    total_inventory_cost_yer: sum(batches, (batch) => num(batch.quantity_available) * num(batch.unit_cost_price)),
+    total_inventory_cost_yer: sum(
+      batches,
+      (batch) => num(batch.quantity_available) * num(batch.unit_cost_price),
+    ),
     total_inventory_retail_yer: sum(
       products,
-      (product) => num(product.live_stock) * num(product.base_unit_retail_price ?? product.retail_price),
+      (product) =>
+        num(product.live_stock) * num(product.base_unit_retail_price ?? product.retail_price),
     ),
     low_stock_deficit_count: products.filter(
-      (product) => num(product.reorder_point) > 0 && num(product.live_stock) <= num(product.reorder_point),
+      (product) =>
+        num(product.reorder_point) > 0 && num(product.live_stock) <= num(product.reorder_point),
     ).length,
     expiring_30_days_count: batches.filter((batch) => {
       const expiry = Date.parse(String(batch.expiry_date));
@@ -47,7 +56,9 @@ export function pharmacyDashboardFigures(data: TenantData, pharmacyName: string,
     ).length,
     pending_erx_count: (lists.erx_queue ?? []).length,
     accounts_payable_yer: sum(lists.payables ?? [], (payable) => num(payable.amount_due)),
-    customer_receivables_yer: sum(lists.customer_accounts ?? [], (account) => num(account.current_balance)),
+    customer_receivables_yer: sum(lists.customer_accounts ?? [], (account) =>
+      num(account.current_balance),
+    ),
   };
 }
 
@@ -55,7 +66,10 @@ export function registerPharmacyDashboardRoutes(app: FastifyInstance, ctx: Sandb
   app.get('/api/pharmacy/dashboard/v2/', async (request) => {
     const tenantId = requireTenant(sessionOf(request).tenantId);
     const tenant = ctx.state.tenants[tenantId];
-    if (tenant?.facility_type !== 'PHARMACY') throw forbidden('The dashboard belongs to pharmacy accounts.');
-    return success(pharmacyDashboardFigures(tenantData(ctx.state, tenantId), tenant.name, ctx.now()));
+    if (tenant?.facility_type !== 'PHARMACY')
+      throw forbidden('The dashboard belongs to pharmacy accounts.');
+    return success(
+      pharmacyDashboardFigures(tenantData(ctx.state, tenantId), tenant.name, ctx.now()),
+    );
   });
 }

@@ -19,7 +19,10 @@ export const demoSupervisorPin = '2468';
 const pharmacyFacility = 'PHARMACY';
 
 /** The signed-in user's pharmacy; users of other facilities have no counter. */
-function pharmacyOf(ctx: SandboxContext, request: FastifyRequest): { data: TenantData; userId: number } {
+function pharmacyOf(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+): { data: TenantData; userId: number } {
   const session = sessionOf(request);
   const tenantId = requireTenant(session.tenantId);
   if (ctx.state.tenants[tenantId]?.facility_type !== pharmacyFacility)
@@ -37,7 +40,10 @@ function cents(value: number): number {
   return Math.round(value * 100);
 }
 
-function parkedLine(raw: JsonValue, index: number): { line: JsonObject; quantity: number; netCents: number } {
+function parkedLine(
+  raw: JsonValue,
+  index: number,
+): { line: JsonObject; quantity: number; netCents: number } {
   if (!isObject(raw)) throw badRequest(`cart[${index}] must be an object.`);
   const productId = raw.product_id;
   if ((typeof productId !== 'string' || productId.trim() === '') && typeof productId !== 'number')
@@ -47,7 +53,12 @@ function parkedLine(raw: JsonValue, index: number): { line: JsonObject; quantity
     throw badRequest(`cart[${index}]: "quantity" must be a whole number above 0.`);
   if (typeof price !== 'number' || !Number.isFinite(price) || price < 0)
     throw badRequest(`cart[${index}]: "price" must be an amount of 0 or more.`);
-  if (typeof discount !== 'number' || !Number.isFinite(discount) || discount < 0 || cents(discount) > cents(price) * quantity)
+  if (
+    typeof discount !== 'number' ||
+    !Number.isFinite(discount) ||
+    discount < 0 ||
+    cents(discount) > cents(price) * quantity
+  )
     throw badRequest(`cart[${index}]: "discount" must lie between 0 and the line's amount.`);
   return { line: raw, quantity, netCents: cents(price) * quantity - cents(discount) };
 }
@@ -71,7 +82,8 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     const { data, userId } = pharmacyOf(ctx, request);
     const body = requireObject(request.body);
     const cart = body.cart;
-    if (!Array.isArray(cart) || cart.length === 0) throw badRequest('"cart" must hold at least one line.');
+    if (!Array.isArray(cart) || cart.length === 0)
+      throw badRequest('"cart" must hold at least one line.');
     const lines = cart.map(parkedLine);
     const record: ParkedCartRecord = {
       parked_id: randomUUID(),
@@ -95,26 +107,29 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     return success({ parked_carts: carts.map(summaryJson) });
   });
 
-  app.post<{ Params: { id: string } }>('/api/pharmacy/pos/api/cart/recall/:id/', async (request) => {
-    const { data } = pharmacyOf(ctx, request);
-    requireObject(request.body ?? {});
-    const carts = parkedOf(data);
-    const at = carts.findIndex((cart) => cart.parked_id === request.params.id);
-    if (at === -1) throw notFound('Parked cart not found.');
-    const cart = carts.splice(at, 1)[0]!;
-    ctx.markDirty();
-    return success(
-      {
-        recalled_data: {
-          ...summaryJson(cart),
-          customer_id: cart.customer_id,
-          customer_phone: cart.customer_phone,
-          cart: cart.cart,
+  app.post<{ Params: { id: string } }>(
+    '/api/pharmacy/pos/api/cart/recall/:id/',
+    async (request) => {
+      const { data } = pharmacyOf(ctx, request);
+      requireObject(request.body ?? {});
+      const carts = parkedOf(data);
+      const at = carts.findIndex((cart) => cart.parked_id === request.params.id);
+      if (at === -1) throw notFound('Parked cart not found.');
+      const cart = carts.splice(at, 1)[0]!;
+      ctx.markDirty();
+      return success(
+        {
+          recalled_data: {
+            ...summaryJson(cart),
+            customer_id: cart.customer_id,
+            customer_phone: cart.customer_phone,
+            cart: cart.cart,
+          },
         },
-      },
-      'Parked cart recalled.',
-    );
-  });
+        'Parked cart recalled.',
+      );
+    },
+  );
 
   app.post('/api/pharmacy/pos/api/quick-register-customer/', async (request) => {
     const { data } = pharmacyOf(ctx, request);
@@ -132,7 +147,14 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     if (accounts.some((account) => String(account.phone ?? '').replace(/\D/g, '') === digits))
       throw conflict('A customer with this phone number is already registered.');
     const id = accounts.reduce((max, account) => Math.max(max, Number(account.id) || 0), 400) + 1;
-    accounts.push({ id, customer_name: fullName, phone, gender, credit_limit: limit, current_balance: 0 });
+    accounts.push({
+      id,
+      customer_name: fullName,
+      phone,
+      gender,
+      credit_limit: limit,
+      current_balance: 0,
+    });
     ctx.markDirty();
     return success(
       { customer: { id: String(id), name: fullName, phone, gender, credit_limit: limit } },

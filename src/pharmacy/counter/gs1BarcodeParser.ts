@@ -112,7 +112,12 @@ export class Gs1BarcodeParser {
   parse(scanned: string): Gs1ParseResult {
     const trimmed = scanned.trim();
     const text = trimmed.replace(symbologyPrefix, '');
-    if (!text.includes(groupSeparator) && !text.startsWith('01') && !text.startsWith('(') && text.length < 16) {
+    if (
+      !text.includes(groupSeparator) &&
+      !text.startsWith('01') &&
+      !text.startsWith('(') &&
+      text.length < 16
+    ) {
       return { code: text };
     }
     try {

@@ -9,7 +9,13 @@ import { clampDiscount, isSameProduct, newCartLine } from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import type { PosCheckoutResult } from './posCheckout';
 import type { PosRepositoryApi } from './posRepository';
-import { activeLines, cartTotals, initialPosCartState, isCartIndex, withCart } from './posCartState';
+import {
+  activeLines,
+  cartTotals,
+  initialPosCartState,
+  isCartIndex,
+  withCart,
+} from './posCartState';
 import type { CartIndex, PaymentMethod, PosCartState } from './posCartState';
 import { fillText, posStoreTexts } from './posTexts';
 import type { SaleProduct } from './saleProduct';
@@ -35,11 +41,16 @@ function wholeRials(value: number): string {
 function addOne(lines: readonly PosCartLine[], product: SaleProduct): readonly PosCartLine[] {
   const at = lines.findIndex((line) => isSameProduct(line.product, product));
   if (at === -1) return [...lines, newCartLine(product)];
-  return lines.map((line, index) => (index === at ? { ...line, quantity: line.quantity + 1 } : line));
+  return lines.map((line, index) =>
+    index === at ? { ...line, quantity: line.quantity + 1 } : line,
+  );
 }
 
 /** Adds whole lines, merging a line into one of the same product. */
-function mergeLines(lines: readonly PosCartLine[], added: readonly PosCartLine[]): readonly PosCartLine[] {
+function mergeLines(
+  lines: readonly PosCartLine[],
+  added: readonly PosCartLine[],
+): readonly PosCartLine[] {
   const out = [...lines];
   for (const line of added) {
     const at = out.findIndex((own) => isSameProduct(own.product, line.product));
@@ -49,7 +60,11 @@ function mergeLines(lines: readonly PosCartLine[], added: readonly PosCartLine[]
     }
     const own = out[at]!;
     const quantity = own.quantity + line.quantity;
-    out[at] = { ...own, quantity, discount: clampDiscount(own.discount + line.discount, { ...own, quantity }) };
+    out[at] = {
+      ...own,
+      quantity,
+      discount: clampDiscount(own.discount + line.discount, { ...own, quantity }),
+    };
   }
   return out;
 }
@@ -116,7 +131,8 @@ export class PosCartNotifier {
       this.addProduct(product);
       return true;
     } catch {
-      if (this.alive) this.patch({ error: fillText(pickText(posStoreTexts.codeNotFound), { code }) });
+      if (this.alive)
+        this.patch({ error: fillText(pickText(posStoreTexts.codeNotFound), { code }) });
       return false;
     }
   }
@@ -195,7 +211,10 @@ export class PosCartNotifier {
       .map((step) => ((activeCartIndex + step) % 3) as CartIndex)
       .filter((index) => index !== this.settlingCart);
     const target = open.find((index) => carts[index].length === 0) ?? open[0]!;
-    this.patch({ carts: withCart(carts, target, mergeLines(carts[target], lines)), activeCartIndex: target });
+    this.patch({
+      carts: withCart(carts, target, mergeLines(carts[target], lines)),
+      activeCartIndex: target,
+    });
     return target;
   }
 
@@ -215,7 +234,11 @@ export class PosCartNotifier {
       this.patch({ error: pickText(posStoreTexts.creditNeedsCustomer) });
       return undefined;
     }
-    if (!Number.isFinite(cash) || cash < 0 || (state.paymentMethod === 'cash' && cash < grandTotal)) {
+    if (
+      !Number.isFinite(cash) ||
+      cash < 0 ||
+      (state.paymentMethod === 'cash' && cash < grandTotal)
+    ) {
       this.patch({
         error: fillText(pickText(posStoreTexts.cashShort), {
           given: wholeRials(Number.isFinite(cash) ? cash : 0),

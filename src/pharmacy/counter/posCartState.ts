@@ -12,7 +12,11 @@ export function isPaymentMethod(value: string): value is PaymentMethod {
 
 export const cartCount = 3;
 export type CartIndex = 0 | 1 | 2;
-export type Carts = readonly [readonly PosCartLine[], readonly PosCartLine[], readonly PosCartLine[]];
+export type Carts = readonly [
+  readonly PosCartLine[],
+  readonly PosCartLine[],
+  readonly PosCartLine[],
+];
 
 export function isCartIndex(index: number): index is CartIndex {
   return Number.isInteger(index) && index >= 0 && index < cartCount;

@@ -46,7 +46,10 @@ export function invoiceAmounts(lines: readonly PosCartLine[]): InvoiceAmounts {
 }
 
 /** The stored invoice and the queued payload: the same map in both places. */
-export function offlineInvoiceRecord(request: PosCheckoutRequest, invoiceNumber: string): JsonRecord {
+export function offlineInvoiceRecord(
+  request: PosCheckoutRequest,
+  invoiceNumber: string,
+): JsonRecord {
   const amounts = invoiceAmounts(request.lines);
   return {
     ...checkoutRequestToJson(request),

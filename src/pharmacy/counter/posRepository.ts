@@ -51,7 +51,9 @@ function checkSale(request: PosCheckoutRequest): void {
   if (request.lines.length === 0) throw new InvalidSaleError('The cart is empty.');
   for (const line of request.lines) {
     if (!Number.isSafeInteger(line.quantity) || line.quantity < 1)
-      throw new InvalidSaleError(`The quantity of ${line.product.name} is not a whole number above 0.`);
+      throw new InvalidSaleError(
+        `The quantity of ${line.product.name} is not a whole number above 0.`,
+      );
   }
   if (!Number.isFinite(request.givenCash) || request.givenCash < 0)
     throw new InvalidSaleError('The cash given is not a valid amount.');
@@ -100,13 +102,17 @@ export class PosRepository implements PosRepositoryApi {
       await this.queue.enqueue(salesInvoiceEntity, 'INSERT', record, salesInvoicePriority);
     } catch (error) {
       await invoices.delete(invoiceNumber).catch((undoError: unknown) => {
-        logWarning(`Invoice ${invoiceNumber} was not queued and could not be taken back.`, undoError);
+        logWarning(
+          `Invoice ${invoiceNumber} was not queued and could not be taken back.`,
+          undoError,
+        );
       });
       throw error;
     }
     await this.lowerLocalStock(request.lines);
     const { grandTotal } = invoiceAmounts(request.lines);
-    const change = request.paymentMethod === 'cash' ? Math.max(0, request.givenCash - grandTotal) : 0;
+    const change =
+      request.paymentMethod === 'cash' ? Math.max(0, request.givenCash - grandTotal) : 0;
     return { invoiceNumber, grandTotal, change: Math.round(change * 100) / 100 };
   }
 

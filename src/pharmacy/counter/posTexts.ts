@@ -28,7 +28,10 @@ export const posStoreTexts = {
   },
 } as const satisfies TextTable;
 
-export function fillText(template: string, values: Readonly<Record<string, string | number>>): string {
+export function fillText(
+  template: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
   return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
     name in values ? String(values[name]) : whole,
   );

@@ -28,7 +28,9 @@ export function gtin14Of(code: string): string | undefined {
 
 export function recordHasCode(record: JsonRecord, code: string): boolean {
   const gtin = gtin14Of(code);
-  return codesOf(record).some((own) => own === code || (gtin !== undefined && gtin14Of(own) === gtin));
+  return codesOf(record).some(
+    (own) => own === code || (gtin !== undefined && gtin14Of(own) === gtin),
+  );
 }
 
 interface CodeIndex {
@@ -48,8 +50,14 @@ async function buildIndex(box: EncryptedBox<unknown>, now: number): Promise<Code
   const entries = await box.entries();
   for (const [key, value] of entries) {
     if (!isRecord(value)) continue;
-    if (value.alternative_barcodes !== undefined && value.alternative_barcodes !== null && !Array.isArray(value.alternative_barcodes))
-      logWarning(`Product ${key} carries alternative barcodes that are not a list; they are not indexed.`);
+    if (
+      value.alternative_barcodes !== undefined &&
+      value.alternative_barcodes !== null &&
+      !Array.isArray(value.alternative_barcodes)
+    )
+      logWarning(
+        `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
+      );
     for (const code of codesOf(value)) {
       if (!byCode.has(code)) byCode.set(code, key);
       const gtin = gtin14Of(code);
@@ -77,7 +85,10 @@ export class ProductCodeIndex {
     let index = await this.current(box);
     const found = await this.lookUp(box, index, code);
     if (found) return found;
-    if (this.now() - index.builtAt < missRebuildIntervalMs && (await box.count()) === index.recordCount)
+    if (
+      this.now() - index.builtAt < missRebuildIntervalMs &&
+      (await box.count()) === index.recordCount
+    )
       return undefined;
     index = await this.rebuild(box);
     return this.lookUp(box, index, code);
@@ -100,10 +111,13 @@ export class ProductCodeIndex {
     if (isRecord(record) && recordHasCode(record, code)) return { key, record };
     // The record changed under the index: read the box afresh.
     const fresh = await this.rebuild(box);
-    const freshKey = fresh.byCode.get(code) ?? (gtin !== undefined ? fresh.byGtin.get(gtin) : undefined);
+    const freshKey =
+      fresh.byCode.get(code) ?? (gtin !== undefined ? fresh.byGtin.get(gtin) : undefined);
     if (freshKey === undefined) return undefined;
     const again = await box.get(freshKey);
-    return isRecord(again) && recordHasCode(again, code) ? { key: freshKey, record: again } : undefined;
+    return isRecord(again) && recordHasCode(again, code)
+      ? { key: freshKey, record: again }
+      : undefined;
   }
 
   private async current(box: EncryptedBox<unknown>): Promise<CodeIndex> {

@@ -46,7 +46,9 @@ export class PharmacyDashboardNotifier {
   /** Never raises; a failure keeps the last figures and sets `error`. */
   async load(force = false): Promise<void> {
     const refreshing = force || this.state.dashboard !== undefined;
-    this.patch(refreshing ? { isRefreshing: true, error: undefined } : { isLoading: true, error: undefined });
+    this.patch(
+      refreshing ? { isRefreshing: true, error: undefined } : { isLoading: true, error: undefined },
+    );
     try {
       const dashboard = await this.repository.fetchDashboard();
       if (!this.alive) return;
