@@ -69,6 +69,11 @@ function soldPerKey(lines: readonly PosCartLine[]): Map<string, number> {
   return sold;
 }
 
+interface StockWrites {
+  readonly products: EncryptedBox<unknown>;
+  readonly writes: readonly (readonly [string, JsonRecord])[];
+}
+
 /** The counter's local data: offline invoices and the product lookup by code. */
 export class PosRepository implements PosRepositoryApi {
   private readonly queue: Pick<SyncService, 'enqueue'>;
@@ -92,6 +97,8 @@ export class PosRepository implements PosRepositoryApi {
    */
   async saveOfflineInvoice(request: PosCheckoutRequest): Promise<PosCheckoutResult> {
     checkSale(request);
+    // The stock records are read while the invoice is stored; they are written only once it is queued.
+    const stock = this.readStock(request.lines);
     const invoices = await this.openBox(invoicesBoxName);
     let invoiceNumber = this.invoiceNumbers.next();
     // A kept invoice is never overwritten, even by a number some other path produced.
@@ -109,15 +116,15 @@ export class PosRepository implements PosRepositoryApi {
       });
       throw error;
     }
-    await this.lowerLocalStock(request.lines);
+    await this.writeStock(await stock);
     const { grandTotal } = invoiceAmounts(request.lines);
     const change =
       request.paymentMethod === 'cash' ? Math.max(0, request.givenCash - grandTotal) : 0;
     return { invoiceNumber, grandTotal, change: Math.round(change * 100) / 100 };
   }
 
-  /** Best effort: the sale stands even when the cache cannot be updated. */
-  private async lowerLocalStock(lines: readonly PosCartLine[]): Promise<void> {
+  /** The lowered stock records of the sale; none when the cache cannot be read. Never raises. */
+  private async readStock(lines: readonly PosCartLine[]): Promise<StockWrites | undefined> {
     try {
       const products = await this.openBox(productsBoxName);
       const sold = soldPerKey(lines);
@@ -130,7 +137,18 @@ export class PosRepository implements PosRepositoryApi {
         const left = readInt(record.live_stock, 0) - (sold.get(key) ?? 0);
         writes.push([key, { ...record, live_stock: left < 1 ? 0 : left }]);
       });
-      if (writes.length > 0) await products.putMany(writes);
+      return { products, writes };
+    } catch (error) {
+      logWarning('Local stock could not be read for the sale.', error);
+      return undefined;
+    }
+  }
+
+  /** Best effort: the sale stands even when the cache cannot be updated. */
+  private async writeStock(stock: StockWrites | undefined): Promise<void> {
+    if (!stock || stock.writes.length === 0) return;
+    try {
+      await stock.products.putMany(stock.writes);
     } catch (error) {
       logWarning('Local stock could not be lowered after the sale.', error);
     }

@@ -69,8 +69,8 @@ async function buildIndex(box: EncryptedBox<unknown>, now: number): Promise<Code
 
 /**
  * Finds product records by code through an in-memory index of the product box, so a scan costs
- * two small reads instead of a walk over every record. The index follows the box: it is rebuilt
- * when the record count changes, when a hit no longer carries the code, and (rate-limited) on a miss.
+ * one read instead of a walk over every record. The index follows the box: it is rebuilt when a
+ * hit no longer carries the code, and on a miss when the record count changed or the index is old.
  */
 export class ProductCodeIndex {
   private readonly indexes = new WeakMap<BoxStorage, Promise<CodeIndex>>();
@@ -120,12 +120,9 @@ export class ProductCodeIndex {
       : undefined;
   }
 
-  private async current(box: EncryptedBox<unknown>): Promise<CodeIndex> {
-    const [index, count] = await Promise.all([
-      this.indexes.get(box.storage) ?? this.rebuild(box),
-      box.count(),
-    ]);
-    return index.recordCount === count ? index : this.rebuild(box);
+  /** The index as built; a hit is checked against the record, so no count is asked per scan. */
+  private current(box: EncryptedBox<unknown>): Promise<CodeIndex> {
+    return this.indexes.get(box.storage) ?? this.rebuild(box);
   }
 
   private rebuild(box: EncryptedBox<unknown>): Promise<CodeIndex> {
