@@ -123,7 +123,7 @@ export class Gs1BarcodeParser {
     try {
       const gtin =
         bracketedGtin(text) ??
-        walkedGtin(text.replace(/^\u001d+/, '')) ??
+        walkedGtin(text) ??
         searchedGtin(text.replaceAll(groupSeparator, '').replace(/[()]/g, ''));
       return { code: gtin ?? trimmed };
     } catch (error) {
