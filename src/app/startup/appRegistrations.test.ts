@@ -14,6 +14,8 @@ describe('appRegistrations', () => {
       'SyncService',
       'PushService',
       'AuthRepository',
+      'PosRepository',
+      'PharmacyDashboardRepository',
     ]);
   });
 });

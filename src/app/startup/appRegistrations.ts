@@ -5,6 +5,9 @@ import { apiClientToken, createApiClient } from '../../core/network/apiClient';
 import { apiServiceToken, createApiService } from '../../core/network/apiService';
 import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
 import { createSyncService, syncServiceToken } from '../../core/offline/syncServiceFactory';
+import { createPosRepository, posRepositoryToken } from '../../pharmacy/counter/posCartProvider';
+import { createPharmacyDashboardRepository } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
+import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import type { Registration } from './registerDependencies';
@@ -28,5 +31,7 @@ export function appRegistrations(): readonly Registration[] {
     registration(syncServiceToken, () => createSyncService(client())),
     registration(pushServiceToken, () => createPushService()),
     registration(authRepositoryToken, createAuthRepository),
+    registration(posRepositoryToken, createPosRepository),
+    registration(pharmacyDashboardRepositoryToken, createPharmacyDashboardRepository),
   ];
 }

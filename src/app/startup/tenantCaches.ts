@@ -9,6 +9,7 @@ import {
   lastSyncedAtKey,
   productsCacheBoxName,
 } from '../../core/offline/syncService';
+import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
 
 /** The tenant whose data the device's read caches hold. */
@@ -29,7 +30,7 @@ export const noTenant = '';
 const defaultDeps: TenantCacheDeps = {
   storage: appSecureStorage,
   clearPulledCaches: async () => {
-    for (const name of [productsCacheBoxName, batchesCacheBoxName]) {
+    for (const name of [productsCacheBoxName, batchesCacheBoxName, dashboardCacheBoxName]) {
       await (await openEncryptedBox(name)).clear();
     }
   },
