@@ -1,19 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { appUrl, openModulesMenu, signInForm, submitSignIn } from './support/appSession';
+import type { Flavor, Language } from './support/appSession';
 
 // Sign-in, sign-up and profile as a new user meets them, in Arabic (the default) and in English.
-
-type Language = 'ar' | 'en';
-type Flavor = 'pharmacy' | 'wholesaler';
-
-const demoPassword = 'Demo@1234';
 
 const ui = {
   ar: {
     loginHeading: 'تسجيل الدخول للمنظومة',
-    user: 'رقم الهاتف أو اسم المستخدم *',
-    password: 'كلمة المرور *',
-    signIn: 'تسجيل الدخول الآمن',
     signUpLink: 'سجل منشأتك الآن',
     pharmacyTile: /صيدلية تجزئة/,
     organisation: 'اسم الصيدلية / المركز الصيدلاني *',
@@ -33,9 +27,6 @@ const ui = {
   },
   en: {
     loginHeading: 'Sign in to Workspace',
-    user: 'Phone Number or Username *',
-    password: 'Password *',
-    signIn: 'SECURE SIGN IN',
     signUpLink: 'Register Node',
     pharmacyTile: /Pharmacy/,
     organisation: 'Pharmacy / Facility Name *',
@@ -63,12 +54,6 @@ const tinyPng = Buffer.from(
   'base64',
 );
 
-function appUrl(flavor: Flavor): string {
-  const url = flavor === 'pharmacy' ? process.env.E2E_PHARMACY_URL : process.env.E2E_WHOLESALER_URL;
-  if (!url) throw new Error('The e2e set-up did not start the app.');
-  return url;
-}
-
 /** A phone number no other test (or earlier run against the same sandbox) has registered. */
 function freshMobile(): string {
   return `77${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 10))}`;
@@ -82,25 +67,13 @@ async function openLogin(page: Page, flavor: Flavor, language: Language): Promis
 
 /** As a user would: sign in, choose English in the drawer, sign out again. */
 async function switchToEnglish(page: Page): Promise<void> {
-  await signIn(page, 'ar', 'cashier', demoPassword);
+  await submitSignIn(page, 'cashier');
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: 'فتح قائمة الوحدات' }).click();
+  await openModulesMenu(page);
   await page.getByRole('button', { name: 'English (EN)' }).click();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
-}
-
-async function signIn(
-  page: Page,
-  language: Language,
-  username: string,
-  password: string,
-): Promise<void> {
-  const t = ui[language];
-  await page.getByLabel(t.user).fill(username);
-  await page.getByLabel(t.password, { exact: true }).fill(password);
-  await page.getByRole('button', { name: t.signIn }).click();
 }
 
 async function registerPharmacy(
@@ -127,7 +100,7 @@ async function registerPharmacy(
 
 async function openProfile(page: Page, language: Language): Promise<void> {
   const t = ui[language];
-  await page.getByRole('button', { name: t.openMenu }).click();
+  await openModulesMenu(page);
   await page.getByRole('button', { name: t.profileEntry }).click();
   await expect(page.getByRole('heading', { name: t.profileTitle })).toBeVisible();
 }
@@ -143,18 +116,18 @@ for (const [language, flavor] of [
       page,
     }) => {
       await openLogin(page, flavor, language);
-      await signIn(page, language, flavor, 'not-the-password');
+      await submitSignIn(page, flavor, { password: 'not-the-password', language });
       const alert = page.getByRole('alert');
       await expect(alert).toBeVisible();
       if (language === 'ar') await expect(alert).toHaveText(/[\u0600-\u06FF]/);
       else await expect(alert).toHaveText(/^[^\u0600-\u06FF]+$/);
-      await expect(page.getByLabel(ui[language].user)).toHaveValue(flavor);
+      await expect(page.getByLabel(signInForm[language].user)).toHaveValue(flavor);
       await expect(page).toHaveURL(/\/login$/);
     });
 
     test("the right password lands on the role's home", async ({ page }) => {
       await openLogin(page, flavor, language);
-      await signIn(page, language, flavor, demoPassword);
+      await submitSignIn(page, flavor, { language });
       await expect(page).toHaveURL(new RegExp(`${roleHomes[flavor]}$`));
     });
 

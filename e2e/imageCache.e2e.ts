@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { noisePng } from './harness/testPng';
+import { harnessUrl } from './support/appSession';
 
-const harnessPage = (): string => `${process.env.E2E_HARNESS_URL!}images.html`;
-const mediaUrl = (name: string): string => `${process.env.E2E_HARNESS_URL!}media/${name}`;
+const harnessPage = (): string => harnessUrl('images.html');
+const mediaUrl = (name: string): string => harnessUrl(`media/${name}`);
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(harnessPage());

@@ -1,8 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-
-const harnessUrl = (): string => `${process.env.E2E_HARNESS_URL!}offline.html`;
-const apiUrl = (): string => process.env.E2E_API_URL!;
+import { apiUrl, demoPassword, harnessUrl } from './support/appSession';
 const bannerText = 'وضع عدم الاتصال: تم حفظ البيانات محلياً وستتم المزامنة تلقائياً.';
 
 async function appliedIds(tenantId: string): Promise<string[]> {
@@ -14,13 +12,14 @@ async function appliedIds(tenantId: string): Promise<string[]> {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  await page.goto(harnessUrl());
+  await page.goto(harnessUrl('offline.html'));
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 }
 
 async function signIn(page: Page): Promise<string> {
-  const { tenantId } = await page.evaluate(() =>
-    window.offlineHarness!.signIn('cashier', 'Demo@1234'),
+  const { tenantId } = await page.evaluate(
+    (password) => window.offlineHarness!.signIn('cashier', password),
+    demoPassword,
   );
   return tenantId;
 }

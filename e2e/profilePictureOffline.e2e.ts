@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openModulesMenu, signIn } from './support/appSession';
 
 // The profile picture comes from the device's image cache once it has been shown, even offline.
 
@@ -12,14 +13,11 @@ test('the profile picture shows, then shows again offline after a reload', async
   page,
   context,
 }) => {
-  await page.goto(process.env.E2E_PHARMACY_URL!);
-  await page.getByLabel('رقم الهاتف أو اسم المستخدم *').fill('hr_manager');
-  await page.getByLabel('كلمة المرور *', { exact: true }).fill('Demo@1234');
-  await page.getByRole('button', { name: 'تسجيل الدخول الآمن' }).click();
+  await signIn(page, 'pharmacy', 'hr_manager');
   await expect(page).toHaveURL(/\/home$/);
 
   const openProfile = async (): Promise<void> => {
-    await page.getByRole('button', { name: 'فتح قائمة الوحدات' }).click();
+    await openModulesMenu(page);
     await page.getByRole('button', { name: 'الملف الشخصي' }).click();
     await expect(page.getByRole('heading', { name: 'إعدادات الحساب والمنشأة' })).toBeVisible();
   };

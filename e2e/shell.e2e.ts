@@ -1,23 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-
-type Flavor = 'pharmacy' | 'wholesaler';
-
-const appUrl = (flavor: Flavor): string =>
-  (flavor === 'pharmacy' ? process.env.E2E_PHARMACY_URL : process.env.E2E_WHOLESALER_URL)!;
-
-const menuButton = /فتح قائمة الوحدات|Open the modules menu/;
-
-async function signIn(page: Page, flavor: Flavor, username: string): Promise<void> {
-  await page.goto(`${appUrl(flavor)}/login`);
-  await page.getByLabel(/رقم الهاتف أو اسم المستخدم/).fill(username);
-  await page
-    .getByLabel(/كلمة المرور/)
-    .first()
-    .fill('Demo@1234');
-  await page.getByRole('button', { name: 'تسجيل الدخول الآمن' }).click();
-  await expect(page).not.toHaveURL(/\/login$/, { timeout: 15_000 });
-}
+import { openModulesMenu, signIn } from './support/appSession';
+import type { Flavor } from './support/appSession';
 
 /** An in-app move to a path (as a link does), for roles whose own home page is not built yet. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -31,13 +15,6 @@ async function openInApp(page: Page, path: string): Promise<void> {
 
 function navigation(page: Page): Locator {
   return page.getByRole('navigation', { name: /التنقل الرئيسي|Main navigation/ });
-}
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: menuButton }).click();
-  const drawer = page.locator('.MuiDrawer-paper');
-  await expect(drawer).toBeVisible();
-  return drawer;
 }
 
 const roles: readonly {
@@ -95,7 +72,7 @@ test.describe('navigation shell and module drawer', () => {
       await signIn(page, role.flavor, role.username);
       await openInApp(page, '/home');
       await expect(navigation(page).getByRole('link')).toHaveText(role.nav);
-      const drawer = await openDrawer(page);
+      const drawer = await openModulesMenu(page);
       await expect(drawer.getByRole('heading', { level: 2 })).toHaveText(role.sections);
       await expect(drawer.getByRole('button', { name: 'قمرة المورد' })).toHaveCount(
         role.vendor ? 1 : 0,
@@ -136,7 +113,7 @@ test.describe('navigation shell and module drawer', () => {
   test('the language switch of the drawer relabels the app', async ({ page }) => {
     await signIn(page, 'pharmacy', 'hr_manager');
     await openInApp(page, '/home');
-    const drawer = await openDrawer(page);
+    const drawer = await openModulesMenu(page);
     await drawer.getByRole('button', { name: 'English (EN)' }).click();
     await expect(drawer.getByRole('heading', { name: 'Pharmacist Desk' })).toBeVisible();
     await expect(drawer.getByRole('button', { name: 'English (EN)' })).toHaveAttribute(
@@ -151,7 +128,7 @@ test.describe('navigation shell and module drawer', () => {
   test('signing out from the drawer lands on the sign-in page', async ({ page }) => {
     await signIn(page, 'wholesaler', 'med_rep');
     await openInApp(page, '/home');
-    const drawer = await openDrawer(page);
+    const drawer = await openModulesMenu(page);
     await drawer.getByRole('button', { name: 'تسجيل الخروج' }).click();
     const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
     await expect(dialog.getByText('تأكيد تسجيل الخروج من المنظومة؟')).toBeVisible();

@@ -1,36 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { appUrl, openModulesMenu, signIn, signInForm } from './support/appSession';
 
 // Start-up as a user meets it: the splash, the redirect to the sign-in page and to the role's
 // home, the language switch and what a reload keeps.
-
-type Flavor = 'pharmacy' | 'wholesaler';
-
-const demoPassword = 'Demo@1234';
-
-function appUrl(flavor: Flavor): string {
-  const url = flavor === 'pharmacy' ? process.env.E2E_PHARMACY_URL : process.env.E2E_WHOLESALER_URL;
-  if (!url) throw new Error('The e2e set-up did not start the app.');
-  return url;
-}
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
 
 async function expectSignInForm(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'تسجيل الدخول الآمن' })).toBeEnabled();
-}
-
-async function signIn(page: Page, flavor: Flavor, username: string): Promise<void> {
-  await page.goto(appUrl(flavor));
-  await expectSignInForm(page);
-  await page.getByLabel(/رقم الهاتف أو اسم المستخدم/).fill(username);
-  await page
-    .getByLabel(/كلمة المرور/)
-    .first()
-    .fill(demoPassword);
-  await page.getByRole('button', { name: 'تسجيل الدخول الآمن' }).click();
-  await expect(page).not.toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByRole('button', { name: signInForm.ar.submit })).toBeEnabled();
 }
 
 test.describe('start-up', () => {
@@ -65,7 +44,7 @@ test.describe('start-up', () => {
   }) => {
     await signIn(page, 'pharmacy', 'cashier');
     await expect.poll(() => pathOf(page)).toBe('/home');
-    await page.getByRole('button', { name: 'فتح قائمة الوحدات' }).click();
+    await openModulesMenu(page);
     await page.getByRole('button', { name: 'English (EN)' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');

@@ -3,7 +3,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NetworkImage } from '../../src/app/networkImage/NetworkImage';
+import { NetworkImage } from '../../src/ui/networkImage/NetworkImage';
 import { imageCache, loadImage, prepareImageCache } from '../../src/platform/imageCache';
 
 export interface ShowReport {

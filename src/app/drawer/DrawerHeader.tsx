@@ -3,11 +3,11 @@ import { alpha } from '@mui/material/styles';
 import LocalPharmacyRounded from '@mui/icons-material/LocalPharmacyRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import type { UserProfile } from '../../core/auth/userProfile';
-import { ImageWithFallback } from '../../core/ui/ImageWithFallback';
-import { assetUrl } from '../../core/ui/assetUrl';
+import { ImageWithFallback } from '../../ui/ImageWithFallback';
+import { assetUrl } from '../../ui/assetUrl';
 import { flavorIconPath } from '../../core/auth/login/flavorIconPath';
 import { userAvatarUrl } from '../../core/auth/profile/resolveMediaUrl';
-import { NetworkImage } from '../networkImage/NetworkImage';
+import { NetworkImage } from '../../ui/networkImage/NetworkImage';
 import { flavorTitle } from '../splash/flavorTitle';
 import { flavorTagline } from './flavorTagline';
 

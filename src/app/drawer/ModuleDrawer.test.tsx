@@ -7,22 +7,22 @@ import type { StoreApi } from 'zustand/vanilla';
 import { setCurrentFlavor } from '../../core/base/flavor';
 import type { AppFlavor } from '../../core/base/flavor';
 import { languageStore, setLanguage } from '../../core/base/language';
-import { snackbarStore } from '../../core/base/snackbar';
+import { snackbarStore } from '../../ui/snackbar';
 import type { PharmacyOpsFigures, WholesalerFigures } from '../hub/dashboardSources';
 import {
   registerPharmacyOpsSource,
   registerWholesalerSource,
   resetFigureSources,
 } from '../hub/dashboardSources';
-import { fakeAuthStore, fakeLogout, signInAs, signOutFake } from '../ui/testing/fakeAuth';
-import { renderInApp } from '../ui/testing/renderInApp';
+import { fakeAuthStore, fakeLogout, signInAs, signOutFake } from '../../testing/fakeAuth';
+import { renderInApp } from '../../testing/renderInApp';
 import { registerDrawerAction } from './drawerActions';
 import { ModuleDrawer, ModuleDrawerContent } from './ModuleDrawer';
 import { ModuleDrawerButton } from './ModuleDrawerButton';
 
 vi.mock(
   '../../core/auth/authNotifier',
-  async () => (await import('../ui/testing/fakeAuth')).fakeAuthModule,
+  async () => (await import('../../testing/fakeAuth')).fakeAuthModule,
 );
 const setLocale = vi.hoisted(() => vi.fn());
 vi.mock('../locale/localeProvider', () => ({ localeProvider: () => ({ setLanguage: setLocale }) }));

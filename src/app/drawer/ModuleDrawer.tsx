@@ -5,9 +5,9 @@ import { useLocation, useNavigate } from 'react-router';
 import { authProvider, useAuthState } from '../../core/auth/authNotifier';
 import { currentFlavor } from '../../core/base/flavor';
 import type { LanguageCode } from '../../core/base/language';
-import { pickText, useLanguage } from '../../core/base/language';
+import { pickText, useLanguage, useTexts } from '../../core/base/language';
 import { localeProvider } from '../locale/localeProvider';
-import { useWriteGuard } from '../../core/base/useWriteGuard';
+import { useWriteGuard } from '../../ui/useWriteGuard';
 import {
   deficitCount,
   erxCount,
@@ -24,6 +24,7 @@ import { DrawerHeader } from './DrawerHeader';
 import type { DrawerBadge, DrawerEntry } from './drawerSections';
 import { drawerSectionsFor, isEntryActive, isWholesaleLayout } from './drawerSections';
 import { closeModuleDrawer, useModuleDrawerOpen } from './drawerStore';
+import { drawerTexts } from './drawerTexts';
 import { SignOutDialog } from './SignOutDialog';
 
 export const moduleDrawerWidth = 304;
@@ -158,12 +159,19 @@ export function ModuleDrawer(): React.JSX.Element {
   const { pathname } = useLocation();
   const open = useModuleDrawerOpen(pathname);
   const dark = useTheme().palette.mode === 'dark';
+  const t = useTexts(drawerTexts);
   return (
     <Drawer
       anchor="left"
       open={open}
       onClose={closeModuleDrawer}
-      slotProps={{ paper: { sx: { bgcolor: dark ? '#001533' : '#fff' } } }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': t.menu,
+          sx: { bgcolor: dark ? '#001533' : '#fff' },
+        },
+      }}
     >
       <ModuleDrawerContent />
     </Drawer>

@@ -3,12 +3,11 @@ import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useLocation } from 'react-router';
 import { useTexts } from '../../core/base/language';
 import { openModuleDrawer } from './drawerStore';
-
-const texts = { openMenu: { en: 'Open the modules menu', ar: 'فتح قائمة الوحدات' } } as const;
+import { drawerTexts } from './drawerTexts';
 
 /** The app-bar button that opens the page's module drawer. */
 export function ModuleDrawerButton(): React.JSX.Element {
-  const t = useTexts(texts);
+  const t = useTexts(drawerTexts);
   const { pathname } = useLocation();
   return (
     <IconButton

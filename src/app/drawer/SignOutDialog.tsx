@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import { useTexts } from '../../core/base/language';
-import { mirrorInRtl } from '../ui/mirrorInRtl';
+import { mirrorInRtl } from '../../ui/mirrorInRtl';
 
 const signOutRed = '#D63B3B';
 

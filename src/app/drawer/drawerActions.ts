@@ -1,5 +1,5 @@
 import type { NavigateFunction } from 'react-router';
-import { showSnack } from '../../core/base/snackbar';
+import { showSnack } from '../../ui/snackbar';
 import type { LanguageCode } from '../../core/base/language';
 import { pickText } from '../../core/base/language';
 import { logInfo } from '../../core/base/logger';

@@ -4,8 +4,8 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'zustand/vanilla';
 import { setLanguage } from '../../core/base/language';
-import { signInAs, signOutFake } from '../ui/testing/fakeAuth';
-import { renderInApp } from '../ui/testing/renderInApp';
+import { signInAs, signOutFake } from '../../testing/fakeAuth';
+import { renderInApp } from '../../testing/renderInApp';
 import { setViewportWidth } from '../../testing/viewport';
 import type { PharmacyOpsFigures, WholesalerFigures } from './dashboardSources';
 import {
@@ -17,7 +17,7 @@ import { HomeHubScreen } from './HomeHubScreen';
 
 vi.mock(
   '../../core/auth/authNotifier',
-  async () => (await import('../ui/testing/fakeAuth')).fakeAuthModule,
+  async () => (await import('../../testing/fakeAuth')).fakeAuthModule,
 );
 vi.mock('../../core/notifications/NotificationBellButton', () => ({
   NotificationBellButton: () => <button type="button">bell</button>,

@@ -21,16 +21,14 @@ import { NotificationBellButton } from '../../core/notifications/NotificationBel
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { normalizedRole } from '../shell/shellNavItems';
-import { HoverCard } from '../ui/HoverCard';
-import { PullToRefresh } from '../ui/PullToRefresh';
+import { HoverCard } from '../../ui/HoverCard';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 import { usePharmacyOpsFigure, useWholesalerFigure } from './dashboardSources';
 import type { PharmacyOpsFigures, WholesalerFigures } from './dashboardSources';
 import { formatHubDate, greetingForTime } from './greetingForTime';
 import type { HubKpiSet, HubOperation, HubWidthClass, KpiTile } from './hubTables';
 import { hubKpiSetFor, hubLayout, hubOperationsFor, hubWidthClass } from './hubTables';
 import { refreshDashboardForRole } from './refreshDashboardForRole';
-
-const hubBlue = '#0088FE';
 
 const texts = {
   subtitle: { ar: 'بوابة الصيدليات والمستودعات', en: 'Pharmacy & Wholesaler Hub' },
@@ -58,6 +56,7 @@ function GreetingCard({
   language: LanguageCode;
 }): React.JSX.Element {
   const isArabic = language === 'ar';
+  const theme = useTheme();
   return (
     <Box
       sx={{
@@ -67,8 +66,8 @@ function GreetingCard({
         p: { xs: 2.5, sm: 3 },
         borderRadius: '20px',
         color: '#fff',
-        background: 'linear-gradient(to bottom right, #0088FE, #0047AB)',
-        boxShadow: `0 10px 24px ${alpha('#0088FE', 0.3)}`,
+        background: `linear-gradient(to bottom right, ${theme.palette.primary.main}, #0047AB)`,
+        boxShadow: `0 10px 24px ${alpha(theme.palette.primary.main, 0.3)}`,
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -302,7 +301,11 @@ export function HomeHubScreen(): React.JSX.Element {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: hubBlue, color: '#fff' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}
+      >
         <Toolbar sx={{ gap: 1 }}>
           <ModuleDrawerButton />
           <Box
@@ -355,7 +358,7 @@ export function HomeHubScreen(): React.JSX.Element {
         </Toolbar>
       </AppBar>
       <ModuleDrawer />
-      <PullToRefresh onRefresh={onRefresh} color={hubBlue} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>
         <Box
           sx={{
             px: `${layout.margin}px`,

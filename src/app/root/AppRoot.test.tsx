@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Box, useTheme } from '@mui/material';
 import { createMemoryRouter } from 'react-router';
 import { setLanguage } from '../../core/base/language';
-import { showError } from '../../core/base/snackbar';
+import { showError } from '../../ui/snackbar';
 import { useAppStrings } from '../locale/appLocalizations';
 import { AppRoot } from './AppRoot';
 

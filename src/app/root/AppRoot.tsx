@@ -10,7 +10,7 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import { useLanguage } from '../../core/base/language';
-import { SnackbarHost } from '../ui/SnackbarHost';
+import { SnackbarHost } from '../../ui/SnackbarHost';
 import { lightAppTheme } from '../theme/buildAppTheme';
 import { directionCache, textDirectionOf } from './directionCache';
 

@@ -26,7 +26,7 @@ import type {
   ScanSession,
   ScannerFailureReason,
 } from '../../platform/barcodeScanner';
-import { mirrorInRtl } from '../ui/mirrorInRtl';
+import { mirrorInRtl } from '../../ui/mirrorInRtl';
 
 const texts = {
   title: { ar: 'ماسح الباركود للوصفات الطبية', en: 'Prescription Barcode Scanner' },

@@ -3,23 +3,37 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../../core/base/language';
-import { signInAs, signOutFake } from '../ui/testing/fakeAuth';
-import { LocationProbe, renderInApp } from '../ui/testing/renderInApp';
+import { signInAs, signOutFake } from '../../testing/fakeAuth';
+import { LocationProbe, renderInApp } from '../../testing/renderInApp';
 import { setViewportWidth } from '../../testing/viewport';
+import { useShellOfferings } from '../../ui/shellOfferings';
 import { AppShell } from './AppShell';
 
 vi.mock(
   '../../core/auth/authNotifier',
-  async () => (await import('../ui/testing/fakeAuth')).fakeAuthModule,
+  async () => (await import('../../testing/fakeAuth')).fakeAuthModule,
 );
 vi.mock('../../core/offline/OfflineBanner', () => ({
   OfflineBanner: () => <div data-testid="offline-banner" />,
 }));
 
-function renderShell(path: string): ReturnType<typeof renderInApp> {
+/** A page of the shell: it shows the drawer the shell offers, as screens below the app do. */
+function PageWithDrawer(): React.JSX.Element {
+  const { drawer } = useShellOfferings();
+  return drawer ? (
+    <>
+      <drawer.Button />
+      <drawer.Panel />
+    </>
+  ) : (
+    <p>no drawer</p>
+  );
+}
+
+function renderShell(path: string, page = <LocationProbe />): ReturnType<typeof renderInApp> {
   return renderInApp(null, {
     path,
-    routes: [{ element: <AppShell />, children: [{ path: '*', element: <LocationProbe /> }] }],
+    routes: [{ element: <AppShell />, children: [{ path: '*', element: page }] }],
   });
 }
 
@@ -86,5 +100,15 @@ describe('AppShell', () => {
     expect(
       banner.compareDocumentPosition(screen.getByRole('main')) & Node.DOCUMENT_POSITION_FOLLOWING,
     ).toBeTruthy();
+  });
+
+  it('offers its pages the module drawer, and pages outside it go without', async () => {
+    setViewportWidth(390);
+    renderShell('/home', <PageWithDrawer />);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open the modules menu' }));
+    expect(await screen.findByRole('button', { name: 'Sign Out' })).toBeVisible();
+    cleanup();
+    renderInApp(<PageWithDrawer />);
+    expect(screen.getByText('no drawer')).toBeInTheDocument();
   });
 });

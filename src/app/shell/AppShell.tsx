@@ -5,6 +5,10 @@ import { Outlet, useLocation } from 'react-router';
 import { useAuthState } from '../../core/auth/authNotifier';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { OfflineBanner } from '../../core/offline/OfflineBanner';
+import { ShellOfferingsContext } from '../../ui/shellOfferings';
+import type { ShellOfferings } from '../../ui/shellOfferings';
+import { ModuleDrawer } from '../drawer/ModuleDrawer';
+import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { flavorTitle } from '../splash/flavorTitle';
 import { ShellBottomNavBar } from './ShellBottomNavBar';
 import { ShellTopNavBar } from './ShellTopNavBar';
@@ -40,19 +44,25 @@ function PageArea({ children }: { children: ReactNode }): React.JSX.Element {
   );
 }
 
+const shellOfferings: ShellOfferings = {
+  drawer: { Button: ModuleDrawerButton, Panel: ModuleDrawer },
+};
+
 function Frame({ children }: { children: ReactNode }): React.JSX.Element {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-      }}
-    >
-      {children}
-    </Box>
+    <ShellOfferingsContext.Provider value={shellOfferings}>
+      <Box
+        sx={{
+          height: '100dvh',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          bgcolor: 'background.default',
+        }}
+      >
+        {children}
+      </Box>
+    </ShellOfferingsContext.Provider>
   );
 }
 

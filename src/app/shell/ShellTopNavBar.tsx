@@ -2,8 +2,8 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import LocalPharmacyRounded from '@mui/icons-material/LocalPharmacyRounded';
 import { Link } from 'react-router';
-import { ImageWithFallback } from '../../core/ui/ImageWithFallback';
-import { assetUrl } from '../../core/ui/assetUrl';
+import { ImageWithFallback } from '../../ui/ImageWithFallback';
+import { assetUrl } from '../../ui/assetUrl';
 import { flavorLogoPath } from './flavorLogoPath';
 import type { ShellNavItem } from './shellNavItems';
 

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AuthRepository, networkLoginFailureText } from './authRepository';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import type { FakeReply, SentRequest } from './testFakes';
-import {
-  FakeSessionStore,
-  MemorySecureStorage,
-  MemoryUserCache,
-  fakeHttp,
-  tenantUuid,
-} from './testFakes';
+import { FakeSessionStore, MemoryUserCache, fakeHttp, tenantUuid } from './testFakes';
 
 const now = 1_700_000_000_000;
 

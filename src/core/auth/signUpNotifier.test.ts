@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SignUpNotifier, initialSignUpState, networkSignUpFailureText } from './signUpNotifier';
 import type { SignUpRequest } from './signUpNotifier';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import type { FakeReply, SentRequest } from './testFakes';
-import {
-  FakeSessionStore,
-  MemorySecureStorage,
-  captureLog,
-  fakeHttp,
-  tenantUuid,
-} from './testFakes';
+import { FakeSessionStore, captureLog, fakeHttp, tenantUuid } from './testFakes';
 import type { UserProfile } from './userProfile';
 
 const request: SignUpRequest = {

@@ -3,7 +3,7 @@ import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { appLogger } from '../base/logger';
 import type { LogRecord } from '../base/logger';
-import type { SessionWriter, TenantEntryStorage } from './authSession';
+import type { SessionWriter } from './authSession';
 import type { AuthRepositorySession, CurrentUserCache } from './authRepository';
 import { userProfileFromJson } from './userProfile';
 import type { UserProfile } from './userProfile';
@@ -61,17 +61,6 @@ export class FakeSessionStore implements AuthRepositorySession, SessionWriter {
   onSessionExpired(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-}
-
-export class MemorySecureStorage implements TenantEntryStorage {
-  readonly entries = new Map<string, string>();
-  async write(key: string, value: string | null): Promise<void> {
-    if (value === null) this.entries.delete(key);
-    else this.entries.set(key, value);
-  }
-  async delete(key: string): Promise<void> {
-    this.entries.delete(key);
   }
 }
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../base/language';
-import { renderInApp } from '../../app/ui/testing/renderInApp';
+import { renderInApp } from '../../testing/renderInApp';
 import { fakeElementBox } from '../../testing/viewport';
 import { NotificationBellButton } from './NotificationBellButton';
 import { NotificationsNotifier } from './notificationsNotifier';

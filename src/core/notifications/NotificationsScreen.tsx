@@ -14,9 +14,9 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigate } from 'react-router';
 import { useTexts } from '../base/language';
-import { mirrorInRtl } from '../../app/ui/mirrorInRtl';
-import { ownDirectionText } from '../../app/ui/ownDirectionText';
-import { useBackAction } from '../../app/ui/useBackAction';
+import { mirrorInRtl } from '../../ui/mirrorInRtl';
+import { ownDirectionText } from '../../ui/ownDirectionText';
+import { useBackAction } from '../../ui/useBackAction';
 import type { AppNotification } from './appNotification';
 import { formatRelativeTime } from './formatRelativeTime';
 import { mapNotificationLink } from './mapNotificationLink';
@@ -29,8 +29,6 @@ const texts = {
   empty: { en: 'No notifications', ar: 'لا توجد إشعارات' },
   back: { en: 'Back', ar: 'رجوع' },
 } as const;
-
-const appBarBlue = '#0088FE';
 
 /** The signed-in user's notification list, newest as the server orders it. */
 export function NotificationsScreen(): React.JSX.Element {
@@ -49,7 +47,11 @@ export function NotificationsScreen(): React.JSX.Element {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: appBarBlue, color: '#fff' }}>
+      <AppBar
+        position="static"
+        elevation={0}
+        sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}
+      >
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBack}>
             <ArrowBackRounded sx={mirrorInRtl} />
@@ -154,7 +156,11 @@ function NotificationRow({
         py: '8px',
         cursor: 'pointer',
         bgcolor: item.isRead ? 'transparent' : alpha('#2196F3', 0.05),
-        '&:focus-visible': { outline: `2px solid ${appBarBlue}`, outlineOffset: -2 },
+        '&:focus-visible': {
+          outline: '2px solid',
+          outlineColor: 'primary.main',
+          outlineOffset: -2,
+        },
       }}
     >
       <Box

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { AppFlavor } from '../../base/flavor';
-import { assetUrl } from '../../ui/assetUrl';
+import { assetUrl } from '../../../ui/assetUrl';
 import { flavorBranding } from './flavorBranding';
-import { ImageWithFallback } from '../../ui/ImageWithFallback';
+import { ImageWithFallback } from '../../../ui/ImageWithFallback';
 
 interface AuthBrandPanelProps {
   readonly isWholesaler: boolean;

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTexts } from '../../base/language';
 import { currentFlavor } from '../../base/flavor';
-import { assetUrl } from '../../ui/assetUrl';
+import { assetUrl } from '../../../ui/assetUrl';
 import { flavorBranding } from './flavorBranding';
 import { flavorIconPath } from './flavorIconPath';
-import { ImageWithFallback } from '../../ui/ImageWithFallback';
+import { ImageWithFallback } from '../../../ui/ImageWithFallback';
 
 const clamp = (lines: number): Record<string, unknown> => ({
   display: '-webkit-box',

@@ -7,7 +7,7 @@ import { createStore } from 'zustand/vanilla';
 import { MemorySecureStorage } from '../../../platform/secureStorage/memory';
 import { AppFlavor, setCurrentFlavor } from '../../base/flavor';
 import { setLanguage } from '../../base/language';
-import { snackbarStore } from '../../base/snackbar';
+import { snackbarStore } from '../../../ui/snackbar';
 import type { AuthState } from '../authState';
 import { signedOutAuthState } from '../authState';
 import { SessionStore, sessionKeys } from '../sessionStore';

@@ -14,8 +14,8 @@ import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useTexts } from '../../base/language';
-import { showError } from '../../base/snackbar';
-import { useWriteGuard } from '../../base/useWriteGuard';
+import { showError } from '../../../ui/snackbar';
+import { useWriteGuard } from '../../../ui/useWriteGuard';
 import { AuthPageLayout } from './AuthPageLayout';
 import { CompactBrandHeader } from './CompactBrandHeader';
 import { FlavorThemeScope } from './FlavorThemeScope';
@@ -30,7 +30,7 @@ import { RecoverySheet } from './RecoverySheet';
 import { useAuthLayout } from './useAuthLayout';
 import { usePageShortcuts } from './usePageShortcuts';
 import { useAuthErrorSnack } from './useAuthErrorSnack';
-import { SubmitButton } from '../../ui/SubmitButton';
+import { SubmitButton } from '../../../ui/SubmitButton';
 
 interface FieldErrors {
   readonly username?: 'userRequired';

@@ -1,4 +1,4 @@
-import { openWhatsAppChat } from '../../../app/handoffs/handoffs';
+import { openWhatsAppChat } from '../../../ui/handoffs';
 import { buildSettings } from '../../base/buildSettings';
 import { authProvider } from '../authNotifier';
 import { checkDeviceSecurity } from '../deviceSecurity';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Person from '@mui/icons-material/Person';
-import { NetworkImage } from '../../../app/networkImage/NetworkImage';
+import { NetworkImage } from '../../../ui/networkImage/NetworkImage';
 
 const ringBlue = '#0088FE';
 const size = 110;

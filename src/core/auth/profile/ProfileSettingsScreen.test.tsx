@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'zustand/vanilla';
-import { ThemeProvider } from '@mui/material/styles';
-import { lightAppTheme } from '../../../app/theme/buildAppTheme';
+import { renderInTheme } from '../../../testing/renderInApp';
 import type { PickedFile } from '../../../platform/filePicker';
 import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
-import { snackbarStore } from '../../base/snackbar';
+import { snackbarStore } from '../../../ui/snackbar';
 import type { AuthState } from '../authState';
 import { userProfileFromJson } from '../userProfile';
 import { ProfileDependenciesContext } from './profileDependencies';
@@ -63,15 +62,13 @@ function renderProfile(
         },
       }),
     pickImageFile: vi.fn(async () => picks.shift() ?? null),
-    drawer: null,
   };
   const userEvents = userEvent.setup();
-  render(
-    <ThemeProvider theme={lightAppTheme('ltr')}>
-      <ProfileDependenciesContext.Provider value={deps}>
-        <ProfileSettingsScreen />
-      </ProfileDependenciesContext.Provider>
-    </ThemeProvider>,
+  renderInTheme(
+    <ProfileDependenciesContext.Provider value={deps}>
+      <ProfileSettingsScreen />
+    </ProfileDependenciesContext.Provider>,
+    { direction: 'ltr' },
   );
   return { user: userEvents, authStore, sent, saveCredentials };
 }

@@ -15,13 +15,13 @@ import Check from '@mui/icons-material/Check';
 import Image from '@mui/icons-material/Image';
 import Save from '@mui/icons-material/Save';
 import Verified from '@mui/icons-material/Verified';
-import { HoverCard } from '../../../app/ui/HoverCard';
+import { HoverCard } from '../../../ui/HoverCard';
 import type { PickedFile } from '../../../platform/filePicker';
 import { useTexts } from '../../base/language';
 import type { ResolvedTexts } from '../../base/language';
 import { reportError } from '../../base/logger';
-import { showError, showSuccess } from '../../base/snackbar';
-import { useWriteGuard } from '../../base/useWriteGuard';
+import { showError, showSuccess } from '../../../ui/snackbar';
+import { useWriteGuard } from '../../../ui/useWriteGuard';
 import { phoneCodeOptions } from '../signup/phoneCodeOptions';
 import { argbToCss, parseHexColor } from './parseHexColor';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -43,7 +43,8 @@ import {
 } from './profileOptions';
 import { pickedLogoText, pickedStampText, profileTexts } from './profileTexts';
 import { userAvatarUrl } from './resolveMediaUrl';
-import { SubmitButton } from '../../ui/SubmitButton';
+import { useShellOfferings } from '../../../ui/shellOfferings';
+import { SubmitButton } from '../../../ui/SubmitButton';
 
 const brandBlue = '#0088FE';
 const paneHeight = 520;
@@ -62,6 +63,7 @@ interface PickedAvatar {
 /** The signed-in user's account, facility and password, saved together in one request. */
 export function ProfileSettingsScreen(): React.JSX.Element {
   const deps = useProfileDependencies(defaultProfileDependencies);
+  const { drawer } = useShellOfferings();
   const texts = useTexts(profileTexts);
   const user = useStore(deps.authStore, (state) => state.user);
   const [notifier] = useState(() => deps.createNotifier());
@@ -143,8 +145,8 @@ export function ProfileSettingsScreen(): React.JSX.Element {
   };
 
   const fullName = user?.fullName ? user.fullName : texts.noName;
-  const DrawerButton = deps.drawer?.Button;
-  const DrawerPanel = deps.drawer?.Panel;
+  const DrawerButton = drawer?.Button;
+  const DrawerPanel = drawer?.Panel;
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC' }}>

@@ -1,5 +1,3 @@
-import { ModuleDrawer } from '../../../app/drawer/ModuleDrawer';
-import { ModuleDrawerButton } from '../../../app/drawer/ModuleDrawerButton';
 import { pickImageFile } from '../../../platform/filePicker';
 import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../../network/apiClient';
@@ -21,7 +19,6 @@ export function defaultProfileDependencies(): ProfileDependencies {
         credentials: SessionStore.instance,
       }),
     pickImageFile,
-    drawer: { Button: ModuleDrawerButton, Panel: ModuleDrawer },
   };
   return defaults;
 }

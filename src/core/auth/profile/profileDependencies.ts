@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import type { ComponentType } from 'react';
 import type { PickedFile } from '../../../platform/filePicker';
 import type { AuthState } from '../authState';
 import type { StateSource } from '../login/stateSource';
@@ -11,8 +10,6 @@ export interface ProfileDependencies {
   /** A save notifier for one page: its state goes with the page. */
   createNotifier(): ProfileNotifier;
   pickImageFile(): Promise<PickedFile | null>;
-  /** The module drawer and its app-bar button; none leaves the page without one. */
-  readonly drawer: { readonly Button: ComponentType; readonly Panel: ComponentType } | null;
 }
 
 export const ProfileDependenciesContext = createContext<ProfileDependencies | null>(null);

@@ -6,7 +6,7 @@ import { MemoryRouter, Route, Routes } from 'react-router';
 import { AppFlavor, setCurrentFlavor } from '../../base/flavor';
 import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
-import { snackbarStore } from '../../base/snackbar';
+import { snackbarStore } from '../../../ui/snackbar';
 import { setViewportWidth } from '../../../testing/viewport';
 import { SignUpNotifier } from '../signUpNotifier';
 import type { FacilityType } from './facilityTypes';

@@ -11,12 +11,12 @@ import Badge from '@mui/icons-material/Badge';
 import Lock from '@mui/icons-material/Lock';
 import PhoneIphone from '@mui/icons-material/PhoneIphone';
 import VerifiedUser from '@mui/icons-material/VerifiedUser';
-import { mirrorInRtl } from '../../../app/ui/mirrorInRtl';
-import { useBackAction } from '../../../app/ui/useBackAction';
+import { mirrorInRtl } from '../../../ui/mirrorInRtl';
+import { useBackAction } from '../../../ui/useBackAction';
 import { currentFlavor, isWholesalerFlavor } from '../../base/flavor';
 import { resolveTexts, useTexts } from '../../base/language';
-import { showError, showSnack } from '../../base/snackbar';
-import { useWriteGuard } from '../../base/useWriteGuard';
+import { showError, showSnack } from '../../../ui/snackbar';
+import { useWriteGuard } from '../../../ui/useWriteGuard';
 import { AuthPageLayout } from '../login/AuthPageLayout';
 import { FlavorThemeScope } from '../login/FlavorThemeScope';
 import { authFieldSx, leadingIcon, mainButtonSx } from '../login/authFieldStyles';
@@ -33,7 +33,7 @@ import { useSignUpDependencies } from './signUpDependencies';
 import { signUpTexts } from './signUpTexts';
 import type { SignUpErrors, SignUpForm } from './signUpValidation';
 import { hasErrors, validateSignUp } from './signUpValidation';
-import { SubmitButton } from '../../ui/SubmitButton';
+import { SubmitButton } from '../../../ui/SubmitButton';
 
 const emptyForm: SignUpForm = {
   organisationName: '',

@@ -15,12 +15,6 @@ export interface SnackbarState {
   readonly queue: readonly SnackMessage[];
 }
 
-export const snackColors: Readonly<Record<SnackKind, string>> = {
-  success: '#16C60C',
-  error: '#D63B3B',
-  info: '#323232',
-};
-
 const defaultDuration = 4000;
 let nextId = 1;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../../core/base/logger';
-import { FakeLauncher } from '../../platform/launcher/fake';
+import { appLogger } from '../core/base/logger';
+import { FakeLauncher } from '../platform/launcher/fake';
 import {
   dialPhone,
   normalizeWhatsAppPhone,

@@ -1,10 +1,16 @@
 import type { Dispatch, SetStateAction } from 'react';
+import { pickText } from '../core/base/language';
+import type { LanguageCode } from '../core/base/language';
+import { formTexts } from './formTexts';
 
-export const requiredFieldText = 'Required';
-
-/** "Required" for an empty text; spaces count as a value (no trimming). */
-export function requiredFieldValidator(value: string | null | undefined): string | undefined {
-  return value === null || value === undefined || value === '' ? requiredFieldText : undefined;
+/** "Required" in the language for an empty text; spaces count as a value (no trimming). */
+export function requiredFieldValidator(
+  value: string | null | undefined,
+  language?: LanguageCode,
+): string | undefined {
+  return value === null || value === undefined || value === ''
+    ? pickText(formTexts.required, language)
+    : undefined;
 }
 
 /** Closes the top-most dialog, sheet or pushed page without a result (Cancel and Close buttons). */

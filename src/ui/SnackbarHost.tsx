@@ -1,6 +1,14 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
 import { useStore } from 'zustand';
-import { dismissSnack, snackColors, snackbarStore } from '../../core/base/snackbar';
+import { dismissSnack, snackbarStore } from './snackbar';
+import type { SnackKind } from './snackbar';
+
+// Success and error take the theme's colours; plain information the toolkit's dark grey.
+const snackBackground: Readonly<Record<SnackKind, string>> = {
+  success: 'success.main',
+  error: 'error.main',
+  info: '#323232',
+};
 
 /** Shows the app-wide snack bars one at a time. */
 export function SnackbarHost(): React.JSX.Element | null {
@@ -20,7 +28,7 @@ export function SnackbarHost(): React.JSX.Element | null {
         role={current.kind === 'error' ? 'alert' : 'status'}
         // Server text keeps its own direction inside either layout.
         message={<span dir="auto">{current.text}</span>}
-        sx={{ backgroundColor: snackColors[current.kind], color: '#fff', fontWeight: 600 }}
+        sx={{ bgcolor: snackBackground[current.kind], color: 'common.white', fontWeight: 600 }}
       />
     </Snackbar>
   );

@@ -1,6 +1,6 @@
-import { logWarning, reportError } from '../../core/base/logger';
-import { linkLauncher } from '../../platform/launcher';
-import type { LauncherPort } from '../../platform/launcher';
+import { logWarning, reportError } from '../core/base/logger';
+import { linkLauncher } from '../platform/launcher';
+import type { LauncherPort } from '../platform/launcher';
 
 // Hand-offs to other apps. None shows anything or throws: each answers whether it happened.
 

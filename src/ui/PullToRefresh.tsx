@@ -10,6 +10,7 @@ const maxPull = 110;
 export interface PullToRefreshProps {
   readonly onRefresh: () => void | Promise<void>;
   readonly children: ReactNode;
+  /** The indicator's colour, a theme path or CSS colour; the primary colour unless given. */
   readonly color?: string;
   readonly sx?: SxProps<Theme>;
 }
@@ -18,7 +19,7 @@ export interface PullToRefreshProps {
 export function PullToRefresh({
   onRefresh,
   children,
-  color = '#0088FE',
+  color = 'primary.main',
   sx,
 }: PullToRefreshProps): React.JSX.Element {
   const area = useRef<HTMLDivElement | null>(null);

@@ -1,20 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import type { RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material';
 import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useState } from 'react';
-import { lightAppTheme } from '../theme/buildAppTheme';
-import { buildEmptyState } from './emptyState';
+import { renderInTheme } from '../testing/renderInApp';
+import { buildEmptyState } from './EmptyState';
+import { setLanguage } from '../core/base/language';
+import { formTexts } from './formTexts';
 import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from './formRoutines';
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
-import { fakeElementBox } from '../../testing/viewport';
+import { fakeElementBox } from '../testing/viewport';
 
-const inTheme = (ui: React.ReactNode): ReturnType<typeof render> =>
-  render(<ThemeProvider theme={lightAppTheme('rtl')}>{ui}</ThemeProvider>);
+const inTheme = (ui: React.ReactNode): RenderResult => renderInTheme(ui);
 
 afterEach(cleanup);
 
@@ -101,11 +102,7 @@ describe('StaggeredListView', () => {
         <StaggeredListView itemCount={1} renderItem={(i) => <span>Row {i}</span>} />,
       );
       act(() => vi.advanceTimersByTime(1000));
-      rerender(
-        <ThemeProvider theme={lightAppTheme('rtl')}>
-          <StaggeredListView itemCount={2} renderItem={(i) => <span>Row {i}</span>} />
-        </ThemeProvider>,
-      );
+      rerender(<StaggeredListView itemCount={2} renderItem={(i) => <span>Row {i}</span>} />);
       expect(screen.getByText('Row 1').parentElement).toHaveAttribute('data-entering', 'false');
       expect(screen.getByText('Row 0').parentElement).toHaveAttribute('data-entering', 'true');
     } finally {
@@ -121,11 +118,20 @@ describe('StaggeredListView', () => {
 
 describe('form routines', () => {
   it.each([
-    ['', 'Required'],
-    [' ', undefined],
-    ['x', undefined],
-  ])('requiredFieldValidator(%j) → %s', (value, expected) => {
-    expect(requiredFieldValidator(value)).toBe(expected);
+    ['', 'en', 'Required'],
+    ['', 'ar', 'مطلوب'],
+    [null, 'en', 'Required'],
+    [' ', 'ar', undefined],
+    ['x', 'en', undefined],
+  ] as const)('requiredFieldValidator(%j) in %s → %s', (value, language, expected) => {
+    expect(requiredFieldValidator(value, language)).toBe(expected);
+  });
+
+  it('answers in the language in force when none is named', () => {
+    setLanguage('en');
+    expect(requiredFieldValidator('')).toBe(formTexts.required.en);
+    setLanguage('ar');
+    expect(requiredFieldValidator('')).toBe(formTexts.required.ar);
   });
 
   it('closes without a result', () => {

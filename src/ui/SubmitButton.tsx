@@ -36,7 +36,7 @@ export function SubmitButton({
       disabled={disabled}
       startIcon={loading ? undefined : startIcon}
       sx={[
-        { '&.Mui-disabled': { bgcolor: color, color: '#FFFFFF', opacity: 0.8 } },
+        { '&.Mui-disabled': { bgcolor: color, color: 'common.white', opacity: 0.8 } },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
@@ -44,7 +44,7 @@ export function SubmitButton({
         <CircularProgress
           size={24}
           thickness={5}
-          sx={{ color: '#FFFFFF' }}
+          sx={{ color: 'common.white' }}
           aria-label={busyLabel}
         />
       ) : (

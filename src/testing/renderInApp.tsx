@@ -5,7 +5,18 @@ import type { RenderResult } from '@testing-library/react';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { lightAppTheme } from '../../theme/buildAppTheme';
+import { lightAppTheme } from '../app/theme/buildAppTheme';
+
+/** Renders a piece inside the app's theme alone; a later rerender keeps the theme. */
+export function renderInTheme(
+  ui: ReactNode,
+  { direction = 'rtl' }: { readonly direction?: 'rtl' | 'ltr' } = {},
+): RenderResult {
+  const theme = lightAppTheme(direction);
+  return render(ui, {
+    wrapper: ({ children }) => <ThemeProvider theme={theme}>{children}</ThemeProvider>,
+  });
+}
 
 /** Shows the current path, so tests can see where a navigation went. */
 export function LocationProbe(): React.JSX.Element {

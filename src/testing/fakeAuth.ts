@@ -2,10 +2,10 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { vi } from 'vitest';
-import type { AuthState } from '../../../core/auth/authState';
-import { signedOutAuthState } from '../../../core/auth/authState';
-import type { UserProfile } from '../../../core/auth/userProfile';
-import { userProfileFromJson } from '../../../core/auth/userProfile';
+import type { AuthState } from '../core/auth/authState';
+import { signedOutAuthState } from '../core/auth/authState';
+import type { UserProfile } from '../core/auth/userProfile';
+import { userProfileFromJson } from '../core/auth/userProfile';
 
 export const fakeAuthStore = createStore<AuthState>(() => signedOutAuthState);
 
