@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLogger } from '../../core/base/logger';
 import { setLanguage } from '../../core/base/language';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { aLine, aProduct, ControlledPosRepository } from './counterFakes';
@@ -28,6 +29,7 @@ function harness(options: { products?: readonly SaleProduct[] } = {}) {
   return { notifier, repository, fetches, reloadDashboard };
 }
 
+beforeAll(() => appLogger().setOutputs([]));
 beforeEach(() => setLanguage('en'));
 
 describe('cart totals', () => {
@@ -157,6 +159,78 @@ describe('editing the active cart', () => {
     expect(notifier.state.activeCartIndex).toBe(1);
     expect(activeLines(notifier.state)).toMatchObject([{ product: exempt, quantity: 2 }]);
     expect(notifier.state.carts[0]).toHaveLength(1);
+  });
+});
+
+describe('parking and recalling', () => {
+  it('parks the active cart with its customer and empties it only when parked', async () => {
+    const { notifier } = harness();
+    notifier.setCustomer('403', 'Maryam', '777');
+    notifier.addProduct(standard);
+    const bodies: unknown[] = [];
+    let answer!: (parked: boolean) => void;
+    const parking = notifier.parkActiveCart((body) => {
+      bodies.push(body);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    notifier.addProduct(exempt);
+    answer(false);
+    expect(await parking).toBe(false);
+    expect(activeLines(notifier.state)).toHaveLength(1);
+    expect(await notifier.parkActiveCart(async () => true)).toBe(true);
+    expect(activeLines(notifier.state)).toEqual([]);
+    expect(notifier.state.customer).toBeUndefined();
+    expect(bodies[0]).toEqual({
+      cart: [
+        {
+          product_id: 's',
+          medication_id: 1,
+          name: 'Panadol Extra',
+          quantity: 1,
+          price: 1000,
+          discount: 0,
+          tax_category: 'standard',
+          min_selling_price: 800,
+        },
+      ],
+      customer_name: 'Maryam',
+      customer_id: '403',
+      customer_phone: '777',
+    });
+    expect(await notifier.parkActiveCart(async () => true)).toBe(false);
+  });
+
+  it('takes a recalled cart back with catalog products, its prices and its customer', async () => {
+    const { notifier, repository } = harness();
+    repository.products.set('code', standard);
+    const target = await notifier.restoreRecalled({
+      customer_id: '403',
+      customer_name: 'Maryam',
+      cart: [
+        { product_id: 's', quantity: 2, price: 900, discount: 5000 },
+        {
+          product_id: 'gone',
+          name: 'Old syrup',
+          quantity: 1,
+          price: 250,
+          discount: 0,
+          tax_category: 'standard',
+        },
+        { product_id: 'x', quantity: 0, price: 1 },
+        'not a line',
+      ],
+    });
+    expect(target).toBe(0);
+    expect(activeLines(notifier.state)).toMatchObject([
+      { product: standard, quantity: 2, unitPrice: 900, discount: 1800 },
+      {
+        product: { id: 'gone', name: 'Old syrup', taxCategory: 'standard' },
+        quantity: 1,
+        unitPrice: 250,
+      },
+    ]);
+    expect(notifier.state.customer).toEqual({ id: '403', name: 'Maryam', phone: undefined });
+    expect(await notifier.restoreRecalled({ cart: [] })).toBeUndefined();
   });
 });
 

@@ -4,7 +4,9 @@ import { isArabic, pickText } from '../../core/base/language';
 import { reportError } from '../../core/base/logger';
 import { failureMessageOf } from '../../core/network/failures';
 import { QueueWriteError } from '../../core/offline/syncService';
+import type { JsonRecord } from '../../core/base/tolerantRead';
 import { normalizeMoney } from './cartMoney';
+import { parkCartBody, recalledCartLines, recalledCustomer } from './parkedCart';
 import { clampDiscount, isSameProduct, newCartLine } from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import type { PosCheckoutResult } from './posCheckout';
@@ -81,7 +83,8 @@ export class PosCartNotifier {
   private readonly searchDelayMs: number;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private fetchSequence = 0;
-  private settlingCart: CartIndex | undefined;
+  /** The cart being settled or parked; it takes no edits until that is over. */
+  private lockedCart: CartIndex | undefined;
   private alive = true;
 
   constructor(deps: PosCartDeps) {
@@ -124,7 +127,7 @@ export class PosCartNotifier {
     try {
       const product = await this.repository.findProductByCode(code);
       if (!this.alive) return false;
-      if (this.activeIsSettling()) {
+      if (this.activeIsLocked()) {
         this.patch({ error: pickText(posStoreTexts.cartBusy) });
         return false;
       }
@@ -193,7 +196,7 @@ export class PosCartNotifier {
   }
 
   clearActiveCart(): void {
-    if (this.activeIsSettling()) return;
+    if (this.activeIsLocked()) return;
     this.clearCart(this.state.activeCartIndex);
   }
 
@@ -209,7 +212,7 @@ export class PosCartNotifier {
     const { activeCartIndex, carts } = this.state;
     const open = [0, 1, 2]
       .map((step) => ((activeCartIndex + step) % 3) as CartIndex)
-      .filter((index) => index !== this.settlingCart);
+      .filter((index) => index !== this.lockedCart);
     const target = open.find((index) => carts[index].length === 0) ?? open[0]!;
     this.patch({
       carts: withCart(carts, target, mergeLines(carts[target], lines)),
@@ -226,7 +229,7 @@ export class PosCartNotifier {
   async checkout(givenCash?: number): Promise<PosCheckoutResult | undefined> {
     const state = this.state;
     const lines = activeLines(state);
-    if (lines.length === 0 || state.isCheckingOut) return undefined;
+    if (lines.length === 0 || state.isCheckingOut || this.activeIsLocked()) return undefined;
     const { grandTotal } = cartTotals(lines);
     const cash = givenCash ?? grandTotal;
     const customerId = state.customer?.id.trim() ? state.customer.id : undefined;
@@ -248,7 +251,7 @@ export class PosCartNotifier {
       return undefined;
     }
     const settling = state.activeCartIndex;
-    this.settlingCart = settling;
+    this.lockedCart = settling;
     this.patch({ isCheckingOut: true, error: undefined });
     try {
       const result = await this.repository.saveOfflineInvoice({
@@ -257,7 +260,7 @@ export class PosCartNotifier {
         customerId,
         givenCash: cash,
       });
-      this.settlingCart = undefined;
+      this.lockedCart = undefined;
       if (this.alive) {
         this.clearCart(settling);
         this.patch({
@@ -272,7 +275,7 @@ export class PosCartNotifier {
       }
       return result;
     } catch (error) {
-      this.settlingCart = undefined;
+      this.lockedCart = undefined;
       void reportError('POS Checkout failed', error);
       if (this.alive) {
         this.patch({
@@ -285,6 +288,33 @@ export class PosCartNotifier {
       }
       return undefined;
     }
+  }
+
+  /** Parks the active cart (its lines and customer) through `park`; it empties only when parked. */
+  async parkActiveCart(park: (body: JsonRecord) => Promise<boolean>): Promise<boolean> {
+    const state = this.state;
+    const lines = activeLines(state);
+    if (lines.length === 0 || this.lockedCart !== undefined) return false;
+    const index = state.activeCartIndex;
+    this.lockedCart = index;
+    try {
+      const parked = await park(parkCartBody(lines, state.customer));
+      this.lockedCart = undefined;
+      if (parked && this.alive) this.clearCart(index);
+      return parked;
+    } finally {
+      this.lockedCart = undefined;
+    }
+  }
+
+  /** Takes a recalled cart back into a cart, with its customer when none is linked. */
+  async restoreRecalled(recalled: JsonRecord): Promise<CartIndex | undefined> {
+    const lines = await recalledCartLines(recalled, (key) => this.repository.findProductByKey(key));
+    if (!this.alive || lines.length === 0) return undefined;
+    const target = this.restoreLines(lines);
+    const customer = recalledCustomer(recalled);
+    if (customer && !this.state.customer) this.patch({ customer });
+    return target;
   }
 
   dispose(): void {
@@ -310,8 +340,8 @@ export class PosCartNotifier {
     this.searchTimer = undefined;
   }
 
-  private activeIsSettling(): boolean {
-    return this.settlingCart !== undefined && this.settlingCart === this.state.activeCartIndex;
+  private activeIsLocked(): boolean {
+    return this.lockedCart !== undefined && this.lockedCart === this.state.activeCartIndex;
   }
 
   private clearCart(index: CartIndex): void {
@@ -324,7 +354,7 @@ export class PosCartNotifier {
   }
 
   private editActive(change: (lines: readonly PosCartLine[]) => readonly PosCartLine[]): void {
-    if (this.activeIsSettling()) return;
+    if (this.activeIsLocked()) return;
     const { carts, activeCartIndex } = this.state;
     this.patch({ carts: withCart(carts, activeCartIndex, change(carts[activeCartIndex])) });
   }

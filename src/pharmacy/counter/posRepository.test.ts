@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLogger } from '../../core/base/logger';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
@@ -75,6 +76,7 @@ function sale(overrides: Partial<PosCheckoutRequest> = {}): PosCheckoutRequest {
   };
 }
 
+beforeAll(() => appLogger().setOutputs([]));
 beforeEach(async () => {
   await freshDevice();
 });

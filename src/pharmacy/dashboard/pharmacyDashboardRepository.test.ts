@@ -1,6 +1,7 @@
 import axios from 'axios';
 import type { AxiosAdapter, AxiosResponse } from 'axios';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLogger } from '../../core/base/logger';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -50,6 +51,7 @@ async function kept(): Promise<unknown> {
   return (await openEncryptedBox(dashboardCacheBoxName)).get(latestDashboardKey);
 }
 
+beforeAll(() => appLogger().setOutputs([]));
 beforeEach(async () => {
   await freshDevice();
 });
