@@ -23,6 +23,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
+import { registerProcurementRoutes } from './routes/procurement';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -119,6 +120,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerWorkspaceRoutes(app, ctx);
   registerPosRoutes(app, ctx);
   registerPharmacyDashboardRoutes(app, ctx);
+  registerProcurementRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;

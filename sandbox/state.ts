@@ -118,6 +118,9 @@ export interface RxQuery {
 export type ListName =
   | 'erx_queue'
   | 'purchase_orders'
+  | 'goods_receipts'
+  | 'vendor_returns'
+  | 'suppliers'
   | 'audits'
   | 'low_stock'
   | 'customer_accounts'

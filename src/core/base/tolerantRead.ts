@@ -60,3 +60,15 @@ export function pick(record: JsonRecord, ...keys: string[]): unknown {
   }
   return undefined;
 }
+
+/**
+ * A count that some servers send as a decimal ("3.0" or 3.0): an integral decimal reads as its
+ * whole number; a fraction, a non-number or an absent value gives the default.
+ */
+export function readWholeNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
+  const text = readText(value).trim();
+  if (!/^[-+]?\d+(\.0*)?$/.test(text)) return fallback;
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
