@@ -10,7 +10,7 @@ import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
 
 const day = 86_400_000;
-const closedOrderStatuses = new Set(['received', 'closed', 'cancelled', 'completed']);
+const pendingOrderStatuses = new Set(['draft', 'sent']);
 
 function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -52,7 +52,7 @@ export function pharmacyDashboardFigures(
     }).length,
     quarantined_batches_count: batches.filter((batch) => batch.is_quarantined === true).length,
     pending_purchase_orders: (lists.purchase_orders ?? []).filter(
-      (order) => !closedOrderStatuses.has(String(order.status)),
+      (order) => pendingOrderStatuses.has(String(order.status)),
     ).length,
     pending_erx_count: (lists.erx_queue ?? []).length,
     accounts_payable_yer: sum(lists.payables ?? [], (payable) => num(payable.amount_due)),
