@@ -15,7 +15,7 @@ export function aProduct(overrides: Partial<SaleProduct> = {}): SaleProduct {
     retailPrice: 1000,
     minSellingPrice: 800,
     taxCategory: 'exempt',
-    stock: 10,
+    liveStock: 10,
     ...overrides,
   };
 }
@@ -104,6 +104,6 @@ export function parseTestProduct(record: JsonRecord): SaleProduct {
     retailPrice: Number(record.retail_price ?? 0),
     minSellingPrice: Number(record.min_selling_price ?? 0),
     taxCategory: String(record.tax_category ?? 'exempt'),
-    stock: Number(record.live_stock ?? 0),
+    liveStock: Number(record.live_stock ?? 0),
   });
 }

@@ -44,7 +44,7 @@ function productOfLine(line: JsonRecord, key: string): SaleProduct {
     retailPrice: readNumber(line.price),
     minSellingPrice: readNumber(line.min_selling_price),
     taxCategory: readText(line.tax_category, 'exempt'),
-    stock: 0,
+    liveStock: 0,
   };
 }
 

@@ -10,5 +10,5 @@ export interface SaleProduct {
   readonly minSellingPrice: number;
   /** "standard" is taxed; anything else (a missing category reads "exempt") is not. */
   readonly taxCategory: string;
-  readonly stock: number;
+  readonly liveStock: number;
 }

@@ -14,7 +14,7 @@ export function saleProductFromRecord(record: JsonRecord): SaleProduct {
     retailPrice: retail > 0 ? retail : readNumber(record.box_retail_price),
     minSellingPrice: readNumber(record.min_selling_price),
     taxCategory: readText(record.tax_category, 'exempt'),
-    stock: readInt(
+    liveStock: readInt(
       pick(record, 'live_stock', 'cached_live_stock', 'quantity_in_stock', 'quantity_available'),
     ),
   };
