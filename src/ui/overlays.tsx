@@ -6,6 +6,8 @@ import { createStore } from 'zustand/vanilla';
 interface OpenOverlay {
   readonly id: number;
   readonly node: ReactNode;
+  /** Closes it from outside with the answer given for that. */
+  readonly dismiss: () => void;
 }
 
 const overlayStore = createStore<{ readonly open: readonly OpenOverlay[] }>(() => ({ open: [] }));
@@ -13,9 +15,13 @@ let nextId = 1;
 
 /**
  * Shows a dialog or sheet from anywhere (a quick action, a store's caller) and answers what it
- * closed with. `render` gets `finish`; the overlay leaves the screen when it is called.
+ * closed with. `render` gets `finish`; the overlay leaves the screen when it is called. Closed
+ * from outside (`closeAllOverlays`), it answers `dismissed`.
  */
-export function openOverlay<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T> {
+export function openOverlay<T>(
+  render: (finish: (result: T) => void) => ReactNode,
+  dismissed: T,
+): Promise<T> {
   return new Promise<T>((resolve) => {
     const id = nextId++;
     let done = false;
@@ -25,8 +31,15 @@ export function openOverlay<T>(render: (finish: (result: T) => void) => ReactNod
       overlayStore.setState((state) => ({ open: state.open.filter((entry) => entry.id !== id) }));
       resolve(result);
     };
-    overlayStore.setState((state) => ({ open: [...state.open, { id, node: render(finish) }] }));
+    overlayStore.setState((state) => ({
+      open: [...state.open, { id, node: render(finish), dismiss: () => finish(dismissed) }],
+    }));
   });
+}
+
+/** Closes every open overlay (the session ended, or a test is over). */
+export function closeAllOverlays(): void {
+  for (const entry of overlayStore.getState().open) entry.dismiss();
 }
 
 /** How many overlays are shown (tests). */

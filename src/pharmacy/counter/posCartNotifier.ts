@@ -4,6 +4,7 @@ import { isArabic, pickText } from '../../core/base/language';
 import { reportError } from '../../core/base/logger';
 import { failureMessageOf } from '../../core/network/failures';
 import { QueueWriteError } from '../../core/offline/syncService';
+import { roundMoney } from '../../ui/formatMoney';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { normalizeMoney } from './cartMoney';
 import { parkCartBody, recalledCartLines, recalledCustomer } from './parkedCart';
@@ -36,7 +37,7 @@ export interface PosCartDeps {
 }
 
 function wholeRials(value: number): string {
-  return String(Math.round(value));
+  return String(roundMoney(value));
 }
 
 /** Adds one unit of the product, or a new line, to the lines. */

@@ -28,7 +28,8 @@ describe('quick customer form', () => {
   it.each([
     ['0.00', 0],
     ['5000', 5000],
-    ['5,000.5', 5000.5],
+    ['٥٠٠٠', 5000],
+    ['2500.5', 2500.5],
     ['lots', 0],
     ['-20', 0],
   ])('sends the credit limit %s as %d', (creditLimit, amount) => {

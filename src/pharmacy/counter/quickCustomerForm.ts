@@ -1,5 +1,6 @@
 import { isRecord, readOptionalText, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
+import { parseUserNumber } from '../../ui/parseUserNumber';
 
 export type Gender = 'M' | 'F';
 
@@ -32,8 +33,8 @@ export function validateQuickCustomer(form: QuickCustomerForm): QuickCustomerErr
 
 /** The credit limit as typed; what is not a number (or is negative) is sent as 0. */
 function creditLimitOf(text: string): number {
-  const value = Number(text.trim().replaceAll(',', ''));
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  const reading = parseUserNumber(text, { min: 0 });
+  return reading.ok ? reading.value : 0;
 }
 
 export function quickCustomerBody(form: QuickCustomerForm): JsonRecord {
