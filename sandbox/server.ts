@@ -24,6 +24,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
 import { registerProcurementRoutes } from './routes/procurement';
+import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -121,6 +122,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerPosRoutes(app, ctx);
   registerPharmacyDashboardRoutes(app, ctx);
   registerProcurementRoutes(app, ctx);
+  registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
