@@ -6,9 +6,9 @@ import { isRecord } from '../../src/core/base/tolerantRead';
 import { createApiClient } from '../../src/core/network/apiClient';
 import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
 import { createSyncService } from '../../src/core/offline/syncServiceFactory';
+import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import type { PosCartLine } from '../../src/pharmacy/counter/posCartLine';
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
-import { saleProductFromRecord } from '../../src/pharmacy/counter/saleProductRecord';
 import type { SaleProduct } from '../../src/pharmacy/counter/saleProduct';
 
 export interface CounterTimings {
@@ -72,10 +72,12 @@ window.runCounterBench = async (catalog, scans, rounds, sales) => {
   await sync.pullChanges();
 
   const box = await openEncryptedBox(productsBoxName);
-  const sellable: SaleProduct[] = (await box.values()).filter(isRecord).map(saleProductFromRecord);
+  const sellable: SaleProduct[] = (await box.values())
+    .filter(isRecord)
+    .map(PharmacyProduct.fromJson);
   const records = Array.from({ length: catalog }, (_, n) => benchRecord(n));
   await box.putMany(records.map((record) => [String(record.id), record] as const));
-  const repository = new PosRepository({ queue: sync, parseProduct: saleProductFromRecord });
+  const repository = new PosRepository({ queue: sync, parseProduct: PharmacyProduct.fromJson });
 
   let start = performance.now();
   await repository.findProductByCode(String(7_000_000_000_000));

@@ -94,16 +94,3 @@ export class ControlledPosRepository implements PosRepositoryApi {
     return [...this.products.values()].find((product) => product.id === key);
   }
 }
-
-/** Reads a cached record just far enough for the tests. */
-export function parseTestProduct(record: JsonRecord): SaleProduct {
-  return aProduct({
-    id: record.id === undefined ? '' : String(record.id),
-    medicationId: Number(record.medication_id ?? 0),
-    name: String(record.name ?? ''),
-    retailPrice: Number(record.retail_price ?? 0),
-    minSellingPrice: Number(record.min_selling_price ?? 0),
-    taxCategory: String(record.tax_category ?? 'exempt'),
-    liveStock: Number(record.live_stock ?? 0),
-  });
-}

@@ -11,9 +11,10 @@ import {
 } from '../../core/offline/offlineSandboxKit';
 import type { RunningSandbox, ServiceKit, SignedIn } from '../../core/offline/offlineSandboxKit';
 import { freshDevice } from '../../core/offline/offlineTestKit';
-import { parseTestProduct } from './counterFakes';
+
 import { PosCartNotifier } from './posCartNotifier';
 import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository';
+import { PharmacyProduct } from '../data/records/pharmacyProduct';
 
 let sandbox: RunningSandbox;
 let cashier: SignedIn;
@@ -39,7 +40,7 @@ async function serverFigures(): Promise<JsonRecord> {
 
 function counterOver(kit: ServiceKit): PosCartNotifier {
   return new PosCartNotifier({
-    repository: new PosRepository({ queue: kit.service, parseProduct: parseTestProduct }),
+    repository: new PosRepository({ queue: kit.service, parseProduct: PharmacyProduct.fromJson }),
     fetchProducts: async () => [],
     reloadDashboard: () => undefined,
     loadOnCreate: false,

@@ -4,11 +4,11 @@ import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
 import { apiClientToken } from '../../core/network/apiClient';
 import { syncServiceToken } from '../../core/offline/syncServiceFactory';
 import { pharmacyDashboardProvider } from '../dashboard/pharmacyDashboardProvider';
+import { PharmacyProduct } from '../data/records/pharmacyProduct';
+import { pharmacyRepositoryProvider } from '../data/pharmacyRepository';
 import { PosCartNotifier } from './posCartNotifier';
 import type { PosCartState } from './posCartState';
 import { PosRepository } from './posRepository';
-import { saleProductFromRecord } from './saleProductRecord';
-import type { SaleProduct } from './saleProduct';
 
 export const posRepositoryToken = serviceToken<PosRepository>('PosRepository');
 
@@ -17,24 +17,16 @@ export function createPosRepository(): PosRepository {
   serviceLocator.get(apiClientToken);
   return new PosRepository({
     queue: serviceLocator.get(syncServiceToken),
-    parseProduct: saleProductFromRecord,
+    parseProduct: PharmacyProduct.fromJson,
   });
 }
 
 let repository: PosRepository | undefined;
 let notifier: PosCartNotifier | undefined;
-let catalog: ((search: string) => Promise<readonly SaleProduct[]>) | undefined;
 
 export function posRepositoryProvider(): PosRepository {
   repository ??= createPosRepository();
   return repository;
-}
-
-/** Where the sale screen's product grid comes from; the pharmacy data layer sets it at start-up. */
-export function setPosCatalogSource(
-  source: (search: string) => Promise<readonly SaleProduct[]>,
-): void {
-  catalog = source;
 }
 
 /** The counter's one sale store, for the whole life of the app. */
@@ -46,7 +38,7 @@ export function posCartProvider(): PosCartNotifier {
       findProductByCode: (code) => posRepositoryProvider().findProductByCode(code),
       findProductByKey: (key) => posRepositoryProvider().findProductByKey(key),
     },
-    fetchProducts: (search) => (catalog ? catalog(search) : Promise.resolve([])),
+    fetchProducts: (search) => pharmacyRepositoryProvider().fetchCatalogProducts(search),
     reloadDashboard: () => void pharmacyDashboardProvider().load(true),
   });
   return notifier;

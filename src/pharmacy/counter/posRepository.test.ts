@@ -4,10 +4,11 @@ import type { JsonRecord } from '../../core/base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { QueueWriteError } from '../../core/offline/syncService';
-import { aLine, aProduct, aProductRecord, parseTestProduct } from './counterFakes';
+import { aLine, aProduct, aProductRecord } from './counterFakes';
 import { InvoiceNumberMaker } from './invoiceNumbers';
 import type { PosCheckoutRequest } from './posCheckout';
 import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository';
+import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 
 interface Queued {
@@ -28,7 +29,7 @@ function harness(options: { now?: () => number; failQueue?: boolean } = {}) {
         return crypto.randomUUID();
       }),
     },
-    parseProduct: parseTestProduct,
+    parseProduct: PharmacyProduct.fromJson,
     invoiceNumbers: new InvoiceNumberMaker(options.now ?? (() => clock)),
     codeIndex: new ProductCodeIndex(() => clock),
   });
