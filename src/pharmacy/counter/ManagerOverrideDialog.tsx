@@ -11,6 +11,7 @@ import { useTexts } from '../../core/base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { openOverlay } from '../../ui/overlays';
 import { useWriteGuard } from '../../ui/useWriteGuard';
+import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
 import { managerOverrideTexts } from './counterDialogTexts';
 
 /** Asks the server whether the PIN authorises the action; false for a refusal or a failure. */
@@ -105,7 +106,9 @@ export function ManagerOverrideDialog({
 }
 
 /** Shows the dialog; answers true only when the server accepted a supervisor's PIN. */
-export function showManagerOverrideDialog(authorize: AuthorizeManagerPin): Promise<boolean> {
+export function showManagerOverrideDialog(
+  authorize: AuthorizeManagerPin = (pin) => pharmacyOpsProvider().authorizeManagerPin(pin),
+): Promise<boolean> {
   return openOverlay<boolean>(
     (finish) => <ManagerOverrideDialog authorize={authorize} onClose={finish} />,
     false,

@@ -21,12 +21,14 @@ import { formTexts } from '../../ui/formTexts';
 import { openOverlay } from '../../ui/overlays';
 import { showError } from '../../ui/snackbar';
 import { useWriteGuard } from '../../ui/useWriteGuard';
+import { pharmacyRepositoryProvider } from '../data/pharmacyRepository';
 import { quickCustomerTexts } from './counterDialogTexts';
 import { fillText } from './posTexts';
 import {
   emptyQuickCustomerForm,
   MissingCustomerError,
   quickCustomerBody,
+  quickCustomerOf,
   validateQuickCustomer,
 } from './quickCustomerForm';
 import type {
@@ -183,9 +185,13 @@ export function QuickCustomerDialog({
   );
 }
 
+/** Through the pharmacy data layer; a reply without a customer raises. */
+export const registerWithServer: RegisterQuickCustomer = async (body) =>
+  quickCustomerOf(await pharmacyRepositoryProvider().quickRegisterCustomer(body));
+
 /** Shows the dialog; answers the created customer, or undefined when it was cancelled. */
 export function showQuickCustomerDialog(
-  register: RegisterQuickCustomer,
+  register: RegisterQuickCustomer = registerWithServer,
 ): Promise<QuickCustomer | undefined> {
   return openOverlay<QuickCustomer | undefined>(
     (finish) => <QuickCustomerDialog register={register} onClose={finish} />,

@@ -7,7 +7,16 @@ import { appLogger } from '../../core/base/logger';
 import { renderInTheme } from '../../testing/renderInApp';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../ui/overlays';
 import { snackbarStore } from '../../ui/snackbar';
-import { managerOverrideTexts, quickCustomerTexts } from './counterDialogTexts';
+import { freshDevice } from '../../core/offline/offlineTestKit';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { PharmacyOpsNotifier } from '../data/pharmacyOpsNotifier';
+import { PharmacyRepository } from '../data/pharmacyRepository';
+import { FakeRemote } from '../data/pharmacyTestKit';
+import { ControlledPosRepository, aProduct } from './counterFakes';
+import { managerOverrideTexts, parkedCartsTexts, quickCustomerTexts } from './counterDialogTexts';
+import { showParkedCartsSheet } from './ParkedCartsSheet';
+import { PosCartNotifier } from './posCartNotifier';
+import { activeLines } from './posCartState';
 import { showManagerOverrideDialog } from './ManagerOverrideDialog';
 import { MissingCustomerError } from './quickCustomerForm';
 import type { QuickCustomer } from './quickCustomerForm';
@@ -178,5 +187,70 @@ describe('manager override dialog', () => {
     expect(await result).toBe(false);
     authorize.answer(true);
     expect(openOverlayCount()).toBe(0);
+  });
+});
+
+describe('parked carts sheet', () => {
+  async function harness(parked: unknown[]) {
+    await freshDevice();
+    const remote = new FakeRemote().answer('fetchParkedCarts', parked);
+    const ops = new PharmacyOpsNotifier({
+      remote,
+      repository: new PharmacyRepository({ remote, connectivity: new FakeConnectivity() }),
+    });
+    const repository = new ControlledPosRepository();
+    const cart = new PosCartNotifier({
+      repository,
+      fetchProducts: async () => [],
+      reloadDashboard: () => undefined,
+      loadOnCreate: false,
+    });
+    renderInTheme(<OverlayHost />, { direction: 'ltr' });
+    act(() => showParkedCartsSheet(ops, cart));
+    return { remote, ops, cart, repository };
+  }
+
+  it('says so when nothing is parked', async () => {
+    await harness([]);
+    expect(await screen.findByText(parkedCartsTexts.empty.en)).toBeInTheDocument();
+  });
+
+  it('lists the carts and recalls one back into a cart, then closes', async () => {
+    const user = userEvent.setup();
+    const { remote, cart, repository } = await harness([
+      { parked_id: 'p1', items_count: 3, total_amount: 3600, parked_at: '2026-12-26T10:00' },
+      {
+        parked_id: 'p2',
+        customer_name: 'Maryam',
+        items_count: 1,
+        total_amount: 500,
+        parked_at: '2026-12-26T11:00',
+      },
+    ]);
+    repository.products.set('x', aProduct({ id: '5001' }));
+    remote.answer('recallParkedCart', {
+      cart: [{ product_id: '5001', quantity: 3, price: 1200, discount: 0 }],
+    });
+    expect(await screen.findByText('Guest Customer')).toBeInTheDocument();
+    expect(screen.getByText('Items: 3 • Total: 3600 YER')).toBeInTheDocument();
+    expect(screen.getByText('Parked at: 2026-12-26T10:00')).toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: parkedCartsTexts.recall.en })[0]!);
+    await waitFor(() => expect(openOverlayCount()).toBe(0));
+    expect(remote.callsOf('recallParkedCart')).toEqual([['p1']]);
+    expect(activeLines(cart.state)).toMatchObject([
+      { product: { id: '5001' }, quantity: 3, unitPrice: 1200 },
+    ]);
+  });
+
+  it('stays open with the list when a recall fails', async () => {
+    const user = userEvent.setup();
+    const { remote, ops } = await harness([
+      { parked_id: 'p1', items_count: 1, total_amount: 5, parked_at: 'now' },
+    ]);
+    remote.fail('recallParkedCart', new Error('Parked cart not found.'));
+    await user.click(await screen.findByRole('button', { name: parkedCartsTexts.recall.en }));
+    await waitFor(() => expect(ops.state.error).toBe('Parked cart not found.'));
+    expect(openOverlayCount()).toBe(1);
+    expect(screen.getByText('Guest Customer')).toBeInTheDocument();
   });
 });
