@@ -5,6 +5,10 @@ import { apiClientToken, createApiClient } from '../../core/network/apiClient';
 import { apiServiceToken, createApiService } from '../../core/network/apiService';
 import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
 import { createSyncService, syncServiceToken } from '../../core/offline/syncServiceFactory';
+import {
+  FinanceRepository,
+  financeRepositoryToken,
+} from '../../pharmacy/finance/financeRepository';
 import { createPosRepository, posRepositoryToken } from '../../pharmacy/counter/posCartProvider';
 import { createPharmacyDashboardRepository } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
 import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
@@ -31,6 +35,11 @@ export function appRegistrations(): readonly Registration[] {
     registration(syncServiceToken, () => createSyncService(client())),
     registration(pushServiceToken, () => createPushService()),
     registration(authRepositoryToken, createAuthRepository),
+    registration(
+      financeRepositoryToken,
+      () =>
+        new FinanceRepository({ client: client(), queue: serviceLocator.get(syncServiceToken) }),
+    ),
     registration(posRepositoryToken, createPosRepository),
     registration(pharmacyDashboardRepositoryToken, createPharmacyDashboardRepository),
   ];

@@ -7,6 +7,7 @@ import { openEncryptedBox } from '../../core/offline/localStore';
 import { lastSyncedAtKey } from '../../core/offline/syncService';
 import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
+import { financeCacheBoxName } from '../../pharmacy/finance/financeRepository';
 import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
 
 /** The tenant whose data the device's read caches hold. */
@@ -14,7 +15,7 @@ export const cacheOwnerKey = 'cache_tenant_id';
 
 export interface TenantCacheDeps {
   readonly storage: Pick<typeof appSecureStorage, 'read' | 'write' | 'delete'>;
-  /** Empties the boxes that hold pulled business data. */
+  /** Empties the boxes that hold a tenant's business data (pulled records, read caches). */
   readonly clearPulledCaches: () => Promise<void>;
   readonly onImageTenantChanged: (tenantId: string) => Promise<void>;
   /** The tenant the stored session was opened under (known before the profile, also offline). */
@@ -26,7 +27,7 @@ export const noTenant = '';
 
 /** Empties every read cache that holds one tenant's business data. */
 export async function clearTenantCaches(): Promise<void> {
-  for (const name of [...pharmacyTenantCaches, dashboardCacheBoxName]) {
+  for (const name of [...pharmacyTenantCaches, financeCacheBoxName, dashboardCacheBoxName]) {
     await (await openEncryptedBox(name)).clear();
   }
 }

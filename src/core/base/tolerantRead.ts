@@ -135,3 +135,28 @@ export function readTextList(value: unknown): readonly string[] {
   }
   return [];
 }
+
+/** A present key holding another JSON type than the record allows. */
+export class JsonFieldError extends Error {
+  constructor(key: string, expected: string) {
+    super(`Field "${key}" is not ${expected}.`);
+    this.name = 'JsonFieldError';
+  }
+}
+
+/** Strict text field: absent or null gives undefined; any other non-text value raises. */
+export function strictText(record: JsonRecord, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonFieldError(key, 'a text');
+  return value;
+}
+
+/** Strict integer field: absent or null gives undefined; anything but a whole number raises. */
+export function strictInt(record: JsonRecord, key: string): number | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new JsonFieldError(key, 'an integer');
+  return value;
+}
