@@ -51,8 +51,8 @@ export function pharmacyDashboardFigures(
       return num(batch.quantity_available) > 0 && expiry >= now - day && expiry <= soon;
     }).length,
     quarantined_batches_count: batches.filter((batch) => batch.is_quarantined === true).length,
-    pending_purchase_orders: (lists.purchase_orders ?? []).filter(
-      (order) => pendingOrderStatuses.has(String(order.status)),
+    pending_purchase_orders: (lists.purchase_orders ?? []).filter((order) =>
+      pendingOrderStatuses.has(String(order.status)),
     ).length,
     pending_erx_count: (lists.erx_queue ?? []).length,
     accounts_payable_yer: sum(lists.payables ?? [], (payable) => num(payable.amount_due)),
