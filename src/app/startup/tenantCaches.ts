@@ -3,6 +3,7 @@ import { appSecureStorage } from '../../core/auth/appSecureStorage';
 import type { AuthState } from '../../core/auth/authState';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../core/base/logger';
+import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { lastSyncedAtKey } from '../../core/offline/syncService';
 import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
@@ -48,7 +49,10 @@ export async function onTenantSignedIn(
   tenantId: string,
   deps: TenantCacheDeps = defaultDeps,
 ): Promise<void> {
-  const owner = await deps.storage.read(cacheOwnerKey);
+  const stored = await deps.storage.read(cacheOwnerKey);
+  // No owner yet is unknown, never "no tenant": the caches may hold anybody's data.
+  const owner = stored === null ? null : tenantKeyOf(stored);
+  tenantId = tenantKeyOf(tenantId);
   if (owner !== tenantId) {
     await deps.clearPulledCaches();
     await deps.storage.delete(lastSyncedAtKey);
@@ -66,7 +70,8 @@ export function watchTenantCaches(
   let seen: string | null = null;
   const check = (state: AuthState): void => {
     if (!state.isAuthenticated) return;
-    const tenant = state.user?.clinicId ?? deps.storedTenant() ?? noTenant;
+    // Profile and stored session compared in one form, so the same tenant never looks new.
+    const tenant = tenantKeyOf(state.user?.clinicId ?? deps.storedTenant() ?? noTenant);
     if (tenant === seen) return;
     seen = tenant;
     onTenantSignedIn(tenant, deps).catch((error: unknown) =>
