@@ -227,8 +227,7 @@ describe('whose session a write leaves under', () => {
       };
       const { service } = serviceFor(own, { transport });
       const ids: string[] = [];
-      for (let n = 0; n < 25; n++)
-        ids.push(await service.enqueue('TestRecord', 'INSERT', sale(n)));
+      for (let n = 0; n < 25; n++) ids.push(await service.enqueue('TestRecord', 'INSERT', sale(n)));
 
       expect((await service.flushQueue()).outcome).toBe('tenantChanged');
       expect(pushRequests(sandbox)).toHaveLength(0);
