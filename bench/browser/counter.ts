@@ -1,11 +1,9 @@
 // The counter's local work in Chromium's real IndexedDB: barcode lookups over a large product
 // cache, saving a long sale, and many sales queued then flushed to the sandbox.
-import { SessionStore } from '../../src/core/auth/sessionStore';
-import { setCurrentFlavor } from '../../src/core/base/flavor';
 import { isRecord } from '../../src/core/base/tolerantRead';
-import { createApiClient } from '../../src/core/network/apiClient';
-import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
+import { openEncryptedBox } from '../../src/core/offline/localStore';
 import { createSyncService } from '../../src/core/offline/syncServiceFactory';
+import { signInForBench } from './benchSession';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import type { PosCartLine } from '../../src/pharmacy/counter/posCartLine';
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
@@ -57,17 +55,7 @@ function benchRecord(n: number): Record<string, unknown> {
 }
 
 window.runCounterBench = async (catalog, scans, rounds, sales) => {
-  setCurrentFlavor('pharmacy');
-  initLocalStore();
-  await openCoreBoxes();
-  const client = createApiClient();
-  const reply = await client.post<{
-    data: { access: string; refresh: string; user_profile: { id: number; clinic_id: string } };
-  }>('token/', { username: 'cashier', password: 'Demo@1234' });
-  const { access, refresh, user_profile: profile } = reply.data.data;
-  await SessionStore.instance.saveTokens(access, refresh);
-  await SessionStore.instance.saveTenantId(profile.clinic_id);
-  await SessionStore.instance.saveUserId(String(profile.id));
+  const { client, tenantId } = await signInForBench('cashier');
   const sync = createSyncService(client);
   await sync.pullChanges();
 
@@ -141,7 +129,7 @@ window.runCounterBench = async (catalog, scans, rounds, sales) => {
     salesQueueMs,
     flushMs,
     left: (await sync.pendingActions()).length,
-    tenantId: profile.clinic_id,
+    tenantId,
   };
 };
 document.body.dataset.ready = 'true';

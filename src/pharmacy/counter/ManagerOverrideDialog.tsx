@@ -6,10 +6,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useTexts } from '../../core/base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { openOverlay } from '../../ui/overlays';
+import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
 import { managerOverrideTexts } from './counterDialogTexts';
@@ -34,13 +35,7 @@ export function ManagerOverrideDialog({
   const titleId = useId();
   const [pin, setPin] = useState('');
   const { busy, run } = useWriteGuard();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
 
   const submit = async (): Promise<void> => {
     if (pin === '') return;

@@ -10,7 +10,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
 import { useTexts } from '../../core/base/language';
 import { readText } from '../../core/base/tolerantRead';
@@ -18,6 +18,7 @@ import type { JsonRecord } from '../../core/base/tolerantRead';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
 import { openOverlay } from '../../ui/overlays';
+import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { PharmacyOpsNotifier } from '../data/pharmacyOpsNotifier';
 import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
@@ -88,14 +89,10 @@ export function ParkedCartsSheet({ ops, cart, onClose }: ParkedCartsSheetProps):
   const parkedCarts = useStore(ops.store, (state) => state.parkedCarts);
   const { busy, run } = useWriteGuard();
   const [recalling, setRecalling] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   useEffect(() => {
-    shown.current = true;
     void ops.loadParkedCarts();
-    return () => {
-      shown.current = false;
-    };
   }, [ops]);
 
   const recall = (parkedId: string): void => {

@@ -12,7 +12,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { isArabic, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
@@ -20,6 +20,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { formTexts } from '../../ui/formTexts';
 import { openOverlay } from '../../ui/overlays';
 import { showError } from '../../ui/snackbar';
+import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { pharmacyRepositoryProvider } from '../data/pharmacyRepository';
 import { quickCustomerTexts } from './counterDialogTexts';
@@ -63,13 +64,7 @@ export function QuickCustomerDialog({
   const [entries, setEntries] = useState<QuickCustomerForm>(emptyQuickCustomerForm);
   const [errors, setErrors] = useState<QuickCustomerErrors>({});
   const { busy, run } = useWriteGuard();
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useStillShown();
 
   const change = (field: keyof QuickCustomerForm) => (value: string) =>
     setEntries((current) => ({ ...current, [field]: value }));
