@@ -17,6 +17,8 @@ describe('appRegistrations', () => {
       'FinanceRepository',
       'PharmacyRemoteSource',
       'PharmacyRepository',
+      'PosRepository',
+      'PharmacyDashboardRepository',
     ]);
   });
 });

@@ -17,6 +17,9 @@ import {
   PharmacyRepository,
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyRepository';
+import { createPosRepository, posRepositoryToken } from '../../pharmacy/counter/posCartProvider';
+import { createPharmacyDashboardRepository } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
+import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import type { Registration } from './registerDependencies';
@@ -57,5 +60,7 @@ export function appRegistrations(): readonly Registration[] {
           syncService: () => serviceLocator.get(syncServiceToken),
         }),
     ),
+    registration(posRepositoryToken, createPosRepository),
+    registration(pharmacyDashboardRepositoryToken, createPharmacyDashboardRepository),
   ];
 }
