@@ -24,9 +24,10 @@ import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
+import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
-import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
+import { registerProcurementRoutes } from './routes/procurement';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -125,11 +126,12 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerUploadRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
-  registerProcurementRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
+  registerProcurementRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -126,7 +126,6 @@ export type ListName =
   | 'customer_accounts'
   | 'payables'
   | 'insurance_claims'
-  | 'vendor_returns'
   | 'ws_sales_orders'
   | 'ws_purchase_orders'
   | 'ws_products'
@@ -172,6 +171,15 @@ export interface FinanceData {
   next_expense_id: number;
 }
 
+/** What the ledger endpoints keep beside the payables, accounts and claims lists. */
+export interface LedgerData {
+  /** Statement entries by customer account id. */
+  statements: Record<string, JsonObject[]>;
+  profit_loss: JsonObject;
+  /** Payments already applied, by the client's "offline_id": their reply data. */
+  payments: Record<string, JsonValue>;
+}
+
 export type FigureName = 'pharmacy_dashboard' | 'wholesaler_dashboard';
 
 export interface TenantData {
@@ -185,6 +193,7 @@ export interface TenantData {
   figures: Partial<Record<FigureName, JsonObject>>;
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
+  ledgers?: LedgerData;
 }
 
 export interface SandboxState {

@@ -9,6 +9,14 @@ import {
   FinanceRepository,
   financeRepositoryToken,
 } from '../../pharmacy/finance/financeRepository';
+import {
+  pharmacyRemoteSourceToken,
+  RestPharmacyRemoteSource,
+} from '../../pharmacy/data/pharmacyRemoteSource';
+import {
+  PharmacyRepository,
+  pharmacyRepositoryToken,
+} from '../../pharmacy/data/pharmacyRepository';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import type { Registration } from './registerDependencies';
@@ -36,6 +44,18 @@ export function appRegistrations(): readonly Registration[] {
       financeRepositoryToken,
       () =>
         new FinanceRepository({ client: client(), queue: serviceLocator.get(syncServiceToken) }),
+    ),
+    // For code that looks them up; the pharmacy stores use their own providers over the same
+    // client and boxes.
+    registration(pharmacyRemoteSourceToken, () => new RestPharmacyRemoteSource(client())),
+    registration(
+      pharmacyRepositoryToken,
+      () =>
+        new PharmacyRepository({
+          remote: serviceLocator.get(pharmacyRemoteSourceToken),
+          connectivity: serviceLocator.get(connectivityMonitorToken),
+          syncService: () => serviceLocator.get(syncServiceToken),
+        }),
     ),
   ];
 }

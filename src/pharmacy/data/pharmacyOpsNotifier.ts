@@ -71,22 +71,27 @@ function failureOf(result: Fetched<unknown>): unknown {
 }
 
 /** How an action reports success: a fixed text, or the reply's "message" with a default. */
-type SuccessText = (reply: JsonRecord) => string | undefined;
+export type SuccessText = (reply: JsonRecord) => string | undefined;
 
-const fixed =
+export const fixed =
   (text: string): SuccessText =>
   () =>
     text;
-const replyMessageOr =
+/** The reply's "message" when it is a text, else the fallback (none keeps the last message). */
+export const replyMessageOr =
   (fallback: string | undefined): SuccessText =>
   (reply) =>
     typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
 
-interface ActionSpec {
+export interface ActionSpec {
   readonly request: () => Promise<JsonRecord>;
   /** Whether the action shows the store-wide busy flag while it runs. */
   readonly busy: boolean;
   readonly successText: SuccessText;
+  /** Further state the reply fills (e.g. a selected record), written with the success text. */
+  readonly changes?: (reply: JsonRecord) => PharmacyOpsChanges;
+  /** Whether success reloads everything with force (the default). */
+  readonly reload?: boolean;
 }
 
 /**
@@ -235,10 +240,14 @@ export class PharmacyOpsNotifier {
     }
     if (!live()) return true;
     this.update(
-      { message: spec.successText(reply), ...(spec.busy ? { isLoading: false } : {}) },
+      {
+        ...spec.changes?.(reply),
+        message: spec.successText(reply),
+        ...(spec.busy ? { isLoading: false } : {}),
+      },
       { clearError: true },
     );
-    await this.loadDashboard({ force: true });
+    if (spec.reload ?? true) await this.loadDashboard({ force: true });
     return true;
   }
 

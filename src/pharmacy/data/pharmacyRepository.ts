@@ -1,5 +1,5 @@
 import { logWarning } from '../../core/base/logger';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
 import { isRecord, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
@@ -229,6 +229,8 @@ export class PharmacyRepository {
     return this.remote.bulkQuarantine(batchIds);
   }
 }
+
+export const pharmacyRepositoryToken = serviceToken<PharmacyRepository>('PharmacyRepository');
 
 let repository: PharmacyRepository | undefined;
 
