@@ -11,6 +11,7 @@ import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import '@fontsource/cairo/900.css';
 import { useLanguage } from '../../core/base/language';
+import { OverlayHost } from '../../ui/overlays';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { lightAppTheme } from '../theme/buildAppTheme';
 import { directionCache, textDirectionOf } from './directionCache';
@@ -40,6 +41,7 @@ export function AppRoot({ router }: { readonly router: DataRouter }): React.JSX.
       <ThemeProvider theme={lightAppTheme(direction)}>
         <CssBaseline />
         <RouterProvider router={router} flushSync={flushSync} />
+        <OverlayHost />
         <SnackbarHost />
       </ThemeProvider>
     </CacheProvider>
