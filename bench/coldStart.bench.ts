@@ -12,12 +12,12 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildPages } from '../e2e/support/buildPages';
 import { serveStatic } from '../e2e/support/staticServer';
 import type { BenchReport } from './benchTypes';
+import { goalStartupKb } from './bundleSize.bench';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const cpuSlowdown = 4;
 const runsPerPage = 7;
 const goalRatio = 1.5;
-const goalStartupKb = 200;
 
 /** The form is interactive once its submit button is on screen and enabled. */
 const interactiveSelector = 'button[type="submit"]:not([disabled])';
