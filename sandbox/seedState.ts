@@ -1,6 +1,8 @@
 // Builds the seeded state: demo tenants, their accounts, notifications and business data.
 import { demoAccounts, demoPhoneCode, demoTenants } from './seed';
+import { seedFinanceData } from './seedFinance';
 import { seedPharmacyData } from './seedPharmacy';
+import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
 import { emptyTenantData } from './state';
 import type { NotificationRecord, SandboxState, TenantRecord, UserRecord } from './state';
@@ -118,6 +120,11 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   const notifications = notificationRecords(users, now);
   const pharmacy = emptyTenantData();
   seedPharmacyData(pharmacy, now);
+  seedProcurementData(pharmacy, now);
+  pharmacy.finance = seedFinanceData(
+    now,
+    users.filter((user) => user.tenant_id === demoTenants.pharmacy.id),
+  );
   const wholesaler = emptyTenantData();
   seedWholesaleData(wholesaler, now);
   return {

@@ -19,8 +19,14 @@ import { createStateSaver, loadStateFile } from './persistence';
 import type { StateSaver } from './persistence';
 import { elapsedMs, markStart, setRawBody } from './requestContext';
 import { createRequestLog, formatRequestLine } from './requestLog';
+import { startPortalPages } from './portalPages';
+import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
+import { registerFinanceRoutes } from './routes/finance';
+import { registerGeographyRoutes } from './routes/geography';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerProcurementRoutes } from './routes/procurement';
+import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -44,12 +50,16 @@ export interface SandboxOptions {
   /** Mounts the controls over HTTP under "/__sandbox/". */
   testControls?: boolean;
   demoPassword?: string;
+  /** Serves the stand-in portal pages on this port too (0 picks a free one). */
+  portalPort?: number;
 }
 
 export interface RunningSandbox {
   /** e.g. http://127.0.0.1:8787 (the API is under "/api/"). */
   url: string;
   port: number;
+  /** The portal pages' origin, when they were asked for. */
+  portalUrl?: string;
   close(): Promise<void>;
   controls: SandboxControls;
 }
@@ -115,7 +125,11 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerUploadRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
+  registerProcurementRoutes(app, ctx);
+  registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerFinanceRoutes(app, ctx);
+  registerGeographyRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
@@ -143,11 +157,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const port = (app.server.address() as AddressInfo).port;
   const host = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
   if (!loaded) saver?.schedule();
+  let portal: RunningPortalPages | undefined;
+  if (options.portalPort !== undefined) {
+    portal = await startPortalPages(ctx, options.portalPort, resolved.host);
+  }
   return {
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     port,
+    ...(portal ? { portalUrl: portal.url } : {}),
     controls,
     async close() {
+      await portal?.close();
       await app.close();
       await saver?.flush();
     },

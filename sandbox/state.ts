@@ -118,16 +118,59 @@ export interface RxQuery {
 export type ListName =
   | 'erx_queue'
   | 'purchase_orders'
+  | 'goods_receipts'
+  | 'vendor_returns'
+  | 'suppliers'
   | 'audits'
   | 'low_stock'
   | 'customer_accounts'
   | 'payables'
   | 'insurance_claims'
+  | 'vendor_returns'
   | 'ws_sales_orders'
   | 'ws_purchase_orders'
   | 'ws_products'
   | 'ws_credit_accounts'
   | 'ws_batches';
+
+export type ExpenseStatus = 'pending' | 'approved' | 'rejected';
+
+export interface ExpenseRecord {
+  id: number;
+  category_id: number;
+  category_name: string;
+  amount: number;
+  currency: string;
+  date: string;
+  description: string;
+  justification: string;
+  status: ExpenseStatus;
+  logged_by_name: string;
+  /** The client's idempotency key; null for seeded rows. */
+  offline_id: string | null;
+  reviewed_at: string | null;
+}
+
+export interface CashierShiftRecord {
+  id: number;
+  cashier_user_id: number;
+  cashier_name: string;
+  opened_at: string;
+  starting_cash: number;
+  status: 'open' | 'closed';
+  closed_at: string | null;
+  counted_cash: number | null;
+  notes: string | null;
+  close_offline_id: string | null;
+}
+
+/** The expense ledger, surgery cases and cashier shifts of one tenant. */
+export interface FinanceData {
+  expenses: ExpenseRecord[];
+  surgery_cases: JsonObject[];
+  cashier_shifts: CashierShiftRecord[];
+  next_expense_id: number;
+}
 
 export type FigureName = 'pharmacy_dashboard' | 'wholesaler_dashboard';
 
@@ -140,6 +183,8 @@ export interface TenantData {
   rx_queries: RxQuery[];
   lists: Partial<Record<ListName, JsonObject[]>>;
   figures: Partial<Record<FigureName, JsonObject>>;
+  /** Absent in state files saved before the ledger existed. */
+  finance?: FinanceData;
 }
 
 export interface SandboxState {

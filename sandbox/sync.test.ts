@@ -243,7 +243,7 @@ describe('queued uploads', () => {
       return apiRequest(sandbox, 'POST', 'uploads/', { form, token: pharmacist.access });
     };
     const first = await send();
-    expect(first.status).toBe(200);
+    expect([first.status, (await send()).status]).toEqual([201, 200]);
     expect(dataOf(first)).toMatchObject({
       status: 'COMMITTED',
       endpoint: 'partners/labs/upload-ajax/17/',

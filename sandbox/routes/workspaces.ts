@@ -12,7 +12,6 @@ import { requireObject, requiredText } from '../validate';
 /** Read-only lists, by path. */
 const listRoutes: readonly (readonly [string, ListName])[] = [
   ['pharmacy/clinical/erx-queue/', 'erx_queue'],
-  ['pharmacy/procurement/po/', 'purchase_orders'],
   ['pharmacy/inventory/audits/', 'audits'],
   ['pharmacy/inventory/alerts/low-stock/', 'low_stock'],
   ['pharmacy/finance/customer-accounts/', 'customer_accounts'],
@@ -67,7 +66,9 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: SandboxContex
       ...(data.figures.pharmacy_dashboard ?? {}),
       pending_erx_count: list(data, 'erx_queue').length,
       low_stock_deficit_count: list(data, 'low_stock').length,
-      pending_purchase_orders: list(data, 'purchase_orders').length,
+      pending_purchase_orders: list(data, 'purchase_orders').filter(
+        (order) => order.status === 'draft' || order.status === 'sent',
+      ).length,
     });
   });
 

@@ -1,10 +1,12 @@
 import { authProvider } from '../../core/auth/authNotifier';
+import { clearPortalSessionOnSignOut } from '../../core/auth/portalSession';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
 import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
 import { appStartupSteps } from './appStartupSteps';
+import { registerFeatureSources } from './featureSources';
 import type { BootstrapDeps } from './bootstrapApp';
 import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
@@ -36,6 +38,9 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
+      // After the start-up sequence, which builds the auth holder over the registered services.
+      registerFeatureSources(authProvider().store);
+      clearPortalSessionOnSignOut();
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),

@@ -5,6 +5,10 @@ import { apiClientToken, createApiClient } from '../../core/network/apiClient';
 import { apiServiceToken, createApiService } from '../../core/network/apiService';
 import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
 import { createSyncService, syncServiceToken } from '../../core/offline/syncServiceFactory';
+import {
+  FinanceRepository,
+  financeRepositoryToken,
+} from '../../pharmacy/finance/financeRepository';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import type { Registration } from './registerDependencies';
@@ -28,5 +32,10 @@ export function appRegistrations(): readonly Registration[] {
     registration(syncServiceToken, () => createSyncService(client())),
     registration(pushServiceToken, () => createPushService()),
     registration(authRepositoryToken, createAuthRepository),
+    registration(
+      financeRepositoryToken,
+      () =>
+        new FinanceRepository({ client: client(), queue: serviceLocator.get(syncServiceToken) }),
+    ),
   ];
 }

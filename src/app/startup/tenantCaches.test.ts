@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
 import type { UserProfile } from '../../core/auth/userProfile';
-import { cacheOwnerKey, onTenantSignedIn, watchTenantCaches } from './tenantCaches';
+import { freshDevice } from '../../core/offline/offlineTestKit';
+import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
+import { FakeRemote } from '../../pharmacy/data/pharmacyTestKit';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import {
+  cacheOwnerKey,
+  clearTenantCaches,
+  onTenantSignedIn,
+  watchTenantCaches,
+} from './tenantCaches';
 import type { TenantCacheDeps } from './tenantCaches';
 
 function fakeDeps(owner: string | null = null) {
@@ -34,13 +43,17 @@ describe('onTenantSignedIn', () => {
     ['the same tenant again keeps the caches', tenantA, tenantA, false],
     ['another tenant drops them', tenantA, tenantB, true],
     ['an unknown owner drops them', null, tenantA, true],
+    ['the same tenant written in capitals keeps them', tenantA, tenantA.toUpperCase(), false],
+    ['a clinic id that is no UUID is no tenant', '', 'clinic-7', false],
   ])('%s', async (_, owner, signedIn, dropped) => {
     const { deps, entries } = fakeDeps(owner);
+    if (owner === '') entries.set(cacheOwnerKey, '');
     await onTenantSignedIn(signedIn, deps);
     expect(deps.clearPulledCaches).toHaveBeenCalledTimes(dropped ? 1 : 0);
     expect(entries.has('last_synced_at')).toBe(!dropped);
-    expect(entries.get(cacheOwnerKey)).toBe(signedIn);
-    expect(deps.onImageTenantChanged).toHaveBeenCalledWith(signedIn);
+    const key = owner === '' ? '' : signedIn.toLowerCase();
+    expect(entries.get(cacheOwnerKey)).toBe(key);
+    expect(deps.onImageTenantChanged).toHaveBeenCalledWith(key);
   });
 });
 
@@ -92,5 +105,29 @@ describe('watchTenantCaches', () => {
     store.setState(as(tenantB));
     await vi.waitFor(() => expect(deps.onImageTenantChanged).toHaveBeenCalledTimes(2));
     expect(deps.clearPulledCaches).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pharmacy read caches', () => {
+  it("leave a second tenant nothing of the first tenant's products, batches and audits", async () => {
+    await freshDevice();
+    const remote = new FakeRemote()
+      .answer('fetchCatalogProducts', [{ id: 1, name: 'Panadol' }])
+      .answer('fetchStockBatches', [{ id: 1 }])
+      .answer('fetchAudits', [{ id: 1 }]);
+    const connectivity = new FakeConnectivity(['wifi']);
+    const repository = new PharmacyRepository({ remote, connectivity });
+    await repository.fetchCatalogProducts();
+    await repository.getStockBatches();
+    await repository.getInventoryAudits();
+    await repository.cacheWritesSettled();
+
+    const { deps } = fakeDeps(tenantA);
+    await onTenantSignedIn(tenantB, { ...deps, clearPulledCaches: clearTenantCaches });
+
+    connectivity.set(['none']);
+    expect(await repository.fetchCatalogProducts()).toEqual([]);
+    expect(await repository.getStockBatches()).toEqual([]);
+    expect(await repository.getInventoryAudits()).toEqual([]);
   });
 });

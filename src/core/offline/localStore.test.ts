@@ -190,12 +190,67 @@ describe('a box that will not open', () => {
     expect(await (await openEncryptedBox('emr_offline_cache')).count()).toBe(0);
   });
 
-  it('is never deleted when it holds the unsent queue', async () => {
+  it('holding the unsent queue, is copied aside and rebuilt, and holds up no other box', async () => {
     await blockWithNewerVersion('pharmacy_sync_queue');
-    await expect(openCoreBoxes()).rejects.toThrow();
-    const db = await openDB('pharmacy_sync_queue');
-    expect(db.version).toBe(7);
-    expect(await db.count('records')).toBe(1);
-    db.close();
+    await openCoreBoxes();
+    expect(await (await openEncryptedBox('settings')).count()).toBe(0);
+    expect(await (await openEncryptedBox('dead_letter_queue')).count()).toBe(0);
+    expect(await (await openEncryptedBox('sync_queue')).count()).toBe(0);
+
+    const kept = (await indexedDB.databases())
+      .map((db) => db.name ?? '')
+      .filter((name) => name.startsWith('pharmacy_sync_queue_kept_'));
+    expect(kept).toHaveLength(1);
+    const copy = await openDB(kept[0]!);
+    expect(await copy.getAllKeys('records')).toEqual(['old']);
+    copy.close();
+    expect(logged.some((line) => line.includes(`its 1 records are kept in ${kept[0]!}`))).toBe(
+      true,
+    );
+  });
+});
+
+describe('replacing a whole box', () => {
+  it('leaves exactly the new entries, sealing only what changed since its own replacement', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    await box.replaceAll([
+      ['1', { qty: 1 }],
+      ['2', { qty: 2 }],
+      ['3', { qty: 3 }],
+    ]);
+    const sealedBefore = await rawRecords('pharmacy_pharmacy_batches_cache');
+
+    await box.replaceAll([
+      ['1', { qty: 1 }],
+      ['2', { qty: 20 }],
+      ['4', { qty: 4 }],
+    ]);
+    const sealedAfter = await rawRecords('pharmacy_pharmacy_batches_cache');
+    expect(await box.entries()).toEqual([
+      ['1', { qty: 1 }],
+      ['2', { qty: 20 }],
+      ['4', { qty: 4 }],
+    ]);
+    expect(new Uint8Array(sealedAfter.get('1') as ArrayBuffer)).toEqual(
+      new Uint8Array(sealedBefore.get('1') as ArrayBuffer),
+    );
+    expect(new Uint8Array(sealedAfter.get('2') as ArrayBuffer)).not.toEqual(
+      new Uint8Array(sealedBefore.get('2') as ArrayBuffer),
+    );
+  });
+
+  it.each([
+    ['a put', (box: Awaited<ReturnType<typeof openEncryptedBox>>) => box.put('stray', { qty: 9 })],
+    ['a clear', (box: Awaited<ReturnType<typeof openEncryptedBox>>) => box.clear()],
+  ])('writes everything again after %s from elsewhere', async (_, meddle) => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    const entries: [string, unknown][] = [
+      ['1', { qty: 1 }],
+      ['2', { qty: 2 }],
+    ];
+    await box.replaceAll(entries);
+    await meddle(box);
+    await box.replaceAll(entries);
+    expect(await box.entries()).toEqual(entries);
   });
 });

@@ -252,14 +252,15 @@ describe('poisoned entries never block the others', () => {
 });
 
 describe('transport failures', () => {
-  it('a server that is down gets three posts about 4 and 8 seconds apart, and nothing changes', async () => {
+  it('a server that is down gets three posts with waits of about 4, 8 and 16 seconds, and nothing changes', async () => {
     const kit = serviceFor(cashier);
     const id = await kit.service.enqueue('SalesInvoice', 'INSERT', sale(1));
     sandbox.controls.failNextPushes(3, 503);
 
     expect((await kit.service.flushQueue()).outcome).toBe('unreachable');
     expect(pushRequests(sandbox)).toHaveLength(3);
-    expect(kit.waits.waits).toEqual([4000, 8000]);
+    expect(kit.waits.waits).toEqual([4000, 8000, 16000]);
+    expect(logged.some((line) => line.includes('Sync complete'))).toBe(false);
     expect(await queued()).toMatchObject([{ id, retryCount: 0, lastError: null }]);
   });
 
