@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 const encoder = new TextEncoder();
 const webKeys = new Map<string, Promise<CryptoKey>>();
 const keyBytes = new Map<string, Uint8Array>();
@@ -24,6 +21,22 @@ function webKey(signingKey: string): Promise<CryptoKey> {
     webKeys.set(signingKey, key);
   }
   return key;
+}
+
+type InlineHmac = (key: Uint8Array, message: Uint8Array) => Uint8Array;
+let inlineHmac: Promise<InlineHmac> | undefined;
+
+// Loaded with the first signed request, so the start-up does not carry it (nor its table set-up).
+function loadInlineHmac(): Promise<InlineHmac> {
+  inlineHmac ??= Promise.all([
+    import('@noble/hashes/hmac.js'),
+    import('@noble/hashes/sha2.js'),
+  ]).then(
+    ([{ hmac }, { sha256 }]) =>
+      (key, message) =>
+        hmac(sha256, key, message),
+  );
+  return inlineHmac;
 }
 
 function inlineKey(signingKey: string): Uint8Array {
@@ -51,7 +64,7 @@ export async function signRequest(
 ): Promise<string> {
   const message = encoder.encode(`${timestamp}.${bodyText}`);
   if (message.length <= inlineSigningLimit) {
-    return toHex(hmac(sha256, inlineKey(signingKey), message));
+    return toHex((await loadInlineHmac())(inlineKey(signingKey), message));
   }
   const signature = await crypto.subtle.sign('HMAC', await webKey(signingKey), message);
   return toHex(new Uint8Array(signature));
