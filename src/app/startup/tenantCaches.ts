@@ -6,6 +6,7 @@ import { logInfo, reportError } from '../../core/base/logger';
 import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { lastSyncedAtKey } from '../../core/offline/syncService';
+import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
 import { financeCacheBoxName } from '../../pharmacy/finance/financeRepository';
 import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
@@ -27,7 +28,7 @@ export const noTenant = '';
 
 /** Empties every read cache that holds one tenant's business data. */
 export async function clearTenantCaches(): Promise<void> {
-  for (const name of [...pharmacyTenantCaches, financeCacheBoxName]) {
+  for (const name of [...pharmacyTenantCaches, financeCacheBoxName, dashboardCacheBoxName]) {
     await (await openEncryptedBox(name)).clear();
   }
 }
@@ -41,7 +42,7 @@ const defaultDeps: TenantCacheDeps = {
 
 /**
  * Another tenant signing in on this device must not see the last one's cached reads: the pulled
- * products, batches and audits and the pull watermark go (so the next pull starts afresh), and so do the
+ * products, batches and audits, the kept dashboard figures and the pull watermark go (so the next pull starts afresh), and so do the
  * images. Queued writes stay; they are sent only under the tenant that made them.
  */
 export async function onTenantSignedIn(

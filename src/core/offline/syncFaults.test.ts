@@ -133,7 +133,7 @@ describe('one failing entry holds nothing behind it', () => {
     );
     const sales: string[] = [];
     for (let n = 0; n < 3; n++)
-      sales.push(await kit.service.enqueue('SalesInvoice', 'INSERT', sale(n)));
+      sales.push(await kit.service.enqueue('TestRecord', 'INSERT', sale(n)));
     kit.online = true;
     sandbox.controls.failNextUploads(3, 500);
 
@@ -149,7 +149,7 @@ describe('one failing entry holds nothing behind it', () => {
 
   it('five forced 400s of the whole request charge nobody and leave every entry queued', async () => {
     const kit = serviceFor(cashier);
-    for (let n = 0; n < 3; n++) await kit.service.enqueue('SalesInvoice', 'INSERT', sale(n));
+    for (let n = 0; n < 3; n++) await kit.service.enqueue('TestRecord', 'INSERT', sale(n));
     sandbox.controls.failNextPushes(5, 400);
 
     expect(await kit.service.flushQueue()).toMatchObject({ outcome: 'unreachable', rejected: 0 });
@@ -164,7 +164,7 @@ describe('order and joining', () => {
     const instant = new Date('2026-12-26T09:00:00.000Z');
     const { service } = serviceFor(cashier, { now: () => instant });
     const ids = await Promise.all(
-      Array.from({ length: 40 }, (_, n) => service.enqueue('SalesInvoice', 'INSERT', sale(n))),
+      Array.from({ length: 40 }, (_, n) => service.enqueue('TestRecord', 'INSERT', sale(n))),
     );
     await service.flushQueue();
     const applied = sandbox.controls
@@ -176,8 +176,8 @@ describe('order and joining', () => {
 
   it('a flush asked for during another joins it without sending a refused entry again', async () => {
     const { service } = serviceFor(cashier);
-    const good = await service.enqueue('SalesInvoice', 'INSERT', sale(1));
-    const bad = await service.enqueue('SalesInvoice', 'INSERT', sale(2));
+    const good = await service.enqueue('TestRecord', 'INSERT', sale(1));
+    const bad = await service.enqueue('TestRecord', 'INSERT', sale(2));
     sandbox.controls.rejectMutation(bad);
 
     const [a, b] = await Promise.all([service.flushQueue(), service.flushQueue()]);
@@ -192,7 +192,7 @@ describe('order and joining', () => {
 describe('whose session a write leaves under', () => {
   it('waits while another user of the same tenant is signed in, and goes as its maker later', async () => {
     const mine = serviceFor(cashier).service;
-    const id = await mine.enqueue('SalesInvoice', 'INSERT', sale(1));
+    const id = await mine.enqueue('TestRecord', 'INSERT', sale(1));
     const pharmacist = await signIn(sandbox, 'pharmacy');
     expect(pharmacist.tenantId).toBe(cashier.tenantId);
 
@@ -227,8 +227,7 @@ describe('whose session a write leaves under', () => {
       };
       const { service } = serviceFor(own, { transport });
       const ids: string[] = [];
-      for (let n = 0; n < 25; n++)
-        ids.push(await service.enqueue('SalesInvoice', 'INSERT', sale(n)));
+      for (let n = 0; n < 25; n++) ids.push(await service.enqueue('TestRecord', 'INSERT', sale(n)));
 
       expect((await service.flushQueue()).outcome).toBe('tenantChanged');
       expect(pushRequests(sandbox)).toHaveLength(0);

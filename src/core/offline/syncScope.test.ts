@@ -85,7 +85,7 @@ describe('sync scope', () => {
     const ctx: ReturnType<typeof scripted> = scripted(() => ({ status: 503, data: null }), {
       onSleep: () => (ctx.state.tenant = tenantB),
     });
-    await ctx.service.enqueue('SalesInvoice', 'INSERT', { total: 5 });
+    await ctx.service.enqueue('TestRecord', 'INSERT', { total: 5 });
     expect((await ctx.service.flushQueue()).outcome).toBe('tenantChanged');
     expect(ctx.sent).toEqual([{ tenant: tenantA, kind: 'batch' }]);
     expect(await queued()).toMatchObject([{ tenantId: tenantA, retryCount: 0 }]);
@@ -98,7 +98,7 @@ describe('sync scope', () => {
     });
     // Queued offline (so nothing flushes yet): the urgent sale goes before the upload.
     ctx.state.online = false;
-    await ctx.service.enqueue('SalesInvoice', 'INSERT', { total: 5 }, 3);
+    await ctx.service.enqueue('TestRecord', 'INSERT', { total: 5 }, 3);
     await ctx.service.queueMultipartAction('uploads/', { note: 'x' }, { file: new Blob(['x']) });
     expect((await ctx.service.flushQueue()).outcome).toBe('offline');
     ctx.state.online = true;
@@ -115,7 +115,7 @@ describe('sync scope', () => {
     'counts nothing against any entry when the server refuses every request with %d',
     async (status, data) => {
       const ctx = scripted(() => ({ status, data }));
-      for (let n = 0; n < 3; n++) await ctx.service.enqueue('SalesInvoice', 'INSERT', { n });
+      for (let n = 0; n < 3; n++) await ctx.service.enqueue('TestRecord', 'INSERT', { n });
       for (let round = 0; round < 6; round++) {
         expect((await ctx.service.flushQueue()).outcome).toBe('unreachable');
       }
