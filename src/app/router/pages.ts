@@ -12,6 +12,8 @@ export const appPages: PageRegistry = {
     import('../../core/auth/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
   NotificationsScreen: () =>
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ProcurementScreen: () =>
+    import('../../pharmacy/procurement/ProcurementScreen').then((m) => m.ProcurementScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -1,0 +1,62 @@
+// What the procurement screens take from the shared pharmacy store: the catalog, the stock lots
+// and the low-stock lines, in the shapes the procurement forms offer them.
+import { useEffect, useMemo } from 'react';
+import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import type { PharmacyProduct } from '../data/records/pharmacyProduct';
+import type { StockBatch } from '../data/records/stockBatch';
+import type { CargoProduct } from './AddCargoLotDialog';
+import type { DeficitOption } from './DeficitPoDialog';
+
+/** What the pharmacy last paid per unit of each product: the cost of its newest lot. */
+export function lastCostByProduct(batches: readonly StockBatch[]): ReadonlyMap<string, number> {
+  const costs = new Map<string, number>();
+  for (const batch of batches) {
+    if (batch.productId !== '' && batch.unitCostPrice > 0)
+      costs.set(batch.productId, batch.unitCostPrice);
+  }
+  return costs;
+}
+
+export function cargoProductsOf(
+  products: readonly PharmacyProduct[],
+  batches: readonly StockBatch[],
+): readonly CargoProduct[] {
+  const costs = lastCostByProduct(batches);
+  return products.map((product) => ({
+    id: product.id,
+    name: product.name,
+    strength: product.strength,
+    unitCost: costs.get(product.id),
+  }));
+}
+
+export function useCargoProducts(): readonly CargoProduct[] {
+  const products = usePharmacyOps((state) => state.products);
+  const batches = usePharmacyOps((state) => state.stockBatches);
+  return useMemo(() => cargoProductsOf(products, batches), [products, batches]);
+}
+
+export function useDeficitOptions(): readonly DeficitOption[] {
+  const deficits = usePharmacyOps((state) => state.lowStockDeficits);
+  return useMemo(
+    () =>
+      deficits.map((deficit) => ({
+        medicationId: deficit.medicationId,
+        medicationName: deficit.medicationName,
+        currentStock: deficit.currentStock,
+      })),
+    [deficits],
+  );
+}
+
+export function useStockBatches(): readonly StockBatch[] {
+  return usePharmacyOps((state) => state.stockBatches);
+}
+
+/** Loads the shared store once when a procurement page opens on a store that holds no catalog. */
+export function useOpsCatalogLoaded(): void {
+  const notifier = usePharmacyOpsNotifier();
+  useEffect(() => {
+    if (notifier.store.getState().products.length === 0) void notifier.loadDashboard();
+  }, [notifier]);
+}
