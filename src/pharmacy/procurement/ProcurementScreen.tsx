@@ -28,6 +28,7 @@ import { showError, showSuccess } from '../../ui/snackbar';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { AddCargoLotDialog } from './AddCargoLotDialog';
 import { DeficitPoDialog } from './DeficitPoDialog';
+import { IntakeInspectionScreen } from './IntakeInspectionScreen';
 import { NewGoodsReceiptDialog } from './NewGoodsReceiptDialog';
 import { NewPurchaseOrderDialog } from './NewPurchaseOrderDialog';
 import type { ProcurementNotifier } from './procurementNotifier';
@@ -218,6 +219,10 @@ export function ProcurementScreen(): React.JSX.Element {
       <ResolveVarianceDialog
         open={overlay?.kind === 'variance'}
         grnId={overlay?.kind === 'variance' ? overlay.receipt.id : ''}
+        onClose={close}
+      />
+      <IntakeInspectionScreen
+        order={overlay?.kind === 'receive' ? overlay.order : undefined}
         onClose={close}
       />
       <PostToPayablesDialog
