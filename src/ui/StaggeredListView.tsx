@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { Key, ReactNode, Ref } from 'react';
 import { Box } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualList } from './VirtualList';
 
 const gap = 12;
 const staggerStepMs = 50;
@@ -77,7 +77,19 @@ export function StaggeredListView(props: StaggeredListViewProps): React.JSX.Elem
   if (props.itemCount <= 0) return null;
   return (
     <FirstShowContext.Provider value={isFirstShow}>
-      {props.scrollable === false ? <NestedList {...props} /> : <VirtualList {...props} />}
+      {props.scrollable === false ? (
+        <NestedList {...props} />
+      ) : (
+        <VirtualList
+          itemCount={props.itemCount}
+          getItemKey={props.getItemKey}
+          gap={gap}
+          padding={props.padding}
+          estimatedItemHeight={props.estimatedItemHeight ?? 88}
+          scrollRef={props.scrollRef}
+          renderItem={(index) => <StaggerItem index={index}>{props.renderItem(index)}</StaggerItem>}
+        />
+      )}
     </FirstShowContext.Provider>
   );
 }
@@ -98,63 +110,6 @@ function NestedList({
           <StaggerItem index={index}>{renderItem(index)}</StaggerItem>
         </Box>
       ))}
-    </Box>
-  );
-}
-
-function VirtualList({
-  itemCount,
-  renderItem,
-  getItemKey,
-  padding = 0,
-  estimatedItemHeight = 88,
-  scrollRef,
-}: StaggeredListViewProps): React.JSX.Element {
-  const scrollElement = useRef<HTMLDivElement | null>(null);
-  // The virtualizer hands out fresh functions each render; the compiler must not memoise around it.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: itemCount,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: () => estimatedItemHeight,
-    getItemKey: getItemKey ?? ((index) => index),
-    gap,
-    paddingStart: padding,
-    paddingEnd: padding,
-    overscan: 4,
-    initialRect: { width: 360, height: 720 },
-  });
-  const setScrollElement = (element: HTMLDivElement | null): void => {
-    scrollElement.current = element;
-    if (typeof scrollRef === 'function') scrollRef(element);
-    else if (scrollRef) scrollRef.current = element;
-  };
-  return (
-    <Box
-      ref={setScrollElement}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            role="listitem"
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              boxSizing: 'border-box',
-              px: `${padding}px`,
-            }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            <StaggerItem index={row.index}>{renderItem(row.index)}</StaggerItem>
-          </Box>
-        ))}
-      </Box>
     </Box>
   );
 }

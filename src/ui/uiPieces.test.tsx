@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import type { RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import InboxRounded from '@mui/icons-material/InboxRounded';
@@ -13,6 +13,9 @@ import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from '.
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
+import { ErrorState } from './ErrorState';
+import { kitTexts } from './kitTexts';
+import { VirtualList } from './VirtualList';
 import { fakeElementBox } from '../testing/viewport';
 
 const inTheme = (ui: React.ReactNode): RenderResult => renderInTheme(ui);
@@ -154,5 +157,58 @@ describe('form routines', () => {
     inTheme(<Picker />);
     await userEvent.setup().click(screen.getByRole('button'));
     expect(screen.getByRole('button')).toHaveTextContent('handler');
+  });
+});
+
+describe('VirtualList', () => {
+  let restoreBox: () => void = () => undefined;
+  beforeEach(() => {
+    restoreBox = fakeElementBox({ width: 390, height: 720, rowHeight: 72 });
+  });
+  afterEach(() => restoreBox());
+
+  it('shows its empty slot for no rows', () => {
+    inTheme(
+      <VirtualList itemCount={0} renderItem={(i) => <span>Row {i}</span>} empty={<p>Nothing</p>} />,
+    );
+    expect(screen.getByText('Nothing')).toBeInTheDocument();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('lays out only the rows in view of thousands, each telling its place', () => {
+    inTheme(
+      <VirtualList
+        itemCount={10_000}
+        label="Batches"
+        getItemKey={(i) => `batch-${i}`}
+        renderItem={(i) => <span>Row {i}</span>}
+      />,
+    );
+    const rows = within(screen.getByRole('list', { name: 'Batches' })).getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+    expect(rows[0]).toHaveAttribute('aria-setsize', '10000');
+  });
+});
+
+describe('ErrorState', () => {
+  it.each([
+    ['en', kitTexts.tryAgain.en],
+    ['ar', kitTexts.tryAgain.ar],
+  ] as const)('in %s tells the failure and offers %s', async (language, tryAgain) => {
+    setLanguage(language);
+    const onRetry = vi.fn();
+    inTheme(<ErrorState message="No connection" onRetry={onRetry} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+    await userEvent.setup().click(screen.getByRole('button', { name: tryAgain }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    setLanguage('ar');
+  });
+
+  it('offers no button without a retry, and waits while one runs', () => {
+    const { rerender } = inTheme(<ErrorState message="Failed" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<ErrorState message="Failed" onRetry={() => undefined} retrying />);
+    expect(screen.getByRole('button')).toBeDisabled();
   });
 });

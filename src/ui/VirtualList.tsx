@@ -1,0 +1,93 @@
+import { useRef } from 'react';
+import type { Key, ReactNode, Ref } from 'react';
+import Box from '@mui/material/Box';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps {
+  readonly itemCount: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** A stable key per row (the record's id), so rows keep their measured heights across changes. */
+  readonly getItemKey?: (index: number) => Key;
+  /** Shown in place of the list when it has no rows (an `EmptyState`). */
+  readonly empty?: ReactNode;
+  /** The list's accessible name. */
+  readonly label?: string;
+  /** Space between rows, in px. */
+  readonly gap?: number;
+  /** Inner spacing around the rows, in px. */
+  readonly padding?: number;
+  /** Height a row is assumed to have before it is measured. */
+  readonly estimatedItemHeight?: number;
+  readonly scrollRef?: Ref<HTMLDivElement>;
+}
+
+/**
+ * A scrolling list that lays out only the rows in view (and a few around them), so it stays fast
+ * at thousands of rows. It fills its parent's height; rows may have any height, measured as shown.
+ */
+export function VirtualList({
+  itemCount,
+  renderItem,
+  getItemKey,
+  empty = null,
+  label,
+  gap = 0,
+  padding = 0,
+  estimatedItemHeight = 72,
+  scrollRef,
+}: VirtualListProps): React.JSX.Element {
+  const scrollElement = useRef<HTMLDivElement | null>(null);
+  // The virtualizer hands out fresh functions each render; the compiler must not memoise around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: Math.max(0, itemCount),
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => estimatedItemHeight,
+    getItemKey: getItemKey ?? ((index) => index),
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+    overscan: 4,
+    initialRect: { width: 360, height: 720 },
+  });
+  const setScrollElement = (element: HTMLDivElement | null): void => {
+    scrollElement.current = element;
+    if (typeof scrollRef === 'function') scrollRef(element);
+    else if (scrollRef) scrollRef.current = element;
+  };
+  if (itemCount <= 0) return <>{empty}</>;
+  return (
+    <Box
+      ref={setScrollElement}
+      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      <Box
+        role="list"
+        aria-label={label}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            role="listitem"
+            key={row.key}
+            data-index={row.index}
+            aria-setsize={itemCount}
+            aria-posinset={row.index + 1}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 0,
+              width: '100%',
+              boxSizing: 'border-box',
+              px: `${padding}px`,
+            }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {renderItem(row.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

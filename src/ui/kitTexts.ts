@@ -1,0 +1,11 @@
+import type { TextTable } from '../core/base/language';
+
+/** The texts of the kit's own pieces (dialog buttons, error and search blocks). */
+export const kitTexts = {
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  confirm: { en: 'Confirm', ar: 'تأكيد' },
+  working: { en: 'Working…', ar: 'جارٍ التنفيذ…' },
+  tryAgain: { en: 'Try again', ar: 'حاول مرة أخرى' },
+  search: { en: 'Search', ar: 'بحث' },
+  clearSearch: { en: 'Clear the search', ar: 'مسح البحث' },
+} as const satisfies TextTable;
