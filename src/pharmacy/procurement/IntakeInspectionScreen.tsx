@@ -23,7 +23,7 @@ import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useState } from 'react';
 import { useTexts } from '../../core/base/language';
 import { showError, showSuccess } from '../../ui/snackbar';
-import { readTypedDecimal, readTypedWhole } from './cargoLot';
+import { parseUserNumber, parseUserWholeNumber } from '../../ui/parseUserNumber';
 import {
   intakeLineProblem,
   intakeLinesOf,
@@ -34,7 +34,7 @@ import {
 import type { IntakeLine, IntakeProblem } from './intakeInspection';
 import { intakeTexts } from './intakeTexts';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
-import { wholeRials } from './procurementMoney';
+import { formatMoney } from '../../ui/formatMoney';
 import type { PurchaseOrder } from './procurementRecords';
 import { useProcurementWrite } from './useProcurementWrite';
 
@@ -222,7 +222,7 @@ function IntakeForm({
           {`${t.inspected} ${verified} / ${lines.length} ${t.items}`}
         </Typography>
         <Typography variant="body2" sx={{ fontWeight: 700, color: green }}>
-          {`${t.netTotal} ${wholeRials(netTotal(lines))} YER`}
+          {`${t.netTotal} ${formatMoney(netTotal(lines))}`}
         </Typography>
       </Box>
       <LinearProgress
@@ -323,7 +323,10 @@ function IntakeLineCard({
       label={label}
       value={String(value)}
       error={error}
-      onChange={(event) => onChange({ [key]: readTypedWhole(event.target.value) ?? 0 })}
+      onChange={(event) => {
+        const reading = parseUserWholeNumber(event.target.value, { min: 0 });
+        onChange({ [key]: reading.ok ? reading.value : 0 });
+      }}
       slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
       sx={{ flex: '1 1 100px' }}
     />
@@ -401,8 +404,8 @@ function IntakeLineCard({
             value={costText}
             onChange={(event) => {
               setCostText(event.target.value);
-              const cost = readTypedDecimal(event.target.value);
-              if (cost !== undefined) onChange({ actualUnitCost: cost });
+              const cost = parseUserNumber(event.target.value, { min: 0 });
+              if (cost.ok) onChange({ actualUnitCost: cost.value });
             }}
             slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
             sx={{ flex: '1 1 140px' }}

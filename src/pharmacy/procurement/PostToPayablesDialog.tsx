@@ -1,7 +1,7 @@
 import { Typography } from '@mui/material';
 import { useTexts } from '../../core/base/language';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
-import { wholeRials } from './procurementMoney';
+import { roundMoney } from '../../ui/formatMoney';
 import type { GoodsReceipt } from './procurementRecords';
 import { procurementScreenTexts } from './procurementScreenTexts';
 import { useProcurementWrite } from './useProcurementWrite';
@@ -35,7 +35,7 @@ export function PostToPayablesDialog({
       <Typography>
         {t.postApQuestion
           .replace('{number}', receipt?.grnNumber ?? '')
-          .replace('{amount}', wholeRials(receipt?.netPayable ?? 0))}
+          .replace('{amount}', String(roundMoney(receipt?.netPayable ?? 0)))}
       </Typography>
     </ProcurementDialogFrame>
   );

@@ -22,7 +22,7 @@ import {
   searchQuery,
 } from './procurementFilters';
 import type { OrderFilter, ReceiptFilter } from './procurementFilters';
-import { wholeRials } from './procurementMoney';
+import { formatMoney } from '../../ui/formatMoney';
 import { useProcurement, useProcurementNotifier } from './procurementProvider';
 import type { GoodsReceipt, PurchaseOrder, VendorReturn } from './procurementRecords';
 import type { ProcurementOverlay } from './ProcurementScreen';
@@ -159,7 +159,7 @@ function orderCard(
       badge={<StatusBadge label={order.statusDisplay} tone={done ? 'done' : 'pending'} />}
       lines={[
         `${t.supplier} ${order.supplierName}`,
-        `${t.total} ${wholeRials(order.totalEstimatedValue)} YER • ${order.items.length} ${t.items}`,
+        `${t.total} ${formatMoney(order.totalEstimatedValue)} • ${order.items.length} ${t.items}`,
       ]}
       onOpen={() => onOverlay({ kind: 'order', order })}
       actions={
@@ -202,9 +202,7 @@ function receiptCard(
           tone={receipt.isPostedToAp ? 'done' : 'pending'}
         />
       }
-      lines={[
-        `${t.net} ${wholeRials(receipt.netPayable)} YER • ${receipt.items.length} ${t.items}`,
-      ]}
+      lines={[`${t.net} ${formatMoney(receipt.netPayable)} • ${receipt.items.length} ${t.items}`]}
       actions={
         <>
           <ChatButton
@@ -245,7 +243,7 @@ function returnCard(
   return (
     <DocumentCard
       number={`${entry.rtvNumber} • ${entry.supplierName}`}
-      badge={<StatusBadge label={`-${wholeRials(entry.totalRefundValue)} YER`} tone="danger" />}
+      badge={<StatusBadge label={`-${formatMoney(entry.totalRefundValue)}`} tone="danger" />}
       lines={[`${t.reason} ${entry.reason}`]}
       actions={
         <ChatButton
