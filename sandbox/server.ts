@@ -21,6 +21,7 @@ import { elapsedMs, markStart, setRawBody } from './requestContext';
 import { createRequestLog, formatRequestLine } from './requestLog';
 import { registerAuthRoutes } from './routes/auth';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProcurementRoutes } from './routes/procurement';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
@@ -116,6 +117,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerUploadRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
+  registerPharmacyInventoryRoutes(app, ctx);
   registerProcurementRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);

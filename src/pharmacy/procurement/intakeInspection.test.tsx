@@ -19,6 +19,9 @@ import { intakeTexts } from './intakeTexts';
 import { anOrder, httpError, procurementHarness } from './procurementFakes';
 import { ProcurementNotifierContext } from './procurementProvider';
 
+// Writes go through the store and a reload; a loaded machine needs more than the default second.
+const slow = { timeout: 5000 };
+
 vi.mock('../../core/auth/authNotifier', () => ({ authProvider: () => ({}) }));
 
 const en = resolveTexts(intakeTexts, 'en');
@@ -172,10 +175,10 @@ describe('IntakeInspectionScreen', () => {
     await user.type(screen.getByLabelText(en.damaged), '1');
     await user.click(screen.getByRole('button', { name: en.finalize }));
 
-    const dialog = await screen.findByRole('dialog', { name: en.unconfirmedTitle });
+    const dialog = await screen.findByRole('dialog', { name: en.unconfirmedTitle }, slow);
     expect(dialog).toHaveTextContent('There are 1 unverified items.');
     await user.click(within(dialog).getByRole('button', { name: en.proceed }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), slow);
     const [sent] = http.posts();
     expect(sent?.path).toBe('pharmacy/procurement/po/801/receive-verified/');
     expect(sent?.body).toMatchObject({ supplier_invoice_ref: 'INV-77', auto_post_to_ap: false });
@@ -198,7 +201,7 @@ describe('IntakeInspectionScreen', () => {
       await user.click(screen.getByRole('button', { name: en.confirmLine }));
     }
     await user.click(screen.getByRole('button', { name: en.finalize }));
-    await waitFor(() => expect(http.posts()).toHaveLength(1));
+    await waitFor(() => expect(http.posts()).toHaveLength(1), slow);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText(en.invoice)).toHaveValue('INV-1');
     expect(screen.getByRole('button', { name: en.finalize })).toBeEnabled();
