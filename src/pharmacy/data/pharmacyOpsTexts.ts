@@ -8,5 +8,11 @@ export const pharmacyOpsTexts = {
   returnCreated: 'تم إنشاء أمر المرتجع للمورد (RTV) بنجاح.',
   deficitPoDrafted: 'تم إنشاء مسودة طلب الشراء.',
   bulkPosCreated: 'تم إنشاء أمر الشراء المجمع للموردين بنجاح!',
+  poItemAdded: 'تمت إضافة الصنف لأمر الشراء.',
+  poItemUpdated: 'تم تعديل الكمية والسعر بنجاح.',
+  poItemDeleted: 'تم حذف الصنف من أمر الشراء.',
+  poSent: 'تم إرسال أمر الشراء للمورد بنجاح.',
+  poSendFailed: 'فشل إرسال أمر الشراء: ',
+  preferredAssigned: 'تم تعيين المورد المفضل للصنف.',
   safetyStockRecalculated: 'تم حساب حدود الأمان التكيفية (AI 30d) بنجاح!',
 } as const;

@@ -228,6 +228,16 @@ export class PharmacyRepository {
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord> {
     return this.remote.bulkQuarantine(batchIds);
   }
+
+  // Procurement (online only, never queued)
+
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord> {
+    return this.remote.cancelPurchaseOrder(orderId);
+  }
+
+  compareSuppliers(productId: string): Promise<readonly unknown[]> {
+    return this.remote.compareSuppliers(productId);
+  }
 }
 
 let repository: PharmacyRepository | undefined;

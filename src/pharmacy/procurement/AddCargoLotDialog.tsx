@@ -135,7 +135,7 @@ function CargoLotForm({
       {...errorOf(field)}
       fullWidth
       slotProps={{
-        htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', dir: 'ltr' },
+        htmlInput: { inputMode: decimal ? 'decimal' : 'numeric' },
       }}
     />
   );

@@ -78,7 +78,7 @@ function DeficitForm({ deficits, onClose }: Omit<DeficitPoDialogProps, 'open'>):
         }}
         error={invalid}
         helperText={invalid ? t.quantityInvalid : undefined}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
     </ProcurementDialogFrame>
   );

@@ -6,7 +6,6 @@ import {
   Drawer,
   FormControlLabel,
   IconButton,
-  LinearProgress,
   Switch,
   TextField,
   Typography,
@@ -225,13 +224,23 @@ function IntakeForm({
           {`${t.netTotal} ${formatMoney(netTotal(lines))}`}
         </Typography>
       </Box>
-      <LinearProgress
-        variant="determinate"
-        value={lines.length === 0 ? 0 : (verified / lines.length) * 100}
-        color="success"
+      <Box
+        role="progressbar"
         aria-label={t.inspected}
-        sx={{ borderRadius: 1, height: 6 }}
-      />
+        aria-valuemin={0}
+        aria-valuemax={lines.length}
+        aria-valuenow={verified}
+        sx={{ height: 6, borderRadius: 1, bgcolor: 'action.hover', overflow: 'hidden' }}
+      >
+        <Box
+          sx={{
+            height: '100%',
+            width: `${lines.length === 0 ? 0 : (verified / lines.length) * 100}%`,
+            bgcolor: green,
+            transition: 'width 200ms',
+          }}
+        />
+      </Box>
       <Box
         sx={{
           flex: 1,
@@ -327,7 +336,7 @@ function IntakeLineCard({
         const reading = parseUserWholeNumber(event.target.value, { min: 0 });
         onChange({ [key]: reading.ok ? reading.value : 0 });
       }}
-      slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+      slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       sx={{ flex: '1 1 100px' }}
     />
   );
@@ -407,7 +416,7 @@ function IntakeLineCard({
               const cost = parseUserNumber(event.target.value, { min: 0 });
               if (cost.ok) onChange({ actualUnitCost: cost.value });
             }}
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             sx={{ flex: '1 1 140px' }}
           />
           <TextField

@@ -3,13 +3,11 @@ import {
   Box,
   Button,
   CircularProgress,
-  IconButton,
   InputAdornment,
   Tab,
   Tabs,
   TextField,
   Toolbar,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
@@ -20,7 +18,6 @@ import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../../core/base/language';
@@ -32,12 +29,19 @@ import { IntakeInspectionScreen } from './IntakeInspectionScreen';
 import { NewGoodsReceiptDialog } from './NewGoodsReceiptDialog';
 import { NewPurchaseOrderDialog } from './NewPurchaseOrderDialog';
 import type { ProcurementNotifier } from './procurementNotifier';
-import { useCargoProducts, useDeficitOptions, useOpsCatalogLoaded } from './procurementOpsBridge';
+import {
+  useCargoProducts,
+  useDeficitOptions,
+  useOpsCatalogLoaded,
+  usePriceParityActions,
+} from './procurementOpsBridge';
+import { ComparePricesDialog } from './VendorPriceParityDialog';
 import { useProcurement, useProcurementNotifier } from './procurementProvider';
 import type { GoodsReceipt, PurchaseOrder } from './procurementRecords';
 import { procurementScreenTexts } from './procurementScreenTexts';
 import { ProcurementTabPages } from './ProcurementTabPages';
 import { PostToPayablesDialog } from './PostToPayablesDialog';
+import { ProcurementHeaderActions } from './ProcurementHeaderActions';
 import { QuickSupplierDialog } from './QuickSupplierDialog';
 import { ResolveVarianceDialog } from './ResolveVarianceDialog';
 import { useSupplierPhonePrompt } from './SupplierWhatsAppDialog';
@@ -52,7 +56,8 @@ export type ProcurementOverlay =
   | { readonly kind: 'variance'; readonly receipt: GoodsReceipt }
   | { readonly kind: 'postAp'; readonly receipt: GoodsReceipt }
   | { readonly kind: 'order'; readonly order: PurchaseOrder }
-  | { readonly kind: 'receive'; readonly order: PurchaseOrder };
+  | { readonly kind: 'receive'; readonly order: PurchaseOrder }
+  | { readonly kind: 'compare' };
 
 /** Shows the store's new texts once, the error first, and clears them. */
 function useProcurementSnacks(notifier: ProcurementNotifier): void {
@@ -70,24 +75,6 @@ function useProcurementSnacks(notifier: ProcurementNotifier): void {
   );
 }
 
-function HeaderAction({
-  label,
-  onClick,
-  children,
-}: {
-  readonly label: string;
-  readonly onClick: () => void;
-  readonly children: ReactNode;
-}): React.JSX.Element {
-  return (
-    <Tooltip title={label}>
-      <IconButton color="inherit" aria-label={label} onClick={onClick}>
-        {children}
-      </IconButton>
-    </Tooltip>
-  );
-}
-
 /** The pharmacy's purchase orders, goods receipts and returns, and every purchasing action. */
 export function ProcurementScreen(): React.JSX.Element {
   const t = useTexts(procurementScreenTexts);
@@ -99,6 +86,7 @@ export function ProcurementScreen(): React.JSX.Element {
   const products = useCargoProducts();
   const deficits = useDeficitOptions();
   const phonePrompt = useSupplierPhonePrompt();
+  const parityActions = usePriceParityActions();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [overlay, setOverlay] = useState<ProcurementOverlay | undefined>(undefined);
@@ -128,21 +116,38 @@ export function ProcurementScreen(): React.JSX.Element {
           >
             {t.title}
           </Typography>
-          <HeaderAction label={t.addSupplier} onClick={() => setOverlay({ kind: 'supplier' })}>
-            <AddBusinessRounded />
-          </HeaderAction>
-          <HeaderAction label={t.b2bMarket} onClick={() => void navigate('/pharmacy/b2b-market')}>
-            <StorefrontRounded />
-          </HeaderAction>
-          <HeaderAction label={t.comparePrices} onClick={() => undefined}>
-            <CompareArrowsRounded />
-          </HeaderAction>
-          <HeaderAction label={t.deficitPo} onClick={() => setOverlay({ kind: 'deficit' })}>
-            <AutoAwesomeRounded />
-          </HeaderAction>
-          <HeaderAction label={t.refresh} onClick={() => void notifier.loadWorkspace()}>
-            <RefreshRounded />
-          </HeaderAction>
+          <ProcurementHeaderActions
+            actions={[
+              {
+                label: t.addSupplier,
+                icon: <AddBusinessRounded />,
+                onClick: () => setOverlay({ kind: 'supplier' }),
+              },
+              {
+                label: t.b2bMarket,
+                icon: <StorefrontRounded />,
+                onClick: () => void navigate('/pharmacy/b2b-market'),
+                keep: true,
+              },
+              {
+                label: t.comparePrices,
+                icon: <CompareArrowsRounded />,
+                onClick: () => setOverlay({ kind: 'compare' }),
+              },
+              {
+                label: t.deficitPo,
+                icon: <AutoAwesomeRounded />,
+                onClick: () => setOverlay({ kind: 'deficit' }),
+              },
+              {
+                label: t.refresh,
+                icon: <RefreshRounded />,
+                onClick: () => void notifier.loadWorkspace(),
+                keep: true,
+              },
+            ]}
+            moreLabel={t.more}
+          />
         </Toolbar>
         <Tabs
           value={tab}
@@ -223,6 +228,12 @@ export function ProcurementScreen(): React.JSX.Element {
       />
       <IntakeInspectionScreen
         order={overlay?.kind === 'receive' ? overlay.order : undefined}
+        onClose={close}
+      />
+      <ComparePricesDialog
+        open={overlay?.kind === 'compare'}
+        products={products}
+        actions={parityActions}
         onClose={close}
       />
       <PostToPayablesDialog

@@ -38,6 +38,11 @@ type Texts = ReturnType<typeof useTexts<typeof procurementScreenTexts>>;
 
 const whatsAppGreen = '#16A34A';
 
+/** An amount kept in one left-to-right run, so "25200 YER" never splits inside an Arabic line. */
+function money(amount: number): string {
+  return `\u2066${formatMoney(amount)}\u2069`;
+}
+
 export interface ProcurementTabPagesProps {
   readonly tab: number;
   readonly search: string;
@@ -159,7 +164,7 @@ function orderCard(
       badge={<StatusBadge label={order.statusDisplay} tone={done ? 'done' : 'pending'} />}
       lines={[
         `${t.supplier} ${order.supplierName}`,
-        `${t.total} ${formatMoney(order.totalEstimatedValue)} • ${order.items.length} ${t.items}`,
+        `${t.total} ${money(order.totalEstimatedValue)} • ${order.items.length} ${t.items}`,
       ]}
       onOpen={() => onOverlay({ kind: 'order', order })}
       actions={
@@ -202,7 +207,7 @@ function receiptCard(
           tone={receipt.isPostedToAp ? 'done' : 'pending'}
         />
       }
-      lines={[`${t.net} ${formatMoney(receipt.netPayable)} • ${receipt.items.length} ${t.items}`]}
+      lines={[`${t.net} ${money(receipt.netPayable)} • ${receipt.items.length} ${t.items}`]}
       actions={
         <>
           <ChatButton
@@ -243,7 +248,7 @@ function returnCard(
   return (
     <DocumentCard
       number={`${entry.rtvNumber} • ${entry.supplierName}`}
-      badge={<StatusBadge label={`-${formatMoney(entry.totalRefundValue)}`} tone="danger" />}
+      badge={<StatusBadge label={money(-entry.totalRefundValue)} tone="danger" />}
       lines={[`${t.reason} ${entry.reason}`]}
       actions={
         <ChatButton

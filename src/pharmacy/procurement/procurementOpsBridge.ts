@@ -2,10 +2,12 @@
 // and the low-stock lines, in the shapes the procurement forms offer them.
 import { useEffect, useMemo } from 'react';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { pharmacyRepositoryProvider } from '../data/pharmacyRepository';
 import type { PharmacyProduct } from '../data/records/pharmacyProduct';
 import type { StockBatch } from '../data/records/stockBatch';
 import type { CargoProduct } from './AddCargoLotDialog';
 import type { DeficitOption } from './DeficitPoDialog';
+import type { PriceParityActions } from './VendorPriceParityDialog';
 
 /** What the pharmacy last paid per unit of each product: the cost of its newest lot. */
 export function lastCostByProduct(batches: readonly StockBatch[]): ReadonlyMap<string, number> {
@@ -59,4 +61,17 @@ export function useOpsCatalogLoaded(): void {
   useEffect(() => {
     if (notifier.store.getState().products.length === 0) void notifier.loadDashboard();
   }, [notifier]);
+}
+
+/** The supplier comparison through the shared repository and store. */
+export function usePriceParityActions(): PriceParityActions {
+  const notifier = usePharmacyOpsNotifier();
+  return useMemo(
+    () => ({
+      compareSuppliers: (productId) => pharmacyRepositoryProvider().compareSuppliers(productId),
+      assignPreferredSupplier: (productId, supplierId) =>
+        notifier.assignPreferredSupplier(productId, supplierId),
+    }),
+    [notifier],
+  );
 }

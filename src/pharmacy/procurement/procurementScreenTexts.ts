@@ -7,6 +7,7 @@ export const procurementScreenTexts = {
   comparePrices: { en: 'Compare Prices', ar: 'مقارنة الأسعار' },
   deficitPo: { en: 'Auto Deficit PO', ar: 'طلب النواقص' },
   refresh: { en: 'Refresh', ar: 'تحديث' },
+  more: { en: 'More actions', ar: 'إجراءات أخرى' },
   tabOrders: { en: 'Purchase Orders', ar: 'أوامر الشراء (PO)' },
   tabReceipts: { en: 'Goods Receipts (GRN)', ar: 'سندات الاستلام (GRN)' },
   tabReturns: { en: 'Vendor Returns (RTV)', ar: 'مرتجعات الموردين (RTV)' },
