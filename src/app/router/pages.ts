@@ -14,6 +14,8 @@ export const appPages: PageRegistry = {
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   ProcurementScreen: () =>
     import('../../pharmacy/procurement/ProcurementScreen').then((m) => m.ProcurementScreen),
+  B2bMarketScreen: () =>
+    import('../../pharmacy/procurement/B2bMarketScreen').then((m) => m.B2bMarketScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
