@@ -34,8 +34,10 @@ import {
   useDeficitOptions,
   useOpsCatalogLoaded,
   usePriceParityActions,
+  useStockBatchReader,
 } from './procurementOpsBridge';
 import { ComparePricesDialog } from './VendorPriceParityDialog';
+import { VendorReturnSheet } from './VendorReturnSheet';
 import { useProcurement, useProcurementNotifier } from './procurementProvider';
 import type { GoodsReceipt, PurchaseOrder } from './procurementRecords';
 import { procurementScreenTexts } from './procurementScreenTexts';
@@ -57,7 +59,8 @@ export type ProcurementOverlay =
   | { readonly kind: 'postAp'; readonly receipt: GoodsReceipt }
   | { readonly kind: 'order'; readonly order: PurchaseOrder }
   | { readonly kind: 'receive'; readonly order: PurchaseOrder }
-  | { readonly kind: 'compare' };
+  | { readonly kind: 'compare' }
+  | { readonly kind: 'return' };
 
 /** Shows the store's new texts once, the error first, and clears them. */
 function useProcurementSnacks(notifier: ProcurementNotifier): void {
@@ -87,6 +90,7 @@ export function ProcurementScreen(): React.JSX.Element {
   const deficits = useDeficitOptions();
   const phonePrompt = useSupplierPhonePrompt();
   const parityActions = usePriceParityActions();
+  const stockBatches = useStockBatchReader();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [overlay, setOverlay] = useState<ProcurementOverlay | undefined>(undefined);
@@ -101,7 +105,11 @@ export function ProcurementScreen(): React.JSX.Element {
   const newDocument = [
     { label: t.newPo, icon: <AddRounded />, open: () => setOverlay({ kind: 'newPo' }) },
     { label: t.newGrn, icon: <AddRounded />, open: () => setOverlay({ kind: 'newGrn' }) },
-    { label: t.newRtv, icon: <AssignmentReturnRounded />, open: () => undefined },
+    {
+      label: t.newRtv,
+      icon: <AssignmentReturnRounded />,
+      open: () => setOverlay({ kind: 'return' }),
+    },
   ][tab]!;
 
   return (
@@ -236,6 +244,7 @@ export function ProcurementScreen(): React.JSX.Element {
         actions={parityActions}
         onClose={close}
       />
+      <VendorReturnSheet open={overlay?.kind === 'return'} onClose={close} batches={stockBatches} />
       <PostToPayablesDialog
         receipt={overlay?.kind === 'postAp' ? overlay.receipt : undefined}
         onClose={close}

@@ -1,6 +1,6 @@
 // What the procurement screens take from the shared pharmacy store: the catalog, the stock lots
 // and the low-stock lines, in the shapes the procurement forms offer them.
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { pharmacyRepositoryProvider } from '../data/pharmacyRepository';
 import type { PharmacyProduct } from '../data/records/pharmacyProduct';
@@ -51,8 +51,10 @@ export function useDeficitOptions(): readonly DeficitOption[] {
   );
 }
 
-export function useStockBatches(): readonly StockBatch[] {
-  return usePharmacyOps((state) => state.stockBatches);
+/** Reads the shared store's stock lots at the moment it is called (when a picker opens). */
+export function useStockBatchReader(): () => readonly StockBatch[] {
+  const notifier = usePharmacyOpsNotifier();
+  return useCallback(() => notifier.store.getState().stockBatches, [notifier]);
 }
 
 /** Loads the shared store once when a procurement page opens on a store that holds no catalog. */
