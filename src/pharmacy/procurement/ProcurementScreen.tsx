@@ -34,6 +34,7 @@ import {
   useDeficitOptions,
   useOpsCatalogLoaded,
   usePriceParityActions,
+  usePurchaseOrderActions,
   useStockBatchReader,
 } from './procurementOpsBridge';
 import { ComparePricesDialog } from './VendorPriceParityDialog';
@@ -44,6 +45,7 @@ import { procurementScreenTexts } from './procurementScreenTexts';
 import { ProcurementTabPages } from './ProcurementTabPages';
 import { PostToPayablesDialog } from './PostToPayablesDialog';
 import { ProcurementHeaderActions } from './ProcurementHeaderActions';
+import { PurchaseOrderDetailScreen } from './PurchaseOrderDetailScreen';
 import { QuickSupplierDialog } from './QuickSupplierDialog';
 import { ResolveVarianceDialog } from './ResolveVarianceDialog';
 import { useSupplierPhonePrompt } from './SupplierWhatsAppDialog';
@@ -91,6 +93,7 @@ export function ProcurementScreen(): React.JSX.Element {
   const phonePrompt = useSupplierPhonePrompt();
   const parityActions = usePriceParityActions();
   const stockBatches = useStockBatchReader();
+  const orderActions = usePurchaseOrderActions();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [overlay, setOverlay] = useState<ProcurementOverlay | undefined>(undefined);
@@ -245,6 +248,13 @@ export function ProcurementScreen(): React.JSX.Element {
         onClose={close}
       />
       <VendorReturnSheet open={overlay?.kind === 'return'} onClose={close} batches={stockBatches} />
+      <PurchaseOrderDetailScreen
+        order={overlay?.kind === 'order' ? overlay.order : undefined}
+        products={products}
+        actions={orderActions}
+        askPhone={phonePrompt.askPhone}
+        onClose={close}
+      />
       <PostToPayablesDialog
         receipt={overlay?.kind === 'postAp' ? overlay.receipt : undefined}
         onClose={close}

@@ -8,6 +8,7 @@ import type { StockBatch } from '../data/records/stockBatch';
 import type { CargoProduct } from './AddCargoLotDialog';
 import type { DeficitOption } from './DeficitPoDialog';
 import type { PriceParityActions } from './VendorPriceParityDialog';
+import type { PurchaseOrderActions } from './purchaseOrderDraft';
 
 /** What the pharmacy last paid per unit of each product: the cost of its newest lot. */
 export function lastCostByProduct(batches: readonly StockBatch[]): ReadonlyMap<string, number> {
@@ -73,6 +74,23 @@ export function usePriceParityActions(): PriceParityActions {
       compareSuppliers: (productId) => pharmacyRepositoryProvider().compareSuppliers(productId),
       assignPreferredSupplier: (productId, supplierId) =>
         notifier.assignPreferredSupplier(productId, supplierId),
+    }),
+    [notifier],
+  );
+}
+
+/** Line, submit and cancel operations of one order, in the shared store. */
+export function usePurchaseOrderActions(): PurchaseOrderActions {
+  const notifier = usePharmacyOpsNotifier();
+  return useMemo(
+    () => ({
+      addPoItem: (orderId, productId, quantity, unitCost) =>
+        notifier.addPoItem(orderId, productId, quantity, unitCost),
+      updatePoItem: (lineId, quantity, unitCost) =>
+        notifier.updatePoItem(lineId, quantity, unitCost),
+      deletePoItem: (lineId) => notifier.deletePoItem(lineId),
+      cancelPurchaseOrder: (orderId) => notifier.cancelPurchaseOrder(orderId),
+      markPoSent: (orderId) => notifier.markPoSent(orderId),
     }),
     [notifier],
   );
