@@ -16,6 +16,12 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/procurement/ProcurementScreen').then((m) => m.ProcurementScreen),
   B2bMarketScreen: () =>
     import('../../pharmacy/procurement/B2bMarketScreen').then((m) => m.B2bMarketScreen),
+  ExpenseLedgerScreen: () =>
+    import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
+  CashierShiftScreen: () =>
+    import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
+  WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
+  WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

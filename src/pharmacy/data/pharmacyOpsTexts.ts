@@ -15,4 +15,6 @@ export const pharmacyOpsTexts = {
   poSendFailed: 'فشل إرسال أمر الشراء: ',
   preferredAssigned: 'تم تعيين المورد المفضل للصنف.',
   safetyStockRecalculated: 'تم حساب حدود الأمان التكيفية (AI 30d) بنجاح!',
+  cartParked: 'تم تعليق السلة بنجاح.',
+  cartRecalled: 'تم استدعاء السلة المعلقة.',
 } as const;
