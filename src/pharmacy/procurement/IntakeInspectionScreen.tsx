@@ -43,6 +43,8 @@ export interface IntakeInspectionScreenProps {
   /** None closes the sheet. */
   readonly order: PurchaseOrder | undefined;
   readonly onClose: () => void;
+  /** After a receipt the server holds new stock lots: the shared store reads them again. */
+  readonly onReceived?: () => void;
   /** Reads a lot barcode; the scan button shows only where a scanner is offered. */
   readonly scanCode?: () => Promise<string | undefined>;
   readonly now?: () => Date;
@@ -52,6 +54,7 @@ export interface IntakeInspectionScreenProps {
 export function IntakeInspectionScreen({
   order,
   onClose,
+  onReceived,
   scanCode,
   now = () => new Date(),
 }: IntakeInspectionScreenProps): React.JSX.Element {
@@ -67,7 +70,13 @@ export function IntakeInspectionScreen({
       }}
     >
       {order ? (
-        <IntakeForm order={order} onClose={onClose} scanCode={scanCode} today={now()} />
+        <IntakeForm
+          order={order}
+          onClose={() => onClose()}
+          onReceived={onReceived}
+          scanCode={scanCode}
+          today={now()}
+        />
       ) : null}
     </Drawer>
   );
@@ -76,11 +85,13 @@ export function IntakeInspectionScreen({
 function IntakeForm({
   order,
   onClose,
+  onReceived,
   scanCode,
   today,
 }: {
   readonly order: PurchaseOrder;
   readonly onClose: () => void;
+  readonly onReceived?: () => void;
   readonly scanCode?: () => Promise<string | undefined>;
   readonly today: Date;
 }): React.JSX.Element {
@@ -132,6 +143,7 @@ function IntakeForm({
       }),
     );
     if (received) {
+      onReceived?.();
       onClose();
       showSuccess(t.received_done);
     }

@@ -35,6 +35,7 @@ import {
   useOpsCatalogLoaded,
   usePriceParityActions,
   usePurchaseOrderActions,
+  useOpsReload,
   useStockBatchReader,
 } from './procurementOpsBridge';
 import { ComparePricesDialog } from './VendorPriceParityDialog';
@@ -94,6 +95,7 @@ export function ProcurementScreen(): React.JSX.Element {
   const parityActions = usePriceParityActions();
   const stockBatches = useStockBatchReader();
   const orderActions = usePurchaseOrderActions();
+  const reloadOps = useOpsReload();
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [overlay, setOverlay] = useState<ProcurementOverlay | undefined>(undefined);
@@ -240,6 +242,7 @@ export function ProcurementScreen(): React.JSX.Element {
       <IntakeInspectionScreen
         order={overlay?.kind === 'receive' ? overlay.order : undefined}
         onClose={close}
+        onReceived={reloadOps}
       />
       <ComparePricesDialog
         open={overlay?.kind === 'compare'}

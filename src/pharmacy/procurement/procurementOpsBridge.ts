@@ -95,3 +95,9 @@ export function usePurchaseOrderActions(): PurchaseOrderActions {
     [notifier],
   );
 }
+
+/** Reads the shared store's lists again after procurement changed the stock. */
+export function useOpsReload(): () => void {
+  const notifier = usePharmacyOpsNotifier();
+  return useCallback(() => void notifier.loadDashboard(), [notifier]);
+}
