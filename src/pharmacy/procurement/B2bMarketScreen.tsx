@@ -228,7 +228,7 @@ export function B2bCartSheet({
     if (await notifier.checkout()) onClose();
   };
   return (
-    <BottomSheet open={open} onClose={onClose} title={t.cartTitle} busy={submitting} fullHeight>
+    <BottomSheet open={open} onClose={onClose} title={t.cartTitle} busy={submitting}>
       <Box
         sx={{
           display: 'flex',

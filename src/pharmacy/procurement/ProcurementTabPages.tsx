@@ -247,9 +247,9 @@ function returnCard(
 ): ReactNode {
   return (
     <DocumentCard
-      number={`${entry.rtvNumber} • ${entry.supplierName}`}
+      number={entry.rtvNumber}
       badge={<StatusBadge label={money(-entry.totalRefundValue)} tone="danger" />}
-      lines={[`${t.reason} ${entry.reason}`]}
+      lines={[`${t.supplier} ${entry.supplierName}`, `${t.reason} ${entry.reason}`]}
       actions={
         <ChatButton
           label={t.sendClaim}

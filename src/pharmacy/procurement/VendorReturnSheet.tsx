@@ -158,7 +158,11 @@ function ReturnForm({
       />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{`${t.items} (${lines.length})`}</Typography>
-        <Button startIcon={<AddRounded />} onClick={() => setPicking(returnableBatches(batches()))}>
+        <Button
+          startIcon={<AddRounded />}
+          onClick={() => setPicking(returnableBatches(batches()))}
+          sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+        >
           {t.addLot}
         </Button>
       </Box>
@@ -202,7 +206,7 @@ function ReturnForm({
         }}
       >
         <Typography sx={{ fontWeight: 600 }}>{t.total}</Typography>
-        <Typography dir="ltr" sx={{ fontWeight: 800, color: 'error.main' }}>
+        <Typography dir="ltr" sx={{ fontWeight: 800, color: 'error.main', whiteSpace: 'nowrap' }}>
           {formatMoney(totalCredit(lines))}
         </Typography>
       </Box>
