@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { createStore } from 'zustand/vanilla';
 import type { PharmacyOpsFigures } from './dashboardSources';
@@ -31,4 +31,17 @@ describe('figure sources', () => {
     expect(result.current).toBe(5);
     expect(pharmacyOpsSource().store).toBe(store);
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'a load asked before the store registered (%s) runs on the store %d time(s)',
+    async (asked, loads) => {
+      if (asked) await pharmacyOpsSource().loadDashboard();
+      const loadDashboard = vi.fn(async () => undefined);
+      registerPharmacyOpsSource({ store: createStore(() => figures(0)), loadDashboard });
+      expect(loadDashboard).toHaveBeenCalledTimes(loads);
+    },
+  );
 });

@@ -39,15 +39,26 @@ const emptyWholesaler: WholesalerFigures = {
   products: [],
 };
 
+/** Loads asked of a stand-in, so the store that registers later (its chunk loading) runs one. */
+const askedBeforeRegistration = new WeakSet<FigureSource<unknown>>();
+
 /** Until a build registers the real store, the figures stay at zero and a load only logs. */
 function standInSource<S>(state: S, name: string): FigureSource<S> {
-  return {
+  const source: FigureSource<S> = {
     store: createStore<S>(() => state),
     loadDashboard: () => {
+      askedBeforeRegistration.add(source as FigureSource<unknown>);
       logInfo(`${name} is not registered; its figures stay empty.`);
       return Promise.resolve();
     },
   };
+  return source;
+}
+
+function replaceSource<K extends keyof Sources>(key: K, source: Sources[K]): void {
+  const previous = sources.getState()[key] as FigureSource<unknown>;
+  sources.setState({ [key]: source } as Pick<Sources, K>);
+  if (askedBeforeRegistration.has(previous)) void source.loadDashboard();
 }
 
 interface Sources {
@@ -65,11 +76,11 @@ const standIns = (): Sources => ({
 const sources = createStore<Sources>(standIns);
 
 export function registerPharmacyOpsSource(source: FigureSource<PharmacyOpsFigures>): void {
-  sources.setState({ pharmacyOps: source });
+  replaceSource('pharmacyOps', source);
 }
 
 export function registerWholesalerSource(source: FigureSource<WholesalerFigures>): void {
-  sources.setState({ wholesaler: source });
+  replaceSource('wholesaler', source);
 }
 
 export function pharmacyOpsSource(): FigureSource<PharmacyOpsFigures> {
