@@ -9,4 +9,8 @@ export const pharmacyOpsTexts = {
   deficitPoDrafted: 'تم إنشاء مسودة طلب الشراء.',
   bulkPosCreated: 'تم إنشاء أمر الشراء المجمع للموردين بنجاح!',
   safetyStockRecalculated: 'تم حساب حدود الأمان التكيفية (AI 30d) بنجاح!',
+  shelfUpdated: 'تم تحديث موقع الرف بنجاح.',
+  reorderLevelsUpdated: 'تم تحديث نقاط إعادة الطلب (Min/Max) بنجاح.',
+  medicationRegistered: 'تم تسجيل الدواء وإضافته للكتالوج.',
+  stockAdjusted: 'تم تسجيل تعديل المخزون.',
 } as const;
