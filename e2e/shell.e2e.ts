@@ -1,17 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { openModulesMenu, signIn } from './support/appSession';
+import { openInApp, openModulesMenu, signIn } from './support/appSession';
 import type { Flavor } from './support/appSession';
-
-/** An in-app move to a path (as a link does), for roles whose own home page is not built yet. */
-async function openInApp(page: Page, path: string): Promise<void> {
-  if (new URL(page.url()).pathname === path) return;
-  await page.evaluate((target) => {
-    window.history.pushState({ idx: 1 }, '', target);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
 
 function navigation(page: Page): Locator {
   return page.getByRole('navigation', { name: /التنقل الرئيسي|Main navigation/ });

@@ -133,7 +133,95 @@ export type ListName =
   | 'ws_credit_accounts'
   | 'ws_batches';
 
+export type ExpenseStatus = 'pending' | 'approved' | 'rejected';
+
+export interface ExpenseRecord {
+  id: number;
+  category_id: number;
+  category_name: string;
+  amount: number;
+  currency: string;
+  date: string;
+  description: string;
+  justification: string;
+  status: ExpenseStatus;
+  logged_by_name: string;
+  /** The client's idempotency key; null for seeded rows. */
+  offline_id: string | null;
+  reviewed_at: string | null;
+}
+
+export interface CashierShiftRecord {
+  id: number;
+  cashier_user_id: number;
+  cashier_name: string;
+  opened_at: string;
+  starting_cash: number;
+  status: 'open' | 'closed';
+  closed_at: string | null;
+  counted_cash: number | null;
+  notes: string | null;
+  close_offline_id: string | null;
+}
+
+/** The expense ledger, surgery cases and cashier shifts of one tenant. */
+export interface FinanceData {
+  expenses: ExpenseRecord[];
+  surgery_cases: JsonObject[];
+  cashier_shifts: CashierShiftRecord[];
+  next_expense_id: number;
+}
+
+/** What the ledger endpoints keep beside the payables, accounts and claims lists. */
+export interface LedgerData {
+  /** Statement entries by customer account id. */
+  statements: Record<string, JsonObject[]>;
+  profit_loss: JsonObject;
+  /** Payments already applied, by the client's "offline_id": their reply data. */
+  payments: Record<string, JsonValue>;
+}
+
 export type FigureName = 'pharmacy_dashboard' | 'wholesaler_dashboard';
+
+/** One line of a settled counter sale. */
+export interface SalesInvoiceLine {
+  product_id: string;
+  name: string;
+  quantity: number;
+  price: number;
+  discount: number;
+  /** Cost of the units sold, from the batches they came out of. */
+  cost: number;
+}
+
+/** A counter sale that arrived through the sync push. */
+export interface SalesInvoiceRecord {
+  invoice_number: string;
+  mutation_id: string;
+  user_id: number;
+  payment_method: string;
+  customer_id: string | null;
+  customer_name: string | null;
+  lines: SalesInvoiceLine[];
+  subtotal: number;
+  tax_amount: number;
+  grand_total: number;
+  given_cash: number;
+  created_at: string;
+}
+
+/** A cart put aside at the counter. */
+export interface ParkedCartRecord {
+  parked_id: string;
+  user_id: number;
+  customer_name: string | null;
+  customer_id: string | null;
+  customer_phone: string | null;
+  cart: JsonObject[];
+  items_count: number;
+  total_amount: number;
+  parked_at: string;
+}
 
 export interface TenantData {
   products: SyncedRecord[];
@@ -144,6 +232,11 @@ export interface TenantData {
   rx_queries: RxQuery[];
   lists: Partial<Record<ListName, JsonObject[]>>;
   figures: Partial<Record<FigureName, JsonObject>>;
+  sales_invoices: SalesInvoiceRecord[];
+  parked_carts: ParkedCartRecord[];
+  /** Absent in state files saved before the ledger existed. */
+  finance?: FinanceData;
+  ledgers?: LedgerData;
 }
 
 export interface SandboxState {
@@ -169,6 +262,8 @@ export function emptyTenantData(): TenantData {
     rx_queries: [],
     lists: {},
     figures: {},
+    sales_invoices: [],
+    parked_carts: [],
   };
 }
 

@@ -24,6 +24,11 @@ export function apiUrl(): string {
   return setUpAddress('E2E_API_URL');
 }
 
+/** The stand-in portal pages of the sandbox, on their own port. */
+export function portalUrl(): string {
+  return setUpAddress('E2E_PORTAL_URL');
+}
+
 /** A file served beside the pharmacy build for the harness pages (`images.html`, `media/x.png`). */
 export function harnessUrl(file: string): string {
   return `${setUpAddress('E2E_HARNESS_URL')}${file}`;
@@ -77,4 +82,14 @@ export async function openModulesMenu(page: Page): Promise<Locator> {
     await expect(drawer).toBeVisible({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   return drawer;
+}
+
+/** An in-app move to a path (as a link does), keeping the signed-in session of the page. */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  if (new URL(page.url()).pathname === path) return;
+  await page.evaluate((target) => {
+    window.history.pushState({ idx: 1 }, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }

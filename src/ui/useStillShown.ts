@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 
-/** Whether the component is still on screen, for work that ends after an await. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(false);
+/** True while the component is on screen; an awaited write checks it before it touches the view. */
+export function useStillShown(): RefObject<boolean> {
+  const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
-  return useCallback(() => shown.current, []);
+  return shown;
 }

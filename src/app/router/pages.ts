@@ -14,6 +14,12 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/inventory/FefoStockScreen').then((m) => m.FefoStockScreen),
   NotificationsScreen: () =>
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ExpenseLedgerScreen: () =>
+    import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
+  CashierShiftScreen: () =>
+    import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
+  WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
+  WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

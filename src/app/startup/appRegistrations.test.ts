@@ -14,8 +14,11 @@ describe('appRegistrations', () => {
       'SyncService',
       'PushService',
       'AuthRepository',
+      'FinanceRepository',
       'PharmacyRemoteSource',
       'PharmacyRepository',
+      'PosRepository',
+      'PharmacyDashboardRepository',
     ]);
   });
 });

@@ -6,6 +6,10 @@ import { apiServiceToken, createApiService } from '../../core/network/apiService
 import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
 import { createSyncService, syncServiceToken } from '../../core/offline/syncServiceFactory';
 import {
+  FinanceRepository,
+  financeRepositoryToken,
+} from '../../pharmacy/finance/financeRepository';
+import {
   pharmacyRemoteSourceToken,
   RestPharmacyRemoteSource,
 } from '../../pharmacy/data/pharmacyRemoteSource';
@@ -13,6 +17,9 @@ import {
   PharmacyRepository,
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyRepository';
+import { createPosRepository, posRepositoryToken } from '../../pharmacy/counter/posCartProvider';
+import { createPharmacyDashboardRepository } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
+import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import type { Registration } from './registerDependencies';
@@ -36,6 +43,11 @@ export function appRegistrations(): readonly Registration[] {
     registration(syncServiceToken, () => createSyncService(client())),
     registration(pushServiceToken, () => createPushService()),
     registration(authRepositoryToken, createAuthRepository),
+    registration(
+      financeRepositoryToken,
+      () =>
+        new FinanceRepository({ client: client(), queue: serviceLocator.get(syncServiceToken) }),
+    ),
     // For code that looks them up; the pharmacy stores use their own providers over the same
     // client and boxes.
     registration(pharmacyRemoteSourceToken, () => new RestPharmacyRemoteSource(client())),
@@ -48,5 +60,7 @@ export function appRegistrations(): readonly Registration[] {
           syncService: () => serviceLocator.get(syncServiceToken),
         }),
     ),
+    registration(posRepositoryToken, createPosRepository),
+    registration(pharmacyDashboardRepositoryToken, createPharmacyDashboardRepository),
   ];
 }

@@ -61,6 +61,15 @@ export function readWholeNumber(value: unknown, fallback = 0): number {
   return Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
+/** A yes/no field: a boolean, or its text or 0/1 form; anything else is unreadable (undefined). */
+export function readBoolean(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  const text = readText(value).trim().toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  return undefined;
+}
+
 /** A flag is true only for the JSON boolean true. */
 export function readFlag(value: unknown): boolean {
   return value === true;
@@ -134,4 +143,29 @@ export function readTextList(value: unknown): readonly string[] {
     // Not JSON: a plain text is not a list.
   }
   return [];
+}
+
+/** A present key holding another JSON type than the record allows. */
+export class JsonFieldError extends Error {
+  constructor(key: string, expected: string) {
+    super(`Field "${key}" is not ${expected}.`);
+    this.name = 'JsonFieldError';
+  }
+}
+
+/** Strict text field: absent or null gives undefined; any other non-text value raises. */
+export function strictText(record: JsonRecord, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new JsonFieldError(key, 'a text');
+  return value;
+}
+
+/** Strict integer field: absent or null gives undefined; anything but a whole number raises. */
+export function strictInt(record: JsonRecord, key: string): number | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new JsonFieldError(key, 'an integer');
+  return value;
 }

@@ -22,14 +22,17 @@ export function unwrapReply(body: unknown): unknown {
   throw new ApiReplyError(message);
 }
 
-/** Strict form for callers that require an envelope with "status" of "success". */
-export function requireSuccess(body: unknown): unknown {
-  if (!isRecord(body)) throw new ApiReplyError('Unexpected API Error');
+/**
+ * Strict form for callers that require an envelope with "status" of "success"; an area may name
+ * its own text for a refusal without a message.
+ */
+export function requireSuccess(body: unknown, fallbackMessage = 'Unexpected API Error'): unknown {
+  if (!isRecord(body)) throw new ApiReplyError(fallbackMessage);
   if (body.status !== 'success') {
     const message =
       typeof body.message === 'string' && body.message.trim() !== ''
         ? body.message
-        : 'Unexpected API Error';
+        : fallbackMessage;
     throw new ApiReplyError(message);
   }
   return body.data;

@@ -368,4 +368,73 @@ export class PharmacyOpsNotifier {
       successText: replyMessageOr(pharmacyOpsTexts.safetyStockRecalculated),
     });
   }
+
+  // Counter
+
+  /**
+   * Parks a cart ({cart, customer_name, …}); a cart without lines sends nothing. True only when the
+   * server took it: the counter empties its own cart then, never before.
+   */
+  async parkCart(body: JsonRecord): Promise<boolean> {
+    if (!Array.isArray(body.cart) || body.cart.length === 0) return false;
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      await this.repository.parkCart(body);
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
+      return false;
+    }
+    if (!live()) return true;
+    this.update({ message: pharmacyOpsTexts.cartParked, isLoading: false, cartLines: [] });
+    await this.loadParkedCarts();
+    return true;
+  }
+
+  /** Never raises; a failure keeps the list held before. */
+  async loadParkedCarts(): Promise<void> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      const parkedCarts = await this.repository.fetchParkedCarts();
+      if (live()) this.update({ parkedCarts, isLoading: false });
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
+    }
+  }
+
+  /**
+   * Takes a parked cart off the server and answers its contents ("recalled_data") for the counter
+   * to put back into a cart; undefined when the recall failed.
+   */
+  async recallParkedCart(parkedId: string): Promise<JsonRecord | undefined> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    let recalled: JsonRecord;
+    try {
+      recalled = await this.repository.recallParkedCart(parkedId);
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
+      return undefined;
+    }
+    if (live()) {
+      this.update({ message: pharmacyOpsTexts.cartRecalled, isLoading: false });
+      await this.loadParkedCarts();
+    }
+    return recalled;
+  }
+
+  /** True only when the server accepted the PIN. The PIN is neither kept nor logged. */
+  async authorizeManagerPin(pin: string): Promise<boolean> {
+    const live = this.liveness();
+    try {
+      const reply = await this.repository.authorizeManagerPin(pin);
+      if (live() && typeof reply.message === 'string' && reply.message !== '')
+        this.update({ message: reply.message });
+      return true;
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error) });
+      return false;
+    }
+  }
 }

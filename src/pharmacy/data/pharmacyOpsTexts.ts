@@ -13,4 +13,6 @@ export const pharmacyOpsTexts = {
   reorderLevelsUpdated: 'تم تحديث نقاط إعادة الطلب (Min/Max) بنجاح.',
   medicationRegistered: 'تم تسجيل الدواء وإضافته للكتالوج.',
   stockAdjusted: 'تم تسجيل تعديل المخزون.',
+  cartParked: 'تم تعليق السلة بنجاح.',
+  cartRecalled: 'تم استدعاء السلة المعلقة.',
 } as const;

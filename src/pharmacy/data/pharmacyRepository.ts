@@ -246,6 +246,28 @@ export class PharmacyRepository {
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord> {
     return this.remote.bulkQuarantine(batchIds);
   }
+
+  // Counter (online only: parked carts live on the server, customers and PINs are its to check)
+
+  fetchParkedCarts(): Promise<readonly JsonRecord[]> {
+    return this.remote.fetchParkedCarts();
+  }
+
+  parkCart(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.parkCart(body);
+  }
+
+  recallParkedCart(parkedId: string): Promise<JsonRecord> {
+    return this.remote.recallParkedCart(parkedId);
+  }
+
+  quickRegisterCustomer(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.quickRegisterCustomer(body);
+  }
+
+  authorizeManagerPin(pin: string): Promise<JsonRecord> {
+    return this.remote.authorizeManagerPin(pin);
+  }
 }
 
 export const pharmacyRepositoryToken = serviceToken<PharmacyRepository>('PharmacyRepository');

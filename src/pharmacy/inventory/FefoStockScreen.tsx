@@ -128,7 +128,7 @@ export function FefoStockScreen(): React.JSX.Element {
     if (selection.batchIds.size === 0) return;
     const ids = [...selection.batchIds];
     void bulk.run(async () => {
-      if (!(await send(ids)) || !stillShown()) return;
+      if (!(await send(ids)) || !stillShown.current) return;
       dispatch({ type: 'exit' });
       showSuccess(done(ids.length));
     });
@@ -137,7 +137,7 @@ export function FefoStockScreen(): React.JSX.Element {
     if (selection.deficitIds.size === 0) return;
     const ids = [...selection.deficitIds];
     void bulk.run(async () => {
-      if (!(await ops.bulkGeneratePos(ids)) || !stillShown()) return;
+      if (!(await ops.bulkGeneratePos(ids)) || !stillShown.current) return;
       dispatch({ type: 'exit' });
       showSuccess(lowT.posDone);
     });

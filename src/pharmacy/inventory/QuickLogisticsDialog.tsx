@@ -85,7 +85,7 @@ function LogisticsForm({
     void guard.run(async () => {
       setFailure(null);
       const done = await write();
-      if (!stillShown()) return;
+      if (!stillShown.current) return;
       if (done) onDone();
       else setFailure(ops.state.error);
     });

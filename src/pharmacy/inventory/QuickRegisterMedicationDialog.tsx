@@ -87,7 +87,7 @@ function RegisterForm({
     void guard.run(async () => {
       setFailure(null);
       const done = await ops.quickRegisterMedication(body.value);
-      if (!stillShown()) return;
+      if (!stillShown.current) return;
       if (done) {
         onClose(true);
         showSuccess('✅ New medication mapped to catalog!');

@@ -68,7 +68,7 @@ function AdjustmentForm({
     void guard.run(async () => {
       setFailure(null);
       const done = await ops.createStockAdjustment(body.value);
-      if (!stillShown()) return;
+      if (!stillShown.current) return;
       if (done) onDone();
       else setFailure(ops.state.error);
     });

@@ -1,0 +1,131 @@
+import { useState } from 'react';
+import { Box, MenuItem, TextField } from '@mui/material';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import { useLanguage, useTexts } from '../../core/base/language';
+import { failureMessageOf } from '../../core/network/failures';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { BusyButton } from '../../ui/BusyButton';
+import { NumberField } from '../../ui/NumberField';
+import { parseUserNumber } from '../../ui/parseUserNumber';
+import type { NumberRules } from '../../ui/parseUserNumber';
+import { showError, showSuccess } from '../../ui/snackbar';
+import { useWriteGuard } from '../../ui/useWriteGuard';
+import { useFinanceNotifier } from './financeProvider';
+import { logExpenseTexts } from './financeTexts';
+
+export const expenseCurrencies = ['YER', 'USD'] as const;
+export type ExpenseCurrency = (typeof expenseCurrencies)[number];
+
+/** Whole amounts of at least 1, as the amount keyboard offers no decimal point. */
+const amountRules: NumberRules = { whole: true, min: 1 };
+
+export interface LogExpenseSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+interface Draft {
+  readonly amount: string;
+  readonly currency: ExpenseCurrency;
+  readonly description: string;
+  readonly justification: string;
+}
+
+const emptyDraft: Draft = { amount: '', currency: 'YER', description: '', justification: '' };
+
+/** The bottom sheet that logs a general expense; its entries go when it closes. */
+export function LogExpenseSheet({ open, onClose }: LogExpenseSheetProps): React.JSX.Element {
+  const t = useTexts(logExpenseTexts);
+  const { busy, run } = useWriteGuard();
+  return (
+    <BottomSheet open={open} onClose={onClose} busy={busy} title={t.heading}>
+      {open ? <LogExpenseForm onDone={onClose} busy={busy} run={run} /> : null}
+    </BottomSheet>
+  );
+}
+
+interface LogExpenseFormProps {
+  readonly onDone: () => void;
+  readonly busy: boolean;
+  readonly run: ReturnType<typeof useWriteGuard>['run'];
+}
+
+function LogExpenseForm({ onDone, busy, run }: LogExpenseFormProps): React.JSX.Element {
+  const t = useTexts(logExpenseTexts);
+  const language = useLanguage();
+  const notifier = useFinanceNotifier();
+  const [draft, setDraft] = useState<Draft>(emptyDraft);
+  const [tried, setTried] = useState(false);
+  const amount = parseUserNumber(draft.amount, amountRules);
+  const descriptionMissing = draft.description.trim() === '';
+  const set = (key: keyof Draft, value: string): void =>
+    setDraft((current) => ({ ...current, [key]: value }));
+
+  const submit = async (): Promise<void> => {
+    setTried(true);
+    if (!amount.ok || descriptionMissing) return;
+    const outcome = await run(() =>
+      notifier.logExpense(draft.currency, draft.description, draft.justification, amount.value),
+    );
+    if (!outcome) return;
+    if (outcome.ok) {
+      showSuccess(t.submitted);
+      onDone();
+    } else {
+      showError(failureMessageOf(outcome.error, language === 'ar'));
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <NumberField
+        label={t.amount}
+        value={draft.amount}
+        onChange={(text) => set('amount', text)}
+        rules={amountRules}
+        required
+        showError={tried}
+        autoFocus
+      />
+      <TextField
+        select
+        label={t.currency}
+        value={draft.currency}
+        onChange={(event) => set('currency', event.target.value)}
+      >
+        <MenuItem value="YER">{t.currencyYer}</MenuItem>
+        <MenuItem value="USD">{t.currencyUsd}</MenuItem>
+      </TextField>
+      <TextField
+        label={t.description}
+        value={draft.description}
+        onChange={(event) => set('description', event.target.value)}
+        required
+        error={tried && descriptionMissing}
+        helperText={tried && descriptionMissing ? t.descriptionRequired : undefined}
+      />
+      <TextField
+        label={t.justification}
+        value={draft.justification}
+        onChange={(event) => set('justification', event.target.value)}
+      />
+      <BusyButton
+        type="submit"
+        label={t.submit}
+        busy={busy}
+        busyLabel={t.submitting}
+        fullWidth
+        startIcon={<CheckRounded />}
+        sx={{ py: 1.5, fontWeight: 700, fontSize: 16 }}
+      />
+    </Box>
+  );
+}
