@@ -9,4 +9,8 @@ export const pharmacyOpsTexts = {
   deficitPoDrafted: 'تم إنشاء مسودة طلب الشراء.',
   bulkPosCreated: 'تم إنشاء أمر الشراء المجمع للموردين بنجاح!',
   safetyStockRecalculated: 'تم حساب حدود الأمان التكيفية (AI 30d) بنجاح!',
+  prescriptionFulfilled: 'تم صرف الوصفة الطبية بنجاح.',
+  coldChainLogged: 'تم تسجيل فحص التبريد بنجاح.',
+  narcoticWasteRecorded: 'تم تسوية إتلاف الأدوية المجدولة وتوثيق السجل.',
+  prescriberQuerySent: 'تم إرسال الاستفسار الطبي للطبيب.',
 } as const;

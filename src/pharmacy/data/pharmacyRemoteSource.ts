@@ -5,11 +5,19 @@ import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiClientToken } from '../../core/network/apiClient';
 import { apiPath } from '../../core/network/apiPath';
 import { rejectErrorReply } from '../../core/network/reply';
+import {
+  buildErxFulfillPath,
+  clinicalPaths,
+  coldChainCheckJson,
+  narcoticWasteJson,
+} from './records/clinicalRecords';
+import type { ColdChainCheck, ErxFulfilment, NarcoticWasteRecord } from './records/clinicalRecords';
 import { RecordShapeError } from './records/inventoryAudit';
 import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
 /** The REST calls this source makes (the configured client, or a test double). */
+
 export type PharmacyHttp = Pick<AxiosInstance, 'get' | 'post'>;
 
 /** The two large lists wait longer for their reply than the client's default. */
@@ -47,6 +55,9 @@ export interface PharmacyRemoteSource {
 
   // Clinical
   fetchErxQueue(): Promise<readonly unknown[]>;
+  fulfilPrescription(rxId: string, fulfilment: ErxFulfilment): Promise<JsonRecord>;
+  logColdChainCheck(check: ColdChainCheck): Promise<JsonRecord>;
+  recordNarcoticWaste(record: NarcoticWasteRecord): Promise<JsonRecord>;
 
   // Procurement
   fetchPurchaseOrders(): Promise<readonly unknown[]>;
@@ -199,6 +210,22 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
 
   fetchErxQueue(): Promise<readonly unknown[]> {
     return this.list('pharmacy/clinical/erx-queue/');
+  }
+
+  fulfilPrescription(rxId: string, fulfilment: ErxFulfilment): Promise<JsonRecord> {
+    return this.action(buildErxFulfillPath(rxId), {
+      quantity: fulfilment.quantity,
+      counseling_notes: fulfilment.counselingNotes,
+      biometric_hash: fulfilment.biometricProof,
+    });
+  }
+
+  logColdChainCheck(check: ColdChainCheck): Promise<JsonRecord> {
+    return this.action(clinicalPaths.coldChainInspections, coldChainCheckJson(check));
+  }
+
+  recordNarcoticWaste(record: NarcoticWasteRecord): Promise<JsonRecord> {
+    return this.action(clinicalPaths.narcoticWaste, narcoticWasteJson(record));
   }
 
   // Procurement
