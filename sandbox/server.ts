@@ -22,6 +22,7 @@ import { createRequestLog, formatRequestLine } from './requestLog';
 import { startPortalPages } from './portalPages';
 import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
+import { registerClinicalRoutes } from './routes/clinical';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -129,6 +130,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
+  registerClinicalRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
