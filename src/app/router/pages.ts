@@ -14,6 +14,12 @@ export const appPages: PageRegistry = {
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
   WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
+  ERxQueueScreen: () =>
+    import('../../pharmacy/clinical/ERxQueueScreen').then((m) => m.ERxQueueScreen),
+  CompoundingScreen: () =>
+    import('../../pharmacy/clinical/CompoundingScreen').then((m) => m.CompoundingScreen),
+  NarcoticLedgerScreen: () =>
+    import('../../pharmacy/clinical/NarcoticLedgerScreen').then((m) => m.NarcoticLedgerScreen),
   ExpenseLedgerScreen: () =>
     import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
   CashierShiftScreen: () =>

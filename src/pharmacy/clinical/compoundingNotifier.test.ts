@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CompoundIngredientEntry } from './compoundingNotifier';
-import { CompoundingNotifier, compoundingFinalizePath } from './compoundingNotifier';
+import { CompoundingNotifier } from './compoundingNotifier';
 
 const details = {
   name: ' Magic Mouthwash ',
