@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Alert, Box, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -71,6 +71,12 @@ function InspectionForm({
   const [tried, setTried] = useState(false);
   const [failed, setFailed] = useState(false);
 
+  // The lots come from the shared store; a page that never loaded it loads it now.
+  const loadOnOpen = useEffectEvent(() => {
+    if (ops.state.stockBatches.length === 0) void ops.loadDashboard();
+  });
+  useEffect(() => loadOnOpen(), []);
+
   const reading = readColdChain(temperature, humidity);
   const temperatureError = reading.temperature.ok
     ? undefined
@@ -112,7 +118,7 @@ function InspectionForm({
       }}
       sx={{ overflowY: 'auto', p: 2.5, pt: 1 }}
     >
-      <Stack spacing={2} sx={{ maxWidth: 640, mx: 'auto' }} dir="ltr">
+      <Stack spacing={2} sx={{ maxWidth: 640, mx: 'auto' }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <AcUnitRounded sx={{ color: snowBlue }} aria-hidden />
           <Typography component="h2" sx={{ fontWeight: 700 }}>

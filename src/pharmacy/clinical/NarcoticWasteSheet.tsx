@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Alert, Box, Stack, TextField, Typography } from '@mui/material';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -55,6 +55,12 @@ function WasteForm({ onClose, onBusy }: { onClose: () => void; onBusy: (busy: bo
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
+
+  // The lots come from the shared store; a page that never loaded it loads it now.
+  const loadOnOpen = useEffectEvent(() => {
+    if (ops.state.stockBatches.length === 0) void ops.loadDashboard();
+  });
+  useEffect(() => loadOnOpen(), []);
 
   const units = readUnits(quantity);
   const errors = {
