@@ -33,8 +33,9 @@ function ledger(now: number): JsonObject[] {
   for (let index = 0; index < seededLedgerSize; index += 1) {
     const lot = index % controlledLots.length;
     const [medication, batch] = controlledLots[lot]!;
-    const receipt = index < controlledLots.length || index % 9 === 0;
-    const quantity = receipt ? 50 : 1 + (index % 3);
+    const opening = index < controlledLots.length;
+    const receipt = opening || index % 25 === 0;
+    const quantity = opening ? 500 : receipt ? 40 : 1 + (index % 3);
     const balance = (balances[lot] ?? 0) + (receipt ? quantity : -quantity);
     balances[lot] = balance;
     rows.push({

@@ -54,11 +54,13 @@ function changeBatch(ctx: SandboxContext, entry: SyncedRecord, changes: JsonObje
 function ledgerRow(
   ctx: SandboxContext,
   data: TenantData,
-  row: { medication: string; batch: string; movement: string; out: number },
+  row: { medication: string; batch: string; movement: string; out: number; before: number },
 ): void {
   const ledger = list(data, 'narcotic_ledger');
   const last = [...ledger].reverse().find((entry) => entry.batch_number === row.batch);
-  const balance = (typeof last?.running_balance === 'number' ? last.running_balance : 0) - row.out;
+  // A lot new to the ledger starts from what it held before this movement.
+  const previous = typeof last?.running_balance === 'number' ? last.running_balance : row.before;
+  const balance = previous - row.out;
   ledger.push({
     id: ledger.length + 1,
     created_at: new Date(ctx.now()).toISOString(),
@@ -118,6 +120,7 @@ export function registerClinicalRoutes(app: FastifyInstance, ctx: SandboxContext
           batch: 'LOT-NX-2401',
           movement: 'Dispensed (E-Rx)',
           out: quantity,
+          before: quantity,
         });
       }
       ctx.markDirty();
@@ -249,7 +252,8 @@ export function registerClinicalRoutes(app: FastifyInstance, ctx: SandboxContext
       requiredText(body, 'witness_pharmacist_id').trim(),
     );
     if (quantity > available(batch)) throw badRequest('More than the lot holds.');
-    changeBatch(ctx, batch, { quantity_available: available(batch) - quantity });
+    const before = available(batch);
+    changeBatch(ctx, batch, { quantity_available: before - quantity });
     const medication = String(batch.record.product_name ?? 'Controlled drug');
     const lot = String(batch.record.batch_number ?? '');
     ledgerRow(ctx, data, {
@@ -257,6 +261,7 @@ export function registerClinicalRoutes(app: FastifyInstance, ctx: SandboxContext
       batch: lot,
       movement: 'Waste / Destruction',
       out: quantity,
+      before,
     });
     const record: JsonObject = {
       id: list(data, 'narcotic_waste').length + 1,

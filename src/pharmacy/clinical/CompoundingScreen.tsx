@@ -160,7 +160,14 @@ export function CompoundingScreen(): React.JSX.Element {
                 slotProps={{ htmlInput: { style: { fontWeight: 700 } } }}
               />
               <Box
-                sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1.5 }}
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: {
+                    xs: 'repeat(2, minmax(0, 1fr))',
+                    sm: 'repeat(3, minmax(0, 1fr))',
+                  },
+                  gap: 1.5,
+                }}
               >
                 <NumberField
                   label={t.quantity}
@@ -187,6 +194,8 @@ export function CompoundingScreen(): React.JSX.Element {
                   error={tried && errors.expiry !== undefined}
                   helperText={tried ? errors.expiry : undefined}
                   slotProps={{ htmlInput: { dir: 'ltr' } }}
+                  // On a phone the date takes a row of its own so it is not cut.
+                  sx={{ gridColumn: { xs: '1 / -1', sm: 'auto' } }}
                 />
               </Box>
               <TextField
