@@ -9,6 +9,7 @@ import { createSeedState } from './seedState';
 import type { AppliedMutation, SyncedEntity, UploadRecord } from './state';
 import { tenantData } from './state';
 import { expireAccessTokens } from './tokens';
+import { findLoginUser } from './users';
 import { isObject } from './validate';
 
 export interface TokenLifetimes {
@@ -27,6 +28,10 @@ export interface SandboxControls {
   /** The next `count` pushes fail as a whole with `statusCode` (500 unless given). */
   failNextPushes(count: number, statusCode?: number): void;
   failNextPulls(count: number, statusCode?: number): void;
+  /** The next `count` uploads to "uploads/" fail with `statusCode` (500 unless given). */
+  failNextUploads(count: number, statusCode?: number): void;
+  /** The next `count` calls of "token/refresh/" fail with `statusCode` (503 unless given). */
+  failNextRefreshes(count: number, statusCode?: number): void;
   appliedMutations(tenantId: string): readonly AppliedMutation[];
   uploads(tenantId: string): readonly UploadRecord[];
   requestLog(): readonly string[];
@@ -35,8 +40,8 @@ export interface SandboxControls {
   refreshCallCount(): number;
   /** Lifetimes of tokens issued from now on. */
   setTokenLifetimes(lifetimes: TokenLifetimes): void;
-  /** Every access token issued so far expires now; refresh tokens stay valid. */
-  expireAccessTokens(): void;
+  /** Every access token issued so far (of that user only, when named) expires now; refresh tokens stay valid. */
+  expireAccessTokens(username?: string): void;
   /** Moves the server clock (signature window, token expiry, server timestamps). */
   setClockOffset(offsetMs: number): void;
   /** Deletes a product or stock batch and leaves a tombstone for the next pull. */
@@ -75,6 +80,12 @@ export function createControls(ctx: SandboxContext): SandboxControls {
     failNextPulls(count, statusCode = 500) {
       ctx.runtime.failPulls = { remaining: validCount(count, 'count'), statusCode };
     },
+    failNextUploads(count, statusCode = 500) {
+      ctx.runtime.failUploads = { remaining: validCount(count, 'count'), statusCode };
+    },
+    failNextRefreshes(count, statusCode = 503) {
+      ctx.runtime.failRefreshes = { remaining: validCount(count, 'count'), statusCode };
+    },
     appliedMutations: (tenantId) => [...(ctx.state.data[tenantId]?.mutations ?? [])],
     uploads: (tenantId) => [...(ctx.state.data[tenantId]?.uploads ?? [])],
     requestLog: () => ctx.log.lines(),
@@ -85,7 +96,12 @@ export function createControls(ctx: SandboxContext): SandboxControls {
       if (refreshSeconds !== undefined)
         ctx.runtime.refreshTokenSeconds = Math.max(0, refreshSeconds);
     },
-    expireAccessTokens: () => expireAccessTokens(ctx),
+    expireAccessTokens(username) {
+      if (username === undefined) return expireAccessTokens(ctx);
+      const user = findLoginUser(ctx, username);
+      if (!user) throw new RangeError(`No user named ${username}.`);
+      expireAccessTokens(ctx, user.id);
+    },
     setClockOffset(offsetMs) {
       ctx.runtime.clockOffsetMs = offsetMs;
     },
@@ -151,6 +167,8 @@ export function registerControlRoutes(app: FastifyInstance, controls: SandboxCon
   for (const [path, fail] of [
     ['/__sandbox/fail-pushes', controls.failNextPushes],
     ['/__sandbox/fail-pulls', controls.failNextPulls],
+    ['/__sandbox/fail-uploads', controls.failNextUploads],
+    ['/__sandbox/fail-refreshes', controls.failNextRefreshes],
   ] as const) {
     app.post(path, async (request) => {
       const source = body(request);
@@ -182,8 +200,13 @@ export function registerControlRoutes(app: FastifyInstance, controls: SandboxCon
     });
     return ok();
   });
-  app.post('/__sandbox/expire-access-tokens', async () => {
-    controls.expireAccessTokens();
+  app.post('/__sandbox/expire-access-tokens', async (request) => {
+    const username = body(request).username;
+    try {
+      controls.expireAccessTokens(typeof username === 'string' ? username : undefined);
+    } catch (error) {
+      throw badRequest((error as Error).message);
+    }
     return ok();
   });
   app.post('/__sandbox/clock-offset', async (request) => {

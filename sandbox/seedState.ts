@@ -2,6 +2,7 @@
 import { demoAccounts, demoPhoneCode, demoTenants } from './seed';
 import { seedFinanceData } from './seedFinance';
 import { seedClinicalData } from './seedClinical';
+import { seedLedgerData } from './seedLedgers';
 import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
@@ -123,6 +124,7 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   seedPharmacyData(pharmacy, now);
   seedClinicalData(pharmacy, now);
   seedProcurementData(pharmacy, now);
+  seedLedgerData(pharmacy, now);
   pharmacy.finance = seedFinanceData(
     now,
     users.filter((user) => user.tenant_id === demoTenants.pharmacy.id),

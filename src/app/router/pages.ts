@@ -12,8 +12,6 @@ export const appPages: PageRegistry = {
     import('../../core/auth/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
   NotificationsScreen: () =>
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
-  WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
-  WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
   ERxQueueScreen: () =>
     import('../../pharmacy/clinical/ERxQueueScreen').then((m) => m.ERxQueueScreen),
   CompoundingScreen: () =>
@@ -24,6 +22,8 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
   CashierShiftScreen: () =>
     import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
+  WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
+  WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -39,10 +39,10 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
-      clearPortalSessionOnSignOut();
       registerClinicalDrawerTools();
       // After the start-up sequence, which builds the auth holder over the registered services.
       registerFeatureSources(authProvider().store);
+      clearPortalSessionOnSignOut();
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),

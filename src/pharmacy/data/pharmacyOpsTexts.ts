@@ -13,4 +13,6 @@ export const pharmacyOpsTexts = {
   coldChainLogged: 'تم تسجيل فحص التبريد بنجاح.',
   narcoticWasteRecorded: 'تم تسوية إتلاف الأدوية المجدولة وتوثيق السجل.',
   prescriberQuerySent: 'تم إرسال الاستفسار الطبي للطبيب.',
+  cartParked: 'تم تعليق السلة بنجاح.',
+  cartRecalled: 'تم استدعاء السلة المعلقة.',
 } as const;

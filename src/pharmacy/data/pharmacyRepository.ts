@@ -1,5 +1,5 @@
 import { logWarning } from '../../core/base/logger';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
 import { isRecord, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
@@ -228,7 +228,31 @@ export class PharmacyRepository {
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord> {
     return this.remote.bulkQuarantine(batchIds);
   }
+
+  // Counter (online only: parked carts live on the server, customers and PINs are its to check)
+
+  fetchParkedCarts(): Promise<readonly JsonRecord[]> {
+    return this.remote.fetchParkedCarts();
+  }
+
+  parkCart(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.parkCart(body);
+  }
+
+  recallParkedCart(parkedId: string): Promise<JsonRecord> {
+    return this.remote.recallParkedCart(parkedId);
+  }
+
+  quickRegisterCustomer(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.quickRegisterCustomer(body);
+  }
+
+  authorizeManagerPin(pin: string): Promise<JsonRecord> {
+    return this.remote.authorizeManagerPin(pin);
+  }
 }
+
+export const pharmacyRepositoryToken = serviceToken<PharmacyRepository>('PharmacyRepository');
 
 let repository: PharmacyRepository | undefined;
 
