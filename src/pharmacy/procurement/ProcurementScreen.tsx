@@ -25,7 +25,7 @@ import { showError, showSuccess } from '../../ui/snackbar';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { AddCargoLotDialog } from './AddCargoLotDialog';
 import { DeficitPoDialog } from './DeficitPoDialog';
-import { IntakeInspectionScreen } from './IntakeInspectionScreen';
+import { IntakeInspectionScreen } from './ReceivingIntakeScreen';
 import { NewGoodsReceiptDialog } from './NewGoodsReceiptDialog';
 import { NewPurchaseOrderDialog } from './NewPurchaseOrderDialog';
 import type { ProcurementNotifier } from './procurementNotifier';

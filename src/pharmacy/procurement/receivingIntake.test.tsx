@@ -12,9 +12,9 @@ import {
   landedUnitCost,
   netTotal,
   verifiedCount,
-} from './intakeInspection';
-import type { IntakeLine } from './intakeInspection';
-import { IntakeInspectionScreen } from './IntakeInspectionScreen';
+} from './receivingIntake';
+import type { IntakeLine } from './receivingIntake';
+import { IntakeInspectionScreen } from './ReceivingIntakeScreen';
 import { intakeTexts } from './intakeTexts';
 import { anOrder, httpError, procurementHarness } from './procurementFakes';
 import { ProcurementNotifierContext } from './procurementProvider';
@@ -115,7 +115,7 @@ describe('intake figures and checks', () => {
   });
 });
 
-describe('IntakeInspectionScreen', () => {
+describe('receiving intake sheet', () => {
   const order = anOrder({
     items: [
       {
