@@ -189,7 +189,7 @@ export function ParityOfferTile({
         <FactoryRounded aria-hidden />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }} noWrap>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {offer.supplierName}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
