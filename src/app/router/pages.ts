@@ -10,6 +10,8 @@ export const appPages: PageRegistry = {
   HomeHubScreen: () => import('../hub/HomeHubScreen').then((m) => m.HomeHubScreen),
   ProfileSettingsScreen: () =>
     import('../../core/auth/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
+  FefoStockScreen: () =>
+    import('../../pharmacy/inventory/FefoStockScreen').then((m) => m.FefoStockScreen),
   NotificationsScreen: () =>
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   ProcurementScreen: () =>

@@ -15,6 +15,10 @@ export const pharmacyOpsTexts = {
   poSendFailed: 'فشل إرسال أمر الشراء: ',
   preferredAssigned: 'تم تعيين المورد المفضل للصنف.',
   safetyStockRecalculated: 'تم حساب حدود الأمان التكيفية (AI 30d) بنجاح!',
+  shelfUpdated: 'تم تحديث موقع الرف بنجاح.',
+  reorderLevelsUpdated: 'تم تحديث نقاط إعادة الطلب (Min/Max) بنجاح.',
+  medicationRegistered: 'تم تسجيل الدواء وإضافته للكتالوج.',
+  stockAdjusted: 'تم تسجيل تعديل المخزون.',
   cartParked: 'تم تعليق السلة بنجاح.',
   cartRecalled: 'تم استدعاء السلة المعلقة.',
 } as const;
