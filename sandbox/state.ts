@@ -122,6 +122,7 @@ export type ListName =
   | 'vendor_returns'
   | 'stock_adjustments'
   | 'suppliers'
+  | 'b2b_offers'
   | 'audits'
   | 'low_stock'
   | 'customer_accounts'
