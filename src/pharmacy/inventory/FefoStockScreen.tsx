@@ -27,6 +27,8 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { VirtualList } from '../../ui/VirtualList';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { usePriceParityActions } from '../procurement/procurementOpsBridge';
+import { VendorPriceParityDialog } from '../procurement/VendorPriceParityDialog';
 import { LowStockSummary } from '../data/records/lowStockDeficit';
 import type { LowStockDeficit } from '../data/records/lowStockDeficit';
 import { ExpiryRadarTab } from './ExpiryRadarTab';
@@ -86,6 +88,8 @@ export function FefoStockScreen(): React.JSX.Element {
   const [selection, dispatch] = useReducer(selectionReducer, emptySelection);
   const [adjusting, setAdjusting] = useState<AdjustedBatch | null>(null);
   const [logistics, setLogistics] = useState<LogisticsProduct | null>(null);
+  const [comparing, setComparing] = useState<{ id: string; name: string } | undefined>();
+  const parityActions = usePriceParityActions();
 
   useEffect(() => {
     void ops.loadDashboard();
@@ -357,6 +361,9 @@ export function FefoStockScreen(): React.JSX.Element {
                 )
               }
               isDrafting={(deficit) => oneTap.isBusy(`draft:${deficit.id}`)}
+              onCompare={(deficit) =>
+                setComparing({ id: deficit.medicationId, name: deficit.medicationName })
+              }
             />
           )}
           {tab === StockTab.radar && (
@@ -378,6 +385,11 @@ export function FefoStockScreen(): React.JSX.Element {
       </Box>
       <StockAdjustmentDialog batch={adjusting} onClose={() => setAdjusting(null)} />
       <QuickLogisticsDialog product={logistics} onClose={() => setLogistics(null)} />
+      <VendorPriceParityDialog
+        product={comparing}
+        actions={parityActions}
+        onClose={() => setComparing(undefined)}
+      />
       {DrawerPanel && <DrawerPanel />}
     </Box>
   );

@@ -20,6 +20,7 @@ export interface LowStockCenterTabProps {
   readonly bulkBusy: boolean;
   readonly onDraftPo: (deficit: LowStockDeficit) => void;
   readonly isDrafting: (deficit: LowStockDeficit) => boolean;
+  readonly onCompare: (deficit: LowStockDeficit) => void;
 }
 
 /** The products below their safety stock, with the cheapest offer and the ordering actions. */
@@ -88,6 +89,7 @@ export function LowStockCenterTab(props: LowStockCenterTabProps): React.JSX.Elem
                 onToggle={() => props.onToggle(deficit.id)}
                 onDraftPo={() => props.onDraftPo(deficit)}
                 drafting={props.isDrafting(deficit)}
+                onCompare={() => props.onCompare(deficit)}
               />
             );
           }}
@@ -114,6 +116,7 @@ interface DeficitCardProps {
   readonly onToggle: () => void;
   readonly onDraftPo: () => void;
   readonly drafting: boolean;
+  readonly onCompare: () => void;
 }
 
 function DeficitCard({
@@ -122,6 +125,7 @@ function DeficitCard({
   onToggle,
   onDraftPo,
   drafting,
+  onCompare,
 }: DeficitCardProps): React.JSX.Element {
   const t = useTexts(lowStockTexts);
   const critical = deficit.currentStock === 0;
@@ -195,7 +199,18 @@ function DeficitCard({
           </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        <Button
+          variant="outlined"
+          size="small"
+          onClick={(event) => {
+            event.stopPropagation();
+            onCompare();
+          }}
+          sx={{ fontWeight: 700 }}
+        >
+          {t.compareVendors}
+        </Button>
         <Button
           variant="contained"
           size="small"
