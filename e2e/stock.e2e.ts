@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { demoPassword, harnessUrl, signIn } from './support/appSession';
 
 // The pharmacy's stock screen against the demo pharmacy (5,000 batches), in Arabic.
@@ -71,11 +72,18 @@ test('two batches quarantined in bulk move to the quarantined lots', async ({ pa
   }
 });
 
-test('a purchase order is drafted from a low-stock line', async ({ page }) => {
+test('the tabs pass the accessibility check, and a purchase order is drafted from a low-stock line', async ({
+  page,
+}) => {
   await openStock(page);
+  await expectAccessible(page, 'the active batches');
+  await page.getByRole('tab', { name: 'رادار الصلاحية' }).click();
+  await expect(page.getByRole('list', { name: 'الدفعات المعرضة للانتهاء' })).toBeVisible();
+  await expectAccessible(page, 'the expiry radar');
   await page.getByRole('tab', { name: /متابعة النواقص/ }).click();
   const deficits = page.getByRole('list', { name: 'الأصناف الناقصة' }).getByRole('listitem');
   await expect(deficits.first()).toBeVisible();
+  await expectAccessible(page, 'the low-stock center');
   const drafted = page.waitForResponse((response) =>
     response.url().includes('/pharmacy/procurement/po/deficit-create/'),
   );

@@ -51,6 +51,7 @@ import {
 } from './stockView';
 import type { BatchView, RiskHorizon } from './stockView';
 import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
+import { ink } from './stockInk';
 
 const enum StockTab {
   active = 0,
@@ -243,7 +244,7 @@ export function FefoStockScreen(): React.JSX.Element {
                     max={999}
                     sx={{
                       '& .MuiBadge-badge': {
-                        bgcolor: '#F44336',
+                        bgcolor: ink('#F44336'),
                         color: '#FFFFFF',
                         position: 'static',
                         transform: 'none',
@@ -261,7 +262,7 @@ export function FefoStockScreen(): React.JSX.Element {
       {showSelectionBar && (
         <Box
           sx={{
-            bgcolor: '#FF6F00',
+            bgcolor: ink('#FF6F00'),
             color: '#FFFFFF',
             px: 1,
             py: 0.75,
@@ -293,7 +294,7 @@ export function FefoStockScreen(): React.JSX.Element {
                 (n) => withValue(t.quarantinedDone, n),
               )
             }
-            sx={{ bgcolor: '#FF9800', fontWeight: 700, '&:hover': { bgcolor: '#F57C00' } }}
+            sx={{ bgcolor: ink('#FF9800'), fontWeight: 700, '&:hover': { bgcolor: '#7A4900' } }}
           >
             {t.bulkQuarantine}
           </Button>
@@ -308,7 +309,7 @@ export function FefoStockScreen(): React.JSX.Element {
                 () => t.rtvDone,
               )
             }
-            sx={{ bgcolor: '#F44336', fontWeight: 700, '&:hover': { bgcolor: '#D32F2F' } }}
+            sx={{ bgcolor: ink('#F44336'), fontWeight: 700, '&:hover': { bgcolor: '#8E1F17' } }}
           >
             {t.bulkRtv}
           </Button>

@@ -6,6 +6,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import type { LowStockDeficit, LowStockSummary } from '../data/records/lowStockDeficit';
 import { KpiRow } from './KpiTile';
 import { lowStockTexts, withValue } from './stockTexts';
+import { ink } from './stockInk';
 
 export interface LowStockCenterTabProps {
   /** The deficits the search keeps, in the store's order. */
@@ -67,7 +68,7 @@ export function LowStockCenterTab(props: LowStockCenterTabProps): React.JSX.Elem
           disableElevation
           disabled={selectedIds.size === 0 || props.bulkBusy}
           onClick={props.onBulkPos}
-          sx={{ bgcolor: '#16C60C', fontWeight: 700, '&:hover': { bgcolor: '#12A50A' } }}
+          sx={{ bgcolor: ink('#16C60C'), fontWeight: 700, '&:hover': { bgcolor: '#0B6A06' } }}
         >
           {t.bulkPos}
         </Button>
@@ -103,7 +104,7 @@ function AllOptimal({ text }: { readonly text: string }): React.JSX.Element {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 6 }}>
       <CheckCircleRounded aria-hidden sx={{ fontSize: 72, color: '#4CAF50' }} />
-      <Typography sx={{ mt: 1.5, color: '#4CAF50', fontWeight: 800, textAlign: 'center' }}>
+      <Typography sx={{ mt: 1.5, color: ink('#4CAF50'), fontWeight: 800, textAlign: 'center' }}>
         {text}
       </Typography>
     </Box>
@@ -152,7 +153,7 @@ function DeficitCard({
           sx={{ p: 0.5 }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, color: critical ? '#F44336' : 'text.primary' }}>
+          <Typography sx={{ fontWeight: 800, color: critical ? ink('#F44336') : 'text.primary' }}>
             <bdi>{deficit.medicationName}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -169,7 +170,7 @@ function DeficitCard({
             fontSize: 11,
             fontWeight: 800,
             flexShrink: 0,
-            bgcolor: critical ? '#F44336' : '#FF9800',
+            bgcolor: ink(critical ? '#F44336' : '#FF9800'),
           }}
         >
           {critical ? 'CRITICAL (0)' : 'LOW STOCK'}
@@ -181,7 +182,7 @@ function DeficitCard({
             {t.preferred} <bdi>{deficit.preferredSupplierName}</bdi>
           </Box>
           {offer && (
-            <Box sx={{ color: '#4CAF50', fontWeight: 700 }}>
+            <Box sx={{ color: ink('#4CAF50'), fontWeight: 700 }}>
               <bdi dir="ltr">
                 {'Cheapest: '}
                 <bdi>{offer.supplierName}</bdi>
@@ -190,7 +191,7 @@ function DeficitCard({
             </Box>
           )}
         </Box>
-        <Box sx={{ color: '#0088FE', fontSize: 12, fontWeight: 800, textAlign: 'end' }}>
+        <Box sx={{ color: ink('#0088FE'), fontSize: 12, fontWeight: 800, textAlign: 'end' }}>
           <Box>
             <bdi dir="ltr">{`Stock: ${deficit.currentStock} / Target: ${deficit.safetyStock}`}</bdi>
           </Box>
