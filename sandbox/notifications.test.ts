@@ -196,11 +196,18 @@ describe('figures of the home hub and the drawer badges', () => {
     const dashboard = dataOf(
       await apiRequest(sandbox, 'GET', 'pharmacy/dashboard/', { token: pharmacist.access }),
     );
+    const listLength = async (path: string): Promise<number> =>
+      (
+        dataOf(
+          await apiRequest(sandbox, 'GET', path, { token: pharmacist.access }),
+        ) as unknown as unknown[]
+      ).length;
     expect(dashboard).toMatchObject({
       pending_erx_count: 3,
-      low_stock_deficit_count: 3,
+      low_stock_deficit_count: await listLength('pharmacy/inventory/alerts/low-stock/'),
       pending_purchase_orders: 2,
     });
+    expect(dashboard.low_stock_deficit_count).toBeGreaterThan(50);
     expect(dashboard.today_revenue_yer).toBeGreaterThan(0);
   });
 });

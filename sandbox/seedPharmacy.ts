@@ -1,5 +1,6 @@
 // Plausible pharmacy data for a seeded pharmacy tenant: catalog, batches, queues and figures.
 import type { JsonObject } from './envelope';
+import { generateCatalog } from './seedPharmacyCatalog';
 import type { SyncedRecord, TenantData, Tombstone } from './state';
 
 interface ProductSeed {
@@ -399,7 +400,41 @@ function purchaseOrders(now: number): JsonObject[] {
   ];
 }
 
-function audits(now: number): JsonObject[] {
+function countedItem(
+  auditId: number,
+  batch: JsonObject,
+  index: number,
+  counted: number,
+): JsonObject {
+  const expected = batch.quantity_available as number;
+  const cost = batch.unit_cost_price as number;
+  return {
+    id: auditId * 100 + index,
+    audit: String(auditId),
+    batch: String(batch.id),
+    product_name: batch.product_name as string,
+    product_name_ar: null,
+    batch_number: batch.batch_number as string,
+    expiry_date: batch.expiry_date as string,
+    unit_cost_price: cost,
+    system_expected_quantity: expected,
+    actual_counted_quantity: counted,
+    variance_quantity: counted - expected,
+    variance_value: (counted - expected) * cost,
+  };
+}
+
+function audits(now: number, batches: readonly JsonObject[]): JsonObject[] {
+  const completedItems = batches
+    .slice(0, 4)
+    .map((batch, index) =>
+      countedItem(601, batch, index, (batch.quantity_available as number) - (index === 2 ? 3 : 0)),
+    );
+  const openItems = batches
+    .slice(4, 6)
+    .map((batch, index) => countedItem(602, batch, index, batch.quantity_available as number));
+  const variance = (items: JsonObject[]): number =>
+    items.reduce((sum, item) => sum + (item.variance_value as number), 0);
   return [
     {
       id: 601,
@@ -411,9 +446,37 @@ function audits(now: number): JsonObject[] {
       conducted_by_name: 'أحمد الحكيمي',
       approved_by_name: 'منى السقاف',
       notes: 'جرد شهري',
-      total_variance_value: -4200,
-      counted_items: [],
+      total_variance_value: variance(completedItems),
+      counted_items: completedItems,
       created_at: new Date(now - 10 * day).toISOString(),
+    },
+    {
+      id: 602,
+      audit_number: 'AUD-2024-012',
+      status: 'in_progress',
+      status_display: 'In Progress',
+      started_at: new Date(now - 3_600_000).toISOString(),
+      completed_at: null,
+      conducted_by_name: 'أحمد الحكيمي',
+      approved_by_name: 'N/A',
+      notes: 'جرد رف المضادات الحيوية',
+      total_variance_value: variance(openItems),
+      counted_items: openItems,
+      created_at: new Date(now - 3_600_000).toISOString(),
+    },
+    {
+      id: 603,
+      audit_number: 'AUD-2024-013',
+      status: 'draft',
+      status_display: 'Draft',
+      started_at: null,
+      completed_at: null,
+      conducted_by_name: 'Pharmacist',
+      approved_by_name: 'N/A',
+      notes: '',
+      total_variance_value: 0,
+      counted_items: [],
+      created_at: new Date(now - 600_000).toISOString(),
     },
   ];
 }
@@ -507,11 +570,25 @@ function pharmacyDashboard(): JsonObject {
   };
 }
 
+/** The demo pharmacy's catalog size: the hand-written records, then generated ones. */
+export const demoCatalogSize = { products: 2000, batches: 5000 } as const;
+
 /** Fills a pharmacy tenant's data. */
 export function seedPharmacyData(data: TenantData, now: number): void {
   const updatedAt = now - 2 * day;
-  data.products = synced(productSeeds.map(productRecord), updatedAt);
-  data.batches = synced(batchRecords(now), updatedAt);
+  const handProducts = productSeeds.map(productRecord);
+  const handBatches = batchRecords(now);
+  const generated = generateCatalog(
+    {
+      products: demoCatalogSize.products - handProducts.length,
+      batches: demoCatalogSize.batches - handBatches.length,
+      firstProductId: 5001 + handProducts.length,
+      firstBatchId: 9001 + handBatches.length,
+    },
+    now,
+  );
+  data.products = synced([...handProducts, ...generated.products], updatedAt);
+  data.batches = synced([...handBatches, ...generated.batches], updatedAt);
   const tombstones: Tombstone[] = [
     { entity_name: 'PharmacyProduct', record_id: 4999, deleted_at: now - day },
     { entity_name: 'StockBatch', record_id: 8999, deleted_at: now - day },
@@ -520,8 +597,8 @@ export function seedPharmacyData(data: TenantData, now: number): void {
   data.lists = {
     erx_queue: erxQueue(now),
     purchase_orders: purchaseOrders(now),
-    audits: audits(now),
-    low_stock: lowStock(),
+    audits: audits(now, handBatches),
+    low_stock: [...lowStock(), ...generated.lowStock],
     customer_accounts: customerAccounts(),
     payables: payables(now),
     insurance_claims: insuranceClaims(now),

@@ -24,6 +24,7 @@ import { registerFinanceRoutes } from './routes/finance';
 import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerProcurementRoutes } from './routes/procurement';
+import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -119,6 +120,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
   registerProcurementRoutes(app, ctx);
+  registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);

@@ -126,6 +126,7 @@ export type ListName =
   | 'customer_accounts'
   | 'payables'
   | 'insurance_claims'
+  | 'vendor_returns'
   | 'ws_sales_orders'
   | 'ws_purchase_orders'
   | 'ws_products'

@@ -5,6 +5,7 @@ import { localeProvider } from '../locale/localeProvider';
 import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
 import { appStartupSteps } from './appStartupSteps';
+import { registerFeatureSources } from './featureSources';
 import type { BootstrapDeps } from './bootstrapApp';
 import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
@@ -36,6 +37,8 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
+      // After the start-up sequence, which builds the auth holder over the registered services.
+      registerFeatureSources(authProvider().store);
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),

@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
 import type { UserProfile } from '../../core/auth/userProfile';
-import { cacheOwnerKey, onTenantSignedIn, watchTenantCaches } from './tenantCaches';
+import { freshDevice } from '../../core/offline/offlineTestKit';
+import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
+import { FakeRemote } from '../../pharmacy/data/pharmacyTestKit';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import {
+  cacheOwnerKey,
+  clearTenantCaches,
+  onTenantSignedIn,
+  watchTenantCaches,
+} from './tenantCaches';
 import type { TenantCacheDeps } from './tenantCaches';
 
 function fakeDeps(owner: string | null = null) {
@@ -92,5 +101,29 @@ describe('watchTenantCaches', () => {
     store.setState(as(tenantB));
     await vi.waitFor(() => expect(deps.onImageTenantChanged).toHaveBeenCalledTimes(2));
     expect(deps.clearPulledCaches).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pharmacy read caches', () => {
+  it("leave a second tenant nothing of the first tenant's products, batches and audits", async () => {
+    await freshDevice();
+    const remote = new FakeRemote()
+      .answer('fetchCatalogProducts', [{ id: 1, name: 'Panadol' }])
+      .answer('fetchStockBatches', [{ id: 1 }])
+      .answer('fetchAudits', [{ id: 1 }]);
+    const connectivity = new FakeConnectivity(['wifi']);
+    const repository = new PharmacyRepository({ remote, connectivity });
+    await repository.fetchCatalogProducts();
+    await repository.getStockBatches();
+    await repository.getInventoryAudits();
+    await repository.cacheWritesSettled();
+
+    const { deps } = fakeDeps(tenantA);
+    await onTenantSignedIn(tenantB, { ...deps, clearPulledCaches: clearTenantCaches });
+
+    connectivity.set(['none']);
+    expect(await repository.fetchCatalogProducts()).toEqual([]);
+    expect(await repository.getStockBatches()).toEqual([]);
+    expect(await repository.getInventoryAudits()).toEqual([]);
   });
 });

@@ -4,11 +4,8 @@ import type { AuthState } from '../../core/auth/authState';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../core/base/logger';
 import { openEncryptedBox } from '../../core/offline/localStore';
-import {
-  batchesCacheBoxName,
-  lastSyncedAtKey,
-  productsCacheBoxName,
-} from '../../core/offline/syncService';
+import { lastSyncedAtKey } from '../../core/offline/syncService';
+import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
 import { financeCacheBoxName } from '../../pharmacy/finance/financeRepository';
 import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
 
@@ -27,20 +24,23 @@ export interface TenantCacheDeps {
 /** The owner value of a user who belongs to no tenant: their arrival also drops a tenant's caches. */
 export const noTenant = '';
 
+/** Empties every read cache that holds one tenant's business data. */
+export async function clearTenantCaches(): Promise<void> {
+  for (const name of [...pharmacyTenantCaches, financeCacheBoxName]) {
+    await (await openEncryptedBox(name)).clear();
+  }
+}
+
 const defaultDeps: TenantCacheDeps = {
   storage: appSecureStorage,
-  clearPulledCaches: async () => {
-    for (const name of [productsCacheBoxName, batchesCacheBoxName, financeCacheBoxName]) {
-      await (await openEncryptedBox(name)).clear();
-    }
-  },
+  clearPulledCaches: clearTenantCaches,
   onImageTenantChanged,
   storedTenant: () => SessionStore.instance.cachedTenantId,
 };
 
 /**
  * Another tenant signing in on this device must not see the last one's cached reads: the pulled
- * products and batches and the pull watermark go (so the next pull starts afresh), and so do the
+ * products, batches and audits and the pull watermark go (so the next pull starts afresh), and so do the
  * images. Queued writes stay; they are sent only under the tenant that made them.
  */
 export async function onTenantSignedIn(

@@ -4,7 +4,7 @@ import type { AxiosResponse } from 'axios';
 import { AppFlavor, currentFlavor, flavorKey, resolveFlavor, setCurrentFlavor } from './flavor';
 import { appLogger, reportError, setCrashReportSink } from './logger';
 import { ServiceNotRegisteredError, ServiceLocator, serviceToken } from './serviceLocator';
-import { readFlag, readInt, readNumber } from './tolerantRead';
+import { readFlag, readInt, readNumber, readWholeNumber } from './tolerantRead';
 import { apiPath } from '../network/apiPath';
 
 describe('resolveFlavor', () => {
@@ -100,6 +100,20 @@ describe('tolerant reading', () => {
     ['abc', 100, 100],
   ])('readInt(%j, %d) = %d', (value, fallback, expected) => {
     expect(readInt(value, fallback)).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    ['12.0', 12],
+    [12.0, 12],
+    ['-3.00', -3],
+    ['12', 12],
+    ['5.5', 1],
+    [5.5, 1],
+    ['12.', 12],
+    ['.0', 1],
+    [null, 1],
+  ])('readWholeNumber(%j) = %d', (value, expected) => {
+    expect(readWholeNumber(value, 1)).toBe(expected);
   });
 
   it('reads decimals and flags strictly', () => {

@@ -48,6 +48,19 @@ export function readInt(value: unknown, fallback = 0): number {
   return Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
+/**
+ * A count or quantity: a whole number written with a decimal point ("12.0", 12.0) is that
+ * integer, since servers often send quantities from decimal columns; a fraction such as "5.5"
+ * is unparsable and gives the default.
+ */
+export function readWholeNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
+  const match = /^([-+]?\d+)(?:\.0*)?$/.exec(readText(value).trim());
+  if (!match) return fallback;
+  const parsed = Number.parseInt(match[1]!, 10);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
+}
+
 /** A flag is true only for the JSON boolean true. */
 export function readFlag(value: unknown): boolean {
   return value === true;
@@ -61,16 +74,66 @@ export function pick(record: JsonRecord, ...keys: string[]): unknown {
   return undefined;
 }
 
+/** One key or alternatives, first present wins. */
+export type FieldKeys = string | readonly string[];
+
+function at(record: JsonRecord, keys: FieldKeys): unknown {
+  return typeof keys === 'string' ? record[keys] : pick(record, ...keys);
+}
+
+/** Whether a value counts as given: absent and JSON null are the same thing. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Field readers over one record, so every record factory reads by the same rules. */
+export function textAt(record: JsonRecord, keys: FieldKeys, fallback = ''): string {
+  return readText(at(record, keys), fallback);
+}
+
+/** Optional text: absent, null or empty gives undefined; otherwise the text as sent. */
+export function optionalTextAt(record: JsonRecord, keys: FieldKeys): string | undefined {
+  const text = readText(at(record, keys));
+  return text === '' ? undefined : text;
+}
+
+/** Integer fields of the business records, read as whole numbers. */
+export function intAt(record: JsonRecord, keys: FieldKeys, fallback = 0): number {
+  return readWholeNumber(at(record, keys), fallback);
+}
+
+export function decimalAt(record: JsonRecord, keys: FieldKeys, fallback = 0): number {
+  return readNumber(at(record, keys), fallback);
+}
+
+export function flagAt(record: JsonRecord, keys: FieldKeys): boolean {
+  return readFlag(at(record, keys));
+}
+
+/** The nested object under the first key holding an object, or undefined. */
+export function nestedRecord(record: JsonRecord, ...keys: string[]): JsonRecord | undefined {
+  for (const key of keys) {
+    const value = record[key];
+    if (isRecord(value)) return value;
+  }
+  return undefined;
+}
+
 /**
- * A count that some servers send as a decimal ("3.0" or 3.0): an integral decimal reads as its
- * whole number; a fraction, a non-number or an absent value gives the default.
+ * A list of texts: a JSON list gives each element's text form; a text holding a JSON list of
+ * texts gives that list; anything else (other types, plain text, mixed lists) gives none.
  */
-export function readWholeNumber(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : fallback;
-  const text = readText(value).trim();
-  if (!/^[-+]?\d+(\.0*)?$/.test(text)) return fallback;
-  const parsed = Number.parseInt(text, 10);
-  return Number.isSafeInteger(parsed) ? parsed : fallback;
+export function readTextList(value: unknown): readonly string[] {
+  if (Array.isArray(value)) return value.map((item) => readText(item));
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  try {
+    const decoded: unknown = JSON.parse(value);
+    if (Array.isArray(decoded) && decoded.every((item) => typeof item === 'string'))
+      return decoded as string[];
+  } catch {
+    // Not JSON: a plain text is not a list.
+  }
+  return [];
 }
 
 /** A present key holding another JSON type than the record allows. */

@@ -37,3 +37,12 @@ export function requireSuccess(body: unknown, fallbackMessage = 'Unexpected API 
   }
   return body.data;
 }
+
+/**
+ * For callers that read the body themselves: an envelope whose "status" is not "success" raises
+ * its "message", even when the HTTP status was 200; any other body is answered as it came.
+ */
+export function rejectErrorReply(body: unknown): unknown {
+  unwrapReply(body);
+  return body;
+}

@@ -24,7 +24,9 @@ const schemaVersion = 1;
 
 export type BoxWrite<T> =
   | { readonly type: 'put'; readonly key: string; readonly value: T }
-  | { readonly type: 'delete'; readonly key: string };
+  | { readonly type: 'delete'; readonly key: string }
+  /** Empties the box; the writes after it in the same call land in the same transaction. */
+  | { readonly type: 'clear' };
 
 export interface SetAsideRecord {
   readonly key: string;
@@ -34,7 +36,8 @@ export interface SetAsideRecord {
 
 type SealedWrite =
   | { readonly type: 'put'; readonly key: string; readonly sealed: ArrayBuffer }
-  | { readonly type: 'delete'; readonly key: string };
+  | { readonly type: 'delete'; readonly key: string }
+  | { readonly type: 'clear' };
 
 interface PendingWrite {
   readonly sealed: Promise<readonly SealedWrite[]>;
@@ -79,6 +82,10 @@ export class BoxStorage {
   private db: Promise<IDBPDatabase<BoxSchema>> | undefined;
   private queue: PendingWrite[] = [];
   private committing = false;
+  private changes = 0;
+  /** The entries of the last whole replacement, while nothing else has written the box since. */
+  private replaced:
+    { readonly revision: number; readonly bytes: Map<string, Uint8Array> } | undefined;
 
   constructor(
     readonly name: string,
@@ -100,6 +107,14 @@ export class BoxStorage {
     return this.db;
   }
 
+  /**
+   * Grows with every write and clear asked of this box in this process, in commit order: a reader
+   * that remembers it can tell whether anything else wrote the box since its own write.
+   */
+  get revision(): number {
+    return this.changes;
+  }
+
   async close(): Promise<void> {
     const db = this.db;
     this.db = undefined;
@@ -111,6 +126,7 @@ export class BoxStorage {
    * Writes that arrive while a transaction runs are committed together in the next one.
    */
   write(writes: readonly BoxWrite<Uint8Array<ArrayBuffer>>[]): Promise<void> {
+    this.changes += 1;
     const sealed = Promise.all(
       writes.map(async (write): Promise<SealedWrite> =>
         write.type === 'put'
@@ -126,6 +142,41 @@ export class BoxStorage {
       this.queue.push({ sealed, resolve, reject });
       if (!this.committing) void this.commitQueued();
     });
+  }
+
+  /**
+   * Makes the box hold exactly these entries, in one transaction. When this process's last
+   * write to the box was such a replacement, only what changed since is sealed and written.
+   */
+  replaceAll(entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[]): Promise<void> {
+    const next = new Map<string, Uint8Array<ArrayBuffer>>(entries);
+    const known = this.replaced?.revision === this.changes ? this.replaced.bytes : undefined;
+    let writes: BoxWrite<Uint8Array<ArrayBuffer>>[];
+    if (known === undefined) {
+      writes = [{ type: 'clear' }];
+      for (const [key, value] of next) writes.push({ type: 'put', key, value });
+    } else {
+      writes = [];
+      for (const [key, value] of next) {
+        const before = known.get(key);
+        if (before === undefined || !sameBytes(before, value))
+          writes.push({ type: 'put', key, value });
+      }
+      for (const key of known.keys()) if (!next.has(key)) writes.push({ type: 'delete', key });
+      if (writes.length === 0) return Promise.resolve();
+    }
+    this.replaced = undefined;
+    const done = this.write(writes);
+    const revision = this.changes;
+    return done.then(
+      () => {
+        this.replaced = { revision, bytes: next };
+      },
+      (error: unknown) => {
+        this.replaced = undefined;
+        throw error;
+      },
+    );
   }
 
   private async commitQueued(): Promise<void> {
@@ -152,7 +203,8 @@ export class BoxStorage {
           for (const { writes } of ready) {
             for (const write of writes) {
               if (write.type === 'put') tx.store.put(write.sealed, write.key).catch(quiet);
-              else tx.store.delete(write.key).catch(quiet);
+              else if (write.type === 'delete') tx.store.delete(write.key).catch(quiet);
+              else tx.store.clear().catch(quiet);
             }
           }
           await tx.done;
@@ -215,6 +267,7 @@ export class BoxStorage {
   }
 
   async clear(): Promise<void> {
+    this.changes += 1;
     await (await this.connection()).clear('records');
   }
 
@@ -262,10 +315,10 @@ export class BoxStorage {
 }
 
 function sameBytes(a: unknown, b: unknown): boolean {
-  if (!(a instanceof ArrayBuffer) || !(b instanceof ArrayBuffer)) return a === b;
-  if (a.byteLength !== b.byteLength) return false;
-  const x = new Uint8Array(a);
-  const y = new Uint8Array(b);
+  const x = a instanceof ArrayBuffer ? new Uint8Array(a) : a;
+  const y = b instanceof ArrayBuffer ? new Uint8Array(b) : b;
+  if (!(x instanceof Uint8Array) || !(y instanceof Uint8Array)) return a === b;
+  if (x.byteLength !== y.byteLength) return false;
   for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;
   return true;
 }
@@ -279,6 +332,10 @@ export class EncryptedBox<T> {
 
   get name(): string {
     return this.storage.name;
+  }
+
+  get revision(): number {
+    return this.storage.revision;
   }
 
   get(key: string): Promise<T | undefined> {
@@ -303,6 +360,20 @@ export class EncryptedBox<T> {
 
   deleteMany(keys: readonly string[]): Promise<void> {
     return this.write(keys.map((key) => ({ type: 'delete', key })));
+  }
+
+  /**
+   * The box's whole content replaced in one transaction, never half old, half new; after a
+   * replacement of its own, only the changed entries are written (a later key wins).
+   */
+  replaceAll(entries: readonly (readonly [string, T])[]): Promise<void> {
+    let encoded: [string, Uint8Array<ArrayBuffer>][];
+    try {
+      encoded = entries.map(([key, value]) => [key, this.codec.toBytes(value)]);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.storage.replaceAll(encoded);
   }
 
   /** All writes in one transaction: either all land or none. */

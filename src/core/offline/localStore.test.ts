@@ -199,3 +199,48 @@ describe('a box that will not open', () => {
     db.close();
   });
 });
+
+describe('replacing a whole box', () => {
+  it('leaves exactly the new entries, sealing only what changed since its own replacement', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    await box.replaceAll([
+      ['1', { qty: 1 }],
+      ['2', { qty: 2 }],
+      ['3', { qty: 3 }],
+    ]);
+    const sealedBefore = await rawRecords('pharmacy_pharmacy_batches_cache');
+
+    await box.replaceAll([
+      ['1', { qty: 1 }],
+      ['2', { qty: 20 }],
+      ['4', { qty: 4 }],
+    ]);
+    const sealedAfter = await rawRecords('pharmacy_pharmacy_batches_cache');
+    expect(await box.entries()).toEqual([
+      ['1', { qty: 1 }],
+      ['2', { qty: 20 }],
+      ['4', { qty: 4 }],
+    ]);
+    expect(new Uint8Array(sealedAfter.get('1') as ArrayBuffer)).toEqual(
+      new Uint8Array(sealedBefore.get('1') as ArrayBuffer),
+    );
+    expect(new Uint8Array(sealedAfter.get('2') as ArrayBuffer)).not.toEqual(
+      new Uint8Array(sealedBefore.get('2') as ArrayBuffer),
+    );
+  });
+
+  it.each([
+    ['a put', (box: Awaited<ReturnType<typeof openEncryptedBox>>) => box.put('stray', { qty: 9 })],
+    ['a clear', (box: Awaited<ReturnType<typeof openEncryptedBox>>) => box.clear()],
+  ])('writes everything again after %s from elsewhere', async (_, meddle) => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    const entries: [string, unknown][] = [
+      ['1', { qty: 1 }],
+      ['2', { qty: 2 }],
+    ];
+    await box.replaceAll(entries);
+    await meddle(box);
+    await box.replaceAll(entries);
+    expect(await box.entries()).toEqual(entries);
+  });
+});

@@ -1,0 +1,13 @@
+import { batchesCacheBoxName, productsCacheBoxName } from '../../core/offline/syncService';
+
+// The encrypted read caches of the pharmacy workspace. They hold one tenant's data: the start-up
+// empties them when another tenant signs in.
+export const pharmacyProductsCache = productsCacheBoxName;
+export const pharmacyBatchesCache = batchesCacheBoxName;
+export const pharmacyAuditsCache = 'pharmacy_audits_cache';
+
+export const pharmacyTenantCaches: readonly string[] = [
+  pharmacyProductsCache,
+  pharmacyBatchesCache,
+  pharmacyAuditsCache,
+];

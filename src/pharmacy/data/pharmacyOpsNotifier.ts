@@ -1,0 +1,323 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import { logWarning, reportError } from '../../core/base/logger';
+import { isRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../core/base/tolerantRead';
+import { failureMessageOf } from '../../core/network/failures';
+import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
+import type { PharmacyRepository, RepositoryRead } from './pharmacyRepository';
+import { copyPharmacyOpsState, initialPharmacyOpsState } from './pharmacyOpsState';
+import type { PharmacyOpsChanges, PharmacyOpsClears, PharmacyOpsState } from './pharmacyOpsState';
+import { pharmacyOpsTexts } from './pharmacyOpsTexts';
+import { LowStockSummary } from './records/lowStockDeficit';
+
+export interface PharmacyOpsDeps {
+  readonly remote: PharmacyRemoteSource;
+  readonly repository: PharmacyRepository;
+}
+
+/**
+ * One fetch of a load. A server answer is the list as it is now (an empty one empties the list);
+ * a cache answer replaces the list only when it holds something; a failure keeps the list.
+ */
+type Fetched<T> =
+  | { readonly kind: 'server'; readonly items: readonly T[] }
+  | { readonly kind: 'cache'; readonly items: readonly T[]; readonly failure?: unknown }
+  | { readonly kind: 'kept' }
+  | { readonly kind: 'failed'; readonly failure: unknown };
+
+async function fetched<T>(
+  warning: string,
+  read: () => Promise<RepositoryRead<T>>,
+): Promise<Fetched<T>> {
+  try {
+    const answer = await read();
+    if (answer.origin === 'server') return { kind: 'server', items: answer.items };
+    if (answer.failure !== undefined)
+      logWarning(`${warning}${String(answer.failure)}`, answer.failure);
+    return { kind: 'cache', items: answer.items, failure: answer.failure };
+  } catch (error) {
+    logWarning(`${warning}${String(error)}`, error);
+    return { kind: 'failed', failure: error };
+  }
+}
+
+/** A list straight from the server: its elements must be objects. */
+function fromServer(
+  warning: string,
+  read: () => Promise<readonly unknown[]>,
+): Promise<Fetched<JsonRecord>> {
+  return fetched(warning, async () => ({
+    origin: 'server',
+    items: (await read()).filter(isRecord),
+  }));
+}
+
+function chosen<T>(current: readonly T[], result: Fetched<T>): readonly T[] {
+  switch (result.kind) {
+    case 'server':
+      return result.items;
+    case 'cache':
+      return result.items.length > 0 ? result.items : current;
+    default:
+      return current;
+  }
+}
+
+function failureOf(result: Fetched<unknown>): unknown {
+  if (result.kind === 'failed') return result.failure;
+  if (result.kind === 'cache') return result.failure;
+  return undefined;
+}
+
+/** How an action reports success: a fixed text, or the reply's "message" with a default. */
+type SuccessText = (reply: JsonRecord) => string | undefined;
+
+const fixed =
+  (text: string): SuccessText =>
+  () =>
+    text;
+const replyMessageOr =
+  (fallback: string | undefined): SuccessText =>
+  (reply) =>
+    typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
+
+interface ActionSpec {
+  readonly request: () => Promise<JsonRecord>;
+  /** Whether the action shows the store-wide busy flag while it runs. */
+  readonly busy: boolean;
+  readonly successText: SuccessText;
+}
+
+/**
+ * The one shared store of the pharmacy workspace. Screens read its state and call its
+ * operations; operations never raise: loads keep the last good lists, actions answer a flag and
+ * leave their text in `message` or `error`. Areas add their operations here, grouped below.
+ */
+export class PharmacyOpsNotifier {
+  readonly store: StoreApi<PharmacyOpsState> = createStore<PharmacyOpsState>(
+    () => initialPharmacyOpsState,
+  );
+  readonly remote: PharmacyRemoteSource;
+  readonly repository: PharmacyRepository;
+  private alive = true;
+  /** Bumped by `reset`, so work begun for the previous session writes nothing. */
+  private generation = 0;
+
+  constructor(deps: PharmacyOpsDeps) {
+    this.remote = deps.remote;
+    this.repository = deps.repository;
+  }
+
+  get state(): PharmacyOpsState {
+    return this.store.getState();
+  }
+
+  /** False once disposed: running operations stop writing state at their next step. */
+  get mounted(): boolean {
+    return this.alive;
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  /** Back to the initial state (sign-out, another tenant); running work is dropped. */
+  reset(): void {
+    this.generation += 1;
+    this.store.setState(initialPharmacyOpsState, true);
+  }
+
+  /** A check for one operation: still mounted and still in the session it began in. */
+  protected liveness(): () => boolean {
+    const generation = this.generation;
+    return () => this.alive && this.generation === generation;
+  }
+
+  /** One new state from the current one. */
+  protected update(changes: PharmacyOpsChanges, clears?: PharmacyOpsClears): void {
+    this.store.setState(copyPharmacyOpsState(this.state, changes, clears), true);
+  }
+
+  // Loading
+
+  /**
+   * The dashboard, then every list at once. The busy flag shows only on the first load, so later
+   * loads keep the previous data on screen. Products are fetched on the first load and on force.
+   */
+  async loadDashboard({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
+    const live = this.liveness();
+    if (!live()) return;
+    try {
+      const start = this.state;
+      const hasData =
+        start.products.length > 0 ||
+        start.stockBatches.length > 0 ||
+        Object.keys(start.dashboard).length > 0;
+      if (!hasData) this.update({ isLoading: true }, { clearError: true });
+
+      let dashboard = this.state.dashboard;
+      try {
+        dashboard = await this.repository.getDashboard();
+      } catch (error) {
+        logWarning(`getDashboard failed: ${String(error)}`, error);
+      }
+      if (!live()) return;
+      this.update({ dashboard, isLoading: false });
+
+      const fetchProducts = !hasData || force;
+      const { repository, remote } = this;
+      const [batches, erx, audits, orders, products, deficits, accounts, payables, claims] =
+        await Promise.all([
+          fetched('getStockBatches error: ', () => repository.readStockBatches()),
+          fromServer('fetchERxQueue error: ', () => remote.fetchErxQueue()),
+          fetched('getInventoryAudits error: ', () => repository.readInventoryAudits()),
+          fromServer('fetchPurchaseOrders error: ', () => remote.fetchPurchaseOrders()),
+          fetchProducts
+            ? fetched('fetchCatalogProducts error: ', () => repository.readCatalogProducts())
+            : Promise.resolve<Fetched<never>>({ kind: 'kept' }),
+          fetched('fetchLowStockDeficits error: ', async () => ({
+            origin: 'server' as const,
+            items: await remote.fetchLowStock(),
+          })),
+          fromServer('fetchCustomerAccounts error: ', () => remote.fetchCustomerAccounts()),
+          fromServer('fetchPayables error: ', () => remote.fetchPayables()),
+          fromServer('fetchInsuranceClaims error: ', () => remote.fetchInsuranceReceivables()),
+        ]);
+      if (!live()) return;
+
+      const now = this.state;
+      const lowStockDeficits = chosen(now.lowStockDeficits, deficits);
+      const failure = [batches, erx, audits, orders, products, deficits, accounts, payables, claims]
+        .map(failureOf)
+        .find((error) => error !== undefined);
+      this.store.setState(
+        {
+          ...now,
+          stockBatches: chosen(now.stockBatches, batches),
+          erxQueue: chosen(now.erxQueue, erx),
+          audits: chosen(now.audits, audits),
+          purchaseOrders: chosen(now.purchaseOrders, orders),
+          products: chosen(now.products, products),
+          lowStockDeficits,
+          lowStockSummary: LowStockSummary.fromDeficits(lowStockDeficits),
+          customerAccounts: chosen(now.customerAccounts, accounts),
+          payables: chosen(now.payables, payables),
+          insuranceClaims: chosen(now.insuranceClaims, claims),
+          isLoading: false,
+          // A list that could not be fetched keeps its last good copy, and the failure is told.
+          error: failure === undefined ? null : failureMessageOf(failure),
+        },
+        true,
+      );
+    } catch (error) {
+      if (!live()) return;
+      void reportError('loadDashboard failed', error);
+      this.update({ error: failureMessageOf(error), isLoading: false });
+    }
+  }
+
+  /** Runs one action: its request, its text, then a forced reload. Never raises. */
+  protected async act(spec: ActionSpec): Promise<boolean> {
+    const live = this.liveness();
+    if (spec.busy) this.update({ isLoading: true }, { clearError: true });
+    let reply: JsonRecord;
+    try {
+      reply = await spec.request();
+    } catch (error) {
+      if (!live()) return false;
+      // A failed action never leaves an earlier success text beside its error.
+      this.update(
+        { error: failureMessageOf(error), ...(spec.busy ? { isLoading: false } : {}) },
+        { clearMessage: true },
+      );
+      return false;
+    }
+    if (!live()) return true;
+    this.update(
+      { message: spec.successText(reply), ...(spec.busy ? { isLoading: false } : {}) },
+      { clearError: true },
+    );
+    await this.loadDashboard({ force: true });
+    return true;
+  }
+
+  // Batch actions
+
+  applyClearanceDiscount(batchId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.applyClearanceDiscount(batchId),
+      busy: false,
+      successText: fixed(pharmacyOpsTexts.clearanceApplied),
+    });
+  }
+
+  globalFreezeBatch(batchId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.globalFreezeBatch(batchId),
+      busy: false,
+      successText: fixed(pharmacyOpsTexts.batchFrozen),
+    });
+  }
+
+  unpackCarton(batchId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.unpackCarton(batchId),
+      busy: true,
+      successText: fixed(pharmacyOpsTexts.cartonUnpacked),
+    });
+  }
+
+  toggleQuarantine(batchId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.toggleQuarantine(batchId),
+      busy: false,
+      successText: replyMessageOr(pharmacyOpsTexts.quarantineToggled),
+    });
+  }
+
+  /** Without a "message" in the reply the last message stays. */
+  bulkQuarantine(batchIds: readonly string[]): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.bulkQuarantine(batchIds),
+      busy: false,
+      successText: replyMessageOr(undefined),
+    });
+  }
+
+  bulkReturnExpiring(batchIds: readonly string[]): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.bulkReturnExpiring(batchIds),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.returnCreated),
+    });
+  }
+
+  // Low-stock actions
+
+  draftDeficitPo(medicationId: string, neededQuantity: number): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.createDeficitPo(medicationId, neededQuantity),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.deficitPoDrafted),
+    });
+  }
+
+  /** An empty selection sends nothing. */
+  async bulkGeneratePos(deficitIds: readonly string[]): Promise<boolean> {
+    if (deficitIds.length === 0) return false;
+    return this.act({
+      request: () => this.remote.bulkCreatePos(deficitIds),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.bulkPosCreated),
+    });
+  }
+
+  recalculateSafetyStock(): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.recalculateMinMax(),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.safetyStockRecalculated),
+    });
+  }
+}

@@ -1,0 +1,238 @@
+import type { AxiosInstance } from 'axios';
+import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { isPresent, isRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../core/base/tolerantRead';
+import { apiClientToken } from '../../core/network/apiClient';
+import { apiPath } from '../../core/network/apiPath';
+import { rejectErrorReply } from '../../core/network/reply';
+import { RecordShapeError } from './records/inventoryAudit';
+import { LowStockDeficit } from './records/lowStockDeficit';
+import { PharmacyProduct } from './records/pharmacyProduct';
+
+/** The REST calls this source makes (the configured client, or a test double). */
+export type PharmacyHttp = Pick<AxiosInstance, 'get' | 'post'>;
+
+/** The two large lists wait longer for their reply than the client's default. */
+export const catalogReceiveTimeoutMs = 60_000;
+export const batchesReceiveTimeoutMs = 45_000;
+
+/**
+ * The pharmacy workspace's server calls: one method per endpoint, no cache, no retry. Failures
+ * (transport, status, an "error" envelope, a reply of the wrong shape) are raised to the caller.
+ */
+export interface PharmacyRemoteSource {
+  // Dashboard
+  fetchDashboard(): Promise<JsonRecord>;
+
+  // Inventory lists
+  fetchStockBatches(): Promise<readonly unknown[]>;
+  fetchAudits(): Promise<readonly unknown[]>;
+  fetchLowStock(): Promise<readonly LowStockDeficit[]>;
+
+  // Catalog
+  fetchCatalogProducts(search?: string): Promise<readonly PharmacyProduct[]>;
+
+  // Batch actions
+  applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord>;
+  globalFreezeBatch(batchId: string): Promise<JsonRecord>;
+  unpackCarton(batchId: string): Promise<JsonRecord>;
+  toggleQuarantine(batchId: string): Promise<JsonRecord>;
+  bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord>;
+  bulkReturnExpiring(batchIds: readonly string[]): Promise<JsonRecord>;
+
+  // Low-stock actions
+  bulkCreatePos(deficitIds: readonly string[]): Promise<JsonRecord>;
+  createDeficitPo(medicationId: string, neededQuantity: number): Promise<JsonRecord>;
+  recalculateMinMax(): Promise<JsonRecord>;
+
+  // Clinical
+  fetchErxQueue(): Promise<readonly unknown[]>;
+
+  // Procurement
+  fetchPurchaseOrders(): Promise<readonly unknown[]>;
+
+  // Finance
+  fetchCustomerAccounts(): Promise<readonly unknown[]>;
+  fetchPayables(): Promise<readonly unknown[]>;
+  fetchInsuranceReceivables(): Promise<readonly unknown[]>;
+}
+
+/**
+ * The list of a reply body: a bare list; else the object's "data", else its "results" (which must
+ * be a list); else nothing. An "error" envelope raises rather than reading as an empty list.
+ */
+export function extractList(body: unknown): readonly unknown[] {
+  rejectErrorReply(body);
+  if (body === null || body === undefined) return [];
+  if (Array.isArray(body)) return [...body];
+  if (!isRecord(body)) return [];
+  const value = isPresent(body.data) ? body.data : body.results;
+  if (!isPresent(value)) return [];
+  if (!Array.isArray(value)) throw new RecordShapeError('the reply list is not a list.');
+  return [...value];
+}
+
+/** Each element through the record's reader; an element that is not an object fails the call. */
+function recordsOf<T>(list: readonly unknown[], read: (json: JsonRecord) => T): T[] {
+  return list.map((element, index) => {
+    if (!isRecord(element)) throw new RecordShapeError(`list element ${index} is not an object.`);
+    return read(element);
+  });
+}
+
+/** The body of an action's reply as a map. */
+function replyMap(body: unknown): JsonRecord {
+  rejectErrorReply(body);
+  if (!isRecord(body)) throw new RecordShapeError('the reply is not a JSON object.');
+  return body;
+}
+
+export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
+  /** Without a client of its own it uses the registered one, looked up when first needed. */
+  constructor(private readonly client?: PharmacyHttp) {}
+
+  private get http(): PharmacyHttp {
+    return this.client ?? serviceLocator.get(apiClientToken);
+  }
+
+  private async list(path: string, timeout?: number): Promise<readonly unknown[]> {
+    const reply = await this.http.get(path, timeout === undefined ? undefined : { timeout });
+    return extractList(reply.data);
+  }
+
+  /** Bodies are always JSON objects; an action without fields sends {}. */
+  private async action(path: string, body: JsonRecord = {}): Promise<JsonRecord> {
+    return replyMap((await this.http.post(path, body)).data);
+  }
+
+  // Dashboard
+
+  async fetchDashboard(): Promise<JsonRecord> {
+    const body = rejectErrorReply((await this.http.get('pharmacy/dashboard/')).data);
+    const value = isRecord(body) && isPresent(body.data) ? body.data : body;
+    if (!isRecord(value)) throw new RecordShapeError('the dashboard is not a JSON object.');
+    return value;
+  }
+
+  // Inventory lists
+
+  fetchStockBatches(): Promise<readonly unknown[]> {
+    return this.list('pharmacy/inventory/batches/', batchesReceiveTimeoutMs);
+  }
+
+  fetchAudits(): Promise<readonly unknown[]> {
+    return this.list('pharmacy/inventory/audits/');
+  }
+
+  async fetchLowStock(): Promise<readonly LowStockDeficit[]> {
+    return recordsOf(
+      await this.list('pharmacy/inventory/alerts/low-stock/'),
+      LowStockDeficit.fromJson,
+    );
+  }
+
+  // Catalog
+
+  async fetchCatalogProducts(search?: string): Promise<readonly PharmacyProduct[]> {
+    const params = search !== undefined && search !== '' ? { search } : undefined;
+    const reply = await this.http.get('pharmacy/catalog/products/', {
+      params,
+      timeout: catalogReceiveTimeoutMs,
+    });
+    return recordsOf(extractList(reply.data), PharmacyProduct.fromJson);
+  }
+
+  // Batch actions
+
+  applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/inventory/batches', batchId, 'apply-discount'), {
+      discount_percentage: percentage,
+    });
+  }
+
+  globalFreezeBatch(batchId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/inventory/batches', batchId, 'global-freeze'));
+  }
+
+  unpackCarton(batchId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/inventory/batches', batchId, 'unpack'), {
+      boxes_to_unpack: 1,
+    });
+  }
+
+  toggleQuarantine(batchId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/inventory/batches', batchId, 'toggle-quarantine'));
+  }
+
+  bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/batches/bulk-quarantine/', {
+      batch_ids: batchIds.map(String),
+    });
+  }
+
+  bulkReturnExpiring(batchIds: readonly string[]): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/alerts/expiring/bulk-rtv/', {
+      batch_ids: batchIds.map(String),
+    });
+  }
+
+  // Low-stock actions
+
+  bulkCreatePos(deficitIds: readonly string[]): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/alerts/low-stock/bulk-po/', {
+      item_ids: deficitIds.map(String),
+    });
+  }
+
+  createDeficitPo(medicationId: string, neededQuantity: number): Promise<JsonRecord> {
+    return this.action('pharmacy/procurement/po/deficit-create/', {
+      medication_id: String(medicationId),
+      needed_quantity: neededQuantity,
+    });
+  }
+
+  recalculateMinMax(): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/recalculate-minmax/');
+  }
+
+  // Clinical
+
+  fetchErxQueue(): Promise<readonly unknown[]> {
+    return this.list('pharmacy/clinical/erx-queue/');
+  }
+
+  // Procurement
+
+  fetchPurchaseOrders(): Promise<readonly unknown[]> {
+    return this.list('pharmacy/procurement/po/');
+  }
+
+  // Finance
+
+  fetchCustomerAccounts(): Promise<readonly unknown[]> {
+    return this.list('pharmacy/finance/customer-accounts/');
+  }
+
+  fetchPayables(): Promise<readonly unknown[]> {
+    return this.list('pharmacy/finance/payables/');
+  }
+
+  fetchInsuranceReceivables(): Promise<readonly unknown[]> {
+    return this.list('pharmacy/finance/receivables/insurance/');
+  }
+}
+
+export const pharmacyRemoteSourceToken = serviceToken<PharmacyRemoteSource>('PharmacyRemoteSource');
+
+let source: PharmacyRemoteSource | undefined;
+
+/** The one source of the pharmacy stores, built on first use over the registered client. */
+export function pharmacyRemoteSourceProvider(): PharmacyRemoteSource {
+  source ??= new RestPharmacyRemoteSource();
+  return source;
+}
+
+/** Hands the stores another source (tests, previews); undefined goes back to the default. */
+export function overridePharmacyRemoteSource(replacement: PharmacyRemoteSource | undefined): void {
+  source = replacement;
+}

@@ -1,0 +1,244 @@
+import { logWarning } from '../../core/base/logger';
+import { serviceLocator } from '../../core/base/serviceLocator';
+import { isRecord, readText } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../core/base/tolerantRead';
+import { openEncryptedBox } from '../../core/offline/localStore';
+import { OfflineFirstRepository } from '../../core/offline/offlineFirstRepository';
+import type { SyncService } from '../../core/offline/syncService';
+import { syncServiceToken } from '../../core/offline/syncServiceFactory';
+import { connectivityMonitor } from '../../platform/connectivity';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import { pharmacyAuditsCache, pharmacyBatchesCache, pharmacyProductsCache } from './pharmacyCaches';
+import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
+import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
+import { InventoryAudit, RecordShapeError } from './records/inventoryAudit';
+import { PharmacyProduct } from './records/pharmacyProduct';
+import { StockBatch } from './records/stockBatch';
+
+/**
+ * Where a read's answer came from: the server (the list as it is now, empty included) or the
+ * device's cache (offline, or after `failure` of the online call).
+ */
+export type RepositoryRead<T> =
+  | { readonly origin: 'server'; readonly items: readonly T[] }
+  | { readonly origin: 'cache'; readonly items: readonly T[]; readonly failure?: unknown };
+
+export interface PharmacyRepositoryDeps {
+  readonly remote: PharmacyRemoteSource;
+  readonly connectivity?: ConnectivityPort;
+  /** The offline queue, for the writes that can wait; looked up when first needed. */
+  readonly syncService?: () => SyncService;
+}
+
+/** Figures shown when the dashboard cannot be read. */
+export function fallbackDashboard(): JsonRecord {
+  return { today_revenue: 0.0, today_profit: 0.0, unpaid_payables: 0.0 };
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function cachedRecord(value: unknown): JsonRecord {
+  if (!isRecord(value)) throw new RecordShapeError('a cached entry is not a JSON object.');
+  return value;
+}
+
+/** Later elements with the same id replace earlier ones, as the box keeps one entry per id. */
+function entriesById(elements: readonly unknown[]): [string, unknown][] {
+  const byId = new Map<string, unknown>();
+  for (const element of elements) byId.set(readText(cachedRecord(element).id), element);
+  return [...byId];
+}
+
+function matchesSearch(product: PharmacyProduct, needle: string): boolean {
+  return [
+    product.name,
+    product.nameAr ?? '',
+    product.barcodeUpc,
+    product.barcodeStrip,
+    product.barcodeCarton,
+    ...product.alternativeBarcodes,
+  ].some((text) => text.toLowerCase().includes(needle));
+}
+
+/**
+ * Offline-aware access to the pharmacy data. Reads go to the server first and refresh an
+ * encrypted cache; offline, or when the server fails, they answer from the cache. Actions that
+ * need the server are plain forwards that raise what the source raises.
+ */
+export class PharmacyRepository {
+  readonly remote: PharmacyRemoteSource;
+  private readonly connectivity: ConnectivityPort | undefined;
+  private readonly syncServiceOf: () => SyncService;
+  private readonly cacheWrites = new Set<Promise<void>>();
+
+  constructor(deps: PharmacyRepositoryDeps) {
+    this.remote = deps.remote;
+    this.connectivity = deps.connectivity;
+    this.syncServiceOf = deps.syncService ?? (() => serviceLocator.get(syncServiceToken));
+  }
+
+  /** The offline queue (for the writes of later screens that can wait for the network). */
+  get syncService(): SyncService {
+    return this.syncServiceOf();
+  }
+
+  /** Resolves once every cache write begun so far has landed or failed. */
+  async cacheWritesSettled(): Promise<void> {
+    while (this.cacheWrites.size > 0) await Promise.allSettled([...this.cacheWrites]);
+  }
+
+  /**
+   * The screens get the server's answer at once; its copy on the device follows. A copy that
+   * cannot be written is logged: the next read tries again.
+   */
+  private writeBehind(boxName: string, write: Promise<void>): void {
+    const tracked = write
+      .catch((error: unknown) => logWarning(`Cache ${boxName} could not be written.`, error))
+      .finally(() => this.cacheWrites.delete(tracked));
+    this.cacheWrites.add(tracked);
+  }
+
+  private isOnline(): Promise<boolean> {
+    return OfflineFirstRepository.isOnline(this.connectivity ?? connectivityMonitor());
+  }
+
+  // Catalog
+
+  fetchCatalogProducts(search?: string): Promise<readonly PharmacyProduct[]> {
+    return this.readCatalogProducts(search).then((read) => read.items);
+  }
+
+  /**
+   * A read without search text replaces the whole product cache; a search only adds or updates
+   * the products it found. Offline, after a failure or on an empty answer, the cached products
+   * are answered, filtered by the search text.
+   */
+  async readCatalogProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
+    const box = await openEncryptedBox(pharmacyProductsCache);
+    const text = search?.trim() ?? '';
+    let failure: unknown;
+    if (await this.isOnline()) {
+      try {
+        const products = await this.remote.fetchCatalogProducts(search);
+        if (products.length > 0) {
+          const entries = products.map(
+            (product) => [product.id, PharmacyProduct.toJson(product)] as const,
+          );
+          this.writeBehind(
+            pharmacyProductsCache,
+            text === '' ? box.replaceAll(entries) : box.putMany(entries),
+          );
+          return { origin: 'server', items: products };
+        }
+      } catch (error) {
+        logWarning('Online product fetch failed; reading the product cache.', error);
+        failure = error;
+      }
+    }
+    const cached = (await box.values()).map((value) =>
+      PharmacyProduct.fromJson(cachedRecord(value)),
+    );
+    const needle = text.toLowerCase();
+    const items = needle === '' ? cached : cached.filter((p) => matchesSearch(p, needle));
+    return { origin: 'cache', items, failure };
+  }
+
+  // Inventory
+
+  getStockBatches(): Promise<readonly StockBatch[]> {
+    return this.readStockBatches().then((read) => read.items);
+  }
+
+  readStockBatches(): Promise<RepositoryRead<StockBatch>> {
+    return this.readMirrored(
+      pharmacyBatchesCache,
+      () => this.remote.fetchStockBatches(),
+      StockBatch.fromJson,
+      undefined,
+    );
+  }
+
+  getInventoryAudits(): Promise<readonly InventoryAudit[]> {
+    return this.readInventoryAudits().then((read) => read.items);
+  }
+
+  readInventoryAudits(): Promise<RepositoryRead<InventoryAudit>> {
+    return this.readMirrored(
+      pharmacyAuditsCache,
+      () => this.remote.fetchAudits(),
+      InventoryAudit.fromJson,
+      'Inventory audits fetch failed online: ',
+    );
+  }
+
+  /** Online: the server's list, mirrored whole into the box in one transaction. Else the box. */
+  private async readMirrored<T>(
+    boxName: string,
+    fetch: () => Promise<readonly unknown[]>,
+    read: (json: JsonRecord) => T,
+    warning: string | undefined,
+  ): Promise<RepositoryRead<T>> {
+    const box = await openEncryptedBox(boxName);
+    let failure: unknown;
+    if (await this.isOnline()) {
+      try {
+        const elements = await fetch();
+        const items = elements.map((element) => read(cachedRecord(element)));
+        this.writeBehind(boxName, box.replaceAll(entriesById(elements)));
+        return { origin: 'server', items };
+      } catch (error) {
+        if (warning !== undefined) logWarning(`${warning}${errorText(error)}`, error);
+        failure = error;
+      }
+    }
+    const items = (await box.values()).map((value) => read(cachedRecord(value)));
+    return { origin: 'cache', items, failure };
+  }
+
+  // Dashboard
+
+  /** Never raises for a network failure: the zero figures stand in. */
+  async getDashboard(): Promise<JsonRecord> {
+    if (await this.isOnline()) {
+      try {
+        return await this.remote.fetchDashboard();
+      } catch (error) {
+        logWarning(`Dashboard online fetch failed, using fallback: ${errorText(error)}`, error);
+      }
+    }
+    return fallbackDashboard();
+  }
+
+  // Batch actions (online only)
+
+  applyClearanceDiscount(batchId: string): Promise<JsonRecord> {
+    return this.remote.applyClearanceDiscount(batchId, 20);
+  }
+
+  globalFreezeBatch(batchId: string): Promise<JsonRecord> {
+    return this.remote.globalFreezeBatch(batchId);
+  }
+
+  unpackCarton(batchId: string): Promise<JsonRecord> {
+    return this.remote.unpackCarton(batchId);
+  }
+
+  bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord> {
+    return this.remote.bulkQuarantine(batchIds);
+  }
+}
+
+let repository: PharmacyRepository | undefined;
+
+/** The one repository of the pharmacy stores, over the one remote source. */
+export function pharmacyRepositoryProvider(): PharmacyRepository {
+  repository ??= new PharmacyRepository({ remote: pharmacyRemoteSourceProvider() });
+  return repository;
+}
+
+/** Hands the stores another repository (tests, previews); undefined goes back to the default. */
+export function overridePharmacyRepository(replacement: PharmacyRepository | undefined): void {
+  repository = replacement;
+}

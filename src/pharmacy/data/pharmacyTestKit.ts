@@ -1,0 +1,68 @@
+// Test doubles of the pharmacy data layer: a remote source whose every call can be told what to
+// answer (a value or a failure) and counts its calls.
+import { vi } from 'vitest';
+import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
+import { LowStockDeficit } from './records/lowStockDeficit';
+import { PharmacyProduct } from './records/pharmacyProduct';
+
+export type RemoteCall = keyof PharmacyRemoteSource;
+
+type Answer = unknown | (() => unknown);
+
+/** Every call answers an empty list (lists) or an empty map (actions) until told otherwise. */
+export class FakeRemote implements PharmacyRemoteSource {
+  private readonly answers = new Map<RemoteCall, Answer>();
+  readonly calls: { name: RemoteCall; args: unknown[] }[] = [];
+
+  /** The call answers this value (a function is called per request; an Error is raised). */
+  answer(name: RemoteCall, value: Answer): this {
+    this.answers.set(name, value);
+    return this;
+  }
+
+  fail(name: RemoteCall, error: unknown = new Error(`${name} failed`)): this {
+    return this.answer(name, () => {
+      throw error;
+    });
+  }
+
+  callsOf(name: RemoteCall): unknown[][] {
+    return this.calls.filter((call) => call.name === name).map((call) => call.args);
+  }
+
+  private async reply<T>(name: RemoteCall, args: unknown[], fallback: T): Promise<T> {
+    this.calls.push({ name, args });
+    const answer = this.answers.has(name) ? this.answers.get(name) : fallback;
+    return (typeof answer === 'function' ? (answer as () => unknown)() : answer) as T;
+  }
+
+  fetchDashboard = vi.fn((...a: unknown[]) => this.reply('fetchDashboard', a, {}));
+  fetchStockBatches = vi.fn((...a: unknown[]) => this.reply('fetchStockBatches', a, []));
+  fetchAudits = vi.fn((...a: unknown[]) => this.reply('fetchAudits', a, []));
+  fetchLowStock = vi.fn((...a: unknown[]) =>
+    this.reply<unknown[]>('fetchLowStock', a, []).then((list) =>
+      list.map((item) => LowStockDeficit.fromJson(item as Record<string, unknown>)),
+    ),
+  );
+  fetchCatalogProducts = vi.fn((...a: unknown[]) =>
+    this.reply<unknown[]>('fetchCatalogProducts', a, []).then((list) =>
+      list.map((item) => PharmacyProduct.fromJson(item as Record<string, unknown>)),
+    ),
+  );
+  applyClearanceDiscount = vi.fn((...a: unknown[]) => this.reply('applyClearanceDiscount', a, {}));
+  globalFreezeBatch = vi.fn((...a: unknown[]) => this.reply('globalFreezeBatch', a, {}));
+  unpackCarton = vi.fn((...a: unknown[]) => this.reply('unpackCarton', a, {}));
+  toggleQuarantine = vi.fn((...a: unknown[]) => this.reply('toggleQuarantine', a, {}));
+  bulkQuarantine = vi.fn((...a: unknown[]) => this.reply('bulkQuarantine', a, {}));
+  bulkReturnExpiring = vi.fn((...a: unknown[]) => this.reply('bulkReturnExpiring', a, {}));
+  bulkCreatePos = vi.fn((...a: unknown[]) => this.reply('bulkCreatePos', a, {}));
+  createDeficitPo = vi.fn((...a: unknown[]) => this.reply('createDeficitPo', a, {}));
+  recalculateMinMax = vi.fn((...a: unknown[]) => this.reply('recalculateMinMax', a, {}));
+  fetchErxQueue = vi.fn((...a: unknown[]) => this.reply('fetchErxQueue', a, []));
+  fetchPurchaseOrders = vi.fn((...a: unknown[]) => this.reply('fetchPurchaseOrders', a, []));
+  fetchCustomerAccounts = vi.fn((...a: unknown[]) => this.reply('fetchCustomerAccounts', a, []));
+  fetchPayables = vi.fn((...a: unknown[]) => this.reply('fetchPayables', a, []));
+  fetchInsuranceReceivables = vi.fn((...a: unknown[]) =>
+    this.reply('fetchInsuranceReceivables', a, []),
+  );
+}
