@@ -14,6 +14,8 @@ export const appPages: PageRegistry = {
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   ExpenseLedgerScreen: () =>
     import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
+  FinancialLedgersScreen: () =>
+    import('../../pharmacy/finance/FinancialLedgersScreen').then((m) => m.FinancialLedgersScreen),
   CashierShiftScreen: () =>
     import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
 };
