@@ -158,7 +158,7 @@ function StatementTable({ statement }: { readonly statement: JsonRecord }): Reac
                       {type}
                     </Box>
                   </TableCell>
-                  <TableCell sx={{ fontFamily: 'monospace' }}>
+                  <TableCell sx={{ fontFamily: 'monospace', whiteSpace: 'nowrap' }}>
                     <bdi dir="ltr">{readText(entry.ref_no)}</bdi>
                   </TableCell>
                   <TableCell sx={{ color: red[700] }}>{readText(entry.debit, '0')}</TableCell>

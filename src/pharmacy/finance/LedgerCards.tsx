@@ -117,6 +117,20 @@ function Title({ children }: { readonly children: ReactNode }): React.JSX.Elemen
   );
 }
 
+/** Left-to-right pieces of a line that wrap only between each other, never inside one. */
+function Pieces({ pieces }: { readonly pieces: readonly ReactNode[] }): React.JSX.Element {
+  return (
+    <>
+      {pieces.map((piece, index) => (
+        <Box component="span" key={index} sx={{ whiteSpace: 'nowrap' }}>
+          {index > 0 ? ' • ' : null}
+          <bdi dir="ltr">{piece}</bdi>
+        </Box>
+      ))}
+    </>
+  );
+}
+
 function Line({ children }: { readonly children: ReactNode }): React.JSX.Element {
   return (
     <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
@@ -150,7 +164,7 @@ export function PayableCard({ payable, onPay }: PayableCardProps): React.JSX.Ele
         lines={
           <>
             <Line>
-              <bdi dir="ltr">{`GRN: ${payable.grnNumber} • Due: ${payable.dueDateText}`}</bdi>
+              <Pieces pieces={[`GRN: ${payable.grnNumber}`, `Due: ${payable.dueDateText}`]} />
             </Line>
             <Line>
               <bdi dir="ltr">{`Total Bill: ${ledgerMoney(payable.amountDue, t.unreadable)}`}</bdi>
@@ -332,7 +346,7 @@ export function InsuranceClaimCard({
         title={<Title>{claim.companyName ?? t.defaultCompany}</Title>}
         lines={
           <Line>
-            <bdi dir="ltr">{`Claim ID: ${claim.id.slice(0, 8)} • Patient: `}</bdi>
+            <Pieces pieces={[`Claim ID: ${claim.id.slice(0, 8)}`, 'Patient: ']} />
             <bdi>{patient}</bdi>
           </Line>
         }

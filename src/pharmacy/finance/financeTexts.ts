@@ -144,6 +144,7 @@ export const ledgersTexts = {
     en: 'Search Supplier, Customer, Invoice #, or Claim...',
     ar: 'ابحث باسم المورد، العميل، رقم الفاتورة، أو المطالبة...',
   },
+  filters: { en: 'Filters', ar: 'التصفية' },
   filterAll: { en: 'All', ar: 'الكل' },
   filterUnsettled: { en: 'Unsettled', ar: 'غير مسددة' },
   filterOverdue: { en: 'Overdue', ar: 'متأخرة' },
