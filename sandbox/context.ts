@@ -26,6 +26,8 @@ export interface Runtime {
   conflicts: Set<string>;
   failPushes: ForcedFailures;
   failPulls: ForcedFailures;
+  failUploads: ForcedFailures;
+  failRefreshes: ForcedFailures;
   refreshCalls: number;
   accessTokenSeconds: number;
   refreshTokenSeconds: number;
@@ -53,6 +55,8 @@ export function freshRuntime(options: ResolvedOptions): Runtime {
     conflicts: new Set(),
     failPushes: { remaining: 0, statusCode: 500 },
     failPulls: { remaining: 0, statusCode: 500 },
+    failUploads: { remaining: 0, statusCode: 500 },
+    failRefreshes: { remaining: 0, statusCode: 503 },
     refreshCalls: 0,
     accessTokenSeconds: options.accessTokenSeconds,
     refreshTokenSeconds: options.refreshTokenSeconds,

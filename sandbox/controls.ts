@@ -27,6 +27,10 @@ export interface SandboxControls {
   /** The next `count` pushes fail as a whole with `statusCode` (500 unless given). */
   failNextPushes(count: number, statusCode?: number): void;
   failNextPulls(count: number, statusCode?: number): void;
+  /** The next `count` uploads to "uploads/" fail with `statusCode` (500 unless given). */
+  failNextUploads(count: number, statusCode?: number): void;
+  /** The next `count` calls of "token/refresh/" fail with `statusCode` (503 unless given). */
+  failNextRefreshes(count: number, statusCode?: number): void;
   appliedMutations(tenantId: string): readonly AppliedMutation[];
   uploads(tenantId: string): readonly UploadRecord[];
   requestLog(): readonly string[];
@@ -74,6 +78,12 @@ export function createControls(ctx: SandboxContext): SandboxControls {
     },
     failNextPulls(count, statusCode = 500) {
       ctx.runtime.failPulls = { remaining: validCount(count, 'count'), statusCode };
+    },
+    failNextUploads(count, statusCode = 500) {
+      ctx.runtime.failUploads = { remaining: validCount(count, 'count'), statusCode };
+    },
+    failNextRefreshes(count, statusCode = 503) {
+      ctx.runtime.failRefreshes = { remaining: validCount(count, 'count'), statusCode };
     },
     appliedMutations: (tenantId) => [...(ctx.state.data[tenantId]?.mutations ?? [])],
     uploads: (tenantId) => [...(ctx.state.data[tenantId]?.uploads ?? [])],
@@ -151,6 +161,8 @@ export function registerControlRoutes(app: FastifyInstance, controls: SandboxCon
   for (const [path, fail] of [
     ['/__sandbox/fail-pushes', controls.failNextPushes],
     ['/__sandbox/fail-pulls', controls.failNextPulls],
+    ['/__sandbox/fail-uploads', controls.failNextUploads],
+    ['/__sandbox/fail-refreshes', controls.failNextRefreshes],
   ] as const) {
     app.post(path, async (request) => {
       const source = body(request);

@@ -7,12 +7,12 @@ import { startSandbox } from './server';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-function portFromEnv(): number {
-  const text = process.env.SANDBOX_PORT;
-  if (text === undefined || text === '') return 8787;
+function portFromEnv(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`SANDBOX_PORT is not a port: "${text}".`);
+    throw new Error(`${name} is not a port: "${text}".`);
   return port;
 }
 
@@ -34,7 +34,8 @@ function accountsTable(): string {
 
 async function main(): Promise<void> {
   const sandbox = await startSandbox({
-    port: portFromEnv(),
+    port: portFromEnv('SANDBOX_PORT', 8787),
+    portalPort: portFromEnv('SANDBOX_PORTAL_PORT', 8790),
     host: process.env.SANDBOX_HOST ?? '127.0.0.1',
     signingKey: developmentSigningKey(),
     dataFile: dataFileFromEnv(),
@@ -43,7 +44,7 @@ async function main(): Promise<void> {
     demoPassword: process.env.SANDBOX_DEMO_PASSWORD || undefined,
   });
   process.stdout.write(
-    `Sandbox API at ${sandbox.url}/api/\n` +
+    `Sandbox API at ${sandbox.url}/api/, portal pages at ${sandbox.portalUrl ?? '-'}/\n` +
       'Demo accounts (all share the demo password; see sandbox/README.md):\n' +
       `${accountsTable()}\n`,
   );

@@ -113,9 +113,16 @@ describe('batch actions', () => {
     expect(
       (await post('pharmacy/inventory/batches/bulk-quarantine/', { batch_ids: [] })).status,
     ).toBe(200);
-    const rtv = await post('pharmacy/inventory/alerts/expiring/bulk-rtv/', { batch_ids: ['9008'] });
-    expect(dataOf(rtv)).toMatchObject({ status: 'pending', lines: [{ batch: '9008' }] });
-    expect((await batch(9008)).quantity_available).toBe(0);
+    const before = (await batch(9010)).quantity_available as number;
+    const rtv = await post('pharmacy/inventory/alerts/expiring/bulk-rtv/', {
+      batch_ids: ['9010'],
+    });
+    expect(dataOf(rtv).vendor_returns).toMatchObject([
+      { reason: 'Near expiry', items: [{ batch: '9010', quantity_returned: before }] },
+    ]);
+    expect((await batch(9010)).quantity_available).toBe(0);
+    const returns = await list('pharmacy/procurement/returns/');
+    expect(returns[0]).toMatchObject({ items: [{ batch: '9010' }] });
   });
 
   it('unpacks one box of a batch', async () => {
@@ -184,8 +191,12 @@ describe('low-stock actions', () => {
     const bulk = await post('pharmacy/inventory/alerts/low-stock/bulk-po/', {
       item_ids: ['7005', '7003', '7012'],
     });
-    const orders = (dataOf(bulk).purchase_orders as Record<string, unknown>[]).length;
-    expect(orders).toBe(2);
+    const drafted = dataOf(bulk).purchase_orders as Record<string, unknown>[];
+    const orders = drafted.length;
+    // Two lines share the same wholesaler; the line without an offer goes to the first supplier.
+    expect(new Set(drafted.map((order) => order.supplier)).size).toBe(orders);
+    expect(drafted.flatMap((order) => order.items as unknown[])).toHaveLength(3);
+    expect(drafted.every((order) => order.status === 'draft')).toBe(true);
     expect(await list('pharmacy/procurement/po/')).toHaveLength(before + 1 + orders);
   });
 

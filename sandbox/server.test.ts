@@ -105,7 +105,7 @@ describe('controls over HTTP', () => {
           mutations: [
             {
               mutation_id: mutationId,
-              entity_name: 'SalesInvoice',
+              entity_name: 'TestRecord',
               operation: 'INSERT',
               client_timestamp: new Date().toISOString(),
               client_device_id: 'd',
@@ -175,7 +175,7 @@ describe('data file', () => {
           mutations: [
             {
               mutation_id: mutationId,
-              entity_name: 'SalesInvoice',
+              entity_name: 'TestRecord',
               operation: 'INSERT',
               client_timestamp: new Date().toISOString(),
               client_device_id: 'd',

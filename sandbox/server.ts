@@ -19,10 +19,15 @@ import { createStateSaver, loadStateFile } from './persistence';
 import type { StateSaver } from './persistence';
 import { elapsedMs, markStart, setRawBody } from './requestContext';
 import { createRequestLog, formatRequestLine } from './requestLog';
+import { startPortalPages } from './portalPages';
+import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFinanceRoutes } from './routes/finance';
+import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
+import { registerPosRoutes } from './routes/pos';
 import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProfileRoutes } from './routes/profile';
@@ -48,12 +53,16 @@ export interface SandboxOptions {
   /** Mounts the controls over HTTP under "/__sandbox/". */
   testControls?: boolean;
   demoPassword?: string;
+  /** Serves the stand-in portal pages on this port too (0 picks a free one). */
+  portalPort?: number;
 }
 
 export interface RunningSandbox {
   /** e.g. http://127.0.0.1:8787 (the API is under "/api/"). */
   url: string;
   port: number;
+  /** The portal pages' origin, when they were asked for. */
+  portalUrl?: string;
   close(): Promise<void>;
   controls: SandboxControls;
 }
@@ -119,10 +128,13 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerUploadRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerWorkspaceRoutes(app, ctx);
+  registerPosRoutes(app, ctx);
+  registerPharmacyDashboardRoutes(app, ctx);
   registerProcurementRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
+  registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
@@ -151,11 +163,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Runnin
   const port = (app.server.address() as AddressInfo).port;
   const host = resolved.host.includes(':') ? `[${resolved.host}]` : resolved.host;
   if (!loaded) saver?.schedule();
+  let portal: RunningPortalPages | undefined;
+  if (options.portalPort !== undefined) {
+    portal = await startPortalPages(ctx, options.portalPort, resolved.host);
+  }
   return {
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`,
     port,
+    ...(portal ? { portalUrl: portal.url } : {}),
     controls,
     async close() {
+      await portal?.close();
       await app.close();
       await saver?.flush();
     },

@@ -126,7 +126,6 @@ export type ListName =
   | 'customer_accounts'
   | 'payables'
   | 'insurance_claims'
-  | 'vendor_returns'
   | 'ws_sales_orders'
   | 'ws_purchase_orders'
   | 'ws_products'
@@ -183,6 +182,46 @@ export interface LedgerData {
 
 export type FigureName = 'pharmacy_dashboard' | 'wholesaler_dashboard';
 
+/** One line of a settled counter sale. */
+export interface SalesInvoiceLine {
+  product_id: string;
+  name: string;
+  quantity: number;
+  price: number;
+  discount: number;
+  /** Cost of the units sold, from the batches they came out of. */
+  cost: number;
+}
+
+/** A counter sale that arrived through the sync push. */
+export interface SalesInvoiceRecord {
+  invoice_number: string;
+  mutation_id: string;
+  user_id: number;
+  payment_method: string;
+  customer_id: string | null;
+  customer_name: string | null;
+  lines: SalesInvoiceLine[];
+  subtotal: number;
+  tax_amount: number;
+  grand_total: number;
+  given_cash: number;
+  created_at: string;
+}
+
+/** A cart put aside at the counter. */
+export interface ParkedCartRecord {
+  parked_id: string;
+  user_id: number;
+  customer_name: string | null;
+  customer_id: string | null;
+  customer_phone: string | null;
+  cart: JsonObject[];
+  items_count: number;
+  total_amount: number;
+  parked_at: string;
+}
+
 export interface TenantData {
   products: SyncedRecord[];
   batches: SyncedRecord[];
@@ -192,6 +231,8 @@ export interface TenantData {
   rx_queries: RxQuery[];
   lists: Partial<Record<ListName, JsonObject[]>>;
   figures: Partial<Record<FigureName, JsonObject>>;
+  sales_invoices: SalesInvoiceRecord[];
+  parked_carts: ParkedCartRecord[];
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
   ledgers?: LedgerData;
@@ -220,6 +261,8 @@ export function emptyTenantData(): TenantData {
     rx_queries: [],
     lists: {},
     figures: {},
+    sales_invoices: [],
+    parked_carts: [],
   };
 }
 

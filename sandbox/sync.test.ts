@@ -23,7 +23,7 @@ afterAll(() => sandbox.close());
 function mutation(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     mutation_id: randomUUID(),
-    entity_name: 'SalesInvoice',
+    entity_name: 'TestRecord',
     operation: 'INSERT',
     client_timestamp: new Date().toISOString(),
     client_device_id: 'device-1',
@@ -66,7 +66,7 @@ describe('sync push', () => {
       .filter((item) => batch.some((sent) => sent.mutation_id === item.mutation_id));
     expect(applied).toHaveLength(2);
     expect(applied[0]).toMatchObject({
-      entity_name: 'SalesInvoice',
+      entity_name: 'TestRecord',
       operation: 'INSERT',
       flavor: 'pharmacy',
       payload: batch[0]?.payload,
@@ -139,7 +139,7 @@ describe('sync push', () => {
 
   it.each([
     ['no mutations list', { items: [] }],
-    ['a mutation without an id', { mutations: [{ entity_name: 'SalesInvoice' }] }],
+    ['a mutation without an id', { mutations: [{ entity_name: 'TestRecord' }] }],
   ])('refuses a body with %s', async (_case, json) => {
     const reply = await apiRequest(sandbox, 'POST', 'pharmacy/sync/push/', {
       json,
@@ -243,7 +243,7 @@ describe('queued uploads', () => {
       return apiRequest(sandbox, 'POST', 'uploads/', { form, token: pharmacist.access });
     };
     const first = await send();
-    expect(first.status).toBe(200);
+    expect([first.status, (await send()).status]).toEqual([201, 200]);
     expect(dataOf(first)).toMatchObject({
       status: 'COMMITTED',
       endpoint: 'partners/labs/upload-ajax/17/',

@@ -1,9 +1,6 @@
 // Enqueue then flush through the real queue, client and sandbox.
-import { SessionStore } from '../../src/core/auth/sessionStore';
-import { setCurrentFlavor } from '../../src/core/base/flavor';
-import { createApiClient } from '../../src/core/network/apiClient';
-import { initLocalStore, openCoreBoxes } from '../../src/core/offline/localStore';
 import { createSyncService } from '../../src/core/offline/syncServiceFactory';
+import { signInForBench } from './benchSession';
 
 export interface FlushTimings {
   readonly burst: number;
@@ -23,17 +20,7 @@ declare global {
 }
 
 window.runFlushBench = async (burst, oneAtATime) => {
-  setCurrentFlavor('pharmacy');
-  initLocalStore();
-  await openCoreBoxes();
-  const client = createApiClient();
-  const reply = await client.post<{
-    data: { access: string; refresh: string; user_profile: { id: number; clinic_id: string } };
-  }>('token/', { username: 'cashier', password: 'Demo@1234' });
-  const { access, refresh, user_profile: profile } = reply.data.data;
-  await SessionStore.instance.saveTokens(access, refresh);
-  await SessionStore.instance.saveTenantId(profile.clinic_id);
-  await SessionStore.instance.saveUserId(String(profile.id));
+  const { client } = await signInForBench('cashier');
   const sync = createSyncService(client);
   const sale = (n: number): Record<string, unknown> => ({
     invoice_no: `INV-${n}`,
@@ -42,12 +29,12 @@ window.runFlushBench = async (burst, oneAtATime) => {
   });
 
   let start = performance.now();
-  for (let n = 0; n < oneAtATime; n++) await sync.enqueue('SalesInvoice', 'INSERT', sale(n));
+  for (let n = 0; n < oneAtATime; n++) await sync.enqueue('TestRecord', 'INSERT', sale(n));
   const oneAtATimeEnqueueMs = performance.now() - start;
 
   start = performance.now();
   await Promise.all(
-    Array.from({ length: burst }, (_, n) => sync.enqueue('SalesInvoice', 'INSERT', sale(n))),
+    Array.from({ length: burst }, (_, n) => sync.enqueue('TestRecord', 'INSERT', sale(n))),
   );
   const burstEnqueueMs = performance.now() - start;
 

@@ -51,7 +51,7 @@ async function start(): Promise<void> {
       return { tenantId: profile.clinic_id };
     },
     queueSale: (total) =>
-      sync.enqueue('SalesInvoice', 'INSERT', { total, lines: [{ product_id: 1, qty: 1 }] }),
+      sync.enqueue('TestRecord', 'INSERT', { total, lines: [{ product_id: 1, qty: 1 }] }),
     pendingIds: async () => (await sync.pendingActions()).map((action) => action.id),
     flush: () => sync.flushQueue(),
     async runTaskInServiceWorker() {

@@ -24,6 +24,11 @@ export function apiUrl(): string {
   return setUpAddress('E2E_API_URL');
 }
 
+/** The stand-in portal pages of the sandbox, on their own port. */
+export function portalUrl(): string {
+  return setUpAddress('E2E_PORTAL_URL');
+}
+
 /** A file served beside the pharmacy build for the harness pages (`images.html`, `media/x.png`). */
 export function harnessUrl(file: string): string {
   return `${setUpAddress('E2E_HARNESS_URL')}${file}`;

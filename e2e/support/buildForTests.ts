@@ -6,9 +6,10 @@ import { buildPages, repoRoot } from './buildPages';
 export { repoRoot };
 export const e2eDist = resolve(repoRoot, 'dist-e2e');
 
-/** Builds both flavours (and the harness pages) against an API on the given origin. */
-export async function buildForTests(apiBaseUrl: string): Promise<void> {
+/** Builds both flavours (and the harness pages) against an API and a portal on the given origins. */
+export async function buildForTests(apiBaseUrl: string, portalBaseUrl: string): Promise<void> {
   process.env.VITE_API_BASE_URL = apiBaseUrl;
+  process.env.VITE_PORTAL_BASE_URL = portalBaseUrl;
   for (const flavor of ['pharmacy', 'wholesaler'] as const) {
     await build({
       root: repoRoot,

@@ -14,20 +14,24 @@ async function freePort(): Promise<number> {
 }
 
 /**
- * Starts the sandbox on a free port, builds both flavours against it and serves them.
+ * Starts the sandbox (and its portal pages) on free ports, builds both flavours against them and
+ * serves them.
  * Tests read the addresses from E2E_* variables.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = await freePort();
+  const portalPort = await freePort();
   const apiUrl = `http://127.0.0.1:${port}`;
-  await buildForTests(apiUrl);
-  const sandbox = await startSandbox({ port, testControls: true });
+  const portalUrl = `http://127.0.0.1:${portalPort}`;
+  await buildForTests(apiUrl, portalUrl);
+  const sandbox = await startSandbox({ port, portalPort, testControls: true });
   const pharmacy = await serveStatic({
     '/harness/': resolve(e2eDist, 'harness'),
     '/': resolve(e2eDist, 'pharmacy'),
   });
   const wholesaler = await serveStatic({ '/': resolve(e2eDist, 'wholesaler') });
   process.env.E2E_API_URL = apiUrl;
+  process.env.E2E_PORTAL_URL = portalUrl;
   process.env.E2E_PHARMACY_URL = pharmacy.url;
   process.env.E2E_WHOLESALER_URL = wholesaler.url;
   process.env.E2E_HARNESS_URL = `${pharmacy.url}/harness/`;

@@ -9,6 +9,7 @@ import type { UserRecord } from '../state';
 import { openSession, rotateRefreshToken } from '../tokens';
 import { userProfileJson } from '../userProfile';
 import { ensureUnique, findLoginUser } from '../users';
+import { takeForcedFailure } from './sync';
 import {
   isEmail,
   minPasswordLength,
@@ -75,6 +76,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
       },
     },
     async (request) => {
+      takeForcedFailure(ctx.runtime.failRefreshes);
       const refresh = requiredText(requireObject(request.body), 'refresh');
       const tokens = rotateRefreshToken(ctx, refresh);
       return success({ access: tokens.access, refresh: tokens.refresh }, 'Token refreshed.');

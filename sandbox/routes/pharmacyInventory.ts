@@ -1,15 +1,17 @@
 // The pharmacy inventory actions: batch discounts, freezes, unpacking and quarantine, returns of
-// expiring batches, purchase orders for low-stock lines and the safety-stock recalculation.
+// expiring batches, purchase orders for low-stock lines and the safety-stock recalculation. Orders
+// and returns are the procurement area's records, made by its helpers.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, notFound, success } from '../envelope';
+import { randomUUID } from 'node:crypto';
+import { badRequest, conflict, notFound, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { SyncedRecord, TenantData } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
-import { createOrder, findSupplier } from './procurement';
-import { requireObject } from '../validate';
+import { isObject, requireObject } from '../validate';
+import { createOrder, findSupplier, listOf } from './procurement';
 
 type IdParams = { Params: { id: string } };
 
@@ -48,19 +50,16 @@ function productOf(data: TenantData, batch: JsonObject): SyncedRecord | undefine
   return data.products.find((product) => String(product.record.id) === String(batch.product));
 }
 
-function nextNumber(list: readonly JsonObject[], start: number): number {
-  return list.reduce((max, item) => Math.max(max, Number(item.id) || 0), start) + 1;
+/** The supplier a deficit is ordered from: its offer's wholesaler, else its preferred one. */
+function supplierOf(data: TenantData, deficit: JsonObject): JsonObject | undefined {
+  const offer = isObject(deficit.recommended_wholesaler) ? deficit.recommended_wholesaler : null;
+  const id = String(offer?.supplier_id ?? deficit.preferred_supplier_id ?? '');
+  return findSupplier(data, id) ?? listOf(data, 'suppliers')[0];
 }
 
-/** A purchase-order item in the procurement area's shape, priced at the recommended offer. */
-function orderItem(deficit: JsonObject, quantity: number): JsonObject {
-  const offer = deficit.recommended_wholesaler as JsonObject | null;
-  return {
-    product: String(deficit.medication_id),
-    product_name: deficit.medication_name as JsonValue,
-    requested_quantity: quantity,
-    expected_unit_cost: typeof offer?.unit_cost === 'number' ? offer.unit_cost : 0,
-  };
+function unitCostOf(deficit: JsonObject): number {
+  const offer = isObject(deficit.recommended_wholesaler) ? deficit.recommended_wholesaler : null;
+  return typeof offer?.unit_cost === 'number' ? offer.unit_cost : 0;
 }
 
 export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
@@ -119,61 +118,97 @@ export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: Sandb
     const ids = idList(requireObject(request.body), 'batch_ids');
     if (ids.length === 0) throw badRequest('Select at least one batch to return.');
     const batches = ids.map((id) => batchOf(data, id));
-    const returns = (data.lists.vendor_returns ??= []);
-    const id = nextNumber(returns, 900);
-    const lines = batches.map((batch) => ({
-      batch: String(batch.record.id),
-      product_name: batch.record.product_name as JsonValue,
-      batch_number: batch.record.batch_number as JsonValue,
-      quantity: batch.record.quantity_available as JsonValue,
-    }));
+    // One return per supplier, each line the batch's whole remaining quantity at its cost.
+    const bySupplier = new Map<
+      string,
+      { supplier: JsonObject | undefined; batches: SyncedRecord[] }
+    >();
+    for (const batch of batches) {
+      const product = productOf(data, batch.record)?.record;
+      const supplier = findSupplier(data, String(product?.preferred_supplier_id ?? ''));
+      const key = String(supplier?.id ?? batch.record.supplier_name ?? '');
+      const group = bySupplier.get(key) ?? { supplier, batches: [] };
+      group.batches.push(batch);
+      bySupplier.set(key, group);
+    }
+    const returns = listOf(data, 'vendor_returns');
+    let itemId = returns
+      .flatMap((rtv) => (Array.isArray(rtv.items) ? rtv.items : []))
+      .reduce<number>(
+        (max, item) => Math.max(max, isObject(item) ? Number(item.id) || 0 : 0),
+        7700,
+      );
+    const created = [...bySupplier.values()].map(({ supplier, batches: group }) => {
+      const number = returns.length + 1;
+      const items = group.map((batch) => {
+        const quantity = Number(batch.record.quantity_available) || 0;
+        const cost = Number(batch.record.unit_cost_price) || 0;
+        return {
+          id: (itemId += 1),
+          batch: String(batch.record.id),
+          product_name: batch.record.product_name as JsonValue,
+          batch_number: batch.record.batch_number as JsonValue,
+          quantity_returned: quantity,
+          unit_refund_value: cost,
+          total_line_refund: quantity * cost,
+          return_reason: 'expiry',
+        };
+      });
+      const rtv: JsonObject = {
+        id: randomUUID(),
+        rtv_number: `RTV-${new Date(ctx.now()).getUTCFullYear()}-${String(number).padStart(4, '0')}`,
+        supplier: supplier?.id ?? null,
+        supplier_name: (supplier?.name ?? group[0]?.record.supplier_name ?? '') as JsonValue,
+        total_refund_value: items.reduce((sum, item) => sum + item.total_line_refund, 0),
+        reason: 'Near expiry',
+        created_at: new Date(ctx.now()).toISOString(),
+        items,
+      };
+      returns.unshift(rtv);
+      return rtv;
+    });
     for (const batch of batches)
       change(ctx, batch, { is_quarantined: true, quantity_available: 0 });
-    const rtv: JsonObject = {
-      id,
-      rtv_number: `RTV-${String(id).padStart(4, '0')}`,
-      status: 'pending',
-      lines,
-      created_at: new Date(ctx.now()).toISOString(),
-    };
-    returns.unshift(rtv);
     ctx.markDirty();
-    return success(rtv, `Return ${rtv.rtv_number as string} created for ${ids.length} batches.`);
+    return success(
+      { vendor_returns: created },
+      `${created.length} returns to vendor created for ${ids.length} batches.`,
+    );
   });
 
   app.post('/api/pharmacy/inventory/alerts/low-stock/bulk-po/', async (request) => {
     const data = dataOf(ctx, request);
     const ids = idList(requireObject(request.body), 'item_ids');
     if (ids.length === 0) throw badRequest('Select at least one low-stock line.');
-    const deficits = data.lists.low_stock ?? [];
+    const deficits = listOf(data, 'low_stock');
     const chosen = ids.map((id) => {
       const deficit = deficits.find((item) => String(item.inventory_id ?? item.id) === id);
       if (!deficit) throw notFound(`Low-stock line ${id} not found.`);
       return deficit;
     });
-    const bySupplier = new Map<string, { name: string; id: string | null; lines: JsonObject[] }>();
+    const bySupplier = new Map<string, { supplier: JsonObject; items: JsonObject[] }>();
     for (const deficit of chosen) {
-      const offer = deficit.recommended_wholesaler as JsonObject | null;
-      const supplierId = (offer?.supplier_id ?? deficit.preferred_supplier_id ?? null) as
-        string | null;
-      const name = (offer?.supplier_name ?? deficit.preferred_supplier_name) as string;
-      const key = supplierId ?? `unassigned:${name}`;
-      const group = bySupplier.get(key) ?? { name, id: supplierId, lines: [] };
+      const supplier = supplierOf(data, deficit);
+      if (!supplier) throw conflict('No supplier to order from.');
+      const product = data.products.find(
+        (entry) => String(entry.record.medication_id) === String(deficit.medication_id),
+      )?.record;
+      const offer = isObject(deficit.recommended_wholesaler)
+        ? deficit.recommended_wholesaler
+        : null;
       const moq = typeof offer?.moq === 'number' ? offer.moq : 1;
-      group.lines.push(orderItem(deficit, Math.max(Number(deficit.restock_gap) || 1, moq)));
-      bySupplier.set(key, group);
+      const group = bySupplier.get(String(supplier.id)) ?? { supplier, items: [] };
+      group.items.push({
+        product: String(product?.id ?? deficit.medication_id),
+        product_name: (product?.name ?? deficit.medication_name) as JsonValue,
+        requested_quantity: Math.max(Number(deficit.restock_gap) || 1, moq),
+        expected_unit_cost: unitCostOf(deficit),
+      });
+      bySupplier.set(String(supplier.id), group);
     }
-    const orders = [...bySupplier.values()].map((group) =>
-      createOrder(
-        ctx,
-        data,
-        (group.id === null ? undefined : findSupplier(data, group.id)) ?? {
-          id: group.id,
-          name: group.name,
-        },
-        null,
-        group.lines,
-      ),
+    const delivery = new Date(ctx.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+    const orders = [...bySupplier.values()].map(({ supplier, items }) =>
+      createOrder(ctx, data, supplier, delivery, items),
     );
     ctx.markDirty();
     return success({ purchase_orders: orders }, `${orders.length} purchase orders drafted.`);
@@ -184,7 +219,7 @@ export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: Sandb
     const data = dataOf(ctx, request);
     // Safety stock follows the last 30 days' demand, here a fixed share of each line's gap.
     let changed = 0;
-    for (const deficit of data.lists.low_stock ?? []) {
+    for (const deficit of listOf(data, 'low_stock')) {
       const current = Number(deficit.current_stock) || 0;
       const safety = Math.max(1, Math.round((Number(deficit.safety_stock) || 0) * 1.1));
       deficit.safety_stock = safety;

@@ -23,7 +23,7 @@ export type MutationResult =
 export const simulatedFailureMessage = 'Simulated server failure.';
 
 /** Spends one forced failure, when any is left. */
-function takeForcedFailure(failures: ForcedFailures): void {
+export function takeForcedFailure(failures: ForcedFailures): void {
   if (failures.remaining <= 0) return;
   failures.remaining -= 1;
   throw new SandboxHttpError(failures.statusCode, simulatedFailureMessage);

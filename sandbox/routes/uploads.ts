@@ -12,6 +12,7 @@ import type { UploadRecord } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
 import { isUuid } from '../validate';
+import { takeForcedFailure } from './sync';
 
 export const mutationIdRequired =
   'A "mutation_id" field or an X-Mutation-ID header (UUID) is required.';
@@ -28,9 +29,10 @@ function uploadJson(upload: UploadRecord, status: 'COMMITTED' | 'IGNORED_IDEMPOT
 }
 
 export function registerUploadRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  app.post('/api/uploads/', async (request) => {
+  app.post('/api/uploads/', async (request, reply) => {
     const session = sessionOf(request);
     const data = tenantData(ctx.state, requireTenant(session.tenantId));
+    takeForcedFailure(ctx.runtime.failUploads);
     const form = await readMultipartForm(request);
     const { mutation_id: fieldId, endpoint, ...fields } = form.fields;
     const mutationId = fieldId ?? headerText(request, 'x-mutation-id');
@@ -58,6 +60,6 @@ export function registerUploadRoutes(app: FastifyInstance, ctx: SandboxContext):
     }
     data.uploads.push(upload);
     ctx.markDirty();
-    return success(uploadJson(upload, 'COMMITTED'), 'Upload received.');
+    return reply.code(201).send(success(uploadJson(upload, 'COMMITTED'), 'Upload received.'));
   });
 }

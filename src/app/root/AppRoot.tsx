@@ -10,6 +10,7 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import { useLanguage } from '../../core/base/language';
+import { OverlayHost } from '../../ui/overlays';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { lightAppTheme } from '../theme/buildAppTheme';
 import { directionCache, textDirectionOf } from './directionCache';
@@ -39,6 +40,7 @@ export function AppRoot({ router }: { readonly router: DataRouter }): React.JSX.
       <ThemeProvider theme={lightAppTheme(direction)}>
         <CssBaseline />
         <RouterProvider router={router} flushSync={flushSync} />
+        <OverlayHost />
         <SnackbarHost />
       </ThemeProvider>
     </CacheProvider>

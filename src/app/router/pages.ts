@@ -18,6 +18,8 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/finance/FinancialLedgersScreen').then((m) => m.FinancialLedgersScreen),
   CashierShiftScreen: () =>
     import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
+  WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
+  WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -16,6 +16,7 @@ export interface PageArgs {
   SupportTicketThreadScreen: { readonly ticketId: string };
   TeamManagementScreen: NoArgs;
   WebHubScreen: NoArgs;
+  WebPortalScreen: NoArgs;
   CommerceMarketplaceScreen: NoArgs;
   VendorCockpitScreen: NoArgs;
   CommerceMyOrdersScreen: NoArgs;
@@ -101,6 +102,8 @@ export const shellRouteRows: readonly AnyRouteRow[] = [
   })),
   row('/management/team', 'TeamManagementScreen'),
   row('/portal/web-hub', 'WebHubScreen'),
+  // The address and title of the portal view travel in the query.
+  row('/portal/view', 'WebPortalScreen'),
   row('/commerce/marketplace', 'CommerceMarketplaceScreen'),
   row('/commerce/vendor/cockpit', 'VendorCockpitScreen'),
   row('/commerce/my-orders', 'CommerceMyOrdersScreen'),

@@ -1,4 +1,5 @@
 import { authProvider } from '../../core/auth/authNotifier';
+import { clearPortalSessionOnSignOut } from '../../core/auth/portalSession';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
@@ -39,6 +40,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       watchTenantCaches(authProvider().store);
       // After the start-up sequence, which builds the auth holder over the registered services.
       registerFeatureSources(authProvider().store);
+      clearPortalSessionOnSignOut();
       runApp(container, routerProvider(), errorHooks);
     },
     print: (...parts) => console.error(...parts),

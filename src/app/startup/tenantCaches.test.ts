@@ -43,13 +43,17 @@ describe('onTenantSignedIn', () => {
     ['the same tenant again keeps the caches', tenantA, tenantA, false],
     ['another tenant drops them', tenantA, tenantB, true],
     ['an unknown owner drops them', null, tenantA, true],
+    ['the same tenant written in capitals keeps them', tenantA, tenantA.toUpperCase(), false],
+    ['a clinic id that is no UUID is no tenant', '', 'clinic-7', false],
   ])('%s', async (_, owner, signedIn, dropped) => {
     const { deps, entries } = fakeDeps(owner);
+    if (owner === '') entries.set(cacheOwnerKey, '');
     await onTenantSignedIn(signedIn, deps);
     expect(deps.clearPulledCaches).toHaveBeenCalledTimes(dropped ? 1 : 0);
     expect(entries.has('last_synced_at')).toBe(!dropped);
-    expect(entries.get(cacheOwnerKey)).toBe(signedIn);
-    expect(deps.onImageTenantChanged).toHaveBeenCalledWith(signedIn);
+    const key = owner === '' ? '' : signedIn.toLowerCase();
+    expect(entries.get(cacheOwnerKey)).toBe(key);
+    expect(deps.onImageTenantChanged).toHaveBeenCalledWith(key);
   });
 });
 

@@ -3,8 +3,10 @@ import { appSecureStorage } from '../../core/auth/appSecureStorage';
 import type { AuthState } from '../../core/auth/authState';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../core/base/logger';
+import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { lastSyncedAtKey } from '../../core/offline/syncService';
+import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
 import { financeCacheBoxName } from '../../pharmacy/finance/financeRepository';
 import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
@@ -26,7 +28,7 @@ export const noTenant = '';
 
 /** Empties every read cache that holds one tenant's business data. */
 export async function clearTenantCaches(): Promise<void> {
-  for (const name of [...pharmacyTenantCaches, financeCacheBoxName]) {
+  for (const name of [...pharmacyTenantCaches, financeCacheBoxName, dashboardCacheBoxName]) {
     await (await openEncryptedBox(name)).clear();
   }
 }
@@ -40,14 +42,17 @@ const defaultDeps: TenantCacheDeps = {
 
 /**
  * Another tenant signing in on this device must not see the last one's cached reads: the pulled
- * products, batches and audits and the pull watermark go (so the next pull starts afresh), and so do the
+ * products, batches and audits, the kept dashboard figures and the pull watermark go (so the next pull starts afresh), and so do the
  * images. Queued writes stay; they are sent only under the tenant that made them.
  */
 export async function onTenantSignedIn(
   tenantId: string,
   deps: TenantCacheDeps = defaultDeps,
 ): Promise<void> {
-  const owner = await deps.storage.read(cacheOwnerKey);
+  const stored = await deps.storage.read(cacheOwnerKey);
+  // No owner yet is unknown, never "no tenant": the caches may hold anybody's data.
+  const owner = stored === null ? null : tenantKeyOf(stored);
+  tenantId = tenantKeyOf(tenantId);
   if (owner !== tenantId) {
     await deps.clearPulledCaches();
     await deps.storage.delete(lastSyncedAtKey);
@@ -65,7 +70,8 @@ export function watchTenantCaches(
   let seen: string | null = null;
   const check = (state: AuthState): void => {
     if (!state.isAuthenticated) return;
-    const tenant = state.user?.clinicId ?? deps.storedTenant() ?? noTenant;
+    // Profile and stored session compared in one form, so the same tenant never looks new.
+    const tenant = tenantKeyOf(state.user?.clinicId ?? deps.storedTenant() ?? noTenant);
     if (tenant === seen) return;
     seen = tenant;
     onTenantSignedIn(tenant, deps).catch((error: unknown) =>

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthNotifier } from './authNotifier';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthNotifier, googleSignOutLimitMs } from './authNotifier';
 import type { AuthGateway, AuthNotifierDeps, PushGateway } from './authNotifier';
 import { signedOutAuthState } from './authState';
 import type { AuthState } from './authState';
@@ -388,6 +388,25 @@ describe('signing out', () => {
     expect(cleared).toEqual(['notifications', 'caches']);
     expect(repository.logouts).toBe(1);
     expect(notifier.state).toEqual(signedOutAuthState);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('503 from the sign-in provider'))],
+    ['never answers', () => new Promise<void>(() => undefined)],
+  ])('clears the stored tokens when the sign-out call %s', async (_, googleSignOut) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { session, create } = setUp();
+      const notifier = create({ googleSignOut });
+      await notifier.login('u', 'p');
+      const out = notifier.logout();
+      await vi.advanceTimersByTimeAsync(googleSignOutLimitMs);
+      await out;
+      expect(await session.readAccessToken()).toBeNull();
+      expect(notifier.state).toEqual(signedOutAuthState);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('cleans up once when the session expires, and not again on a later sign-out', async () => {

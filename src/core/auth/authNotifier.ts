@@ -6,10 +6,14 @@ import { allowedPortalRoles, normalizeRole } from './allowedPortalRoles';
 import { copyAuthState, signedOutAuthState } from './authState';
 import type { AuthState, AuthStateChanges } from './authState';
 import { createDefaultAuthNotifierDeps } from './authDefaults';
+import { withTimeLimit } from '../offline/timeLimit';
 import { failureText } from './failureText';
 import { globalAnnouncementsTopic, userPushTopics } from './pushTopics';
 import type { SignedOutRegistry } from './signedOut';
 import type { UserProfile } from './userProfile';
+
+/** A sign-out client that does not answer must not keep the session on the device. */
+export const googleSignOutLimitMs = 5_000;
 
 /** What the notifier asks of the repository. */
 export interface AuthGateway {
@@ -198,7 +202,7 @@ export class AuthNotifier {
   async logout(): Promise<void> {
     this.update({ isLoading: true });
     try {
-      await this.deps.googleSignOut();
+      await withTimeLimit(this.deps.googleSignOut(), googleSignOutLimitMs, 'Sign-out timed out.');
     } catch {
       // The app never signs in with Google itself; a client with no session may refuse.
     }

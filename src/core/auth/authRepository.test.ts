@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { reportError, setCrashReportSink } from '../base/logger';
 import { AuthRepository, networkLoginFailureText } from './authRepository';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import type { FakeReply, SentRequest } from './testFakes';
@@ -92,6 +93,21 @@ describe('AuthRepository.login', () => {
     ['an error envelope without a message', { body: { status: 'error' } }, 'Login failed'],
     ['success without data', { body: { status: 'success' } }, 'Login failed'],
     [
+      'success with empty data and a message',
+      { body: { status: 'success', message: 'Account pending', data: {} } },
+      'Account pending',
+    ],
+    [
+      'success with an empty access token',
+      { body: { status: 'success', data: { access: ' ', refresh: 'r', user_profile: { id: 1 } } } },
+      'Login failed',
+    ],
+    [
+      'an error envelope with an empty message',
+      { body: { status: 'error', message: '  ' } },
+      'Login failed',
+    ],
+    [
       'a 401 whose body has a message',
       { status: 401, body: { message: 'No account' } },
       'No account',
@@ -117,6 +133,7 @@ describe('AuthRepository.login', () => {
 describe('AuthRepository.fetchProfile', () => {
   it.each<[string, FakeReply, string | null]>([
     ['a success reply', { body: { status: 'success', data: { id: 5, role: 'staff' } } }, 'STAFF'],
+    ['a success reply without a profile', { body: { status: 'success', data: {} } }, null],
     ['an error envelope', { body: { status: 'error', message: 'no' } }, null],
     ['a failed request', { status: 500, body: {} }, null],
     ['no connection', { networkError: true }, null],
@@ -140,5 +157,33 @@ describe('AuthRepository.logout', () => {
 
     expect(Object.fromEntries(session.entries)).toEqual({ device_id: 'dev-1' });
     expect(secureStorage.entries.size).toBe(0);
+  });
+});
+
+describe('the crash report of a failed sign-in', () => {
+  afterEach(() => setCrashReportSink(undefined));
+
+  it('carries the outline of the request at every depth, never its body, headers or token', async () => {
+    const reports: unknown[] = [];
+    setCrashReportSink((error) => {
+      reports.push(error);
+    });
+    const { repository } = setUp(() => ({ status: 500, body: '<html>down</html>' }));
+    const failure: unknown = await repository
+      .login('cashier', 'S3cret-Pass!')
+      .catch((error: unknown) => error);
+    await reportError('Login failed:', new Error('wrapped', { cause: failure }));
+
+    expect(reports).toHaveLength(1);
+    const text = JSON.stringify(reports[0], (_key, value: unknown) =>
+      value instanceof Error ? { ...value, message: value.message, cause: value.cause } : value,
+    );
+    expect(text).not.toContain('S3cret-Pass!');
+    expect(text).not.toContain('cashier');
+    const cause = (reports[0] as Error).cause as Error;
+    expect(cause.cause as { request: string; status: number }).toMatchObject({
+      request: 'POST token/',
+      status: 500,
+    });
   });
 });

@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
 import { serviceToken } from '../base/serviceLocator';
 import { asRecord, isRecord, readNumber, readText } from '../base/tolerantRead';
-import { saveOpenedSession, tenantEntryKey } from './authSession';
+import { saveOpenedSession, sessionTokensOf, tenantEntryKey } from './authSession';
 import type { SessionWriter, TenantEntryStorage } from './authSession';
-import { userProfileFromJson, userProfileToJson } from './userProfile';
+import { readUserProfile, userProfileFromJson, userProfileToJson } from './userProfile';
 import type { UserProfile } from './userProfile';
 
 /** The part of the REST client that authentication uses (an axios instance fits). */
@@ -67,7 +67,8 @@ export class AuthRepository {
       });
     }
     const data = successData(body);
-    if (!data) throw new Error(replyMessage(body) ?? 'Login failed');
+    // A "success" that opens no session is a failed sign-in, not a signed-in nobody.
+    if (!data || !sessionTokensOf(data)) throw new Error(replyMessage(body) ?? 'Login failed');
 
     const serverTime = readNumber(data.server_timestamp, Number.NaN);
     if (Number.isFinite(serverTime)) {
@@ -80,13 +81,10 @@ export class AuthRepository {
   /** Stores the tokens, tenant, role and user of a sign-in reply's "data". */
   async saveSession(data: unknown): Promise<UserProfile> {
     const record = asRecord(data);
+    const tokens = sessionTokensOf(record);
+    if (!tokens) throw new Error('Login failed');
     const profile = userProfileFromJson(record.user_profile);
-    await saveOpenedSession(
-      this.deps.session,
-      this.deps.secureStorage,
-      { access: readText(record.access), refresh: readText(record.refresh) },
-      profile,
-    );
+    await saveOpenedSession(this.deps.session, this.deps.secureStorage, tokens, profile);
     await this.deps.profileCache.saveCurrentUser(userProfileToJson(profile));
     return profile;
   }
@@ -95,7 +93,7 @@ export class AuthRepository {
   async fetchProfile(): Promise<UserProfile | null> {
     try {
       const data = successData((await this.deps.http.get('profile/')).data);
-      return data ? userProfileFromJson(data) : null;
+      return data ? readUserProfile(data) : null;
     } catch {
       return null;
     }

@@ -51,3 +51,10 @@ export async function saveOpenedSession(
   await session.saveRole(profile.role);
   await session.saveUserId(String(profile.id));
 }
+
+/** The tokens of a sign-in or sign-up reply's "data"; none without a non-empty access token. */
+export function sessionTokensOf(data: Readonly<Record<string, unknown>>): SessionTokens | null {
+  const access = typeof data.access === 'string' ? data.access.trim() : '';
+  if (access === '') return null;
+  return { access, refresh: typeof data.refresh === 'string' ? data.refresh : '' };
+}

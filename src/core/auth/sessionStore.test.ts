@@ -88,6 +88,47 @@ describe('SessionStore.clearSession', () => {
   });
 });
 
+describe('SessionStore.saveRefreshedTokens', () => {
+  /** Storage whose writes wait until released, so a sign-out can fall inside a save. */
+  class SlowWrites extends MemorySecureStorage {
+    private held: (() => void)[] = [];
+    override async write(key: string, value: string): Promise<void> {
+      await new Promise<void>((resolve) => this.held.push(resolve));
+      await super.write(key, value);
+    }
+    release(): void {
+      for (const resume of this.held.splice(0)) resume();
+    }
+  }
+
+  it('a sign-out during the save leaves no token behind', async () => {
+    const storage = new SlowWrites();
+    const store = new SessionStore(storage);
+    const saving = store.saveRefreshedTokens(store.sessionGeneration, 'new-a', 'new-r');
+    const clearing = store.clearSession();
+    await Promise.resolve();
+    storage.release();
+    expect(await saving).toBe(false);
+    await clearing;
+    expect([...storage.entries.keys()]).toEqual([]);
+    expect(store.cachedAccessToken).toBeNull();
+  });
+
+  it('writes nothing for a session that already ended', async () => {
+    const { store, storage } = storeWith({ access_token: 'b', refresh_token: 'rb' });
+    const generation = store.sessionGeneration;
+    await store.clearSession();
+    await store.saveTokens('b2', 'rb2');
+    expect(await store.saveRefreshedTokens(generation, 'stale', 'stale-r')).toBe(false);
+    expect(storage.entries.get('refresh_token')).toBe('rb2');
+    expect(await store.saveRefreshedTokens(store.sessionGeneration, 'b3', 'rb3')).toBe(true);
+    expect([storage.entries.get('access_token'), storage.entries.get('refresh_token')]).toEqual([
+      'b3',
+      'rb3',
+    ]);
+  });
+});
+
 describe('SessionStore entries', () => {
   it.each([
     ['', false],

@@ -79,6 +79,9 @@ export class SessionStore {
   private accessToken: Copy = unknown;
   private tenantId: Copy = unknown;
   private role: Copy = unknown;
+  private userId: Copy = unknown;
+  /** Token writes of a refresh in progress; a sign-out waits for them before it deletes. */
+  private tokenWrites: Promise<unknown> = Promise.resolve();
   // Not one of the session copies proper, but the request hook needs it on every request.
   private deviceId: Copy = unknown;
   private readonly expiredListeners = new Set<SessionExpiredListener>();
@@ -119,6 +122,10 @@ export class SessionStore {
 
   async currentTenantId(): Promise<string | null> {
     return this.tenantId.known ? this.tenantId.value : this.readTenantId();
+  }
+
+  async currentUserId(): Promise<string | null> {
+    return this.userId.known ? this.userId.value : this.readUserId();
   }
 
   async currentDeviceId(): Promise<string | null> {
@@ -162,6 +169,23 @@ export class SessionStore {
     await this.storage.write(sessionKeys.refreshToken, refresh);
   }
 
+  /**
+   * Saves the tokens of a refresh, both together, only while the session of that generation is
+   * still the current one. Answers whether they were saved; a sign-out started meanwhile waits
+   * for these writes and then deletes them, so no refresh token outlives it.
+   */
+  async saveRefreshedTokens(generation: number, access: string, refresh: string): Promise<boolean> {
+    if (generation !== this.generation) return false;
+    this.accessToken = knownAs(access);
+    const writes = Promise.all([
+      this.storage.write(sessionKeys.accessToken, access),
+      this.storage.write(sessionKeys.refreshToken, refresh),
+    ]);
+    this.tokenWrites = writes.catch(() => undefined);
+    await writes;
+    return generation === this.generation;
+  }
+
   readRefreshToken(): Promise<string | null> {
     return this.storage.read(sessionKeys.refreshToken);
   }
@@ -192,12 +216,15 @@ export class SessionStore {
     await this.storage.write(sessionKeys.role, role);
   }
 
-  readUserId(): Promise<string | null> {
-    return this.storage.read(sessionKeys.userId);
+  async readUserId(): Promise<string | null> {
+    const value = await this.storage.read(sessionKeys.userId);
+    this.userId = knownAs(value);
+    return value;
   }
 
-  saveUserId(userId: string): Promise<void> {
-    return this.storage.write(sessionKeys.userId, userId);
+  async saveUserId(userId: string): Promise<void> {
+    this.userId = knownAs(userId);
+    await this.storage.write(sessionKeys.userId, userId);
   }
 
   // --- device ---
@@ -248,6 +275,8 @@ export class SessionStore {
     this.accessToken = knownAs(null);
     this.tenantId = knownAs(null);
     this.role = knownAs(null);
+    this.userId = knownAs(null);
+    await this.tokenWrites;
     const results = await Promise.allSettled(
       sessionEntryKeys.map((key) => this.storage.delete(key)),
     );

@@ -126,6 +126,18 @@ describe('SignUpNotifier.register', () => {
       'Role closed',
       'Registration System Error:',
     ],
+    [
+      'a success without an access token',
+      { body: { status: 'success', data: { access: '', user_profile: { id: 3 } } } },
+      'Registration failed.',
+      'Registration System Error:',
+    ],
+    [
+      'a refusal with an empty message',
+      { status: 400, body: { message: '' } },
+      'Server Error: 400',
+      'Registration API Error:',
+    ],
   ])('fails on %s with its text', async (_label, reply, text, report) => {
     const { notifier, session, signedIn } = setUp(() => reply);
 

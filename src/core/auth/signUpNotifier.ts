@@ -3,8 +3,8 @@ import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { logInfo, reportError } from '../base/logger';
-import { asRecord, isRecord, readText } from '../base/tolerantRead';
-import { saveOpenedSession } from './authSession';
+import { asRecord, isRecord } from '../base/tolerantRead';
+import { saveOpenedSession, sessionTokensOf } from './authSession';
 import type { SessionWriter, TenantEntryStorage } from './authSession';
 import { replyMessage } from './authRepository';
 import type { AuthHttpClient } from './authRepository';
@@ -87,8 +87,7 @@ function httpFailureText(error: { response?: { status: number; data: unknown } }
   if (!reply || reply.data === undefined || reply.data === null || reply.data === '') {
     return networkSignUpFailureText;
   }
-  if (isRecord(reply.data) && 'message' in reply.data) return readText(reply.data.message);
-  return `Server Error: ${reply.status}`;
+  return replyMessage(reply.data) ?? `Server Error: ${reply.status}`;
 }
 
 /** Registers a new facility and signs it in. */
@@ -119,13 +118,10 @@ export class SignUpNotifier {
         throw new Error(replyMessage(body) ?? 'Registration failed.');
       }
       const data = asRecord(body.data);
+      const tokens = sessionTokensOf(data);
+      if (!tokens) throw new Error(replyMessage(body) ?? 'Registration failed.');
       const profile = userProfileFromJson(data.user_profile);
-      await saveOpenedSession(
-        this.deps.session,
-        this.deps.secureStorage,
-        { access: readText(data.access), refresh: readText(data.refresh) },
-        profile,
-      );
+      await saveOpenedSession(this.deps.session, this.deps.secureStorage, tokens, profile);
       this.deps.setUser(profile);
       this.update({ isLoading: false, user: profile, isSuccess: true });
       logInfo(`Successfully registered & authenticated role: ${profile.role}`);

@@ -1,5 +1,6 @@
 import {
   asRecord,
+  isRecord,
   pick,
   readInt,
   readNumber,
@@ -44,6 +45,13 @@ export const defaultProfileRole = 'PATIENT';
 
 function optionalText(value: unknown): string | null {
   return readOptionalText(value) ?? null;
+}
+
+/** A profile only when the reply holds one (a record with the user's id); else none. */
+export function readUserProfile(json: unknown): UserProfile | null {
+  if (!isRecord(json)) return null;
+  const profile = userProfileFromJson(json);
+  return profile.id > 0 ? profile : null;
 }
 
 /** Reads a profile from the server; a missing or odd field takes its default instead of failing. */

@@ -88,12 +88,36 @@ export function logWarning(message: string, error?: unknown): void {
   appLogger().log('warning', message, error);
 }
 
-/** A request failure carries the request (body, headers, token): only its outline leaves the app. */
-function reportable(error: unknown): unknown {
-  if (!isAxiosError(error)) return error;
+const maxCauseDepth = 8;
+
+/** Method and path of a request, without its query, body, headers or token. */
+function requestOutline(error: { config?: { method?: string; url?: string } }): string {
+  const method = (error.config?.method ?? 'get').toUpperCase();
+  const path = (error.config?.url ?? '').split(/[?#]/)[0];
+  return `${method} ${path}`;
+}
+
+/**
+ * What of a failure may leave the app: names, messages, stacks, codes and statuses, at any depth
+ * of causes. A request failure (which carries the body, headers and token) keeps only its outline
+ * (method, path, status); a value that is not an error is reduced to its kind.
+ */
+function reportable(error: unknown, depth = 0): unknown {
+  if (!(error instanceof Error)) {
+    return typeof error === 'string' || error === undefined ? error : `[${typeof error}]`;
+  }
   const outline = new Error(error.message);
   outline.name = error.name;
-  return Object.assign(outline, { code: error.code, status: error.response?.status });
+  outline.stack = error.stack;
+  const code = (error as { code?: unknown }).code;
+  const details: Record<string, unknown> = typeof code === 'string' ? { code } : {};
+  if (isAxiosError(error)) {
+    details.status = error.response?.status;
+    details.request = requestOutline(error);
+  }
+  if (error.cause !== undefined && depth < maxCauseDepth)
+    outline.cause = reportable(error.cause, depth + 1);
+  return Object.assign(outline, details);
 }
 
 async function sendCrashReport(error: unknown, fatal: boolean): Promise<void> {

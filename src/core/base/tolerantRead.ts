@@ -61,6 +61,15 @@ export function readWholeNumber(value: unknown, fallback = 0): number {
   return Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
+/** A yes/no field: a boolean, or its text or 0/1 form; anything else is unreadable (undefined). */
+export function readBoolean(value: unknown): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  const text = readText(value).trim().toLowerCase();
+  if (text === 'true' || text === '1') return true;
+  if (text === 'false' || text === '0') return false;
+  return undefined;
+}
+
 /** A flag is true only for the JSON boolean true. */
 export function readFlag(value: unknown): boolean {
   return value === true;

@@ -75,6 +75,8 @@ export interface ApiClientOptions {
   readonly newUuid?: () => string;
   readonly appVersion?: () => string;
   readonly sessionReadTimeoutMs?: number;
+  /** Defaults to `refreshTimeoutMs`. */
+  readonly refreshTimeoutMs?: number;
 }
 
 export interface ApiClientParts {
@@ -93,7 +95,7 @@ export function buildApiClient(options: ApiClientOptions = {}): ApiClientParts {
   const interceptor = new ApiInterceptor({
     session: options.session ?? SessionStore.instance,
     secureSettings: options.secureSettings ?? appSecureStorage,
-    refreshClient: jsonClient(baseUrl, refreshTimeoutMs),
+    refreshClient: jsonClient(baseUrl, options.refreshTimeoutMs ?? refreshTimeoutMs),
     signingKey: options.signingKey ?? buildSettings().requestSigningKey,
     now: options.now,
     newUuid: options.newUuid,

@@ -1,14 +1,30 @@
-import { AxiosHeaders, isAxiosError } from 'axios';
+import { AxiosError, AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { AppSecureStorage } from '../auth/appSecureStorage';
 import type { SessionStore } from '../auth/sessionStore';
 import { appVersionLabel } from '../base/appVersion';
 import { isRecord } from '../base/tolerantRead';
 import { logWarning, reportError } from '../base/logger';
+import { withCrossContextLock } from '../base/crossContextLock';
 import { isTimeoutOrConnectionFailure } from './failures';
 import { signRequest, signableBody } from './requestSignature';
 import { serverClockOffset } from './serverClock';
 import { isTenantId } from './tenantId';
+
+/** The tenant and user a request may go out under (a queued write's own). */
+export interface RequestSessionScope {
+  readonly tenantId: string | null;
+  readonly userId: string | null;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Send only while this tenant and user are signed in. */
+    sessionScope?: RequestSessionScope;
+    /** The session generation the request was stamped under (set by the request hook). */
+    stampedGeneration?: number;
+  }
+}
 
 /** What the interceptor needs of the session store. */
 export type InterceptorSession = Pick<
@@ -17,10 +33,11 @@ export type InterceptorSession = Pick<
   | 'currentAccessToken'
   | 'currentTenantId'
   | 'currentDeviceId'
+  | 'currentUserId'
   | 'saveDeviceId'
   | 'readAccessToken'
   | 'readRefreshToken'
-  | 'saveTokens'
+  | 'saveRefreshedTokens'
   | 'clearSession'
   | 'sessionGeneration'
 >;
@@ -44,19 +61,11 @@ export const refreshPath = 'token/refresh/';
 const credentialPaths = [refreshPath, 'token/', 'auth/register/'];
 
 /**
- * One refresh at a time per session store, across every client of this context (the page's own and
- * the background task's), so two clients never spend the same one-use refresh token.
+ * One refresh at a time across every client of every context of the origin (tabs, the page and the
+ * service worker), so nobody spends a one-use refresh token another context is spending; whoever
+ * waited reads the tokens the one before saved.
  */
-const refreshLocks = new WeakMap<object, Promise<unknown>>();
-
-function underRefreshLock<T>(session: object, work: () => Promise<T>): Promise<T> {
-  const run = (refreshLocks.get(session) ?? Promise.resolve()).then(work);
-  refreshLocks.set(
-    session,
-    run.catch(() => undefined),
-  );
-  return run;
-}
+const refreshLockName = 'vexa_token_refresh';
 
 function isCredentialPath(url: string | undefined): boolean {
   const path = (url ?? '').replace(/^\/+/, '');
@@ -94,11 +103,45 @@ export class SessionReadError extends Error {
   }
 }
 
+/** The server refused the refresh token: the session is over. */
 export class TokenRefreshError extends Error {
   constructor() {
     super('Token refresh failed');
     this.name = 'TokenRefreshError';
   }
+}
+
+/** A request bound to a tenant and user found another session signed in; it was not sent. */
+export class SessionScopeError extends Error {
+  constructor() {
+    super('The request belongs to another session and was not sent.');
+    this.name = 'SessionScopeError';
+  }
+}
+
+/**
+ * The refresh got no answer that decides anything (no connection, a time-out, a 5xx, a page that is
+ * not the reply envelope): the session stays, the waiting request fails as a network failure.
+ */
+function refreshUnanswered(
+  config: InternalAxiosRequestConfig,
+  cause: unknown,
+): AxiosError<unknown, unknown> {
+  const failure = new AxiosError<unknown, unknown>(
+    'The token refresh got no answer.',
+    AxiosError.ERR_NETWORK,
+    config,
+  );
+  if (cause instanceof Error) failure.cause = cause;
+  return failure;
+}
+
+/** Only an answer about the refresh token itself (4xx, or an error envelope) ends the session. */
+function isRefusal(failure: unknown): boolean {
+  if (failure instanceof TokenRefreshError) return true;
+  if (!isAxiosError(failure) || !failure.response) return false;
+  const status = failure.response.status;
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 /** A refresh in flight that later handlers can await. */
@@ -185,7 +228,10 @@ export class ApiInterceptor {
    * queue and a burst is not held to one HMAC at a time.
    */
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const values = this.requestTail.then(() => this.readSession());
+    const values = this.requestTail.then(async () => {
+      const generation = this.session.sessionGeneration;
+      return { ...(await this.readSession()), generation };
+    });
     // A failed request must not hold up the ones queued behind it.
     this.requestTail = values.catch(() => undefined);
     return values.then((session) => this.stamp(config, session));
@@ -224,10 +270,28 @@ export class ApiInterceptor {
     return { token, tenant, device };
   }
 
+  /** A request made for one tenant and user never leaves under another session. */
+  private async checkScope(
+    config: InternalAxiosRequestConfig,
+    tenant: string | null,
+  ): Promise<void> {
+    const sessionTenant = isTenantId(tenant) ? tenant : null;
+    const asked = config.headers.get('X-Tenant-ID');
+    if (typeof asked === 'string' && asked !== '' && asked !== sessionTenant)
+      throw new SessionScopeError();
+    const scope = config.sessionScope;
+    if (!scope) return;
+    if ((scope.tenantId || null) !== sessionTenant) throw new SessionScopeError();
+    if ((scope.userId || null) !== ((await this.session.currentUserId()) || null))
+      throw new SessionScopeError();
+  }
+
   private async stamp(
     config: InternalAxiosRequestConfig,
-    { token, tenant, device }: RequestSession,
+    { token, tenant, device, generation }: RequestSession & { readonly generation: number },
   ): Promise<InternalAxiosRequestConfig> {
+    if (isApiRequest(config)) await this.checkScope(config, tenant);
+    config.stampedGeneration = generation;
     const timestamp = String(Math.trunc(this.now()) + serverClockOffset.get());
     const headers = config.headers;
     headers.set('X-Correlation-ID', this.newUuid());
@@ -262,12 +326,16 @@ export class ApiInterceptor {
     if (error.response?.status !== 401 || isCredentialPath(error.config.url)) throw error;
     if (!isApiRequest(error.config)) throw error;
     const config = error.config;
-    const generation = this.session.sessionGeneration;
+    const generation = config.stampedGeneration ?? this.session.sessionGeneration;
+    // Sent under a session that has ended since: never refreshed, never re-sent under the next one.
+    if (generation !== this.session.sessionGeneration) throw error;
 
     try {
       if (this.refreshHandle === undefined) {
         this.refreshHandle = new PendingRefresh();
-        const refreshed = await underRefreshLock(this.session, () => this.refreshOnce(generation));
+        const refreshed = await withCrossContextLock(refreshLockName, () =>
+          this.refreshOnce(generation),
+        );
         if (!refreshed) {
           this.refreshHandle = undefined;
           throw error;
@@ -281,17 +349,24 @@ export class ApiInterceptor {
       this.refreshHandle?.fail(refreshFailure);
       this.refreshHandle = undefined;
       // A session that ended meanwhile (sign-out, or another user) is not this request's to clear.
-      if (!(refreshFailure instanceof SessionEndedError)) await this.clearSession();
+      if (refreshFailure instanceof SessionEndedError) throw error;
+      if (!isRefusal(refreshFailure)) {
+        logWarning('The token refresh got no answer; the session stays.', refreshFailure);
+        throw refreshUnanswered(config, refreshFailure);
+      }
+      if (this.session.sessionGeneration === generation) await this.clearSession();
       throw error;
     }
 
     try {
+      if (this.session.sessionGeneration !== generation) throw error;
       return await this.resend(config);
     } catch (resendFailure) {
       // Only a 401 to the fresh token means the session is gone; any other failure of the copy
       // is the request's own answer and the caller should see it as it is.
       if (isAxiosError(resendFailure) && resendFailure.response?.status === 401) {
-        await this.clearSession();
+        if (resendFailure !== error && this.session.sessionGeneration === generation)
+          await this.clearSession();
         throw error;
       }
       throw resendFailure;
@@ -301,10 +376,12 @@ export class ApiInterceptor {
   }
 
   /**
-   * Reads the newest refresh token (another client may have rotated it while this one waited) and
-   * refreshes with it. Answers false when there is none or it cannot be read: the caller gets its 401.
+   * Reads the newest refresh token (another client or context may have rotated it while this one
+   * waited) and refreshes with it. Answers false when there is none or it cannot be read: the
+   * caller gets its 401.
    */
   private async refreshOnce(generation: number): Promise<boolean> {
+    if (this.session.sessionGeneration !== generation) throw new SessionEndedError();
     let refresh: string | null;
     try {
       refresh = await this.bounded(this.session.readRefreshToken());
@@ -329,15 +406,18 @@ export class ApiInterceptor {
   private async refreshTokens(refresh: string, generation: number): Promise<void> {
     const reply = await this.refreshClient.post(refreshPath, { refresh });
     const body: unknown = reply.data;
+    // An error envelope is the server's refusal; anything else that is not a usable answer is none.
+    if (isRecord(body) && body.status === 'error') throw new TokenRefreshError();
     const data = isRecord(body) ? body.data : undefined;
-    if (reply.status !== 200 || !isRecord(data)) throw new TokenRefreshError();
+    if (reply.status !== 200 || !isRecord(data)) throw new Error('Unusable token refresh reply');
     const access = data.access;
-    if (typeof access !== 'string' || access === '') throw new TokenRefreshError();
+    if (typeof access !== 'string' || access === '')
+      throw new Error('Token refresh reply without an access token');
     const rotated =
       typeof data.refresh === 'string' && data.refresh !== '' ? data.refresh : refresh;
-    // Signed out (or another user signed in) while the refresh was on the wire.
-    if (this.session.sessionGeneration !== generation) throw new SessionEndedError();
-    await this.bounded(this.session.saveTokens(access, rotated));
+    // Written together, and only while the session it belongs to is still the signed-in one.
+    const saved = await this.bounded(this.session.saveRefreshedTokens(generation, access, rotated));
+    if (!saved) throw new SessionEndedError();
   }
 
   private async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {

@@ -5,3 +5,8 @@ export const tenantIdPattern =
 export function isTenantId(value: string | null | undefined): value is string {
   return typeof value === 'string' && tenantIdPattern.test(value);
 }
+
+/** The one form tenants are compared in: a lower-case UUID, or "" for none (or not a UUID). */
+export function tenantKeyOf(value: string | null | undefined): string {
+  return isTenantId(value) ? value.toLowerCase() : '';
+}

@@ -6,6 +6,7 @@ import type { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningSandbox } from '../../../sandbox/server';
 import { signIn, startTestSandbox, testSigningKey } from '../../../sandbox/testSupport';
+import { ErrorType, mapToFailure } from './failures';
 import { headerMask } from './requestLog';
 import { testClient, testSession } from './apiTestSupport';
 import type { TestSession } from './apiTestSupport';
@@ -32,16 +33,16 @@ async function sandboxSession(username = 'pharmacy'): Promise<{
   const tokens = [signed.access, signed.refresh];
   const session = parts.session;
   const readRefresh = session.readRefreshToken.bind(session);
-  const save = session.saveTokens.bind(session);
+  const save = session.saveRefreshedTokens.bind(session);
   const readAccess = session.readAccessToken.bind(session);
   session.readRefreshToken = async () => {
     events.push('read refresh');
     return readRefresh();
   };
-  session.saveTokens = async (access, refresh) => {
+  session.saveRefreshedTokens = async (generation, access, refresh) => {
     events.push(`save ${tokens.length}`);
     tokens.push(access, refresh);
-    await save(access, refresh);
+    return save(generation, access, refresh);
   };
   session.readAccessToken = async () => {
     const token = await readAccess();
@@ -180,7 +181,7 @@ describe('token refresh against the sandbox', () => {
     form.set('note', 'cold chain log');
     form.set('file', new Blob(['temperature,4.2\n'], { type: 'text/csv' }), 'log.csv');
     const reply = await clientOn(parts).client.post('uploads/', form);
-    expect(reply.status).toBe(200);
+    expect(reply.status).toBe(201);
     expect((reply.data as { data: { status: string } }).data.status).toBe('COMMITTED');
   });
 });
@@ -240,13 +241,63 @@ describe('token refresh edge cases', () => {
   });
 
   it.each<[string, (response: ServerResponse) => void]>([
+    ['503', (response) => json(response, 503, { status: 'error', message: 'maintenance' })],
+    ['dropped', (response) => response.socket?.destroy()],
+    ['slow', (response) => setTimeout(() => json(response, 200, {}), 400)],
+    [
+      'an HTML page',
+      (response) => {
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.end('<html><body>Sign in to the hotel Wi-Fi</body></html>');
+      },
+    ],
     ['without "data"', (response) => json(response, 200, { status: 'success' })],
     ['without an access token', (response) => json(response, 200, { status: 'success', data: {} })],
     [
       'with status 201',
       (response) => json(response, 201, { status: 'success', data: { access: 'a' } }),
     ],
-  ])('treats a refresh reply %s as a failed refresh', async (_, answerRefresh) => {
+  ])(
+    'a refresh answered %s keeps the session, fails as a network failure, and the next request tries again',
+    async (_, answerRefresh) => {
+      let refreshes = 0;
+      const server = await scriptedServer((request, response) => {
+        if (request.url === '/api/token/refresh/') {
+          refreshes += 1;
+          if (refreshes === 1) answerRefresh(response);
+          else
+            json(response, 200, { status: 'success', data: { access: 'new', refresh: 'newer' } });
+        } else if (request.headers.authorization === 'Bearer new') {
+          json(response, 200, { status: 'success', data: [] });
+        } else json(response, 401, { status: 'error' });
+      });
+      const parts = await storedSession();
+      const expired = vi.fn();
+      parts.session.onSessionExpired(expired);
+      const { client } = testClient({
+        with: parts,
+        baseUrl: server.baseUrl,
+        signingKey: testSigningKey,
+        refreshTimeoutMs: 200,
+      });
+      const failure: unknown = await client.get('notifications/').catch((error: unknown) => error);
+      expect(isAxiosError(failure) && failure.code).toBe('ERR_NETWORK');
+      expect(mapToFailure(failure, false).type).toBe(ErrorType.offline);
+      expect(expired).not.toHaveBeenCalled();
+      expect(parts.storage.entries.get('refresh_token')).toBe('old-refresh');
+
+      const again = await client.get('notifications/');
+      await server.close();
+      expect(again.status).toBe(200);
+      expect(parts.storage.entries.get('refresh_token')).toBe('newer');
+    },
+  );
+
+  it.each<[string, (response: ServerResponse) => void]>([
+    ['401', (response) => json(response, 401, { status: 'error', message: 'Token is invalid' })],
+    ['400', (response) => json(response, 400, { status: 'error', message: 'Bad token' })],
+    ['an error envelope', (response) => json(response, 200, { status: 'error', message: 'no' })],
+  ])('a refresh refused with %s ends the session', async (_, answerRefresh) => {
     const server = await scriptedServer((request, response) => {
       if (request.url === '/api/token/refresh/') answerRefresh(response);
       else json(response, 401, { status: 'error' });

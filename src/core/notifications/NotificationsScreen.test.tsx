@@ -136,6 +136,33 @@ describe('NotificationsScreen and NotificationBellButton', () => {
     expect(screen.getByText('لا توجد إشعارات')).toBeInTheDocument();
   });
 
+  it('shows a failed load with its reason and a way to try again, never the empty text', async () => {
+    let fail = true;
+    const notifier = new NotificationsNotifier({
+      api: {
+        fetchNotifications: async () => {
+          if (fail) throw new TypeError('Failed to fetch');
+          return { data: [{ id: '2', message: 'Batch recalled', is_read: 'false' }] };
+        },
+        markNotificationRead: async () => ({}),
+        postNotificationAction: async () => ({}),
+      },
+      session: { readAccessToken: () => 'token', onSignedInChange: () => () => undefined },
+    });
+    current = notifier;
+    renderWith(notifier);
+    const alert = await screen.findByRole('alert');
+    expect(
+      within(alert).getByText('No internet connection. Please check your network.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('No notifications')).toBeNull();
+
+    fail = false;
+    await userEvent.setup().click(within(alert).getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Batch recalled')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('lays out only the rows in view of a long list', async () => {
     const many = Array.from({ length: 3000 }, (_, index) => ({
       id: index + 1,

@@ -13,7 +13,9 @@ import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useNavigate } from 'react-router';
-import { useTexts } from '../base/language';
+import { useLanguage, useTexts } from '../base/language';
+import { failureMessageOf } from '../network/failures';
+import { ErrorState } from '../../ui/ErrorState';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { useBackAction } from '../../ui/useBackAction';
@@ -21,14 +23,8 @@ import type { AppNotification } from './appNotification';
 import { formatRelativeTime } from './formatRelativeTime';
 import { mapNotificationLink } from './mapNotificationLink';
 import { notificationKindLook } from './notificationKinds';
+import { notificationsTexts as texts } from './notificationsTexts';
 import { useNotifications, useNotificationsNotifier } from './notificationsProvider';
-
-const texts = {
-  title: { en: 'Notifications', ar: 'الإشعارات' },
-  markAllRead: { en: 'Mark all read', ar: 'تحديد الكل كمقروء' },
-  empty: { en: 'No notifications', ar: 'لا توجد إشعارات' },
-  back: { en: 'Back', ar: 'رجوع' },
-} as const;
 
 /** The signed-in user's notification list, newest as the server orders it. */
 export function NotificationsScreen(): React.JSX.Element {
@@ -36,6 +32,8 @@ export function NotificationsScreen(): React.JSX.Element {
   const notifier = useNotificationsNotifier();
   const isLoading = useNotifications((state) => state.isLoading);
   const items = useNotifications((state) => state.items);
+  const loadFailure = useNotifications((state) => state.loadFailure);
+  const language = useLanguage();
   const navigate = useNavigate();
   const onBack = useBackAction();
 
@@ -74,6 +72,11 @@ export function NotificationsScreen(): React.JSX.Element {
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {isLoading ? (
               <CircularProgress aria-label={t.title} />
+            ) : loadFailure ? (
+              <ErrorState
+                message={failureMessageOf(loadFailure.error, language === 'ar')}
+                onRetry={() => void notifier.load()}
+              />
             ) : (
               <Typography sx={{ color: 'grey.600' }}>{t.empty}</Typography>
             )}

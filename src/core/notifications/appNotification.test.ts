@@ -41,12 +41,23 @@ describe('AppNotification.fromJson', () => {
   });
 
   it.each([
-    ['id', { id: '4' }],
-    ['message', { message: 12 }],
-    ['is_read', { is_read: 'true' }],
-    ['created_at', { created_at: 1700000000 }],
+    [{ id: '4' }, { id: 4 }],
+    [{ message: 12 }, { message: '12' }],
+    [{ is_read: 'true' }, { isRead: true }],
+    [{ is_read: 'false' }, { isRead: false }],
+    [{ is_read: 0 }, { isRead: false }],
+    [{ created_at: 1700000000 }, { createdAt: now }],
+  ])('reads the text form %j as %j', (json, expected) => {
+    expect(AppNotification.fromJson(json, now)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['id', { id: 'four' }],
+    ['id', { id: 4.5 }],
+    ['message', { message: { text: 'x' } }],
+    ['is_read', { is_read: 'maybe' }],
     ['the entry', 'not an object'],
-  ])('fails when %s holds another JSON type', (_, json) => {
+  ])('fails when %s holds nothing readable', (_, json) => {
     expect(() => AppNotification.fromJson(json, now)).toThrow();
   });
 });

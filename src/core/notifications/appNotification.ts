@@ -1,4 +1,4 @@
-import { isRecord } from '../base/tolerantRead';
+import { isRecord, readBoolean, readInt, readText } from '../base/tolerantRead';
 
 /** One entry of the signed-in user's in-app notification list. */
 export interface AppNotification {
@@ -22,36 +22,41 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
+// Text forms are read as what they say ("2" is 2, "false" is false); a value that says nothing
+// readable of its kind fails the entry, which the list then skips alone.
+
 function textOf(record: Readonly<Record<string, unknown>>, key: string): string | undefined {
   const value = record[key];
   if (!present(value)) return undefined;
-  if (typeof value !== 'string') throw new NotificationFormatError(key, 'a text');
-  return value;
+  if (typeof value === 'object') throw new NotificationFormatError(key, 'a text');
+  return readText(value);
 }
 
 function integerOf(record: Readonly<Record<string, unknown>>, key: string): number | undefined {
   const value = record[key];
   if (!present(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new NotificationFormatError(key, 'an integer');
-  return value;
+  const number = readInt(value, Number.NaN);
+  if (Number.isNaN(number)) throw new NotificationFormatError(key, 'an integer');
+  return number;
 }
 
 function flagOf(record: Readonly<Record<string, unknown>>, key: string): boolean | undefined {
   const value = record[key];
   if (!present(value)) return undefined;
-  if (typeof value !== 'boolean') throw new NotificationFormatError(key, 'a flag');
-  return value;
+  const flag = readBoolean(value);
+  if (flag === undefined) throw new NotificationFormatError(key, 'a flag');
+  return flag;
 }
 
 function dateOf(text: string | undefined, now: Date): Date {
-  if (text === undefined) return now;
+  // A bare number is no date the server writes; it reads as unknown, like an unparsable text.
+  if (text === undefined || /^\d+$/.test(text)) return now;
   const time = Date.parse(text);
   return Number.isNaN(time) ? now : new Date(time);
 }
 
 export const AppNotification = {
-  /** Missing keys take their defaults; a key holding another JSON type fails the read. */
+  /** Missing keys take their defaults; a key holding nothing readable of its kind fails the read. */
   fromJson(json: unknown, now: Date = new Date()): AppNotification {
     if (!isRecord(json)) throw new NotificationFormatError('(entry)', 'an object');
     return {

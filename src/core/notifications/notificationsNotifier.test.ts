@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NotificationsApi, NotificationsSession } from './notificationsNotifier';
-import { NotificationsNotifier, notificationsPollIntervalMs } from './notificationsNotifier';
+import {
+  initialNotificationsState,
+  NotificationsNotifier,
+  notificationsPollIntervalMs,
+} from './notificationsNotifier';
 
 interface Harness {
   notifier: NotificationsNotifier;
@@ -67,6 +71,40 @@ describe('NotificationsNotifier', () => {
     vi.useRealTimers();
   });
 
+  it('skips a malformed entry alone and reads the text forms of the others', async () => {
+    const { notifier } = harness({
+      list: [
+        entry(1),
+        { id: '2', message: 'two', is_read: 'false' },
+        { id: 'three', message: 'bad id' },
+        { id: 4, message: { text: 'an object' } },
+        'not an entry' as unknown as Record<string, unknown>,
+        { id: 5, is_read: 'TRUE' },
+      ],
+    });
+    await vi.waitFor(() => expect(notifier.state.items).toHaveLength(3));
+    expect(notifier.state.items.map((item) => [item.id, item.isRead])).toEqual([
+      [1, false],
+      [2, false],
+      [5, true],
+    ]);
+    expect(notifier.state.unreadCount).toBe(2);
+  });
+
+  it('keeps the failure of a load until a later load succeeds', async () => {
+    const { notifier, api } = harness();
+    await vi.waitFor(() => expect(notifier.state.items).toHaveLength(3));
+    api.fetchNotifications.mockRejectedValueOnce(new Error('HTTP 503'));
+    await notifier.load();
+    expect(notifier.state).toMatchObject({
+      isLoading: false,
+      loadFailure: { error: expect.any(Error) },
+    });
+    expect(notifier.state.items).toHaveLength(3);
+    await notifier.load();
+    expect(notifier.state.loadFailure).toBeNull();
+  });
+
   it('loads at creation when a token is stored and counts the unread items', async () => {
     const { notifier, api } = harness();
     await vi.advanceTimersByTimeAsync(0);
@@ -114,7 +152,7 @@ describe('NotificationsNotifier', () => {
     expect(notifier.state.unreadCount).toBe(2);
 
     signOut();
-    expect(notifier.state).toEqual({ isLoading: false, items: [], unreadCount: 0 });
+    expect(notifier.state).toEqual(initialNotificationsState);
     expect(notifier.isPolling).toBe(false);
     await tick();
     expect(api.fetchNotifications).toHaveBeenCalledTimes(1);

@@ -1,18 +1,27 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { logInfo } from '../base/logger';
+import { logInfo, logWarning } from '../base/logger';
+import { asList } from '../base/tolerantRead';
 import { AppNotification } from './appNotification';
+
+/** Why the last load failed; the screen turns it into a text. */
+export interface LoadFailure {
+  readonly error: unknown;
+}
 
 export interface NotificationsState {
   readonly isLoading: boolean;
   readonly items: readonly AppNotification[];
   readonly unreadCount: number;
+  /** The last load failed (the items shown, if any, are older); none after a good load. */
+  readonly loadFailure: LoadFailure | null;
 }
 
 export const initialNotificationsState: NotificationsState = {
   isLoading: false,
   items: [],
   unreadCount: 0,
+  loadFailure: null,
 };
 
 /** The notification calls of the API service. */
@@ -40,6 +49,21 @@ export const notificationsPollIntervalMs = 60_000;
 
 function countUnread(items: readonly AppNotification[]): number {
   return items.reduce((count, item) => (item.isRead ? count : count + 1), 0);
+}
+
+/** Every entry that reads; one that does not is skipped alone, never the whole list. */
+function readEntries(entries: readonly unknown[], now: Date): AppNotification[] {
+  const items: AppNotification[] = [];
+  let skipped = 0;
+  for (const entry of entries) {
+    try {
+      items.push(AppNotification.fromJson(entry, now));
+    } catch {
+      skipped += 1;
+    }
+  }
+  if (skipped > 0) logWarning(`${skipped} malformed notifications skipped.`);
+  return items;
 }
 
 /**
@@ -91,14 +115,15 @@ export class NotificationsNotifier {
     if (!silent) this.patch({ isLoading: true });
     try {
       const reply = await this.api.fetchNotifications();
-      const now = this.now();
-      const items = reply.data.map((entry) => AppNotification.fromJson(entry, now));
-      if (current()) this.patch({ items, unreadCount: countUnread(items), isLoading: false });
+      const items = readEntries(asList(reply.data), this.now());
+      if (current()) {
+        this.patch({ items, unreadCount: countUnread(items), isLoading: false, loadFailure: null });
+      }
     } catch (error) {
       logInfo(
         `Notifications could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
       );
-      if (current()) this.patch({ isLoading: false });
+      if (current()) this.patch({ isLoading: false, loadFailure: { error } });
     }
   }
 

@@ -82,7 +82,7 @@ describe('runBackgroundSync', () => {
   });
 
   it('answers false and changes nothing when the key cannot be read', async () => {
-    const id = await serviceFor(wholesaler).service.enqueue('SalesInvoice', 'INSERT', { total: 1 });
+    const id = await serviceFor(wholesaler).service.enqueue('TestRecord', 'INSERT', { total: 1 });
     await restartProcess();
     secrets.failReads = 'reject';
 

@@ -72,6 +72,41 @@ export async function openBoxStorage(
   return storage;
 }
 
+/**
+ * Copies every store of a box file, whatever its version, into a new file of that name, the
+ * sealed records as they are (still readable under the box key). Answers how many were copied.
+ */
+export async function copyBoxFile(name: string, copyName: string): Promise<number> {
+  const source = await openDB(name);
+  try {
+    const stores = [...source.objectStoreNames];
+    const rows: { store: string; keys: IDBValidKey[]; values: unknown[] }[] = [];
+    for (const store of stores) {
+      const tx = source.transaction(store);
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      await tx.done;
+      rows.push({ store, keys, values });
+    }
+    const copy = await openDB(copyName, 1, {
+      upgrade(database) {
+        for (const store of stores) database.createObjectStore(store);
+      },
+    });
+    try {
+      const tx = copy.transaction(stores, 'readwrite', { durability: 'strict' });
+      for (const { store, keys, values } of rows) {
+        keys.forEach((key, index) => void tx.objectStore(store).put(values[index], key));
+      }
+      await tx.done;
+    } finally {
+      copy.close();
+    }
+    return rows.reduce((count, row) => count + row.keys.length, 0);
+  } finally {
+    source.close();
+  }
+}
+
 /** Deletes the box file (all records and set-aside records). */
 export async function deleteBoxFile(name: string): Promise<void> {
   await deleteDB(name);

@@ -190,13 +190,23 @@ describe('a box that will not open', () => {
     expect(await (await openEncryptedBox('emr_offline_cache')).count()).toBe(0);
   });
 
-  it('is never deleted when it holds the unsent queue', async () => {
+  it('holding the unsent queue, is copied aside and rebuilt, and holds up no other box', async () => {
     await blockWithNewerVersion('pharmacy_sync_queue');
-    await expect(openCoreBoxes()).rejects.toThrow();
-    const db = await openDB('pharmacy_sync_queue');
-    expect(db.version).toBe(7);
-    expect(await db.count('records')).toBe(1);
-    db.close();
+    await openCoreBoxes();
+    expect(await (await openEncryptedBox('settings')).count()).toBe(0);
+    expect(await (await openEncryptedBox('dead_letter_queue')).count()).toBe(0);
+    expect(await (await openEncryptedBox('sync_queue')).count()).toBe(0);
+
+    const kept = (await indexedDB.databases())
+      .map((db) => db.name ?? '')
+      .filter((name) => name.startsWith('pharmacy_sync_queue_kept_'));
+    expect(kept).toHaveLength(1);
+    const copy = await openDB(kept[0]!);
+    expect(await copy.getAllKeys('records')).toEqual(['old']);
+    copy.close();
+    expect(logged.some((line) => line.includes(`its 1 records are kept in ${kept[0]!}`))).toBe(
+      true,
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 import { flavorKey } from '../base/flavor';
 import { logWarning, reportError } from '../base/logger';
-import { withCrossContextLock } from './crossContextLock';
-import { deleteBoxFile, EncryptedBox, openBoxStorage } from './encryptedBox';
+import { withCrossContextLock } from '../base/crossContextLock';
+import { copyBoxFile, deleteBoxFile, EncryptedBox, openBoxStorage } from './encryptedBox';
 import type { BoxStorage } from './encryptedBox';
 import { adapterCodec, jsonCodec } from './recordCodec';
 import type { RecordAdapter, RecordCodec } from './recordCodec';
@@ -20,7 +20,8 @@ export const coreBoxNames = [
 
 /**
  * Boxes whose records exist nowhere else (unsent writes and their files): a box that fails to
- * open is reported and retried, never deleted to make room.
+ * open is never simply deleted. Its file is copied aside first (and reported), then rebuilt, so
+ * one broken box never holds up the others; when not even a copy can be made it stays as it is.
  */
 const irreplaceableBoxes = new Set(['sync_queue', 'dead_letter_queue', 'offline_sync_buffers']);
 
@@ -116,7 +117,14 @@ async function openCore(store: FlavorStore): Promise<void> {
   ensureBoxStoreAvailable();
   const keyBytes = await readOrCreateKey();
   store.cryptoKey ??= await importBoxKey(keyBytes);
-  for (const name of coreBoxNames) await openOrRebuildBox(name, keyBytes);
+  for (const name of coreBoxNames) {
+    try {
+      await openOrRebuildBox(name, keyBytes);
+    } catch (error) {
+      // Reported where it failed; the other boxes open, and that one is tried again on demand.
+      if (!irreplaceableBoxes.has(name)) throw error;
+    }
+  }
   store.coreBoxesOpened = true;
 }
 
@@ -178,23 +186,53 @@ export async function openOrRebuildBox(
   }
   const opening = (async () => {
     const cryptoKey = store.cryptoKey ?? (await importBoxKey(keyBytes));
-    try {
-      return await openBoxStorage(full, cryptoKey, durabilityOf(name));
-    } catch (error) {
-      if (irreplaceableBoxes.has(name)) {
-        await reportError(
-          `Box ${full} could not be opened; it is kept for the next attempt.`,
-          error,
-        );
-        throw error;
-      }
-      await reportError(`Box ${full} corrupted. Rebuilding...`, error);
-      await deleteBoxFile(full);
-      return openBoxStorage(full, cryptoKey, durabilityOf(name));
-    }
+    return openOrKeepAside(name, full, cryptoKey);
   })();
   trackOpening(store, full, opening);
   await opening;
+}
+
+async function openOrKeepAside(
+  name: string,
+  full: string,
+  cryptoKey: CryptoKey,
+): Promise<BoxStorage> {
+  const open = (): Promise<BoxStorage> => openBoxStorage(full, cryptoKey, durabilityOf(name));
+  try {
+    return await open();
+  } catch (error) {
+    if (!irreplaceableBoxes.has(name)) {
+      await reportError(`Box ${full} corrupted. Rebuilding...`, error);
+      await deleteBoxFile(full);
+      return open();
+    }
+    // A second try first: a box briefly held by another context opens now.
+    try {
+      return await open();
+    } catch {
+      await keepAside(full, error);
+      await deleteBoxFile(full);
+      return open();
+    }
+  }
+}
+
+/** Copies a box that will not open to "<name>_kept_<time>"; raises (box untouched) when it cannot. */
+async function keepAside(full: string, openFailure: unknown): Promise<void> {
+  const copyName = `${full}_kept_${Date.now()}`;
+  try {
+    const count = await copyBoxFile(full, copyName);
+    await reportError(
+      `Box ${full} could not be opened; its ${count} records are kept in ${copyName} and the box is rebuilt.`,
+      openFailure,
+    );
+  } catch (copyFailure) {
+    await reportError(
+      `Box ${full} could not be opened nor copied; it is kept for the next attempt.`,
+      copyFailure,
+    );
+    throw openFailure;
+  }
 }
 
 function trackOpening(store: FlavorStore, full: string, opening: Promise<BoxStorage>): void {
@@ -227,7 +265,9 @@ export async function openBoxWithCodec<T>(
   if (!opening) {
     // openCoreBoxes read (or made) the key before it succeeded.
     if (!store.cryptoKey) throw new Error('The core boxes are open without a key.');
-    opening = openBoxStorage(full, store.cryptoKey, durabilityOf(name));
+    opening = irreplaceableBoxes.has(name)
+      ? openOrKeepAside(name, full, store.cryptoKey)
+      : openBoxStorage(full, store.cryptoKey, durabilityOf(name));
     trackOpening(store, full, opening);
   }
   return viewOf(store, await opening, codec);

@@ -22,12 +22,26 @@ export interface SyncAction {
   /** The tenant and user the write was made under; it is sent only under that tenant. */
   readonly tenantId: string | null;
   readonly userId: string | null;
+  /** Order of queueing on this device; breaks ties of createdAt (0 for entries stored without it). */
+  readonly sequence: number;
 }
 
-/** Higher priority first; equal priorities oldest first. */
+/** Higher priority first; equal priorities oldest first; the same instant in queueing order. */
 export function compareSyncActions(a: SyncAction, b: SyncAction): number {
   if (a.priority !== b.priority) return b.priority - a.priority;
-  return a.createdAt.getTime() - b.createdAt.getTime();
+  const age = a.createdAt.getTime() - b.createdAt.getTime();
+  return age !== 0 ? age : a.sequence - b.sequence;
+}
+
+let lastSequence = 0;
+
+/**
+ * The next queueing number of this context: never repeats or goes back, and follows the clock
+ * (microsecond-like steps), so numbers of two contexts still sort close to the time they were made.
+ */
+export function nextSyncSequence(nowMs: number = Date.now()): number {
+  lastSequence = Math.max(lastSequence + 1, Math.trunc(nowMs) * 1000);
+  return lastSequence;
 }
 
 export function syncActionText(action: SyncAction): string {
@@ -76,6 +90,11 @@ function optionalText(fields: Fields, no: number): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+function optionalInt(fields: Fields, no: number): number {
+  const value = fields[no];
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : 0;
+}
+
 function optionalDate(fields: Fields, no: number): Date | null {
   const text = optionalText(fields, no);
   if (text === null) return null;
@@ -85,7 +104,7 @@ function optionalDate(fields: Fields, no: number): Date | null {
 
 /**
  * Type id 2: a record of numbered fields. 0 to 8 must be present; 9 to 14 may be absent
- * (11 to 13 are reserved and never set); 15 and 16 hold the tenant and user.
+ * (11 to 13 are reserved and never set); 15 and 16 hold the tenant and user, 17 the sequence.
  */
 export const syncActionAdapter: RecordAdapter<SyncAction> = {
   typeId: 2,
@@ -107,6 +126,7 @@ export const syncActionAdapter: RecordAdapter<SyncAction> = {
     if (action.mutationId !== null) fields[14] = action.mutationId;
     if (action.tenantId !== null) fields[15] = action.tenantId;
     if (action.userId !== null) fields[16] = action.userId;
+    if (action.sequence !== 0) fields[17] = action.sequence;
     return fields;
   },
   read(raw) {
@@ -132,6 +152,7 @@ export const syncActionAdapter: RecordAdapter<SyncAction> = {
       mutationId: optionalText(fields, 14),
       tenantId: optionalText(fields, 15),
       userId: optionalText(fields, 16),
+      sequence: optionalInt(fields, 17),
     };
   },
 };
@@ -140,10 +161,12 @@ export const syncActionAdapter: RecordAdapter<SyncAction> = {
 export function newSyncAction(
   init: Pick<SyncAction, 'id' | 'endpoint' | 'payload' | 'priority' | 'tenantId' | 'userId'> & {
     createdAt: Date;
+    sequence?: number;
   },
 ): SyncAction {
   return {
     ...init,
+    sequence: init.sequence ?? nextSyncSequence(init.createdAt.getTime()),
     method: 'POST',
     retryCount: 0,
     maxRetries: 5,

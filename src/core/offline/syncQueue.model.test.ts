@@ -79,7 +79,7 @@ function flushModel(model: Model): void {
 class Enqueue implements fc.AsyncCommand<Model, Real> {
   check = (): boolean => true;
   async run(model: Model, real: Real): Promise<void> {
-    const id = await real.kit.service.enqueue('SalesInvoice', 'INSERT', { n: real.all.length });
+    const id = await real.kit.service.enqueue('TestRecord', 'INSERT', { n: real.all.length });
     real.all.push(id);
     model.pending.set(id, 0);
     await checkAgainst(model, real);

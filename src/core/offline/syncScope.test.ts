@@ -85,7 +85,7 @@ describe('sync scope', () => {
     const ctx: ReturnType<typeof scripted> = scripted(() => ({ status: 503, data: null }), {
       onSleep: () => (ctx.state.tenant = tenantB),
     });
-    await ctx.service.enqueue('SalesInvoice', 'INSERT', { total: 5 });
+    await ctx.service.enqueue('TestRecord', 'INSERT', { total: 5 });
     expect((await ctx.service.flushQueue()).outcome).toBe('tenantChanged');
     expect(ctx.sent).toEqual([{ tenant: tenantA, kind: 'batch' }]);
     expect(await queued()).toMatchObject([{ tenantId: tenantA, retryCount: 0 }]);
@@ -98,7 +98,7 @@ describe('sync scope', () => {
     });
     // Queued offline (so nothing flushes yet): the urgent sale goes before the upload.
     ctx.state.online = false;
-    await ctx.service.enqueue('SalesInvoice', 'INSERT', { total: 5 }, 3);
+    await ctx.service.enqueue('TestRecord', 'INSERT', { total: 5 }, 3);
     await ctx.service.queueMultipartAction('uploads/', { note: 'x' }, { file: new Blob(['x']) });
     expect((await ctx.service.flushQueue()).outcome).toBe('offline');
     ctx.state.online = true;
@@ -106,15 +106,23 @@ describe('sync scope', () => {
     expect(ctx.sent).toEqual([{ tenant: tenantA, kind: 'batch' }]);
   });
 
-  it('counts nothing against any entry when the server refuses the whole request', async () => {
-    const ctx = scripted(() => ({ status: 404, data: null }));
-    for (let n = 0; n < 3; n++) await ctx.service.enqueue('SalesInvoice', 'INSERT', { n });
-    for (let round = 0; round < 6; round++) {
-      expect((await ctx.service.flushQueue()).outcome).toBe('unreachable');
-    }
-    expect((await queued()).map((action) => action.retryCount)).toEqual([0, 0, 0]);
-    expect(await (await openEncryptedBox('dead_letter_queue')).count()).toBe(0);
-  });
+  it.each([
+    [404, null],
+    [400, { status: 'error', message: 'Malformed batch.' }],
+    [413, null],
+    [422, { status: 'error', errors: [{ field: 'mutations' }] }],
+  ])(
+    'counts nothing against any entry when the server refuses every request with %d',
+    async (status, data) => {
+      const ctx = scripted(() => ({ status, data }));
+      for (let n = 0; n < 3; n++) await ctx.service.enqueue('TestRecord', 'INSERT', { n });
+      for (let round = 0; round < 6; round++) {
+        expect((await ctx.service.flushQueue()).outcome).toBe('unreachable');
+      }
+      expect((await queued()).map((action) => action.retryCount)).toEqual([0, 0, 0]);
+      expect(await (await openEncryptedBox('dead_letter_queue')).count()).toBe(0);
+    },
+  );
 
   it('drops a pull whose tenant changed while it was on its way', async () => {
     const ctx: ReturnType<typeof scripted> = scripted(

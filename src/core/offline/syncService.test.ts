@@ -78,7 +78,7 @@ describe('a day offline', () => {
     offline.connectivity.set(['none']);
     const ids = new Set<string>();
     for (let n = 0; n < 1000; n++)
-      ids.add(await offline.service.enqueue('SalesInvoice', 'INSERT', sale(n)));
+      ids.add(await offline.service.enqueue('TestRecord', 'INSERT', sale(n)));
     expect((await offline.service.flushQueue()).outcome).toBe('offline');
 
     await restartProcess();
@@ -122,7 +122,7 @@ describe('a day offline', () => {
           };
     const { service } = serviceFor(cashier, { transport, chunkSize: 10 });
     const ids: string[] = [];
-    for (let n = 0; n < 40; n++) ids.push(await service.enqueue('SalesInvoice', 'INSERT', sale(n)));
+    for (let n = 0; n < 40; n++) ids.push(await service.enqueue('TestRecord', 'INSERT', sale(n)));
 
     const cut = await service.flushQueue({ signal: controller.signal });
     expect(cut.outcome).toBe('aborted');
@@ -168,7 +168,7 @@ describe('results sorted one by one', () => {
 
   it('moves an entry that already used up its retries to the dead letters without sending it', async () => {
     const { service } = serviceFor(cashier);
-    const id = await service.enqueue('SalesInvoice', 'INSERT', sale(1));
+    const id = await service.enqueue('TestRecord', 'INSERT', sale(1));
     const queue = await openEncryptedBox('sync_queue', syncActionAdapter);
     const [entry] = await queue.values();
     await queue.put(id, { ...entry!, retryCount: 5, lastError: 'REJECTED' });
@@ -208,9 +208,9 @@ describe('poisoned entries never block the others', () => {
     ['a payload that is JSON but not an object', '[1,2,3]', 'INVALID_PAYLOAD'],
   ])('%s goes to the dead letters and the rest is sent', async (_, payload, error) => {
     const { service } = serviceFor(cashier);
-    const before = await service.enqueue('SalesInvoice', 'INSERT', sale(1));
+    const before = await service.enqueue('TestRecord', 'INSERT', sale(1));
     const poisoned = await plant(payload);
-    const after = await service.enqueue('SalesInvoice', 'INSERT', sale(2));
+    const after = await service.enqueue('TestRecord', 'INSERT', sale(2));
 
     expect(await service.flushQueue()).toMatchObject({
       outcome: 'done',
@@ -225,9 +225,9 @@ describe('poisoned entries never block the others', () => {
   it('a mutation that makes the server refuse the whole batch is split out and counted alone', async () => {
     const { service } = serviceFor(cashier, { chunkSize: 8 });
     const ids: string[] = [];
-    for (let n = 0; n < 3; n++) ids.push(await service.enqueue('SalesInvoice', 'INSERT', sale(n)));
-    const poisoned = await plant(JSON.stringify({ entity_name: 'SalesInvoice', payload: {} }));
-    for (let n = 3; n < 7; n++) ids.push(await service.enqueue('SalesInvoice', 'INSERT', sale(n)));
+    for (let n = 0; n < 3; n++) ids.push(await service.enqueue('TestRecord', 'INSERT', sale(n)));
+    const poisoned = await plant(JSON.stringify({ entity_name: 'TestRecord', payload: {} }));
+    for (let n = 3; n < 7; n++) ids.push(await service.enqueue('TestRecord', 'INSERT', sale(n)));
 
     expect(await service.flushQueue()).toMatchObject({ outcome: 'done', accepted: 7, rejected: 1 });
     const [left] = await queued();
@@ -238,7 +238,7 @@ describe('poisoned entries never block the others', () => {
 
   it('a record that cannot be decrypted is set aside and the rest is sent', async () => {
     const { service } = serviceFor(cashier);
-    const id = await service.enqueue('SalesInvoice', 'INSERT', sale(1));
+    const id = await service.enqueue('TestRecord', 'INSERT', sale(1));
     const raw = await openBoxWithCodec('sync_queue', {
       toBytes: (value: Uint8Array<ArrayBuffer>) => value,
       fromBytes: (bytes) => bytes,
@@ -252,20 +252,21 @@ describe('poisoned entries never block the others', () => {
 });
 
 describe('transport failures', () => {
-  it('a server that is down gets three posts about 4 and 8 seconds apart, and nothing changes', async () => {
+  it('a server that is down gets three posts with waits of about 4, 8 and 16 seconds, and nothing changes', async () => {
     const kit = serviceFor(cashier);
-    const id = await kit.service.enqueue('SalesInvoice', 'INSERT', sale(1));
+    const id = await kit.service.enqueue('TestRecord', 'INSERT', sale(1));
     sandbox.controls.failNextPushes(3, 503);
 
     expect((await kit.service.flushQueue()).outcome).toBe('unreachable');
     expect(pushRequests(sandbox)).toHaveLength(3);
-    expect(kit.waits.waits).toEqual([4000, 8000]);
+    expect(kit.waits.waits).toEqual([4000, 8000, 16000]);
+    expect(logged.some((line) => line.includes('Sync complete'))).toBe(false);
     expect(await queued()).toMatchObject([{ id, retryCount: 0, lastError: null }]);
   });
 
   it('a 403 ends the flush at once without counting', async () => {
     const kit = serviceFor(cashier);
-    await kit.service.enqueue('SalesInvoice', 'INSERT', sale(1));
+    await kit.service.enqueue('TestRecord', 'INSERT', sale(1));
     sandbox.controls.failNextPushes(1, 403);
 
     expect((await kit.service.flushQueue()).outcome).toBe('unauthorized');
@@ -275,7 +276,7 @@ describe('transport failures', () => {
 
   it('does nothing when the probe finds no internet', async () => {
     const kit = serviceFor(cashier);
-    await kit.service.enqueue('SalesInvoice', 'INSERT', sale(1));
+    await kit.service.enqueue('TestRecord', 'INSERT', sale(1));
     kit.online = false;
     expect((await kit.service.flushQueue()).outcome).toBe('offline');
     expect(pushRequests(sandbox)).toHaveLength(0);
@@ -285,18 +286,18 @@ describe('transport failures', () => {
 describe('when a flush starts', () => {
   it('starts at once for an urgent write and waits for the next trigger otherwise', async () => {
     const { service } = serviceFor(cashier);
-    await service.enqueue('SalesInvoice', 'INSERT', sale(1), 1);
+    await service.enqueue('TestRecord', 'INSERT', sale(1), 1);
     await new Promise((done) => setTimeout(done, 50));
     expect(pushRequests(sandbox)).toHaveLength(0);
 
-    const urgent = await service.enqueue('SalesInvoice', 'INSERT', sale(2), 3);
+    const urgent = await service.enqueue('TestRecord', 'INSERT', sale(2), 3);
     await vi.waitFor(() => expect(appliedCounts(sandbox, cashier.tenantId).get(urgent)).toBe(1));
-    expect(logged).toContain('warning: ⏳ Offline Action Queued [P3]: SalesInvoice -> INSERT');
+    expect(logged).toContain('warning: ⏳ Offline Action Queued [P3]: TestRecord -> INSERT');
   });
 
   it('two flushes started together send one batch', async () => {
     const { service } = serviceFor(cashier);
-    for (let n = 0; n < 3; n++) await service.enqueue('SalesInvoice', 'INSERT', sale(n));
+    for (let n = 0; n < 3; n++) await service.enqueue('TestRecord', 'INSERT', sale(n));
     const [a, b] = await Promise.all([service.flushQueue(), service.flushQueue()]);
     expect(a.accepted + b.accepted).toBeGreaterThanOrEqual(3);
     expect(pushRequests(sandbox)).toHaveLength(1);
@@ -306,7 +307,7 @@ describe('when a flush starts', () => {
     const page = serviceFor(cashier).service;
     const task = serviceFor(cashier).service;
     const ids: string[] = [];
-    for (let n = 0; n < 30; n++) ids.push(await page.enqueue('SalesInvoice', 'INSERT', sale(n)));
+    for (let n = 0; n < 30; n++) ids.push(await page.enqueue('TestRecord', 'INSERT', sale(n)));
     await Promise.all([page.flushQueue(), task.flushQueue()]);
     expect(await queued()).toHaveLength(0);
     const counts = appliedCounts(sandbox, cashier.tenantId);
@@ -318,7 +319,7 @@ describe('when a flush starts', () => {
 describe('tenant scope', () => {
   it('sends a write only under the tenant it was made under; another tenant neither sends nor sees it', async () => {
     const { service: cashierService } = serviceFor(cashier);
-    const id = await cashierService.enqueue('SalesInvoice', 'INSERT', sale(1));
+    const id = await cashierService.enqueue('TestRecord', 'INSERT', sale(1));
 
     const rep = await signIn(sandbox, 'sales_rep');
     const repKit = serviceFor(rep);
@@ -337,7 +338,7 @@ describe('queueing that fails', () => {
   it('rejects, so no screen can say the write was saved', async () => {
     const { service } = serviceFor(cashier);
     secrets.failReads = 'reject';
-    await expect(service.enqueue('SalesInvoice', 'INSERT', sale(1))).rejects.toBeInstanceOf(
+    await expect(service.enqueue('TestRecord', 'INSERT', sale(1))).rejects.toBeInstanceOf(
       QueueWriteError,
     );
     await expect(

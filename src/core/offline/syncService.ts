@@ -3,7 +3,7 @@ import { logInfo, logWarning, reportError } from '../base/logger';
 import { asList, asRecord, isRecord, readText } from '../base/tolerantRead';
 import { hasLink } from '../../platform/connectivity/port';
 import type { ConnectivityPort, ConnectivityResult } from '../../platform/connectivity/port';
-import { withCrossContextLock } from './crossContextLock';
+import { withCrossContextLock } from '../base/crossContextLock';
 import type { BoxWrite, EncryptedBox } from './encryptedBox';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
 import type { ProbeAddress } from './probeHost';
@@ -11,7 +11,13 @@ import { fileCodec } from './recordCodec';
 import type { StoredFile } from './recordCodec';
 import { secretEntries } from './secretEntries';
 import type { SecretEntries } from './secretEntries';
-import { compareSyncActions, newSyncAction, syncActionAdapter } from './syncAction';
+import { SessionScopeError } from '../network/apiInterceptor';
+import {
+  compareSyncActions,
+  newSyncAction,
+  nextSyncSequence,
+  syncActionAdapter,
+} from './syncAction';
 import type { SyncAction } from './syncAction';
 import {
   acceptedStatuses,
@@ -22,7 +28,7 @@ import {
 } from './syncRecords';
 import type { MultipartEnvelope, Mutation } from './syncRecords';
 import { SyncAbortedError } from './syncTransport';
-import type { SyncReply, SyncTransport } from './syncTransport';
+import type { RequestSessionScope, SyncReply, SyncTransport } from './syncTransport';
 import { withTimeLimit } from './timeLimit';
 
 /** The session values a queued write is stamped with. */
@@ -78,6 +84,8 @@ export const productsCacheBoxName = 'pharmacy_products_cache';
 export const batchesCacheBoxName = 'pharmacy_batches_cache';
 
 const attemptsPerRequest = 3;
+/** Waits after the attempts 1, 2 and 3: about 4, 8 and 16 seconds, plus up to a second. */
+const retryBaseMs = 2000;
 const probeLimitMs = 3_000;
 const defaultChunkSize = 200;
 const pullWindowMs = 7 * 24 * 60 * 60 * 1000;
@@ -92,6 +100,11 @@ export function pushPath(): string {
 
 export function pullPath(): string {
   return `${flavorKey()}/sync/pull/`;
+}
+
+/** A status that says "not now" rather than "never": the request is tried again. */
+function isRetryLater(status: number): boolean {
+  return status >= 500 || (status >= 200 && status < 300) || retryLaterStatuses.has(status);
 }
 
 function abortableSleep(ms: number, signal?: AbortSignal): Promise<void> {
@@ -113,8 +126,15 @@ type Sent =
   | { readonly kind: 'reply'; readonly reply: SyncReply }
   | { readonly kind: 'unreachable' | 'aborted' | 'tenantChanged' };
 
-/** Whether the tenant the flush began under is still the signed-in one. */
-type TenantGuard = () => Promise<boolean>;
+/** Whether the tenant and user the flush began under are still the signed-in ones. */
+type SessionGuard = () => Promise<boolean>;
+
+/** The tenant and user of the flush: the entries it sends and the session it sends them under. */
+interface FlushScope {
+  readonly scope: RequestSessionScope;
+  readonly sameSession: SessionGuard;
+  readonly signal?: AbortSignal;
+}
 
 /** How one request ended for the flush: go on, or stop with an outcome. */
 type Step = { readonly stop: false } | { readonly stop: true; readonly outcome: FlushOutcome };
@@ -124,6 +144,8 @@ class FlushTally {
   accepted = 0;
   rejected = 0;
   deadLettered = 0;
+  /** Entries answered (accepted or charged) in this flush, rounds included: never sent twice. */
+  constructor(readonly answered: Set<string> = new Set()) {}
   /** Removals of accepted entries, committed while the next chunk is on its way. */
   readonly removals: Promise<void>[] = [];
 
@@ -140,6 +162,36 @@ class FlushTally {
 interface BatchItem {
   readonly action: SyncAction;
   readonly mutation: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * How one push request (with its splits) ended: answered by the server, refused as a whole with no
+ * entry named (its items, each sent alone by now), or the flush must stop.
+ */
+type PushResult =
+  | { readonly kind: 'answered' }
+  | { readonly kind: 'refused'; readonly items: readonly BatchItem[]; readonly status: number }
+  | { readonly kind: 'stop'; readonly outcome: FlushOutcome };
+
+/** A 2xx JSON reply from the address asked; a portal page or a followed redirect is not one. */
+function isJsonAnswer(reply: SyncReply): reply is SyncReply & { data: Record<string, unknown> } {
+  return reply.status >= 200 && reply.status < 300 && !reply.redirected && isRecord(reply.data);
+}
+
+/** Mutation ids a whole-request refusal names: in its results, or as its own "mutation_id". */
+function namedMutationIds(data: unknown): Set<string> {
+  const body = asRecord(data);
+  const inner = asRecord(body.data);
+  const named = new Set<string>();
+  for (const list of [body.results, inner.results, body.errors, inner.errors]) {
+    for (const entry of asList(list)) {
+      const id = readText(asRecord(entry).mutation_id);
+      if (id !== '') named.add(id);
+    }
+  }
+  for (const id of [readText(body.mutation_id), readText(inner.mutation_id)])
+    if (id !== '') named.add(id);
+  return named;
 }
 
 function uploadFileParts(file: UploadFile): { name: string; blob: Blob; type: string } {
@@ -194,6 +246,16 @@ export class SyncService {
     return { tenantId: tenantId || null, userId: userId || null };
   }
 
+  /** The entries of the signed-in tenant and user: nobody sends or sees another user's writes. */
+  private ownedBy(
+    actions: readonly SyncAction[],
+    scope: { tenantId: string | null; userId: string | null },
+  ): SyncAction[] {
+    return actions
+      .filter((action) => action.tenantId === scope.tenantId && action.userId === scope.userId)
+      .sort(compareSyncActions);
+  }
+
   /**
    * Stores one mutation and answers its id once it is on disk. Rejects with QueueWriteError when it
    * could not be stored, so no caller reports a lost write as saved.
@@ -204,6 +266,9 @@ export class SyncService {
     payload: unknown,
     priority = 1,
   ): Promise<string> {
+    // Taken before any await, so writes keep the order they were made in, also within one instant.
+    const createdAt = this.now();
+    const sequence = nextSyncSequence(createdAt.getTime());
     try {
       const [device, scope] = await Promise.all([this.deps.session.readDeviceId(), this.scope()]);
       const id = this.newId();
@@ -212,7 +277,7 @@ export class SyncService {
         mutation_id: id,
         entity_name: entityName,
         operation,
-        client_timestamp: this.now().toISOString(),
+        client_timestamp: createdAt.toISOString(),
         client_device_id: device || 'UNKNOWN_DEVICE',
         payload: (payload ?? null) as Mutation['payload'],
       };
@@ -220,7 +285,8 @@ export class SyncService {
         id,
         endpoint: pushPath(),
         payload: JSON.stringify(mutation),
-        createdAt: this.now(),
+        createdAt,
+        sequence,
         priority,
         ...scope,
       });
@@ -244,6 +310,8 @@ export class SyncService {
     files: Readonly<Record<string, UploadFile>>,
   ): Promise<string> {
     const id = this.newId();
+    const createdAt = this.now();
+    const sequence = nextSyncSequence(createdAt.getTime());
     const fileKeys: string[] = [];
     try {
       const [scope, buffers, queue] = await Promise.all([
@@ -272,7 +340,8 @@ export class SyncService {
           id,
           endpoint,
           payload: JSON.stringify(envelope),
-          createdAt: this.now(),
+          createdAt,
+          sequence,
           priority: 2,
           ...scope,
         }),
@@ -291,18 +360,17 @@ export class SyncService {
     }
   }
 
-  /** Entries waiting to be sent under the signed-in tenant. */
+  /** Entries waiting to be sent under the signed-in tenant and user. */
   async pendingActions(): Promise<SyncAction[]> {
-    const [queue, { tenantId }] = await Promise.all([this.queueBox(), this.scope()]);
-    return (await queue.values())
-      .filter((action) => action.tenantId === tenantId)
-      .sort(compareSyncActions);
+    const [queue, scope] = await Promise.all([this.queueBox(), this.scope()]);
+    return this.ownedBy(await queue.values(), scope);
   }
 
   /**
    * Sends the queue. Never raises. One flush at a time per instance; a flush asked for while one
-   * runs makes that one go round once more, so an entry queued meanwhile is not left waiting. Across
-   * tabs, the page and the service worker, a Web Lock lets one context flush at a time.
+   * runs joins it and makes it go round once more, so an entry queued meanwhile is not left
+   * waiting, while entries already answered in this flush are not sent again. Across tabs, the
+   * page and the service worker, a Web Lock lets one context flush at a time.
    */
   flushQueue(options: { readonly signal?: AbortSignal } = {}): Promise<FlushReport> {
     if (this.running) {
@@ -317,10 +385,11 @@ export class SyncService {
   }
 
   private async flushRounds(signal?: AbortSignal): Promise<FlushReport> {
-    let report = await this.flushOnce(signal);
+    const answered = new Set<string>();
+    let report = await this.flushOnce(answered, signal);
     while (this.rerunRequested && report.outcome === 'done') {
       this.rerunRequested = false;
-      const next = await this.flushOnce(signal);
+      const next = await this.flushOnce(answered, signal);
       report = {
         outcome: next.outcome,
         accepted: report.accepted + next.accepted,
@@ -332,8 +401,8 @@ export class SyncService {
     return report;
   }
 
-  private async flushOnce(signal?: AbortSignal): Promise<FlushReport> {
-    const tally = new FlushTally();
+  private async flushOnce(answered: Set<string>, signal?: AbortSignal): Promise<FlushReport> {
+    const tally = new FlushTally(answered);
     try {
       if (!(await this.hasInternet())) return tally.report('offline');
       return await withCrossContextLock(`vexa_sync_flush_${flavorKey()}`, () =>
@@ -348,22 +417,37 @@ export class SyncService {
 
   private async flushLocked(tally: FlushTally, signal?: AbortSignal): Promise<FlushReport> {
     const queue = await this.queueBox();
-    const { tenantId } = await this.scope();
-    const actions = (await queue.values())
-      .filter((action) => action.tenantId === tenantId)
-      .sort(compareSyncActions);
+    const scope = await this.scope();
+    const actions = this.ownedBy(await queue.values(), scope).filter(
+      (action) => !tally.answered.has(action.id),
+    );
     if (actions.length === 0) return tally.report('done');
     logInfo(`🔄 Flushing ${actions.length} offline actions to ${pushPath()} ...`);
 
-    // Asked before every attempt (retries included), so nothing goes out under another tenant.
-    const sameTenant: TenantGuard = async () =>
-      ((await this.deps.session.readTenantId()) || null) === tenantId;
+    // Asked before every attempt (retries included); the request hook checks the same scope
+    // again when it stamps, so nothing goes out under another tenant or user.
+    const flush: FlushScope = {
+      scope,
+      signal,
+      sameSession: async () => {
+        const now = await this.scope();
+        return now.tenantId === scope.tenantId && now.userId === scope.userId;
+      },
+    };
     let chunk: BatchItem[] = [];
     const sendChunk = async (): Promise<Step> => {
       if (chunk.length === 0) return goOn;
       const items = chunk;
       chunk = [];
-      return this.pushItems(queue, items, tally, sameTenant, signal);
+      const result = await this.pushItems(queue, items, tally, flush);
+      if (result.kind === 'stop') return { stop: true, outcome: result.outcome };
+      // Refused as a whole, alone as well, with no entry named and nothing accepted beside it:
+      // the server's refusal, not the entries' fault. Nothing is counted.
+      if (result.kind === 'refused') {
+        logWarning(`Sync push refused as a whole (HTTP ${result.status}); trying again later.`);
+        return { stop: true, outcome: 'unreachable' };
+      }
+      return goOn;
     };
 
     let step: Step = goOn;
@@ -383,8 +467,7 @@ export class SyncService {
         if (chunk.length >= this.chunkSize) step = await sendChunk();
       } else {
         step = await sendChunk();
-        if (!step.stop)
-          step = await this.sendUpload(queue, action, parsed.envelope, tally, sameTenant, signal);
+        if (!step.stop) step = await this.sendUpload(queue, action, parsed.envelope, tally, flush);
       }
       if (step.stop) break;
     }
@@ -394,40 +477,46 @@ export class SyncService {
       if (removal.status === 'rejected')
         logWarning('Accepted offline actions could not be removed.', removal.reason);
     }
+    if (step.stop) {
+      logWarning(`Sync stopped (${step.outcome}): ${tally.accepted} items flushed.`);
+      return tally.report(step.outcome);
+    }
     logInfo(`✅ Sync complete: ${tally.accepted} items flushed.`);
-    return tally.report(step.stop ? step.outcome : 'done');
+    return tally.report('done');
   }
 
-  /** Up to three attempts, about 4, 8 and 16 seconds apart; a reply of any status ends them. */
+  /**
+   * Up to three attempts, each followed by a wait of about 4, 8 and 16 seconds when it got no
+   * final answer. `isFinal` decides which replies end the attempts.
+   */
   private async sendWithRetries(
     send: () => Promise<SyncReply>,
-    sameTenant: TenantGuard,
-    signal?: AbortSignal,
+    isFinal: (reply: SyncReply) => boolean,
+    { sameSession, signal }: FlushScope,
   ): Promise<Sent> {
+    let last: SyncReply | undefined;
     for (let attempt = 1; attempt <= attemptsPerRequest; attempt++) {
       try {
         if (signal?.aborted) return { kind: 'aborted' };
-        if (!(await sameTenant())) return { kind: 'tenantChanged' };
+        if (!(await sameSession())) return { kind: 'tenantChanged' };
         const reply = await send();
-        if (reply.status === 200 || !this.isRetryable(reply.status))
-          return { kind: 'reply', reply };
+        if (isFinal(reply)) return { kind: 'reply', reply };
+        last = reply;
         logWarning(`Sync request answered ${reply.status} (attempt ${attempt}).`);
       } catch (error) {
+        if (error instanceof SessionScopeError) return { kind: 'tenantChanged' };
         if (error instanceof SyncAbortedError || signal?.aborted) return { kind: 'aborted' };
+        last = undefined;
         logWarning(`Sync request failed (attempt ${attempt}).`, error);
       }
-      if (attempt === attemptsPerRequest) break;
       try {
-        await this.sleep(2000 * 2 ** attempt + Math.floor(this.random() * 1000), signal);
+        await this.sleep(retryBaseMs * 2 ** attempt + Math.floor(this.random() * 1000), signal);
       } catch {
         return { kind: 'aborted' };
       }
     }
-    return { kind: 'unreachable' };
-  }
-
-  private isRetryable(status: number): boolean {
-    return status >= 500 || (status >= 200 && status < 300) || retryLaterStatuses.has(status);
+    // The last reply, when there was one, says what the entry's trouble was.
+    return last ? { kind: 'reply', reply: last } : { kind: 'unreachable' };
   }
 
   /** One push request; a chunk refused as a whole is split until the bad mutation stands alone. */
@@ -435,37 +524,77 @@ export class SyncService {
     queue: EncryptedBox<SyncAction>,
     items: readonly BatchItem[],
     tally: FlushTally,
-    sameTenant: TenantGuard,
-    signal?: AbortSignal,
-  ): Promise<Step> {
+    flush: FlushScope,
+  ): Promise<PushResult> {
     const sent = await this.sendWithRetries(
       () =>
         this.deps.transport.postJson(
           pushPath(),
           { mutations: items.map((item) => item.mutation) },
-          signal,
+          flush.signal,
+          flush.scope,
         ),
-      sameTenant,
-      signal,
+      (reply) => reply.status === 200 || !isRetryLater(reply.status),
+      flush,
     );
-    if (sent.kind !== 'reply') return { stop: true, outcome: sent.kind };
-    const { status, data } = sent.reply;
+    if (sent.kind !== 'reply') return { kind: 'stop', outcome: sent.kind };
+    const reply = sent.reply;
+    const { status, data } = reply;
     if (status === 200) {
+      // A portal page or a redirect answered in the server's place: nothing was delivered.
+      if (!isJsonAnswer(reply)) return { kind: 'stop', outcome: 'unreachable' };
       await this.applyResults(queue, items, data, tally);
-      return goOn;
+      return { kind: 'answered' };
     }
-    if (status === 401 || status === 403) return { stop: true, outcome: 'unauthorized' };
+    if (status === 401 || status === 403) return { kind: 'stop', outcome: 'unauthorized' };
     // Any other refusal of the whole request (a moved endpoint, a version change) is the server's,
     // not one entry's: nothing is counted, and the flush stops to try again later.
-    if (!splitStatuses.has(status)) return { stop: true, outcome: 'unreachable' };
-    if (items.length > 1) {
-      const middle = Math.ceil(items.length / 2);
-      const first = await this.pushItems(queue, items.slice(0, middle), tally, sameTenant, signal);
-      if (first.stop) return first;
-      return this.pushItems(queue, items.slice(middle), tally, sameTenant, signal);
+    if (!splitStatuses.has(status)) return { kind: 'stop', outcome: 'unreachable' };
+    const named = namedMutationIds(data);
+    if (items.some((item) => named.has(item.action.id)))
+      return this.chargeNamed(queue, items, data, named, status, tally, flush);
+    if (items.length === 1) return { kind: 'refused', items, status };
+    const middle = Math.ceil(items.length / 2);
+    const first = await this.pushItems(queue, items.slice(0, middle), tally, flush);
+    if (first.kind === 'stop') return first;
+    const second = await this.pushItems(queue, items.slice(middle), tally, flush);
+    if (second.kind === 'stop') return second;
+    if (first.kind === 'refused' && second.kind === 'refused')
+      return { kind: 'refused', items: [...first.items, ...second.items], status };
+    // The server took its sibling, so what it refused alone is the entry's own fault.
+    for (const refused of [first, second]) {
+      if (refused.kind !== 'refused') continue;
+      for (const item of refused.items)
+        await this.countFailure(queue, item.action, `HTTP_${refused.status}`, tally);
     }
-    await this.countFailure(queue, items[0]!.action, `HTTP_${status}`, tally);
-    return goOn;
+    return { kind: 'answered' };
+  }
+
+  /**
+   * A refusal that names its entries: results are sorted one by one, other named entries are
+   * charged with the status; the entries it does not name are sent again on their own.
+   */
+  private async chargeNamed(
+    queue: EncryptedBox<SyncAction>,
+    items: readonly BatchItem[],
+    data: unknown,
+    named: ReadonlySet<string>,
+    status: number,
+    tally: FlushTally,
+    flush: FlushScope,
+  ): Promise<PushResult> {
+    const body = asRecord(data);
+    if (asList(body.results ?? asRecord(body.data).results).length > 0) {
+      await this.applyResults(queue, items, data, tally);
+    } else {
+      for (const item of items) {
+        if (named.has(item.action.id))
+          await this.countFailure(queue, item.action, `HTTP_${status}`, tally);
+      }
+    }
+    const rest = items.filter((item) => !named.has(item.action.id));
+    if (rest.length === 0) return { kind: 'answered' };
+    return this.pushItems(queue, rest, tally, flush);
   }
 
   private async applyResults(
@@ -496,6 +625,7 @@ export class SyncService {
     }
     // Mutations the reply does not mention stay as they are for the next flush.
     if (accepted.length > 0) tally.removals.push(queue.deleteMany(accepted));
+    for (const id of accepted) tally.answered.add(id);
     tally.accepted += accepted.length;
     for (const [action, status] of refused) await this.countFailure(queue, action, status, tally);
   }
@@ -507,6 +637,7 @@ export class SyncService {
     tally: FlushTally,
   ): Promise<void> {
     const updated = await this.recordFailure(action, status);
+    tally.answered.add(action.id);
     tally.rejected += 1;
     // Exhausted entries leave the queue at once instead of waiting for the next flush.
     if (updated.retryCount >= updated.maxRetries && (await this.moveToDeadLetter(queue, updated))) {
@@ -519,8 +650,7 @@ export class SyncService {
     action: SyncAction,
     envelope: MultipartEnvelope,
     tally: FlushTally,
-    sameTenant: TenantGuard,
-    signal?: AbortSignal,
+    flush: FlushScope,
   ): Promise<Step> {
     const buffers = await this.buffersBox();
     const fileKeys = Object.values(envelope.files);
@@ -540,23 +670,44 @@ export class SyncService {
       return body;
     };
     const sent = await this.sendWithRetries(
-      () => this.deps.transport.postMultipart(action.endpoint, form(), action.id, signal),
-      sameTenant,
-      signal,
+      () =>
+        this.deps.transport.postMultipart(
+          action.endpoint,
+          form(),
+          action.id,
+          flush.signal,
+          flush.scope,
+        ),
+      (reply) => (reply.status >= 200 && reply.status < 300) || !isRetryLater(reply.status),
+      flush,
     );
+    // An upload that got no answer stays as it is; the writes behind it still go.
+    if (sent.kind === 'unreachable') return goOn;
     if (sent.kind !== 'reply') return { stop: true, outcome: sent.kind };
-    const { status, data } = sent.reply;
-    if (status === 401 || status === 403) return { stop: true, outcome: 'unauthorized' };
-    const refusedInBody = isRecord(data) && data.status === 'error';
-    if (status >= 200 && status < 300 && !refusedInBody) {
+    const reply = sent.reply;
+    if (reply.status === 401 || reply.status === 403)
+      return { stop: true, outcome: 'unauthorized' };
+    if (isJsonAnswer(reply) && reply.data.status !== 'error') {
       await queue.delete(action.id);
+      tally.answered.add(action.id);
       await buffers.deleteMany(fileKeys).catch((error: unknown) => {
         logWarning('Sent upload files could not be removed.', error);
       });
       tally.accepted += 1;
       return goOn;
     }
-    await this.countFailure(queue, action, refusedInBody ? 'REJECTED' : `HTTP_${status}`, tally);
+    // A 2xx that is no JSON answer (a portal page, a followed redirect) delivered nothing, and is
+    // not the upload's fault: it stays uncounted. A refusal or a failing target counts one failure.
+    if (reply.status >= 200 && reply.status < 300 && !isJsonAnswer(reply)) return goOn;
+    // An error envelope under a 2xx is the server's refusal of the entry; a failing status is named.
+    const refusedInBody =
+      reply.status < 300 && isRecord(reply.data) && reply.data.status === 'error';
+    await this.countFailure(
+      queue,
+      action,
+      refusedInBody ? 'REJECTED' : `HTTP_${reply.status}`,
+      tally,
+    );
     return goOn;
   }
 

@@ -19,7 +19,7 @@ function sharedWhileInFlight(read: () => Promise<string | null>): () => Promise<
 }
 
 export function syncSessionOf(
-  store: Pick<SessionStore, 'currentDeviceId' | 'currentTenantId' | 'readUserId'>,
+  store: Pick<SessionStore, 'currentDeviceId' | 'currentTenantId' | 'currentUserId'>,
   secure: Pick<AppSecureStorage, 'read'>,
 ): SyncSession {
   return {
@@ -27,6 +27,6 @@ export function syncSessionOf(
     readTenantId: sharedWhileInFlight(
       async () => (await store.currentTenantId()) || (await secure.read(tenantHeaderEntry)),
     ),
-    readUserId: sharedWhileInFlight(() => store.readUserId()),
+    readUserId: sharedWhileInFlight(() => store.currentUserId()),
   };
 }

@@ -1,21 +1,36 @@
 import { isAxiosError, isCancel } from 'axios';
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { RequestSessionScope } from '../network/apiInterceptor';
+
+export type { RequestSessionScope };
 
 /** A reply of any status: the flush sorts statuses itself. */
 export interface SyncReply {
   readonly status: number;
   readonly data: unknown;
+  /** The request was answered from another address than the one asked (a followed redirect). */
+  readonly redirected?: boolean;
 }
 
-/** What the sync queue needs of the HTTP client. A failure to get any reply raises. */
+/**
+ * What the sync queue needs of the HTTP client. A failure to get any reply raises. A request given
+ * a scope goes out only under that tenant and user; under another session it raises
+ * SessionScopeError before anything is sent.
+ */
 export interface SyncTransport {
-  postJson(path: string, body: unknown, signal?: AbortSignal): Promise<SyncReply>;
+  postJson(
+    path: string,
+    body: unknown,
+    signal?: AbortSignal,
+    scope?: RequestSessionScope,
+  ): Promise<SyncReply>;
   /** The mutation id travels as "X-Mutation-ID", the upload's idempotency key. */
   postMultipart(
     path: string,
     form: FormData,
     mutationId: string,
     signal?: AbortSignal,
+    scope?: RequestSessionScope,
   ): Promise<SyncReply>;
   get(
     path: string,
@@ -32,10 +47,29 @@ export class SyncAbortedError extends Error {
   }
 }
 
+/** Where the reply came from, when the platform tells (XHR in browsers, the redirect follower in Node). */
+function finalUrlOf(response: AxiosResponse): string | undefined {
+  const request = response.request as
+    { responseURL?: unknown; res?: { responseUrl?: unknown } } | undefined;
+  const url = request?.responseURL ?? request?.res?.responseUrl;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+function wasRedirected(response: AxiosResponse): boolean {
+  const finalUrl = finalUrlOf(response);
+  if (finalUrl === undefined) return false;
+  try {
+    const asked = new URL(response.config.url ?? '', response.config.baseURL);
+    return new URL(finalUrl).href.split('?')[0] !== asked.href.split('?')[0];
+  } catch {
+    return false;
+  }
+}
+
 async function replyOf(request: Promise<AxiosResponse>): Promise<SyncReply> {
   try {
     const response = await request;
-    return { status: response.status, data: response.data };
+    return { status: response.status, data: response.data, redirected: wasRedirected(response) };
   } catch (error) {
     if (isCancel(error)) throw new SyncAbortedError();
     // An error status is a reply, not a transport failure; the client's 401 refresh has run by now.
@@ -47,10 +81,21 @@ async function replyOf(request: Promise<AxiosResponse>): Promise<SyncReply> {
 
 /** The transport over a configured client (the app's `apiClient` or the background task's own). */
 export function createAxiosSyncTransport(client: AxiosInstance): SyncTransport {
+  const scoped = (
+    scope: RequestSessionScope | undefined,
+    headers: Record<string, string> = {},
+  ): AxiosRequestConfig => {
+    if (!scope) return { headers };
+    const tenant = scope.tenantId === null ? {} : { 'X-Tenant-ID': scope.tenantId };
+    return { headers: { ...headers, ...tenant }, sessionScope: scope };
+  };
   return {
-    postJson: (path, body, signal) => replyOf(client.post(path, body, { signal })),
-    postMultipart: (path, form, mutationId, signal) =>
-      replyOf(client.post(path, form, { signal, headers: { 'X-Mutation-ID': mutationId } })),
+    postJson: (path, body, signal, scope) =>
+      replyOf(client.post(path, body, { signal, ...scoped(scope) })),
+    postMultipart: (path, form, mutationId, signal, scope) =>
+      replyOf(
+        client.post(path, form, { signal, ...scoped(scope, { 'X-Mutation-ID': mutationId }) }),
+      ),
     get: (path, params, signal) => replyOf(client.get(path, { params, signal })),
   };
 }

@@ -76,13 +76,14 @@ function failureOf(result: Fetched<unknown>): unknown {
 }
 
 /** How an action reports success: a fixed text, or the reply's "message" with a default. */
-type SuccessText = (reply: JsonRecord) => string | undefined;
+export type SuccessText = (reply: JsonRecord) => string | undefined;
 
-const fixed =
+export const fixed =
   (text: string): SuccessText =>
   () =>
     text;
-const replyMessageOr =
+/** The reply's "message" when it is a text, else the fallback (none keeps the last message). */
+export const replyMessageOr =
   (fallback: string | undefined): SuccessText =>
   (reply) =>
     typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
@@ -90,11 +91,15 @@ const replyMessageOr =
 /** The end of a write whose dialog shows its own outcome: done, or the failure to show. */
 export type ActionOutcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
 
-interface ActionSpec {
+export interface ActionSpec {
   readonly request: () => Promise<JsonRecord>;
   /** Whether the action shows the store-wide busy flag while it runs. */
   readonly busy: boolean;
   readonly successText: SuccessText;
+  /** Further state the reply fills (e.g. a selected record), written with the success text. */
+  readonly changes?: (reply: JsonRecord) => PharmacyOpsChanges;
+  /** Whether success reloads everything with force (the default). */
+  readonly reload?: boolean;
 }
 
 /**
@@ -243,10 +248,14 @@ export class PharmacyOpsNotifier {
     }
     if (!live()) return true;
     this.update(
-      { message: spec.successText(reply), ...(spec.busy ? { isLoading: false } : {}) },
+      {
+        ...spec.changes?.(reply),
+        message: spec.successText(reply),
+        ...(spec.busy ? { isLoading: false } : {}),
+      },
       { clearError: true },
     );
-    await this.loadDashboard({ force: true });
+    if (spec.reload ?? true) await this.loadDashboard({ force: true });
     return true;
   }
 
@@ -327,6 +336,75 @@ export class PharmacyOpsNotifier {
       busy: true,
       successText: replyMessageOr(pharmacyOpsTexts.safetyStockRecalculated),
     });
+  }
+
+  // Counter
+
+  /**
+   * Parks a cart ({cart, customer_name, …}); a cart without lines sends nothing. True only when the
+   * server took it: the counter empties its own cart then, never before.
+   */
+  async parkCart(body: JsonRecord): Promise<boolean> {
+    if (!Array.isArray(body.cart) || body.cart.length === 0) return false;
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      await this.repository.parkCart(body);
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
+      return false;
+    }
+    if (!live()) return true;
+    this.update({ message: pharmacyOpsTexts.cartParked, isLoading: false, cartLines: [] });
+    await this.loadParkedCarts();
+    return true;
+  }
+
+  /** Never raises; a failure keeps the list held before. */
+  async loadParkedCarts(): Promise<void> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      const parkedCarts = await this.repository.fetchParkedCarts();
+      if (live()) this.update({ parkedCarts, isLoading: false });
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
+    }
+  }
+
+  /**
+   * Takes a parked cart off the server and answers its contents ("recalled_data") for the counter
+   * to put back into a cart; undefined when the recall failed.
+   */
+  async recallParkedCart(parkedId: string): Promise<JsonRecord | undefined> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    let recalled: JsonRecord;
+    try {
+      recalled = await this.repository.recallParkedCart(parkedId);
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
+      return undefined;
+    }
+    if (live()) {
+      this.update({ message: pharmacyOpsTexts.cartRecalled, isLoading: false });
+      await this.loadParkedCarts();
+    }
+    return recalled;
+  }
+
+  /** True only when the server accepted the PIN. The PIN is neither kept nor logged. */
+  async authorizeManagerPin(pin: string): Promise<boolean> {
+    const live = this.liveness();
+    try {
+      const reply = await this.repository.authorizeManagerPin(pin);
+      if (live() && typeof reply.message === 'string' && reply.message !== '')
+        this.update({ message: reply.message });
+      return true;
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error) });
+      return false;
+    }
   }
 
   // Finance

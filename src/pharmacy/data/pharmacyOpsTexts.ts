@@ -9,4 +9,6 @@ export const pharmacyOpsTexts = {
   deficitPoDrafted: 'تم إنشاء مسودة طلب الشراء.',
   bulkPosCreated: 'تم إنشاء أمر الشراء المجمع للموردين بنجاح!',
   safetyStockRecalculated: 'تم حساب حدود الأمان التكيفية (AI 30d) بنجاح!',
+  cartParked: 'تم تعليق السلة بنجاح.',
+  cartRecalled: 'تم استدعاء السلة المعلقة.',
 } as const;

@@ -4,7 +4,7 @@ import { isPresent, isRecord } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiClientToken } from '../../core/network/apiClient';
 import { apiPath } from '../../core/network/apiPath';
-import { rejectErrorReply } from '../../core/network/reply';
+import { rejectErrorReply, requireSuccess } from '../../core/network/reply';
 import { RecordShapeError } from './records/inventoryAudit';
 import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
@@ -51,6 +51,13 @@ export interface PharmacyRemoteSource {
   // Procurement
   fetchPurchaseOrders(): Promise<readonly unknown[]>;
 
+  // Counter
+  fetchParkedCarts(): Promise<readonly JsonRecord[]>;
+  parkCart(body: JsonRecord): Promise<JsonRecord>;
+  recallParkedCart(parkedId: string): Promise<JsonRecord>;
+  quickRegisterCustomer(body: JsonRecord): Promise<JsonRecord>;
+  authorizeManagerPin(pin: string): Promise<JsonRecord>;
+
   // Finance
   fetchCustomerAccounts(): Promise<readonly unknown[]>;
   fetchPayables(): Promise<readonly unknown[]>;
@@ -88,6 +95,26 @@ function recordsOf<T>(list: readonly unknown[], read: (json: JsonRecord) => T): 
     if (!isRecord(element)) throw new RecordShapeError(`list element ${index} is not an object.`);
     return read(element);
   });
+}
+
+/** A map under the reply's "data" (absent: an empty map); a value of another kind raises. */
+function dataEntry(body: JsonRecord, key: string): unknown {
+  const data = body.data;
+  if (!isPresent(data)) return undefined;
+  if (!isRecord(data)) throw new RecordShapeError('the reply data is not a JSON object.');
+  return data[key];
+}
+
+function mapEntry(body: JsonRecord, key: string): JsonRecord {
+  const value = dataEntry(body, key);
+  if (!isPresent(value)) return {};
+  if (!isRecord(value)) throw new RecordShapeError(`"${key}" is not a JSON object.`);
+  return value;
+}
+
+/** The path that recalls one parked cart. */
+export function parkedCartRecallPath(parkedId: string): string {
+  return apiPath('pharmacy/pos/api/cart/recall', parkedId);
 }
 
 /** The body of an action's reply as a map. */
@@ -215,6 +242,40 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
 
   fetchPurchaseOrders(): Promise<readonly unknown[]> {
     return this.list('pharmacy/procurement/po/');
+  }
+
+  // Counter
+
+  async fetchParkedCarts(): Promise<readonly JsonRecord[]> {
+    const body = replyMap((await this.http.get('pharmacy/pos/api/cart/parked-list/')).data);
+    const list = dataEntry(body, 'parked_carts');
+    if (!isPresent(list)) return [];
+    if (!Array.isArray(list)) throw new RecordShapeError('"parked_carts" is not a list.');
+    return recordsOf(list, (cart) => cart);
+  }
+
+  parkCart(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/pos/api/cart/park/', body);
+  }
+
+  /** The recalled cart's contents ("recalled_data"). */
+  async recallParkedCart(parkedId: string): Promise<JsonRecord> {
+    return mapEntry(await this.action(parkedCartRecallPath(parkedId)), 'recalled_data');
+  }
+
+  /** The created customer ("customer"); an empty map when the reply names none. */
+  async quickRegisterCustomer(body: JsonRecord): Promise<JsonRecord> {
+    return mapEntry(
+      await this.action('pharmacy/pos/api/quick-register-customer/', body),
+      'customer',
+    );
+  }
+
+  /** Only a reply that says "success" authorises; anything else raises. */
+  async authorizeManagerPin(pin: string): Promise<JsonRecord> {
+    const body = replyMap((await this.http.post('pharmacy/pos/api/authorize-pin/', { pin })).data);
+    requireSuccess(body);
+    return body;
   }
 
   // Finance

@@ -1,5 +1,5 @@
 import { logWarning } from '../../core/base/logger';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
 import { isRecord, readNumber, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { isUnanswered } from '../../core/network/failures';
@@ -258,6 +258,28 @@ export class PharmacyRepository {
     return this.remote.bulkQuarantine(batchIds);
   }
 
+  // Counter (online only: parked carts live on the server, customers and PINs are its to check)
+
+  fetchParkedCarts(): Promise<readonly JsonRecord[]> {
+    return this.remote.fetchParkedCarts();
+  }
+
+  parkCart(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.parkCart(body);
+  }
+
+  recallParkedCart(parkedId: string): Promise<JsonRecord> {
+    return this.remote.recallParkedCart(parkedId);
+  }
+
+  quickRegisterCustomer(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.quickRegisterCustomer(body);
+  }
+
+  authorizeManagerPin(pin: string): Promise<JsonRecord> {
+    return this.remote.authorizeManagerPin(pin);
+  }
+
   // Finance
 
   /**
@@ -321,6 +343,8 @@ export class PharmacyRepository {
     return this.remote.fetchProfitAndLoss();
   }
 }
+
+export const pharmacyRepositoryToken = serviceToken<PharmacyRepository>('PharmacyRepository');
 
 let repository: PharmacyRepository | undefined;
 

@@ -60,6 +60,11 @@ export class FakeRemote implements PharmacyRemoteSource {
   recalculateMinMax = vi.fn((...a: unknown[]) => this.reply('recalculateMinMax', a, {}));
   fetchErxQueue = vi.fn((...a: unknown[]) => this.reply('fetchErxQueue', a, []));
   fetchPurchaseOrders = vi.fn((...a: unknown[]) => this.reply('fetchPurchaseOrders', a, []));
+  fetchParkedCarts = vi.fn((...a: unknown[]) => this.reply('fetchParkedCarts', a, []));
+  parkCart = vi.fn((...a: unknown[]) => this.reply('parkCart', a, {}));
+  recallParkedCart = vi.fn((...a: unknown[]) => this.reply('recallParkedCart', a, {}));
+  quickRegisterCustomer = vi.fn((...a: unknown[]) => this.reply('quickRegisterCustomer', a, {}));
+  authorizeManagerPin = vi.fn((...a: unknown[]) => this.reply('authorizeManagerPin', a, {}));
   fetchCustomerAccounts = vi.fn((...a: unknown[]) => this.reply('fetchCustomerAccounts', a, []));
   fetchPayables = vi.fn((...a: unknown[]) => this.reply('fetchPayables', a, []));
   fetchInsuranceReceivables = vi.fn((...a: unknown[]) =>

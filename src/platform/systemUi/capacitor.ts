@@ -27,4 +27,12 @@ export class CapacitorSystemUi implements SystemUiPort {
   async mediumImpact(): Promise<void> {
     await Haptics.impact({ style: ImpactStyle.Medium });
   }
+
+  async selectionClick(): Promise<void> {
+    await Haptics.selectionChanged();
+  }
+
+  async lightImpact(): Promise<void> {
+    await Haptics.impact({ style: ImpactStyle.Light });
+  }
 }

@@ -32,3 +32,16 @@ export async function releaseLaunchScreen(): Promise<void> {
 export async function mediumImpact(): Promise<void> {
   await (await loadAdapter()).mediumImpact();
 }
+
+/** Haptic feedback never matters enough to fail an action: a platform that refuses is ignored. */
+export function selectionClick(): void {
+  void loadAdapter()
+    .then((ui) => ui.selectionClick())
+    .catch(() => undefined);
+}
+
+export function lightImpact(): void {
+  void loadAdapter()
+    .then((ui) => ui.lightImpact())
+    .catch(() => undefined);
+}

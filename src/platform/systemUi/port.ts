@@ -8,4 +8,8 @@ export interface SystemUiPort {
   holdLaunchScreen(): Promise<void>;
   releaseLaunchScreen(): Promise<void>;
   mediumImpact(): Promise<void>;
+  /** The tick of choosing a tab, chip or list item. */
+  selectionClick(): Promise<void>;
+  /** A minor action. */
+  lightImpact(): Promise<void>;
 }

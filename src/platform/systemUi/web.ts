@@ -59,4 +59,14 @@ export class WebSystemUi implements SystemUiPort {
     const navigator = this.doc.defaultView?.navigator;
     if (typeof navigator?.vibrate === 'function') navigator.vibrate(20);
   }
+
+  async selectionClick(): Promise<void> {
+    const navigator = this.doc.defaultView?.navigator;
+    if (typeof navigator?.vibrate === 'function') navigator.vibrate(5);
+  }
+
+  async lightImpact(): Promise<void> {
+    const navigator = this.doc.defaultView?.navigator;
+    if (typeof navigator?.vibrate === 'function') navigator.vibrate(10);
+  }
 }

@@ -256,6 +256,18 @@ describe('the outcome of a save', () => {
       'تعذر تحديث الإعدادات.',
     ],
     [
+      'a success without a profile',
+      'en',
+      async () => ({ data: { status: 'success', data: {} } }),
+      'Failed to update settings.',
+    ],
+    [
+      'a refused reply with an empty message',
+      'en',
+      async () => ({ data: { status: 'error', message: ' ' } }),
+      'Failed to update settings.',
+    ],
+    [
       'an HTTP error with a message body',
       'en',
       () => Promise.reject(httpFailure({ message: 'The current password is incorrect.' })),

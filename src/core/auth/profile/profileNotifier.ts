@@ -7,7 +7,8 @@ import { reportError } from '../../base/logger';
 import { isRecord } from '../../base/tolerantRead';
 import { failureText } from '../failureText';
 import type { SavedCredentials } from '../sessionStore';
-import { userProfileFromJson } from '../userProfile';
+import { readUserProfile } from '../userProfile';
+import { replyMessage } from '../authRepository';
 import type { UserProfile } from '../userProfile';
 import type { ProfileUpdate } from './profileForm';
 
@@ -140,14 +141,10 @@ export class ProfileNotifier {
     try {
       const reply = await this.deps.http.patch('profile/', profileFormData(update));
       const body = reply.data;
-      if (!isRecord(body) || body.status !== 'success') {
-        const message =
-          isRecord(body) && typeof body.message === 'string' && body.message !== ''
-            ? body.message
-            : null;
-        throw new SaveRefused(message ?? pickText(failureTexts.notSaved));
-      }
-      this.deps.setUser(userProfileFromJson(body.data));
+      // Only a reply that carries the saved profile replaces the stored user.
+      const saved = isRecord(body) && body.status === 'success' ? readUserProfile(body.data) : null;
+      if (!saved) throw new SaveRefused(replyMessage(body) ?? pickText(failureTexts.notSaved));
+      this.deps.setUser(saved);
       if (update.newPassword.trim() !== '') await this.rememberNewPassword(update.newPassword);
       this.update({ isSaving: false, successMessage: profileSavedMessage });
       return true;
@@ -157,11 +154,7 @@ export class ProfileNotifier {
           'updateFullProfile failed: the HTTP exchange with "profile/" failed',
           error,
         );
-        const data: unknown = error.response?.data;
-        const message =
-          isRecord(data) && typeof data.message === 'string' && data.message !== ''
-            ? data.message
-            : null;
+        const message = replyMessage(error.response?.data);
         this.update({ isSaving: false, error: message ?? pickText(failureTexts.server) });
       } else {
         void reportError('updateFullProfile generic error:', error);

@@ -25,6 +25,8 @@ export interface PharmacyProduct {
   readonly barcodeStrip: string;
   readonly barcodeCarton: string;
   readonly alternativeBarcodes: readonly string[];
+  /** The pharmacy's own code for the product; the counter finds products by it too. */
+  readonly localErpCode: string;
   readonly shelfLocation: string;
   readonly baseUnit: string;
   readonly baseUnitDisplay: string;
@@ -106,6 +108,7 @@ export const PharmacyProduct = {
       barcodeStrip: textAt(json, 'barcode_strip'),
       barcodeCarton: textAt(json, 'barcode_carton'),
       alternativeBarcodes: readTextList(json.alternative_barcodes),
+      localErpCode: textAt(json, 'local_erp_code'),
       shelfLocation: textAt(json, 'shelf_location', 'Main Shelf'),
       baseUnit: textAt(json, 'base_unit', 'pill'),
       baseUnitDisplay: textAt(json, 'base_unit_display', 'Pill'),
@@ -147,6 +150,7 @@ export const PharmacyProduct = {
       barcode_strip: product.barcodeStrip,
       barcode_carton: product.barcodeCarton,
       alternative_barcodes: [...product.alternativeBarcodes],
+      local_erp_code: product.localErpCode,
       shelf_location: product.shelfLocation,
       base_unit: product.baseUnit,
       base_unit_display: product.baseUnitDisplay,

@@ -199,7 +199,7 @@ describe('PharmacyProduct', () => {
       is_in_stock: true,
     });
     const map = PharmacyProduct.toJson(product);
-    expect(Object.keys(map)).toHaveLength(32);
+    expect(Object.keys(map)).toHaveLength(33);
     expect(Object.keys(map).slice(0, 3)).toEqual(['id', 'medication_id', 'name']);
     expect(PharmacyProduct.fromJson(map)).toEqual(product);
   });

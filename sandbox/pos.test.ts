@@ -1,0 +1,212 @@
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSupervisorPin } from './routes/pos';
+import type { RunningSandbox } from './server';
+import type { SignedIn } from './testSupport';
+import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
+
+let sandbox: RunningSandbox;
+let cashier: SignedIn;
+let wholesaler: SignedIn;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  cashier = await signIn(sandbox, 'cashier');
+  wholesaler = await signIn(sandbox, 'wholesaler');
+});
+afterAll(() => sandbox.close());
+
+function call(
+  method: string,
+  path: string,
+  json?: unknown,
+  who: SignedIn = cashier,
+): ReturnType<typeof apiRequest> {
+  return apiRequest(sandbox, method, path, { json, token: who.access, tenantId: who.tenantId });
+}
+
+async function product(id: number): Promise<Record<string, unknown>> {
+  const reply = await call('GET', 'pharmacy/catalog/products/');
+  return (reply.body.data as Record<string, unknown>[]).find((record) => record.id === id)!;
+}
+
+async function dashboard(): Promise<Record<string, unknown>> {
+  return dataOf(await call('GET', 'pharmacy/dashboard/v2/'));
+}
+
+function invoice(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    cart: [
+      {
+        product_id: '5001',
+        medication_id: 1001,
+        name: 'Panadol Extra',
+        quantity: 2,
+        price: 1200,
+        discount: 100,
+      },
+    ],
+    payment_method: 'cash',
+    given_cash: 3000,
+    invoice_number: `INV-${Date.now()}-${randomUUID().slice(0, 5)}`,
+    subtotal: 2300,
+    tax_amount: 0,
+    grand_total: 2300,
+    ...overrides,
+  };
+}
+
+function push(payload: unknown, mutationId = randomUUID()): ReturnType<typeof apiRequest> {
+  return call('POST', 'pharmacy/sync/push/', {
+    mutations: [
+      {
+        mutation_id: mutationId,
+        entity_name: 'SalesInvoice',
+        operation: 'INSERT',
+        client_timestamp: new Date().toISOString(),
+        client_device_id: 'till-1',
+        payload,
+      },
+    ],
+  });
+}
+
+function resultOf(reply: Awaited<ReturnType<typeof apiRequest>>): Record<string, unknown> {
+  return (reply.body.results as Record<string, unknown>[])[0]!;
+}
+
+describe('counter sales through the sync push', () => {
+  it('change stock and the day figures exactly once per mutation id', async () => {
+    const stockBefore = (await product(5001)).live_stock as number;
+    const before = await dashboard();
+    const sale = invoice();
+    const id = randomUUID();
+    expect(resultOf(await push(sale, id)).status).toBe('COMMITTED');
+    expect(resultOf(await push(sale, id)).status).toBe('IGNORED_IDEMPOTENT');
+    expect((await product(5001)).live_stock).toBe(stockBefore - 2);
+    const after = await dashboard();
+    expect(after.today_revenue_yer).toBe((before.today_revenue_yer as number) + 2300);
+    expect(after.today_transactions_count).toBe((before.today_transactions_count as number) + 1);
+    expect((after.recent_sales as Record<string, unknown>[])[0]).toMatchObject({
+      invoice_number: sale.invoice_number,
+      total_amount: 2300,
+    });
+    expect(after.total_inventory_retail_yer).toBeLessThan(
+      before.total_inventory_retail_yer as number,
+    );
+  });
+
+  it.each([
+    ['an empty cart', { cart: [] }],
+    [
+      'a product of no catalog',
+      {
+        cart: [{ product_id: '999999', quantity: 1, price: 1, discount: 0 }],
+        subtotal: 1,
+        grand_total: 1,
+      },
+    ],
+    [
+      'a discount above the line',
+      {
+        cart: [{ product_id: '5001', quantity: 1, price: 100, discount: 101 }],
+        subtotal: -1,
+        grand_total: -1,
+      },
+    ],
+    [
+      'a fractional quantity',
+      {
+        cart: [{ product_id: '5001', quantity: 1.5, price: 100, discount: 0 }],
+        subtotal: 150,
+        grand_total: 150,
+      },
+    ],
+    ['a subtotal that is not the sum of the lines', { subtotal: 2000, grand_total: 2000 }],
+    ['a grand total that is not subtotal plus tax', { grand_total: 2400 }],
+    ['cash below the total', { given_cash: 2000 }],
+    ['a credit sale without a customer', { payment_method: 'credit' }],
+    ['a customer of no account', { customer_id: '9999' }],
+    ['an unknown payment method', { payment_method: 'cheque' }],
+  ])('refuse %s without changing anything', async (_name, change) => {
+    const stockBefore = (await product(5001)).live_stock;
+    const result = resultOf(await push(invoice(change)));
+    expect(result.status).toBe('REJECTED');
+    expect((await product(5001)).live_stock).toBe(stockBefore);
+  });
+
+  it('refuse a second invoice under a number already recorded, and book credit on the customer', async () => {
+    const sale = invoice({ payment_method: 'credit', customer_id: '403', given_cash: 0 });
+    expect(resultOf(await push(sale)).status).toBe('COMMITTED');
+    expect(resultOf(await push(sale)).status).toBe('REJECTED');
+    const accounts = dataOf(
+      await call('GET', 'pharmacy/finance/customer-accounts/'),
+    ) as unknown as Record<string, unknown>[];
+    expect(accounts.find((account) => account.id === 403)?.current_balance).toBe(2300);
+  });
+});
+
+describe('parked carts', () => {
+  it('park, list and recall a cart once', async () => {
+    const parked = await call('POST', 'pharmacy/pos/api/cart/park/', {
+      cart: [{ product_id: '5001', name: 'Panadol Extra', quantity: 3, price: 1200, discount: 0 }],
+      customer_name: 'Maryam',
+      customer_id: '403',
+    });
+    expect(parked.status).toBe(200);
+    const id = dataOf(parked).parked_id as string;
+    const list = dataOf(await call('GET', 'pharmacy/pos/api/cart/parked-list/'))
+      .parked_carts as Record<string, unknown>[];
+    expect(list.find((cart) => cart.parked_id === id)).toMatchObject({
+      customer_name: 'Maryam',
+      items_count: 3,
+      total_amount: 3600,
+    });
+    const recalled = await call('POST', `pharmacy/pos/api/cart/recall/${id}/`, {});
+    expect(dataOf(recalled).recalled_data).toMatchObject({
+      customer_id: '403',
+      cart: [{ product_id: '5001', quantity: 3 }],
+    });
+    expect((await call('POST', `pharmacy/pos/api/cart/recall/${id}/`, {})).status).toBe(404);
+  });
+
+  it('refuse a cart without lines and another tenant', async () => {
+    expect((await call('POST', 'pharmacy/pos/api/cart/park/', { cart: [] })).status).toBe(400);
+    expect(
+      (await call('GET', 'pharmacy/pos/api/cart/parked-list/', undefined, wholesaler)).status,
+    ).toBe(403);
+  });
+});
+
+describe('quick customers and the supervisor PIN', () => {
+  it('register a customer once per phone', async () => {
+    const body = {
+      full_name: 'Huda Saleh',
+      phone: '+967771999888',
+      gender: 'F',
+      credit_limit: 5000,
+    };
+    const reply = await call('POST', 'pharmacy/pos/api/quick-register-customer/', body);
+    expect(dataOf(reply).customer).toMatchObject({
+      id: expect.any(String),
+      name: 'Huda Saleh',
+      phone: '+967771999888',
+    });
+    expect((await call('POST', 'pharmacy/pos/api/quick-register-customer/', body)).status).toBe(
+      409,
+    );
+    expect(
+      (await call('POST', 'pharmacy/pos/api/quick-register-customer/', { ...body, phone: '+967' }))
+        .status,
+    ).toBe(400);
+  });
+
+  it.each([
+    [demoSupervisorPin, 200, 'success'],
+    ['0000', 403, 'error'],
+  ])('PIN %s answers %d', async (pin, status, envelope) => {
+    const reply = await call('POST', 'pharmacy/pos/api/authorize-pin/', { pin });
+    expect(reply.status).toBe(status);
+    expect(reply.body.status).toBe(envelope);
+  });
+});

@@ -1,0 +1,171 @@
+// The counter's endpoints: parked carts, quick customer registration and the supervisor PIN.
+// Counter sales themselves arrive through the sync push ("SalesInvoice").
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { SandboxContext } from '../context';
+import { applySalesInvoice, salesInvoiceEntity } from '../counterSales';
+import { constantTimeEqual } from '../crypto';
+import { badRequest, conflict, forbidden, notFound, success } from '../envelope';
+import type { JsonObject, JsonValue } from '../envelope';
+import { sessionOf } from '../requestContext';
+import type { ParkedCartRecord, TenantData } from '../state';
+import { tenantData } from '../state';
+import { requireTenant } from '../tenancy';
+import { isObject, optionalText, requireObject, requiredText } from '../validate';
+
+/** The supervisor PIN of every demo pharmacy. */
+export const demoSupervisorPin = '2468';
+
+const pharmacyFacility = 'PHARMACY';
+
+/** The signed-in user's pharmacy; users of other facilities have no counter. */
+function pharmacyOf(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+): { data: TenantData; userId: number } {
+  const session = sessionOf(request);
+  const tenantId = requireTenant(session.tenantId);
+  if (ctx.state.tenants[tenantId]?.facility_type !== pharmacyFacility)
+    throw forbidden('The counter belongs to pharmacy accounts.');
+  return { data: tenantData(ctx.state, tenantId), userId: session.user.id };
+}
+
+function parkedOf(data: TenantData): ParkedCartRecord[] {
+  // A state file saved before parked carts existed has no list yet.
+  data.parked_carts ??= [];
+  return data.parked_carts;
+}
+
+function cents(value: number): number {
+  return Math.round(value * 100);
+}
+
+function parkedLine(
+  raw: JsonValue,
+  index: number,
+): { line: JsonObject; quantity: number; netCents: number } {
+  if (!isObject(raw)) throw badRequest(`cart[${index}] must be an object.`);
+  const productId = raw.product_id;
+  if ((typeof productId !== 'string' || productId.trim() === '') && typeof productId !== 'number')
+    throw badRequest(`cart[${index}]: "product_id" is required.`);
+  const { quantity, price = 0, discount = 0 } = raw;
+  if (typeof quantity !== 'number' || !Number.isSafeInteger(quantity) || quantity < 1)
+    throw badRequest(`cart[${index}]: "quantity" must be a whole number above 0.`);
+  if (typeof price !== 'number' || !Number.isFinite(price) || price < 0)
+    throw badRequest(`cart[${index}]: "price" must be an amount of 0 or more.`);
+  if (
+    typeof discount !== 'number' ||
+    !Number.isFinite(discount) ||
+    discount < 0 ||
+    cents(discount) > cents(price) * quantity
+  )
+    throw badRequest(`cart[${index}]: "discount" must lie between 0 and the line's amount.`);
+  return { line: raw, quantity, netCents: cents(price) * quantity - cents(discount) };
+}
+
+function summaryJson(cart: ParkedCartRecord): JsonObject {
+  return {
+    parked_id: cart.parked_id,
+    customer_name: cart.customer_name,
+    items_count: cart.items_count,
+    total_amount: cart.total_amount,
+    parked_at: cart.parked_at,
+  };
+}
+
+const phonePattern = /^\+?\d[\d ]{7,15}$/;
+
+export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  ctx.syncAppliers.set(salesInvoiceEntity, applySalesInvoice);
+
+  app.post('/api/pharmacy/pos/api/cart/park/', async (request) => {
+    const { data, userId } = pharmacyOf(ctx, request);
+    const body = requireObject(request.body);
+    const cart = body.cart;
+    if (!Array.isArray(cart) || cart.length === 0)
+      throw badRequest('"cart" must hold at least one line.');
+    const lines = cart.map(parkedLine);
+    const record: ParkedCartRecord = {
+      parked_id: randomUUID(),
+      user_id: userId,
+      customer_name: optionalText(body, 'customer_name')?.trim() || null,
+      customer_id: optionalText(body, 'customer_id')?.trim() || null,
+      customer_phone: optionalText(body, 'customer_phone')?.trim() || null,
+      cart: lines.map((entry) => entry.line),
+      items_count: lines.reduce((sum, entry) => sum + entry.quantity, 0),
+      total_amount: lines.reduce((sum, entry) => sum + entry.netCents, 0) / 100,
+      parked_at: new Date(ctx.now()).toISOString(),
+    };
+    parkedOf(data).push(record);
+    ctx.markDirty();
+    return success(summaryJson(record), 'Cart parked.');
+  });
+
+  app.get('/api/pharmacy/pos/api/cart/parked-list/', async (request) => {
+    const { data } = pharmacyOf(ctx, request);
+    const carts = [...parkedOf(data)].sort((a, b) => b.parked_at.localeCompare(a.parked_at));
+    return success({ parked_carts: carts.map(summaryJson) });
+  });
+
+  app.post<{ Params: { id: string } }>(
+    '/api/pharmacy/pos/api/cart/recall/:id/',
+    async (request) => {
+      const { data } = pharmacyOf(ctx, request);
+      requireObject(request.body ?? {});
+      const carts = parkedOf(data);
+      const at = carts.findIndex((cart) => cart.parked_id === request.params.id);
+      if (at === -1) throw notFound('Parked cart not found.');
+      const cart = carts.splice(at, 1)[0]!;
+      ctx.markDirty();
+      return success(
+        {
+          recalled_data: {
+            ...summaryJson(cart),
+            customer_id: cart.customer_id,
+            customer_phone: cart.customer_phone,
+            cart: cart.cart,
+          },
+        },
+        'Parked cart recalled.',
+      );
+    },
+  );
+
+  app.post('/api/pharmacy/pos/api/quick-register-customer/', async (request) => {
+    const { data } = pharmacyOf(ctx, request);
+    const body = requireObject(request.body);
+    const fullName = requiredText(body, 'full_name').trim();
+    const phone = requiredText(body, 'phone').trim();
+    if (!phonePattern.test(phone)) throw badRequest('"phone" must be a phone number.');
+    const gender = requiredText(body, 'gender');
+    if (gender !== 'M' && gender !== 'F') throw badRequest('"gender" must be "M" or "F".');
+    const limit = body.credit_limit ?? 0;
+    if (typeof limit !== 'number' || !Number.isFinite(limit) || limit < 0)
+      throw badRequest('"credit_limit" must be an amount of 0 or more.');
+    const accounts = (data.lists.customer_accounts ??= []);
+    const digits = phone.replace(/\D/g, '');
+    if (accounts.some((account) => String(account.phone ?? '').replace(/\D/g, '') === digits))
+      throw conflict('A customer with this phone number is already registered.');
+    const id = accounts.reduce((max, account) => Math.max(max, Number(account.id) || 0), 400) + 1;
+    accounts.push({
+      id,
+      customer_name: fullName,
+      phone,
+      gender,
+      credit_limit: limit,
+      current_balance: 0,
+    });
+    ctx.markDirty();
+    return success(
+      { customer: { id: String(id), name: fullName, phone, gender, credit_limit: limit } },
+      'Customer registered.',
+    );
+  });
+
+  app.post('/api/pharmacy/pos/api/authorize-pin/', async (request) => {
+    pharmacyOf(ctx, request);
+    const pin = requiredText(requireObject(request.body), 'pin');
+    if (!constantTimeEqual(pin, demoSupervisorPin)) throw forbidden('Invalid supervisor PIN.');
+    return success({ authorized: true }, 'Supervisor override authorized.');
+  });
+}

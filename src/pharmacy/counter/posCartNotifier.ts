@@ -1,0 +1,378 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import { isArabic, pickText } from '../../core/base/language';
+import { reportError } from '../../core/base/logger';
+import { failureMessageOf } from '../../core/network/failures';
+import { QueueWriteError } from '../../core/offline/syncService';
+import { roundMoney } from '../../ui/formatMoney';
+import type { JsonRecord } from '../../core/base/tolerantRead';
+import { normalizeMoney } from './cartMoney';
+import { parkCartBody, recalledCartLines, recalledCustomer } from './parkedCart';
+import { clampDiscount, isSameProduct, newCartLine } from './posCartLine';
+import type { PosCartLine } from './posCartLine';
+import type { PosCheckoutResult } from './posCheckout';
+import type { PosRepositoryApi } from './posRepository';
+import {
+  activeLines,
+  cartTotals,
+  initialPosCartState,
+  isCartIndex,
+  withCart,
+} from './posCartState';
+import type { CartIndex, PaymentMethod, PosCartState } from './posCartState';
+import { fillText, posStoreTexts } from './posTexts';
+import type { SaleProduct } from './saleProduct';
+
+export const productSearchDelayMs = 350;
+
+export interface PosCartDeps {
+  readonly repository: PosRepositoryApi;
+  /** The catalog for the sale screen's grid; "" for all of it. */
+  readonly fetchProducts: (search: string) => Promise<readonly SaleProduct[]>;
+  /** Starts a reload of the dashboard figures after a settled sale; not awaited. */
+  readonly reloadDashboard: () => void;
+  readonly searchDelayMs?: number;
+  /** Default true: the product list starts loading at once. */
+  readonly loadOnCreate?: boolean;
+}
+
+function wholeRials(value: number): string {
+  return String(roundMoney(value));
+}
+
+/** Adds one unit of the product, or a new line, to the lines. */
+function addOne(lines: readonly PosCartLine[], product: SaleProduct): readonly PosCartLine[] {
+  const at = lines.findIndex((line) => isSameProduct(line.product, product));
+  if (at === -1) return [...lines, newCartLine(product)];
+  return lines.map((line, index) =>
+    index === at ? { ...line, quantity: line.quantity + 1 } : line,
+  );
+}
+
+/** Adds whole lines, merging a line into one of the same product. */
+function mergeLines(
+  lines: readonly PosCartLine[],
+  added: readonly PosCartLine[],
+): readonly PosCartLine[] {
+  const out = [...lines];
+  for (const line of added) {
+    const at = out.findIndex((own) => isSameProduct(own.product, line.product));
+    if (at === -1) {
+      out.push(line);
+      continue;
+    }
+    const own = out[at]!;
+    const quantity = own.quantity + line.quantity;
+    out[at] = {
+      ...own,
+      quantity,
+      discount: clampDiscount(own.discount + line.discount, { ...own, quantity }),
+    };
+  }
+  return out;
+}
+
+/**
+ * The counter's sale: three carts, the payment options, the customer, the product grid and the
+ * checkout. A cart being settled cannot be edited until its invoice is saved or has failed.
+ */
+export class PosCartNotifier {
+  readonly store: StoreApi<PosCartState> = createStore<PosCartState>(() => initialPosCartState);
+  private readonly repository: PosRepositoryApi;
+  private readonly fetchProducts: (search: string) => Promise<readonly SaleProduct[]>;
+  private readonly reloadDashboard: () => void;
+  private readonly searchDelayMs: number;
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private fetchSequence = 0;
+  /** The cart being settled or parked; it takes no edits until that is over. */
+  private lockedCart: CartIndex | undefined;
+  private alive = true;
+
+  constructor(deps: PosCartDeps) {
+    this.repository = deps.repository;
+    this.fetchProducts = deps.fetchProducts;
+    this.reloadDashboard = deps.reloadDashboard;
+    this.searchDelayMs = deps.searchDelayMs ?? productSearchDelayMs;
+    if (deps.loadOnCreate ?? true) void this.loadProducts();
+  }
+
+  get state(): PosCartState {
+    return this.store.getState();
+  }
+
+  /** The whole product list. */
+  loadProducts(): Promise<void> {
+    return this.fetchInto('');
+  }
+
+  /** Only the last text typed within the pause is fetched; an empty text reloads at once. */
+  searchProducts(text: string): void {
+    this.patch({ searchQuery: text });
+    this.cancelSearch();
+    if (text === '') {
+      void this.loadProducts();
+      return;
+    }
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      void this.fetchInto(text);
+    }, this.searchDelayMs);
+  }
+
+  addProduct(product: SaleProduct): void {
+    this.editActive((lines) => addOne(lines, product));
+  }
+
+  /** Finds the product by barcode or code in the local catalog and adds it. */
+  async addByCode(code: string): Promise<boolean> {
+    try {
+      const product = await this.repository.findProductByCode(code);
+      if (!this.alive) return false;
+      if (this.activeIsLocked()) {
+        this.patch({ error: pickText(posStoreTexts.cartBusy) });
+        return false;
+      }
+      this.addProduct(product);
+      return true;
+    } catch {
+      if (this.alive)
+        this.patch({ error: fillText(pickText(posStoreTexts.codeNotFound), { code }) });
+      return false;
+    }
+  }
+
+  /** Quantity plus delta; the line goes at 0 or below. */
+  changeQuantity(index: number, delta: number): void {
+    if (!Number.isInteger(delta)) return;
+    this.editLine(index, (line) => {
+      const quantity = line.quantity + delta;
+      if (quantity <= 0) return undefined;
+      return { ...line, quantity, discount: clampDiscount(line.discount, { ...line, quantity }) };
+    });
+  }
+
+  /** A negative or unreadable price changes nothing; the discount stays within the new amount. */
+  setUnitPrice(index: number, price: number): void {
+    const unitPrice = normalizeMoney(price);
+    if (unitPrice === undefined) return;
+    this.editLine(index, (line) => ({
+      ...line,
+      unitPrice,
+      discount: clampDiscount(line.discount, { ...line, unitPrice }),
+    }));
+  }
+
+  /** Held between 0 and the line's price × quantity. */
+  setLineDiscount(index: number, amount: number): void {
+    if (!Number.isFinite(amount)) return;
+    this.editLine(index, (line) => ({
+      ...line,
+      discount: clampDiscount(normalizeMoney(Math.max(0, amount)) ?? 0, line),
+    }));
+  }
+
+  removeLine(index: number): void {
+    this.editLine(index, () => undefined);
+  }
+
+  selectCart(index: number): void {
+    if (!isCartIndex(index) || index === this.state.activeCartIndex) return;
+    this.patch({ activeCartIndex: index });
+  }
+
+  setPaymentMethod(method: PaymentMethod): void {
+    this.patch({ paymentMethod: method });
+  }
+
+  setCustomer(id: string, name: string, phone?: string): void {
+    this.patch({ customer: { id, name, phone } });
+  }
+
+  clearCustomer(): void {
+    this.patch({ customer: undefined });
+  }
+
+  setWhatsAppReceipt(send: boolean): void {
+    this.patch({ sendWhatsAppReceipt: send });
+  }
+
+  clearActiveCart(): void {
+    if (this.activeIsLocked()) return;
+    this.clearCart(this.state.activeCartIndex);
+  }
+
+  clearMessages(): void {
+    this.patch({ error: undefined, message: undefined });
+  }
+
+  /**
+   * Puts lines taken back from elsewhere (a recalled parked cart) into the first empty cart from
+   * the active one on, or into the active cart when none is empty, and shows that cart.
+   */
+  restoreLines(lines: readonly PosCartLine[]): CartIndex {
+    const { activeCartIndex, carts } = this.state;
+    const open = [0, 1, 2]
+      .map((step) => ((activeCartIndex + step) % 3) as CartIndex)
+      .filter((index) => index !== this.lockedCart);
+    const target = open.find((index) => carts[index].length === 0) ?? open[0]!;
+    this.patch({
+      carts: withCart(carts, target, mergeLines(carts[target], lines)),
+      activeCartIndex: target,
+    });
+    return target;
+  }
+
+  /**
+   * Settles the active cart as an offline invoice. Undefined when nothing was settled: an empty
+   * cart, a checkout already running, a refused payment (its text in `error`) or a failed save
+   * (the cart keeps its lines).
+   */
+  async checkout(givenCash?: number): Promise<PosCheckoutResult | undefined> {
+    const state = this.state;
+    const lines = activeLines(state);
+    if (lines.length === 0 || state.isCheckingOut || this.activeIsLocked()) return undefined;
+    const { grandTotal } = cartTotals(lines);
+    const cash = givenCash ?? grandTotal;
+    const customerId = state.customer?.id.trim() ? state.customer.id : undefined;
+    if (state.paymentMethod === 'credit' && customerId === undefined) {
+      this.patch({ error: pickText(posStoreTexts.creditNeedsCustomer) });
+      return undefined;
+    }
+    if (
+      !Number.isFinite(cash) ||
+      cash < 0 ||
+      (state.paymentMethod === 'cash' && cash < grandTotal)
+    ) {
+      this.patch({
+        error: fillText(pickText(posStoreTexts.cashShort), {
+          given: wholeRials(Number.isFinite(cash) ? cash : 0),
+          total: wholeRials(grandTotal),
+        }),
+      });
+      return undefined;
+    }
+    const settling = state.activeCartIndex;
+    this.lockedCart = settling;
+    this.patch({ isCheckingOut: true, error: undefined });
+    try {
+      const result = await this.repository.saveOfflineInvoice({
+        lines,
+        paymentMethod: state.paymentMethod,
+        customerId,
+        givenCash: cash,
+      });
+      this.lockedCart = undefined;
+      if (this.alive) {
+        this.clearCart(settling);
+        this.patch({
+          isCheckingOut: false,
+          message: fillText(pickText(posStoreTexts.settled), { number: result.invoiceNumber }),
+        });
+      }
+      try {
+        this.reloadDashboard();
+      } catch (error) {
+        void reportError('Dashboard reload after a sale failed', error);
+      }
+      return result;
+    } catch (error) {
+      this.lockedCart = undefined;
+      void reportError('POS Checkout failed', error);
+      if (this.alive) {
+        this.patch({
+          isCheckingOut: false,
+          error:
+            error instanceof QueueWriteError
+              ? pickText(posStoreTexts.saleNotSaved)
+              : failureMessageOf(error, isArabic()),
+        });
+      }
+      return undefined;
+    }
+  }
+
+  /** Parks the active cart (its lines and customer) through `park`; it empties only when parked. */
+  async parkActiveCart(park: (body: JsonRecord) => Promise<boolean>): Promise<boolean> {
+    const state = this.state;
+    const lines = activeLines(state);
+    if (lines.length === 0 || this.lockedCart !== undefined) return false;
+    const index = state.activeCartIndex;
+    this.lockedCart = index;
+    try {
+      const parked = await park(parkCartBody(lines, state.customer));
+      this.lockedCart = undefined;
+      if (parked && this.alive) this.clearCart(index);
+      return parked;
+    } finally {
+      this.lockedCart = undefined;
+    }
+  }
+
+  /** Takes a recalled cart back into a cart, with its customer when none is linked. */
+  async restoreRecalled(recalled: JsonRecord): Promise<CartIndex | undefined> {
+    const lines = await recalledCartLines(recalled, (key) => this.repository.findProductByKey(key));
+    if (!this.alive || lines.length === 0) return undefined;
+    const target = this.restoreLines(lines);
+    const customer = recalledCustomer(recalled);
+    if (customer && !this.state.customer) this.patch({ customer });
+    return target;
+  }
+
+  dispose(): void {
+    this.alive = false;
+    this.cancelSearch();
+  }
+
+  private async fetchInto(search: string): Promise<void> {
+    const sequence = ++this.fetchSequence;
+    this.patch({ isLoadingProducts: true });
+    try {
+      const products = await this.fetchProducts(search);
+      // Only the newest fetch may replace the grid.
+      if (this.alive && sequence === this.fetchSequence)
+        this.patch({ products, isLoadingProducts: false });
+    } catch {
+      if (this.alive && sequence === this.fetchSequence) this.patch({ isLoadingProducts: false });
+    }
+  }
+
+  private cancelSearch(): void {
+    if (this.searchTimer !== undefined) clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+  }
+
+  private activeIsLocked(): boolean {
+    return this.lockedCart !== undefined && this.lockedCart === this.state.activeCartIndex;
+  }
+
+  private clearCart(index: CartIndex): void {
+    const state = this.state;
+    this.patch({
+      carts: withCart(state.carts, index, []),
+      searchQuery: '',
+      customer: undefined,
+    });
+  }
+
+  private editActive(change: (lines: readonly PosCartLine[]) => readonly PosCartLine[]): void {
+    if (this.activeIsLocked()) return;
+    const { carts, activeCartIndex } = this.state;
+    this.patch({ carts: withCart(carts, activeCartIndex, change(carts[activeCartIndex])) });
+  }
+
+  /** Changes one line of the active cart; undefined from the change removes it. */
+  private editLine(index: number, change: (line: PosCartLine) => PosCartLine | undefined): void {
+    const lines = activeLines(this.state);
+    if (!Number.isInteger(index) || index < 0 || index >= lines.length) return;
+    this.editActive((current) => {
+      const next = change(current[index]!);
+      return next === undefined
+        ? current.filter((_, at) => at !== index)
+        : current.map((line, at) => (at === index ? next : line));
+    });
+  }
+
+  private patch(change: Partial<PosCartState>): void {
+    this.store.setState({ ...this.state, ...change }, true);
+  }
+}

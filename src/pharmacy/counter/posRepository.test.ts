@@ -1,0 +1,270 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLogger } from '../../core/base/logger';
+import type { JsonRecord } from '../../core/base/tolerantRead';
+import { openEncryptedBox } from '../../core/offline/localStore';
+import { freshDevice } from '../../core/offline/offlineTestKit';
+import { QueueWriteError } from '../../core/offline/syncService';
+import { aLine, aProduct, aProductRecord } from './counterFakes';
+import { InvoiceNumberMaker } from './invoiceNumbers';
+import type { PosCheckoutRequest } from './posCheckout';
+import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository';
+import { PharmacyProduct } from '../data/records/pharmacyProduct';
+import { ProductCodeIndex } from './productCodeIndex';
+
+interface Queued {
+  entity: string;
+  operation: string;
+  payload: unknown;
+  priority: number;
+}
+
+function harness(options: { now?: () => number; failQueue?: boolean } = {}) {
+  const queued: Queued[] = [];
+  let clock = 1_765_912_345_678;
+  const repository = new PosRepository({
+    queue: {
+      enqueue: vi.fn(async (entity: string, operation: string, payload: unknown, priority = 1) => {
+        if (options.failQueue) throw new QueueWriteError('The offline action could not be stored.');
+        queued.push({ entity, operation, payload, priority });
+        return crypto.randomUUID();
+      }),
+    },
+    parseProduct: PharmacyProduct.fromJson,
+    invoiceNumbers: new InvoiceNumberMaker(options.now ?? (() => clock)),
+    codeIndex: new ProductCodeIndex(() => clock),
+  });
+  return {
+    repository,
+    queued,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+  };
+}
+
+async function seedProducts(records: readonly JsonRecord[]): Promise<void> {
+  const box = await openEncryptedBox(productsBoxName);
+  await box.putMany(records.map((record) => [String(record.id), record] as const));
+}
+
+async function storedRecord(key: string): Promise<JsonRecord | undefined> {
+  return (await (await openEncryptedBox(productsBoxName)).get(key)) as JsonRecord | undefined;
+}
+
+const standard = aProduct({
+  id: '5001',
+  medicationId: 1001,
+  name: 'Panadol Extra',
+  taxCategory: 'standard',
+});
+const exempt = aProduct({
+  id: '5002',
+  medicationId: 1002,
+  name: 'Augmentin',
+  taxCategory: 'exempt',
+});
+
+function sale(overrides: Partial<PosCheckoutRequest> = {}): PosCheckoutRequest {
+  return {
+    lines: [
+      aLine({ product: standard, quantity: 2, discount: 100 }),
+      aLine({ product: exempt, unitPrice: 500 }),
+    ],
+    paymentMethod: 'cash',
+    customerId: undefined,
+    givenCash: 3000,
+    ...overrides,
+  };
+}
+
+beforeAll(() => appLogger().setOutputs([]));
+beforeEach(async () => {
+  await freshDevice();
+});
+
+describe('saving an offline invoice', () => {
+  it('stores and queues one record with the totals and lowers local stock', async () => {
+    await seedProducts([
+      aProductRecord({ id: 5001, live_stock: 3 }),
+      aProductRecord({ id: 5002, live_stock: 40, barcode_upc: '6281001000024' }),
+    ]);
+    const { repository, queued } = harness();
+    const result = await repository.saveOfflineInvoice(
+      sale({ lines: [...sale().lines, aLine({ product: standard, quantity: 3 })] }),
+    );
+    expect(result).toEqual({
+      invoiceNumber: expect.stringMatching(/^INV-1765912345678-[0-9A-Z]{5}$/),
+      grandTotal: 6135,
+      change: 0,
+    });
+    const stored = await (await openEncryptedBox(invoicesBoxName)).get(result.invoiceNumber);
+    expect(queued).toEqual([
+      { entity: 'SalesInvoice', operation: 'INSERT', payload: stored, priority: 3 },
+    ]);
+    expect(stored).toEqual({
+      cart: [
+        {
+          product_id: '5001',
+          medication_id: 1001,
+          name: 'Panadol Extra',
+          quantity: 2,
+          price: 1000,
+          discount: 100,
+        },
+        {
+          product_id: '5002',
+          medication_id: 1002,
+          name: 'Augmentin',
+          quantity: 1,
+          price: 500,
+          discount: 0,
+        },
+        {
+          product_id: '5001',
+          medication_id: 1001,
+          name: 'Panadol Extra',
+          quantity: 3,
+          price: 1000,
+          discount: 0,
+        },
+      ],
+      payment_method: 'cash',
+      given_cash: 3000,
+      invoice_number: result.invoiceNumber,
+      subtotal: 5400,
+      tax_amount: 735,
+      grand_total: 6135,
+    });
+    expect(Object.keys(stored as JsonRecord)).not.toContain('customer_id');
+    expect((await storedRecord('5001'))?.live_stock).toBe(0);
+    expect((await storedRecord('5002'))?.live_stock).toBe(39);
+  });
+
+  it('writes a product without id under its medication id and skips products not cached', async () => {
+    await seedProducts([aProductRecord({ id: 42, live_stock: 10 })]);
+    const { repository, queued } = harness();
+    const noId = aProduct({ id: '', medicationId: 42 });
+    const result = await repository.saveOfflineInvoice(
+      sale({
+        lines: [
+          aLine({ product: noId, quantity: 4 }),
+          aLine({ product: aProduct({ id: 'gone' }) }),
+        ],
+        paymentMethod: 'credit',
+        customerId: '401',
+        givenCash: 0,
+      }),
+    );
+    expect((queued[0]!.payload as JsonRecord).cart).toMatchObject([
+      { product_id: '42' },
+      { product_id: 'gone' },
+    ]);
+    expect((queued[0]!.payload as JsonRecord).customer_id).toBe('401');
+    expect((await storedRecord('42'))?.live_stock).toBe(6);
+    expect(result.change).toBe(0);
+  });
+
+  it('gives two sales in the same millisecond different numbers and never replaces a kept invoice', async () => {
+    const { repository, queued } = harness({ now: () => 1_765_912_345_678 });
+    const first = await repository.saveOfflineInvoice(sale());
+    const second = await repository.saveOfflineInvoice(sale({ givenCash: 5000 }));
+    expect(second.invoiceNumber).not.toBe(first.invoiceNumber);
+    const invoices = await openEncryptedBox(invoicesBoxName);
+    expect(await invoices.count()).toBe(2);
+    expect(((await invoices.get(first.invoiceNumber)) as JsonRecord).given_cash).toBe(3000);
+    expect(queued).toHaveLength(2);
+    // Another device's numbers differ in their suffix even at the same time.
+    const other = new InvoiceNumberMaker(() => 1_765_912_345_678);
+    expect(
+      new Set([other.next(), new InvoiceNumberMaker(() => 1_765_912_345_678).next()]).size,
+    ).toBe(2);
+  });
+
+  it('takes the invoice back and keeps the stock when the queue refuses it', async () => {
+    await seedProducts([aProductRecord({ id: 5001, live_stock: 3 })]);
+    const { repository } = harness({ failQueue: true });
+    await expect(repository.saveOfflineInvoice(sale())).rejects.toBeInstanceOf(QueueWriteError);
+    expect(await (await openEncryptedBox(invoicesBoxName)).count()).toBe(0);
+    expect((await storedRecord('5001'))?.live_stock).toBe(3);
+  });
+
+  it('answers the change of a cash sale', async () => {
+    const { repository } = harness();
+    expect((await repository.saveOfflineInvoice(sale({ givenCash: 3000 }))).change).toBe(315);
+    expect(
+      (await repository.saveOfflineInvoice(sale({ paymentMethod: 'card', givenCash: 3000 })))
+        .change,
+    ).toBe(0);
+  });
+});
+
+describe('finding a product by code', () => {
+  beforeEach(async () => {
+    await seedProducts([
+      aProductRecord({
+        id: 5001,
+        barcode_upc: '6281001000017',
+        local_erp_code: 'PAN-500',
+        alternative_barcodes: ['5012345678900'],
+      }),
+      aProductRecord({
+        id: 5002,
+        name: 'Augmentin',
+        barcode_upc: '4006381333931',
+        barcode_strip: '4006381333931S',
+        local_erp_code: 'AUG-1G',
+        alternative_barcodes: null,
+      }),
+      aProductRecord({
+        id: 5003,
+        name: 'Broken',
+        barcode_upc: '111',
+        local_erp_code: null,
+        alternative_barcodes: 'not a list',
+      }),
+    ]);
+  });
+
+  it.each([
+    ['main barcode', '6281001000017', '5001'],
+    ['alternative barcode', '5012345678900', '5001'],
+    ['local code', 'AUG-1G', '5002'],
+    ['GTIN-14 of a stored EAN-13', '04006381333931', '5002'],
+    [
+      'a record whose alternatives are not a list is still found by its main barcode',
+      '111',
+      '5003',
+    ],
+  ])('by %s', async (_name, code, id) => {
+    const { repository } = harness();
+    expect((await repository.findProductByCode(code)).id).toBe(id);
+  });
+
+  it.each([
+    ['a strip barcode', '4006381333931S'],
+    ['another case', 'aug-1g'],
+    ['extra spaces', ' AUG-1G'],
+  ])('not by %s', async (_name, code) => {
+    const { repository } = harness();
+    await expect(repository.findProductByCode(code)).rejects.toThrow(
+      `Barcode ${code} not found in local catalog. Ensure sync is complete.`,
+    );
+  });
+
+  it('follows products added, recoded and removed after the first scan', async () => {
+    const { repository, advance } = harness();
+    expect((await repository.findProductByCode('PAN-500')).id).toBe('5001');
+    await seedProducts([
+      aProductRecord({ id: 5004, name: 'New', barcode_upc: '7770000000001', local_erp_code: null }),
+    ]);
+    expect((await repository.findProductByCode('7770000000001')).id).toBe('5004');
+    await seedProducts([
+      aProductRecord({ id: 5001, barcode_upc: '6281001000017', local_erp_code: 'PAN-NEW' }),
+    ]);
+    await expect(repository.findProductByCode('PAN-500')).rejects.toThrow();
+    advance(60_000);
+    expect((await repository.findProductByCode('PAN-NEW')).id).toBe('5001');
+    await (await openEncryptedBox(productsBoxName)).delete('5004');
+    await expect(repository.findProductByCode('7770000000001')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,172 @@
+import { logWarning } from '../../core/base/logger';
+import { isRecord, readInt } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { EncryptedBox } from '../../core/offline/encryptedBox';
+import { openEncryptedBox } from '../../core/offline/localStore';
+import type { SyncService } from '../../core/offline/syncService';
+import { InvoiceNumberMaker } from './invoiceNumbers';
+import { lineProductKey } from './posCartLine';
+import type { PosCartLine } from './posCartLine';
+import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
+import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
+import { ProductCodeIndex } from './productCodeIndex';
+import type { SaleProduct } from './saleProduct';
+
+export const invoicesBoxName = 'pharmacy_invoices_cache';
+export const productsBoxName = 'pharmacy_products_cache';
+export const salesInvoiceEntity = 'SalesInvoice';
+export const salesInvoicePriority = 3;
+
+export class ProductCodeNotFoundError extends Error {
+  constructor(code: string) {
+    super(`Barcode ${code} not found in local catalog. Ensure sync is complete.`);
+    this.name = 'ProductCodeNotFoundError';
+  }
+}
+
+export class InvalidSaleError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'InvalidSaleError';
+  }
+}
+
+export interface PosRepositoryDeps {
+  readonly queue: Pick<SyncService, 'enqueue'>;
+  /** Reads a stored product record. */
+  readonly parseProduct: (record: JsonRecord) => SaleProduct;
+  readonly openBox?: (name: string) => Promise<EncryptedBox<unknown>>;
+  readonly invoiceNumbers?: InvoiceNumberMaker;
+  readonly codeIndex?: ProductCodeIndex;
+}
+
+/** What the counter's store needs of the repository. */
+export interface PosRepositoryApi {
+  saveOfflineInvoice(request: PosCheckoutRequest): Promise<PosCheckoutResult>;
+  findProductByCode(code: string): Promise<SaleProduct>;
+  findProductByKey(key: string): Promise<SaleProduct | undefined>;
+}
+
+function checkSale(request: PosCheckoutRequest): void {
+  if (request.lines.length === 0) throw new InvalidSaleError('The cart is empty.');
+  for (const line of request.lines) {
+    if (!Number.isSafeInteger(line.quantity) || line.quantity < 1)
+      throw new InvalidSaleError(
+        `The quantity of ${line.product.name} is not a whole number above 0.`,
+      );
+  }
+  if (!Number.isFinite(request.givenCash) || request.givenCash < 0)
+    throw new InvalidSaleError('The cash given is not a valid amount.');
+}
+
+/** Units sold per cache key, so two lines of one key lower its stock once. */
+function soldPerKey(lines: readonly PosCartLine[]): Map<string, number> {
+  const sold = new Map<string, number>();
+  for (const line of lines) {
+    const key = lineProductKey(line.product);
+    sold.set(key, (sold.get(key) ?? 0) + line.quantity);
+  }
+  return sold;
+}
+
+interface StockWrites {
+  readonly products: EncryptedBox<unknown>;
+  readonly writes: readonly (readonly [string, JsonRecord])[];
+}
+
+/** The counter's local data: offline invoices and the product lookup by code. */
+export class PosRepository implements PosRepositoryApi {
+  private readonly queue: Pick<SyncService, 'enqueue'>;
+  private readonly parseProduct: (record: JsonRecord) => SaleProduct;
+  private readonly openBox: (name: string) => Promise<EncryptedBox<unknown>>;
+  private readonly invoiceNumbers: InvoiceNumberMaker;
+  private readonly codeIndex: ProductCodeIndex;
+
+  constructor(deps: PosRepositoryDeps) {
+    this.queue = deps.queue;
+    this.parseProduct = deps.parseProduct;
+    this.openBox = deps.openBox ?? ((name) => openEncryptedBox(name));
+    this.invoiceNumbers = deps.invoiceNumbers ?? new InvoiceNumberMaker();
+    this.codeIndex = deps.codeIndex ?? new ProductCodeIndex();
+  }
+
+  /**
+   * Stores the invoice and queues it for the server. Resolves only once both hold it; when the
+   * queue refuses it, the stored copy is taken back and the failure raised, so a sale is never
+   * reported as saved without being on its way. Local stock drops only for a queued sale.
+   */
+  async saveOfflineInvoice(request: PosCheckoutRequest): Promise<PosCheckoutResult> {
+    checkSale(request);
+    // The stock records are read while the invoice is stored; they are written only once it is queued.
+    const stock = this.readStock(request.lines);
+    const invoices = await this.openBox(invoicesBoxName);
+    let invoiceNumber = this.invoiceNumbers.next();
+    // A kept invoice is never overwritten, even by a number some other path produced.
+    while (await invoices.has(invoiceNumber)) invoiceNumber = this.invoiceNumbers.next();
+    const record = offlineInvoiceRecord(request, invoiceNumber);
+    await invoices.put(invoiceNumber, record);
+    try {
+      await this.queue.enqueue(salesInvoiceEntity, 'INSERT', record, salesInvoicePriority);
+    } catch (error) {
+      await invoices.delete(invoiceNumber).catch((undoError: unknown) => {
+        logWarning(
+          `Invoice ${invoiceNumber} was not queued and could not be taken back.`,
+          undoError,
+        );
+      });
+      throw error;
+    }
+    await this.writeStock(await stock);
+    const { grandTotal } = invoiceAmounts(request.lines);
+    const change =
+      request.paymentMethod === 'cash' ? Math.max(0, request.givenCash - grandTotal) : 0;
+    return { invoiceNumber, grandTotal, change: Math.round(change * 100) / 100 };
+  }
+
+  /** The lowered stock records of the sale; none when the cache cannot be read. Never raises. */
+  private async readStock(lines: readonly PosCartLine[]): Promise<StockWrites | undefined> {
+    try {
+      const products = await this.openBox(productsBoxName);
+      const sold = soldPerKey(lines);
+      const keys = [...sold.keys()];
+      const stored = await products.getMany(keys);
+      const writes: [string, JsonRecord][] = [];
+      keys.forEach((key, index) => {
+        const record = stored[index];
+        if (!isRecord(record)) return;
+        const left = readInt(record.live_stock, 0) - (sold.get(key) ?? 0);
+        writes.push([key, { ...record, live_stock: left < 1 ? 0 : left }]);
+      });
+      return { products, writes };
+    } catch (error) {
+      logWarning('Local stock could not be read for the sale.', error);
+      return undefined;
+    }
+  }
+
+  /** Best effort: the sale stands even when the cache cannot be updated. */
+  private async writeStock(stock: StockWrites | undefined): Promise<void> {
+    if (!stock || stock.writes.length === 0) return;
+    try {
+      await stock.products.putMany(stock.writes);
+    } catch (error) {
+      logWarning('Local stock could not be lowered after the sale.', error);
+    }
+  }
+
+  /** The product whose main or alternative barcode or local code is the code. */
+  async findProductByCode(code: string): Promise<SaleProduct> {
+    const products = await this.openBox(productsBoxName);
+    const found = await this.codeIndex.find(products, code);
+    if (!found) throw new ProductCodeNotFoundError(code);
+    return this.parseProduct(found.record);
+  }
+
+  /** The stored product under its cache key (its id, else its medication id). */
+  async findProductByKey(key: string): Promise<SaleProduct | undefined> {
+    if (key === '') return undefined;
+    const products = await this.openBox(productsBoxName);
+    const record = await products.get(key);
+    return isRecord(record) ? this.parseProduct(record) : undefined;
+  }
+}

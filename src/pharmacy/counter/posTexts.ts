@@ -1,0 +1,38 @@
+import type { TextTable } from '../../core/base/language';
+
+/** Texts the counter's store sets; "{name}" marks a value filled in with `fillText`. */
+export const posStoreTexts = {
+  codeNotFound: {
+    en: 'Product code {code} not found.',
+    ar: 'لم يتم العثور على المنتج ذي الرمز {code}.',
+  },
+  settled: {
+    en: 'Invoice #{number} settled successfully.',
+    ar: 'تمت تسوية الفاتورة رقم {number} بنجاح.',
+  },
+  cashShort: {
+    en: 'The cash given ({given} YER) is less than the total ({total} YER).',
+    ar: 'المبلغ المستلم ({given} ريال) أقل من إجمالي الفاتورة ({total} ريال).',
+  },
+  creditNeedsCustomer: {
+    en: 'A credit sale needs a registered customer. Link a customer first.',
+    ar: 'البيع الآجل يتطلب عميلاً مسجلاً. يرجى ربط العميل أولاً.',
+  },
+  saleNotSaved: {
+    en: 'The sale could not be saved on this device, so nothing was recorded. The cart is kept: try again.',
+    ar: 'تعذر حفظ البيع على هذا الجهاز ولم يُسجَّل شيء. السلة محفوظة: حاول مرة أخرى.',
+  },
+  cartBusy: {
+    en: 'This cart is being settled. Please wait.',
+    ar: 'جارٍ تسوية هذه السلة. يرجى الانتظار.',
+  },
+} as const satisfies TextTable;
+
+export function fillText(
+  template: string,
+  values: Readonly<Record<string, string | number>>,
+): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}

@@ -1,0 +1,9 @@
+import type { TextTable } from '../core/base/language';
+
+export const locationPickerTexts = {
+  country: { en: 'Country', ar: 'الدولة' },
+  governorate: { en: 'Governorate / State', ar: 'المحافظة' },
+  region: { en: 'Region / District', ar: 'المديرية / المنطقة' },
+  subregion: { en: 'Sub-Region / Sector', ar: 'الحي / القطاع' },
+  loading: { en: 'Loading places', ar: 'جارٍ تحميل الأماكن' },
+} as const satisfies TextTable;
