@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { Box, Chip, IconButton, Tab, Tabs, Tooltip } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useTexts } from '../../core/base/language';
+import { showQuickCustomerDialog } from '../counter/QuickCustomerDialog';
 import { CustomerStatementScreen } from '../dashboard/CustomerStatementScreen';
 import type { StatementTarget } from '../dashboard/CustomerStatementScreen';
 import { ProfitLossSheet } from '../dashboard/ProfitLossSheet';
@@ -145,6 +147,15 @@ export function FinancialLedgersScreen(): React.JSX.Element {
       below={tabs}
       actions={
         <>
+          <Tooltip title={t.newCustomer}>
+            <IconButton
+              color="inherit"
+              aria-label={t.newCustomer}
+              onClick={() => void showQuickCustomerDialog()}
+            >
+              <PersonAddRounded />
+            </IconButton>
+          </Tooltip>
           <Tooltip title={t.profitLoss}>
             <IconButton
               color="inherit"
