@@ -14,6 +14,10 @@ export const appPages: PageRegistry = {
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   ExpenseLedgerScreen: () =>
     import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
+  PharmacyDashboardScreen: () =>
+    import('../../pharmacy/dashboard/PharmacyDashboardScreen').then(
+      (m) => m.PharmacyDashboardScreen,
+    ),
   FinancialLedgersScreen: () =>
     import('../../pharmacy/finance/FinancialLedgersScreen').then((m) => m.FinancialLedgersScreen),
   CashierShiftScreen: () =>

@@ -7,11 +7,13 @@ import PersonOffOutlined from '@mui/icons-material/PersonOffOutlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import { useLocation } from 'react-router';
 import { useTexts } from '../../core/base/language';
 import { showQuickCustomerDialog } from '../counter/QuickCustomerDialog';
 import { CustomerStatementScreen } from '../dashboard/CustomerStatementScreen';
 import type { StatementTarget } from '../dashboard/CustomerStatementScreen';
 import { ProfitLossSheet } from '../dashboard/ProfitLossSheet';
+import type { LedgerTabRequest } from '../dashboard/PharmacyDashboardScreen';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { EmptyState } from '../../ui/EmptyState';
 import { SearchField } from '../../ui/SearchField';
@@ -97,7 +99,8 @@ export function FinancialLedgersScreen(): React.JSX.Element {
   const t = useTexts(ledgersTexts);
   const notifier = usePharmacyOpsNotifier();
   const state = usePharmacyOps((current) => current);
-  const [tab, setTab] = useState<LedgerTab>('payables');
+  const requested = (useLocation().state as Partial<LedgerTabRequest> | null)?.ledgerTab;
+  const [tab, setTab] = useState<LedgerTab>(requested ?? 'payables');
   const [search, setSearch] = useState('');
   const query = ledgerQuery(useDebouncedValue(search, 300));
   const [filters, setFilters] = useState<Filters>({
