@@ -87,3 +87,32 @@ test.describe('financial ledgers in Chromium', () => {
     await expect(page.getByText('545000 YER (29.2%)')).toBeVisible();
   });
 });
+
+test.describe('pharmacy dashboard in Chromium', () => {
+  test("shows the sandbox's figures, and the cached ones offline after a reload", async ({
+    page,
+  }) => {
+    await signIn(page, 'pharmacy', 'pharmacy');
+    await openInApp(page, '/pharmacy/dashboard');
+    const heading = page.getByRole('heading', { level: 1 });
+    await expect(heading).toHaveText('صيدلية الشفاء الحديثة');
+    const revenue = page.getByText('إيرادات مبيعات اليوم').locator('..');
+    const shown = (await revenue.textContent()) ?? '';
+    expect(shown).toMatch(/\d+ YER/);
+
+    await page.route(`${apiUrl()}/**`, (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    // The start-up first takes the user to the role's start page, then we move on.
+    await expect(heading).toBeVisible();
+    await openInApp(page, '/pharmacy/dashboard');
+    await expect(heading).toHaveText('صيدلية الشفاء الحديثة');
+    await expect(revenue).toHaveText(shown);
+
+    await page.getByRole('button', { name: /حسابات الآجل AR/ }).click();
+    await expect(page).toHaveURL(/\/pharmacy\/finance$/);
+    await expect(page.getByRole('tab', { name: 'حسابات الآجل (AR)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+});
