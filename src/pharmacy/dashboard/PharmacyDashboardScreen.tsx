@@ -529,6 +529,7 @@ function Stations({
           >
             <Badge
               badgeContent={station.count ?? 0}
+              max={9999}
               color="error"
               invisible={(station.count ?? 0) < 1}
             >
