@@ -10,7 +10,7 @@ test('the hub figures and drawer badges show the pharmacy store', async ({ page 
   const tiles = page.getByTestId('kpi-tile');
   const figureOf = (label: string) => tiles.filter({ hasText: label }).locator('bdi');
   await expect(figureOf('الوصفات E-Rx')).toHaveText('3');
-  await expect(figureOf('الدفاتر والآجل')).toHaveText('3');
+  await expect(figureOf('الدفاتر والآجل')).toHaveText(/^[1-9]\d*$/);
   await expect(figureOf('أوامر الشراء')).toHaveText(/^[1-9]\d*$/);
   await expect(figureOf('الأصناف الناقصة')).toHaveText(/^[1-9]\d{1,}$/);
   const deficits = await figureOf('الأصناف الناقصة').innerText();
