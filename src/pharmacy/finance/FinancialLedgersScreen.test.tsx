@@ -94,7 +94,7 @@ async function showLedgers() {
     </PharmacyOpsContext.Provider>,
     { path: '/pharmacy/finance', direction: 'ltr' },
   );
-  await screen.findByText('Al-Amal Wholesale');
+  await screen.findByText('Al-Amal Wholesale', undefined, { timeout: 4000 });
   return { remote, enqueue, ops, user: userEvent.setup() };
 }
 
@@ -139,10 +139,13 @@ describe('FinancialLedgersScreen', () => {
     const { user } = await showLedgers();
     await user.click(screen.getByRole('button', { name: chip }));
     if (search) await user.type(screen.getByRole('searchbox', { name: ledgers.search.en }), search);
-    await waitFor(() =>
-      expect(
-        screen.getAllByRole('listitem').map((row) => row.querySelector('p')?.textContent),
-      ).toEqual(shown),
+    // The search applies 300 ms after the last keystroke; a loaded machine needs longer.
+    await waitFor(
+      () =>
+        expect(
+          screen.getAllByRole('listitem').map((row) => row.querySelector('p')?.textContent),
+        ).toEqual(shown),
+      { timeout: 4000 },
     );
   });
 
