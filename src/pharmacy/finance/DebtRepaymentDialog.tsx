@@ -3,17 +3,15 @@ import { MenuItem, TextField, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useLanguage, useTexts } from '../../core/base/language';
-import { failureMessageOf } from '../../core/network/failures';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 import type { NumberRules } from '../../ui/parseUserNumber';
-import { showError, showSuccess } from '../../ui/snackbar';
-import { useWriteGuard } from '../../ui/useWriteGuard';
 import { ledgerDialogTexts, repaymentMethods } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
 import type { LedgerAmount } from './ledgerEntries';
 import { fillText, ledgerMoney } from './ledgerMoney';
+import { useLedgerWrite } from './useLedgerWrite';
 
 /** Whole rials of at least 1: the amount keyboard has no decimal point. */
 export const paymentAmountRules: NumberRules = { whole: true, min: 1 };
@@ -37,7 +35,7 @@ export function DebtRepaymentDialog({
   const t = useTexts(ledgerDialogTexts);
   const language = useLanguage();
   const notifier = usePharmacyOpsNotifier();
-  const { busy, run } = useWriteGuard();
+  const { busy, submit: submitWrite } = useLedgerWrite();
   const [amount, setAmount] = useState('');
   const [method, setMethod] = useState<string>('cash');
   const [tried, setTried] = useState(false);
@@ -54,20 +52,19 @@ export function DebtRepaymentDialog({
     setTried(true);
     const reading = parseUserNumber(amount, paymentAmountRules);
     if (!reading.ok) return;
-    const outcome = await run(() =>
-      notifier.recordCustomerPayment({
-        account_id: target.accountId,
-        amount_paid: reading.value,
-        payment_method: method,
-      }),
+    await submitWrite(
+      () =>
+        notifier.recordCustomerPayment({
+          account_id: target.accountId,
+          amount_paid: reading.value,
+          payment_method: method,
+        }),
+      {
+        done: fillText(t.repaymentDone, { amount, name: target.customerName }),
+        errorPrefix: t.repaymentError,
+      },
+      close,
     );
-    if (!outcome) return;
-    if (outcome.ok) {
-      showSuccess(fillText(t.repaymentDone, { amount, name: target.customerName }));
-      close();
-    } else {
-      showError(t.repaymentError + failureMessageOf(outcome.error, language === 'ar'));
-    }
   };
 
   return (

@@ -3,14 +3,12 @@ import { TextField, Typography } from '@mui/material';
 import { purple } from '@mui/material/colors';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import { useLanguage, useTexts } from '../../core/base/language';
-import { failureMessageOf } from '../../core/network/failures';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
-import { showError, showSuccess } from '../../ui/snackbar';
-import { useWriteGuard } from '../../ui/useWriteGuard';
 import { ledgerDialogTexts } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
 import type { LedgerAmount } from './ledgerEntries';
 import { fillText, ledgerMoney } from './ledgerMoney';
+import { useLedgerWrite } from './useLedgerWrite';
 
 export interface InsuranceClaimTarget {
   readonly claimId: string;
@@ -31,7 +29,7 @@ export function InsuranceClaimDialog({
   const t = useTexts(ledgerDialogTexts);
   const language = useLanguage();
   const notifier = usePharmacyOpsNotifier();
-  const { busy, run } = useWriteGuard();
+  const { busy, submit: submitWrite } = useLedgerWrite();
   const [notes, setNotes] = useState('');
 
   const close = (): void => {
@@ -41,14 +39,11 @@ export function InsuranceClaimDialog({
 
   const submit = async (): Promise<void> => {
     if (!target) return;
-    const outcome = await run(() => notifier.submitInsuranceClaim(target.claimId, notes.trim()));
-    if (!outcome) return;
-    if (outcome.ok) {
-      showSuccess(fillText(t.claimDone, { name: target.patientName }));
-      close();
-    } else {
-      showError(t.claimError + failureMessageOf(outcome.error, language === 'ar'));
-    }
+    await submitWrite(
+      () => notifier.submitInsuranceClaim(target.claimId, notes.trim()),
+      { done: fillText(t.claimDone, { name: target.patientName }), errorPrefix: t.claimError },
+      close,
+    );
   };
 
   return (

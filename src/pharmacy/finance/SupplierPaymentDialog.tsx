@@ -3,17 +3,15 @@ import { MenuItem, TextField, Typography } from '@mui/material';
 import { orange } from '@mui/material/colors';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useLanguage, useTexts } from '../../core/base/language';
-import { failureMessageOf } from '../../core/network/failures';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserNumber } from '../../ui/parseUserNumber';
-import { showError, showSuccess } from '../../ui/snackbar';
-import { useWriteGuard } from '../../ui/useWriteGuard';
 import { paymentAmountRules } from './DebtRepaymentDialog';
 import { fundingSources, ledgerDialogTexts, supplierPaymentMethods } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
 import type { LedgerAmount } from './ledgerEntries';
 import { fillText, ledgerMoney } from './ledgerMoney';
+import { useLedgerWrite } from './useLedgerWrite';
 
 export interface SupplierPaymentTarget {
   readonly payableId: string;
@@ -43,7 +41,7 @@ export function SupplierPaymentDialog({
   const t = useTexts(ledgerDialogTexts);
   const language = useLanguage();
   const notifier = usePharmacyOpsNotifier();
-  const { busy, run } = useWriteGuard();
+  const { busy, submit: submitWrite } = useLedgerWrite();
   const [draft, setDraft] = useState<Draft>(emptyDraft);
   const [tried, setTried] = useState(false);
   const set = (key: keyof Draft, value: string): void =>
@@ -60,22 +58,21 @@ export function SupplierPaymentDialog({
     setTried(true);
     const reading = parseUserNumber(draft.amount, paymentAmountRules);
     if (!reading.ok) return;
-    const outcome = await run(() =>
-      notifier.paySupplier({
-        payable_id: target.payableId,
-        amount: reading.value,
-        payment_method: draft.method,
-        payment_source: draft.source,
-        reference_number: draft.reference.trim(),
-      }),
+    await submitWrite(
+      () =>
+        notifier.paySupplier({
+          payable_id: target.payableId,
+          amount: reading.value,
+          payment_method: draft.method,
+          payment_source: draft.source,
+          reference_number: draft.reference.trim(),
+        }),
+      {
+        done: fillText(t.supplierDone, { amount: draft.amount, name: target.supplierName }),
+        errorPrefix: t.supplierError,
+      },
+      close,
     );
-    if (!outcome) return;
-    if (outcome.ok) {
-      showSuccess(fillText(t.supplierDone, { amount: draft.amount, name: target.supplierName }));
-      close();
-    } else {
-      showError(t.supplierError + failureMessageOf(outcome.error, language === 'ar'));
-    }
   };
 
   return (
