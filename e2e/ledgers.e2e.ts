@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demoTenants } from '../sandbox/seed';
+import { expectAccessible } from './support/accessibility';
 import { apiUrl, openInApp, signIn } from './support/appSession';
 
 async function openLedgers(page: Page): Promise<void> {
@@ -10,6 +11,7 @@ async function openLedgers(page: Page): Promise<void> {
     page.getByRole('heading', { name: 'الدفاتر والذمم المالية (AP & AR)' }),
   ).toBeVisible();
   await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page, 'the financial ledgers');
 }
 
 function row(page: Page, text: string) {
@@ -35,6 +37,7 @@ test.describe('financial ledgers in Chromium', () => {
     await expect(bill).toContainText('182000 YER');
     await bill.getByRole('button', { name: 'سداد' }).click();
     const dialog = page.getByRole('dialog', { name: 'تسديد دفعة للمورد (AP)' });
+    await expectAccessible(page, 'the supplier payment dialog');
     await dialog.getByLabel('المبلغ المدفوع (ريال)').fill('٢٠٠٠');
     await dialog.getByRole('button', { name: 'تأكيد السداد' }).click();
     await expect(
@@ -53,6 +56,7 @@ test.describe('financial ledgers in Chromium', () => {
     await context.setOffline(true);
     await account.getByRole('button', { name: 'تسديد' }).click();
     const dialog = page.getByRole('dialog', { name: 'تسجيل سداد دين' });
+    await expectAccessible(page, 'the repayment dialog');
     await dialog.getByLabel('المبلغ المدفوع (ريال)').fill('500');
     await dialog.getByRole('button', { name: 'تسديد' }).click();
     await expect(page.getByText('Payment of 500 YER credited for عبدالله ناصر!')).toBeVisible();
@@ -65,26 +69,33 @@ test.describe('financial ledgers in Chromium', () => {
     await expect(account).toContainText('18000 YER');
   });
 
-  test('a draft claim is submitted, a statement and the profit and loss open', async ({ page }) => {
+  test('a draft claim is submitted', async ({ page }) => {
     await openLedgers(page);
     await page.getByRole('tab', { name: 'مطالبات التأمين' }).click();
     const claim = row(page, 'فاطمة علي');
     await claim.getByRole('button', { name: 'تقديم' }).click();
     const dialog = page.getByRole('dialog', { name: 'تقديم مطالبة تأمين TPA' });
+    await expectAccessible(page, 'the claim dialog');
     await dialog.getByLabel('ملاحظات التبرير الطبي لشركة التأمين').fill('Chronic medication');
     await dialog.getByRole('button', { name: 'إرسال المطالبة' }).click();
     await expect(page.getByText('Claim submitted for فاطمة علي!')).toBeVisible();
     await expect(claim).toContainText('SUBMITTED TO TPA');
+  });
+
+  test('a statement and the profit and loss open', async ({ page }) => {
+    await openLedgers(page);
 
     await page.getByRole('tab', { name: 'حسابات الآجل (AR)' }).click();
     await row(page, 'شركة النور للمقاولات').getByRole('button', { name: 'كشف الحساب' }).click();
     const statement = page.getByRole('dialog', { name: 'كشف حساب آجل للعميل' });
     await expect(statement.getByText('76000 YER')).toBeVisible();
     await expect(statement.getByRole('row')).toHaveCount(3);
+    await expectAccessible(page, 'the customer statement');
     await statement.getByRole('button', { name: 'إغلاق' }).click();
 
     await page.getByRole('button', { name: 'ملخص الأرباح والخسائر P&L' }).click();
     await expect(page.getByText('545000 YER (29.2%)')).toBeVisible();
+    await expectAccessible(page, 'the profit and loss summary');
   });
 });
 
@@ -99,6 +110,7 @@ test.describe('pharmacy dashboard in Chromium', () => {
     const revenue = page.getByText('إيرادات مبيعات اليوم').locator('..');
     const shown = (await revenue.textContent()) ?? '';
     expect(shown).toMatch(/\d+ YER/);
+    await expectAccessible(page, 'the pharmacy dashboard');
 
     await page.route(`${apiUrl()}/**`, (route) => route.abort('internetdisconnected'));
     await page.reload();

@@ -128,7 +128,7 @@ function StatementTable({ statement }: { readonly statement: JsonRecord }): Reac
               <TableCell sx={headStyle}>{t.type}</TableCell>
               <TableCell sx={headStyle}>{t.ref}</TableCell>
               <TableCell sx={{ ...headStyle, color: red[700] }}>{t.debit}</TableCell>
-              <TableCell sx={{ ...headStyle, color: green[700] }}>{t.credit}</TableCell>
+              <TableCell sx={{ ...headStyle, color: green[800] }}>{t.credit}</TableCell>
               <TableCell sx={headStyle}>{t.running}</TableCell>
             </TableRow>
           </TableHead>
@@ -136,7 +136,7 @@ function StatementTable({ statement }: { readonly statement: JsonRecord }): Reac
             {entries.map((entry, index) => {
               const type = readText(entry.type, 'ENTRY');
               const invoice = entry.type === 'INVOICE';
-              const tone = invoice ? red[700] : green[700];
+              const tone = invoice ? red[900] : green[900];
               return (
                 <TableRow key={index}>
                   <TableCell sx={{ whiteSpace: 'nowrap' }}>
@@ -162,7 +162,7 @@ function StatementTable({ statement }: { readonly statement: JsonRecord }): Reac
                     <bdi dir="ltr">{readText(entry.ref_no)}</bdi>
                   </TableCell>
                   <TableCell sx={{ color: red[700] }}>{readText(entry.debit, '0')}</TableCell>
-                  <TableCell sx={{ color: green[700] }}>{readText(entry.credit, '0')}</TableCell>
+                  <TableCell sx={{ color: green[800] }}>{readText(entry.credit, '0')}</TableCell>
                   <TableCell sx={{ fontWeight: 700 }}>
                     {readText(entry.running_balance, '0')}
                   </TableCell>

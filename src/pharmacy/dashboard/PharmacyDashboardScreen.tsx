@@ -15,7 +15,7 @@ import {
   useMediaQuery,
 } from '@mui/material';
 import { amber, blue, deepOrange, green, orange, red } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
@@ -119,7 +119,18 @@ export function PharmacyDashboardScreen(): React.JSX.Element {
             >
               {dashboard?.pharmacyName ?? t.fallbackName}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 11, fontFamily: 'monospace', opacity: 0.9 }}>
+            <Typography
+              noWrap
+              sx={{
+                display: 'inline-block',
+                maxWidth: '100%',
+                fontSize: 11,
+                fontFamily: 'monospace',
+                px: 0.75,
+                borderRadius: 1,
+                bgcolor: alpha('#000', 0.3),
+              }}
+            >
               <Box
                 component="span"
                 aria-hidden
@@ -302,20 +313,20 @@ function TodayCard({
       sx={{
         p: 2.5,
         color: '#fff',
-        background: `linear-gradient(135deg, ${blue[700]}, ${blue[400]})`,
+        background: `linear-gradient(135deg, ${blue[900]}, ${blue[800]})`,
         borderRadius: 3,
       }}
     >
-      <Typography sx={{ opacity: 0.85 }}>{t.todayRevenue}</Typography>
+      <Typography>{t.todayRevenue}</Typography>
       <Money amount={dashboard?.todayRevenue ?? 0} size={30} />
-      <Typography sx={{ mt: 1, opacity: 0.85 }}>
-        {t.todayProfit} <Money amount={dashboard?.todayProfit ?? 0} color={green.A200} />
+      <Typography sx={{ mt: 1 }}>
+        {t.todayProfit} <Money amount={dashboard?.todayProfit ?? 0} color={green.A100} />
       </Typography>
       <Divider sx={{ my: 1.5, borderColor: alpha('#fff', 0.3) }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 1 }}>
         {small.map(([label, value]) => (
           <Box key={label} role="group" aria-label={label}>
-            <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{label}</Typography>
+            <Typography sx={{ fontSize: 12 }}>{label}</Typography>
             <Typography component="div" sx={{ fontWeight: 800 }}>
               {value}
             </Typography>
@@ -350,7 +361,7 @@ function TotalTile({
       }}
     >
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-      <Money amount={amount} size={18} color={color} />
+      <Money amount={amount} size={18} color={darken(color, 0.3)} />
     </ButtonBase>
   );
 }
@@ -381,7 +392,7 @@ function ValuationCard({
           {figures.map(([label, amount]) => (
             <Box key={label} role="group" aria-label={label}>
               <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
-              <Money amount={amount} color={amount < 0 ? red[600] : undefined} />
+              <Money amount={amount} color={amount < 0 ? red[800] : undefined} />
             </Box>
           ))}
         </Box>
@@ -432,7 +443,7 @@ function Alerts({
               borderRadius: 2,
               textAlign: 'start',
               bgcolor: alpha(look.color, 0.1),
-              color: look.color,
+              color: darken(look.color, 0.45),
             }}
           >
             <WarningAmberRounded />

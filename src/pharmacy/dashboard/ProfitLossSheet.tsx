@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
-import { blue, green, orange } from '@mui/material/colors';
+import { blue, deepOrange, green } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import { useTexts } from '../../core/base/language';
@@ -60,11 +60,11 @@ function ProfitLossBody(): React.JSX.Element {
   }
   const rows: readonly (readonly [string, string, string])[] = [
     [t.revenue, `${readText(summary.total_revenue_yer, '0')} YER`, blue[700]],
-    [t.cogs, `${readText(summary.total_cogs_yer, '0')} YER`, orange[800]],
+    [t.cogs, `${readText(summary.total_cogs_yer, '0')} YER`, deepOrange[900]],
     [
       t.grossProfit,
       `${readText(summary.gross_profit_yer, '0')} YER (${readText(summary.margin_percent, '0')}%)`,
-      green[700],
+      green[800],
     ],
   ];
   return (

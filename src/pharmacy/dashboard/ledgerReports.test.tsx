@@ -34,6 +34,7 @@ function server(bodies: Record<string, unknown>): PharmacyHttp {
       return { data: bodies[path] };
     }) as PharmacyHttp['get'],
     post: (async () => ({ data: {} })) as PharmacyHttp['post'],
+    delete: (async () => ({ data: {} })) as PharmacyHttp['delete'],
   };
 }
 

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger } from '../../core/base/logger';
 import { failureMessageOf } from '../../core/network/failures';
 import { openEncryptedBox } from '../../core/offline/localStore';
@@ -21,6 +21,9 @@ import { RestPharmacyRemoteSource } from './pharmacyRemoteSource';
 import type { PharmacyHttp } from './pharmacyRemoteSource';
 import { PharmacyRepository } from './pharmacyRepository';
 import type { SupplierPaymentPayload } from './pharmacyRepository';
+
+// Each test resets the sandbox and signs in again; a loaded machine needs more than the default.
+vi.setConfig({ testTimeout: 20_000 });
 
 let sandbox: RunningSandbox;
 let user: SignedIn;
@@ -80,6 +83,7 @@ function payment(overrides: Partial<SupplierPaymentPayload> = {}): SupplierPayme
 function losingAnswers(client: AxiosInstance): PharmacyHttp {
   return {
     get: client.get.bind(client),
+    delete: client.delete.bind(client),
     post: (async (path: string, body: unknown) => {
       await client.post(path, body);
       throw new AxiosError('socket hang up', 'ECONNRESET');
@@ -95,6 +99,8 @@ describe('customer repayments', () => {
   ])('queues the repayment at priority 2 and %s', async (_, cachedBalance, expected) => {
     const box = await openEncryptedBox(customerAccountsCache);
     await box.put('401', { id: 401, current_balance: cachedBalance });
+    // The server stays out of reach, so the entry waits in the queue to be looked at.
+    kit.online = false;
     const ops = store();
     const payload = { account_id: '401', amount_paid: 500, payment_method: 'cash' };
     expect(await ops.recordCustomerPayment(payload)).toEqual({ ok: true });
@@ -157,10 +163,12 @@ describe('supplier payments', () => {
   });
 
   it('a payment whose answer was lost is queued and still applied once', async () => {
+    kit.online = false;
     expect(await store(losingAnswers(user.client)).paySupplier(payment())).toEqual({ ok: true });
     expect(await queued()).toEqual([
       { priority: 2, mutation: expect.objectContaining({ entity_name: 'SupplierPayment' }) as Row },
     ]);
+    kit.online = true;
     expect((await kit.service.flushQueue()).outcome).toBe('done');
     expect((await serverRow(payablesPath, 501))?.balance_remaining).toBe(180000);
   });

@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { amber, deepOrange, green, orange, purple, red } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -38,7 +38,7 @@ function Money({
   readonly color: string;
 }): React.JSX.Element {
   return (
-    <Typography sx={{ fontWeight: 700, color, whiteSpace: 'nowrap' }}>
+    <Typography sx={{ fontWeight: 700, color: darken(color, 0.2), whiteSpace: 'nowrap' }}>
       <bdi dir="ltr">{children}</bdi>
     </Typography>
   );
@@ -65,7 +65,7 @@ function Badge({
         borderRadius: 1,
         fontSize: 11,
         fontWeight: 700,
-        color,
+        color: darken(color, 0.5),
         bgcolor: alpha(color, 0.12),
         whiteSpace: 'nowrap',
       }}
@@ -261,7 +261,7 @@ export function CustomerAccountCard({
           </Line>
           <Typography
             variant="body2"
-            sx={{ fontWeight: 700, color: account.hasDebt ? deepOrange[700] : green[600] }}
+            sx={{ fontWeight: 700, color: account.hasDebt ? deepOrange[900] : green[800] }}
           >
             {t.currentDebt} <bdi dir="ltr">{ledgerMoney(account.balance, t.unreadable)}</bdi>
           </Typography>

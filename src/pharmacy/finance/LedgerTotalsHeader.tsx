@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { deepOrange, green, orange, purple, red } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import { useTexts } from '../../core/base/language';
 import { formatMoney } from '../../ui/formatMoney';
 import { ledgersTexts } from './financeTexts';
@@ -45,7 +45,7 @@ export function LedgerTotalsHeader({
             <Typography
               sx={{
                 fontWeight: 800,
-                color,
+                color: darken(color, 0.3),
                 fontSize: 'clamp(14px, 4.2cqi, 20px)',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

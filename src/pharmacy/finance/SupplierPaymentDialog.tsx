@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MenuItem, TextField, Typography } from '@mui/material';
-import { orange } from '@mui/material/colors';
+import { deepOrange } from '@mui/material/colors';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
@@ -90,7 +90,7 @@ export function SupplierPaymentDialog({
         {t.supplier}
         <bdi>{target?.supplierName}</bdi>
       </Typography>
-      <Typography sx={{ color: orange[800], fontWeight: 700 }}>
+      <Typography sx={{ color: deepOrange[900], fontWeight: 700 }}>
         {t.totalPayableDue}
         <bdi dir="ltr">
           {ledgerMoney(target?.amountDue, t.unreadable, language === 'ar' ? 'rial' : 'YER')}
