@@ -29,6 +29,7 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
 import { registerProcurementRoutes } from './routes/procurement';
+import { registerPharmacyAuditRoutes } from './routes/pharmacyAudits';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
@@ -132,6 +133,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerPharmacyDashboardRoutes(app, ctx);
   registerProcurementRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
+  registerPharmacyAuditRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);

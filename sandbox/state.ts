@@ -122,6 +122,7 @@ export type ListName =
   | 'vendor_returns'
   | 'suppliers'
   | 'audits'
+  | 'discrepancies'
   | 'low_stock'
   | 'customer_accounts'
   | 'payables'
