@@ -11,4 +11,9 @@ export const pharmacyOpsTexts = {
   safetyStockRecalculated: 'تم حساب حدود الأمان التكيفية (AI 30d) بنجاح!',
   cartParked: 'تم تعليق السلة بنجاح.',
   cartRecalled: 'تم استدعاء السلة المعلقة.',
+  auditStarted: 'تم البدء في الجرد المحلي برقم #',
+  auditFinalized: 'تم إنهاء وترحيل الجرد المحلي رقم #',
+  auditFinalizedEnd: ' وتسوية الفروقات.',
+  importDone: 'اكتمل الاستيراد!\nالأصناف الجديدة: ',
+  importUpdates: ' | التحديثات: ',
 } as const;
