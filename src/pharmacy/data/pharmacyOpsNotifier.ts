@@ -265,6 +265,37 @@ export class PharmacyOpsNotifier {
     return true;
   }
 
+  // Catalog logistics
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.updateShelfLocation(productId, shelfLocation),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.shelfUpdated),
+    });
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<boolean> {
+    return this.act({
+      request: () =>
+        this.repository.updateReorderLevels(productId, reorderPoint, optimalStockLevel),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.reorderLevelsUpdated),
+    });
+  }
+
+  quickRegisterMedication(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.quickAddMedication(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.medicationRegistered),
+    });
+  }
+
   // Batch actions
 
   applyClearanceDiscount(batchId: string): Promise<boolean> {
@@ -316,6 +347,14 @@ export class PharmacyOpsNotifier {
     });
   }
 
+  createStockAdjustment(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.createStockAdjustment(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.stockAdjusted),
+    });
+  }
+
   // Low-stock actions
 
   draftDeficitPo(medicationId: string, neededQuantity: number): Promise<boolean> {
@@ -333,6 +372,67 @@ export class PharmacyOpsNotifier {
       request: () => this.remote.bulkCreatePos(deficitIds),
       busy: true,
       successText: replyMessageOr(pharmacyOpsTexts.bulkPosCreated),
+    });
+  }
+
+  // Purchase order lines and status
+
+  addPoItem(
+    orderId: string,
+    productId: string,
+    quantity: number,
+    unitCost: number,
+  ): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.addPoItem(orderId, productId, quantity, unitCost),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemAdded),
+    });
+  }
+
+  updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.updatePoItem(lineId, quantity, unitCost),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemUpdated),
+    });
+  }
+
+  deletePoItem(lineId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.deletePoItem(lineId),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemDeleted),
+    });
+  }
+
+  /** Without a "message" in the reply the last message stays. */
+  cancelPurchaseOrder(orderId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.cancelPurchaseOrder(orderId),
+      busy: false,
+      successText: replyMessageOr(undefined),
+    });
+  }
+
+  async markPoSent(orderId: string): Promise<boolean> {
+    const sent = await this.act({
+      request: () => this.remote.markPoSent(orderId),
+      busy: false,
+      successText: replyMessageOr(pharmacyOpsTexts.poSent),
+    });
+    const error = this.store.getState().error;
+    if (!sent && error !== null && !error.startsWith(pharmacyOpsTexts.poSendFailed)) {
+      this.update({ error: `${pharmacyOpsTexts.poSendFailed}${error}` });
+    }
+    return sent;
+  }
+
+  assignPreferredSupplier(productId: string, supplierId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.assignPreferredSupplier(productId, supplierId),
+      busy: false,
+      successText: replyMessageOr(pharmacyOpsTexts.preferredAssigned),
     });
   }
 

@@ -237,6 +237,24 @@ export class PharmacyRepository {
     return fallbackDashboard();
   }
 
+  // Catalog logistics (online only)
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord> {
+    return this.remote.updateShelfLocation(productId, shelfLocation);
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord> {
+    return this.remote.updateReorderLevels(productId, reorderPoint, optimalStockLevel);
+  }
+
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.quickAddMedication(body);
+  }
+
   // Batch actions (online only)
 
   applyClearanceDiscount(batchId: string): Promise<JsonRecord> {
@@ -253,6 +271,16 @@ export class PharmacyRepository {
 
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord> {
     return this.remote.bulkQuarantine(batchIds);
+  }
+
+  // Procurement (online only, never queued)
+
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord> {
+    return this.remote.cancelPurchaseOrder(orderId);
+  }
+
+  compareSuppliers(productId: string): Promise<readonly unknown[]> {
+    return this.remote.compareSuppliers(productId);
   }
 
   // Counter (online only: parked carts live on the server, customers and PINs are its to check)

@@ -3,8 +3,8 @@ import { Box, Divider, InputAdornment, Paper, TextField, Typography } from '@mui
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../../core/base/language';
-import { mediumImpact } from '../../platform/systemUi';
 import { BusyButton } from '../../ui/BusyButton';
+import { useHaptics } from '../../ui/haptics';
 import { numberReadingMessage, parseUserWholeNumber } from '../../ui/parseUserNumber';
 import { showError, showSnack, showSuccess } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
@@ -12,10 +12,6 @@ import { useWriteGuard } from '../../ui/useWriteGuard';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { auditsListPath } from './auditRoutes';
 import { auditSessionTexts } from './auditTexts';
-
-const haptic = (): void => {
-  void mediumImpact().catch(() => undefined);
-};
 
 /**
  * The count of one batch: its id, lot or barcode (a keyboard-wedge scanner types it and presses
@@ -26,6 +22,7 @@ export function AuditCountingPanel({ auditId }: { readonly auditId: string }): R
   const language = useLanguage();
   const ops = usePharmacyOpsNotifier();
   const navigate = useNavigate();
+  const haptics = useHaptics();
   const shown = useStillShown();
   const saving = useWriteGuard();
   const finalizing = useWriteGuard();
@@ -45,7 +42,7 @@ export function AuditCountingPanel({ auditId }: { readonly auditId: string }): R
     if (batchId === '' || !reading.ok) return;
     const count = reading.value;
     void saving.run(async () => {
-      haptic();
+      void haptics.play('medium');
       const outcome = await ops.saveAuditCount(auditId, batchId, count);
       if (!shown.current) return;
       if (outcome === 'refused') {
@@ -70,7 +67,7 @@ export function AuditCountingPanel({ auditId }: { readonly auditId: string }): R
         showError(ops.state.error ?? '');
         return;
       }
-      haptic();
+      void haptics.play('heavy');
       void navigate(auditsListPath, { replace: true });
     });
   };
