@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Box, Divider, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import { useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { useHaptics } from '../../ui/haptics';
@@ -10,22 +9,29 @@ import { showError, showSnack, showSuccess } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
-import { auditsListPath } from './auditRoutes';
 import { auditSessionTexts } from './auditTexts';
 
 /**
  * The count of one batch: its id, lot or barcode (a keyboard-wedge scanner types it and presses
  * Enter, which moves on to the quantity), the counted quantity (Enter saves), and the finalize.
  */
-export function AuditCountingPanel({ auditId }: { readonly auditId: string }): React.JSX.Element {
+export interface AuditCountingPanelProps {
+  readonly auditId: string;
+  readonly finalizing: boolean;
+  readonly onFinalize: () => void;
+}
+
+export function AuditCountingPanel({
+  auditId,
+  finalizing,
+  onFinalize,
+}: AuditCountingPanelProps): React.JSX.Element {
   const t = useTexts(auditSessionTexts);
   const language = useLanguage();
   const ops = usePharmacyOpsNotifier();
-  const navigate = useNavigate();
   const haptics = useHaptics();
   const shown = useStillShown();
   const saving = useWriteGuard();
-  const finalizing = useWriteGuard();
   const [batch, setBatch] = useState('');
   const [quantity, setQuantity] = useState('');
   const [tried, setTried] = useState(false);
@@ -56,19 +62,6 @@ export function AuditCountingPanel({ auditId }: { readonly auditId: string }): R
       setQuantity('');
       setTried(false);
       batchInput.current?.focus();
-    });
-  };
-
-  const finalize = (): void => {
-    void finalizing.run(async () => {
-      const done = await ops.finalizeAudit(auditId);
-      if (!shown.current) return;
-      if (!done) {
-        showError(ops.state.error ?? '');
-        return;
-      }
-      void haptics.play('heavy');
-      void navigate(auditsListPath, { replace: true });
     });
   };
 
@@ -125,10 +118,10 @@ export function AuditCountingPanel({ auditId }: { readonly auditId: string }): R
       <Box>
         <BusyButton
           label={t.finalize}
-          busy={finalizing.busy}
+          busy={finalizing}
           tone="success"
           fullWidth
-          onClick={finalize}
+          onClick={onFinalize}
         />
       </Box>
     </Paper>

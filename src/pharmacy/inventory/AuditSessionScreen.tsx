@@ -1,14 +1,19 @@
 import { useEffect } from 'react';
 import { Box, Chip, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { useNavigate } from 'react-router';
 import { useTexts } from '../../core/base/language';
+import { useHaptics } from '../../ui/haptics';
+import { showError } from '../../ui/snackbar';
+import { useStillShown } from '../../ui/useStillShown';
+import { useWriteGuard } from '../../ui/useWriteGuard';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { useBackAction } from '../../ui/useBackAction';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { AuditCountingPanel } from './AuditCountingPanel';
 import { auditSessionTexts } from './auditTexts';
-import { isAuditClosed } from './auditRoutes';
+import { auditsListPath, isAuditClosed } from './auditRoutes';
 import { CountedItemsPanel } from './CountedItemsPanel';
 
 export interface AuditSessionScreenProps {
@@ -26,6 +31,24 @@ export function AuditSessionScreen({ auditId }: AuditSessionScreenProps): React.
   const ops = usePharmacyOpsNotifier();
   const audit = usePharmacyOps((state) => state.selectedAudit);
   const back = useBackAction();
+  const navigate = useNavigate();
+  const haptics = useHaptics();
+  const shown = useStillShown();
+  const finalizing = useWriteGuard();
+
+  // Here, not in the counting panel: a finalized audit is closed, which removes that panel.
+  const finalize = (): void => {
+    void finalizing.run(async () => {
+      const done = await ops.finalizeAudit(auditId);
+      if (!shown.current) return;
+      if (!done) {
+        showError(ops.state.error ?? '');
+        return;
+      }
+      void haptics.play('heavy');
+      void navigate(auditsListPath, { replace: true });
+    });
+  };
 
   useEffect(() => {
     void ops.loadAuditDetail(auditId);
@@ -87,7 +110,11 @@ export function AuditSessionScreen({ auditId }: AuditSessionScreenProps): React.
                   [`@container (min-width: ${wideSessionWidth + 1}px)`]: { flex: '4 1 0' },
                 }}
               >
-                <AuditCountingPanel auditId={auditId} />
+                <AuditCountingPanel
+                  auditId={auditId}
+                  finalizing={finalizing.busy}
+                  onFinalize={finalize}
+                />
               </Box>
             )}
             <Box

@@ -69,10 +69,26 @@ function ImportBody({ onClose }: { readonly onClose: () => void }): React.JSX.El
   const previewId = usePharmacyOps((state) => state.importPreviewId);
   const rows = usePharmacyOps((state) => state.importPreviewRows);
   const [file, setFile] = useState<PickedFile | null>(null);
+  const shown = useStillShown();
+  const confirming = useWriteGuard();
 
   useEffect(() => {
     ops.clearImportPreview();
   }, [ops]);
+
+  // Here, not in the preview: a confirmed import clears the preview, which unmounts that view.
+  const confirm = (): void => {
+    void confirming.run(async () => {
+      const done = await ops.confirmExcelImport();
+      if (!shown.current) return;
+      if (done) {
+        showSnack('success', ops.state.message ?? '');
+        onClose();
+      } else {
+        showSnack('error', ops.state.error ?? '', 4000);
+      }
+    });
+  };
 
   const previewing = previewId !== null && rows.length > 0;
   return (
@@ -90,7 +106,7 @@ function ImportBody({ onClose }: { readonly onClose: () => void }): React.JSX.El
         </IconButton>
       </Box>
       {previewing ? (
-        <PreviewView previewId={previewId} rows={rows} onDone={onClose} />
+        <PreviewView previewId={previewId} rows={rows} onConfirm={confirm} />
       ) : (
         <PickerView file={file} onFile={setFile} />
       )}
@@ -252,30 +268,15 @@ function lookOf(row: JsonRecord): (typeof statusLook)[keyof typeof statusLook] {
 function PreviewView({
   previewId,
   rows,
-  onDone,
+  onConfirm,
 }: {
   readonly previewId: string;
   readonly rows: readonly JsonRecord[];
-  readonly onDone: () => void;
+  readonly onConfirm: () => void;
 }): React.JSX.Element {
   const t = useTexts(excelImportTexts);
   const ops = usePharmacyOpsNotifier();
   const busy = usePharmacyOps((state) => state.isImporting);
-  const shown = useStillShown();
-  const { run } = useWriteGuard();
-
-  const confirm = (): void => {
-    void run(async () => {
-      const done = await ops.confirmExcelImport();
-      if (!shown.current) return;
-      if (done) {
-        showSnack('success', ops.state.message ?? '');
-        onDone();
-      } else {
-        showSnack('error', ops.state.error ?? '', 4000);
-      }
-    });
-  };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -332,7 +333,7 @@ function PreviewView({
         <BusyButton
           label={t.confirm}
           busy={busy}
-          onClick={confirm}
+          onClick={onConfirm}
           sx={{ flex: 2, fontWeight: 800, bgcolor: importGreen, '&:hover': { bgcolor: '#12a50a' } }}
         />
       </Box>
