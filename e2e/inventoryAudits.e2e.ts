@@ -68,7 +68,7 @@ test('a blind count below the stock shows the shortage', async ({ page }) => {
   await page.getByRole('button', { name: 'قائمة التشغيلات' }).click();
   const chooser = page.getByRole('dialog', { name: 'قائمة التشغيلات' });
   await chooser.getByRole('searchbox').fill('LOT-24100');
-  await chooser.getByRole('option').first().click();
+  await chooser.getByRole('option', { name: 'Panadol Extra (Lot #LOT-24100)' }).click();
   await expect(chooser).toBeHidden();
   await page.getByLabel('علب / باكيتات كاملة').fill('1.5');
   await page.getByRole('button', { name: 'تأكيد العد والتحقق من الفارق' }).click();
