@@ -24,6 +24,7 @@ for (const width of [390, 1280] as const) {
         const drawer = await openModulesMenu(page);
         await drawer.getByRole('button', { name: 'English (EN)' }).click();
         await page.keyboard.press('Escape');
+        await expect(drawer).toBeHidden();
       }
       const shot = (name: string) => settle(page, testInfo, `${name}-${width}-${language}`);
 

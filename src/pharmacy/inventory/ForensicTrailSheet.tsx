@@ -45,8 +45,7 @@ export function ForensicTrailSheet({
                 {t.title}
               </Typography>
               <Typography color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
-                <bdi>{view.productName}</bdi>
-                <bdi>{t.lotAll}</bdi>
+                <bdi>{`${view.productName}${t.lotAll}`}</bdi>
               </Typography>
             </Box>
             <IconButton aria-label={t.close} onClick={onClose}>
