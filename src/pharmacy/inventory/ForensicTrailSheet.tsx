@@ -119,7 +119,7 @@ function EventCard({ event }: { readonly event: ForensicEvent }): React.JSX.Elem
         <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
           <bdi>{event.actor}</bdi>
           {' • '}
-          <bdi>{event.timestamp}</bdi>
+          <bdi style={{ whiteSpace: 'nowrap' }}>{event.timestamp}</bdi>
           <br />
           <bdi>{event.metadata}</bdi>
         </Typography>
