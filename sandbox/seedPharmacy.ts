@@ -1,5 +1,6 @@
 // Plausible pharmacy data for a seeded pharmacy tenant: catalog, batches, queues and figures.
 import type { JsonObject } from './envelope';
+import { seedDiscrepancies } from './seedShrinkage';
 import { generateCatalog } from './seedPharmacyCatalog';
 import type { SyncedRecord, TenantData, Tombstone } from './state';
 
@@ -601,6 +602,7 @@ export function seedPharmacyData(data: TenantData, now: number): void {
     erx_queue: erxQueue(now),
     purchase_orders: purchaseOrders(now),
     audits: audits(now, handBatches),
+    discrepancies: seedDiscrepancies(now, data.products, data.batches),
     low_stock: [...lowStock(), ...generated.lowStock],
     customer_accounts: customerAccounts(),
     payables: payables(now),

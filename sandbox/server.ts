@@ -27,6 +27,7 @@ import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPharmacyAuditRoutes } from './routes/pharmacyAudits';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
@@ -133,6 +134,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerPharmacyDashboardRoutes(app, ctx);
   registerProcurementRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
+  registerPharmacyAuditRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerClinicalRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);

@@ -124,6 +124,7 @@ export type ListName =
   | 'suppliers'
   | 'b2b_offers'
   | 'audits'
+  | 'discrepancies'
   | 'low_stock'
   | 'customer_accounts'
   | 'payables'

@@ -36,6 +36,14 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
   WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
   WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
+  InventoryAuditsScreen: () =>
+    import('../../pharmacy/inventory/InventoryAuditsScreen').then((m) => m.InventoryAuditsScreen),
+  AuditSessionScreen: () =>
+    import('../../pharmacy/inventory/AuditSessionScreen').then((m) => m.AuditSessionScreen),
+  BlindAuditScreen: () =>
+    import('../../pharmacy/inventory/BlindAuditScreen').then((m) => m.BlindAuditScreen),
+  ShrinkageRadarScreen: () =>
+    import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -169,3 +169,12 @@ export function strictInt(record: JsonRecord, key: string): number | undefined {
     throw new JsonFieldError(key, 'an integer');
   return value;
 }
+
+/** Strict number field: absent or null gives undefined; anything but a finite number raises. */
+export function strictNumber(record: JsonRecord, key: string): number | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new JsonFieldError(key, 'a number');
+  return value;
+}

@@ -1,14 +1,17 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { logWarning, reportError } from '../../core/base/logger';
-import { isRecord } from '../../core/base/tolerantRead';
+import { isRecord, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import type { ApiResponse } from '../../core/network/apiResponse';
 import { apiServiceToken } from '../../core/network/apiService';
 import { failureMessageOf } from '../../core/network/failures';
 import { ApiReplyError } from '../../core/network/reply';
-import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
+import { isArabic } from '../../core/base/language';
+import type { PickedFile } from '../../platform/filePicker';
+import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
+import { offlineItemId } from './pharmacyRepository';
 import type {
   CustomerPaymentPayload,
   PharmacyRepository,
@@ -103,6 +106,16 @@ export const replyMessageOr =
 
 /** The end of a write whose dialog shows its own outcome: done, or the failure to show. */
 export type ActionOutcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+/** How one count ended: on the server, in the offline queue, or refused (the text in `error`). */
+export type AuditCountOutcome = 'recorded' | 'queued' | 'refused';
+
+/** The map under a "data" key that holds one, else the map itself. */
+function innerData(reply: JsonRecord): JsonRecord {
+  return isRecord(reply.data) ? reply.data : reply;
+}
+
+/** A failure in the words of the language on screen. */
+const shownFailure = (error: unknown): string => failureMessageOf(error, isArabic());
 
 export interface ActionSpec {
   readonly request: () => Promise<JsonRecord>;
@@ -661,5 +674,146 @@ export class PharmacyOpsNotifier {
       if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
       return false;
     }
+  }
+  // Audits
+
+  /** Never raises; a failure keeps the list held before. */
+  async loadAudits(): Promise<void> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      const audits = await this.repository.getInventoryAudits();
+      if (live()) this.update({ audits, isLoading: false });
+    } catch (error) {
+      if (live()) this.update({ error: shownFailure(error), isLoading: false });
+    }
+  }
+
+  /** The audit becomes the selected one; a failure keeps the audit selected before. */
+  async loadAuditDetail(auditId: string): Promise<void> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      const selectedAudit = await this.repository.getAuditDetail(auditId);
+      if (live()) this.update({ selectedAudit, isLoading: false });
+    } catch (error) {
+      if (live()) this.update({ error: shownFailure(error), isLoading: false });
+    }
+  }
+
+  /** The new audit becomes the selected one. */
+  async startAudit(notes: string): Promise<boolean> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      const audit = await this.repository.startAudit(notes);
+      if (!live()) return true;
+      this.update({
+        message: `${pharmacyOpsTexts.auditStarted}${audit.auditNumber}`,
+        selectedAudit: audit,
+        isLoading: false,
+      });
+    } catch (error) {
+      if (live()) this.update({ error: shownFailure(error), isLoading: false });
+      return false;
+    }
+    await this.loadAudits();
+    return true;
+  }
+
+  /** Records one count (or queues it), then reads the audit and the list again. */
+  async saveAuditCount(
+    auditId: string,
+    batchId: string,
+    count: number,
+  ): Promise<AuditCountOutcome> {
+    const live = this.liveness();
+    let outcome: AuditCountOutcome;
+    try {
+      const item = await this.repository.saveAuditCount(auditId, batchId, count);
+      outcome = item.id === offlineItemId ? 'queued' : 'recorded';
+    } catch (error) {
+      if (live()) this.update({ error: shownFailure(error) }, { clearMessage: true });
+      return 'refused';
+    }
+    if (!live()) return outcome;
+    await this.loadAuditDetail(auditId);
+    await this.loadAudits();
+    return outcome;
+  }
+
+  /** Reconciles the audit on the server, then reads audits, batches and the dashboard again. */
+  async finalizeAudit(auditId: string): Promise<boolean> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      const audit = await this.repository.finalizeAudit(auditId);
+      if (!live()) return true;
+      this.update({
+        message: `${pharmacyOpsTexts.auditFinalized}${audit.auditNumber}${pharmacyOpsTexts.auditFinalizedEnd}`,
+        selectedAudit: audit,
+        isLoading: false,
+      });
+    } catch (error) {
+      if (live()) this.update({ error: shownFailure(error), isLoading: false });
+      return false;
+    }
+    await this.loadAudits();
+    await this.loadDashboard({ force: true });
+    return true;
+  }
+
+  // Spreadsheet import
+
+  /** Uploads the workbook and keeps the server's preview (its id and rows). */
+  async previewExcelImport(file: PickedFile, onProgress?: UploadProgress): Promise<boolean> {
+    const live = this.liveness();
+    this.update({ isImporting: true }, { clearError: true });
+    try {
+      const reply = innerData(await this.repository.previewExcelImport(file, onProgress));
+      const rows = reply.rows ?? [];
+      if (!Array.isArray(rows) || !rows.every(isRecord))
+        throw new TypeError('The preview rows are not a list of objects.');
+      if (!live()) return true;
+      this.update({
+        importPreviewId: reply.preview_id === undefined ? '' : String(reply.preview_id),
+        importPreviewRows: rows,
+        isImporting: false,
+      });
+      return true;
+    } catch (error) {
+      if (live()) this.update({ error: shownFailure(error), isImporting: false });
+      return false;
+    }
+  }
+
+  /** Imports the previewed rows; without a preview it does nothing. */
+  async confirmExcelImport(): Promise<boolean> {
+    const previewId = this.state.importPreviewId;
+    if (previewId === null) return false;
+    const live = this.liveness();
+    this.update({ isImporting: true }, { clearError: true });
+    try {
+      const reply = innerData(await this.repository.confirmExcelImport(previewId));
+      if (!live()) return true;
+      const created = readText(reply.created_medications, '0');
+      const updated = readText(reply.inventory_updates, '0');
+      this.update(
+        {
+          message: `${pharmacyOpsTexts.importDone}${created}${pharmacyOpsTexts.importUpdates}${updated}`,
+          isImporting: false,
+        },
+        { clearImportPreview: true },
+      );
+    } catch (error) {
+      if (live()) this.update({ error: shownFailure(error), isImporting: false });
+      return false;
+    }
+    await this.loadDashboard({ force: true });
+    return true;
+  }
+
+  clearImportPreview(): void {
+    if (this.alive) this.update({}, { clearImportPreview: true });
   }
 }

@@ -25,4 +25,9 @@ export const pharmacyOpsTexts = {
   prescriberQuerySent: 'تم إرسال الاستفسار الطبي للطبيب.',
   cartParked: 'تم تعليق السلة بنجاح.',
   cartRecalled: 'تم استدعاء السلة المعلقة.',
+  auditStarted: 'تم البدء في الجرد المحلي برقم #',
+  auditFinalized: 'تم إنهاء وترحيل الجرد المحلي رقم #',
+  auditFinalizedEnd: ' وتسوية الفروقات.',
+  importDone: 'اكتمل الاستيراد!\nالأصناف الجديدة: ',
+  importUpdates: ' | التحديثات: ',
 } as const;

@@ -12,6 +12,8 @@ import {
   narcoticWasteJson,
 } from './records/clinicalRecords';
 import type { ColdChainCheck, ErxFulfilment, NarcoticWasteRecord } from './records/clinicalRecords';
+import { lastPathSegment } from '../../platform/filePicker';
+import type { PickedFile } from '../../platform/filePicker';
 import { RecordShapeError } from './records/inventoryAudit';
 import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
@@ -99,12 +101,32 @@ export interface PharmacyRemoteSource {
   submitInsuranceClaim(claimId: string, notes: string): Promise<JsonRecord>;
   fetchCustomerStatement(accountId: string): Promise<JsonRecord>;
   fetchProfitAndLoss(): Promise<JsonRecord>;
+
+  // Audits
+  createAudit(notes: string): Promise<JsonRecord>;
+  fetchAuditDetail(auditId: string): Promise<JsonRecord>;
+  saveAuditCount(auditId: string, batchId: string, count: number): Promise<JsonRecord>;
+  finalizeAudit(auditId: string): Promise<JsonRecord>;
+
+  // Loss prevention
+  fetchShrinkageRadar(): Promise<JsonRecord>;
+  /** The trail's events as sent (each checked by the reader). */
+  fetchForensicTrail(productId: string): Promise<readonly unknown[]>;
+  /** The whole reply: its "message" is the success text. */
+  submitBlindCount(body: JsonRecord): Promise<JsonRecord>;
+
+  // Spreadsheet import
+  previewExcelImport(file: PickedFile, onProgress?: UploadProgress): Promise<JsonRecord>;
+  confirmExcelImport(previewId: string): Promise<JsonRecord>;
 }
 
 /** The statement of one credit account. */
 export function customerStatementPath(accountId: string): string {
   return apiPath('pharmacy/finance/receivables/customers', accountId, 'statement-of-account');
 }
+
+/** The share of an upload sent so far, from 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
 
 /**
  * The list of a reply body: a bare list; else the object's "data", else its "results" (which must
@@ -147,6 +169,14 @@ function mapEntry(body: JsonRecord, key: string): JsonRecord {
   if (!isPresent(value)) return {};
   if (!isRecord(value)) throw new RecordShapeError(`"${key}" is not a JSON object.`);
   return value;
+}
+
+/** The reply's "data" when it has that key, else the whole reply; either must be a map. */
+function dataOrReply(body: unknown): JsonRecord {
+  const reply = replyMap(body);
+  if (!isPresent(reply.data)) return reply;
+  if (!isRecord(reply.data)) throw new RecordShapeError('the reply data is not a JSON object.');
+  return reply.data;
 }
 
 /** The path that recalls one parked cart. */
@@ -451,6 +481,65 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     const value = isRecord(body) && isPresent(body.data) ? body.data : body;
     if (!isRecord(value)) throw new RecordShapeError(`${what} is not a JSON object.`);
     return value;
+  }
+
+  // Audits
+
+  async createAudit(notes: string): Promise<JsonRecord> {
+    return dataOrReply((await this.http.post('pharmacy/inventory/audits/', { notes })).data);
+  }
+
+  async fetchAuditDetail(auditId: string): Promise<JsonRecord> {
+    return dataOrReply((await this.http.get(apiPath('pharmacy/inventory/audits', auditId))).data);
+  }
+
+  async saveAuditCount(auditId: string, batchId: string, count: number): Promise<JsonRecord> {
+    const path = apiPath('pharmacy/inventory/audits', auditId, 'save-count');
+    const body = { batch_id: String(batchId), counted_quantity: count };
+    return dataOrReply((await this.http.post(path, body)).data);
+  }
+
+  async finalizeAudit(auditId: string): Promise<JsonRecord> {
+    const path = apiPath('pharmacy/inventory/audits', auditId, 'finalize');
+    return dataOrReply((await this.http.post(path, {})).data);
+  }
+
+  // Loss prevention
+
+  async fetchShrinkageRadar(): Promise<JsonRecord> {
+    return dataOrReply((await this.http.get('pharmacy/analytics/shrinkage-radar/')).data);
+  }
+
+  async fetchForensicTrail(productId: string): Promise<readonly unknown[]> {
+    const path = apiPath('pharmacy/inventory/discrepancy', productId, 'forensic-trail');
+    const body = replyMap((await this.http.get(path)).data);
+    const timeline = dataEntry(body, 'timeline');
+    if (!isPresent(timeline)) return [];
+    if (!Array.isArray(timeline)) throw new RecordShapeError('"timeline" is not a list.');
+    return [...timeline];
+  }
+
+  submitBlindCount(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/spot-check/submit/', body);
+  }
+
+  // Spreadsheet import
+
+  /** One multipart field "excel_file"; the browser writes the form's content type and boundary. */
+  async previewExcelImport(file: PickedFile, onProgress?: UploadProgress): Promise<JsonRecord> {
+    const form = new FormData();
+    form.append('excel_file', file.blob, lastPathSegment(file.name));
+    const reply = await this.http.post('pharmacy/excel-import/preview/', form, {
+      onUploadProgress: (event) => {
+        if (onProgress && event.total) onProgress(Math.min(1, event.loaded / event.total));
+      },
+    });
+    return dataOrReply(reply.data);
+  }
+
+  async confirmExcelImport(previewId: string): Promise<JsonRecord> {
+    const body = { preview_id: previewId };
+    return dataOrReply((await this.http.post('pharmacy/excel-import/confirm/', body)).data);
   }
 }
 

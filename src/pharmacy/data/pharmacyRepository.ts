@@ -1,9 +1,10 @@
+import { pickText } from '../../core/base/language';
 import { logWarning } from '../../core/base/logger';
 import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
 import { isRecord, readNumber, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
-import { isUnanswered } from '../../core/network/failures';
 import { requireSuccess } from '../../core/network/reply';
+import { AppFailure, ErrorType, isUnanswered, mapToFailure } from '../../core/network/failures';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { OfflineFirstRepository } from '../../core/offline/offlineFirstRepository';
 import type { SyncService } from '../../core/offline/syncService';
@@ -16,9 +17,11 @@ import {
   pharmacyBatchesCache,
   pharmacyProductsCache,
 } from './pharmacyCaches';
+import type { PickedFile } from '../../platform/filePicker';
+import { auditFailureTexts } from './auditFailureTexts';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
-import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
-import { InventoryAudit, RecordShapeError } from './records/inventoryAudit';
+import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
+import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
 import { PharmacyProduct } from './records/pharmacyProduct';
 import { StockBatch } from './records/stockBatch';
 
@@ -56,6 +59,28 @@ export interface SupplierPaymentPayload {
 
 export const customerPaymentSaved = { status: 'success', message: 'Payment Saved Offline.' };
 export const supplierPaymentSaved = { status: 'success', message: 'AP Payment Saved Offline.' };
+
+/** The entity of a count queued offline. */
+export const countedItemEntity = 'PhysicalInventoryItem';
+/** The id of the line answered for a count that was queued, not recorded. */
+export const offlineItemId = 'OFFLINE_ITEM';
+
+/** Whether a failure means the request never got an answer, so it can wait in the queue. */
+function neverAnswered(error: unknown): boolean {
+  const type = mapToFailure(error).type;
+  return type === ErrorType.offline || type === ErrorType.timeout;
+}
+
+/** The audit id of a queued count, or undefined for any other queued write. */
+function queuedCountAudit(payload: string): string | undefined {
+  try {
+    const mutation: unknown = JSON.parse(payload);
+    if (!isRecord(mutation) || mutation.entity_name !== countedItemEntity) return undefined;
+    return isRecord(mutation.payload) ? readText(mutation.payload.audit_id) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Figures shown when the dashboard cannot be read. */
 export function fallbackDashboard(): JsonRecord {
@@ -369,6 +394,110 @@ export class PharmacyRepository {
 
   fetchProfitAndLoss(): Promise<JsonRecord> {
     return this.remote.fetchProfitAndLoss();
+  }
+
+  // Audits (start and finalize need the server; a count can wait in the queue)
+
+  async startAudit(notes: string): Promise<InventoryAudit> {
+    if (!(await this.isOnline()))
+      throw new AppFailure(ErrorType.offline, pickText(auditFailureTexts.startOffline));
+    return InventoryAudit.fromJson(await this.remote.createAudit(notes));
+  }
+
+  /** Online first; offline, or when the server fails, the copy the last list fetch stored. */
+  async getAuditDetail(auditId: string): Promise<InventoryAudit> {
+    if (await this.isOnline()) {
+      try {
+        return InventoryAudit.fromJson(await this.remote.fetchAuditDetail(auditId));
+      } catch (error) {
+        logWarning(`Audit detail fetch failed online: ${errorText(error)}`, error);
+      }
+    }
+    const box = await openEncryptedBox(pharmacyAuditsCache);
+    const cached = (await box.values()).find(
+      (value) => isRecord(value) && readText(value.id) === auditId,
+    );
+    if (cached === undefined)
+      throw new AppFailure(
+        ErrorType.notFound,
+        pickText(auditFailureTexts.notCached).replace('{id}', auditId),
+      );
+    return InventoryAudit.fromJson(cachedRecord(cached));
+  }
+
+  /**
+   * The server's counted line. A count that cannot reach the server is queued and answered with
+   * a placeholder line (id `offlineItemId`); one the server refuses raises its refusal.
+   */
+  async saveAuditCount(
+    auditId: string,
+    batchId: string,
+    count: number,
+  ): Promise<PhysicalInventoryItem> {
+    if (await this.isOnline()) {
+      try {
+        return PhysicalInventoryItem.fromJson(
+          await this.remote.saveAuditCount(auditId, batchId, count),
+        );
+      } catch (error) {
+        if (!neverAnswered(error)) throw error;
+        logWarning(`Audit count did not reach the server, queued: ${errorText(error)}`, error);
+      }
+    }
+    await this.syncService.enqueue(countedItemEntity, 'INSERT', {
+      audit_id: auditId,
+      batch_id: String(batchId),
+      counted_quantity: count,
+    });
+    return {
+      id: offlineItemId,
+      audit: auditId,
+      batch: batchId,
+      productName: 'Offline Item',
+      productNameAr: undefined,
+      batchNumber: 'N/A',
+      expiryDate: '',
+      unitCostPrice: 0,
+      systemExpectedQuantity: 0,
+      actualCountedQuantity: count,
+      varianceQuantity: 0,
+      varianceValue: 0,
+    };
+  }
+
+  /** Counts of the audit still waiting in the queue. */
+  async queuedAuditCounts(auditId: string): Promise<number> {
+    const pending = await this.syncService.pendingActions();
+    return pending.filter((action) => queuedCountAudit(action.payload) === auditId).length;
+  }
+
+  /**
+   * Sends the audit's queued counts first, so the server reconciles every count taken; while some
+   * cannot be sent the audit is not finalized.
+   */
+  async finalizeAudit(auditId: string): Promise<InventoryAudit> {
+    if (!(await this.isOnline()))
+      throw new AppFailure(ErrorType.offline, pickText(auditFailureTexts.finalizeOffline));
+    if ((await this.queuedAuditCounts(auditId)) > 0) {
+      await this.syncService.flushQueue();
+      const left = await this.queuedAuditCounts(auditId);
+      if (left > 0)
+        throw new AppFailure(
+          ErrorType.conflict,
+          pickText(auditFailureTexts.countsPending).replace('{count}', String(left)),
+        );
+    }
+    return InventoryAudit.fromJson(await this.remote.finalizeAudit(auditId));
+  }
+
+  // Spreadsheet import (online only, nothing cached)
+
+  previewExcelImport(file: PickedFile, onProgress?: UploadProgress): Promise<JsonRecord> {
+    return this.remote.previewExcelImport(file, onProgress);
+  }
+
+  confirmExcelImport(previewId: string): Promise<JsonRecord> {
+    return this.remote.confirmExcelImport(previewId);
   }
 }
 

@@ -91,4 +91,13 @@ export class FakeRemote implements PharmacyRemoteSource {
   submitInsuranceClaim = vi.fn((...a: unknown[]) => this.reply('submitInsuranceClaim', a, {}));
   fetchCustomerStatement = vi.fn((...a: unknown[]) => this.reply('fetchCustomerStatement', a, {}));
   fetchProfitAndLoss = vi.fn((...a: unknown[]) => this.reply('fetchProfitAndLoss', a, {}));
+  createAudit = vi.fn((...a: unknown[]) => this.reply('createAudit', a, {}));
+  fetchAuditDetail = vi.fn((...a: unknown[]) => this.reply('fetchAuditDetail', a, {}));
+  saveAuditCount = vi.fn((...a: unknown[]) => this.reply('saveAuditCount', a, {}));
+  finalizeAudit = vi.fn((...a: unknown[]) => this.reply('finalizeAudit', a, {}));
+  fetchShrinkageRadar = vi.fn((...a: unknown[]) => this.reply('fetchShrinkageRadar', a, {}));
+  fetchForensicTrail = vi.fn((...a: unknown[]) => this.reply('fetchForensicTrail', a, []));
+  submitBlindCount = vi.fn((...a: unknown[]) => this.reply('submitBlindCount', a, {}));
+  previewExcelImport = vi.fn((...a: unknown[]) => this.reply('previewExcelImport', a, {}));
+  confirmExcelImport = vi.fn((...a: unknown[]) => this.reply('confirmExcelImport', a, {}));
 }
