@@ -18,6 +18,7 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
   WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),
   WebPortalScreen: () => import('../webHub/WebPortalPage').then((m) => m.WebPortalPage),
+  PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -13,6 +13,7 @@ const good: RawBuildSettings = {
   VITE_APP_ID_PHARMACY: 'com.example.pharmacy',
   VITE_APP_ID_WHOLESALER: 'com.example.wholesaler',
   VITE_SUPPORT_WHATSAPP_NUMBER: '967770000000',
+  VITE_RECEIPT_VERIFY_BASE_URL: 'https://verify.example.test',
 };
 
 describe('parseBuildSettings', () => {
@@ -35,6 +36,7 @@ describe('parseBuildSettings', () => {
     ['VITE_PUSH_OPTIONS', { VITE_PUSH_OPTIONS: '[1]' }, false],
     ['VITE_APP_ID_WHOLESALER', { VITE_APP_ID_WHOLESALER: 'nodots' }, false],
     ['VITE_SUPPORT_WHATSAPP_NUMBER', { VITE_SUPPORT_WHATSAPP_NUMBER: 'call me' }, false],
+    ['VITE_RECEIPT_VERIFY_BASE_URL', { VITE_RECEIPT_VERIFY_BASE_URL: 'verify' }, false],
   ])('refuses a bad %s with its name', (name, change, production) => {
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(BuildSettingError);
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(name);

@@ -15,6 +15,8 @@ export interface BuildSettings {
   readonly appIdPharmacy: string;
   readonly appIdWholesaler: string;
   readonly supportWhatsAppNumber: string;
+  /** The public site that verifies a printed receipt ("/verify/" and the invoice number). */
+  readonly receiptVerifyBaseUrl: string;
 }
 
 export const buildSettingNames = [
@@ -28,6 +30,7 @@ export const buildSettingNames = [
   'VITE_APP_ID_PHARMACY',
   'VITE_APP_ID_WHOLESALER',
   'VITE_SUPPORT_WHATSAPP_NUMBER',
+  'VITE_RECEIPT_VERIFY_BASE_URL',
 ] as const;
 
 export type BuildSettingName = (typeof buildSettingNames)[number];
@@ -129,6 +132,7 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
       'must be a phone number of digits.',
     );
   }
+  const receiptVerifyBaseUrl = origin(raw, 'VITE_RECEIPT_VERIFY_BASE_URL', production);
   return {
     appFlavor: flavor,
     apiBaseUrl,
@@ -140,5 +144,6 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
     appIdPharmacy,
     appIdWholesaler,
     supportWhatsAppNumber,
+    receiptVerifyBaseUrl,
   };
 }
