@@ -107,28 +107,25 @@ export function PosLineEditSheet({
           />
         </Box>
         <Typography sx={{ fontWeight: 600 }}>{t.discountTitle}</Typography>
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-          <TextField
-            label={t.discount}
-            value={fields.discount}
-            onChange={(event) => setFields({ ...fields, discount: event.target.value })}
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
-            sx={{ flex: 2 }}
-          />
-          <Box sx={{ flex: 3, display: 'flex', gap: 1, overflowX: 'auto' }}>
-            {presets.map((rate) => (
-              <Chip
-                key={rate}
-                label={`${Math.round(rate * 100)}%`}
-                onClick={() =>
-                  setFields({
-                    ...fields,
-                    discount: String(Math.round(current.unitPrice * current.quantity * rate)),
-                  })
-                }
-              />
-            ))}
-          </Box>
+        <TextField
+          label={t.discount}
+          value={fields.discount}
+          onChange={(event) => setFields({ ...fields, discount: event.target.value })}
+          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+        />
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+          {presets.map((rate) => (
+            <Chip
+              key={rate}
+              label={`${Math.round(rate * 100)}%`}
+              onClick={() =>
+                setFields({
+                  ...fields,
+                  discount: String(Math.round(current.unitPrice * current.quantity * rate)),
+                })
+              }
+            />
+          ))}
         </Box>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button

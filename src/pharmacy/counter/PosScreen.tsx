@@ -330,8 +330,12 @@ export function PosScreen(): React.JSX.Element {
       <AppBar position="static" elevation={0} color="primary" sx={{ color: 'common.white' }}>
         <Toolbar sx={{ minHeight: 60, gap: 1 }}>
           {DrawerButton ? <DrawerButton /> : null}
-          <PointOfSaleRounded />
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+          <PointOfSaleRounded sx={{ display: { xs: 'none', sm: 'block' } }} />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontWeight: 700, fontSize: { xs: 16, sm: 18 } }}
+          >
             {t.title}
           </Typography>
           <Tooltip title={t.parkCart}>
