@@ -201,6 +201,20 @@ export interface SalesInvoiceRecord {
   created_at: string;
 }
 
+/** A counter shift: the cash drawer from its opening to its Z-report. */
+export interface PosShiftRecord {
+  id: number;
+  opened_at: string;
+  starting_cash: number;
+  status: 'open' | 'closed';
+  closed_at: string | null;
+  expected_cash: number | null;
+  actual_cash: number | null;
+  discrepancy: number | null;
+  notes: string | null;
+  closed_by: number | null;
+}
+
 /** A cart put aside at the counter. */
 export interface ParkedCartRecord {
   parked_id: string;
@@ -225,6 +239,7 @@ export interface TenantData {
   figures: Partial<Record<FigureName, JsonObject>>;
   sales_invoices: SalesInvoiceRecord[];
   parked_carts: ParkedCartRecord[];
+  pos_shifts: PosShiftRecord[];
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
 }
@@ -254,6 +269,7 @@ export function emptyTenantData(): TenantData {
     figures: {},
     sales_invoices: [],
     parked_carts: [],
+    pos_shifts: [],
   };
 }
 

@@ -2,7 +2,9 @@ import { buildSettings } from '../../core/base/buildSettings';
 import { logWarning, reportError } from '../../core/base/logger';
 import { isThermalPrinterConnected, receiptPrinter } from '../../platform/receiptPrinter';
 import type { PairedPrinter, ReceiptPrinterPort } from '../../platform/receiptPrinter';
+import type { JsonRecord } from '../../core/base/tolerantRead';
 import { encodeSaleReceipt } from './saleReceipt';
+import { encodeZReport } from './zReport';
 import type { TextRasterizer } from './saleReceipt';
 import { canvasRasterizer } from './receiptRasterizer';
 
@@ -75,30 +77,45 @@ export class ReceiptPrinterService {
     return run;
   }
 
-  private async printNow(
-    date: string,
-    receiptNumber: string,
-    patient: string,
-    total: number,
+  /** Prints a closed shift's Z-report when a printer is connected; answers whether it printed. */
+  printZReport(
+    closed: JsonRecord,
+    typed: { expectedCash: number; countedCash: number },
   ): Promise<boolean> {
+    const run = this.printing.then(() => this.writeIfConnected(() => encodeZReport(closed, typed)));
+    this.printing = run.then(() => undefined);
+    return run;
+  }
+
+  private async writeIfConnected(bytes: () => Uint8Array): Promise<boolean> {
     try {
       const port = await this.printer();
       if ((await isThermalPrinterConnected(port)) !== true) {
-        logWarning('No receipt printer connected; the receipt is not printed.');
+        logWarning('No receipt printer connected; nothing is printed.');
         return false;
       }
-      const link = `${this.verifyBaseUrl().replace(/\/+$/, '')}/verify/${encodeURIComponent(receiptNumber)}`;
-      await port.write(
-        encodeSaleReceipt(
-          { date, receiptNumber, patient, total, verificationLink: link },
-          this.rasterize,
-        ),
-      );
+      await port.write(bytes());
       return true;
     } catch (error) {
       void reportError('Printing failed', error);
       return false;
     }
+  }
+
+  private printNow(
+    date: string,
+    receiptNumber: string,
+    patient: string,
+    total: number,
+  ): Promise<boolean> {
+    return this.writeIfConnected(() => {
+      const base = this.verifyBaseUrl().replace(/\/+$/, '');
+      const link = `${base}/verify/${encodeURIComponent(receiptNumber)}`;
+      return encodeSaleReceipt(
+        { date, receiptNumber, patient, total, verificationLink: link },
+        this.rasterize,
+      );
+    });
   }
 }
 

@@ -57,6 +57,7 @@ export interface PharmacyRemoteSource {
   recallParkedCart(parkedId: string): Promise<JsonRecord>;
   quickRegisterCustomer(body: JsonRecord): Promise<JsonRecord>;
   authorizeManagerPin(pin: string): Promise<JsonRecord>;
+  closePosShift(shiftId: string, notes: string, countedCash: number): Promise<JsonRecord>;
 
   // Finance
   fetchCustomerAccounts(): Promise<readonly unknown[]>;
@@ -100,6 +101,11 @@ function mapEntry(body: JsonRecord, key: string): JsonRecord {
   if (!isPresent(value)) return {};
   if (!isRecord(value)) throw new RecordShapeError(`"${key}" is not a JSON object.`);
   return value;
+}
+
+/** The path that closes one counter shift ("active" for the open one). */
+export function shiftClosePath(shiftId: string): string {
+  return apiPath('pharmacy/pos/shifts', shiftId, 'close-shift');
 }
 
 /** The path that recalls one parked cart. */
@@ -266,6 +272,14 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     const body = replyMap((await this.http.post('pharmacy/pos/api/authorize-pin/', { pin })).data);
     requireSuccess(body);
     return body;
+  }
+
+  /** The reply of the close, which carries the shift's figures. */
+  closePosShift(shiftId: string, notes: string, countedCash: number): Promise<JsonRecord> {
+    return this.action(shiftClosePath(shiftId), {
+      actual_cash: countedCash,
+      discrepancy_notes: notes,
+    });
   }
 
   // Finance
