@@ -80,7 +80,11 @@ function leftRight(
 
 /** The ESC/POS bytes of a sale receipt, in the order the counter prints it. */
 export function encodeSaleReceipt(receipt: SaleReceipt, rasterize?: TextRasterizer): Uint8Array {
-  const encoder = new ReceiptPrinterEncoder({ language: 'esc-pos', columns: receiptColumns });
+  const encoder = new ReceiptPrinterEncoder({
+    language: 'esc-pos',
+    columns: receiptColumns,
+    imageMode: 'raster',
+  });
   const amount = receiptAmount(receipt.total);
   encoder.initialize();
   textLine(encoder, receiptTitle, 3, 'center', rasterize);
