@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { quickActionTexts } from '../src/app/quickActions/quickActionTexts';
 import { parkedCartsTexts } from '../src/pharmacy/counter/counterDialogTexts';
+import { shiftCloseTexts } from '../src/pharmacy/counter/shiftCloseTexts';
 import {
   lineEditTexts,
   paymentSheetTexts,
@@ -155,4 +157,21 @@ test('a parked cart comes back with its lines', async ({ page }) => {
   await page.getByRole('button', { name: ar('recallCart') }).click();
   await page.getByRole('button', { name: parkedCartsTexts.recall.ar }).first().click();
   await expect(page.getByTestId('pos-grand-total')).toHaveText('3000 YER');
+});
+
+test('the Z-report closes the real open shift and shows the discrepancy', async ({ page }) => {
+  await openCounter(page);
+  await page.getByRole('button', { name: quickActionTexts.open.ar }).click();
+  await page.getByRole('button', { name: quickActionTexts.zReport.ar }).click();
+  const dialog = page.getByRole('dialog', { name: shiftCloseTexts.title.ar });
+  await expect(dialog).toBeVisible();
+  const expected = Number(
+    (await dialog.getByTestId('shift-expected').textContent())?.replace(' YER', ''),
+  );
+  await dialog.getByRole('button', { name: shiftCloseTexts.close.ar }).click();
+  await expect(dialog).toBeVisible();
+  await dialog.getByLabel(shiftCloseTexts.counted.ar, { exact: false }).fill(String(expected + 25));
+  await expect(dialog.getByRole('status')).toHaveText(/\+25\.00 ريال/);
+  await dialog.getByRole('button', { name: shiftCloseTexts.close.ar }).click();
+  await expect(page.getByText(shiftCloseTexts.closedNotPrinted.ar)).toBeVisible();
 });
