@@ -4,27 +4,32 @@ import { apiUrl, appUrl, modulesMenuButton, signIn } from './support/appSession'
 // One signed-in user with the app open in two tabs: when the access token has expired, both tabs
 // refresh at once and neither may spend the refresh token the other is spending.
 
-async function control(path: string): Promise<unknown> {
+// A demo user no other browser test signs in as: expiring its tokens disturbs nobody else.
+const user = 'customer_support';
+
+async function control(path: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(`${apiUrl()}/__sandbox/${path}`, {
-    method: path === 'refresh-count' ? 'GET' : 'POST',
+    method: body === undefined ? 'GET' : 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: path === 'refresh-count' ? undefined : '{}',
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   return ((await reply.json()) as { data: unknown }).data;
 }
 
 test('two tabs with an expired token keep the user signed in', async ({ context }) => {
+  // Seven reloads of two tabs, after a sign-in that checks its screens.
+  test.setTimeout(60_000);
   const first = await context.newPage();
-  await signIn(first, 'pharmacy', 'cashier');
+  await signIn(first, 'pharmacy', user);
   const second = await context.newPage();
-  await second.goto(`${appUrl('pharmacy')}/home`);
+  await second.goto(`${appUrl('pharmacy')}/`);
   await expect(second.getByRole('button', { name: modulesMenuButton })).toBeVisible({
     timeout: 15_000,
   });
   const before = ((await control('refresh-count')) as { count: number }).count;
 
   for (let round = 0; round < 3; round++) {
-    await control('expire-access-tokens');
+    await control('expire-access-tokens', { username: user });
     await Promise.all([first.reload(), second.reload()]);
     for (const tab of [first, second]) {
       await expect(tab.getByRole('button', { name: modulesMenuButton })).toBeVisible({

@@ -9,6 +9,7 @@ import { createSeedState } from './seedState';
 import type { AppliedMutation, SyncedEntity, UploadRecord } from './state';
 import { tenantData } from './state';
 import { expireAccessTokens } from './tokens';
+import { findLoginUser } from './users';
 import { isObject } from './validate';
 
 export interface TokenLifetimes {
@@ -39,8 +40,8 @@ export interface SandboxControls {
   refreshCallCount(): number;
   /** Lifetimes of tokens issued from now on. */
   setTokenLifetimes(lifetimes: TokenLifetimes): void;
-  /** Every access token issued so far expires now; refresh tokens stay valid. */
-  expireAccessTokens(): void;
+  /** Every access token issued so far (of that user only, when named) expires now; refresh tokens stay valid. */
+  expireAccessTokens(username?: string): void;
   /** Moves the server clock (signature window, token expiry, server timestamps). */
   setClockOffset(offsetMs: number): void;
   /** Deletes a product or stock batch and leaves a tombstone for the next pull. */
@@ -95,7 +96,12 @@ export function createControls(ctx: SandboxContext): SandboxControls {
       if (refreshSeconds !== undefined)
         ctx.runtime.refreshTokenSeconds = Math.max(0, refreshSeconds);
     },
-    expireAccessTokens: () => expireAccessTokens(ctx),
+    expireAccessTokens(username) {
+      if (username === undefined) return expireAccessTokens(ctx);
+      const user = findLoginUser(ctx, username);
+      if (!user) throw new RangeError(`No user named ${username}.`);
+      expireAccessTokens(ctx, user.id);
+    },
     setClockOffset(offsetMs) {
       ctx.runtime.clockOffsetMs = offsetMs;
     },
@@ -194,8 +200,13 @@ export function registerControlRoutes(app: FastifyInstance, controls: SandboxCon
     });
     return ok();
   });
-  app.post('/__sandbox/expire-access-tokens', async () => {
-    controls.expireAccessTokens();
+  app.post('/__sandbox/expire-access-tokens', async (request) => {
+    const username = body(request).username;
+    try {
+      controls.expireAccessTokens(typeof username === 'string' ? username : undefined);
+    } catch (error) {
+      throw badRequest((error as Error).message);
+    }
     return ok();
   });
   app.post('/__sandbox/clock-offset', async (request) => {

@@ -1,6 +1,7 @@
 // Builds the seeded state: demo tenants, their accounts, notifications and business data.
 import { demoAccounts, demoPhoneCode, demoTenants } from './seed';
 import { seedFinanceData } from './seedFinance';
+import { seedLedgerData } from './seedLedgers';
 import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
@@ -121,6 +122,7 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   const pharmacy = emptyTenantData();
   seedPharmacyData(pharmacy, now);
   seedProcurementData(pharmacy, now);
+  seedLedgerData(pharmacy, now);
   pharmacy.finance = seedFinanceData(
     now,
     users.filter((user) => user.tenant_id === demoTenants.pharmacy.id),

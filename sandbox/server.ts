@@ -24,11 +24,12 @@ import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
+import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
+import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
-import { registerProcurementRoutes } from './routes/procurement';
-import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
@@ -134,6 +135,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerMediaRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
+  registerLedgerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -120,13 +120,14 @@ export type ListName =
   | 'purchase_orders'
   | 'goods_receipts'
   | 'vendor_returns'
+  | 'stock_adjustments'
   | 'suppliers'
+  | 'b2b_offers'
   | 'audits'
   | 'low_stock'
   | 'customer_accounts'
   | 'payables'
   | 'insurance_claims'
-  | 'vendor_returns'
   | 'ws_sales_orders'
   | 'ws_purchase_orders'
   | 'ws_products'
@@ -170,6 +171,15 @@ export interface FinanceData {
   surgery_cases: JsonObject[];
   cashier_shifts: CashierShiftRecord[];
   next_expense_id: number;
+}
+
+/** What the ledger endpoints keep beside the payables, accounts and claims lists. */
+export interface LedgerData {
+  /** Statement entries by customer account id. */
+  statements: Record<string, JsonObject[]>;
+  profit_loss: JsonObject;
+  /** Payments already applied, by the client's "offline_id": their reply data. */
+  payments: Record<string, JsonValue>;
 }
 
 export type FigureName = 'pharmacy_dashboard' | 'wholesaler_dashboard';
@@ -242,6 +252,7 @@ export interface TenantData {
   pos_shifts: PosShiftRecord[];
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
+  ledgers?: LedgerData;
 }
 
 export interface SandboxState {

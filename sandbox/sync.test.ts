@@ -50,7 +50,7 @@ function statuses(reply: Awaited<ReturnType<typeof push>>): Record<string, unkno
 
 describe('sync push', () => {
   it('applies each mutation once: the same batch again answers IGNORED_IDEMPOTENT', async () => {
-    const batch = [mutation(), mutation({ entity_name: 'CustomerPayment' })];
+    const batch = [mutation(), mutation({ entity_name: 'TestNote' })];
     const first = await push(batch);
     expect(first.status).toBe(200);
     expect(statuses(first)).toEqual(

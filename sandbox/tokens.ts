@@ -98,11 +98,15 @@ export function revokeOtherSessions(
   ctx.markDirty();
 }
 
-/** Makes every access token issued so far expire now (refresh tokens stay valid). */
-export function expireAccessTokens(ctx: SandboxContext): void {
+/**
+ * Makes every access token issued so far (of one user, when given) expire now; refresh tokens
+ * stay valid.
+ */
+export function expireAccessTokens(ctx: SandboxContext, userId?: number): void {
   const now = ctx.now();
   for (const record of Object.values(ctx.state.tokens)) {
-    if (record.kind === 'access') record.expires_at = Math.min(record.expires_at, now);
+    if (record.kind !== 'access' || (userId !== undefined && record.user_id !== userId)) continue;
+    record.expires_at = Math.min(record.expires_at, now);
   }
   ctx.markDirty();
 }

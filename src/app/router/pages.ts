@@ -10,8 +10,14 @@ export const appPages: PageRegistry = {
   HomeHubScreen: () => import('../hub/HomeHubScreen').then((m) => m.HomeHubScreen),
   ProfileSettingsScreen: () =>
     import('../../core/auth/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
+  FefoStockScreen: () =>
+    import('../../pharmacy/inventory/FefoStockScreen').then((m) => m.FefoStockScreen),
   NotificationsScreen: () =>
     import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ProcurementScreen: () =>
+    import('../../pharmacy/procurement/ProcurementScreen').then((m) => m.ProcurementScreen),
+  B2bMarketScreen: () =>
+    import('../../pharmacy/procurement/B2bMarketScreen').then((m) => m.B2bMarketScreen),
   ExpenseLedgerScreen: () =>
     import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
   CashierShiftScreen: () =>

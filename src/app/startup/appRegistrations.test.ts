@@ -4,7 +4,7 @@ import { appRegistrations } from './appRegistrations';
 import { registerDependencies } from './registerDependencies';
 
 describe('appRegistrations', () => {
-  it('registers the core singletons in their fixed order, building none of them', async () => {
+  it('registers the singletons in their fixed order, building none of them', async () => {
     const locator = new ServiceLocator();
     await expect(registerDependencies(locator, appRegistrations())).resolves.toEqual([]);
     expect(locator.registeredNames()).toEqual([
@@ -15,6 +15,8 @@ describe('appRegistrations', () => {
       'PushService',
       'AuthRepository',
       'FinanceRepository',
+      'PharmacyRemoteSource',
+      'PharmacyRepository',
       'PosRepository',
       'PharmacyDashboardRepository',
     ]);

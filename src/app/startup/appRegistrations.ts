@@ -9,6 +9,14 @@ import {
   FinanceRepository,
   financeRepositoryToken,
 } from '../../pharmacy/finance/financeRepository';
+import {
+  pharmacyRemoteSourceToken,
+  RestPharmacyRemoteSource,
+} from '../../pharmacy/data/pharmacyRemoteSource';
+import {
+  PharmacyRepository,
+  pharmacyRepositoryToken,
+} from '../../pharmacy/data/pharmacyRepository';
 import { createPosRepository, posRepositoryToken } from '../../pharmacy/counter/posCartProvider';
 import { createPharmacyDashboardRepository } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
 import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
@@ -39,6 +47,18 @@ export function appRegistrations(): readonly Registration[] {
       financeRepositoryToken,
       () =>
         new FinanceRepository({ client: client(), queue: serviceLocator.get(syncServiceToken) }),
+    ),
+    // For code that looks them up; the pharmacy stores use their own providers over the same
+    // client and boxes.
+    registration(pharmacyRemoteSourceToken, () => new RestPharmacyRemoteSource(client())),
+    registration(
+      pharmacyRepositoryToken,
+      () =>
+        new PharmacyRepository({
+          remote: serviceLocator.get(pharmacyRemoteSourceToken),
+          connectivity: serviceLocator.get(connectivityMonitorToken),
+          syncService: () => serviceLocator.get(syncServiceToken),
+        }),
     ),
     registration(posRepositoryToken, createPosRepository),
     registration(pharmacyDashboardRepositoryToken, createPharmacyDashboardRepository),

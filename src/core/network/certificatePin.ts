@@ -7,6 +7,7 @@ import type { Agent as HttpsAgent } from 'node:https';
 import type * as NodeNet from 'node:net';
 import type { NetConnectOpts } from 'node:net';
 import type * as NodeTls from 'node:tls';
+import type * as NodeCrypto from 'node:crypto';
 import type { ConnectionOptions } from 'node:tls';
 import type { Duplex } from 'node:stream';
 import { buildSettings } from '../base/buildSettings';
@@ -31,7 +32,12 @@ export async function checkPinnedCertificate(
   const digest = new Uint8Array(
     await crypto.subtle.digest('SHA-256', new Uint8Array(certificateDer)),
   );
-  const matches = toBase64(digest) === pin;
+  return pinVerdict(toBase64(digest), host, pin);
+}
+
+/** Compares a certificate digest (base64) with the pin and logs the verdict. */
+function pinVerdict(digestBase64: string, host: string, pin: string): boolean {
+  const matches = digestBase64 === pin;
   logInfo(`SSL Pinning Check: Host=${host}, Matches=${matches}`);
   return matches;
 }
@@ -71,12 +77,13 @@ interface Agents {
  * written to a peer that failed the check.
  */
 async function nodeAgents(pin: string, connectMs: number): Promise<Agents> {
-  const [http, https, tls, net] = (await Promise.all([
+  const [http, https, tls, net, nodeCrypto] = (await Promise.all([
     nodeModule('node:http'),
     nodeModule('node:https'),
     nodeModule('node:tls'),
     nodeModule('node:net'),
-  ])) as [typeof NodeHttp, typeof NodeHttps, typeof NodeTls, typeof NodeNet];
+    nodeModule('node:crypto'),
+  ])) as [typeof NodeHttp, typeof NodeHttps, typeof NodeTls, typeof NodeNet, typeof NodeCrypto];
 
   function settleOnce(socket: Duplex, callback: ConnectCallback): (error: Error | null) => void {
     let settled = false;
@@ -112,7 +119,6 @@ async function nodeAgents(pin: string, connectMs: number): Promise<Agents> {
     override createConnection(options: ClientRequestArgs, callback?: ConnectCallback): undefined {
       const tlsOptions = options as ConnectionOptions;
       const host = tlsOptions.host ?? 'localhost';
-      const port = Number(tlsOptions.port ?? 443);
       const servername = tlsOptions.servername ?? (net.isIP(host) ? undefined : host);
       // Refusal is decided here, after the platform's own verdict, instead of inside the TLS layer.
       const socket = tls.connect({ ...tlsOptions, servername, rejectUnauthorized: false });
@@ -122,15 +128,14 @@ async function nodeAgents(pin: string, connectMs: number): Promise<Agents> {
           finish(null);
           return;
         }
+        // Decided in this same turn: a socket handed to the agent late may already have read the
+        // server's session tickets, and the agent destroys a socket with data nobody asked for.
         const der = socket.getPeerCertificate().raw;
-        checkPinnedCertificate(new Uint8Array(der), host, port, pin).then(
-          (matches) =>
-            finish(
-              matches
-                ? null
-                : codedError(`Certificate of ${host} failed the pin check`, 'CERT_PIN_MISMATCH'),
-            ),
-          (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
+        const digest = nodeCrypto.createHash('sha256').update(der).digest('base64');
+        finish(
+          pinVerdict(digest, host, pin)
+            ? null
+            : codedError(`Certificate of ${host} failed the pin check`, 'CERT_PIN_MISMATCH'),
         );
       });
       return undefined;

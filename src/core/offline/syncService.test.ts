@@ -140,8 +140,8 @@ describe('a day offline', () => {
 describe('results sorted one by one', () => {
   it('deletes the committed entry and counts the rejected one in place; five rejections move it to the dead letters', async () => {
     const { service } = serviceFor(cashier);
-    const good = await service.enqueue('CustomerPayment', 'INSERT', { amount: 500 });
-    const bad = await service.enqueue('SupplierPayment', 'INSERT', { amount: 900 });
+    const good = await service.enqueue('TestRecord', 'INSERT', { amount: 500 });
+    const bad = await service.enqueue('TestNote', 'INSERT', { amount: 900 });
     sandbox.controls.rejectMutation(bad, 'Supplier account is closed.');
 
     const first = await service.flushQueue();
@@ -160,7 +160,7 @@ describe('results sorted one by one', () => {
     });
     expect(JSON.parse(String(dead?.payload))).toMatchObject({
       mutation_id: bad,
-      entity_name: 'SupplierPayment',
+      entity_name: 'TestNote',
     });
     expect(dead?.failed_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(appliedCounts(sandbox, cashier.tenantId).has(bad)).toBe(false);

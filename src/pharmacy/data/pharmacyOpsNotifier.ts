@@ -71,22 +71,27 @@ function failureOf(result: Fetched<unknown>): unknown {
 }
 
 /** How an action reports success: a fixed text, or the reply's "message" with a default. */
-type SuccessText = (reply: JsonRecord) => string | undefined;
+export type SuccessText = (reply: JsonRecord) => string | undefined;
 
-const fixed =
+export const fixed =
   (text: string): SuccessText =>
   () =>
     text;
-const replyMessageOr =
+/** The reply's "message" when it is a text, else the fallback (none keeps the last message). */
+export const replyMessageOr =
   (fallback: string | undefined): SuccessText =>
   (reply) =>
     typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
 
-interface ActionSpec {
+export interface ActionSpec {
   readonly request: () => Promise<JsonRecord>;
   /** Whether the action shows the store-wide busy flag while it runs. */
   readonly busy: boolean;
   readonly successText: SuccessText;
+  /** Further state the reply fills (e.g. a selected record), written with the success text. */
+  readonly changes?: (reply: JsonRecord) => PharmacyOpsChanges;
+  /** Whether success reloads everything with force (the default). */
+  readonly reload?: boolean;
 }
 
 /**
@@ -235,11 +240,46 @@ export class PharmacyOpsNotifier {
     }
     if (!live()) return true;
     this.update(
-      { message: spec.successText(reply), ...(spec.busy ? { isLoading: false } : {}) },
+      {
+        ...spec.changes?.(reply),
+        message: spec.successText(reply),
+        ...(spec.busy ? { isLoading: false } : {}),
+      },
       { clearError: true },
     );
-    await this.loadDashboard({ force: true });
+    if (spec.reload ?? true) await this.loadDashboard({ force: true });
     return true;
+  }
+
+  // Catalog logistics
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.updateShelfLocation(productId, shelfLocation),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.shelfUpdated),
+    });
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<boolean> {
+    return this.act({
+      request: () =>
+        this.repository.updateReorderLevels(productId, reorderPoint, optimalStockLevel),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.reorderLevelsUpdated),
+    });
+  }
+
+  quickRegisterMedication(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.quickAddMedication(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.medicationRegistered),
+    });
   }
 
   // Batch actions
@@ -293,6 +333,14 @@ export class PharmacyOpsNotifier {
     });
   }
 
+  createStockAdjustment(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.createStockAdjustment(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.stockAdjusted),
+    });
+  }
+
   // Low-stock actions
 
   draftDeficitPo(medicationId: string, neededQuantity: number): Promise<boolean> {
@@ -310,6 +358,67 @@ export class PharmacyOpsNotifier {
       request: () => this.remote.bulkCreatePos(deficitIds),
       busy: true,
       successText: replyMessageOr(pharmacyOpsTexts.bulkPosCreated),
+    });
+  }
+
+  // Purchase order lines and status
+
+  addPoItem(
+    orderId: string,
+    productId: string,
+    quantity: number,
+    unitCost: number,
+  ): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.addPoItem(orderId, productId, quantity, unitCost),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemAdded),
+    });
+  }
+
+  updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.updatePoItem(lineId, quantity, unitCost),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemUpdated),
+    });
+  }
+
+  deletePoItem(lineId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.deletePoItem(lineId),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemDeleted),
+    });
+  }
+
+  /** Without a "message" in the reply the last message stays. */
+  cancelPurchaseOrder(orderId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.cancelPurchaseOrder(orderId),
+      busy: false,
+      successText: replyMessageOr(undefined),
+    });
+  }
+
+  async markPoSent(orderId: string): Promise<boolean> {
+    const sent = await this.act({
+      request: () => this.remote.markPoSent(orderId),
+      busy: false,
+      successText: replyMessageOr(pharmacyOpsTexts.poSent),
+    });
+    const error = this.store.getState().error;
+    if (!sent && error !== null && !error.startsWith(pharmacyOpsTexts.poSendFailed)) {
+      this.update({ error: `${pharmacyOpsTexts.poSendFailed}${error}` });
+    }
+    return sent;
+  }
+
+  assignPreferredSupplier(productId: string, supplierId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.assignPreferredSupplier(productId, supplierId),
+      busy: false,
+      successText: replyMessageOr(pharmacyOpsTexts.preferredAssigned),
     });
   }
 

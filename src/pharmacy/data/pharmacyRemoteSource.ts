@@ -10,7 +10,7 @@ import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
 /** The REST calls this source makes (the configured client, or a test double). */
-export type PharmacyHttp = Pick<AxiosInstance, 'get' | 'post'>;
+export type PharmacyHttp = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
 
 /** The two large lists wait longer for their reply than the client's default. */
 export const catalogReceiveTimeoutMs = 60_000;
@@ -32,6 +32,15 @@ export interface PharmacyRemoteSource {
   // Catalog
   fetchCatalogProducts(search?: string): Promise<readonly PharmacyProduct[]>;
 
+  // Catalog logistics
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord>;
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord>;
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord>;
+
   // Batch actions
   applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord>;
   globalFreezeBatch(batchId: string): Promise<JsonRecord>;
@@ -39,6 +48,7 @@ export interface PharmacyRemoteSource {
   toggleQuarantine(batchId: string): Promise<JsonRecord>;
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord>;
   bulkReturnExpiring(batchIds: readonly string[]): Promise<JsonRecord>;
+  createStockAdjustment(body: JsonRecord): Promise<JsonRecord>;
 
   // Low-stock actions
   bulkCreatePos(deficitIds: readonly string[]): Promise<JsonRecord>;
@@ -50,6 +60,18 @@ export interface PharmacyRemoteSource {
 
   // Procurement
   fetchPurchaseOrders(): Promise<readonly unknown[]>;
+  addPoItem(
+    orderId: string,
+    productId: string,
+    quantity: number,
+    unitCost: number,
+  ): Promise<JsonRecord>;
+  updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<JsonRecord>;
+  deletePoItem(lineId: string): Promise<JsonRecord>;
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord>;
+  markPoSent(orderId: string): Promise<JsonRecord>;
+  compareSuppliers(productId: string): Promise<readonly unknown[]>;
+  assignPreferredSupplier(productId: string, supplierId: string): Promise<JsonRecord>;
 
   // Counter
   fetchParkedCarts(): Promise<readonly JsonRecord[]>;
@@ -78,6 +100,11 @@ export function extractList(body: unknown): readonly unknown[] {
   if (!isPresent(value)) return [];
   if (!Array.isArray(value)) throw new RecordShapeError('the reply list is not a list.');
   return [...value];
+}
+
+/** Where a product's reorder levels are sent. */
+export function buildReorderUpdatePath(productId: string): string {
+  return apiPath('pharmacy/catalog/products', productId, 'quick-update-reorder');
 }
 
 /** Each element through the record's reader; an element that is not an object fails the call. */
@@ -175,6 +202,29 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     return recordsOf(extractList(reply.data), PharmacyProduct.fromJson);
   }
 
+  // Catalog logistics
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/catalog/products', productId, 'quick-update-shelf'), {
+      shelf_location: shelfLocation,
+    });
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord> {
+    return this.action(buildReorderUpdatePath(productId), {
+      reorder_point: reorderPoint,
+      optimal_stock_level: optimalStockLevel,
+    });
+  }
+
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/catalog/products/quick-add/', body);
+  }
+
   // Batch actions
 
   applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord> {
@@ -209,6 +259,10 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     });
   }
 
+  createStockAdjustment(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/adjustments/create/', body);
+  }
+
   // Low-stock actions
 
   bulkCreatePos(deficitIds: readonly string[]): Promise<JsonRecord> {
@@ -238,6 +292,52 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
 
   fetchPurchaseOrders(): Promise<readonly unknown[]> {
     return this.list('pharmacy/procurement/po/');
+  }
+
+  addPoItem(
+    orderId: string,
+    productId: string,
+    quantity: number,
+    unitCost: number,
+  ): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po', orderId, 'add-item'), {
+      product_id: String(productId),
+      requested_quantity: quantity,
+      expected_unit_cost: unitCost,
+    });
+  }
+
+  updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po/item', lineId), {
+      requested_quantity: quantity,
+      expected_unit_cost: unitCost,
+    });
+  }
+
+  /** A delete answered without a body counts as done. */
+  async deletePoItem(lineId: string): Promise<JsonRecord> {
+    const reply = await this.http.delete(apiPath('pharmacy/procurement/po/item', lineId));
+    const body: unknown = reply.data;
+    if (body === null || body === undefined || body === '') return { status: 'success' };
+    return replyMap(body);
+  }
+
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po', orderId, 'cancel'));
+  }
+
+  markPoSent(orderId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po', orderId, 'mark-sent'));
+  }
+
+  compareSuppliers(productId: string): Promise<readonly unknown[]> {
+    return this.list(apiPath('pharmacy/catalog/products', productId, 'compare-suppliers'));
+  }
+
+  assignPreferredSupplier(productId: string, supplierId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/catalog/products', productId, 'assign-supplier'), {
+      supplier_id: String(supplierId),
+    });
   }
 
   // Counter

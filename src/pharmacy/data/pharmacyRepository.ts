@@ -1,5 +1,5 @@
 import { logWarning } from '../../core/base/logger';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
 import { isRecord, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
@@ -211,6 +211,24 @@ export class PharmacyRepository {
     return fallbackDashboard();
   }
 
+  // Catalog logistics (online only)
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord> {
+    return this.remote.updateShelfLocation(productId, shelfLocation);
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord> {
+    return this.remote.updateReorderLevels(productId, reorderPoint, optimalStockLevel);
+  }
+
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.quickAddMedication(body);
+  }
+
   // Batch actions (online only)
 
   applyClearanceDiscount(batchId: string): Promise<JsonRecord> {
@@ -227,6 +245,16 @@ export class PharmacyRepository {
 
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord> {
     return this.remote.bulkQuarantine(batchIds);
+  }
+
+  // Procurement (online only, never queued)
+
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord> {
+    return this.remote.cancelPurchaseOrder(orderId);
+  }
+
+  compareSuppliers(productId: string): Promise<readonly unknown[]> {
+    return this.remote.compareSuppliers(productId);
   }
 
   // Counter (online only: parked carts live on the server, customers and PINs are its to check)
@@ -251,6 +279,8 @@ export class PharmacyRepository {
     return this.remote.authorizeManagerPin(pin);
   }
 }
+
+export const pharmacyRepositoryToken = serviceToken<PharmacyRepository>('PharmacyRepository');
 
 let repository: PharmacyRepository | undefined;
 

@@ -49,6 +49,10 @@ export class FakeRemote implements PharmacyRemoteSource {
       list.map((item) => PharmacyProduct.fromJson(item as Record<string, unknown>)),
     ),
   );
+  updateShelfLocation = vi.fn((...a: unknown[]) => this.reply('updateShelfLocation', a, {}));
+  updateReorderLevels = vi.fn((...a: unknown[]) => this.reply('updateReorderLevels', a, {}));
+  quickAddMedication = vi.fn((...a: unknown[]) => this.reply('quickAddMedication', a, {}));
+  createStockAdjustment = vi.fn((...a: unknown[]) => this.reply('createStockAdjustment', a, {}));
   applyClearanceDiscount = vi.fn((...a: unknown[]) => this.reply('applyClearanceDiscount', a, {}));
   globalFreezeBatch = vi.fn((...a: unknown[]) => this.reply('globalFreezeBatch', a, {}));
   unpackCarton = vi.fn((...a: unknown[]) => this.reply('unpackCarton', a, {}));
@@ -60,6 +64,15 @@ export class FakeRemote implements PharmacyRemoteSource {
   recalculateMinMax = vi.fn((...a: unknown[]) => this.reply('recalculateMinMax', a, {}));
   fetchErxQueue = vi.fn((...a: unknown[]) => this.reply('fetchErxQueue', a, []));
   fetchPurchaseOrders = vi.fn((...a: unknown[]) => this.reply('fetchPurchaseOrders', a, []));
+  addPoItem = vi.fn((...a: unknown[]) => this.reply('addPoItem', a, {}));
+  updatePoItem = vi.fn((...a: unknown[]) => this.reply('updatePoItem', a, {}));
+  deletePoItem = vi.fn((...a: unknown[]) => this.reply('deletePoItem', a, {}));
+  cancelPurchaseOrder = vi.fn((...a: unknown[]) => this.reply('cancelPurchaseOrder', a, {}));
+  markPoSent = vi.fn((...a: unknown[]) => this.reply('markPoSent', a, {}));
+  compareSuppliers = vi.fn((...a: unknown[]) => this.reply('compareSuppliers', a, []));
+  assignPreferredSupplier = vi.fn((...a: unknown[]) =>
+    this.reply('assignPreferredSupplier', a, {}),
+  );
   fetchParkedCarts = vi.fn((...a: unknown[]) => this.reply('fetchParkedCarts', a, []));
   parkCart = vi.fn((...a: unknown[]) => this.reply('parkCart', a, {}));
   recallParkedCart = vi.fn((...a: unknown[]) => this.reply('recallParkedCart', a, {}));

@@ -6,6 +6,7 @@ import { setLanguage } from '../../core/base/language';
 import type { LanguageCode } from '../../core/base/language';
 import { snackbarStore } from '../../ui/snackbar';
 import { renderInApp } from '../../testing/renderInApp';
+import { formTexts } from '../../ui/formTexts';
 import { CashierShiftScreen } from './CashierShiftScreen';
 import { FakeFinanceRepository } from './financeFakes';
 import { FinanceNotifier } from './financeNotifier';
@@ -74,23 +75,25 @@ describe('CashierShiftScreen', () => {
     const { user, repository } = await showShift(shift);
     await user.click(screen.getByRole('button', { name: page.closeNow.en }));
     const form = screen.getByRole('dialog', { name: dialog.title.en });
-    await user.type(within(form).getByLabelText(dialog.counted.en), typed);
+    await user.type(within(form).getByLabelText(dialog.counted.en, { exact: false }), typed);
     await user.click(within(form).getByRole('button', { name: dialog.confirm.en }));
     await waitFor(() => expect(screen.getByText(page.noShift.en)).toBeTruthy());
     expect(repository.calls).toContain(`closeShift 12 ${counted} `);
     expect(snacks()).toEqual([`success: ${dialog.closed.en}`]);
   });
 
-  it.each<[string, string]>([
-    ['empty', ''],
-    ['not a number', 'five'],
-  ])('refuses a counted cash that is %s', async (_, typed) => {
+  it.each<[string, string, string]>([
+    ['empty', '', formTexts.numberEmpty.en],
+    ['not a number', 'five', formTexts.notANumber.en],
+    ['not whole', '12.5', formTexts.notWhole.en],
+  ])('refuses a counted cash that is %s', async (_, typed, refusal) => {
     const { user, repository } = await showShift(shift);
     await user.click(screen.getByRole('button', { name: page.closeNow.en }));
     const form = screen.getByRole('dialog', { name: dialog.title.en });
-    if (typed) await user.type(within(form).getByLabelText(dialog.counted.en), typed);
+    if (typed)
+      await user.type(within(form).getByLabelText(dialog.counted.en, { exact: false }), typed);
     await user.click(within(form).getByRole('button', { name: dialog.confirm.en }));
-    expect(within(form).getByText(dialog.countedInvalid.en)).toBeTruthy();
+    expect(within(form).getByText(refusal)).toBeTruthy();
     expect(repository.calls.filter((call) => call.startsWith('closeShift'))).toEqual([]);
   });
 
@@ -99,7 +102,7 @@ describe('CashierShiftScreen', () => {
     repository.failWith = new Error('This cashier shift is already closed.');
     await user.click(screen.getByRole('button', { name: page.closeNow.en }));
     const form = screen.getByRole('dialog', { name: dialog.title.en });
-    await user.type(within(form).getByLabelText(dialog.counted.en), '10');
+    await user.type(within(form).getByLabelText(dialog.counted.en, { exact: false }), '10');
     await user.click(within(form).getByRole('button', { name: dialog.confirm.en }));
     await waitFor(() => expect(snacks()).toEqual(['error: This cashier shift is already closed.']));
     expect(screen.getByRole('dialog')).toBeTruthy();

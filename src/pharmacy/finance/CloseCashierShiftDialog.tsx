@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -10,11 +9,17 @@ import {
 } from '@mui/material';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
+import { BusyButton } from '../../ui/BusyButton';
+import { NumberField } from '../../ui/NumberField';
+import { parseUserNumber } from '../../ui/parseUserNumber';
+import type { NumberRules } from '../../ui/parseUserNumber';
 import { showError, showSuccess } from '../../ui/snackbar';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useFinanceNotifier } from './financeProvider';
 import { closeShiftTexts } from './financeTexts';
-import { readTypedAmount } from './typedAmount';
+
+/** Counted cash is a whole, non-negative sum: an empty drawer counts as 0, typed as such. */
+const countedRules: NumberRules = { whole: true, min: 0 };
 
 export interface CloseCashierShiftDialogProps {
   /** The shift to close; null keeps the dialog shut. */
@@ -51,12 +56,12 @@ function CloseShiftForm({ shiftId, onClose, busy, run }: CloseShiftFormProps): R
   const [counted, setCounted] = useState('');
   const [notes, setNotes] = useState('');
   const [tried, setTried] = useState(false);
-  const countedCash = readTypedAmount(counted);
 
   const confirm = async (): Promise<void> => {
     setTried(true);
-    if (countedCash === undefined) return;
-    const outcome = await run(() => notifier.closeShift(shiftId, notes, countedCash));
+    const reading = parseUserNumber(counted, countedRules);
+    if (!reading.ok) return;
+    const outcome = await run(() => notifier.closeShift(shiftId, notes, reading.value));
     if (!outcome) return;
     if (outcome.ok) {
       showSuccess(t.closed);
@@ -74,17 +79,17 @@ function CloseShiftForm({ shiftId, onClose, busy, run }: CloseShiftFormProps): R
         void confirm();
       }}
     >
-      <DialogTitle>{t.title}</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t.title}</DialogTitle>
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
       >
-        <TextField
+        <NumberField
           label={t.counted}
           value={counted}
-          onChange={(event) => setCounted(event.target.value)}
-          error={tried && countedCash === undefined}
-          helperText={tried && countedCash === undefined ? t.countedInvalid : undefined}
-          slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+          onChange={(text) => setCounted(text)}
+          rules={countedRules}
+          required
+          showError={tried}
           autoFocus
         />
         <TextField
@@ -93,24 +98,17 @@ function CloseShiftForm({ shiftId, onClose, busy, run }: CloseShiftFormProps): R
           onChange={(event) => setNotes(event.target.value)}
         />
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose} disabled={busy}>
           {t.cancel}
         </Button>
-        <Button
+        <BusyButton
           type="submit"
-          variant="contained"
-          color="error"
-          disableElevation
-          disabled={busy}
-          sx={{ color: '#fff', minWidth: 120 }}
-        >
-          {busy ? (
-            <CircularProgress size={20} sx={{ color: '#fff' }} aria-label={t.closing} />
-          ) : (
-            t.confirm
-          )}
-        </Button>
+          label={t.confirm}
+          busy={busy}
+          busyLabel={t.closing}
+          tone="error"
+        />
       </DialogActions>
     </form>
   );

@@ -13,11 +13,11 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useTexts } from '../../core/base/language';
+import { formatUnitPrice } from '../../ui/formatMoney';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { isApproved, isSupplierPayable } from './expense';
 import type { Expense } from './expense';
 import type { ExpenseReview } from './financeRepository';
-import { ledgerAmountText } from './expenseLists';
 import { expenseLedgerTexts } from './financeTexts';
 
 export interface ExpenseCardProps {
@@ -94,7 +94,7 @@ export function ExpenseCard({ expense, onReview }: ExpenseCardProps): React.JSX.
         </Box>
         <Box sx={{ flexShrink: 0, textAlign: 'end' }}>
           <Typography sx={{ fontWeight: 700, color: 'error.main', whiteSpace: 'nowrap' }}>
-            <bdi dir="ltr">{`-${ledgerAmountText(expense.amount)} ${expense.currency}`}</bdi>
+            <bdi dir="ltr">{`-${formatUnitPrice(expense.amount)} ${expense.currency}`}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 10, fontWeight: 700, color }}>
             {expense.status.toUpperCase()}

@@ -131,8 +131,9 @@ describe('ExpenseLedgerScreen', () => {
   ])('refuses %s and logs nothing', async (_, amount, description) => {
     const { user, repository } = await showLedger();
     await user.click(screen.getByRole('button', { name: ledger.logExpense.en }));
-    if (amount) await user.type(screen.getByLabelText(sheet.amount.en), amount);
-    if (description) await user.type(screen.getByLabelText(sheet.description.en), description);
+    if (amount) await user.type(screen.getByLabelText(sheet.amount.en, { exact: false }), amount);
+    if (description)
+      await user.type(screen.getByLabelText(sheet.description.en, { exact: false }), description);
     await user.click(screen.getByRole('button', { name: sheet.submit.en }));
     expect(repository.calls.filter((call) => call.startsWith('logExpense'))).toEqual([]);
     expect(screen.getByRole('button', { name: sheet.submit.en })).toBeTruthy();
@@ -141,10 +142,10 @@ describe('ExpenseLedgerScreen', () => {
   it('logs an expense without justification, says so once the store has it, and lists it on top', async () => {
     const { user, repository } = await showLedger();
     await user.click(screen.getByRole('button', { name: ledger.logExpense.en }));
-    await user.type(screen.getByLabelText(sheet.amount.en), '٣٠٠٠');
+    await user.type(screen.getByLabelText(sheet.amount.en, { exact: false }), '٣٠٠٠');
     await user.click(screen.getByLabelText(sheet.currency.en));
     await user.click(screen.getByRole('option', { name: sheet.currencyUsd.en }));
-    await user.type(screen.getByLabelText(sheet.description.en), 'Taxi');
+    await user.type(screen.getByLabelText(sheet.description.en, { exact: false }), 'Taxi');
     await user.click(screen.getByRole('button', { name: sheet.submit.en }));
     await waitFor(() => expect(snacks()).toEqual([`success: ${sheet.submitted.en}`]));
     expect(repository.calls).toContain('logExpense 3000 USD');
@@ -156,13 +157,15 @@ describe('ExpenseLedgerScreen', () => {
     const { user, repository } = await showLedger();
     repository.failWith = new Error('The offline action could not be stored.');
     await user.click(screen.getByRole('button', { name: ledger.logExpense.en }));
-    await user.type(screen.getByLabelText(sheet.amount.en), '500');
-    await user.type(screen.getByLabelText(sheet.description.en), 'Water');
+    await user.type(screen.getByLabelText(sheet.amount.en, { exact: false }), '500');
+    await user.type(screen.getByLabelText(sheet.description.en, { exact: false }), 'Water');
     await user.click(screen.getByRole('button', { name: sheet.submit.en }));
     await waitFor(() =>
       expect(snacks()).toEqual(['error: The offline action could not be stored.']),
     );
-    expect((screen.getByLabelText(sheet.description.en) as HTMLInputElement).value).toBe('Water');
+    expect(
+      (screen.getByLabelText(sheet.description.en, { exact: false }) as HTMLInputElement).value,
+    ).toBe('Water');
   });
 
   it('speaks Arabic', async () => {

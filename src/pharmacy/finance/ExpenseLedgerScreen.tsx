@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, CircularProgress, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { useTexts } from '../../core/base/language';
+import { VirtualList } from '../../ui/VirtualList';
 import type { Expense } from './expense';
 import { ExpenseCard } from './ExpenseCard';
 import { expensesOfTab, expenseTabs } from './expenseLists';
@@ -104,59 +104,31 @@ interface ExpenseListProps {
 }
 
 function ExpenseList({ expenses, emptyText, onReview }: ExpenseListProps): React.JSX.Element {
-  const scrollElement = useRef<HTMLDivElement | null>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: expenses.length,
-    getScrollElement: () => scrollElement.current,
-    estimateSize: () => 96,
-    getItemKey: (index) => expenses[index]?.id ?? index,
-    overscan: 6,
-    initialRect: { width: 360, height: 720 },
-  });
-  if (expenses.length === 0) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-        <Typography sx={{ color: 'grey.600', fontSize: 16, textAlign: 'center' }}>
-          {emptyText}
-        </Typography>
-      </Box>
-    );
-  }
   return (
-    <Box ref={scrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
-        role="list"
-        sx={{
-          position: 'relative',
-          height: virtualizer.getTotalSize() + 88,
-          maxWidth: 960,
-          mx: 'auto',
-        }}
-      >
-        {virtualizer.getVirtualItems().map((row) => {
-          const expense = expenses[row.index]!;
-          return (
-            <Box
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                insetInlineStart: 0,
-                width: '100%',
-                px: 1.5,
-                pt: 1.5,
-              }}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <ExpenseCard expense={expense} onReview={onReview} />
-            </Box>
-          );
-        })}
-      </Box>
+    <Box sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 960, mx: 'auto', pb: '72px' }}>
+      <VirtualList
+        itemCount={expenses.length}
+        getItemKey={(index) => expenses[index]?.id ?? index}
+        estimatedItemHeight={96}
+        gap={12}
+        padding={12}
+        renderItem={(index) => <ExpenseCard expense={expenses[index]!} onReview={onReview} />}
+        empty={
+          <Box
+            sx={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              p: 2,
+            }}
+          >
+            <Typography sx={{ color: 'grey.600', fontSize: 16, textAlign: 'center' }}>
+              {emptyText}
+            </Typography>
+          </Box>
+        }
+      />
     </Box>
   );
 }

@@ -1,17 +1,23 @@
 import { useState } from 'react';
-import { Box, Drawer, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, MenuItem, TextField } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { BusyButton } from '../../ui/BusyButton';
+import { NumberField } from '../../ui/NumberField';
+import { parseUserNumber } from '../../ui/parseUserNumber';
+import type { NumberRules } from '../../ui/parseUserNumber';
 import { showError, showSuccess } from '../../ui/snackbar';
-import { SubmitButton } from '../../ui/SubmitButton';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useFinanceNotifier } from './financeProvider';
 import { logExpenseTexts } from './financeTexts';
-import { readTypedAmount } from './typedAmount';
 
 export const expenseCurrencies = ['YER', 'USD'] as const;
 export type ExpenseCurrency = (typeof expenseCurrencies)[number];
+
+/** Whole amounts of at least 1, as the amount keyboard offers no decimal point. */
+const amountRules: NumberRules = { whole: true, min: 1 };
 
 export interface LogExpenseSheetProps {
   readonly open: boolean;
@@ -29,47 +35,37 @@ const emptyDraft: Draft = { amount: '', currency: 'YER', description: '', justif
 
 /** The bottom sheet that logs a general expense; its entries go when it closes. */
 export function LogExpenseSheet({ open, onClose }: LogExpenseSheetProps): React.JSX.Element {
+  const t = useTexts(logExpenseTexts);
+  const { busy, run } = useWriteGuard();
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: {
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            maxHeight: '100%',
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 640,
-          },
-        },
-      }}
-    >
-      {open ? <LogExpenseForm onDone={onClose} /> : null}
-    </Drawer>
+    <BottomSheet open={open} onClose={onClose} busy={busy} title={t.heading}>
+      {open ? <LogExpenseForm onDone={onClose} busy={busy} run={run} /> : null}
+    </BottomSheet>
   );
 }
 
-function LogExpenseForm({ onDone }: { readonly onDone: () => void }): React.JSX.Element {
+interface LogExpenseFormProps {
+  readonly onDone: () => void;
+  readonly busy: boolean;
+  readonly run: ReturnType<typeof useWriteGuard>['run'];
+}
+
+function LogExpenseForm({ onDone, busy, run }: LogExpenseFormProps): React.JSX.Element {
   const t = useTexts(logExpenseTexts);
   const language = useLanguage();
   const notifier = useFinanceNotifier();
-  const { busy, run } = useWriteGuard();
   const [draft, setDraft] = useState<Draft>(emptyDraft);
   const [tried, setTried] = useState(false);
-  const amount = readTypedAmount(draft.amount);
-  const amountError = amount === undefined || amount <= 0 ? t.amountInvalid : undefined;
-  const descriptionError = draft.description.trim() === '' ? t.descriptionRequired : undefined;
-  const change = (key: keyof Draft) => (event: React.ChangeEvent<HTMLInputElement>) =>
-    setDraft((current) => ({ ...current, [key]: event.target.value }));
+  const amount = parseUserNumber(draft.amount, amountRules);
+  const descriptionMissing = draft.description.trim() === '';
+  const set = (key: keyof Draft, value: string): void =>
+    setDraft((current) => ({ ...current, [key]: value }));
 
   const submit = async (): Promise<void> => {
     setTried(true);
-    if (amount === undefined || amountError || descriptionError) return;
+    if (!amount.ok || descriptionMissing) return;
     const outcome = await run(() =>
-      notifier.logExpense(draft.currency, draft.description, draft.justification, amount),
+      notifier.logExpense(draft.currency, draft.description, draft.justification, amount.value),
     );
     if (!outcome) return;
     if (outcome.ok) {
@@ -88,41 +84,45 @@ function LogExpenseForm({ onDone }: { readonly onDone: () => void }): React.JSX.
         event.preventDefault();
         void submit();
       }}
-      sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, color: 'primary.main' }}>
-        {t.heading}
-      </Typography>
-      <TextField
+      <NumberField
         label={t.amount}
         value={draft.amount}
-        onChange={change('amount')}
-        error={tried && amountError !== undefined}
-        helperText={tried ? amountError : undefined}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+        onChange={(text) => set('amount', text)}
+        rules={amountRules}
+        required
+        showError={tried}
         autoFocus
       />
-      <TextField select label={t.currency} value={draft.currency} onChange={change('currency')}>
+      <TextField
+        select
+        label={t.currency}
+        value={draft.currency}
+        onChange={(event) => set('currency', event.target.value)}
+      >
         <MenuItem value="YER">{t.currencyYer}</MenuItem>
         <MenuItem value="USD">{t.currencyUsd}</MenuItem>
       </TextField>
       <TextField
         label={t.description}
         value={draft.description}
-        onChange={change('description')}
-        error={tried && descriptionError !== undefined}
-        helperText={tried ? descriptionError : undefined}
+        onChange={(event) => set('description', event.target.value)}
+        required
+        error={tried && descriptionMissing}
+        helperText={tried && descriptionMissing ? t.descriptionRequired : undefined}
       />
       <TextField
         label={t.justification}
         value={draft.justification}
-        onChange={change('justification')}
+        onChange={(event) => set('justification', event.target.value)}
       />
-      <SubmitButton
+      <BusyButton
+        type="submit"
         label={t.submit}
+        busy={busy}
         busyLabel={t.submitting}
-        loading={busy}
-        disabled={busy}
+        fullWidth
         startIcon={<CheckRounded />}
         sx={{ py: 1.5, fontWeight: 700, fontSize: 16 }}
       />

@@ -9,8 +9,3 @@ export function expensesOfTab(expenses: readonly Expense[], tab: ExpenseTab): re
   if (tab === 'all') return expenses;
   return expenses.filter((expense) => isApproved(expense) === (tab === 'approved'));
 }
-
-/** The amount as the ledger prints it: a whole amount keeps one decimal (1500 → "1500.0"). */
-export function ledgerAmountText(amount: number): string {
-  return Number.isInteger(amount) ? amount.toFixed(1) : String(amount);
-}

@@ -35,7 +35,6 @@ export const logExpenseTexts = {
     en: '✅ Expense submitted and locked in ledger!',
     ar: '✅ Expense submitted and locked in ledger!',
   },
-  amountInvalid: { en: 'Enter an amount greater than zero.', ar: 'أدخل مبلغاً أكبر من صفر.' },
   descriptionRequired: { en: 'Enter a description.', ar: 'أدخل الوصف.' },
 } as const satisfies TextTable;
 
@@ -58,5 +57,4 @@ export const closeShiftTexts = {
   confirm: { en: 'Confirm Close', ar: 'تأكيد الإغلاق' },
   closing: { en: 'Closing the shift', ar: 'جارٍ إغلاق الوردية' },
   closed: { en: 'Shift Closed Successfully', ar: 'Shift Closed Successfully' },
-  countedInvalid: { en: 'Enter the cash you counted.', ar: 'أدخل المبلغ الذي تم عده.' },
 } as const satisfies TextTable;
