@@ -178,6 +178,70 @@ function BottomPanel({
   );
 }
 
+/** The search and scan field: its text lives here, so typing redraws nothing else. */
+function ScanField({
+  inputRef,
+  onSearch,
+  onSubmit,
+  onCamera,
+}: {
+  readonly inputRef: React.RefObject<HTMLInputElement | null>;
+  readonly onSearch: (text: string) => void;
+  readonly onSubmit: (text: string) => void;
+  readonly onCamera: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const [text, setText] = useState('');
+  return (
+    <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
+      <TextField
+        inputRef={inputRef}
+        value={text}
+        placeholder={t.searchHint}
+        fullWidth
+        size="small"
+        autoComplete="off"
+        onChange={(event) => {
+          setText(event.target.value);
+          onSearch(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            const submitted = (event.target as HTMLInputElement).value;
+            setText('');
+            onSubmit(submitted);
+          }
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': t.searchHint, enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <QrCodeScannerRounded />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ '& .MuiInputBase-root': { height: 48 } }}
+      />
+      <IconButton
+        aria-label={t.camera}
+        onClick={onCamera}
+        sx={{
+          bgcolor: 'primary.main',
+          color: 'common.white',
+          width: 48,
+          height: 48,
+          '&:hover': { bgcolor: 'primary.dark' },
+        }}
+      >
+        <CameraAltRounded />
+      </IconButton>
+    </Box>
+  );
+}
+
 type Sheet =
   | { readonly kind: 'none' }
   | { readonly kind: 'cart' }
@@ -194,7 +258,6 @@ export function PosScreen(): React.JSX.Element {
   const DrawerPanel = drawer?.Panel;
   const shown = useStillShown();
   const field = useRef<HTMLInputElement | null>(null);
-  const [search, setSearch] = useState('');
   const [givenCash, setGivenCash] = useState('');
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   const [confirmClear, setConfirmClear] = useState(false);
@@ -221,7 +284,6 @@ export function PosScreen(): React.JSX.Element {
 
   const submitScan = async (text: string): Promise<void> => {
     const trimmed = text.trim();
-    setSearch('');
     if (trimmed === '') return;
     const { code } = defaultGs1Parser().parse(trimmed);
     setTimeout(refocus, 50);
@@ -359,52 +421,16 @@ export function PosScreen(): React.JSX.Element {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
-        <TextField
-          inputRef={field}
-          value={search}
-          placeholder={t.searchHint}
-          fullWidth
-          size="small"
-          autoComplete="off"
-          onChange={(event) => {
-            setSearch(event.target.value);
-            cart.searchProducts(event.target.value);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              void submitScan(search);
-            }
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': t.searchHint, enterKeyHint: 'search' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <QrCodeScannerRounded />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ '& .MuiInputBase-root': { height: 48 } }}
-        />
-        <IconButton
-          aria-label={t.camera}
-          onClick={() =>
-            void openPosScanner().then((code) => code !== undefined && void submitScan(code))
-          }
-          sx={{
-            bgcolor: 'primary.main',
-            color: 'common.white',
-            width: 48,
-            height: 48,
-            '&:hover': { bgcolor: 'primary.dark' },
-          }}
-        >
-          <CameraAltRounded />
-        </IconButton>
-      </Box>
+      <ScanField
+        inputRef={field}
+        onSearch={(text) => cart.searchProducts(text)}
+        onSubmit={(text) => void submitScan(text)}
+        onCamera={() =>
+          void openPosScanner().then((code) => {
+            if (code !== undefined) void submitScan(code);
+          })
+        }
+      />
       <CartTabs />
       <PosProductGrid
         onPick={(product) => {

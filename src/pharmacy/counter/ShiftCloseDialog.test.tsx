@@ -60,7 +60,7 @@ describe('shift close', () => {
   });
 
   it('refuses an empty or unreadable count, then closes with the discrepancy and says nothing printed', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const fake = deps();
     renderInTheme(<OverlayHost />, { direction: 'ltr' });
     act(() => showShiftCloseDialog('1', 1000, fake));
@@ -83,7 +83,7 @@ describe('shift close', () => {
   });
 
   it('stays open with the entries when the server refuses', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const fake = deps({
       close: vi.fn(async () =>
         Promise.reject(new Error('Exception: This shift is already closed.')),
