@@ -132,7 +132,11 @@ export type ListName =
   | 'ws_purchase_orders'
   | 'ws_products'
   | 'ws_credit_accounts'
-  | 'ws_batches';
+  | 'ws_batches'
+  | 'narcotic_ledger'
+  | 'compounds'
+  | 'cold_chain_checks'
+  | 'narcotic_waste';
 
 export type ExpenseStatus = 'pending' | 'approved' | 'rejected';
 

@@ -19,6 +19,10 @@ export const pharmacyOpsTexts = {
   reorderLevelsUpdated: 'تم تحديث نقاط إعادة الطلب (Min/Max) بنجاح.',
   medicationRegistered: 'تم تسجيل الدواء وإضافته للكتالوج.',
   stockAdjusted: 'تم تسجيل تعديل المخزون.',
+  prescriptionFulfilled: 'تم صرف الوصفة الطبية بنجاح.',
+  coldChainLogged: 'تم تسجيل فحص التبريد بنجاح.',
+  narcoticWasteRecorded: 'تم تسوية إتلاف الأدوية المجدولة وتوثيق السجل.',
+  prescriberQuerySent: 'تم إرسال الاستفسار الطبي للطبيب.',
   cartParked: 'تم تعليق السلة بنجاح.',
   cartRecalled: 'تم استدعاء السلة المعلقة.',
 } as const;

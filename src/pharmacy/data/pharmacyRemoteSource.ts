@@ -5,6 +5,13 @@ import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiClientToken } from '../../core/network/apiClient';
 import { apiPath } from '../../core/network/apiPath';
 import { rejectErrorReply, requireSuccess } from '../../core/network/reply';
+import {
+  buildErxFulfillPath,
+  clinicalPaths,
+  coldChainCheckJson,
+  narcoticWasteJson,
+} from './records/clinicalRecords';
+import type { ColdChainCheck, ErxFulfilment, NarcoticWasteRecord } from './records/clinicalRecords';
 import { RecordShapeError } from './records/inventoryAudit';
 import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
@@ -57,6 +64,9 @@ export interface PharmacyRemoteSource {
 
   // Clinical
   fetchErxQueue(): Promise<readonly unknown[]>;
+  fulfilPrescription(rxId: string, fulfilment: ErxFulfilment): Promise<JsonRecord>;
+  logColdChainCheck(check: ColdChainCheck): Promise<JsonRecord>;
+  recordNarcoticWaste(record: NarcoticWasteRecord): Promise<JsonRecord>;
 
   // Procurement
   fetchPurchaseOrders(): Promise<readonly unknown[]>;
@@ -286,6 +296,22 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
 
   fetchErxQueue(): Promise<readonly unknown[]> {
     return this.list('pharmacy/clinical/erx-queue/');
+  }
+
+  fulfilPrescription(rxId: string, fulfilment: ErxFulfilment): Promise<JsonRecord> {
+    return this.action(buildErxFulfillPath(rxId), {
+      quantity: fulfilment.quantity,
+      counseling_notes: fulfilment.counselingNotes,
+      biometric_hash: fulfilment.biometricProof,
+    });
+  }
+
+  logColdChainCheck(check: ColdChainCheck): Promise<JsonRecord> {
+    return this.action(clinicalPaths.coldChainInspections, coldChainCheckJson(check));
+  }
+
+  recordNarcoticWaste(record: NarcoticWasteRecord): Promise<JsonRecord> {
+    return this.action(clinicalPaths.narcoticWaste, narcoticWasteJson(record));
   }
 
   // Procurement

@@ -63,6 +63,9 @@ export class FakeRemote implements PharmacyRemoteSource {
   createDeficitPo = vi.fn((...a: unknown[]) => this.reply('createDeficitPo', a, {}));
   recalculateMinMax = vi.fn((...a: unknown[]) => this.reply('recalculateMinMax', a, {}));
   fetchErxQueue = vi.fn((...a: unknown[]) => this.reply('fetchErxQueue', a, []));
+  fulfilPrescription = vi.fn((...a: unknown[]) => this.reply('fulfilPrescription', a, {}));
+  logColdChainCheck = vi.fn((...a: unknown[]) => this.reply('logColdChainCheck', a, {}));
+  recordNarcoticWaste = vi.fn((...a: unknown[]) => this.reply('recordNarcoticWaste', a, {}));
   fetchPurchaseOrders = vi.fn((...a: unknown[]) => this.reply('fetchPurchaseOrders', a, []));
   addPoItem = vi.fn((...a: unknown[]) => this.reply('addPoItem', a, {}));
   updatePoItem = vi.fn((...a: unknown[]) => this.reply('updatePoItem', a, {}));
