@@ -74,7 +74,8 @@ async function fillCustomer(
   await user.type(phoneField, phone);
 }
 
-describe('quick customer dialog', () => {
+// The first dialog of the run pays for the toolkit's first render; a loaded machine needs the room.
+describe('quick customer dialog', { timeout: 60_000 }, () => {
   it('sends nothing for the prefilled phone, then registers and answers the customer', async () => {
     const user = userEvent.setup({ delay: null });
     const register = pending<QuickCustomer>();
