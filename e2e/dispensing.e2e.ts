@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openModulesMenu, signIn } from './support/appSession';
+import { harnessUrl, openModulesMenu, signIn } from './support/appSession';
 
 // The pharmacy's one seeded queue and ledger are shared by these steps, so they run in order.
 test.describe.configure({ mode: 'serial' });
@@ -148,3 +148,20 @@ for (const width of [390, 1280]) {
     });
   }
 }
+
+test('logs a cold-chain breach for a chosen lot, which the store then holds as quarantined', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl('coldChain.html'));
+  const sheet = page.getByRole('dialog', { name: 'Cold Chain Quality Inspection' });
+  await expect(sheet.getByRole('button', { name: 'SAVE TEMPERATURE CHECK' })).toBeVisible();
+  await sheet.getByRole('combobox', { name: 'Inspected Lot *' }).fill('Mixtard');
+  await page.getByRole('option').first().click();
+  await sheet.getByLabel('Recorded Temp (°C) *').fill('nine');
+  await expect(sheet.getByText('Enter a valid number')).toBeVisible();
+  await sheet.getByLabel('Recorded Temp (°C) *').fill('9.5');
+  await expect(sheet.getByText('CRITICAL BREACH DETECTED!')).toBeVisible();
+  await sheet.getByRole('button', { name: 'LOG BREACH & QUARANTINE' }).click();
+  await expect(page.getByText('⚠️ Cold chain breach logged! Lot quarantined.')).toBeVisible();
+  await expect(page.getByTestId('quarantined')).toContainText('LOT-24177');
+});
