@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { buildSettingNames, parseBuildSettings } from './src/core/base/buildSettingsSchema.ts';
 import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
+import { webAppPlugin } from './scripts/vite/webAppPlugin.ts';
 
 // The mode names the flavour (pharmacy | wholesaler). VEXA_SETTINGS picks the settings file:
 // "development" (default, the sandbox) or "production" (values from the environment only).
@@ -35,6 +36,7 @@ export default defineConfig(({ mode, command }) => {
       react(),
       flavorArtworkPlugin(import.meta.dirname),
       serviceWorkerPlugin(import.meta.dirname),
+      webAppPlugin(settings),
     ],
     define,
     envPrefix: 'VEXA_NO_AUTO_ENV_',

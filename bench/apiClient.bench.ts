@@ -19,7 +19,7 @@ import type { BenchReport } from './benchTypes';
 const concurrency = 200;
 const requestsPerRound = 4000;
 const rounds = 5;
-const goalCost = 0.15;
+const goalCost = 0.1;
 const path = 'notifications/';
 const body = { action: 'mark_all_read' };
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -77,7 +77,7 @@ async function requestsPerSecond(send: () => Promise<unknown>, total: number): P
   return total / ((performance.now() - begin) / 1000);
 }
 
-/** Main-thread and pool CPU of one WebCrypto signature, at the same concurrency. */
+/** Main-thread and pool CPU of one request signature of the bench's body, at the same concurrency. */
 async function signatureCpuMicros(): Promise<number> {
   const count = 20_000;
   const before = process.cpuUsage();
@@ -175,7 +175,7 @@ export async function runBench(): Promise<BenchReport> {
           const cost = costOf(index);
           return `${variant.label.padEnd(28)}${rate}  ratio ${(1 - cost).toFixed(3)}, cost ${(cost * 100).toFixed(1)} %`;
         }),
-        `one WebCrypto HMAC signature: ${signatureMicros.toFixed(1)} µs of CPU; ${logLines} log lines built`,
+        `one request signature: ${signatureMicros.toFixed(1)} µs of CPU; ${logLines} log lines built`,
         `goal: signed writes through apiClient (release) cost under ${goalCost * 100} %`,
       ],
       goalMet: costOf(1) < goalCost,

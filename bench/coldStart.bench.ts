@@ -6,18 +6,19 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildPages } from '../e2e/support/buildPages';
 import { serveStatic } from '../e2e/support/staticServer';
 import type { BenchReport } from './benchTypes';
+import { goalStartupKb } from './bundleSize.bench';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const cpuSlowdown = 4;
 const runsPerPage = 7;
 const goalRatio = 1.5;
-const goalStartupKb = 200;
+const goalWarmRatio = 1.2;
 
 /** The form is interactive once its submit button is on screen and enabled. */
 const interactiveSelector = 'button[type="submit"]:not([disabled])';
@@ -70,33 +71,59 @@ async function buildBarePage(outDir: string): Promise<void> {
 async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
   const context = await browser.newContext({ locale: 'ar' });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(stampInteractiveScript);
-    const scripts: Promise<number>[] = [];
-    let interactive = false;
-    page.on('response', (response) => {
-      if (interactive || response.request().resourceType() !== 'script') return;
-      scripts.push(
-        response.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
-      );
-    });
-    await page.goto(url);
-    await page.waitForFunction('window.interactiveAt !== undefined', undefined, {
-      timeout: 60_000,
-      polling: 100,
-    });
-    interactive = true;
-    const ms = await page.evaluate<number>('window.interactiveAt');
-    const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
-    return { ms, jsGzipBytes };
+    return await timedStart(context, url);
   } finally {
     await context.close();
   }
+}
+
+/** A second start: the same profile once the service worker has kept the app's files. */
+async function warmStart(browser: Browser, url: string): Promise<ColdStart> {
+  const context = await browser.newContext({ locale: 'ar' });
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    // The worker is active once it has kept the app's files (it keeps them while installing).
+    const kept = await first.evaluate<number>(
+      `Promise.race([
+        navigator.serviceWorker.ready.then(() => caches.keys()).then((keys) => keys.length),
+        new Promise((done) => setTimeout(() => done(0), 30000)),
+      ])`,
+    );
+    if (kept === 0) throw new Error('The service worker did not keep the app within 30 s.');
+    await first.close();
+    return await timedStart(context, url);
+  } finally {
+    await context.close();
+  }
+}
+
+async function timedStart(context: BrowserContext, url: string): Promise<ColdStart> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.addInitScript(stampInteractiveScript);
+  const scripts: Promise<number>[] = [];
+  let interactive = false;
+  page.on('response', (response) => {
+    if (interactive || response.request().resourceType() !== 'script') return;
+    scripts.push(
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
+  });
+  await page.goto(url);
+  await page.waitForFunction('window.interactiveAt !== undefined', undefined, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  interactive = true;
+  const ms = await page.evaluate<number>('window.interactiveAt');
+  const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  await page.close();
+  return { ms, jsGzipBytes };
 }
 
 function median(values: readonly number[]): number {
@@ -116,18 +143,24 @@ export async function runBench(): Promise<BenchReport> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appRuns: ColdStart[] = [];
+    const warmRuns: ColdStart[] = [];
     const bareRuns: ColdStart[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await coldStart(browser, `${app.url}/`);
+      const warmRun = await warmStart(browser, `${app.url}/`);
       const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
       if (run === 0) continue;
       appRuns.push(appRun);
+      warmRuns.push(warmRun);
       bareRuns.push(bareRun);
     }
     const appMs = median(appRuns.map((run) => run.ms));
     const bareMs = median(bareRuns.map((run) => run.ms));
     const ratio = appMs / bareMs;
+    const warmMs = median(warmRuns.map((run) => run.ms));
+    const warmRatio = warmMs / bareMs;
+    const warmKb = median(warmRuns.map((run) => run.jsGzipBytes)) / 1024;
     const appKb = median(appRuns.map((run) => run.jsGzipBytes)) / 1024;
     const bareKb = median(bareRuns.map((run) => run.jsGzipBytes)) / 1024;
     return {
@@ -135,10 +168,12 @@ export async function runBench(): Promise<BenchReport> {
       lines: [
         `CPU slow-down ${cpuSlowdown}x, median of ${runsPerPage} cold starts each`,
         `app (splash, then sign-in form): ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB gzipped JS before the form`,
+        `app, second start (service worker warm): ${warmMs.toFixed(0)} ms, ${warmKb.toFixed(1)} KB gzipped JS served to the page`,
         `bare page (React + MUI + one button): ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS`,
         `ratio ${ratio.toFixed(2)}x (goal at most ${goalRatio}x); JS goal under ${goalStartupKb} KB`,
+        `second start ratio ${warmRatio.toFixed(2)}x (goal at most ${goalWarmRatio}x)`,
       ],
-      goalMet: ratio <= goalRatio && appKb < goalStartupKb,
+      goalMet: ratio <= goalRatio && appKb < goalStartupKb && warmRatio <= goalWarmRatio,
     };
   } finally {
     await browser.close();

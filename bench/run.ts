@@ -21,8 +21,13 @@ for (const file of files) {
     for (const line of report.lines) process.stdout.write(`  ${line}\n`);
     if (report.goalMet !== undefined)
       process.stdout.write(`  goal ${report.goalMet ? 'met' : 'NOT met'}\n`);
+    if (report.gate && report.goalMet === false) {
+      process.stdout.write('  this goal guards every later change: the run fails\n');
+      process.exitCode = 1;
+    }
   } catch (error) {
     process.stdout.write(`  failed: ${(error as Error).stack ?? String(error)}\n`);
+    process.exitCode = 1;
   }
 }
 process.stdout.write(`\n${reports.length} of ${files.length} benchmarks reported.\n`);

@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { appUrl, openModulesMenu, signInForm, submitSignIn } from './support/appSession';
+import {
+  apiUrl,
+  appUrl,
+  openModulesMenu,
+  signIn,
+  signInForm,
+  submitSignIn,
+} from './support/appSession';
 import type { Flavor, Language } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
 
 // Sign-in, sign-up and profile as a new user meets them, in Arabic (the default) and in English.
 
@@ -24,6 +32,7 @@ const ui = {
     changePicture: 'تغيير الصورة الشخصية',
     save: 'حفظ كافة التحديثات والملفات',
     saved: '✅ تم حفظ البيانات والإعدادات بنجاح!',
+    showPassword: 'إظهار كلمة المرور',
   },
   en: {
     loginHeading: 'Sign in to Workspace',
@@ -43,6 +52,7 @@ const ui = {
     changePicture: 'Change profile picture',
     save: 'SAVE ALL UPDATES & FILES',
     saved: '✅ Profile and settings saved successfully!',
+    showPassword: 'Show password',
   },
 } as const;
 
@@ -63,6 +73,7 @@ async function openLogin(page: Page, flavor: Flavor, language: Language): Promis
   await page.goto(appUrl(flavor));
   if (language === 'en') await switchToEnglish(page);
   await expect(page.getByRole('heading', { name: ui[language].loginHeading })).toBeVisible();
+  await expectAccessible(page, `the sign-in page (${language})`);
 }
 
 /** As a user would: sign in, choose English in the drawer, sign out again. */
@@ -85,6 +96,7 @@ async function registerPharmacy(
   const mobile = freshMobile();
   await page.getByRole('button', { name: t.signUpLink }).click();
   await page.getByRole('radio', { name: t.pharmacyTile }).click();
+  await expectAccessible(page, `the sign-up page (${language})`);
   await page.getByLabel(t.organisation).fill(`E2E Pharmacy ${mobile}`);
   await page.getByLabel(t.firstName).fill(firstName);
   await page.getByLabel(t.lastName).fill('Tester');
@@ -95,6 +107,7 @@ async function registerPharmacy(
   // The facility's own page: the point of sale, inside the shell.
   await expect(page).toHaveURL(/\/pharmacy\/pos$/);
   await expect(page.getByRole('button', { name: t.openMenu })).toBeVisible();
+  await expectAccessible(page, `the new pharmacy's first page (${language})`);
   return mobile;
 }
 
@@ -103,6 +116,7 @@ async function openProfile(page: Page, language: Language): Promise<void> {
   await openModulesMenu(page);
   await page.getByRole('button', { name: t.profileEntry }).click();
   await expect(page.getByRole('heading', { name: t.profileTitle })).toBeVisible();
+  await expectAccessible(page, `the profile page (${language})`);
 }
 
 for (const [language, flavor] of [
@@ -112,6 +126,8 @@ for (const [language, flavor] of [
   test.describe(`sign-in, sign-up and profile in ${language === 'ar' ? 'Arabic' : 'English'} (${flavor} build)`, () => {
     // An English-speaking user's browser asks for English, which the server may honour.
     test.use({ locale: language === 'ar' ? 'ar' : 'en-US' });
+    // Whole journeys (sign-up, profile, reload) with an accessibility check on every screen.
+    test.describe.configure({ timeout: 60_000 });
     test('a wrong password shows the error in the page language and keeps the entries', async ({
       page,
     }) => {
@@ -119,6 +135,7 @@ for (const [language, flavor] of [
       await submitSignIn(page, flavor, { password: 'not-the-password', language });
       const alert = page.getByRole('alert');
       await expect(alert).toBeVisible();
+      await expectAccessible(page, `the sign-in page with its error (${language})`);
       if (language === 'ar') await expect(alert).toHaveText(/[\u0600-\u06FF]/);
       else await expect(alert).toHaveText(/^[^\u0600-\u06FF]+$/);
       await expect(page.getByLabel(signInForm[language].user)).toHaveValue(flavor);
@@ -129,6 +146,7 @@ for (const [language, flavor] of [
       await openLogin(page, flavor, language);
       await submitSignIn(page, flavor, { language });
       await expect(page).toHaveURL(new RegExp(`${roleHomes[flavor]}$`));
+      await expectAccessible(page, `the ${flavor} dashboard (${language})`);
     });
 
     test('a new pharmacy registers and lands on its own page', async ({ page }) => {
@@ -161,6 +179,106 @@ for (const [language, flavor] of [
       await expect
         .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
         .toBeGreaterThan(0);
+    });
+
+    test('sign-up offers the new pair to the password manager and leaves no sign-in page behind', async ({
+      page,
+    }) => {
+      await page.addInitScript(() => {
+        const offered: { id: string; password: string }[] = [];
+        Object.assign(window, { offeredCredentials: offered });
+        class RecordedCredential {
+          constructor(readonly init: { id: string; password: string }) {}
+        }
+        Object.defineProperty(window, 'PasswordCredential', { value: RecordedCredential });
+        Object.defineProperty(navigator, 'credentials', {
+          value: {
+            store: async (credential: RecordedCredential) => {
+              offered.push(credential.init);
+              return credential;
+            },
+          },
+        });
+      });
+      await openLogin(page, flavor, language);
+      const mobile = await registerPharmacy(page, language, 'Amal');
+      const offered = await page.evaluate(
+        () => (window as unknown as { offeredCredentials: unknown[] }).offeredCredentials,
+      );
+      // (An English visit signed in and out once before, which offered that pair too.)
+      expect(offered.at(-1)).toEqual({
+        id: expect.stringMatching(new RegExp(`${mobile}$`)),
+        password: 'secret-pass',
+      });
+      // Back from the new facility's page leaves the app: no sign-in or sign-up page is behind it.
+      await page.goBack();
+      await expect.poll(() => page.url()).not.toContain(new URL(appUrl(flavor)).host);
+    });
+
+    test('a name with a direction override shows as typed, in its own direction', async ({
+      page,
+    }) => {
+      await openLogin(page, flavor, language);
+      // Written as "‮gpj.exe", a right-to-left override would draw it as "exe.jpg".
+      await registerPharmacy(page, language, '\u202Egpj.exe');
+      const drawer = await openModulesMenu(page);
+      const name = drawer.locator('bdi', { hasText: 'gpj.exe Tester' });
+      await expect(name).toHaveText('gpj.exe Tester');
+      const [first, last] = await name.evaluate((element) => {
+        const text = element.firstChild!;
+        const at = (index: number): number => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return [at(0), at((text.textContent ?? '').indexOf('exe') + 2)];
+      });
+      expect(first).toBeLessThan(last);
+    });
+
+    test('a remembered password cannot be revealed on the sign-in page', async ({ page }) => {
+      await signIn(page, flavor, flavor);
+      // The session lapses: the server refuses every token, so the app returns to the sign-in page
+      // with the remembered pair filled in.
+      await page.route(`${apiUrl()}/**`, (route) =>
+        route.fulfill({
+          status: 401,
+          contentType: 'application/json',
+          body: JSON.stringify({ status: 'error', message: 'Token is invalid or expired' }),
+        }),
+      );
+      await page.reload();
+      await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+      await page.unroute(`${apiUrl()}/**`);
+      const password = page.getByLabel(signInForm.ar.password, { exact: true });
+      await expect(password).toHaveValue('Demo@1234');
+      await expect(page.getByRole('button', { name: ui.ar.showPassword })).toHaveCount(0);
+      // What is typed on this visit can be shown.
+      await password.fill('');
+      await password.fill('typed-here');
+      await page.getByRole('button', { name: ui.ar.showPassword }).click();
+      await expect(password).toHaveAttribute('type', 'text');
+    });
+
+    test('Enter in a profile field saves nothing; the Save button saves', async ({ page }) => {
+      const t = ui[language];
+      await openLogin(page, flavor, language);
+      await registerPharmacy(page, language, 'Amal');
+      await openProfile(page, language);
+      const saves: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'PATCH' && request.url().endsWith('/profile/'))
+          saves.push(request.url());
+      });
+      const firstName = page.getByLabel(t.profileFirstName, { exact: true });
+      await firstName.fill('Nadia');
+      await firstName.press('Enter');
+      await page.waitForTimeout(500);
+      expect(saves).toEqual([]);
+      await page.getByRole('button', { name: t.save }).click();
+      await expect(page.getByText(t.saved)).toBeVisible();
+      expect(saves).toHaveLength(1);
     });
   });
 }

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openModulesMenu, signIn } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
 
 // The profile picture comes from the device's image cache once it has been shown, even offline.
 
@@ -13,6 +14,8 @@ test('the profile picture shows, then shows again offline after a reload', async
   page,
   context,
 }) => {
+  // Three reloads and a look at every screen on the way.
+  test.setTimeout(60_000);
   await signIn(page, 'pharmacy', 'hr_manager');
   await expect(page).toHaveURL(/\/home$/);
 
@@ -20,6 +23,7 @@ test('the profile picture shows, then shows again offline after a reload', async
     await openModulesMenu(page);
     await page.getByRole('button', { name: 'الملف الشخصي' }).click();
     await expect(page.getByRole('heading', { name: 'إعدادات الحساب والمنشأة' })).toBeVisible();
+    await expectAccessible(page, 'the profile page');
   };
   await openProfile();
   const chooser = page.waitForEvent('filechooser');

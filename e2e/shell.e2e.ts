@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { openInApp, openModulesMenu, signIn } from './support/appSession';
 import type { Flavor } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
 
 function navigation(page: Page): Locator {
   return page.getByRole('navigation', { name: /التنقل الرئيسي|Main navigation/ });
@@ -84,19 +85,25 @@ test.describe('navigation shell and module drawer', () => {
   test('marking a notification read lowers the bell badge', async ({ page }) => {
     await signIn(page, 'pharmacy', 'accountant');
     await openInApp(page, '/home');
-    const bell = page.getByRole('button', { name: /^الإشعارات \((\d+)\)$/ });
-    const before = Number(/\((\d+)\)/.exec((await bell.getAttribute('aria-label'))!)![1]);
+    const bell = page.getByRole('button', { name: /^الإشعارات، (\d+) غير مقروءة$/ });
+    const before = Number(/(\d+)/.exec((await bell.getAttribute('aria-label'))!)![1]);
     expect(before).toBeGreaterThan(0);
     await bell.click();
     await expect(page).toHaveURL(/\/notifications$/);
+    await expect(page.locator('[data-read="false"]').first()).toBeVisible();
+    await expectAccessible(page, 'the notification list');
     await page.locator('[data-read="false"]').first().click();
-    // The row's link may open another page; back to the hub, whose bell shows the new count.
-    await page.goBack();
-    if (new URL(page.url()).pathname !== '/home') await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    // The row's link may open another page, a moment later; back to the hub, whose bell shows the
+    // new count.
+    await expect(async () => {
+      if (new URL(page.url()).pathname !== '/home') await page.goBack();
+      await expect(page).toHaveURL(/\/home$/, { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     const after = before - 1;
     await expect(
-      page.getByRole('button', { name: after > 0 ? `الإشعارات (${after})` : 'الإشعارات' }),
+      page.getByRole('button', {
+        name: after > 0 ? `الإشعارات، ${after} غير مقروءة` : 'الإشعارات',
+      }),
     ).toBeVisible();
   });
 
@@ -110,9 +117,11 @@ test.describe('navigation shell and module drawer', () => {
       'aria-pressed',
       'true',
     );
+    await expectAccessible(page, 'the module drawer in English');
     await page.keyboard.press('Escape');
     await expect(navigation(page).getByRole('link').first()).toHaveText('POS');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expectAccessible(page, 'the hub in English');
   });
 
   test('signing out from the drawer lands on the sign-in page', async ({ page }) => {
@@ -122,6 +131,7 @@ test.describe('navigation shell and module drawer', () => {
     await drawer.getByRole('button', { name: 'تسجيل الخروج' }).click();
     const dialog = page.getByRole('dialog', { name: 'تسجيل الخروج' });
     await expect(dialog.getByText('تأكيد تسجيل الخروج من المنظومة؟')).toBeVisible();
+    await expectAccessible(page, 'the sign-out dialog');
     await dialog.getByRole('button', { name: 'تأكيد الخروج' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'تسجيل الدخول الآمن' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { appUrl, openModulesMenu, signIn, signInForm } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
 
 // Start-up as a user meets it: the splash, the redirect to the sign-in page and to the role's
 // home, the language switch and what a reload keeps.
@@ -10,6 +11,7 @@ const pathOf = (page: Page): string => new URL(page.url()).pathname;
 async function expectSignInForm(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: signInForm.ar.submit })).toBeEnabled();
+  await expectAccessible(page, 'the sign-in page');
 }
 
 test.describe('start-up', () => {
@@ -59,5 +61,6 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await page.waitForTimeout(1000);
     expect(signedInPages).toContain(pathOf(page));
+    await expectAccessible(page, 'the first page in English');
   });
 });

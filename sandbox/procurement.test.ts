@@ -182,3 +182,156 @@ describe('quick supplier registration', () => {
     },
   );
 });
+
+describe('purchase order work, intake, returns and the market', () => {
+  async function batches(): Promise<Row[]> {
+    return (
+      await apiRequest(sandbox, 'GET', 'pharmacy/inventory/batches/', { token: pharmacist.access })
+    ).body.data as Row[];
+  }
+
+  it('edits a draft, sends it and receives it into stock', async () => {
+    const added = dataOf(
+      await post('po/802/add-item/', {
+        product_id: '5001',
+        requested_quantity: 4,
+        expected_unit_cost: 800,
+      }),
+    );
+    expect(typeof added.id).toBe('number');
+    expect(
+      (
+        await post(`po/item/${String(added.id)}/`, {
+          requested_quantity: 6,
+          expected_unit_cost: 750,
+        })
+      ).status,
+    ).toBe(200);
+    const removed = await apiRequest(sandbox, 'DELETE', 'pharmacy/procurement/po/item/8021/', {
+      token: pharmacist.access,
+    });
+    expect(removed.status).toBe(200);
+    const sent = dataOf(await post('po/802/mark-sent/', {}));
+    expect(sent).toMatchObject({ status: 'sent', total_estimated_value: 8 * 1260 + 6 * 750 });
+    expect((await post('po/802/cancel/', {})).status).toBe(409);
+
+    const intake = {
+      supplier_invoice_ref: 'INV-X1',
+      auto_post_to_ap: false,
+      general_notes: '',
+      items: [
+        {
+          po_item_id: '8022',
+          product_id: '5005',
+          requested_quantity: 8,
+          received_quantity: 8,
+          bonus_quantity: 2,
+          damaged_quantity: 1,
+          actual_unit_cost: 1260,
+          batch_number: 'LOT-V1',
+          expiry_date: inAYear,
+          barcode_scanned: '',
+          is_verified: true,
+          notes: '',
+        },
+        {
+          po_item_id: String(added.id),
+          product_id: '5001',
+          requested_quantity: 6,
+          received_quantity: 6,
+          bonus_quantity: 0,
+          damaged_quantity: 0,
+          actual_unit_cost: 750,
+          batch_number: 'LOT-P1',
+          expiry_date: inAYear,
+          barcode_scanned: '',
+          is_verified: false,
+          notes: '',
+        },
+      ],
+    };
+    const received = await post('po/802/receive-verified/', intake);
+    expect(received.status).toBe(200);
+    expect(dataOf(received)).toMatchObject({
+      net_payable: 7 * 1260 + 6 * 750,
+      is_posted_to_ap: false,
+    });
+    const stock = await batches();
+    expect(stock.find((batch) => batch.batch_number === 'LOT-V1')).toMatchObject({
+      quantity_available: 9,
+    });
+    expect(stock.find((batch) => batch.batch_number === 'LOT-P1')).toMatchObject({
+      quantity_available: 6,
+    });
+    expect((await post('po/802/receive-verified/', intake)).status).toBe(409);
+  });
+
+  it('returns lots, taking them off stock', async () => {
+    const [first, second] = (await batches()).filter(
+      (batch) => Number(batch.quantity_available) > 2,
+    );
+    const reply = await post('returns/', {
+      supplier: 301,
+      supplier_id: 301,
+      reason: 'Damaged',
+      items: [
+        { batch_id: String(first?.id), quantity_returned: 2, return_reason: 'damaged' },
+        { batch_id: String(second?.id), quantity_returned: 1, return_reason: 'expired' },
+      ],
+    });
+    expect(reply.status).toBe(200);
+    expect(dataOf(reply).items).toHaveLength(2);
+    const after = await batches();
+    expect(after.find((batch) => batch.id === first?.id)?.quantity_available).toBe(
+      Number(first?.quantity_available) - 2,
+    );
+    const tooMany = await post('returns/', {
+      supplier_id: '301',
+      reason: '',
+      items: [{ batch_id: String(first?.id), quantity_returned: 100_000, return_reason: '' }],
+    });
+    expect(tooMany.status).toBe(400);
+  });
+
+  it('compares suppliers, assigns the preferred one and orders from the market', async () => {
+    const offers = (
+      await apiRequest(sandbox, 'GET', 'pharmacy/catalog/products/5001/compare-suppliers/', {
+        token: pharmacist.access,
+      })
+    ).body.data as Row[];
+    expect(offers.length).toBeGreaterThan(1);
+    expect(offers.filter((offer) => offer.is_preferred)).toHaveLength(1);
+    const other = offers.find((offer) => !offer.is_preferred);
+    const assigned = await apiRequest(
+      sandbox,
+      'POST',
+      'pharmacy/catalog/products/5001/assign-supplier/',
+      {
+        token: pharmacist.access,
+        json: { supplier_id: String(other?.supplier_id) },
+      },
+    );
+    expect(assigned.status).toBe(200);
+
+    const market = (
+      await apiRequest(sandbox, 'GET', 'pharmacy/b2b-market/', { token: pharmacist.access })
+    ).body.data as Row[];
+    const offer = market[0];
+    const order = await apiRequest(sandbox, 'POST', 'pharmacy/b2b-market/order/', {
+      token: pharmacist.access,
+      json: {
+        supplier_id: String(offer?.supplier_id),
+        items: [{ product_id: String(offer?.product_id), quantity: Number(offer?.moq) }],
+      },
+    });
+    expect(dataOf(order)).toMatchObject({ status: 'sent' });
+    const below = await apiRequest(sandbox, 'POST', 'pharmacy/b2b-market/order/', {
+      token: pharmacist.access,
+      json: {
+        supplier_id: String(offer?.supplier_id),
+        items: [{ product_id: String(offer?.product_id), quantity: 0 }],
+      },
+    });
+    expect(below.status).toBe(400);
+  });
+});

@@ -272,5 +272,60 @@ export function seedProcurementData(data: TenantData, now: number): void {
   data.lists.purchase_orders = purchaseOrders(now);
   data.lists.goods_receipts = goodsReceipts(now);
   data.lists.vendor_returns = vendorReturns(now);
-  data.lists.suppliers = procurementSuppliers.map((supplier) => ({ ...supplier }));
+  data.lists.suppliers = [...procurementSuppliers, ...marketSuppliers].map((supplier) => ({
+    ...supplier,
+  }));
+  data.lists.b2b_offers = marketOffers();
 }
+
+const marketSellers = [
+  { id: 301, name: 'مستودع الأمل المركزي للجملة', factor: 1, contract: true },
+  { id: 306, name: 'مستودع اليمن الدوائي', factor: 0.95, contract: false },
+  { id: 307, name: 'شركة سبأ لتجارة الأدوية', factor: 1.08, contract: false },
+];
+
+const marketProducts = [
+  { id: 5001, name: 'Panadol Extra', carton: 42000, moq: 2 },
+  { id: 5002, name: 'Augmentin', carton: 160000, moq: 1 },
+  { id: 5003, name: 'Amoxil', carton: 70000, moq: 3 },
+  { id: 5004, name: 'Brufen', carton: 52000, moq: 2 },
+  { id: 5005, name: 'Voltaren', carton: 63000, moq: 1 },
+  { id: 5006, name: 'Glucophage', carton: 35000, moq: 4 },
+  { id: 5008, name: 'Nexium', carton: 120000, moq: 1 },
+  { id: 5010, name: 'Zyrtec', carton: 45000, moq: 2 },
+];
+
+/** Several wholesalers offering the same products at their own prices and minimum lots. */
+export function marketOffers(): JsonObject[] {
+  return marketProducts.flatMap((product, index) =>
+    marketSellers
+      .filter((_seller, sellerIndex) => (index + sellerIndex) % 4 !== 3)
+      .map((seller, sellerIndex) => ({
+        id: product.id * 10 + sellerIndex,
+        product_id: String(product.id),
+        medication_name: product.name,
+        supplier_id: String(seller.id),
+        supplier_name: seller.name,
+        price: Math.round(product.carton * seller.factor),
+        moq: product.moq + sellerIndex,
+        has_contract: seller.contract,
+      })),
+  );
+}
+
+export const marketSuppliers: readonly JsonObject[] = [
+  {
+    id: 306,
+    name: 'مستودع اليمن الدوائي',
+    phone: '0712345678',
+    partner_type: 'wholesaler',
+    contact_person: 'ناصر البعداني',
+  },
+  {
+    id: 307,
+    name: 'شركة سبأ لتجارة الأدوية',
+    phone: '0735556677',
+    partner_type: 'wholesaler',
+    contact_person: 'هدى الصبري',
+  },
+];

@@ -121,6 +121,7 @@ export type ListName =
   | 'goods_receipts'
   | 'vendor_returns'
   | 'suppliers'
+  | 'b2b_offers'
   | 'audits'
   | 'low_stock'
   | 'customer_accounts'

@@ -1,5 +1,6 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 
 // What every browser test needs of the app: where the set-up serves it, and signing in as a demo user.
 
@@ -63,8 +64,11 @@ export async function signIn(page: Page, flavor: Flavor, username: string): Prom
   await page.goto(`${appUrl(flavor)}/login`);
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
   await expect(page.getByRole('button', { name: signInForm.ar.submit })).toBeEnabled();
+  await expectAccessible(page, 'the sign-in page');
   await submitSignIn(page, username);
   await expect(page).not.toHaveURL(/\/login$/, { timeout: 15_000 });
+  await expect(page.getByRole('main')).toBeVisible();
+  await expectAccessible(page, `the first page of ${username}`);
 }
 
 export const modulesMenuButton = /فتح قائمة الوحدات|Open the modules menu/;
@@ -75,12 +79,17 @@ export const modulesMenuButton = /فتح قائمة الوحدات|Open the modu
  */
 export async function openModulesMenu(page: Page): Promise<Locator> {
   const drawer = page.getByRole('dialog', { name: /^(قائمة الوحدات|Modules menu)$/ });
-  await expect(async () => {
-    if (!(await drawer.isVisible())) {
-      await page.getByRole('button', { name: modulesMenuButton }).click();
-    }
-    await expect(drawer).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  const open = (): Promise<void> =>
+    expect(async () => {
+      if (!(await drawer.isVisible())) {
+        await page.getByRole('button', { name: modulesMenuButton }).click();
+      }
+      await expect(drawer).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
+  await open();
+  await expectAccessible(page, 'the module drawer');
+  // A redirect that settled during the check may have taken the drawer with its page.
+  await open();
   return drawer;
 }
 

@@ -11,7 +11,7 @@ import type { SyncedRecord, TenantData } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
 import { isObject, requireObject } from '../validate';
-import { createOrder, findSupplier, listOf } from './procurement';
+import { createOrder, findSupplier, listOf } from '../procurementData';
 
 type IdParams = { Params: { id: string } };
 

@@ -25,6 +25,22 @@ export function flavorArtworkPlugin(root: string): Plugin {
         res.end(readFileSync(hit.file));
       });
     },
+    // The launch screen's artwork goes into the page itself, so it paints with the first bytes,
+    // before any script or image request.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(
+          /(<div id="launch-screen"[^>]*>\s*<img src=")\.?\/?(assets\/flavors\/[a-z]+\/icon\.png)"/,
+          (whole, start: string, path: string) => {
+            const hit = files().find((entry) => entry.path === path);
+            return hit
+              ? `${start}data:image/png;base64,${readFileSync(hit.file).toString('base64')}"`
+              : whole;
+          },
+        );
+      },
+    },
     generateBundle() {
       for (const entry of files()) {
         this.emitFile({ type: 'asset', fileName: entry.path, source: readFileSync(entry.file) });

@@ -2,6 +2,7 @@ import { Snackbar, SnackbarContent } from '@mui/material';
 import { useStore } from 'zustand';
 import { dismissSnack, snackbarStore } from './snackbar';
 import type { SnackKind } from './snackbar';
+import { OutsideText } from './OutsideText';
 
 // Success and error take the theme's colours; plain information the toolkit's dark grey.
 const snackBackground: Readonly<Record<SnackKind, string>> = {
@@ -26,8 +27,8 @@ export function SnackbarHost(): React.JSX.Element | null {
     >
       <SnackbarContent
         role={current.kind === 'error' ? 'alert' : 'status'}
-        // Server text keeps its own direction inside either layout.
-        message={<span dir="auto">{current.text}</span>}
+        // Server text keeps its own direction inside either layout; a very long one is cut.
+        message={<OutsideText text={current.text} block lines={4} />}
         sx={{ bgcolor: snackBackground[current.kind], color: 'common.white', fontWeight: 600 }}
       />
     </Snackbar>

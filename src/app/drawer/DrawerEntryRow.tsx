@@ -1,4 +1,4 @@
-import { Box, ListItemButton, Typography } from '@mui/material';
+import { Box, ListItem, ListItemButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { DrawerEntry } from './drawerSections';
 
@@ -20,53 +20,55 @@ export function DrawerEntryRow({
 }: DrawerEntryRowProps): React.JSX.Element {
   const Icon = entry.icon;
   return (
-    <ListItemButton
-      aria-current={active ? 'page' : undefined}
-      data-target={entry.target}
-      onClick={() => onSelect(entry)}
-      sx={{
-        gap: '12px',
-        mx: 1,
-        my: '2px',
-        px: 1.5,
-        py: 1,
-        borderRadius: '10px',
-        bgcolor: active ? alpha(entry.accent, 0.12) : 'transparent',
-        transition: 'background-color 200ms ease',
-        '&:hover': { bgcolor: active ? alpha(entry.accent, 0.16) : alpha('#757575', 0.08) },
-      }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 18, color: active ? entry.accent : '#757575' }} />
-      <Typography
-        component="span"
+    <ListItem disablePadding>
+      <ListItemButton
+        aria-current={active ? 'page' : undefined}
+        data-target={entry.target}
+        onClick={() => onSelect(entry)}
         sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 13,
-          fontWeight: active ? 800 : 600,
-          color: active ? entry.accent : 'text.primary',
+          gap: '12px',
+          mx: 1,
+          my: '2px',
+          px: 1.5,
+          py: 1,
+          borderRadius: '10px',
+          bgcolor: active ? alpha(entry.accent, 0.12) : 'transparent',
+          transition: 'background-color 200ms ease',
+          '&:hover': { bgcolor: active ? alpha(entry.accent, 0.16) : alpha('#757575', 0.08) },
         }}
       >
-        {label}
-      </Typography>
-      {badgeCount > 0 ? (
-        <Box
+        <Icon aria-hidden sx={{ fontSize: 18, color: active ? entry.accent : '#757575' }} />
+        <Typography
           component="span"
-          data-testid="drawer-badge"
           sx={{
-            px: '7px',
-            py: '1px',
-            borderRadius: '8px',
-            bgcolor: '#F44336',
-            color: '#fff',
-            fontSize: 10,
-            fontWeight: 700,
-            lineHeight: 1.6,
+            flex: 1,
+            minWidth: 0,
+            fontSize: 13,
+            fontWeight: active ? 800 : 600,
+            color: active ? entry.accent : 'text.primary',
           }}
         >
-          {badgeCount}
-        </Box>
-      ) : null}
-    </ListItemButton>
+          {label}
+        </Typography>
+        {badgeCount > 0 ? (
+          <Box
+            component="span"
+            data-testid="drawer-badge"
+            sx={{
+              px: '7px',
+              py: '1px',
+              borderRadius: '8px',
+              bgcolor: '#F44336',
+              color: '#fff',
+              fontSize: 10,
+              fontWeight: 700,
+              lineHeight: 1.6,
+            }}
+          >
+            {badgeCount}
+          </Box>
+        ) : null}
+      </ListItemButton>
+    </ListItem>
   );
 }

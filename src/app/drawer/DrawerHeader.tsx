@@ -10,6 +10,7 @@ import { userAvatarUrl } from '../../core/auth/profile/resolveMediaUrl';
 import { NetworkImage } from '../../ui/networkImage/NetworkImage';
 import { flavorTitle } from '../splash/flavorTitle';
 import { flavorTagline } from './flavorTagline';
+import { OutsideText } from '../../ui/OutsideText';
 
 /** The fixed build label of the drawer header. */
 export const drawerBuildLabel = 'v1.1.2-optimized';
@@ -90,10 +91,14 @@ export function DrawerHeader({
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={lineClamp(2, { fontSize: 14, fontWeight: 900, color: '#fff' })}>
-            {title}
+            <span>
+              <OutsideText text={title} />
+            </span>
           </Typography>
           <Typography sx={lineClamp(2, { mt: '2px', fontSize: 10, color: alpha('#fff', 0.8) })}>
-            {subtitle}
+            <span>
+              <OutsideText text={subtitle} />
+            </span>
           </Typography>
         </Box>
       </Box>

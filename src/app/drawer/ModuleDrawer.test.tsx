@@ -16,6 +16,8 @@ import {
 } from '../hub/dashboardSources';
 import { fakeAuthStore, fakeLogout, signInAs, signOutFake } from '../../testing/fakeAuth';
 import { renderInApp } from '../../testing/renderInApp';
+import { FakeHaptics } from '../../platform/haptics/fake';
+import { HapticsContext } from '../../ui/haptics';
 import { registerDrawerAction } from './drawerActions';
 import { ModuleDrawer, ModuleDrawerContent } from './ModuleDrawer';
 import { ModuleDrawerButton } from './ModuleDrawerButton';
@@ -131,11 +133,18 @@ describe('drawer entries', () => {
     expect(active.map((row) => row.textContent)).toEqual([label]);
   });
 
-  it('replaces the location with the entry route', async () => {
-    const { router } = renderDrawer('/home');
+  it('replaces the location with the entry route, with a selection click', async () => {
+    const haptics = new FakeHaptics();
+    const { router } = renderInApp(
+      <HapticsContext value={haptics}>
+        <ModuleDrawerContent />
+      </HapticsContext>,
+      { path: '/home', direction: 'ltr' },
+    );
     await userEvent.setup().click(screen.getByRole('button', { name: 'Drugs Guide' }));
     expect(screen.getByTestId('location')).toHaveTextContent('/public/medications');
     expect(router.state.historyAction).toBe('REPLACE');
+    expect(haptics.played).toEqual(['selection']);
   });
 
   it('runs a registered tool for a "#" entry and says so when the tool is not in this build', async () => {

@@ -24,6 +24,7 @@ import { DrawerHeader } from './DrawerHeader';
 import type { DrawerBadge, DrawerEntry } from './drawerSections';
 import { drawerSectionsFor, isEntryActive, isWholesaleLayout } from './drawerSections';
 import { closeModuleDrawer, useModuleDrawerOpen } from './drawerStore';
+import { useHaptics } from '../../ui/haptics';
 import { drawerTexts } from './drawerTexts';
 import { SignOutDialog } from './SignOutDialog';
 
@@ -61,6 +62,7 @@ function SectionHeader({ title }: { title: string }): React.JSX.Element {
 /** The drawer's content: header, the role's sections, language switch and sign-out. */
 export function ModuleDrawerContent(): React.JSX.Element {
   const navigate = useNavigate();
+  const haptics = useHaptics();
   const { pathname } = useLocation();
   const language = useLanguage();
   const user = useAuthState((state) => state.user);
@@ -81,10 +83,14 @@ export function ModuleDrawerContent(): React.JSX.Element {
   }, []);
 
   const onSelect = (entry: DrawerEntry): void => {
-    closeModuleDrawer();
-    if (entry.target.startsWith('#'))
+    if (entry.target.startsWith('#')) {
+      closeModuleDrawer();
       runDrawerAction(entry.target as DrawerActionKey, { navigate, language });
-    else void navigate(entry.target, { replace: true });
+      return;
+    }
+    void haptics.play('selection');
+    closeModuleDrawer();
+    void navigate(entry.target, { replace: true });
   };
 
   // The locale holder ignores the language in force, switches at once and stores the choice.

@@ -29,6 +29,7 @@ import { formatHubDate, greetingForTime } from './greetingForTime';
 import type { HubKpiSet, HubOperation, HubWidthClass, KpiTile } from './hubTables';
 import { hubKpiSetFor, hubLayout, hubOperationsFor, hubWidthClass } from './hubTables';
 import { refreshDashboardForRole } from './refreshDashboardForRole';
+import { OutsideText } from '../../ui/OutsideText';
 
 const texts = {
   subtitle: { ar: 'بوابة الصيدليات والمستودعات', en: 'Pharmacy & Wholesaler Hub' },
@@ -89,7 +90,12 @@ function GreetingCard({
             overflow: 'hidden',
           }}
         >
-          {`${greetingForTime(isArabic)}، ${name} 👋`}
+          {/* One run: a clamped box would put each child on a line of its own. */}
+          <span>
+            {`${greetingForTime(isArabic)}، `}
+            <OutsideText text={name} />
+            {' 👋'}
+          </span>
         </Typography>
         <Typography sx={{ mt: 0.5, fontSize: 13, color: alpha('#fff', 0.85) }}>
           {formatHubDate(new Date(), isArabic)}
@@ -339,7 +345,7 @@ export function HomeHubScreen(): React.JSX.Element {
             <Typography
               sx={{
                 fontSize: 11,
-                color: alpha('#fff', 0.85),
+                color: '#fff',
                 lineHeight: 1.3,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

@@ -39,47 +39,61 @@ const emptyWholesaler: WholesalerFigures = {
   products: [],
 };
 
+/** Loads asked of a stand-in, so the store that registers later (its chunk loading) runs one. */
+const askedBeforeRegistration = new WeakSet<FigureSource<unknown>>();
+
 /** Until a build registers the real store, the figures stay at zero and a load only logs. */
 function standInSource<S>(state: S, name: string): FigureSource<S> {
-  return {
+  const source: FigureSource<S> = {
     store: createStore<S>(() => state),
     loadDashboard: () => {
+      askedBeforeRegistration.add(source as FigureSource<unknown>);
       logInfo(`${name} is not registered; its figures stay empty.`);
       return Promise.resolve();
     },
   };
+  return source;
 }
 
-let pharmacyOps: FigureSource<PharmacyOpsFigures> = standInSource(
-  emptyPharmacyOps,
-  'Pharmacy operations store',
-);
-let wholesaler: FigureSource<WholesalerFigures> = standInSource(
-  emptyWholesaler,
-  'Wholesaler store',
-);
+function replaceSource<K extends keyof Sources>(key: K, source: Sources[K]): void {
+  const previous = sources.getState()[key] as FigureSource<unknown>;
+  sources.setState({ [key]: source } as Pick<Sources, K>);
+  if (askedBeforeRegistration.has(previous)) void source.loadDashboard();
+}
 
-/** Registered by the start-up before the first page is shown. */
+interface Sources {
+  readonly pharmacyOps: FigureSource<PharmacyOpsFigures>;
+  readonly wholesaler: FigureSource<WholesalerFigures>;
+}
+
+const standIns = (): Sources => ({
+  pharmacyOps: standInSource(emptyPharmacyOps, 'Pharmacy operations store'),
+  wholesaler: standInSource(emptyWholesaler, 'Wholesaler store'),
+});
+
+// A store of the sources themselves: a feature store that registers after a watcher mounted (it
+// loads with its area's chunk) moves that watcher over to it.
+const sources = createStore<Sources>(standIns);
+
 export function registerPharmacyOpsSource(source: FigureSource<PharmacyOpsFigures>): void {
-  pharmacyOps = source;
+  replaceSource('pharmacyOps', source);
 }
 
 export function registerWholesalerSource(source: FigureSource<WholesalerFigures>): void {
-  wholesaler = source;
+  replaceSource('wholesaler', source);
 }
 
 export function pharmacyOpsSource(): FigureSource<PharmacyOpsFigures> {
-  return pharmacyOps;
+  return sources.getState().pharmacyOps;
 }
 
 export function wholesalerSource(): FigureSource<WholesalerFigures> {
-  return wholesaler;
+  return sources.getState().wholesaler;
 }
 
 /** Back to the empty stand-ins (tests). */
 export function resetFigureSources(): void {
-  pharmacyOps = standInSource(emptyPharmacyOps, 'Pharmacy operations store');
-  wholesaler = standInSource(emptyWholesaler, 'Wholesaler store');
+  sources.setState(standIns());
 }
 
 // Selectors answer plain numbers, so a watcher re-renders only when its count changes.
@@ -90,9 +104,9 @@ export const openSalesOrderCount = (state: WholesalerFigures): number =>
     .length;
 
 export function usePharmacyOpsFigure<T>(selector: (state: PharmacyOpsFigures) => T): T {
-  return useStore(pharmacyOps.store, selector);
+  return useStore(useStore(sources, (current) => current.pharmacyOps).store, selector);
 }
 
 export function useWholesalerFigure<T>(selector: (state: WholesalerFigures) => T): T {
-  return useStore(wholesaler.store, selector);
+  return useStore(useStore(sources, (current) => current.wholesaler).store, selector);
 }

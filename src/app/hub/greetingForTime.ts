@@ -24,5 +24,6 @@ export function formatHubDate(date: Date, isArabic: boolean): string {
   }).formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes): string =>
     parts.find((entry) => entry.type === type)?.value ?? '';
-  return `${part('weekday')}, ${part('day')} ${part('month')} ${part('year')}`;
+  // The pattern's comma is written in the script of the date: "الاثنين، 5 يناير 2026".
+  return `${part('weekday')}${isArabic ? '،' : ','} ${part('day')} ${part('month')} ${part('year')}`;
 }

@@ -27,7 +27,7 @@ describe('greetingForTime', () => {
 
   it('writes the date as weekday, day, month and year', () => {
     expect(formatHubDate(at(9), false)).toBe('Monday, 5 January 2026');
-    expect(formatHubDate(at(9), true)).toBe('الاثنين, 5 يناير 2026');
+    expect(formatHubDate(at(9), true)).toBe('الاثنين، 5 يناير 2026');
   });
 });
 

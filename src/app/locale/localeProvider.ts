@@ -1,5 +1,5 @@
 import { appSecureStorage } from '../../core/auth/appSecureStorage';
-import { mediumImpact } from '../../platform/systemUi';
+import { appHaptics } from '../../platform/haptics';
 import { LocaleNotifier } from './localeNotifier';
 
 let instance: LocaleNotifier | undefined;
@@ -12,7 +12,7 @@ export function localeProvider(): LocaleNotifier {
         read: (key) => appSecureStorage.read(key),
         write: (key, value) => appSecureStorage.write(key, value),
       },
-      haptic: mediumImpact,
+      haptic: () => appHaptics.play('medium'),
     });
     void instance.restoreSavedLocale();
   }

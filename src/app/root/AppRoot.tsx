@@ -9,6 +9,7 @@ import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
+import '@fontsource/cairo/900.css';
 import { useLanguage } from '../../core/base/language';
 import { OverlayHost } from '../../ui/overlays';
 import { SnackbarHost } from '../../ui/SnackbarHost';

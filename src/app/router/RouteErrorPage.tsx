@@ -37,7 +37,7 @@ export function RouteErrorView({
   const Icon = notFound ? SearchOff : ReportProblemOutlined;
   return (
     <Box
-      role="main"
+      role={fullScreen ? 'main' : undefined}
       sx={{
         minHeight: fullScreen ? '100vh' : undefined,
         flex: fullScreen ? undefined : 1,

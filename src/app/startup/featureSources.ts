@@ -1,19 +1,32 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
-import { pharmacyOpsProvider } from '../../pharmacy/data/pharmacyOpsProvider';
+import { reportError } from '../../core/base/logger';
 import { registerPharmacyOpsSource } from '../hub/dashboardSources';
 
 /**
- * Hands the shell's hub figures and drawer badges the feature stores they read. A signed-out
- * session leaves nothing of its data in memory for the next user.
+ * Hands the shell's hub figures and drawer badges the feature stores they read. The stores load
+ * with their area's chunk, after the first page, not with the start-up. A signed-out session
+ * leaves nothing of its data in memory for the next user. Answers the function that stops it.
  */
 export function registerFeatureSources(auth: StoreApi<AuthState>): () => void {
-  const pharmacyOps = pharmacyOpsProvider();
-  registerPharmacyOpsSource({
-    store: pharmacyOps.store,
-    loadDashboard: () => pharmacyOps.loadDashboard(),
-  });
-  return auth.subscribe((next, previous) => {
-    if (previous.isAuthenticated && !next.isAuthenticated) pharmacyOps.reset();
-  });
+  let stopped = false;
+  let unsubscribe: () => void = () => undefined;
+  import('../../pharmacy/data/pharmacyOpsProvider').then(
+    ({ pharmacyOpsProvider }) => {
+      if (stopped) return;
+      const pharmacyOps = pharmacyOpsProvider();
+      registerPharmacyOpsSource({
+        store: pharmacyOps.store,
+        loadDashboard: () => pharmacyOps.loadDashboard(),
+      });
+      unsubscribe = auth.subscribe((next, previous) => {
+        if (previous.isAuthenticated && !next.isAuthenticated) pharmacyOps.reset();
+      });
+    },
+    (error: unknown) => reportError('The pharmacy figures of the hub could not be loaded', error),
+  );
+  return () => {
+    stopped = true;
+    unsubscribe();
+  };
 }

@@ -60,7 +60,14 @@ export function buildAppTheme(scheme: AppColorScheme, direction: TextDirection):
     shape: { borderRadius: 12 },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { fontFamily: appFontStack, color: scheme.onSurface } },
+        styleOverrides: {
+          body: { fontFamily: appFontStack, color: scheme.onSurface },
+          // A ring wherever the keyboard lands: the toolkit's own focus ripple is too faint to see,
+          // and pages draw some controls themselves. Dark, so it shows on white and on the blue bars.
+          ':is(a, button, summary, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="radio"], [role="menuitem"]):focus-visible':
+            focusRing(scheme.onSurface),
+          '.MuiButtonBase-root.Mui-focusVisible': focusRing(scheme.onSurface),
+        },
       },
       MuiPaper: {
         styleOverrides: { elevation1: { boxShadow: `0 2px 8px ${scheme.shadow}` } },
@@ -83,12 +90,18 @@ export function buildAppTheme(scheme: AppColorScheme, direction: TextDirection):
           },
         },
       },
+      // The link drawn as a button sets its own focus outline; it gets the same ring.
+      MuiLink: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing(scheme.onSurface) } } },
       MuiDivider: { styleOverrides: { root: { borderColor: scheme.outlineVariant } } },
       MuiTooltip: {
         styleOverrides: { tooltip: { backgroundColor: alpha(scheme.onSurface, 0.92) } },
       },
     },
   });
+}
+
+function focusRing(colour: string): { outline: string; outlineOffset: number } {
+  return { outline: `2px solid ${colour}`, outlineOffset: 2 };
 }
 
 const themes = new Map<TextDirection, Theme>();

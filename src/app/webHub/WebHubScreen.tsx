@@ -18,10 +18,10 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNavigate } from 'react-router';
 import { useAuthState } from '../../core/auth/authNotifier';
 import { pickText, useLanguage, useTexts } from '../../core/base/language';
-import { lightImpact, selectionClick } from '../../platform/systemUi';
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { EmptyState } from '../../ui/EmptyState';
+import { useHaptics } from '../../ui/haptics';
 import { SearchField } from '../../ui/SearchField';
 import { openPortalModule } from './openPortalModule';
 import type { PortalCategory } from './portalCategory';
@@ -56,6 +56,7 @@ export function WebHubScreen(): React.JSX.Element {
   const t = useTexts(webHubTexts);
   const language = useLanguage();
   const navigate = useNavigate();
+  const haptics = useHaptics();
   const user = useAuthState((state) => state.user);
   const [category, setCategory] = useState<PortalCategory>('all');
   const [roleFilterOn, setRoleFilterOn] = useState(true);
@@ -79,15 +80,15 @@ export function WebHubScreen(): React.JSX.Element {
     void openPortalModule({ push: (location) => void navigate(location) }, path, title);
   };
   const onLaunchModule = (module: PortalModule): void => {
-    lightImpact();
+    void haptics.play('light');
     launch(module.path, pickText(module.name, language));
   };
   const onToggleFilter = (): void => {
-    selectionClick();
+    void haptics.play('selection');
     setRoleFilterOn((on) => !on);
   };
   const onChooseCategory = (next: PortalCategory): void => {
-    selectionClick();
+    void haptics.play('selection');
     setCategory(next);
   };
 

@@ -152,6 +152,15 @@ describe('SessionStore entries', () => {
     expect(await store.isBiometricEnabled()).toBe(enabled);
   });
 
+  it('turns biometric unlock on with "true" and off by deleting the entry', async () => {
+    const { store, storage } = storeWith();
+    await store.setBiometricEnabled(true);
+    expect(storage.entries.get('biometric_enabled')).toBe('true');
+    expect(await store.isBiometricEnabled()).toBe(true);
+    await store.setBiometricEnabled(false);
+    expect(storage.entries.has('biometric_enabled')).toBe(false);
+  });
+
   it('answers saved credentials only when both entries exist', async () => {
     const { store } = storeWith({ saved_username: 'u' });
     expect(await store.readSavedCredentials()).toBeNull();

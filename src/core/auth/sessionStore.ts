@@ -264,6 +264,12 @@ export class SessionStore {
     return (await this.storage.read(sessionKeys.biometricEnabled)) === 'true';
   }
 
+  /** Turning it off deletes the entry, so nothing but the exact "true" ever stands there. */
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    if (enabled) await this.storage.write(sessionKeys.biometricEnabled, 'true');
+    else await this.storage.delete(sessionKeys.biometricEnabled);
+  }
+
   // --- end and start of a session ---
 
   /**

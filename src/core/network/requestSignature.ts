@@ -1,8 +1,15 @@
 const encoder = new TextEncoder();
-const keys = new Map<string, Promise<CryptoKey>>();
+const webKeys = new Map<string, Promise<CryptoKey>>();
+const keyBytes = new Map<string, Uint8Array>();
 
-function hmacKey(signingKey: string): Promise<CryptoKey> {
-  let key = keys.get(signingKey);
+/**
+ * Messages up to this many bytes are signed in place: for the small JSON bodies of most writes
+ * that is several times cheaper than a round trip through Web Crypto, which wins on large ones.
+ */
+export const inlineSigningLimit = 4096;
+
+function webKey(signingKey: string): Promise<CryptoKey> {
+  let key = webKeys.get(signingKey);
   if (!key) {
     key = crypto.subtle.importKey(
       'raw',
@@ -11,16 +18,41 @@ function hmacKey(signingKey: string): Promise<CryptoKey> {
       false,
       ['sign'],
     );
-    keys.set(signingKey, key);
+    webKeys.set(signingKey, key);
+  }
+  return key;
+}
+
+type InlineHmac = (key: Uint8Array, message: Uint8Array) => Uint8Array;
+let inlineHmac: Promise<InlineHmac> | undefined;
+
+// Loaded with the first signed request, so the start-up does not carry it (nor its table set-up).
+function loadInlineHmac(): Promise<InlineHmac> {
+  inlineHmac ??= Promise.all([
+    import('@noble/hashes/hmac.js'),
+    import('@noble/hashes/sha2.js'),
+  ]).then(
+    ([{ hmac }, { sha256 }]) =>
+      (key, message) =>
+        hmac(sha256, key, message),
+  );
+  return inlineHmac;
+}
+
+function inlineKey(signingKey: string): Uint8Array {
+  let key = keyBytes.get(signingKey);
+  if (!key) {
+    key = encoder.encode(signingKey);
+    keyBytes.set(signingKey, key);
   }
   return key;
 }
 
 const hexDigits = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
-function toHex(bytes: ArrayBuffer): string {
+function toHex(bytes: Uint8Array): string {
   let hex = '';
-  for (const byte of new Uint8Array(bytes)) hex += hexDigits[byte];
+  for (const byte of bytes) hex += hexDigits[byte];
   return hex;
 }
 
@@ -30,12 +62,12 @@ export async function signRequest(
   timestamp: string,
   bodyText: string,
 ): Promise<string> {
-  const signature = await crypto.subtle.sign(
-    'HMAC',
-    await hmacKey(signingKey),
-    encoder.encode(`${timestamp}.${bodyText}`),
-  );
-  return toHex(signature);
+  const message = encoder.encode(`${timestamp}.${bodyText}`);
+  if (message.length <= inlineSigningLimit) {
+    return toHex((await loadInlineHmac())(inlineKey(signingKey), message));
+  }
+  const signature = await crypto.subtle.sign('HMAC', await webKey(signingKey), message);
+  return toHex(new Uint8Array(signature));
 }
 
 /** What is signed and what is sent for one request body. */

@@ -2,11 +2,14 @@ import { Badge, IconButton, Tooltip } from '@mui/material';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import { useNavigate } from 'react-router';
 import { useTexts } from '../base/language';
+import type { TextTable } from '../base/language';
 import { useNotifications } from './notificationsProvider';
 
 const texts = {
   notifications: { en: 'Notifications', ar: 'الإشعارات' },
-} as const;
+  countSeparator: { en: ', ', ar: '، ' },
+  unreadAfterCount: { en: 'unread', ar: 'غير مقروءة' },
+} as const satisfies TextTable;
 
 export const notificationsRoute = '/notifications';
 
@@ -15,7 +18,11 @@ export function NotificationBellButton(): React.JSX.Element {
   const t = useTexts(texts);
   const navigate = useNavigate();
   const unread = useNotifications((state) => state.unreadCount);
-  const label = unread > 0 ? `${t.notifications} (${unread})` : t.notifications;
+  // The count stands as a word of its own, so the button's name holds the badge's visible text.
+  const label =
+    unread > 0
+      ? `${t.notifications}${t.countSeparator}${unread} ${t.unreadAfterCount}`
+      : t.notifications;
   return (
     <Tooltip title={t.notifications}>
       <IconButton

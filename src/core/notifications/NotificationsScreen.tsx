@@ -18,6 +18,7 @@ import { failureMessageOf } from '../network/failures';
 import { ErrorState } from '../../ui/ErrorState';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { ownDirectionText } from '../../ui/ownDirectionText';
+import { OutsideText } from '../../ui/OutsideText';
 import { useBackAction } from '../../ui/useBackAction';
 import type { AppNotification } from './appNotification';
 import { formatRelativeTime } from './formatRelativeTime';
@@ -187,15 +188,13 @@ function NotificationRow({
             display: 'block',
             fontSize: 14,
             fontWeight: item.isRead ? 400 : 700,
-            overflowWrap: 'anywhere',
-            ...ownDirectionText,
           }}
         >
-          {item.message}
+          <OutsideText text={item.message} block lines={3} />
         </Typography>
         <Typography
           component="span"
-          sx={{ display: 'block', fontSize: 12, color: 'grey.600', ...ownDirectionText }}
+          sx={{ display: 'block', fontSize: 12, color: 'grey.700', ...ownDirectionText }}
         >
           {formatRelativeTime(item.createdAt, now)}
         </Typography>

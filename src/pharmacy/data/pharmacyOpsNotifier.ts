@@ -338,6 +338,67 @@ export class PharmacyOpsNotifier {
     });
   }
 
+  // Purchase order lines and status
+
+  addPoItem(
+    orderId: string,
+    productId: string,
+    quantity: number,
+    unitCost: number,
+  ): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.addPoItem(orderId, productId, quantity, unitCost),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemAdded),
+    });
+  }
+
+  updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.updatePoItem(lineId, quantity, unitCost),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemUpdated),
+    });
+  }
+
+  deletePoItem(lineId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.deletePoItem(lineId),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.poItemDeleted),
+    });
+  }
+
+  /** Without a "message" in the reply the last message stays. */
+  cancelPurchaseOrder(orderId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.cancelPurchaseOrder(orderId),
+      busy: false,
+      successText: replyMessageOr(undefined),
+    });
+  }
+
+  async markPoSent(orderId: string): Promise<boolean> {
+    const sent = await this.act({
+      request: () => this.remote.markPoSent(orderId),
+      busy: false,
+      successText: replyMessageOr(pharmacyOpsTexts.poSent),
+    });
+    const error = this.store.getState().error;
+    if (!sent && error !== null && !error.startsWith(pharmacyOpsTexts.poSendFailed)) {
+      this.update({ error: `${pharmacyOpsTexts.poSendFailed}${error}` });
+    }
+    return sent;
+  }
+
+  assignPreferredSupplier(productId: string, supplierId: string): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.assignPreferredSupplier(productId, supplierId),
+      busy: false,
+      successText: replyMessageOr(pharmacyOpsTexts.preferredAssigned),
+    });
+  }
+
   recalculateSafetyStock(): Promise<boolean> {
     return this.act({
       request: () => this.remote.recalculateMinMax(),

@@ -17,8 +17,7 @@ import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
 /** The REST calls this source makes (the configured client, or a test double). */
-
-export type PharmacyHttp = Pick<AxiosInstance, 'get' | 'post'>;
+export type PharmacyHttp = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
 
 /** The two large lists wait longer for their reply than the client's default. */
 export const catalogReceiveTimeoutMs = 60_000;
@@ -61,6 +60,18 @@ export interface PharmacyRemoteSource {
 
   // Procurement
   fetchPurchaseOrders(): Promise<readonly unknown[]>;
+  addPoItem(
+    orderId: string,
+    productId: string,
+    quantity: number,
+    unitCost: number,
+  ): Promise<JsonRecord>;
+  updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<JsonRecord>;
+  deletePoItem(lineId: string): Promise<JsonRecord>;
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord>;
+  markPoSent(orderId: string): Promise<JsonRecord>;
+  compareSuppliers(productId: string): Promise<readonly unknown[]>;
+  assignPreferredSupplier(productId: string, supplierId: string): Promise<JsonRecord>;
 
   // Counter
   fetchParkedCarts(): Promise<readonly JsonRecord[]>;
@@ -259,6 +270,52 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
 
   fetchPurchaseOrders(): Promise<readonly unknown[]> {
     return this.list('pharmacy/procurement/po/');
+  }
+
+  addPoItem(
+    orderId: string,
+    productId: string,
+    quantity: number,
+    unitCost: number,
+  ): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po', orderId, 'add-item'), {
+      product_id: String(productId),
+      requested_quantity: quantity,
+      expected_unit_cost: unitCost,
+    });
+  }
+
+  updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po/item', lineId), {
+      requested_quantity: quantity,
+      expected_unit_cost: unitCost,
+    });
+  }
+
+  /** A delete answered without a body counts as done. */
+  async deletePoItem(lineId: string): Promise<JsonRecord> {
+    const reply = await this.http.delete(apiPath('pharmacy/procurement/po/item', lineId));
+    const body: unknown = reply.data;
+    if (body === null || body === undefined || body === '') return { status: 'success' };
+    return replyMap(body);
+  }
+
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po', orderId, 'cancel'));
+  }
+
+  markPoSent(orderId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/procurement/po', orderId, 'mark-sent'));
+  }
+
+  compareSuppliers(productId: string): Promise<readonly unknown[]> {
+    return this.list(apiPath('pharmacy/catalog/products', productId, 'compare-suppliers'));
+  }
+
+  assignPreferredSupplier(productId: string, supplierId: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/catalog/products', productId, 'assign-supplier'), {
+      supplier_id: String(supplierId),
+    });
   }
 
   // Counter

@@ -229,6 +229,16 @@ export class PharmacyRepository {
     return this.remote.bulkQuarantine(batchIds);
   }
 
+  // Procurement (online only, never queued)
+
+  cancelPurchaseOrder(orderId: string): Promise<JsonRecord> {
+    return this.remote.cancelPurchaseOrder(orderId);
+  }
+
+  compareSuppliers(productId: string): Promise<readonly unknown[]> {
+    return this.remote.compareSuppliers(productId);
+  }
+
   // Counter (online only: parked carts live on the server, customers and PINs are its to check)
 
   fetchParkedCarts(): Promise<readonly JsonRecord[]> {

@@ -63,6 +63,15 @@ export class FakeRemote implements PharmacyRemoteSource {
   logColdChainCheck = vi.fn((...a: unknown[]) => this.reply('logColdChainCheck', a, {}));
   recordNarcoticWaste = vi.fn((...a: unknown[]) => this.reply('recordNarcoticWaste', a, {}));
   fetchPurchaseOrders = vi.fn((...a: unknown[]) => this.reply('fetchPurchaseOrders', a, []));
+  addPoItem = vi.fn((...a: unknown[]) => this.reply('addPoItem', a, {}));
+  updatePoItem = vi.fn((...a: unknown[]) => this.reply('updatePoItem', a, {}));
+  deletePoItem = vi.fn((...a: unknown[]) => this.reply('deletePoItem', a, {}));
+  cancelPurchaseOrder = vi.fn((...a: unknown[]) => this.reply('cancelPurchaseOrder', a, {}));
+  markPoSent = vi.fn((...a: unknown[]) => this.reply('markPoSent', a, {}));
+  compareSuppliers = vi.fn((...a: unknown[]) => this.reply('compareSuppliers', a, []));
+  assignPreferredSupplier = vi.fn((...a: unknown[]) =>
+    this.reply('assignPreferredSupplier', a, {}),
+  );
   fetchParkedCarts = vi.fn((...a: unknown[]) => this.reply('fetchParkedCarts', a, []));
   parkCart = vi.fn((...a: unknown[]) => this.reply('parkCart', a, {}));
   recallParkedCart = vi.fn((...a: unknown[]) => this.reply('recallParkedCart', a, {}));

@@ -3,7 +3,9 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import InventoryRounded from '@mui/icons-material/InventoryRounded';
 import { useState } from 'react';
 import { useTexts } from '../../core/base/language';
-import { defaultLotText, netUnitCost, readTypedDecimal, readTypedWhole } from './cargoLot';
+import { parseUserNumber, parseUserWholeNumber } from '../../ui/parseUserNumber';
+import type { NumberReading } from '../../ui/parseUserNumber';
+import { defaultLotText, netUnitCost } from './cargoLot';
 import { daysFrom, isDateWithin, localDateText } from './procurementDates';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { procurementDialogTexts } from './procurementTexts';
@@ -62,10 +64,11 @@ function CargoLotForm({
   const [cost, setCost] = useState('');
   const [problem, setProblem] = useState<LotProblem | undefined>(undefined);
 
+  const valueOr0 = (reading: NumberReading): number => (reading.ok ? reading.value : 0);
   const net = netUnitCost(
-    readTypedWhole(quantity) ?? 0,
-    readTypedWhole(bonus) ?? 0,
-    readTypedDecimal(cost) ?? 0,
+    valueOr0(parseUserWholeNumber(quantity)),
+    valueOr0(parseUserWholeNumber(bonus)),
+    valueOr0(parseUserNumber(cost)),
   );
 
   const problems: Record<LotProblem, string> = {
@@ -82,15 +85,17 @@ function CargoLotForm({
 
   const onSave = async (): Promise<void> => {
     if (!product) return;
-    const received = readTypedWhole(quantity);
-    const free = readTypedWhole(bonus);
-    const unitCost = readTypedDecimal(cost);
+    const readOf = (reading: NumberReading): number | undefined =>
+      reading.ok ? reading.value : undefined;
+    const received = readOf(parseUserWholeNumber(quantity, { min: 1 }));
+    const free = readOf(parseUserWholeNumber(bonus, { min: 0 }));
+    const unitCost = readOf(parseUserNumber(cost, { min: 0 }));
     const found: LotProblem | undefined =
       lot.trim() === ''
         ? 'lot'
         : !isDateWithin(expiry.trim(), first, last) || expiry.trim() === first
           ? 'date'
-          : received === undefined || received < 1
+          : received === undefined
             ? 'quantity'
             : free === undefined
               ? 'bonus'
@@ -130,7 +135,7 @@ function CargoLotForm({
       {...errorOf(field)}
       fullWidth
       slotProps={{
-        htmlInput: { inputMode: decimal ? 'decimal' : 'numeric', dir: 'ltr' },
+        htmlInput: { inputMode: decimal ? 'decimal' : 'numeric' },
       }}
     />
   );

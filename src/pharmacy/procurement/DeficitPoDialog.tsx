@@ -2,7 +2,7 @@ import { MenuItem, TextField } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { useState } from 'react';
 import { useTexts } from '../../core/base/language';
-import { readTypedWhole } from './cargoLot';
+import { parseUserWholeNumber } from '../../ui/parseUserNumber';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { procurementDialogTexts } from './procurementTexts';
 import { useProcurementWrite } from './useProcurementWrite';
@@ -36,11 +36,12 @@ function DeficitForm({ deficits, onClose }: Omit<DeficitPoDialogProps, 'open'>):
   const [invalid, setInvalid] = useState(false);
 
   const onDraft = async (): Promise<void> => {
-    const needed = readTypedWhole(quantity);
-    if (needed === undefined || needed < 1) {
+    const reading = parseUserWholeNumber(quantity, { min: 1 });
+    if (!reading.ok) {
       setInvalid(true);
       return;
     }
+    const needed = reading.value;
     if (await write.run((store) => store.draftDeficitPo(needed, medicationId))) onClose();
   };
 
@@ -77,7 +78,7 @@ function DeficitForm({ deficits, onClose }: Omit<DeficitPoDialogProps, 'open'>):
         }}
         error={invalid}
         helperText={invalid ? t.quantityInvalid : undefined}
-        slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
     </ProcurementDialogFrame>
   );

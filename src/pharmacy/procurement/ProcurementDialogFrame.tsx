@@ -19,6 +19,7 @@ export interface ProcurementDialogFrameProps {
   /** A tap outside closes the dialog only where losing what was typed costs little. */
   readonly dismissible?: boolean;
   readonly confirmLabel: string;
+  readonly cancelLabel?: string;
   readonly confirmColor?: string;
   /** The write runs: the confirm button shows a spinner. */
   readonly busy: boolean;
@@ -35,6 +36,7 @@ export function ProcurementDialogFrame({
   icon,
   dismissible = false,
   confirmLabel,
+  cancelLabel,
   confirmColor,
   busy,
   confirmDisabled,
@@ -77,7 +79,7 @@ export function ProcurementDialogFrame({
         </Box>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onCancel}>{t.cancel}</Button>
+        <Button onClick={onCancel}>{cancelLabel ?? t.cancel}</Button>
         <Button
           variant="contained"
           disableElevation

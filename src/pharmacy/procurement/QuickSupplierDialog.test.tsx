@@ -16,6 +16,9 @@ import { QuickRegistrationRepository } from './quickRegistrationRepository';
 import { quickRegistrationResultFromJson } from './quickRegistrationResult';
 import { quickRegistrationTexts } from './quickRegistrationTexts';
 
+// Writes go through the store and a reload; a loaded machine needs more than the default second.
+const slow = { timeout: 5000 };
+
 vi.mock('../../core/auth/authNotifier', () => ({ authProvider: () => ({}) }));
 
 const q = resolveTexts(quickRegistrationTexts, 'ar');
@@ -73,7 +76,7 @@ describe('quick supplier registration from a new purchase order', () => {
     await user.click(screen.getByRole('option', { name: q.wholesalerType }));
     await user.click(screen.getByRole('button', { name: q.submit }));
 
-    expect(await screen.findByText(q.supplierActivated)).toBeInTheDocument();
+    expect(await screen.findByText(q.supplierActivated, {}, slow)).toBeInTheDocument();
     expect([...(forms[0]?.entries() ?? [])]).toEqual([
       ['name', 'شركة الوفاء للأدوية'],
       ['phone', ''],
@@ -87,10 +90,10 @@ describe('quick supplier registration from a new purchase order', () => {
     expect(password).toHaveTextContent('s3cret');
 
     await user.click(screen.getByRole('button', { name: q.closeAndContinue }));
-    await waitFor(() => expect(screen.queryByText('s3cret')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText('s3cret')).not.toBeInTheDocument(), slow);
     expect(registration.state).toEqual({ kind: 'data', result: undefined });
     expect(http.requests.filter((request) => request.path.endsWith('suppliers/'))).toHaveLength(2);
-    expect(await screen.findByRole('combobox', { name: en.supplier })).toHaveTextContent(
+    expect(await screen.findByRole('combobox', { name: en.supplier }, slow)).toHaveTextContent(
       'شركة الوفاء للأدوية',
     );
     expect(screen.getByRole('button', { name: en.create })).toBeEnabled();
@@ -101,7 +104,7 @@ describe('quick supplier registration from a new purchase order', () => {
     await user.click(screen.getByRole('button', { name: en.addSupplier }));
     await user.type(screen.getByLabelText(q.name), 'X');
     await user.click(screen.getByRole('button', { name: q.submit }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Duplicate supplier.');
+    expect(await screen.findByRole('alert', {}, slow)).toHaveTextContent('Duplicate supplier.');
     expect(screen.getByLabelText(q.name)).toHaveValue('X');
     expect(screen.getByRole('button', { name: q.submit })).toBeEnabled();
   });

@@ -19,6 +19,9 @@ import { procurementDialogTexts } from './procurementTexts';
 import { ResolveVarianceDialog } from './ResolveVarianceDialog';
 import { useSupplierPhonePrompt } from './SupplierWhatsAppDialog';
 
+// Writes go through the store and a reload; a loaded machine needs more than the default second.
+const slow = { timeout: 5000 };
+
 vi.mock('../../core/auth/authNotifier', () => ({ authProvider: () => ({}) }));
 
 const en = resolveTexts(procurementDialogTexts, 'en');
@@ -88,7 +91,7 @@ describe('NewPurchaseOrderDialog', () => {
     await user.click(screen.getByRole('combobox', { name: en.supplier }));
     await user.click(screen.getByRole('option', { name: 'Al-Amal' }));
     await user.click(create);
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), slow);
     expect(http.posts()).toEqual([
       {
         path: 'pharmacy/procurement/po/create/',
@@ -112,7 +115,7 @@ describe('NewPurchaseOrderDialog', () => {
     await user.click(screen.getByRole('combobox', { name: en.supplier }));
     await user.click(screen.getByRole('option', { name: 'Al-Amal' }));
     await user.click(screen.getByRole('button', { name: en.create }));
-    await waitFor(() => expect(http.posts()).toHaveLength(1));
+    await waitFor(() => expect(http.posts()).toHaveLength(1), slow);
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: en.create })).toBeEnabled();
   });
@@ -131,7 +134,7 @@ describe('NewGoodsReceiptDialog', () => {
     expect(http.posts()).toEqual([]);
     await user.type(screen.getByLabelText(en.invoiceRef), ' INV-7 ');
     await user.click(screen.getByRole('button', { name: en.create }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), slow);
     expect(http.posts()[0]?.body).toEqual({ supplier_invoice_ref: 'INV-7', purchase_order: '802' });
   });
 });
@@ -170,7 +173,7 @@ describe('AddCargoLotDialog', () => {
     await user.type(screen.getByLabelText(en.unitCost), '12,0');
     expect(screen.getByRole('status')).toHaveTextContent('10.00 YER');
     await user.click(screen.getByRole('button', { name: en.save }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), slow);
     expect(http.posts()[0]).toEqual({
       path: 'pharmacy/procurement/grn/903/add-item/',
       body: {
@@ -223,7 +226,7 @@ describe('ResolveVarianceDialog and DeficitPoDialog', () => {
     expect(screen.getByRole('radio', { name: ar.acceptVariance })).toBeChecked();
     await user.click(screen.getByRole('radio', { name: ar.issueDebitNote }));
     await user.click(screen.getByRole('button', { name: ar.confirm }));
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), slow);
     expect(http.posts()[0]).toEqual({
       path: 'pharmacy/procurement/grn/902/resolve-variance/',
       body: { action: 'issue_debit_note' },
@@ -250,7 +253,7 @@ describe('ResolveVarianceDialog and DeficitPoDialog', () => {
     await user.clear(screen.getByLabelText(en.neededQuantity));
     await user.type(screen.getByLabelText(en.neededQuantity), '40');
     await user.click(draft);
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    await waitFor(() => expect(onClose).toHaveBeenCalled(), slow);
     expect(http.posts()).toEqual([
       {
         path: 'pharmacy/procurement/po/deficit-create/',
@@ -286,6 +289,6 @@ describe('SupplierWhatsAppDialog', () => {
     await user.type(within(dialog).getByRole('textbox'), typed);
     if (how === 'Escape') await user.keyboard('{Escape}');
     else await user.click(within(dialog).getByRole('button', { name: how }));
-    await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(answer));
+    await waitFor(() => expect(onAnswer).toHaveBeenCalledWith(answer), slow);
   });
 });

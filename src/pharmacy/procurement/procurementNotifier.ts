@@ -11,6 +11,8 @@ import {
   vendorReturnFromJson,
 } from './procurementRecords';
 import type { GoodsReceipt, PurchaseOrder, VendorReturn } from './procurementRecords';
+import { intakeSubmissionJson } from './intakeInspection';
+import type { IntakeSubmission } from './intakeInspection';
 
 export type WorkspaceList = 'purchaseOrders' | 'goodsReceipts' | 'vendorReturns' | 'suppliers';
 
@@ -109,6 +111,14 @@ const writeTexts = {
   resolveGrnVariance: {
     success: 'Variance resolution executed.',
     failure: 'Failed to resolve GRN variance.',
+  },
+  receiveVerifiedPo: {
+    success: 'Purchase order received and verified.',
+    failure: 'Failed to process verified PO intake.',
+  },
+  createItemizedReturn: {
+    success: 'Itemized RTV Return created successfully.',
+    failure: 'Failed to create itemized return.',
   },
 } as const satisfies Record<string, WriteTexts>;
 
@@ -268,6 +278,28 @@ export class ProcurementNotifier {
       () => apiPath('pharmacy/procurement/grn', grnId, 'resolve-variance'),
       { action },
     );
+  }
+
+  receiveVerifiedPo(submission: IntakeSubmission): Promise<boolean> {
+    return this.write(
+      writeTexts.receiveVerifiedPo,
+      () => apiPath('pharmacy/procurement/po', submission.orderId, 'receive-verified'),
+      intakeSubmissionJson(submission),
+    );
+  }
+
+  createItemizedReturn(
+    items: readonly JsonRecord[],
+    reason: string,
+    supplierId: string,
+  ): Promise<boolean> {
+    const id = /^[-+]?\d+$/.test(supplierId.trim()) ? Number.parseInt(supplierId, 10) : supplierId;
+    return this.write(writeTexts.createItemizedReturn, 'pharmacy/procurement/returns/', {
+      supplier: id,
+      supplier_id: id,
+      reason,
+      items,
+    });
   }
 
   /** Clears the texts once the screen has shown them. */

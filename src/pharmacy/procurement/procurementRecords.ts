@@ -1,12 +1,13 @@
 // The procurement documents as the server sends them: purchase orders, goods receipts and returns.
 import {
+  decimalAt,
+  flagAt,
+  intAt,
   isRecord,
+  optionalTextAt,
   pick,
-  readFlag,
-  readNumber,
-  readOptionalText,
   readText,
-  readWholeNumber,
+  textAt,
 } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 
@@ -86,15 +87,6 @@ export interface VendorReturn {
   readonly items: readonly VendorReturnLine[];
 }
 
-function text(json: JsonRecord, fallback: string, ...keys: string[]): string {
-  return readText(pick(json, ...keys), fallback);
-}
-
-function optionalText(json: JsonRecord, ...keys: string[]): string | undefined {
-  const value = pick(json, ...keys);
-  return value === undefined ? undefined : readOptionalText(value);
-}
-
 /** "items" must be an array of objects when present: a wrong shape fails the whole record. */
 function lines<T>(json: JsonRecord, build: (line: JsonRecord) => T): readonly T[] {
   const value = json.items;
@@ -113,70 +105,70 @@ function requireObject(json: unknown, what: string): JsonRecord {
 
 export function purchaseOrderLineFromJson(json: JsonRecord): PurchaseOrderLine {
   return {
-    id: text(json, '', 'id'),
-    productId: text(json, '', 'product', 'product_id'),
-    productName: text(json, 'Product Item', 'product_name'),
-    requestedQuantity: readWholeNumber(json.requested_quantity, 1),
-    expectedUnitCost: readNumber(pick(json, 'expected_unit_cost', 'unit_price'), 0),
+    id: textAt(json, 'id', ''),
+    productId: textAt(json, ['product', 'product_id'], ''),
+    productName: textAt(json, 'product_name', 'Product Item'),
+    requestedQuantity: intAt(json, 'requested_quantity', 1),
+    expectedUnitCost: decimalAt(json, ['expected_unit_cost', 'unit_price']),
   };
 }
 
 export function purchaseOrderFromJson(value: unknown): PurchaseOrder {
   const json = requireObject(value, 'A purchase order');
   return {
-    id: text(json, '', 'id'),
-    poNumber: text(json, 'PO-000', 'po_number'),
-    supplierId: readWholeNumber(json.supplier, 0),
-    supplierName: text(json, 'Supplier Agency', 'supplier_name', 'buyer_name'),
-    supplierPhone: text(json, '', 'supplier_phone', 'buyer_phone'),
-    expectedDeliveryDate: optionalText(json, 'expected_delivery_date'),
-    status: text(json, 'draft', 'status'),
-    statusDisplay: text(json, 'Draft', 'status_display', 'status'),
-    totalEstimatedValue: readNumber(pick(json, 'total_estimated_value', 'total_estimated_cost'), 0),
+    id: textAt(json, 'id', ''),
+    poNumber: textAt(json, 'po_number', 'PO-000'),
+    supplierId: intAt(json, 'supplier', 0),
+    supplierName: textAt(json, ['supplier_name', 'buyer_name'], 'Supplier Agency'),
+    supplierPhone: textAt(json, ['supplier_phone', 'buyer_phone'], ''),
+    expectedDeliveryDate: optionalTextAt(json, 'expected_delivery_date'),
+    status: textAt(json, 'status', 'draft'),
+    statusDisplay: textAt(json, ['status_display', 'status'], 'Draft'),
+    totalEstimatedValue: decimalAt(json, ['total_estimated_value', 'total_estimated_cost']),
     items: lines(json, purchaseOrderLineFromJson),
   };
 }
 
 export function goodsReceiptLineFromJson(json: JsonRecord): GoodsReceiptLine {
   return {
-    id: text(json, '', 'id'),
-    productId: text(json, '', 'product'),
-    productName: text(json, 'Received Drug', 'product_name'),
-    batchNumber: optionalText(json, 'batch_number'),
-    expiryDate: optionalText(json, 'expiry_date'),
-    receivedQuantity: readWholeNumber(json.received_quantity, 1),
-    bonusQuantity: readWholeNumber(json.bonus_quantity, 0),
-    actualUnitCost: readNumber(json.actual_unit_cost, 0),
+    id: textAt(json, 'id', ''),
+    productId: textAt(json, 'product', ''),
+    productName: textAt(json, 'product_name', 'Received Drug'),
+    batchNumber: optionalTextAt(json, 'batch_number'),
+    expiryDate: optionalTextAt(json, 'expiry_date'),
+    receivedQuantity: intAt(json, 'received_quantity', 1),
+    bonusQuantity: intAt(json, 'bonus_quantity', 0),
+    actualUnitCost: decimalAt(json, 'actual_unit_cost'),
   };
 }
 
 export function goodsReceiptFromJson(value: unknown): GoodsReceipt {
   const json = requireObject(value, 'A goods receipt');
   return {
-    id: text(json, '', 'id'),
-    grnNumber: text(json, 'GRN-000', 'grn_number'),
-    purchaseOrderId: optionalText(json, 'purchase_order'),
-    poNumber: optionalText(json, 'po_number'),
-    supplierInvoiceRef: text(json, 'N/A', 'supplier_invoice_ref'),
-    totalCost: readNumber(json.total_cost, 0),
-    taxAmount: readNumber(json.tax_amount, 0),
-    netPayable: readNumber(json.net_payable, 0),
-    receivedDate: optionalText(json, 'received_date'),
-    isPostedToAp: readFlag(json.is_posted_to_ap),
+    id: textAt(json, 'id', ''),
+    grnNumber: textAt(json, 'grn_number', 'GRN-000'),
+    purchaseOrderId: optionalTextAt(json, 'purchase_order'),
+    poNumber: optionalTextAt(json, 'po_number'),
+    supplierInvoiceRef: textAt(json, 'supplier_invoice_ref', 'N/A'),
+    totalCost: decimalAt(json, 'total_cost'),
+    taxAmount: decimalAt(json, 'tax_amount'),
+    netPayable: decimalAt(json, 'net_payable'),
+    receivedDate: optionalTextAt(json, 'received_date'),
+    isPostedToAp: flagAt(json, 'is_posted_to_ap'),
     items: lines(json, goodsReceiptLineFromJson),
   };
 }
 
 export function vendorReturnLineFromJson(json: JsonRecord): VendorReturnLine {
   return {
-    id: text(json, '', 'id'),
-    batchId: optionalText(json, 'batch'),
-    productName: text(json, 'Returned Drug', 'product_name'),
-    batchNumber: optionalText(json, 'batch_number'),
-    quantityReturned: readWholeNumber(json.quantity_returned, 1),
-    unitRefundValue: readNumber(json.unit_refund_value, 0),
-    totalLineRefund: readNumber(json.total_line_refund, 0),
-    returnReason: optionalText(json, 'return_reason'),
+    id: textAt(json, 'id', ''),
+    batchId: optionalTextAt(json, 'batch'),
+    productName: textAt(json, 'product_name', 'Returned Drug'),
+    batchNumber: optionalTextAt(json, 'batch_number'),
+    quantityReturned: intAt(json, 'quantity_returned', 1),
+    unitRefundValue: decimalAt(json, 'unit_refund_value'),
+    totalLineRefund: decimalAt(json, 'total_line_refund'),
+    returnReason: optionalTextAt(json, 'return_reason'),
   };
 }
 
@@ -188,17 +180,17 @@ function fallbackRtvNumber(id: string): string {
 
 export function vendorReturnFromJson(value: unknown): VendorReturn {
   const json = requireObject(value, 'A vendor return');
-  const id = text(json, '', 'id');
+  const id = textAt(json, 'id', '');
   const rtvNumber = pick(json, 'rtv_number');
   return {
     id,
     rtvNumber: rtvNumber === undefined ? fallbackRtvNumber(id) : readText(rtvNumber),
-    supplierId: readWholeNumber(json.supplier, 0),
-    supplierName: text(json, 'Supplier Agency', 'supplier_name'),
-    grnInvoiceRef: optionalText(json, 'grn_invoice_ref', 'grn_ref_number'),
-    totalRefundValue: readNumber(json.total_refund_value, 0),
-    reason: text(json, '', 'reason'),
-    createdAt: text(json, '', 'created_at'),
+    supplierId: intAt(json, 'supplier', 0),
+    supplierName: textAt(json, 'supplier_name', 'Supplier Agency'),
+    grnInvoiceRef: optionalTextAt(json, ['grn_invoice_ref', 'grn_ref_number']),
+    totalRefundValue: decimalAt(json, 'total_refund_value'),
+    reason: textAt(json, 'reason', ''),
+    createdAt: textAt(json, 'created_at', ''),
     items: lines(json, vendorReturnLineFromJson),
   };
 }

@@ -12,6 +12,7 @@ import {
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { normalizeWhatsAppPhone, openWhatsAppChat } from '../../ui/handoffs';
 import type { LauncherPort } from '../../platform/launcher';
+import { roundMoney } from '../../ui/formatMoney';
 import type { GoodsReceipt, PurchaseOrder, VendorReturn } from './procurementRecords';
 import { supplierMessageTexts } from './supplierMessageTexts';
 
@@ -28,11 +29,6 @@ function line(
     /\{(\w+)\}/g,
     (whole, name: string) => values[name] ?? whole,
   );
-}
-
-/** Amounts go out as whole rials. */
-function rials(amount: number): string {
-  return String(Math.round(amount));
 }
 
 /** Every line ends with a line break; an empty entry makes the blank line before the next. */
@@ -69,8 +65,8 @@ export function purchaseOrderText(message: PurchaseOrderMessage): string {
       `${index + 1}. *${name}*`,
       line(language, 'poLineQuantity', {
         quantity: String(quantity),
-        cost: rials(cost),
-        total: rials(cost * quantity),
+        cost: String(roundMoney(cost)),
+        total: String(roundMoney(cost * quantity)),
       }),
     ];
   });
@@ -86,7 +82,7 @@ export function purchaseOrderText(message: PurchaseOrderMessage): string {
     line(language, 'poItemsHeading'),
     ...items,
     rule,
-    line(language, 'poGrandTotal', { total: rials(message.total) }),
+    line(language, 'poGrandTotal', { total: String(roundMoney(message.total)) }),
     '',
     line(language, 'poClosing'),
     line(language, 'poSignature'),
@@ -113,7 +109,7 @@ export function goodsReceiptText(message: GoodsReceiptMessage): string {
     line(language, 'grnRef', { number: message.grnNumber }),
     line(language, 'grnInvoice', { ref: message.invoiceRef }),
     line(language, 'grnItems', { count: String(message.lineCount) }),
-    line(language, 'grnNet', { amount: rials(message.netPayable) }),
+    line(language, 'grnNet', { amount: String(roundMoney(message.netPayable)) }),
     ...(message.postedToPayables ? [line(language, 'grnPosted')] : []),
     '',
     line(language, 'grnClosing'),
@@ -139,7 +135,7 @@ export function returnClaimText(message: ReturnClaimMessage): string {
     line(language, 'rtvNumber', { number: message.rtvNumber }),
     line(language, 'rtvReason', { reason: message.reason }),
     line(language, 'rtvItems', { count: String(message.lineCount) }),
-    line(language, 'rtvAmount', { amount: rials(message.refundValue) }),
+    line(language, 'rtvAmount', { amount: String(roundMoney(message.refundValue)) }),
     '',
     line(language, 'rtvClosing'),
   ]);

@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import type { BiometricPort, BiometricPromptOptions } from './port';
-import { WebBiometric } from './web';
 
 export type { BiometricFailureCode, BiometricPort, BiometricPromptOptions } from './port';
 export { BiometricPlatformError } from './port';
@@ -10,11 +9,11 @@ let adapter: Promise<BiometricPort> | undefined;
 function loadAdapter(): Promise<BiometricPort> {
   adapter ??= Capacitor.isNativePlatform()
     ? import('./capacitor').then(({ CapacitorBiometric }) => new CapacitorBiometric())
-    : Promise.resolve(new WebBiometric());
+    : import('./web').then(({ WebBiometric }) => new WebBiometric());
   return adapter;
 }
 
-/** The running platform's prompt; the Android adapter is loaded only on the device. */
+/** The running platform's prompt; each adapter loads with the first use, not with the start-up. */
 export function createBiometricPort(): BiometricPort {
   return {
     isDeviceSupported: async () => (await loadAdapter()).isDeviceSupported(),

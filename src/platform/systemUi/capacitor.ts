@@ -1,4 +1,3 @@
-import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -22,17 +21,5 @@ export class CapacitorSystemUi implements SystemUiPort {
 
   async releaseLaunchScreen(): Promise<void> {
     await SplashScreen.hide();
-  }
-
-  async mediumImpact(): Promise<void> {
-    await Haptics.impact({ style: ImpactStyle.Medium });
-  }
-
-  async selectionClick(): Promise<void> {
-    await Haptics.selectionChanged();
-  }
-
-  async lightImpact(): Promise<void> {
-    await Haptics.impact({ style: ImpactStyle.Light });
   }
 }

@@ -28,20 +28,3 @@ export async function holdLaunchScreen(): Promise<void> {
 export async function releaseLaunchScreen(): Promise<void> {
   await (await loadAdapter()).releaseLaunchScreen();
 }
-
-export async function mediumImpact(): Promise<void> {
-  await (await loadAdapter()).mediumImpact();
-}
-
-/** Haptic feedback never matters enough to fail an action: a platform that refuses is ignored. */
-export function selectionClick(): void {
-  void loadAdapter()
-    .then((ui) => ui.selectionClick())
-    .catch(() => undefined);
-}
-
-export function lightImpact(): void {
-  void loadAdapter()
-    .then((ui) => ui.lightImpact())
-    .catch(() => undefined);
-}

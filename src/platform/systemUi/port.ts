@@ -1,4 +1,4 @@
-/** The system's own surfaces around the app: orientation, status bar, launch screen, haptics. */
+/** The system's own surfaces around the app: orientation, status bar, launch screen. */
 export interface SystemUiPort {
   /** Allows the portrait-up orientation only. */
   lockPortrait(): Promise<void>;
@@ -7,9 +7,4 @@ export interface SystemUiPort {
   /** Keeps the launch screen over the app until `releaseLaunchScreen`. */
   holdLaunchScreen(): Promise<void>;
   releaseLaunchScreen(): Promise<void>;
-  mediumImpact(): Promise<void>;
-  /** The tick of choosing a tab, chip or list item. */
-  selectionClick(): Promise<void>;
-  /** A minor action. */
-  lightImpact(): Promise<void>;
 }

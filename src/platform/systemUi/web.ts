@@ -54,19 +54,4 @@ export class WebSystemUi implements SystemUiPort {
     screen.style.pointerEvents = 'none';
     this.doc.defaultView?.setTimeout(() => screen.remove(), fadeMs);
   }
-
-  async mediumImpact(): Promise<void> {
-    const navigator = this.doc.defaultView?.navigator;
-    if (typeof navigator?.vibrate === 'function') navigator.vibrate(20);
-  }
-
-  async selectionClick(): Promise<void> {
-    const navigator = this.doc.defaultView?.navigator;
-    if (typeof navigator?.vibrate === 'function') navigator.vibrate(5);
-  }
-
-  async lightImpact(): Promise<void> {
-    const navigator = this.doc.defaultView?.navigator;
-    if (typeof navigator?.vibrate === 'function') navigator.vibrate(10);
-  }
 }

@@ -28,7 +28,11 @@ export function AuthPageLayout({
 }: AuthPageLayoutProps): React.JSX.Element {
   if (layout === 'twoPanes') {
     return (
-      <Box data-layout="twoPanes" sx={{ display: 'flex', height: '100dvh', bgcolor: '#FFFFFF' }}>
+      <Box
+        component="main"
+        data-layout="twoPanes"
+        sx={{ display: 'flex', height: '100dvh', bgcolor: '#FFFFFF' }}
+      >
         <Box sx={{ flex: 5, minWidth: 0 }}>
           <AuthBrandPanel isWholesaler={isWholesalerFlavor()} />
         </Box>
@@ -43,6 +47,7 @@ export function AuthPageLayout({
   if (layout === 'card') {
     return (
       <Box
+        component="main"
         data-layout="card"
         sx={{
           height: '100dvh',
@@ -72,6 +77,7 @@ export function AuthPageLayout({
   }
   return (
     <Box
+      component="main"
       data-layout="fullScreen"
       sx={{
         height: '100dvh',

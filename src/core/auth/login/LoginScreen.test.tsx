@@ -14,6 +14,8 @@ import { SessionStore, sessionKeys } from '../sessionStore';
 import type { LoginDependencies } from './loginDependencies';
 import { LoginDependenciesContext } from './loginDependencies';
 import { LoginScreen } from './LoginScreen';
+import { FakeHaptics } from '../../../platform/haptics/fake';
+import { HapticsContext } from '../../../ui/haptics';
 import { setViewportWidth } from '../../../testing/viewport';
 
 interface Setup {
@@ -48,17 +50,20 @@ function renderLogin({ stored = {}, deviceSecure = true, loginError }: Setup = {
     supportWhatsAppNumber: '+967770000000',
   };
   const user = userEvent.setup();
+  const haptics = new FakeHaptics();
   render(
-    <LoginDependenciesContext.Provider value={deps}>
-      <MemoryRouter initialEntries={['/login']}>
-        <Routes>
-          <Route path="/login" element={<LoginScreen />} />
-          <Route path="/signup" element={<p>sign-up page</p>} />
-        </Routes>
-      </MemoryRouter>
-    </LoginDependenciesContext.Provider>,
+    <HapticsContext value={haptics}>
+      <LoginDependenciesContext.Provider value={deps}>
+        <MemoryRouter initialEntries={['/login']}>
+          <Routes>
+            <Route path="/login" element={<LoginScreen />} />
+            <Route path="/signup" element={<p>sign-up page</p>} />
+          </Routes>
+        </MemoryRouter>
+      </LoginDependenciesContext.Provider>
+    </HapticsContext>,
   );
-  return { user, store, login, unlockWithBiometrics, openWhatsAppChat };
+  return { user, store, login, unlockWithBiometrics, openWhatsAppChat, haptics };
 }
 
 const userField = (): HTMLElement => screen.getByLabelText('Phone Number or Username *');
@@ -92,6 +97,24 @@ describe('remembered credentials', () => {
     await waitFor(() => expect(userField()).toHaveValue('771234567'));
     expect(passwordField()).toHaveValue(' pw ');
     expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+
+  it('never reveals a remembered password; once emptied, what is typed can be shown', async () => {
+    const { user } = renderLogin({
+      stored: {
+        [sessionKeys.savedUsername]: '771234567',
+        [sessionKeys.savedPassword]: 'last-user',
+      },
+    });
+    await waitFor(() => expect(passwordField()).toHaveValue('last-user'));
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    await user.type(passwordField(), 'x');
+    expect(screen.queryByRole('button', { name: 'Show password' })).toBeNull();
+    await user.clear(passwordField());
+    await user.type(passwordField(), 'mine');
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(passwordField()).toHaveAttribute('type', 'text');
+    expect(passwordField()).toHaveValue('mine');
   });
 
   it.each([sessionKeys.savedUsername, sessionKeys.savedPassword])(
@@ -188,6 +211,52 @@ describe('signing in', () => {
     expect(passwordField()).toHaveAttribute('type', 'text');
     await user.click(screen.getByRole('button', { name: 'Hide password' }));
     expect(passwordField()).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('haptics', () => {
+  it.each([
+    [
+      'sending the form',
+      'medium',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.type(userField(), 'amal');
+        await user.type(passwordField(), 'secret{Enter}');
+      },
+    ],
+    [
+      'the sign-up link',
+      'selection',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Register Node' }));
+      },
+    ],
+    [
+      'the recovery sheet',
+      'light',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('button', { name: 'Forgot Password?' }));
+      },
+    ],
+    [
+      'the biometric unlock',
+      'selection',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(
+          await screen.findByRole('button', { name: 'Biometrics Sign In (Ctrl+B)' }),
+        );
+      },
+    ],
+  ] as const)('%s plays the %s feedback', async (_action, kind, act) => {
+    const { user, haptics } = renderLogin({ stored: { [sessionKeys.biometricEnabled]: 'true' } });
+    await act(user);
+    expect(haptics.played).toEqual([kind]);
+  });
+
+  it('plays nothing for a form refused for blank fields', async () => {
+    const { user, haptics } = renderLogin();
+    await user.click(signInButton());
+    expect(haptics.played).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useTexts } from '../../base/language';
 import { showError } from '../../../ui/snackbar';
 import { useWriteGuard } from '../../../ui/useWriteGuard';
+import { useHaptics } from '../../../ui/haptics';
 import { AuthPageLayout } from './AuthPageLayout';
 import { CompactBrandHeader } from './CompactBrandHeader';
 import { FlavorThemeScope } from './FlavorThemeScope';
@@ -81,6 +82,7 @@ export function LoginScreen(): React.JSX.Element {
   const navigate = useNavigate();
   const isLoading = useStore(deps.auth.store, (state) => state.isLoading);
   const guard = useWriteGuard();
+  const haptics = useHaptics();
   const rootRef = useRef<HTMLDivElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
@@ -88,12 +90,17 @@ export function LoginScreen(): React.JSX.Element {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
   const [passwordObscured, setPasswordObscured] = useState(true);
+  // A remembered password is never shown: the eye button reveals only what was typed on this visit,
+  // so a shared counter device does not show the last user's password.
+  const [passwordRemembered, setPasswordRemembered] = useState(false);
   const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [recoveryFrom, setRecoveryFrom] = useState<string | null>(null);
 
   useLoginStart(deps, setBiometricAvailable, (savedUser, savedPassword) => {
     setUsername(savedUser);
     setPassword(savedPassword);
+    setPasswordObscured(true);
+    setPasswordRemembered(savedPassword !== '');
   });
   useAuthErrorSnack(deps.auth.store, showError);
 
@@ -103,6 +110,7 @@ export function LoginScreen(): React.JSX.Element {
     const found = validateLogin(username, password);
     setErrors(found);
     if (found.username || found.password) return;
+    void haptics.play('medium');
     const user = username.trim();
     // The password travels exactly as typed: blanks around it are part of it.
     const typedPassword = password;
@@ -112,6 +120,7 @@ export function LoginScreen(): React.JSX.Element {
   };
 
   const onBiometricUnlock = (): void => {
+    void haptics.play('selection');
     void guard.run(() => deps.auth.unlockWithBiometrics());
   };
 
@@ -182,7 +191,12 @@ export function LoginScreen(): React.JSX.Element {
               name="password"
               label={texts.passwordLabel}
               value={password}
-              onChange={(event) => setPassword(event.target.value)}
+              onChange={(event) => {
+                const value = event.target.value;
+                setPassword(value);
+                // Once emptied, what the field holds was typed here.
+                if (value === '') setPasswordRemembered(false);
+              }}
               inputRef={passwordRef}
               type={passwordObscured ? 'password' : 'text'}
               error={errors.password !== undefined}
@@ -199,7 +213,7 @@ export function LoginScreen(): React.JSX.Element {
                 },
                 input: {
                   startAdornment: leadingIcon(Lock),
-                  endAdornment: (
+                  endAdornment: passwordRemembered ? undefined : (
                     <InputAdornment position="end">
                       <IconButton
                         edge="end"
@@ -218,7 +232,10 @@ export function LoginScreen(): React.JSX.Element {
                 component="button"
                 type="button"
                 underline="hover"
-                onClick={() => setRecoveryFrom(username.trim())}
+                onClick={() => {
+                  void haptics.play('light');
+                  setRecoveryFrom(username.trim());
+                }}
                 sx={{ fontWeight: 600, fontSize: 14, color: 'primary.main' }}
               >
                 {texts.forgotPassword}
@@ -252,7 +269,10 @@ export function LoginScreen(): React.JSX.Element {
               <Link
                 component="button"
                 type="button"
-                onClick={() => navigate('/signup')}
+                onClick={() => {
+                  void haptics.play('selection');
+                  void navigate('/signup');
+                }}
                 underline="always"
                 sx={{
                   color: branding.accent,

@@ -10,6 +10,10 @@ import { appLogger } from '../../base/logger';
 import { snackbarStore } from '../../../ui/snackbar';
 import type { AuthState } from '../authState';
 import { userProfileFromJson } from '../userProfile';
+import { FakeHaptics } from '../../../platform/haptics/fake';
+import { HapticsContext } from '../../../ui/haptics';
+import { BiometricUnlockNotifier } from './biometricUnlockNotifier';
+import type { BiometricUnlockDeps } from './biometricUnlockNotifier';
 import { ProfileDependenciesContext } from './profileDependencies';
 import { ProfileNotifier } from './profileNotifier';
 import { ProfileSettingsScreen } from './ProfileSettingsScreen';
@@ -34,9 +38,25 @@ const file = (name: string): PickedFile => ({
 });
 
 function renderProfile(
-  options: { user?: Record<string, unknown> | null; reply?: Reply; picks?: PickedFile[] } = {},
+  options: {
+    user?: Record<string, unknown> | null;
+    reply?: Reply;
+    picks?: PickedFile[];
+    biometric?: Partial<BiometricUnlockDeps>;
+  } = {},
 ) {
   const { user = pharmacist, reply = savedReply, picks = [] } = options;
+  const biometricFlag = new Map<string, boolean>();
+  const biometric: BiometricUnlockDeps = {
+    checkDeviceSecurity: async () => false,
+    authenticate: async () => true,
+    session: {
+      isBiometricEnabled: async () => biometricFlag.get('on') === true,
+      setBiometricEnabled: async (on) => void biometricFlag.set('on', on),
+    },
+    ...options.biometric,
+  };
+  const haptics = new FakeHaptics();
   const authStore = createStore<AuthState>(() => ({
     isLoading: false,
     user: user ? userProfileFromJson(user) : null,
@@ -62,15 +82,18 @@ function renderProfile(
         },
       }),
     pickImageFile: vi.fn(async () => picks.shift() ?? null),
+    createBiometricUnlock: () => new BiometricUnlockNotifier(biometric),
   };
   const userEvents = userEvent.setup();
   renderInTheme(
-    <ProfileDependenciesContext.Provider value={deps}>
-      <ProfileSettingsScreen />
-    </ProfileDependenciesContext.Provider>,
+    <HapticsContext value={haptics}>
+      <ProfileDependenciesContext.Provider value={deps}>
+        <ProfileSettingsScreen />
+      </ProfileDependenciesContext.Provider>
+    </HapticsContext>,
     { direction: 'ltr' },
   );
-  return { user: userEvents, authStore, sent, saveCredentials };
+  return { user: userEvents, authStore, sent, saveCredentials, haptics, biometricFlag };
 }
 
 const partsOf = (form: FormData | undefined): [string, string][] =>
@@ -125,7 +148,7 @@ describe('ProfileSettingsScreen', () => {
   });
 
   it('saves picked files and a new password in one request, then clears the passwords', async () => {
-    const { user, sent, saveCredentials } = renderProfile({
+    const { user, sent, saveCredentials, haptics } = renderProfile({
       picks: [file('me.png'), file('logo.png')],
     });
     await user.click(screen.getByRole('button', { name: 'Change profile picture' }));
@@ -163,19 +186,21 @@ describe('ProfileSettingsScreen', () => {
     expect(screen.getByLabelText('Current Password')).toHaveValue('');
     expect(screen.getByLabelText('New Password')).toHaveValue('');
     expect(saveCredentials).toHaveBeenCalledWith('771234567', 'new-pass');
+    expect(haptics.played).toEqual(['medium']);
     // The answered user does not refill the form.
     await user.click(screen.getByRole('tab', { name: 'Personal Info' }));
     expect(screen.getByLabelText('First Name')).toHaveValue('Amal');
   });
 
   it('stops at differing new passwords before any request', async () => {
-    const { user, sent } = renderProfile();
+    const { user, sent, haptics } = renderProfile();
     await user.click(screen.getByRole('tab', { name: 'Security & Auth' }));
     await user.type(screen.getByLabelText('New Password'), 'new-pass');
     await user.type(screen.getByLabelText('Confirm New Password'), 'new-pas');
     await user.click(saveButton());
     expect(sent).toEqual([]);
     expect(snacks()).toEqual([{ kind: 'error', text: 'New passwords do not match.' }]);
+    expect(haptics.played).toEqual(['vibrate']);
   });
 
   it('shows the failure text of a refused save and keeps every entry', async () => {
@@ -191,6 +216,51 @@ describe('ProfileSettingsScreen', () => {
     expect(screen.getByLabelText('City / Governorate')).toHaveValue('Aden');
     expect(authStore.getState().user?.city).toBeNull();
     expect(saveButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['Personal Info', 'City / Governorate', 'Aden'],
+    ['Security & Auth', 'Current Password', 'old-pass'],
+    ['Security & Auth', 'Confirm New Password', 'new-pass'],
+  ])(
+    'sends nothing on Enter in a field (%s: %s); the Save button saves',
+    async (tab, label, text) => {
+      const { user, sent } = renderProfile();
+      await user.click(screen.getByRole('tab', { name: tab }));
+      await user.type(screen.getByLabelText(label), `${text}{Enter}`);
+      expect(sent).toEqual([]);
+      expect(screen.getByLabelText(label)).toHaveValue(text);
+      await user.click(saveButton());
+      expect(sent).toHaveLength(1);
+    },
+  );
+
+  it('offers the biometric unlock switch only on a device that can authenticate', async () => {
+    const { user } = renderProfile();
+    await user.click(screen.getByRole('tab', { name: 'Security & Auth' }));
+    expect(screen.queryByRole('switch')).toBeNull();
+  });
+
+  it('turns biometric unlock on after a passed check, and not after a refused one', async () => {
+    const authenticate = vi.fn(async () => false);
+    const { user, biometricFlag } = renderProfile({
+      biometric: { checkDeviceSecurity: async () => true, authenticate },
+    });
+    await user.click(screen.getByRole('tab', { name: 'Security & Auth' }));
+    const toggle = await screen.findByRole('switch', {
+      name: /Unlock with fingerprint or device PIN/,
+    });
+    await user.click(toggle);
+    expect(authenticate).toHaveBeenCalledWith('Confirm to turn on biometric unlock');
+    expect(toggle).not.toBeChecked();
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Biometric unlock stays off: the check was not passed.',
+    );
+    authenticate.mockResolvedValueOnce(true);
+    await user.click(toggle);
+    expect(toggle).toBeChecked();
+    expect(biometricFlag.get('on')).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('ignores a cancelled picker', async () => {

@@ -22,6 +22,9 @@ import type { ResolvedTexts } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { showError, showSuccess } from '../../../ui/snackbar';
 import { useWriteGuard } from '../../../ui/useWriteGuard';
+import { useHaptics } from '../../../ui/haptics';
+import { BiometricUnlockSwitch } from './BiometricUnlockSwitch';
+import { OutsideText } from '../../../ui/OutsideText';
 import { phoneCodeOptions } from '../signup/phoneCodeOptions';
 import { argbToCss, parseHexColor } from './parseHexColor';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -69,6 +72,7 @@ export function ProfileSettingsScreen(): React.JSX.Element {
   const [notifier] = useState(() => deps.createNotifier());
   const isSaving = useStore(notifier.store, (state) => state.isSaving);
   const guard = useWriteGuard();
+  const haptics = useHaptics();
   const shown = useRef(true);
 
   const [tab, setTab] = useState(0);
@@ -123,9 +127,11 @@ export function ProfileSettingsScreen(): React.JSX.Element {
 
   const onSave = (): void => {
     if (newPasswordsDiffer(form)) {
+      void haptics.play('vibrate');
       showError(texts.passwordsDiffer);
       return;
     }
+    void haptics.play('medium');
     const update = profileUpdateOf(form, groups, { avatar: avatar?.file ?? null, stamp, logo });
     void guard.run(async () => {
       const saved = await notifier.updateFullProfile(update);
@@ -192,6 +198,7 @@ export function ProfileSettingsScreen(): React.JSX.Element {
           event.preventDefault();
           onSave();
         }}
+        onKeyDown={keepEnterInField}
         sx={{ maxWidth: 760, mx: 'auto', px: { xs: 2, sm: 3 }, py: 3 }}
       >
         <ProfileAvatar
@@ -206,7 +213,7 @@ export function ProfileSettingsScreen(): React.JSX.Element {
           component="p"
           sx={{ textAlign: 'center', fontWeight: 700, fontSize: 22, mt: 1.5, color: '#0F172A' }}
         >
-          {fullName}
+          <OutsideText text={fullName} />
         </Typography>
         <Box sx={{ textAlign: 'center', mt: 0.75, mb: 2.5 }}>
           <Chip
@@ -260,6 +267,7 @@ export function ProfileSettingsScreen(): React.JSX.Element {
                 toggleLabels={{ show: texts.showPassword, hide: texts.hidePassword }}
                 autoComplete="new-password"
               />
+              <BiometricUnlockSwitch create={deps.createBiometricUnlock} />
             </Stack>
           )}
         </Pane>
@@ -285,6 +293,16 @@ export function ProfileSettingsScreen(): React.JSX.Element {
       {DrawerPanel && <DrawerPanel />}
     </Box>
   );
+}
+
+/**
+ * Enter in a field must not send the whole profile (and a half-typed password change with it): the
+ * browser would submit the form from any text field. Saving is the Save button's job.
+ */
+function keepEnterInField(event: React.KeyboardEvent): void {
+  if (event.key !== 'Enter') return;
+  const target = event.target;
+  if (target instanceof HTMLInputElement) event.preventDefault();
 }
 
 function Pane({

@@ -2,7 +2,10 @@ import { pickImageFile } from '../../../platform/filePicker';
 import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../../network/apiClient';
 import { authProvider } from '../authNotifier';
+import { authenticateBiometric } from '../biometricService';
+import { checkDeviceSecurity } from '../deviceSecurity';
 import { SessionStore } from '../sessionStore';
+import { BiometricUnlockNotifier } from './biometricUnlockNotifier';
 import type { ProfileDependencies } from './profileDependencies';
 import { ProfileNotifier } from './profileNotifier';
 
@@ -19,6 +22,12 @@ export function defaultProfileDependencies(): ProfileDependencies {
         credentials: SessionStore.instance,
       }),
     pickImageFile,
+    createBiometricUnlock: () =>
+      new BiometricUnlockNotifier({
+        checkDeviceSecurity: () => checkDeviceSecurity(),
+        authenticate: (reason) => authenticateBiometric(reason),
+        session: SessionStore.instance,
+      }),
   };
   return defaults;
 }

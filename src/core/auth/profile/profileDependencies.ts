@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { PickedFile } from '../../../platform/filePicker';
 import type { AuthState } from '../authState';
 import type { StateSource } from '../login/stateSource';
+import type { BiometricUnlockNotifier } from './biometricUnlockNotifier';
 import type { ProfileNotifier } from './profileNotifier';
 
 /** What the profile page uses; tests hand in fakes. */
@@ -10,6 +11,8 @@ export interface ProfileDependencies {
   /** A save notifier for one page: its state goes with the page. */
   createNotifier(): ProfileNotifier;
   pickImageFile(): Promise<PickedFile | null>;
+  /** The biometric unlock setting for one page. */
+  createBiometricUnlock(): BiometricUnlockNotifier;
 }
 
 export const ProfileDependenciesContext = createContext<ProfileDependencies | null>(null);

@@ -280,6 +280,18 @@ describe('the outcome of a save', () => {
       'A server error occurred. Please try again.',
     ],
     [
+      'a request that never reached the server (offline)',
+      'en',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      'Unable to reach the server. Please check your internet connection.',
+    ],
+    [
+      'a request that never reached the server, in Arabic',
+      'ar',
+      () => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK')),
+      'تعذر الوصول إلى خوادم المنظومة. يرجى التحقق من اتصال الإنترنت.',
+    ],
+    [
       'any other failure',
       'en',
       () => Promise.reject(new Error('Exception: disk full')),

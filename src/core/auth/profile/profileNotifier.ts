@@ -1,10 +1,11 @@
 import { isAxiosError } from 'axios';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { pickText } from '../../base/language';
+import { isArabic, pickText } from '../../base/language';
 import type { TextTable } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { isRecord } from '../../base/tolerantRead';
+import { failureMessageOf } from '../../network/failures';
 import { failureText } from '../failureText';
 import type { SavedCredentials } from '../sessionStore';
 import { readUserProfile } from '../userProfile';
@@ -154,7 +155,12 @@ export class ProfileNotifier {
           'updateFullProfile failed: the HTTP exchange with "profile/" failed',
           error,
         );
-        const message = replyMessage(error.response?.data);
+        if (!error.response) {
+          // No answer at all (offline, time-out): say so, never "server error".
+          this.update({ isSaving: false, error: failureMessageOf(error, isArabic()) });
+          return false;
+        }
+        const message = replyMessage(error.response.data);
         this.update({ isSaving: false, error: message ?? pickText(failureTexts.server) });
       } else {
         void reportError('updateFullProfile generic error:', error);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter, Route, Routes } from 'react-router';
 import { AppFlavor, setCurrentFlavor } from '../../base/flavor';
@@ -12,6 +12,8 @@ import { SignUpNotifier } from '../signUpNotifier';
 import type { FacilityType } from './facilityTypes';
 import { SignUpDependenciesContext } from './signUpDependencies';
 import { SignUpScreen } from './SignUpScreen';
+import { FakeHaptics } from '../../../platform/haptics/fake';
+import { HapticsContext } from '../../../ui/haptics';
 
 type Reply = () => Promise<{ data: unknown }>;
 
@@ -58,21 +60,24 @@ function renderSignUp(reply: Reply = registered('PHARMACY')) {
   });
   const Landing = ({ type }: { readonly type: FacilityType }) => <h1>{`${type} home`}</h1>;
   const user = userEvent.setup();
+  const haptics = new FakeHaptics();
   render(
-    <SignUpDependenciesContext.Provider value={{ signUp: notifier }}>
-      <MemoryRouter initialEntries={['/signup']}>
-        <Routes>
-          <Route path="/signup" element={<SignUpScreen />} />
-          {/* Opened directly, the page has nothing to go back to but the start. */}
-          <Route path="/" element={<p>start page</p>} />
-          <Route path="/pharmacy/pos" element={<Landing type="PHARMACY" />} />
-          <Route path="/wholesaler/dashboard" element={<Landing type="WHOLESALER" />} />
-          <Route path="/supplier/procurement" element={<Landing type="SUPPLIER" />} />
-        </Routes>
-      </MemoryRouter>
-    </SignUpDependenciesContext.Provider>,
+    <HapticsContext value={haptics}>
+      <SignUpDependenciesContext.Provider value={{ signUp: notifier }}>
+        <MemoryRouter initialEntries={['/signup']}>
+          <Routes>
+            <Route path="/signup" element={<SignUpScreen />} />
+            {/* Opened directly, the page has nothing to go back to but the start. */}
+            <Route path="/" element={<p>start page</p>} />
+            <Route path="/pharmacy/pos" element={<Landing type="PHARMACY" />} />
+            <Route path="/wholesaler/dashboard" element={<Landing type="WHOLESALER" />} />
+            <Route path="/supplier/procurement" element={<Landing type="SUPPLIER" />} />
+          </Routes>
+        </MemoryRouter>
+      </SignUpDependenciesContext.Provider>
+    </HapticsContext>,
   );
-  return { user, bodies, notifier };
+  return { user, bodies, notifier, haptics };
 }
 
 async function fillForm(
@@ -146,11 +151,12 @@ describe('SignUpScreen', () => {
   });
 
   it('refuses a confirmation that differs by a trailing blank with the snack bar', async () => {
-    const { user, bodies } = renderSignUp();
+    const { user, bodies, haptics } = renderSignUp();
     await fillForm(user, { password: 'secret', confirm: 'secret ' });
     await user.click(screen.getByRole('button', { name: 'REGISTER & PROVISION FACILITY' }));
     expect(snackTexts()).toEqual(['Passwords do not match']);
     expect(bodies).toEqual([]);
+    expect(haptics.played).toEqual(['vibrate']);
   });
 
   it('sends the trimmed entries, the password as typed, the chosen code and type, and an empty e-mail', async () => {
@@ -193,6 +199,36 @@ describe('SignUpScreen', () => {
     },
   );
 
+  describe('the password manager', () => {
+    const store = vi.fn(async (_credential: { init: unknown }) => null);
+    beforeEach(() => {
+      store.mockClear();
+      vi.stubGlobal(
+        'PasswordCredential',
+        class {
+          constructor(readonly init: { id: string; password: string }) {}
+        },
+      );
+      Object.defineProperty(navigator, 'credentials', { configurable: true, value: { store } });
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it.each([
+      ['is offered the new pair once the facility is registered', registered('PHARMACY'), 1],
+      ['is offered nothing when the registration is refused', refused, 0],
+    ])('%s', async (_case, reply, offers) => {
+      const { user, haptics } = renderSignUp(reply);
+      await fillForm(user);
+      await user.click(screen.getByRole('button', { name: 'REGISTER & PROVISION FACILITY' }));
+      // Either way the outcome is told in the snack bar.
+      await waitFor(() => expect(snackTexts()).toHaveLength(1));
+      expect(store.mock.calls.map(([credential]) => credential.init)).toEqual(
+        offers ? [{ id: '771234567', password: ' pass1 ' }] : [],
+      );
+      expect(haptics.played).toEqual(['medium']);
+    });
+  });
+
   it('shows each of two equal refusals and keeps what was typed', async () => {
     const { user } = renderSignUp(refused);
     await fillForm(user);
@@ -207,9 +243,10 @@ describe('SignUpScreen', () => {
   });
 
   it('goes back with the back button', async () => {
-    const { user } = renderSignUp();
+    const { user, haptics } = renderSignUp();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByText('start page')).toBeInTheDocument();
+    expect(haptics.played).toEqual(['selection']);
   });
 
   it('takes the focus away with Escape before it goes back', async () => {

@@ -17,6 +17,9 @@ import { currentFlavor, isWholesalerFlavor } from '../../base/flavor';
 import { resolveTexts, useTexts } from '../../base/language';
 import { showError, showSnack } from '../../../ui/snackbar';
 import { useWriteGuard } from '../../../ui/useWriteGuard';
+import { useHaptics } from '../../../ui/haptics';
+import { restartHistoryAt } from '../../../ui/restartHistoryAt';
+import { requestCredentialSave } from '../login/credentialSave';
 import { AuthPageLayout } from '../login/AuthPageLayout';
 import { FlavorThemeScope } from '../login/FlavorThemeScope';
 import { authFieldSx, leadingIcon, mainButtonSx } from '../login/authFieldStyles';
@@ -58,7 +61,12 @@ export function SignUpScreen(): React.JSX.Element {
   const layout = useAuthLayout();
   const branding = flavorBranding();
   const navigate = useNavigate();
-  const onBack = useBackAction();
+  const goBack = useBackAction();
+  const haptics = useHaptics();
+  const onBack = (): void => {
+    void haptics.play('selection');
+    goBack();
+  };
   const guard = useWriteGuard();
   const isLoading = useStore(signUp.store, (state) => state.isLoading);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -71,6 +79,8 @@ export function SignUpScreen(): React.JSX.Element {
   const [errors, setErrors] = useState<SignUpErrors>({});
   // Read by the success reaction, which runs outside a render.
   const facilityTypeRef = useRef(facilityType);
+  // The pair being registered, offered to the browser's password manager once the account exists.
+  const submittedRef = useRef<{ readonly mobile: string; readonly password: string } | null>(null);
   const onSelectType = (value: FacilityType): void => {
     facilityTypeRef.current = value;
     setFacilityType(value);
@@ -81,10 +91,15 @@ export function SignUpScreen(): React.JSX.Element {
     () =>
       signUp.store.subscribe((state, previous) => {
         if (!state.isSuccess || previous.isSuccess) return;
+        const submitted = submittedRef.current;
+        if (submitted) {
+          requestCredentialSave(state.user?.username || submitted.mobile, submitted.password);
+        }
         signUp.reset();
         // In the language in force at the moment of success.
         showSnack('success', resolveTexts(signUpTexts).success, successDuration);
-        void navigate(facilityHomeRoute(facilityTypeRef.current), { replace: true });
+        // The sign-in and sign-up pages go from the history: Back from the new home leaves the app.
+        void restartHistoryAt(navigate, facilityHomeRoute(facilityTypeRef.current));
       }),
     [signUp, navigate],
   );
@@ -107,9 +122,12 @@ export function SignUpScreen(): React.JSX.Element {
     setErrors(found);
     if (hasErrors(found)) return;
     if (form.password !== form.confirm) {
+      void haptics.play('vibrate');
       showError(texts.passwordsDiffer);
       return;
     }
+    void haptics.play('medium');
+    submittedRef.current = { mobile: form.mobile.trim(), password: form.password };
     void guard.run(() =>
       signUp.register({
         email: '',
@@ -127,7 +145,7 @@ export function SignUpScreen(): React.JSX.Element {
   usePageShortcuts(rootRef, {
     onEnter: onSubmit,
     onEscape: (hadFocus) => {
-      if (!hadFocus) onBack();
+      if (!hadFocus) goBack();
     },
   });
 
