@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { harnessUrl, openModulesMenu, portalUrl, signIn } from './support/appSession';
 
 const pharmacyTenant = '2f6c1a8e-4b7d-4c1e-9a3f-5d8e7b6a1c01';
@@ -33,6 +34,7 @@ test.describe('web hub', () => {
     await expect(portalCount(page)).toHaveText('الأنظمة والبوابات المتاحة (16)');
     await expect(page.getByText('خاصة برتبتك الوظيفية')).toBeVisible();
     await expect(page.getByText('الصيدلية الشريكة 360°').first()).toBeVisible();
+    await expectAccessible(page, 'web hub');
 
     await page.getByRole('searchbox', { name: /ابحث عن أي بوابة/ }).fill('POS');
     await expect(portalCount(page)).toHaveText('الأنظمة والبوابات المتاحة (1)');
@@ -65,6 +67,7 @@ test.describe('web hub', () => {
       jwt_access_token: 'valid: pharmacy',
       tenant_id: pharmacyTenant,
     });
+    await expectAccessible(page, 'portal view');
     // The page's broken image does not cover the page with the error page.
     await expect(page.getByRole('heading', { name: 'تعذر الاتصال بالصفحة السحابية' })).toHaveCount(
       0,
@@ -93,6 +96,7 @@ test.describe('web hub', () => {
     await page.goto(harnessUrl('locationPicker.html?user=distributor'));
     const country = page.getByRole('combobox', { name: 'الدولة' });
     await expect(country).toHaveText('اليمن');
+    await expectAccessible(page, 'location picker');
     await page.getByRole('combobox', { name: 'المحافظة' }).click();
     await page.getByRole('option', { name: 'عدن' }).click();
     await page.getByRole('combobox', { name: 'المديرية / المنطقة' }).click();
