@@ -120,6 +120,7 @@ export type ListName =
   | 'purchase_orders'
   | 'goods_receipts'
   | 'vendor_returns'
+  | 'stock_adjustments'
   | 'suppliers'
   | 'b2b_offers'
   | 'audits'

@@ -267,6 +267,37 @@ export class PharmacyOpsNotifier {
     return true;
   }
 
+  // Catalog logistics
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.updateShelfLocation(productId, shelfLocation),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.shelfUpdated),
+    });
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<boolean> {
+    return this.act({
+      request: () =>
+        this.repository.updateReorderLevels(productId, reorderPoint, optimalStockLevel),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.reorderLevelsUpdated),
+    });
+  }
+
+  quickRegisterMedication(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.quickAddMedication(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.medicationRegistered),
+    });
+  }
+
   // Batch actions
 
   applyClearanceDiscount(batchId: string): Promise<boolean> {
@@ -315,6 +346,14 @@ export class PharmacyOpsNotifier {
       request: () => this.remote.bulkReturnExpiring(batchIds),
       busy: true,
       successText: replyMessageOr(pharmacyOpsTexts.returnCreated),
+    });
+  }
+
+  createStockAdjustment(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.createStockAdjustment(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.stockAdjusted),
     });
   }
 

@@ -39,6 +39,15 @@ export interface PharmacyRemoteSource {
   // Catalog
   fetchCatalogProducts(search?: string): Promise<readonly PharmacyProduct[]>;
 
+  // Catalog logistics
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord>;
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord>;
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord>;
+
   // Batch actions
   applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord>;
   globalFreezeBatch(batchId: string): Promise<JsonRecord>;
@@ -46,6 +55,7 @@ export interface PharmacyRemoteSource {
   toggleQuarantine(batchId: string): Promise<JsonRecord>;
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord>;
   bulkReturnExpiring(batchIds: readonly string[]): Promise<JsonRecord>;
+  createStockAdjustment(body: JsonRecord): Promise<JsonRecord>;
 
   // Low-stock actions
   bulkCreatePos(deficitIds: readonly string[]): Promise<JsonRecord>;
@@ -99,6 +109,11 @@ export function extractList(body: unknown): readonly unknown[] {
   if (!isPresent(value)) return [];
   if (!Array.isArray(value)) throw new RecordShapeError('the reply list is not a list.');
   return [...value];
+}
+
+/** Where a product's reorder levels are sent. */
+export function buildReorderUpdatePath(productId: string): string {
+  return apiPath('pharmacy/catalog/products', productId, 'quick-update-reorder');
 }
 
 /** Each element through the record's reader; an element that is not an object fails the call. */
@@ -191,6 +206,29 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     return recordsOf(extractList(reply.data), PharmacyProduct.fromJson);
   }
 
+  // Catalog logistics
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/catalog/products', productId, 'quick-update-shelf'), {
+      shelf_location: shelfLocation,
+    });
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord> {
+    return this.action(buildReorderUpdatePath(productId), {
+      reorder_point: reorderPoint,
+      optimal_stock_level: optimalStockLevel,
+    });
+  }
+
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/catalog/products/quick-add/', body);
+  }
+
   // Batch actions
 
   applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord> {
@@ -223,6 +261,10 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     return this.action('pharmacy/inventory/alerts/expiring/bulk-rtv/', {
       batch_ids: batchIds.map(String),
     });
+  }
+
+  createStockAdjustment(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/adjustments/create/', body);
   }
 
   // Low-stock actions

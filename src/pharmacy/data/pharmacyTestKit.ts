@@ -49,6 +49,10 @@ export class FakeRemote implements PharmacyRemoteSource {
       list.map((item) => PharmacyProduct.fromJson(item as Record<string, unknown>)),
     ),
   );
+  updateShelfLocation = vi.fn((...a: unknown[]) => this.reply('updateShelfLocation', a, {}));
+  updateReorderLevels = vi.fn((...a: unknown[]) => this.reply('updateReorderLevels', a, {}));
+  quickAddMedication = vi.fn((...a: unknown[]) => this.reply('quickAddMedication', a, {}));
+  createStockAdjustment = vi.fn((...a: unknown[]) => this.reply('createStockAdjustment', a, {}));
   applyClearanceDiscount = vi.fn((...a: unknown[]) => this.reply('applyClearanceDiscount', a, {}));
   globalFreezeBatch = vi.fn((...a: unknown[]) => this.reply('globalFreezeBatch', a, {}));
   unpackCarton = vi.fn((...a: unknown[]) => this.reply('unpackCarton', a, {}));
