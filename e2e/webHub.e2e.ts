@@ -28,6 +28,9 @@ async function portalFields(page: Page, frame = true): Promise<Record<string, st
 }
 
 test.describe('web hub', () => {
+  // Each screen is also checked for accessibility, which takes its time.
+  test.describe.configure({ timeout: 60_000 });
+
   test('filters the modules by role, category and search', async ({ page }) => {
     await signIn(page, 'pharmacy', 'pharmacy');
     await openWebHub(page);
@@ -77,6 +80,9 @@ test.describe('web hub', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'إدارة المخزون والتشغيلات (FEFO WMS)' }).click();
     await expect(page).toHaveURL(/\/pharmacy\/inventory\/batches$/);
+    // Sign out from the hub (the stock page is another area's to check).
+    await page.goBack();
+    await expect(page).toHaveURL(/\/portal\/web-hub$/);
 
     const drawer = await openModulesMenu(page);
     await drawer.getByRole('button', { name: 'تسجيل الخروج' }).click();
