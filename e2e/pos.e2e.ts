@@ -54,6 +54,13 @@ async function openCounter(page: Page): Promise<void> {
   await expect(page.getByText(panadol.name).first()).toBeVisible({ timeout: 15_000 });
 }
 
+/** The stock the grid shows on the Panadol card, once a search has brought it into view. */
+async function panadolStock(page: Page): Promise<number> {
+  const card = page.getByRole('button', { name: new RegExp(`^${panadol.name}`) }).first();
+  const text = await card.getByText(/^\d+ left$/).textContent();
+  return Number(/^(\d+) left$/.exec(text ?? '')?.[1] ?? Number.NaN);
+}
+
 async function scan(page: Page, code: string): Promise<void> {
   const field = page.getByRole('textbox', { name: ar('searchHint') });
   await expect(field).toBeFocused();
@@ -66,6 +73,9 @@ test('a cash sale from the keyboard reaches the sandbox once and lowers the stoc
 }) => {
   await openCounter(page);
   const tenant = await tenantOf(page);
+  await page.getByRole('textbox', { name: ar('searchHint') }).fill(panadol.name);
+  await expect.poll(() => panadolStock(page)).toBeGreaterThan(3);
+  const stockBefore = await panadolStock(page);
   await scan(page, panadol.barcode);
   await scan(page, brufen.barcode);
   await scan(page, panadol.barcode);
@@ -100,10 +110,13 @@ test('a cash sale from the keyboard reaches the sandbox once and lowers the stoc
     expect.objectContaining({ product_id: '5004', quantity: 1 }),
   ]);
 
-  // The grid shows the server's stock again once the list is fetched anew.
+  // The grid shows the server's stock again once the list is fetched anew. Other tests sell from
+  // the same shared sandbox at the same time, so the drop is at least this sale's three units.
   const field = page.getByRole('textbox', { name: ar('searchHint') });
   await field.fill('Panadol Extra');
-  await expect(page.getByText('477 left').first()).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() => panadolStock(page), { timeout: 10_000 })
+    .toBeLessThanOrEqual(stockBefore - 3);
 });
 
 test('a credit sale without a customer is refused and opens the payment options', async ({
