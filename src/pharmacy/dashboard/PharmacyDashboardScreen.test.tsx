@@ -7,7 +7,11 @@ import { setLanguage } from '../../core/base/language';
 import { appLogger } from '../../core/base/logger';
 import { renderInApp } from '../../testing/renderInApp';
 import { setViewportWidth } from '../../testing/viewport';
+import { FakeHaptics } from '../../platform/haptics/fake';
+import { HapticsContext } from '../../ui/haptics';
 import { snackbarStore } from '../../ui/snackbar';
+import { excelImportTexts } from '../inventory/excelImportTexts';
+import { stockDialogTexts } from '../inventory/stockTexts';
 import { dashboardScreenTexts as texts } from './dashboardScreenTexts';
 import { defaultPharmacyDashboard } from './pharmacyDashboard';
 import type { PharmacyDashboard } from './pharmacyDashboard';
@@ -30,17 +34,20 @@ function LedgersProbe(): React.JSX.Element {
 function show(answer: () => Promise<PharmacyDashboard>, width = 390) {
   setViewportWidth(width);
   const notifier = new PharmacyDashboardNotifier({ fetchDashboard: answer });
+  const haptics = new FakeHaptics();
   renderInApp(
-    <PharmacyDashboardNotifierContext.Provider value={notifier}>
-      <Routes>
-        <Route path="/pharmacy/dashboard" element={<PharmacyDashboardScreen />} />
-        <Route path="/pharmacy/finance" element={<LedgersProbe />} />
-        <Route path="*" element={<output data-testid="elsewhere" />} />
-      </Routes>
-    </PharmacyDashboardNotifierContext.Provider>,
+    <HapticsContext value={haptics}>
+      <PharmacyDashboardNotifierContext.Provider value={notifier}>
+        <Routes>
+          <Route path="/pharmacy/dashboard" element={<PharmacyDashboardScreen />} />
+          <Route path="/pharmacy/finance" element={<LedgersProbe />} />
+          <Route path="*" element={<output data-testid="elsewhere" />} />
+        </Routes>
+      </PharmacyDashboardNotifierContext.Provider>
+    </HapticsContext>,
     { path: '/pharmacy/dashboard', direction: 'ltr' },
   );
-  return { notifier, user: userEvent.setup() };
+  return { notifier, haptics, user: userEvent.setup() };
 }
 
 const figures: PharmacyDashboard = {
@@ -91,6 +98,23 @@ describe('PharmacyDashboardScreen', () => {
       await screen.findByRole('button', { name: new RegExp(label.replace(/[()]/g, '\\$&')) }),
     );
     expect(screen.getByTestId('ledger-tab').textContent).toBe(tab);
+  });
+
+  it('a station tile clicks, then opens its page', async () => {
+    const { user, haptics } = show(async () => figures);
+    await user.click(await screen.findByRole('button', { name: texts.stationProcurement.en }));
+    expect(screen.getByTestId('elsewhere')).toBeTruthy();
+    expect(haptics.played).toEqual(['selection']);
+  });
+
+  it.each<[string, string]>([
+    [texts.quickRegister.en, stockDialogTexts.registerTitle.en],
+    [texts.bulkImport.en, excelImportTexts.title.en],
+  ])('the %s button opens its dialog', async (button, title) => {
+    const { user } = show(async () => figures);
+    await screen.findByRole('heading', { name: 'Al-Shifa' });
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
   });
 
   it('a first load that fails shows the fallbacks and the error once', async () => {

@@ -4,6 +4,8 @@ export const dashboardScreenTexts = {
   fallbackName: { en: 'Rurovevo Veraded OZ', ar: 'صيدلية زنتوريا' },
   fallbackLicense: { en: 'Enterprise Network-DX-MOLAN', ar: 'Enterprise Network-DX-MOLAN' },
   license: { en: 'License:', ar: 'الترخيص:' },
+  quickRegister: { en: 'Quick Register Drug', ar: 'تسجيل دواء سريع' },
+  bulkImport: { en: 'Bulk Import', ar: 'استيراد إكسل' },
   sync: { en: 'Sync Telemetry', ar: 'تحديث البيانات' },
   loading: {
     en: 'جاري تحميل بيانات القيادة المحدثة...',
