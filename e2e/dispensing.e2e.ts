@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { openModulesMenu, signIn } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
+import { harnessUrl, openModulesMenu, signIn } from './support/appSession';
 
 // The pharmacy's one seeded queue and ledger are shared by these steps, so they run in order.
-test.describe.configure({ mode: 'serial' });
+test.describe.configure({ mode: 'serial', timeout: 60_000 });
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   const drawer = await openModulesMenu(page);
@@ -25,6 +26,8 @@ test.describe('dispensing and compliance', () => {
     await openFromDrawer(page, 'صرف الوصفات');
     await expect(page).toHaveURL(/\/pharmacy\/erx-queue$/);
     const augmentin = page.getByRole('article', { name: 'Augmentin (1g)' });
+    await expect(augmentin).toBeVisible();
+    await expectAccessible(page, 'e-prescription queue');
     await augmentin.getByRole('button', { name: 'صرف فوري' }).click();
     await expect(page.getByText('تم صرف الدواء بنجاح!')).toBeVisible();
     await expect(augmentin).toHaveCount(0);
@@ -33,6 +36,7 @@ test.describe('dispensing and compliance', () => {
     await expect(tramadol.getByText('ISO-27001')).toBeVisible();
     await tramadol.getByRole('button', { name: 'صرف فوري' }).click();
     const dialog = page.getByRole('dialog', { name: 'صرف وتوثيق وصية' });
+    await expectAccessible(page, 'fulfil dialog');
     await dialog.getByRole('button', { name: 'تأكيد الصرف' }).click();
     await expect(dialog.getByText('هذه الوصفة المجدولة تتطلب رمز التحقق الحيوي.')).toBeVisible();
     await dialog.getByLabel('ISO-27001 Biometric PIN *').fill('4321');
@@ -49,6 +53,7 @@ test.describe('dispensing and compliance', () => {
     await expect(page).toHaveURL(/\/pharmacy\/ISO-27001-ledger$/);
     const sheet = page.getByRole('dialog', { name: 'ISO-27001 Controlled Narcotic Waste Log' });
     await expect(sheet).toBeVisible();
+    await expectAccessible(page, 'narcotic waste sheet');
     await pickBatch(page, 'Select Narcotic Lot Batch *', 'Brufen');
     await sheet.getByLabel('Quantity Units Wasted *').fill('2');
     await sheet.getByLabel('Reason for Waste / Destruction *').fill('Dropped vial');
@@ -87,6 +92,7 @@ test.describe('dispensing and compliance', () => {
       'Sync',
     ]);
     expect(Number(await table.getAttribute('aria-rowcount'))).toBeGreaterThan(3000);
+    await expectAccessible(page, 'controlled-drug ledger');
     await expect(table.getByRole('row').nth(1).getByRole('cell').nth(7)).toHaveText(
       /^[0-9a-f]{10}\.\.\.$/,
     );
@@ -96,6 +102,7 @@ test.describe('dispensing and compliance', () => {
     await signIn(page, 'pharmacy', 'pharmacy');
     await openFromDrawer(page, 'تركيب الأدوية');
     await expect(page).toHaveURL(/\/pharmacy\/compounding$/);
+    await expectAccessible(page, 'compounding');
     await page.getByLabel('اسم التركيبة *').fill('غسول الفم السحري');
     for (const [search, amount] of [
       ['Panadol', '5'],
@@ -148,3 +155,21 @@ for (const width of [390, 1280]) {
     });
   }
 }
+
+test('logs a cold-chain breach for a chosen lot, which the store then holds as quarantined', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl('coldChain.html'));
+  const sheet = page.getByRole('dialog', { name: 'Cold Chain Quality Inspection' });
+  await expect(sheet.getByRole('button', { name: 'SAVE TEMPERATURE CHECK' })).toBeVisible();
+  await expectAccessible(page, 'cold-chain sheet');
+  await sheet.getByRole('combobox', { name: 'Inspected Lot *' }).fill('Mixtard');
+  await page.getByRole('option').first().click();
+  await sheet.getByLabel('Recorded Temp (°C) *').fill('nine');
+  await expect(sheet.getByText('Enter a valid number')).toBeVisible();
+  await sheet.getByLabel('Recorded Temp (°C) *').fill('9.5');
+  await expect(sheet.getByText('CRITICAL BREACH DETECTED!')).toBeVisible();
+  await sheet.getByRole('button', { name: 'LOG BREACH & QUARANTINE' }).click();
+  await expect(page.getByText('⚠️ Cold chain breach logged! Lot quarantined.')).toBeVisible();
+  await expect(page.getByTestId('quarantined')).toContainText('LOT-24177');
+});

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { harnessUrl, openModulesMenu, portalUrl, signIn } from './support/appSession';
 
 const pharmacyTenant = '2f6c1a8e-4b7d-4c1e-9a3f-5d8e7b6a1c01';
@@ -27,12 +28,16 @@ async function portalFields(page: Page, frame = true): Promise<Record<string, st
 }
 
 test.describe('web hub', () => {
+  // Each screen is also checked for accessibility, which takes its time.
+  test.describe.configure({ timeout: 60_000 });
+
   test('filters the modules by role, category and search', async ({ page }) => {
     await signIn(page, 'pharmacy', 'pharmacy');
     await openWebHub(page);
     await expect(portalCount(page)).toHaveText('الأنظمة والبوابات المتاحة (16)');
     await expect(page.getByText('خاصة برتبتك الوظيفية')).toBeVisible();
     await expect(page.getByText('الصيدلية الشريكة 360°').first()).toBeVisible();
+    await expectAccessible(page, 'web hub');
 
     await page.getByRole('searchbox', { name: /ابحث عن أي بوابة/ }).fill('POS');
     await expect(portalCount(page)).toHaveText('الأنظمة والبوابات المتاحة (1)');
@@ -65,6 +70,7 @@ test.describe('web hub', () => {
       jwt_access_token: 'valid: pharmacy',
       tenant_id: pharmacyTenant,
     });
+    await expectAccessible(page, 'portal view');
     // The page's broken image does not cover the page with the error page.
     await expect(page.getByRole('heading', { name: 'تعذر الاتصال بالصفحة السحابية' })).toHaveCount(
       0,
@@ -74,6 +80,9 @@ test.describe('web hub', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'إدارة المخزون والتشغيلات (FEFO WMS)' }).click();
     await expect(page).toHaveURL(/\/pharmacy\/inventory\/batches$/);
+    // Sign out from the hub (the stock page is another area's to check).
+    await page.goBack();
+    await expect(page).toHaveURL(/\/portal\/web-hub$/);
 
     const drawer = await openModulesMenu(page);
     await drawer.getByRole('button', { name: 'تسجيل الخروج' }).click();
@@ -93,6 +102,7 @@ test.describe('web hub', () => {
     await page.goto(harnessUrl('locationPicker.html?user=distributor'));
     const country = page.getByRole('combobox', { name: 'الدولة' });
     await expect(country).toHaveText('اليمن');
+    await expectAccessible(page, 'location picker');
     await page.getByRole('combobox', { name: 'المحافظة' }).click();
     await page.getByRole('option', { name: 'عدن' }).click();
     await page.getByRole('combobox', { name: 'المديرية / المنطقة' }).click();

@@ -210,3 +210,36 @@ describe('quick customers and the supervisor PIN', () => {
     expect(reply.body.status).toBe(envelope);
   });
 });
+
+describe('counter shifts and the receipt check', () => {
+  it('closes the open shift once, with the cash sales it expected', async () => {
+    const opened = await dashboard();
+    expect(opened).toMatchObject({ is_shift_active: true });
+    const sale = invoice({ grand_total: 2300, given_cash: 2300 });
+    expect(resultOf(await push(sale)).status).toBe('COMMITTED');
+    const expected = (await dashboard()).active_shift_cash_yer as number;
+    expect(expected).toBe((opened.active_shift_cash_yer as number) + 2300);
+    const closed = await call('POST', 'pharmacy/pos/shifts/active/close-shift/', {
+      actual_cash: expected - 50,
+      discrepancy_notes: 'short',
+    });
+    expect(dataOf(closed)).toMatchObject({
+      expected_cash: expected,
+      actual_cash: expected - 50,
+      discrepancy: -50,
+    });
+    const id = dataOf(closed).shift_id as number;
+    expect(
+      (await call('POST', `pharmacy/pos/shifts/${id}/close-shift/`, { actual_cash: 1 })).status,
+    ).toBe(409);
+    expect(
+      (await call('POST', 'pharmacy/pos/shifts/active/close-shift/', { actual_cash: 'lots' }))
+        .status,
+    ).toBe(400);
+    expect((await dashboard()).active_shift_id).not.toBe(id);
+    const page = await fetch(`${sandbox.url}/verify/${sale.invoice_number as string}`);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('is a genuine receipt');
+    expect((await fetch(`${sandbox.url}/verify/INV-none`)).status).toBe(404);
+  });
+});

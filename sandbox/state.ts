@@ -216,6 +216,20 @@ export interface SalesInvoiceRecord {
   created_at: string;
 }
 
+/** A counter shift: the cash drawer from its opening to its Z-report. */
+export interface PosShiftRecord {
+  id: number;
+  opened_at: string;
+  starting_cash: number;
+  status: 'open' | 'closed';
+  closed_at: string | null;
+  expected_cash: number | null;
+  actual_cash: number | null;
+  discrepancy: number | null;
+  notes: string | null;
+  closed_by: number | null;
+}
+
 /** A cart put aside at the counter. */
 export interface ParkedCartRecord {
   parked_id: string;
@@ -240,6 +254,7 @@ export interface TenantData {
   figures: Partial<Record<FigureName, JsonObject>>;
   sales_invoices: SalesInvoiceRecord[];
   parked_carts: ParkedCartRecord[];
+  pos_shifts: PosShiftRecord[];
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
   ledgers?: LedgerData;
@@ -270,6 +285,7 @@ export function emptyTenantData(): TenantData {
     figures: {},
     sales_invoices: [],
     parked_carts: [],
+    pos_shifts: [],
   };
 }
 

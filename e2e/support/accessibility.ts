@@ -15,6 +15,8 @@ const keptColourPairs: readonly { readonly foreground: string; readonly backgrou
   // The brand blue as text: text buttons on white, the role chip on its pale blue (3.5:1, 3.3:1).
   { foreground: '#0088fe', background: '#ffffff' },
   { foreground: '#0088fe', background: '#f0f9ff' },
+  // The drawer's chosen language, the brand blue on its 12 % tint (3.1:1).
+  { foreground: '#0088fe', background: '#e0f1ff' },
   // The profile's unselected tabs, white at 60 % on the brand blue (2.1:1).
   { foreground: '#99cfff', background: '#0088fe' },
   // The success snack bar, white on #16C60C (2.3:1).
@@ -24,6 +26,9 @@ const keptColourPairs: readonly { readonly foreground: string; readonly backgrou
   { foreground: '#00c897', background: '#ffffff' },
   // The current page's drawer entry: its accent on the accent at 12 % (wholesale teal, 1.9:1).
   { foreground: '#00c897', background: '#e0f8f3' },
+  // The same for the controlled-drug ledger's red entry and the e-prescription entry (3.1:1, 2.8:1).
+  { foreground: '#f44336', background: '#fee8e7' },
+  { foreground: '#ff5722', background: '#ffebe4' },
   // The drawer's section titles, the variant text colour at 60 % (2.9:1).
   { foreground: '#9199a5', background: '#ffffff' },
 ];

@@ -7,6 +7,7 @@ import type { JsonObject } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { TenantData } from '../state';
 import { tenantData } from '../state';
+import { expectedShiftCash, openPosShift } from '../posShifts';
 import { requireTenant } from '../tenancy';
 
 const day = 86_400_000;
@@ -30,9 +31,13 @@ export function pharmacyDashboardFigures(
   const products = data.products.map((entry) => entry.record);
   const lists = data.lists;
   const soon = now + 30 * day;
+  const shift = openPosShift(data, now);
   return {
     ...sales,
     pharmacy_name: pharmacyName,
+    active_shift_id: shift.id,
+    is_shift_active: true,
+    active_shift_cash_yer: expectedShiftCash(data, shift),
     total_inventory_cost_yer: sum(
       batches,
       (batch) => num(batch.quantity_available) * num(batch.unit_cost_price),

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { applySalesInvoice, salesInvoiceEntity } from '../counterSales';
+import { expectedShiftCash, openPosShift, posShiftById } from '../posShifts';
 import { constantTimeEqual } from '../crypto';
 import { badRequest, conflict, forbidden, notFound, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
@@ -75,8 +76,73 @@ function summaryJson(cart: ParkedCartRecord): JsonObject {
 
 const phonePattern = /^\+?\d[\d ]{7,15}$/;
 
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
 export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.syncAppliers.set(salesInvoiceEntity, applySalesInvoice);
+
+  app.post<{ Params: { id: string } }>(
+    '/api/pharmacy/pos/shifts/:id/close-shift/',
+    async (request) => {
+      const { data, userId } = pharmacyOf(ctx, request);
+      const body = requireObject(request.body);
+      const actual = body.actual_cash;
+      if (typeof actual !== 'number' || !Number.isFinite(actual) || actual < 0)
+        throw badRequest('"actual_cash" must be an amount of 0 or more.');
+      const notes = optionalText(body, 'discrepancy_notes') ?? '';
+      const { id } = request.params;
+      let shift = id === 'active' ? openPosShift(data, ctx.now()) : undefined;
+      if (id !== 'active') {
+        if (!/^\d+$/.test(id)) throw badRequest('The shift id must be "active" or a whole number.');
+        shift = posShiftById(data, Number(id));
+      }
+      if (!shift) throw notFound('Shift not found.');
+      if (shift.status === 'closed') throw conflict('This shift is already closed.');
+      const expected = expectedShiftCash(data, shift);
+      const discrepancy = (Math.round(actual * 100) - Math.round(expected * 100)) / 100;
+      Object.assign(shift, {
+        status: 'closed',
+        closed_at: new Date(ctx.now()).toISOString(),
+        expected_cash: expected,
+        actual_cash: actual,
+        discrepancy,
+        notes,
+        closed_by: userId,
+      });
+      ctx.markDirty();
+      return success(
+        {
+          shift_id: shift.id,
+          opened_at: shift.opened_at,
+          closed_at: shift.closed_at,
+          expected_cash: expected,
+          actual_cash: actual,
+          discrepancy,
+        },
+        'Shift closed.',
+      );
+    },
+  );
+
+  // The page a receipt's QR code opens: public, it says only whether the invoice is on record.
+  app.get<{ Params: { invoice: string } }>('/verify/:invoice', async (request, reply) => {
+    const invoice = request.params.invoice;
+    const known = Object.values(ctx.state.data).some((data) =>
+      (data.sales_invoices ?? []).some((record) => record.invoice_number === invoice),
+    );
+    const text = known
+      ? `Invoice ${invoice} is a genuine receipt.`
+      : `Invoice ${invoice} is not on record.`;
+    return reply
+      .code(known ? 200 : 404)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(
+        `<!doctype html><html><head><meta charset="utf-8"><title>Receipt check</title></head><body><p data-known="${known}">${escapeHtml(text)}</p></body></html>`,
+      );
+  });
 
   app.post('/api/pharmacy/pos/api/cart/park/', async (request) => {
     const { data, userId } = pharmacyOf(ctx, request);

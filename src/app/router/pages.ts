@@ -44,6 +44,7 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/inventory/BlindAuditScreen').then((m) => m.BlindAuditScreen),
   ShrinkageRadarScreen: () =>
     import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
+  PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

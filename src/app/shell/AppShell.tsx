@@ -1,7 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ReactNode } from 'react';
 import { Box, useMediaQuery } from '@mui/material';
 import { Outlet, useLocation } from 'react-router';
+import { showPrinterSettingsDialog } from '../../pharmacy/counter/PrinterSettingsDialog';
+import { registerDrawerAction } from '../drawer/drawerActions';
+import { QuickActionButton } from '../quickActions/QuickActionButton';
+import { quickActionRoles } from '../quickActions/quickActions';
 import { useAuthState } from '../../core/auth/authNotifier';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { OfflineBanner } from '../../core/offline/OfflineBanner';
@@ -15,6 +19,7 @@ import { ShellBottomNavBar } from './ShellBottomNavBar';
 import { ShellTopNavBar } from './ShellTopNavBar';
 import {
   isAuthLocation,
+  normalizedRole,
   selectedNavIndex,
   shellNavItemsForRole,
   shellWideMinWidth,
@@ -79,6 +84,8 @@ export function AppShell(): React.JSX.Element {
   const { pathname } = useLocation();
   const wide = useMediaQuery(`(min-width:${shellWideMinWidth}px)`, { noSsr: true });
   const items = useMemo(() => shellNavItemsForRole(role, language), [role, language]);
+  // The drawer's "Printer Setup" opens the counter's printer list.
+  useEffect(() => registerDrawerAction('#printer', () => showPrinterSettingsDialog()), []);
 
   if (isAuthLocation(pathname) || items.length < 2) {
     return (
@@ -91,6 +98,9 @@ export function AppShell(): React.JSX.Element {
   }
 
   const selectedIndex = selectedNavIndex(items, pathname);
+  const quickActions = quickActionRoles.has(normalizedRole(role));
+  // Above the bottom bar on phones, and above the counter's sale panel on the counter.
+  const quickActionBottom = (wide ? 16 : 80) + (pathname.includes('/pharmacy/pos') ? 136 : 0);
   const bar = { items, selectedIndex, label: t.navigation };
   // The offline strip sits above the page in both layouts, so every page shows it without its own copy.
   return (
@@ -101,6 +111,7 @@ export function AppShell(): React.JSX.Element {
         <Outlet />
       </PageArea>
       {wide ? null : <ShellBottomNavBar {...bar} />}
+      {quickActions ? <QuickActionButton bottom={quickActionBottom} /> : null}
     </Frame>
   );
 }

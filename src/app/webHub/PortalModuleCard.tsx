@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
 import { pickText } from '../../core/base/language';
 import type { LanguageCode } from '../../core/base/language';
@@ -8,6 +8,11 @@ import type { PortalModule } from './portalModuleRegistry';
 import { portalBadgeTexts, webHubTexts } from './webHubTexts';
 
 const liveRed = '#D63B3B';
+
+/** The accent as small text: darkened until it reads on white and on its own tint. */
+function accentText(color: string): string {
+  return darken(color, 0.45);
+}
 
 function clamp(lines: number): Record<string, unknown> {
   return {
@@ -21,6 +26,7 @@ function clamp(lines: number): Record<string, unknown> {
 function Badge({ module, language }: { module: PortalModule; language: LanguageCode }) {
   const live = module.badge === 'liveBoard';
   const color = live ? liveRed : module.color;
+  const text = accentText(color);
   return (
     <Box
       sx={{
@@ -31,7 +37,7 @@ function Badge({ module, language }: { module: PortalModule; language: LanguageC
         py: 0.25,
         borderRadius: 1,
         bgcolor: alpha(color, 0.12),
-        color,
+        color: text,
         fontSize: 10,
         fontWeight: 800,
         whiteSpace: 'nowrap',
@@ -67,7 +73,6 @@ export function PortalModuleCard({
       onTap={() => onLaunch(module)}
       radius={16}
       borderColor={alpha(module.color, 0.25)}
-      aria-label={name}
       margin={{ height: '100%' }}
     >
       <Box sx={{ p: 2, height: '100%', display: 'flex', flexDirection: 'column', gap: 1.25 }}>
@@ -102,7 +107,7 @@ export function PortalModuleCard({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-between',
-            color: module.color,
+            color: accentText(module.color),
           }}
         >
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: 'inherit' }}>

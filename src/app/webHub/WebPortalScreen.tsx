@@ -69,7 +69,8 @@ export function WebPortalScreen({ address, title }: WebPortalScreenProps): React
               sx={{
                 fontFamily: 'monospace',
                 fontSize: 10.5,
-                color: addressColor,
+                // White reads on the bar; the light blue of the design does not.
+                color: 'common.white',
                 // The address reads left to right but lines up under the title.
                 textAlign: (theme) => (theme.direction === 'rtl' ? 'right' : 'left'),
                 ...twoLines,

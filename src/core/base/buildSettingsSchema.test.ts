@@ -16,6 +16,7 @@ const good: RawBuildSettings = {
   VITE_ERX_ONE_TAP_PROOF: 'ONE_TAP_BIOMETRIC_VERIFIED',
   VITE_WASTE_PRIMARY_PIN_PREFIX: 'PRIMARY_PIN_',
   VITE_WASTE_WITNESS_PIN_PREFIX: 'WITNESS_PIN_',
+  VITE_RECEIPT_VERIFY_BASE_URL: 'https://verify.example.test',
 };
 
 describe('parseBuildSettings', () => {
@@ -41,6 +42,7 @@ describe('parseBuildSettings', () => {
     ['VITE_ERX_ONE_TAP_PROOF', { VITE_ERX_ONE_TAP_PROOF: 'one_tap_biometric_verified' }, false],
     ['VITE_WASTE_PRIMARY_PIN_PREFIX', { VITE_WASTE_PRIMARY_PIN_PREFIX: 'PRIMARY_PIN' }, false],
     ['VITE_WASTE_WITNESS_PIN_PREFIX', { VITE_WASTE_WITNESS_PIN_PREFIX: undefined }, false],
+    ['VITE_RECEIPT_VERIFY_BASE_URL', { VITE_RECEIPT_VERIFY_BASE_URL: 'verify' }, false],
   ])('refuses a bad %s with its name', (name, change, production) => {
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(BuildSettingError);
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(name);

@@ -21,6 +21,8 @@ export interface BuildSettings {
   readonly wastePrimaryPinPrefix: string;
   /** Put before the witness pharmacist's PIN in a narcotic waste record. */
   readonly wasteWitnessPinPrefix: string;
+  /** The public site that verifies a printed receipt ("/verify/" and the invoice number). */
+  readonly receiptVerifyBaseUrl: string;
 }
 
 export const buildSettingNames = [
@@ -37,6 +39,7 @@ export const buildSettingNames = [
   'VITE_ERX_ONE_TAP_PROOF',
   'VITE_WASTE_PRIMARY_PIN_PREFIX',
   'VITE_WASTE_WITNESS_PIN_PREFIX',
+  'VITE_RECEIPT_VERIFY_BASE_URL',
 ] as const;
 
 export type BuildSettingName = (typeof buildSettingNames)[number];
@@ -150,6 +153,7 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
   const erxOneTapProof = upperToken(raw, 'VITE_ERX_ONE_TAP_PROOF', 26);
   const wastePrimaryPinPrefix = upperToken(raw, 'VITE_WASTE_PRIMARY_PIN_PREFIX', 12);
   const wasteWitnessPinPrefix = upperToken(raw, 'VITE_WASTE_WITNESS_PIN_PREFIX', 12);
+  const receiptVerifyBaseUrl = origin(raw, 'VITE_RECEIPT_VERIFY_BASE_URL', production);
   return {
     appFlavor: flavor,
     apiBaseUrl,
@@ -164,5 +168,6 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
     erxOneTapProof,
     wastePrimaryPinPrefix,
     wasteWitnessPinPrefix,
+    receiptVerifyBaseUrl,
   };
 }

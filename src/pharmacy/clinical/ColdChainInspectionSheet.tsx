@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Box, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
@@ -13,6 +13,7 @@ import { showSnack } from '../../ui/snackbar';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import type { StockBatch } from '../data/records/stockBatch';
 import { BatchPicker } from './BatchPicker';
+import { useStoreLots } from './useStoreLots';
 import { coldChainTexts } from './clinicalTexts';
 import { readColdChain } from './clinicalRules';
 
@@ -61,7 +62,7 @@ function InspectionForm({
 }) {
   const t = useTexts(coldChainTexts);
   const ops = usePharmacyOpsNotifier();
-  const batches = usePharmacyOps((state) => state.stockBatches);
+  const batches = useStoreLots();
   const storeError = usePharmacyOps((state) => state.error);
   const [chosen, setChosen] = useState<InspectedLot | undefined>(lot);
   const [temperature, setTemperature] = useState('4.5');
@@ -70,12 +71,6 @@ function InspectionForm({
   const [busy, setBusy] = useState(false);
   const [tried, setTried] = useState(false);
   const [failed, setFailed] = useState(false);
-
-  // The lots come from the shared store; a page that never loaded it loads it now.
-  const loadOnOpen = useEffectEvent(() => {
-    if (ops.state.stockBatches.length === 0) void ops.loadDashboard();
-  });
-  useEffect(() => loadOnOpen(), []);
 
   const reading = readColdChain(temperature, humidity);
   const temperatureError = reading.temperature.ok

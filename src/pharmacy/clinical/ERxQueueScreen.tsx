@@ -4,8 +4,8 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { buildSettings } from '../../core/base/buildSettings';
 import { useTexts } from '../../core/base/language';
-import { appHaptics } from '../../platform/haptics';
 import { DrawerPage } from '../../ui/DrawerPage';
+import { useHaptics } from '../../ui/haptics';
 import { EmptyState } from '../../ui/EmptyState';
 import { showSnack } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
@@ -22,6 +22,7 @@ import { drugTextOf, readPrescription } from './prescriptionEntry';
 export function ERxQueueScreen(): React.JSX.Element {
   const t = useTexts(erxTexts);
   const ops = usePharmacyOpsNotifier();
+  const haptics = useHaptics();
   const isLoading = usePharmacyOps((state) => state.isLoading);
   const queue = usePharmacyOps((state) => state.erxQueue);
   const prescriptions = useMemo(() => queue.map(readPrescription), [queue]);
@@ -38,7 +39,7 @@ export function ERxQueueScreen(): React.JSX.Element {
       setDialogFor(rx);
       return;
     }
-    void appHaptics.play('medium');
+    void haptics.play('medium');
     setInProgress((ids) => new Set(ids).add(rx.id));
     const ok = await ops.fulfilPrescription(rx.id, {
       quantity: 1,
@@ -54,7 +55,7 @@ export function ERxQueueScreen(): React.JSX.Element {
   };
 
   const openQuery = (rx: PrescriptionEntry): void => {
-    void appHaptics.play('light');
+    void haptics.play('light');
     setQueryFor({
       rxId: rx.id,
       doctor: rx.doctorName ?? 'Physician',

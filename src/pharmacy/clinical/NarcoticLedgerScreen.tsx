@@ -22,6 +22,8 @@ import { NarcoticWasteSheet } from './NarcoticWasteSheet';
 const ledgerBar = '#002B6B';
 const refreshBlue = '#38BDF8';
 const rowHeight = 44;
+/** The success green, darkened to read as small text on the grey header. */
+const qtyInGreen = '#0B6E07';
 
 type Column = {
   readonly key: keyof typeof ledgerTexts;
@@ -35,8 +37,8 @@ const columns: readonly Column[] = [
   { key: 'medication', width: 220, cell: (m) => <b>{ledgerText(m.medication_name)}</b> },
   { key: 'lot', width: 120, cell: (m) => ledgerText(m.batch_number) },
   { key: 'movement', width: 170, cell: (m) => ledgerText(m.movement_type_display) },
-  { key: 'qtyIn', width: 80, color: 'success.main', cell: (m) => ledgerText(m.quantity_in) },
-  { key: 'qtyOut', width: 80, color: 'error.main', cell: (m) => ledgerText(m.quantity_out) },
+  { key: 'qtyIn', width: 80, color: qtyInGreen, cell: (m) => ledgerText(m.quantity_in) },
+  { key: 'qtyOut', width: 80, color: 'error.dark', cell: (m) => ledgerText(m.quantity_out) },
   { key: 'balance', width: 90, cell: (m) => <b>{ledgerText(m.running_balance)}</b> },
   {
     key: 'signature',
@@ -141,6 +143,8 @@ function LedgerTable({ movements }: { movements: readonly LedgerMovement[] }): R
       role="table"
       aria-label={t.title}
       aria-rowcount={movements.length + 1}
+      // Keyboard users scroll the table with the arrow keys once it has the focus.
+      tabIndex={0}
       dir="ltr"
       sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
     >

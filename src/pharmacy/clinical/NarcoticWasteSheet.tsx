@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Box, Stack, TextField, Typography } from '@mui/material';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -10,6 +10,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { numberReadingMessage } from '../../ui/parseUserNumber';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { BatchPicker } from './BatchPicker';
+import { useStoreLots } from './useStoreLots';
 import { narcoticWasteTexts } from './clinicalTexts';
 import { readUnits } from './clinicalRules';
 
@@ -43,7 +44,7 @@ function WasteForm({ onClose, onBusy }: { onClose: () => void; onBusy: (busy: bo
   const t = useTexts(narcoticWasteTexts);
   const language = useLanguage();
   const ops = usePharmacyOpsNotifier();
-  const batches = usePharmacyOps((state) => state.stockBatches);
+  const batches = useStoreLots();
   const storeError = usePharmacyOps((state) => state.error);
   const user = useAuthState((state) => state.user);
   const [batchId, setBatchId] = useState<string | null>(null);
@@ -55,12 +56,6 @@ function WasteForm({ onClose, onBusy }: { onClose: () => void; onBusy: (busy: bo
   const [tried, setTried] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
-
-  // The lots come from the shared store; a page that never loaded it loads it now.
-  const loadOnOpen = useEffectEvent(() => {
-    if (ops.state.stockBatches.length === 0) void ops.loadDashboard();
-  });
-  useEffect(() => loadOnOpen(), []);
 
   const units = readUnits(quantity);
   const errors = {

@@ -17,9 +17,9 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import QuestionAnswerRounded from '@mui/icons-material/QuestionAnswerRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { pickText, useLanguage, useTexts } from '../../core/base/language';
-import { appHaptics } from '../../platform/haptics';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
+import { useHaptics } from '../../ui/haptics';
 import { openWhatsAppChat } from '../../ui/handoffs';
 import { showSnack } from '../../ui/snackbar';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
@@ -66,6 +66,7 @@ function QueryForm({
   const t = useTexts(prescriberQueryTexts);
   const language = useLanguage();
   const ops = usePharmacyOpsNotifier();
+  const haptics = useHaptics();
   const [phone, setPhone] = useState(target.doctorPhone ?? '');
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
@@ -86,7 +87,7 @@ function QueryForm({
     if (text === '' || sending) return;
     setSending(true);
     onSending(true);
-    void appHaptics.play('medium');
+    void haptics.play('medium');
     const ok = await ops.sendPrescriberQuery(target.rxId, text);
     setSending(false);
     onSending(false);
@@ -153,7 +154,7 @@ function QueryForm({
               icon={<BoltRounded sx={{ color: `${queryOrange} !important` }} />}
               label={text}
               onClick={() => {
-                void appHaptics.play('selection');
+                void haptics.play('selection');
                 setNote(text);
               }}
               variant="outlined"

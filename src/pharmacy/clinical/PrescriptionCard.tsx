@@ -11,6 +11,8 @@ import { drugTextOf } from './prescriptionEntry';
 import { useLongPress } from './useLongPress';
 
 const queryOrange = '#F57C00';
+/** The orange as text: dark enough to read on white and on its tint. */
+const queryText = '#B45309';
 
 export interface PrescriptionCardProps {
   readonly rx: PrescriptionEntry;
@@ -80,7 +82,7 @@ export function PrescriptionCard({
               borderRadius: 1,
               fontSize: 11,
               fontWeight: 800,
-              color: 'error.main',
+              color: 'error.dark',
               bgcolor: (theme) => alpha(theme.palette.error.main, 0.15),
               flexShrink: 0,
             }}
@@ -98,9 +100,9 @@ export function PrescriptionCard({
             size="small"
             label={t.daw}
             sx={{
-              color: 'error.main',
               bgcolor: (theme) => theme.scheme.errorContainer,
               fontWeight: 700,
+              '& .MuiChip-label': { color: 'error.dark' },
             }}
           />
         </Box>
@@ -111,7 +113,7 @@ export function PrescriptionCard({
             px: 1.25,
             py: 0.75,
             borderRadius: 1.5,
-            color: queryOrange,
+            color: queryText,
             bgcolor: alpha(queryOrange, 0.1),
             fontSize: 13,
           }}
@@ -124,7 +126,7 @@ export function PrescriptionCard({
           variant="outlined"
           startIcon={<QuestionAnswerRounded />}
           onClick={onQuery}
-          sx={{ color: queryOrange, borderColor: alpha(queryOrange, 0.6) }}
+          sx={{ color: queryText, borderColor: alpha(queryOrange, 0.6) }}
         >
           {t.query}
         </Button>

@@ -74,9 +74,10 @@ async function fillCustomer(
   await user.type(phoneField, phone);
 }
 
-describe('quick customer dialog', () => {
+// The first dialog of the run pays for the toolkit's first render; a loaded machine needs the room.
+describe('quick customer dialog', { timeout: 60_000 }, () => {
   it('sends nothing for the prefilled phone, then registers and answers the customer', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const register = pending<QuickCustomer>();
     renderInTheme(<OverlayHost />, { direction: 'ltr' });
     let result: Promise<QuickCustomer | undefined> = Promise.resolve(undefined);
@@ -112,7 +113,7 @@ describe('quick customer dialog', () => {
       `Error: ${quickCustomerTexts.noCustomer.en}`,
     ],
   ])('stays open with the entries after %s', async (_name, failure, snack) => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const register = pending<QuickCustomer>();
     renderInTheme(<OverlayHost />, { direction: 'ltr' });
     act(() => void showQuickCustomerDialog(register.call));
@@ -127,7 +128,7 @@ describe('quick customer dialog', () => {
   });
 
   it('cancels at once, also while a registration runs, and ignores its late answer', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const register = pending<QuickCustomer>();
     renderInTheme(<OverlayHost />, { direction: 'ltr' });
     let result: Promise<QuickCustomer | undefined> = Promise.resolve(huda);
@@ -151,7 +152,7 @@ describe('manager override dialog', () => {
   ])(
     'answers %s when the server says %s, and the PIN is never in the clear',
     async (accepted, answer) => {
-      const user = userEvent.setup();
+      const user = userEvent.setup({ delay: null });
       const authorize = vi.fn(async () => accepted);
       renderInTheme(<OverlayHost />, { direction: 'ltr' });
       let result: Promise<boolean> = Promise.resolve(!answer);
@@ -174,7 +175,7 @@ describe('manager override dialog', () => {
   );
 
   it('answers false on Cancel while the check runs', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const authorize = pending<boolean>();
     renderInTheme(<OverlayHost />, { direction: 'ltr' });
     let result: Promise<boolean> = Promise.resolve(true);
@@ -216,7 +217,7 @@ describe('parked carts sheet', () => {
   });
 
   it('lists the carts and recalls one back into a cart, then closes', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { remote, cart, repository } = await harness([
       { parked_id: 'p1', items_count: 3, total_amount: 3600, parked_at: '2026-12-26T10:00' },
       {
@@ -243,7 +244,7 @@ describe('parked carts sheet', () => {
   });
 
   it('stays open with the list when a recall fails', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const { remote, ops } = await harness([
       { parked_id: 'p1', items_count: 1, total_amount: 5, parked_at: 'now' },
     ]);

@@ -1,5 +1,5 @@
 import type { JsonRecord } from '../../core/base/tolerantRead';
-import { taxUnits, toRials, toUnits } from './cartMoney';
+import { normalizeMoney, taxUnits, toRials, toUnits } from './cartMoney';
 import type { MoneyUnits } from './cartMoney';
 import type { SaleProduct } from './saleProduct';
 
@@ -66,6 +66,20 @@ export function clampDiscount(
  */
 export function isBelowFloor(line: PosCartLine): boolean {
   return netUnits(line) < toUnits(line.product.minSellingPrice) * line.quantity;
+}
+
+/** The line after an edit: money normalised, the discount held within the new amount. */
+export function editedLine(
+  line: PosCartLine,
+  edit: { quantity: number; unitPrice: number; discount: number },
+): PosCartLine {
+  const unitPrice = normalizeMoney(edit.unitPrice) ?? line.unitPrice;
+  const quantity = Math.max(1, Math.trunc(edit.quantity));
+  const discount = clampDiscount(normalizeMoney(Math.max(0, edit.discount)) ?? 0, {
+    unitPrice,
+    quantity,
+  });
+  return { ...line, quantity, unitPrice, discount };
 }
 
 /** The product id the server knows the line by: the medication id when the product has none. */

@@ -8,7 +8,7 @@ import { roundMoney } from '../../ui/formatMoney';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { normalizeMoney } from './cartMoney';
 import { parkCartBody, recalledCartLines, recalledCustomer } from './parkedCart';
-import { clampDiscount, isSameProduct, newCartLine } from './posCartLine';
+import { clampDiscount, editedLine, isSameProduct, newCartLine } from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import type { PosCheckoutResult } from './posCheckout';
 import type { PosRepositoryApi } from './posRepository';
@@ -169,6 +169,19 @@ export class PosCartNotifier {
       ...line,
       discount: clampDiscount(normalizeMoney(Math.max(0, amount)) ?? 0, line),
     }));
+  }
+
+  /** Quantity, price and discount of one line at once; a quantity of 0 or less removes it. */
+  applyLineEdit(
+    index: number,
+    edit: { quantity: number; unitPrice: number; discount: number },
+  ): void {
+    if (!Number.isInteger(edit.quantity)) return;
+    if (edit.quantity <= 0) {
+      this.removeLine(index);
+      return;
+    }
+    this.editLine(index, (line) => editedLine(line, edit));
   }
 
   removeLine(index: number): void {

@@ -91,6 +91,7 @@ export interface PharmacyRemoteSource {
   recallParkedCart(parkedId: string): Promise<JsonRecord>;
   quickRegisterCustomer(body: JsonRecord): Promise<JsonRecord>;
   authorizeManagerPin(pin: string): Promise<JsonRecord>;
+  closePosShift(shiftId: string, notes: string, countedCash: number): Promise<JsonRecord>;
 
   // Finance
   fetchCustomerAccounts(): Promise<readonly unknown[]>;
@@ -177,6 +178,11 @@ function dataOrReply(body: unknown): JsonRecord {
   if (!isPresent(reply.data)) return reply;
   if (!isRecord(reply.data)) throw new RecordShapeError('the reply data is not a JSON object.');
   return reply.data;
+}
+
+/** The path that closes one counter shift ("active" for the open one). */
+export function shiftClosePath(shiftId: string): string {
+  return apiPath('pharmacy/pos/shifts', shiftId, 'close-shift');
 }
 
 /** The path that recalls one parked cart. */
@@ -432,6 +438,14 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     const body = replyMap((await this.http.post('pharmacy/pos/api/authorize-pin/', { pin })).data);
     requireSuccess(body);
     return body;
+  }
+
+  /** The reply of the close, which carries the shift's figures. */
+  closePosShift(shiftId: string, notes: string, countedCash: number): Promise<JsonRecord> {
+    return this.action(shiftClosePath(shiftId), {
+      actual_cash: countedCash,
+      discrepancy_notes: notes,
+    });
   }
 
   // Finance

@@ -81,6 +81,7 @@ export class FakeRemote implements PharmacyRemoteSource {
   recallParkedCart = vi.fn((...a: unknown[]) => this.reply('recallParkedCart', a, {}));
   quickRegisterCustomer = vi.fn((...a: unknown[]) => this.reply('quickRegisterCustomer', a, {}));
   authorizeManagerPin = vi.fn((...a: unknown[]) => this.reply('authorizeManagerPin', a, {}));
+  closePosShift = vi.fn((...a: unknown[]) => this.reply('closePosShift', a, {}));
   fetchCustomerAccounts = vi.fn((...a: unknown[]) => this.reply('fetchCustomerAccounts', a, []));
   fetchPayables = vi.fn((...a: unknown[]) => this.reply('fetchPayables', a, []));
   fetchInsuranceReceivables = vi.fn((...a: unknown[]) =>

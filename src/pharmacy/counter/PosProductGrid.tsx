@@ -1,0 +1,152 @@
+import MedicationRounded from '@mui/icons-material/MedicationRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { useTexts } from '../../core/base/language';
+import { EmptyState } from '../../ui/EmptyState';
+import { formatMoney } from '../../ui/formatMoney';
+import { posScreenTexts } from './posScreenTexts';
+import { fillText } from './posTexts';
+import { usePosCart } from './posCartProvider';
+import type { SaleProduct } from './saleProduct';
+
+const gap = 8;
+const padding = 12;
+
+function ProductTile({
+  product,
+  onPick,
+}: {
+  readonly product: SaleProduct;
+  readonly onPick: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  return (
+    <ButtonBase
+      onClick={onPick}
+      sx={{
+        width: '100%',
+        aspectRatio: '1.6',
+        borderRadius: 2,
+        border: 1,
+        borderColor: 'divider',
+        bgcolor: 'background.paper',
+        p: 1.25,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'space-between',
+        textAlign: 'start',
+      }}
+    >
+      <Typography
+        sx={{
+          fontWeight: 700,
+          fontSize: 14,
+          lineHeight: 1.3,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {product.name}
+      </Typography>
+      <Box
+        sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, alignItems: 'baseline' }}
+      >
+        <Typography
+          dir="ltr"
+          sx={{
+            fontSize: 12,
+            fontWeight: 600,
+            color: product.liveStock < 1 ? 'error.main' : 'success.main',
+          }}
+        >
+          {fillText(t.left, { count: product.liveStock })}
+        </Typography>
+        <Typography dir="ltr" sx={{ fontSize: 13, fontFamily: 'monospace', fontWeight: 700 }}>
+          {formatMoney(product.retailPrice)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The catalog as tiles, 3 a row on wide screens and 2 otherwise; only the rows in view are drawn. */
+export function PosProductGrid({
+  onPick,
+}: {
+  readonly onPick: (product: SaleProduct) => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const products = usePosCart((state) => state.products);
+  const loading = usePosCart((state) => state.isLoadingProducts);
+  const wide = useMediaQuery('(min-width:701px)');
+  const columns = wide ? 3 : 2;
+  const rows = Math.ceil(products.length / columns);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 120,
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+    overscan: 3,
+    initialRect: { width: 390, height: 600 },
+  });
+  if (products.length === 0) {
+    return loading ? (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    ) : (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <EmptyState icon={MedicationRounded} message={t.noDrugs} />
+      </Box>
+    );
+  }
+  return (
+    <Box
+      ref={scroller}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      data-testid="pos-product-grid"
+    >
+      <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: padding,
+              insetInlineEnd: padding,
+              transform: `translateY(${row.start}px)`,
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gap: `${gap}px`,
+            }}
+          >
+            {products
+              .slice(row.index * columns, row.index * columns + columns)
+              .map((product, at) => (
+                <ProductTile
+                  key={product.id || `${row.index}-${at}`}
+                  product={product}
+                  onPick={() => onPick(product)}
+                />
+              ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,505 @@
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
+import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect, useRef, useState } from 'react';
+import { currentLanguage, isArabic, useTexts } from '../../core/base/language';
+import { failureMessageOf } from '../../core/network/failures';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { formatMoney } from '../../ui/formatMoney';
+import { openWhatsAppChat } from '../../ui/handoffs';
+import { useShellOfferings } from '../../ui/shellOfferings';
+import { showError, showSnack, showSuccess } from '../../ui/snackbar';
+import { useStillShown } from '../../ui/useStillShown';
+import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
+import { defaultGs1Parser } from './gs1BarcodeParser';
+import { showManagerOverrideDialog } from './ManagerOverrideDialog';
+import { showParkedCartsSheet } from './ParkedCartsSheet';
+import { isBelowFloor } from './posCartLine';
+import type { PosCartLine } from './posCartLine';
+import { usePosCart, usePosCartNotifier } from './posCartProvider';
+import { activeLines, activeTotals, cartCount } from './posCartState';
+import { PosCartSheet } from './PosCartSheet';
+import { PosLineEditSheet, type LineEdit } from './PosLineEditSheet';
+import { PosPaymentOptionsSheet } from './PosPaymentOptionsSheet';
+import { PosProductGrid } from './PosProductGrid';
+import { posScreenTexts, lineEditTexts } from './posScreenTexts';
+import { fillText } from './posTexts';
+import { showQuickCustomerDialog } from './QuickCustomerDialog';
+import { defaultReceiptPrinter } from './receiptPrinterService';
+import { completeSale } from './saleFlow';
+import { askWhatsAppPhone } from './WhatsAppPhoneDialog';
+import { openPosScanner } from './posScanner';
+import { editedLine } from './posCartLine';
+
+function buzz(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
+    navigator.vibrate(200);
+}
+
+function CartTabs(): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const cart = usePosCartNotifier();
+  const active = usePosCart((state) => state.activeCartIndex);
+  const counts = usePosCart((state) => state.carts.map((lines) => lines.length).join(','));
+  return (
+    <Tabs
+      value={active}
+      onChange={(_, index: number) => cart.selectCart(index)}
+      variant="fullWidth"
+      sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', minHeight: 44 }}
+    >
+      {Array.from({ length: cartCount }, (_, index) => (
+        <Tab
+          key={index}
+          value={index}
+          sx={{ minHeight: 44, fontWeight: 700 }}
+          label={fillText(t.cartTab, { n: index + 1, lines: counts.split(',')[index] ?? '0' })}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+function BottomPanel({
+  onPay,
+  onComplete,
+  onShowCart,
+}: {
+  readonly onPay: () => void;
+  readonly onComplete: () => void;
+  readonly onShowCart: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const wide = useMediaQuery('(min-width:720px)');
+  const compact = !useMediaQuery('(min-width:360px)');
+  const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
+  const itemCount = usePosCart((state) => activeTotals(state).itemCount);
+  const method = usePosCart((state) => state.paymentMethod);
+  const checkingOut = usePosCart((state) => state.isCheckingOut);
+  return (
+    <Box
+      sx={{
+        px: compact ? 1 : 2,
+        py: 1.5,
+        bgcolor: 'background.paper',
+        borderTop: 1,
+        borderColor: 'divider',
+        boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: 1,
+          mb: 1,
+        }}
+      >
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.netTotal}</Typography>
+          <Typography
+            dir="ltr"
+            data-testid="pos-grand-total"
+            noWrap
+            sx={{
+              fontFamily: 'monospace',
+              fontWeight: 800,
+              fontSize: compact ? 22 : 26,
+              color: 'success.main',
+              textAlign: 'start',
+            }}
+          >
+            {formatMoney(grandTotal)}
+          </Typography>
+        </Box>
+        <Chip
+          icon={<TuneRounded />}
+          label={method.toUpperCase()}
+          onClick={onPay}
+          aria-label={`${t.paymentOptions}: ${method.toUpperCase()}`}
+          color={method === 'credit' ? 'warning' : 'default'}
+          sx={{ maxWidth: compact ? 80 : 120, fontWeight: 700 }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          disabled={itemCount === 0 || checkingOut}
+          startIcon={checkingOut ? undefined : <PrintRounded />}
+          onClick={onComplete}
+          sx={{ height: 48, fontWeight: 700 }}
+        >
+          {checkingOut ? (
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.settling} />
+          ) : wide ? (
+            t.completeLong
+          ) : (
+            t.completeShort
+          )}
+        </Button>
+        <Tooltip title={t.viewCart}>
+          <Button
+            variant="outlined"
+            onClick={onShowCart}
+            aria-label={t.viewCart}
+            sx={{ minWidth: 48, width: 48, height: 48, p: 0 }}
+          >
+            <Badge badgeContent={itemCount} color="error" invisible={itemCount === 0}>
+              <ShoppingCartRounded />
+            </Badge>
+          </Button>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+/** The search and scan field: its text lives here, so typing redraws nothing else. */
+function ScanField({
+  inputRef,
+  onSearch,
+  onSubmit,
+  onCamera,
+}: {
+  readonly inputRef: React.RefObject<HTMLInputElement | null>;
+  readonly onSearch: (text: string) => void;
+  readonly onSubmit: (text: string) => void;
+  readonly onCamera: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const [text, setText] = useState('');
+  return (
+    <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
+      <TextField
+        inputRef={inputRef}
+        value={text}
+        placeholder={t.searchHint}
+        fullWidth
+        size="small"
+        autoComplete="off"
+        onChange={(event) => {
+          setText(event.target.value);
+          onSearch(event.target.value);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') {
+            event.preventDefault();
+            const submitted = (event.target as HTMLInputElement).value;
+            setText('');
+            onSubmit(submitted);
+          }
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': t.searchHint, enterKeyHint: 'search' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <QrCodeScannerRounded />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{ '& .MuiInputBase-root': { height: 48 } }}
+      />
+      <IconButton
+        aria-label={t.camera}
+        onClick={onCamera}
+        sx={{
+          bgcolor: 'primary.main',
+          color: 'common.white',
+          width: 48,
+          height: 48,
+          '&:hover': { bgcolor: 'primary.dark' },
+        }}
+      >
+        <CameraAltRounded />
+      </IconButton>
+    </Box>
+  );
+}
+
+type Sheet =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'cart' }
+  | { readonly kind: 'payment' }
+  | { readonly kind: 'line'; readonly line: PosCartLine; readonly index: number };
+
+/** The cashier's sale screen, driven from a keyboard and a scanner that types into the field. */
+export function PosScreen(): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const edit = useTexts(lineEditTexts);
+  const cart = usePosCartNotifier();
+  const { drawer } = useShellOfferings();
+  const DrawerButton = drawer?.Button;
+  const DrawerPanel = drawer?.Panel;
+  const shown = useStillShown();
+  const field = useRef<HTMLInputElement | null>(null);
+  const [givenCash, setGivenCash] = useState('');
+  const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
+  const [confirmClear, setConfirmClear] = useState(false);
+  const givenCashRef = useRef('');
+  const changeGivenCash = (text: string): void => {
+    givenCashRef.current = text;
+    setGivenCash(text);
+  };
+
+  const refocus = (): void => {
+    if (!shown.current) return;
+    const input = field.current;
+    if (input && document.activeElement !== input) input.focus();
+  };
+
+  useEffect(() => {
+    cart.clearMessages();
+    const ops = pharmacyOpsProvider();
+    if (ops.state.stockBatches.length === 0 && ops.state.products.length === 0)
+      void ops.loadDashboard();
+    if (cart.state.products.length === 0) void cart.loadProducts();
+    field.current?.focus();
+  }, [cart]);
+
+  const submitScan = async (text: string): Promise<void> => {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    const { code } = defaultGs1Parser().parse(trimmed);
+    setTimeout(refocus, 50);
+    const added = await cart.addByCode(code);
+    if (!added && shown.current) {
+      buzz();
+      showError(cart.state.error ?? code);
+    }
+  };
+
+  const runSale = (): void => {
+    void completeSale({
+      cart,
+      language: currentLanguage,
+      givenCashText: () => givenCashRef.current,
+      clearGivenCash: () => {
+        if (shown.current) changeGivenCash('');
+      },
+      showPaymentOptions: () => setSheet({ kind: 'payment' }),
+      printReceipt: async (date, number, patient, total) => {
+        await defaultReceiptPrinter().printSaleReceipt(date, number, patient, total);
+      },
+      openWhatsApp: (message, phone) => openWhatsAppChat(message, phone),
+      askWhatsAppPhone,
+      showSuccess: (text) => showSnack('success', text, 2000),
+      showError,
+      alert: buzz,
+      stillShown: () => shown.current,
+    }).finally(refocus);
+  };
+
+  const askClear = (): void => {
+    if (activeLines(cart.state).length === 0) return;
+    buzz();
+    setConfirmClear(true);
+  };
+
+  const park = async (): Promise<void> => {
+    const ops = pharmacyOpsProvider();
+    const parked = await cart.parkActiveCart((body) => ops.parkCart(body));
+    if (!shown.current) return;
+    if (parked) showSuccess(t.parked);
+    else if (ops.state.error) showError(fillText(t.parkFailed, { error: ops.state.error }));
+    refocus();
+  };
+
+  const pickCustomer = async (): Promise<void> => {
+    const customer = await showQuickCustomerDialog();
+    if (customer) cart.setCustomer(customer.id, customer.name, customer.phone);
+  };
+
+  const applyLineEdit = async (
+    line: PosCartLine,
+    index: number,
+    change: LineEdit,
+  ): Promise<boolean> => {
+    if (change.quantity > 0 && isBelowFloor(editedLine(line, change))) {
+      buzz();
+      const approved = await showManagerOverrideDialog();
+      if (!approved) {
+        if (shown.current) showError(edit.denied);
+        return false;
+      }
+    }
+    cart.applyLineEdit(index, change);
+    setTimeout(refocus, 0);
+    return true;
+  };
+
+  const onKeyDown = (event: React.KeyboardEvent): void => {
+    const state = cart.state;
+    switch (event.key) {
+      case 'F1':
+        refocus();
+        break;
+      case 'F2':
+        cart.selectCart((state.activeCartIndex + 1) % cartCount);
+        break;
+      case 'F4':
+        cart.setPaymentMethod('credit');
+        break;
+      case 'F9':
+        runSale();
+        break;
+      case 'Escape':
+        if (sheet.kind !== 'none' || confirmClear) return;
+        askClear();
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+  };
+
+  return (
+    <Box
+      onKeyDown={onKeyDown}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static" elevation={0} color="primary" sx={{ color: 'common.white' }}>
+        <Toolbar sx={{ minHeight: 60, gap: 1 }}>
+          {DrawerButton ? <DrawerButton /> : null}
+          <PointOfSaleRounded sx={{ display: { xs: 'none', sm: 'block' } }} />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontWeight: 700, fontSize: { xs: 16, sm: 18 } }}
+          >
+            {t.title}
+          </Typography>
+          <Tooltip title={t.parkCart}>
+            <IconButton color="inherit" aria-label={t.parkCart} onClick={() => void park()}>
+              <PauseCircleRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={t.recallCart}>
+            <IconButton
+              color="inherit"
+              aria-label={t.recallCart}
+              onClick={() => showParkedCartsSheet()}
+            >
+              <PlayCircleRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={t.clearCart}>
+            <IconButton color="inherit" aria-label={t.clearCart} onClick={askClear}>
+              <DeleteSweepRounded />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <ScanField
+        inputRef={field}
+        onSearch={(text) => cart.searchProducts(text)}
+        onSubmit={(text) => void submitScan(text)}
+        onCamera={() =>
+          void openPosScanner().then((code) => {
+            if (code !== undefined) void submitScan(code);
+          })
+        }
+      />
+      <CartTabs />
+      <PosProductGrid
+        onPick={(product) => {
+          cart.addProduct(product);
+          refocus();
+        }}
+      />
+      <BottomPanel
+        onPay={() => setSheet({ kind: 'payment' })}
+        onComplete={runSale}
+        onShowCart={() => setSheet({ kind: 'cart' })}
+      />
+      <PosCartSheet
+        open={sheet.kind === 'cart'}
+        onClose={() => {
+          setSheet({ kind: 'none' });
+          refocus();
+        }}
+        onEditLine={(line, index) => setSheet({ kind: 'line', line, index })}
+        onCompleteSale={() => {
+          setSheet({ kind: 'none' });
+          runSale();
+        }}
+      />
+      <PosPaymentOptionsSheet
+        open={sheet.kind === 'payment'}
+        givenCash={givenCash}
+        onGivenCash={changeGivenCash}
+        onPickCustomer={() =>
+          void pickCustomer().catch((error: unknown) =>
+            showError(failureMessageOf(error, isArabic())),
+          )
+        }
+        onClose={() => {
+          setSheet({ kind: 'none' });
+          refocus();
+        }}
+      />
+      {sheet.kind === 'line' && (
+        <PosLineEditSheet
+          line={sheet.line}
+          onApply={(change) => applyLineEdit(sheet.line, sheet.index, change)}
+          onRemove={() => {
+            cart.removeLine(sheet.index);
+            setSheet({ kind: 'none' });
+            refocus();
+          }}
+          onClose={() => {
+            setSheet({ kind: 'none' });
+            refocus();
+          }}
+        />
+      )}
+      <ConfirmDialog
+        open={confirmClear}
+        title={t.clearTitle}
+        message={t.clearText}
+        confirmLabel={t.clearConfirm}
+        destructive
+        onConfirm={async () => {
+          cart.clearActiveCart();
+          return true;
+        }}
+        onClose={() => {
+          setConfirmClear(false);
+          setTimeout(refocus, 0);
+        }}
+      />
+      {DrawerPanel ? <DrawerPanel /> : null}
+    </Box>
+  );
+}
