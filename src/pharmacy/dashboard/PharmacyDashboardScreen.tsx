@@ -27,6 +27,7 @@ import LocalPharmacyRounded from '@mui/icons-material/LocalPharmacyRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
@@ -42,6 +43,7 @@ import { ownDirectionText } from '../../ui/ownDirectionText';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { showError } from '../../ui/snackbar';
+import { showShiftCloseDialog } from '../counter/ShiftCloseDialog';
 import { ExcelImportSheet } from '../inventory/ExcelImportSheet';
 import { QuickRegisterMedicationDialog } from '../inventory/QuickRegisterMedicationDialog';
 import {
@@ -254,7 +256,16 @@ function DashboardBody({
       </Box>
       <ValuationCard dashboard={dashboard} texts={t} />
       <Alerts dashboard={dashboard} texts={t} onOpen={openFeeling} />
-      <Stations dashboard={dashboard} texts={t} onOpen={openFeeling} />
+      <Stations
+        dashboard={dashboard}
+        texts={t}
+        onOpen={openFeeling}
+        onZReport={() => {
+          void haptics.play('selection');
+          // Without a known shift the counter's close takes "1" for the one open now.
+          showShiftCloseDialog(dashboard?.activeShiftId ?? '1', dashboard?.activeShiftCash ?? 0);
+        }}
+      />
       <Box
         sx={{
           display: 'grid',
@@ -496,7 +507,8 @@ function Alerts({
 interface Station {
   readonly label: string;
   readonly icon: SvgIconComponent;
-  readonly path: string;
+  /** A page to open, or the shift close for the Z-report tile. */
+  readonly path: `/${string}` | 'zReport';
   readonly count?: number;
 }
 
@@ -504,10 +516,12 @@ function Stations({
   dashboard,
   texts: t,
   onOpen,
+  onZReport,
 }: {
   readonly dashboard: PharmacyDashboard | undefined;
   readonly texts: Texts;
   readonly onOpen: (path: string) => void;
+  readonly onZReport: () => void;
 }): React.JSX.Element {
   const wide = useMediaQuery('(min-width:701px)');
   const stations: readonly Station[] = [
@@ -528,6 +542,7 @@ function Stations({
     { label: t.stationMarket, icon: StorefrontRounded, path: '/pharmacy/b2b-market' },
     { label: t.stationLedgers, icon: AccountBalanceWalletRounded, path: '/pharmacy/finance' },
     { label: t.stationNarcotic, icon: GavelRounded, path: '/pharmacy/ISO-27001-ledger' },
+    { label: t.stationZReport, icon: ReceiptRounded, path: 'zReport' },
   ];
   return (
     <Box>
@@ -560,7 +575,7 @@ function Stations({
         {stations.map((station) => (
           <ButtonBase
             key={station.path + station.label}
-            onClick={() => onOpen(station.path)}
+            onClick={() => (station.path === 'zReport' ? onZReport() : onOpen(station.path))}
             sx={{
               aspectRatio: '1.55',
               borderRadius: 2,
