@@ -482,64 +482,6 @@ function audits(now: number, batches: readonly JsonObject[]): JsonObject[] {
   ];
 }
 
-function customerAccounts(): JsonObject[] {
-  return [
-    {
-      id: 401,
-      customer_name: 'عبدالله ناصر',
-      phone: '967771234567',
-      credit_limit: 50000,
-      current_balance: 18500,
-    },
-    {
-      id: 402,
-      customer_name: 'شركة النور للمقاولات',
-      phone: '967733445566',
-      credit_limit: 200000,
-      current_balance: 76000,
-    },
-    {
-      id: 403,
-      customer_name: 'مريم عبده',
-      phone: '967712398765',
-      credit_limit: 30000,
-      current_balance: 0,
-    },
-  ];
-}
-
-function payables(now: number): JsonObject[] {
-  return [
-    {
-      id: 501,
-      supplier_name: 'مستودع الأمل المركزي للجملة',
-      invoice_number: 'INV-88231',
-      amount_due: 182000,
-      due_date: isoDate(now + 12 * day),
-    },
-    {
-      id: 502,
-      supplier_name: 'شركة العالمية للتوريدات الدوائية',
-      invoice_number: 'INV-55102',
-      amount_due: 64000,
-      due_date: isoDate(now - 2 * day),
-    },
-  ];
-}
-
-function insuranceClaims(now: number): JsonObject[] {
-  return [
-    {
-      id: 701,
-      insurer_name: 'اليمنية للتأمين',
-      claim_number: 'CLM-3301',
-      amount: 42000,
-      status: 'pending',
-      submitted_at: new Date(now - 4 * day).toISOString(),
-    },
-  ];
-}
-
 function pharmacyDashboard(): JsonObject {
   return {
     pharmacy_name: 'صيدلية الشفاء الحديثة',
@@ -564,8 +506,8 @@ function pharmacyDashboard(): JsonObject {
     accounts_payable_yer: 246000,
     customer_receivables_yer: 94500,
     top_selling_products: [
-      { product_id: '5001', name: 'Panadol Extra', quantity_sold: 42, revenue: 50400 },
-      { product_id: '5004', name: 'Brufen', quantity_sold: 18, revenue: 27000 },
+      { product_id: '5001', name: 'Panadol Extra', units_sold: 42, total_revenue: 50400 },
+      { product_id: '5004', name: 'Brufen', units_sold: 18, total_revenue: 27000 },
     ],
     recent_sales: [],
   };
@@ -604,9 +546,6 @@ export function seedPharmacyData(data: TenantData, now: number): void {
     audits: audits(now, handBatches),
     discrepancies: seedDiscrepancies(now, data.products, data.batches),
     low_stock: [...lowStock(), ...generated.lowStock],
-    customer_accounts: customerAccounts(),
-    payables: payables(now),
-    insurance_claims: insuranceClaims(now),
   };
   data.figures = { pharmacy_dashboard: pharmacyDashboard() };
 }

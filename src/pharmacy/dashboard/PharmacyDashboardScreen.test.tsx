@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Route, Routes, useLocation } from 'react-router';
 import { setLanguage } from '../../core/base/language';
 import { appLogger } from '../../core/base/logger';
 import { renderInApp } from '../../testing/renderInApp';
 import { setViewportWidth } from '../../testing/viewport';
+import { FakeHaptics } from '../../platform/haptics/fake';
+import { HapticsContext } from '../../ui/haptics';
+import { closeAllOverlays, OverlayHost } from '../../ui/overlays';
 import { snackbarStore } from '../../ui/snackbar';
+import { shiftCloseTexts } from '../counter/shiftCloseTexts';
+import { excelImportTexts } from '../inventory/excelImportTexts';
+import { stockDialogTexts } from '../inventory/stockTexts';
 import { dashboardScreenTexts as texts } from './dashboardScreenTexts';
 import { defaultPharmacyDashboard } from './pharmacyDashboard';
 import type { PharmacyDashboard } from './pharmacyDashboard';
@@ -20,7 +26,10 @@ beforeEach(() => {
   setLanguage('en');
   snackbarStore.setState({ queue: [] });
 });
-afterEach(cleanup);
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+});
 
 function LedgersProbe(): React.JSX.Element {
   const state = useLocation().state as { ledgerTab?: string } | null;
@@ -30,17 +39,21 @@ function LedgersProbe(): React.JSX.Element {
 function show(answer: () => Promise<PharmacyDashboard>, width = 390) {
   setViewportWidth(width);
   const notifier = new PharmacyDashboardNotifier({ fetchDashboard: answer });
+  const haptics = new FakeHaptics();
   renderInApp(
-    <PharmacyDashboardNotifierContext.Provider value={notifier}>
-      <Routes>
-        <Route path="/pharmacy/dashboard" element={<PharmacyDashboardScreen />} />
-        <Route path="/pharmacy/finance" element={<LedgersProbe />} />
-        <Route path="*" element={<output data-testid="elsewhere" />} />
-      </Routes>
-    </PharmacyDashboardNotifierContext.Provider>,
+    <HapticsContext value={haptics}>
+      <PharmacyDashboardNotifierContext.Provider value={notifier}>
+        <Routes>
+          <Route path="/pharmacy/dashboard" element={<PharmacyDashboardScreen />} />
+          <Route path="/pharmacy/finance" element={<LedgersProbe />} />
+          <Route path="*" element={<output data-testid="elsewhere" />} />
+        </Routes>
+        <OverlayHost />
+      </PharmacyDashboardNotifierContext.Provider>
+    </HapticsContext>,
     { path: '/pharmacy/dashboard', direction: 'ltr' },
   );
-  return { notifier, user: userEvent.setup() };
+  return { notifier, haptics, user: userEvent.setup() };
 }
 
 const figures: PharmacyDashboard = {
@@ -91,6 +104,40 @@ describe('PharmacyDashboardScreen', () => {
       await screen.findByRole('button', { name: new RegExp(label.replace(/[()]/g, '\\$&')) }),
     );
     expect(screen.getByTestId('ledger-tab').textContent).toBe(tab);
+  });
+
+  it('a station tile clicks, then opens its page', async () => {
+    const { user, haptics } = show(async () => figures);
+    await user.click(await screen.findByRole('button', { name: texts.stationProcurement.en }));
+    expect(screen.getByTestId('elsewhere')).toBeTruthy();
+    expect(haptics.played).toEqual(['selection']);
+  });
+
+  it.each<[string, PharmacyDashboard | undefined, string]>([
+    [
+      'the open shift and its cash',
+      { ...figures, activeShiftId: '17', activeShiftCash: 800 },
+      '800.00 YER',
+    ],
+    ['the current shift and no cash without a dashboard', undefined, '0.00 YER'],
+  ])('the Z-report tile closes %s', async (_, dashboard, expected) => {
+    const { user } = show(() =>
+      dashboard ? Promise.resolve(dashboard) : Promise.reject(new Error('offline')),
+    );
+    await screen.findByRole('heading', { name: dashboard ? 'Al-Shifa' : texts.fallbackName.en });
+    await user.click(screen.getByRole('button', { name: texts.stationZReport.en }));
+    expect(await screen.findByRole('dialog', { name: shiftCloseTexts.title.en })).toBeVisible();
+    expect(screen.getByTestId('shift-expected').textContent).toBe(expected);
+  });
+
+  it.each<[string, string]>([
+    [texts.quickRegister.en, stockDialogTexts.registerTitle.en],
+    [texts.bulkImport.en, excelImportTexts.title.en],
+  ])('the %s button opens its dialog', async (button, title) => {
+    const { user } = show(async () => figures);
+    await screen.findByRole('heading', { name: 'Al-Shifa' });
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
   });
 
   it('a first load that fails shows the fallbacks and the error once', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   AppBar,
@@ -19,6 +19,7 @@ import { alpha, darken } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import GavelRounded from '@mui/icons-material/GavelRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
@@ -26,7 +27,9 @@ import LocalPharmacyRounded from '@mui/icons-material/LocalPharmacyRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import TableChartRounded from '@mui/icons-material/TableChartRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useNavigate } from 'react-router';
@@ -34,11 +37,15 @@ import { buildSettings } from '../../core/base/buildSettings';
 import { useTexts } from '../../core/base/language';
 import { formatMoney } from '../../ui/formatMoney';
 import { openWebUrl } from '../../ui/handoffs';
+import { useHaptics } from '../../ui/haptics';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { showError } from '../../ui/snackbar';
+import { showShiftCloseDialog } from '../counter/ShiftCloseDialog';
+import { ExcelImportSheet } from '../inventory/ExcelImportSheet';
+import { QuickRegisterMedicationDialog } from '../inventory/QuickRegisterMedicationDialog';
 import {
   dashboardAlerts,
   marginText,
@@ -100,6 +107,7 @@ export function PharmacyDashboardScreen(): React.JSX.Element {
   const { drawer } = useShellOfferings();
   const DrawerButton = drawer?.Button;
   const DrawerPanel = drawer?.Panel;
+  const [sheet, setSheet] = useState<'register' | 'import' | null>(null);
   useDashboardErrors();
   useEffect(() => {
     void notifier.load(false);
@@ -146,6 +154,24 @@ export function PharmacyDashboardScreen(): React.JSX.Element {
               {t.license} <bdi dir="ltr">{dashboard?.licenseNumber ?? t.fallbackLicense}</bdi>
             </Typography>
           </Box>
+          <Tooltip title={t.quickRegister}>
+            <IconButton
+              color="inherit"
+              aria-label={t.quickRegister}
+              onClick={() => setSheet('register')}
+            >
+              <BoltRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={t.bulkImport}>
+            <IconButton
+              color="inherit"
+              aria-label={t.bulkImport}
+              onClick={() => setSheet('import')}
+            >
+              <TableChartRounded />
+            </IconButton>
+          </Tooltip>
           <Tooltip title={t.sync}>
             <IconButton
               color="inherit"
@@ -176,6 +202,8 @@ export function PharmacyDashboardScreen(): React.JSX.Element {
           <DashboardBody dashboard={dashboard} texts={t} />
         </PullToRefresh>
       )}
+      <QuickRegisterMedicationDialog open={sheet === 'register'} onClose={() => setSheet(null)} />
+      <ExcelImportSheet open={sheet === 'import'} onClose={() => setSheet(null)} />
       {DrawerPanel ? <DrawerPanel /> : null}
     </Box>
   );
@@ -189,6 +217,11 @@ function DashboardBody({
   readonly texts: Texts;
 }): React.JSX.Element {
   const navigate = useNavigate();
+  const haptics = useHaptics();
+  const openFeeling = (path: string): void => {
+    void haptics.play('selection');
+    void navigate(path);
+  };
   const openLedgers = (ledgerTab: LedgerTabRequest['ledgerTab']): void => {
     void navigate('/pharmacy/finance', { state: { ledgerTab } satisfies LedgerTabRequest });
   };
@@ -222,8 +255,17 @@ function DashboardBody({
         />
       </Box>
       <ValuationCard dashboard={dashboard} texts={t} />
-      <Alerts dashboard={dashboard} texts={t} onOpen={(path) => void navigate(path)} />
-      <Stations dashboard={dashboard} texts={t} onOpen={(path) => void navigate(path)} />
+      <Alerts dashboard={dashboard} texts={t} onOpen={openFeeling} />
+      <Stations
+        dashboard={dashboard}
+        texts={t}
+        onOpen={openFeeling}
+        onZReport={() => {
+          void haptics.play('selection');
+          // Without a known shift the counter's close takes "1" for the one open now.
+          showShiftCloseDialog(dashboard?.activeShiftId ?? '1', dashboard?.activeShiftCash ?? 0);
+        }}
+      />
       <Box
         sx={{
           display: 'grid',
@@ -373,6 +415,7 @@ function ValuationCard({
   readonly dashboard: PharmacyDashboard | undefined;
   readonly texts: Texts;
 }): React.JSX.Element {
+  const haptics = useHaptics();
   const figures: readonly (readonly [string, number])[] = [
     [t.costValue, dashboard?.totalInventoryCost ?? 0],
     [t.retailValue, dashboard?.totalInventoryRetail ?? 0],
@@ -381,7 +424,10 @@ function ValuationCard({
   return (
     <Card>
       <ButtonBase
-        onClick={() => void openWebUrl(valuationReportUrl(buildSettings().apiBaseUrl))}
+        onClick={() => {
+          void haptics.play('selection');
+          void openWebUrl(valuationReportUrl(buildSettings().apiBaseUrl));
+        }}
         sx={{ display: 'block', width: '100%', textAlign: 'start', p: 2 }}
       >
         <Typography sx={{ fontWeight: 700 }}>{t.valuation}</Typography>
@@ -461,7 +507,8 @@ function Alerts({
 interface Station {
   readonly label: string;
   readonly icon: SvgIconComponent;
-  readonly path: string;
+  /** A page to open, or the shift close for the Z-report tile. */
+  readonly path: `/${string}` | 'zReport';
   readonly count?: number;
 }
 
@@ -469,10 +516,12 @@ function Stations({
   dashboard,
   texts: t,
   onOpen,
+  onZReport,
 }: {
   readonly dashboard: PharmacyDashboard | undefined;
   readonly texts: Texts;
   readonly onOpen: (path: string) => void;
+  readonly onZReport: () => void;
 }): React.JSX.Element {
   const wide = useMediaQuery('(min-width:701px)');
   const stations: readonly Station[] = [
@@ -493,6 +542,7 @@ function Stations({
     { label: t.stationMarket, icon: StorefrontRounded, path: '/pharmacy/b2b-market' },
     { label: t.stationLedgers, icon: AccountBalanceWalletRounded, path: '/pharmacy/finance' },
     { label: t.stationNarcotic, icon: GavelRounded, path: '/pharmacy/ISO-27001-ledger' },
+    { label: t.stationZReport, icon: ReceiptRounded, path: 'zReport' },
   ];
   return (
     <Box>
@@ -525,7 +575,7 @@ function Stations({
         {stations.map((station) => (
           <ButtonBase
             key={station.path + station.label}
-            onClick={() => onOpen(station.path)}
+            onClick={() => (station.path === 'zReport' ? onZReport() : onOpen(station.path))}
             sx={{
               aspectRatio: '1.55',
               borderRadius: 2,

@@ -4,6 +4,8 @@ export const dashboardScreenTexts = {
   fallbackName: { en: 'Rurovevo Veraded OZ', ar: 'صيدلية زنتوريا' },
   fallbackLicense: { en: 'Enterprise Network-DX-MOLAN', ar: 'Enterprise Network-DX-MOLAN' },
   license: { en: 'License:', ar: 'الترخيص:' },
+  quickRegister: { en: 'Quick Register Drug', ar: 'تسجيل دواء سريع' },
+  bulkImport: { en: 'Bulk Import', ar: 'استيراد إكسل' },
   sync: { en: 'Sync Telemetry', ar: 'تحديث البيانات' },
   loading: {
     en: 'جاري تحميل بيانات القيادة المحدثة...',
@@ -45,6 +47,7 @@ export const dashboardScreenTexts = {
   stationMarket: { en: 'B2B Marketplace', ar: 'سوق B2B المباشر' },
   stationLedgers: { en: 'Financial Ledgers', ar: 'الدفاتر والآجل (AR/AP)' },
   stationNarcotic: { en: 'ISO-27001 Narcotic', ar: 'سجل الأدوية المجدولة ISO-27001' },
+  stationZReport: { en: 'Shift Z-Report', ar: 'تقرير الوردية Z-Report' },
   topProducts: { en: 'Today Top Selling Products', ar: 'الأدوية الأكثر مبيعاً اليوم' },
   noSales: { en: 'No sales recorded today yet.', ar: 'لا توجد مبيعات مسجلة اليوم بعد.' },
   recentSales: { en: 'Recent Settled Sales Feed', ar: 'سجل آخر المبيعات المحصلة' },

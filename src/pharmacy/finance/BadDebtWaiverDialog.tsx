@@ -5,6 +5,7 @@ import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { pickText, useLanguage, useTexts } from '../../core/base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { useHaptics } from '../../ui/haptics';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { ledgerDialogTexts } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
@@ -44,6 +45,7 @@ function WaiverForm({
   const language = useLanguage();
   const notifier = usePharmacyOpsNotifier();
   const { busy, run } = useWriteGuard();
+  const haptics = useHaptics();
   const [reason, setReason] = useState(() =>
     pickText(ledgerDialogTexts.defaultWaiverReason, language),
   );
@@ -52,9 +54,10 @@ function WaiverForm({
   const submit = async (): Promise<void> => {
     const managerPin = pin.trim();
     if (managerPin === '') return;
-    const done = await run(() =>
-      notifier.waiveBadDebt(target.accountId, reason.trim(), managerPin),
-    );
+    const done = await run(() => {
+      void haptics.play('medium');
+      return notifier.waiveBadDebt(target.accountId, reason.trim(), managerPin);
+    });
     if (done) onClose();
   };
 

@@ -4,6 +4,7 @@ import { amber } from '@mui/material/colors';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useTexts } from '../../core/base/language';
+import { useHaptics } from '../../ui/haptics';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Expense } from './expense';
 import { ExpenseCard } from './ExpenseCard';
@@ -25,6 +26,7 @@ export function ExpenseLedgerScreen(): React.JSX.Element {
   const isLoading = useFinance((state) => state.isLoading);
   const expenses = useFinance((state) => state.expenses);
   const [tab, setTab] = useState<ExpenseTab>('all');
+  const haptics = useHaptics();
   const [sheetOpen, setSheetOpen] = useState(false);
   const [review, setReview] = useState<PendingReview | null>(null);
 
@@ -35,7 +37,10 @@ export function ExpenseLedgerScreen(): React.JSX.Element {
   const tabs = (
     <Tabs
       value={tab}
-      onChange={(_, value: ExpenseTab) => setTab(value)}
+      onChange={(_, value: ExpenseTab) => {
+        void haptics.play('selection');
+        setTab(value);
+      }}
       variant="fullWidth"
       textColor="inherit"
       sx={{

@@ -16,6 +16,7 @@ import { ProfitLossSheet } from '../dashboard/ProfitLossSheet';
 import type { LedgerTabRequest } from '../dashboard/PharmacyDashboardScreen';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { EmptyState } from '../../ui/EmptyState';
+import { useHaptics } from '../../ui/haptics';
 import { SearchField } from '../../ui/SearchField';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { showError, showSuccess } from '../../ui/snackbar';
@@ -101,6 +102,7 @@ export function FinancialLedgersScreen(): React.JSX.Element {
   const state = usePharmacyOps((current) => current);
   const requested = (useLocation().state as Partial<LedgerTabRequest> | null)?.ledgerTab;
   const [tab, setTab] = useState<LedgerTab>(requested ?? 'payables');
+  const haptics = useHaptics();
   const [search, setSearch] = useState('');
   const query = ledgerQuery(useDebouncedValue(search, 300));
   const [filters, setFilters] = useState<Filters>({
@@ -129,7 +131,10 @@ export function FinancialLedgersScreen(): React.JSX.Element {
   const tabs = (
     <Tabs
       value={tab}
-      onChange={(_, value: LedgerTab) => setTab(value)}
+      onChange={(_, value: LedgerTab) => {
+        void haptics.play('selection');
+        setTab(value);
+      }}
       variant="scrollable"
       allowScrollButtonsMobile
       textColor="inherit"

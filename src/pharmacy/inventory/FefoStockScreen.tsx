@@ -13,6 +13,8 @@ import {
 } from '@mui/material';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
@@ -26,11 +28,15 @@ import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { VirtualList } from '../../ui/VirtualList';
+import { ColdChainInspectionSheet } from '../clinical/ColdChainInspectionSheet';
+import type { InspectedLot } from '../clinical/ColdChainInspectionSheet';
+import { NarcoticWasteSheet } from '../clinical/NarcoticWasteSheet';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { usePriceParityActions } from '../procurement/procurementOpsBridge';
 import { VendorPriceParityDialog } from '../procurement/VendorPriceParityDialog';
 import { LowStockSummary } from '../data/records/lowStockDeficit';
 import type { LowStockDeficit } from '../data/records/lowStockDeficit';
+import { ExcelImportSheet } from './ExcelImportSheet';
 import { ExpiryRadarTab } from './ExpiryRadarTab';
 import { KpiRow } from './KpiTile';
 import { LowStockCenterTab } from './LowStockCenterTab';
@@ -90,6 +96,8 @@ export function FefoStockScreen(): React.JSX.Element {
   const [adjusting, setAdjusting] = useState<AdjustedBatch | null>(null);
   const [logistics, setLogistics] = useState<LogisticsProduct | null>(null);
   const [comparing, setComparing] = useState<{ id: string; name: string } | undefined>();
+  const [inspecting, setInspecting] = useState<InspectedLot | undefined>();
+  const [sheet, setSheet] = useState<'import' | 'waste' | null>(null);
   const parityActions = usePriceParityActions();
 
   useEffect(() => {
@@ -117,6 +125,13 @@ export function FefoStockScreen(): React.JSX.Element {
         return;
       case 'quick_actions':
         setLogistics({ id: view.batch.productId, name: view.batch.productName });
+        return;
+      case 'cold_chain':
+        setInspecting({
+          batchId: id,
+          productName: view.batch.productName,
+          batchNumber: view.batch.batchNumber,
+        });
         return;
       case 'unpack':
         return runOneTap(`${id}:unpack`, () => ops.unpackCarton(id));
@@ -206,6 +221,24 @@ export function FefoStockScreen(): React.JSX.Element {
               ) : (
                 <SelectAllRounded />
               )}
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={t.bulkImport}>
+            <IconButton
+              color="inherit"
+              aria-label={t.bulkImport}
+              onClick={() => setSheet('import')}
+            >
+              <UploadFileRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={t.narcoticWaste}>
+            <IconButton
+              color="inherit"
+              aria-label={t.narcoticWaste}
+              onClick={() => setSheet('waste')}
+            >
+              <DeleteSweepRounded />
             </IconButton>
           </Tooltip>
           <IconButton
@@ -391,6 +424,13 @@ export function FefoStockScreen(): React.JSX.Element {
         actions={parityActions}
         onClose={() => setComparing(undefined)}
       />
+      <ColdChainInspectionSheet
+        open={inspecting !== undefined}
+        lot={inspecting}
+        onClose={() => setInspecting(undefined)}
+      />
+      <ExcelImportSheet open={sheet === 'import'} onClose={() => setSheet(null)} />
+      <NarcoticWasteSheet open={sheet === 'waste'} onClose={() => setSheet(null)} />
       {DrawerPanel && <DrawerPanel />}
     </Box>
   );

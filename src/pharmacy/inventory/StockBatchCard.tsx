@@ -22,9 +22,9 @@ import { bandColors, yearShare } from './stockView';
 import { fefoStockTexts, withValue } from './stockTexts';
 import { ink } from './stockInk';
 
-/** The entries of a batch's menu. Opening the cold-chain log waits for its sheet to exist. */
+/** The entries of a batch's menu. */
 export type BatchAction =
-  'adjust' | 'unpack' | 'clearance' | 'quick_actions' | 'freeze' | 'quarantine';
+  'adjust' | 'unpack' | 'clearance' | 'quick_actions' | 'cold_chain' | 'freeze' | 'quarantine';
 
 export interface StockBatchCardProps {
   readonly view: BatchView;
@@ -162,6 +162,7 @@ export function StockBatchCard({
         {entry('unpack', t.actionUnpack)}
         {entry('clearance', t.actionClearance)}
         {entry('quick_actions', t.actionLogistics)}
+        {entry('cold_chain', t.actionColdChain)}
         <Divider />
         {entry('freeze', t.actionFreeze, { color: '#F44336', fontWeight: 800 })}
         {entry('quarantine', quarantineTab ? t.actionUnquarantine : t.actionQuarantine, {

@@ -4,6 +4,8 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { setLanguage } from '../../core/base/language';
+import { coldChainTexts, narcoticWasteTexts } from '../clinical/clinicalTexts';
+import { excelImportTexts } from './excelImportTexts';
 import { ApiReplyError } from '../../core/network/reply';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { renderInTheme } from '../../testing/renderInApp';
@@ -174,6 +176,43 @@ describe('FefoStockScreen', () => {
     release();
     await waitFor(() => expect(screen.queryByText('2 Batches Selected')).toBeNull());
     expect(remote.callsOf('bulkQuarantine')).toEqual([[['1', '2']]]);
+  });
+
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
+    [
+      'the toolbar opens the spreadsheet import',
+      (user) => user.click(screen.getByRole('button', { name: 'Bulk Excel Import' })),
+      excelImportTexts.title.en,
+    ],
+    [
+      'the toolbar opens the narcotic waste log',
+      (user) => user.click(screen.getByRole('button', { name: 'ISO-27001 Narcotic Waste Log' })),
+      narcoticWasteTexts.title.en,
+    ],
+    [
+      "a batch's menu opens its cold-chain inspection",
+      async (user) => {
+        await user.click(screen.getByRole('button', { name: 'Batch actions LOT-1' }));
+        await user.click(screen.getByRole('menuitem', { name: 'Cold Chain Log' }));
+      },
+      coldChainTexts.title.en,
+    ],
+  ])('%s', async (_, open, title) => {
+    show(<FefoStockScreen />);
+    const user = userEvent.setup();
+    await screen.findByText('Panadol');
+    await open(user);
+    expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
+  });
+
+  it('inspects the lot whose menu opened the cold-chain sheet', async () => {
+    show(<FefoStockScreen />);
+    const user = userEvent.setup();
+    await screen.findByText('Panadol');
+    await user.click(screen.getByRole('button', { name: 'Batch actions LOT-2' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Cold Chain Log' }));
+    const sheet = await screen.findByRole('dialog', { name: coldChainTexts.title.en });
+    expect(within(sheet).getByText('Brufen • Lot #LOT-2')).toBeVisible();
   });
 
   it('hides the selection bar on the low-stock tab and brings it back with the selection', async () => {

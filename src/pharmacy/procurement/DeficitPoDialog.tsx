@@ -42,7 +42,7 @@ function DeficitForm({ deficits, onClose }: Omit<DeficitPoDialogProps, 'open'>):
       return;
     }
     const needed = reading.value;
-    if (await write.run((store) => store.draftDeficitPo(needed, medicationId))) onClose();
+    if (await write.run((store) => store.draftDeficitPo(needed, medicationId), 'medium')) onClose();
   };
 
   return (

@@ -39,7 +39,8 @@ function GoodsReceiptForm({ onClose }: { readonly onClose: () => void }): React.
     const reference = invoiceRef.trim();
     if (reference === '') return;
     const linked = orderId === '' ? undefined : orderId;
-    if (await write.run((store) => store.createGoodsReceipt(reference, linked))) onClose();
+    if (await write.run((store) => store.createGoodsReceipt(reference, linked), 'medium'))
+      onClose();
   };
 
   return (

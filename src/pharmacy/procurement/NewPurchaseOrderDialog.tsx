@@ -75,7 +75,9 @@ function PurchaseOrderForm({
       return;
     }
     setProblem(undefined);
-    if (await write.run((store) => store.createPurchaseOrder(supplierId, delivery.trim())))
+    if (
+      await write.run((store) => store.createPurchaseOrder(supplierId, delivery.trim()), 'medium')
+    )
       onClose();
   };
 

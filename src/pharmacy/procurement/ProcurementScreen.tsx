@@ -21,6 +21,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../../core/base/language';
+import { useHaptics } from '../../ui/haptics';
 import { showError, showSuccess } from '../../ui/snackbar';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { AddCargoLotDialog } from './AddCargoLotDialog';
@@ -99,6 +100,7 @@ export function ProcurementScreen(): React.JSX.Element {
   const [tab, setTab] = useState(0);
   const [search, setSearch] = useState('');
   const [overlay, setOverlay] = useState<ProcurementOverlay | undefined>(undefined);
+  const haptics = useHaptics();
   const close = (): void => setOverlay(undefined);
 
   useProcurementSnacks(notifier);
@@ -113,7 +115,10 @@ export function ProcurementScreen(): React.JSX.Element {
     {
       label: t.newRtv,
       icon: <AssignmentReturnRounded />,
-      open: () => setOverlay({ kind: 'return' }),
+      open: () => {
+        void haptics.play('medium');
+        setOverlay({ kind: 'return' });
+      },
     },
   ][tab]!;
 
@@ -164,7 +169,10 @@ export function ProcurementScreen(): React.JSX.Element {
         </Toolbar>
         <Tabs
           value={tab}
-          onChange={(_event, next: number) => setTab(next)}
+          onChange={(_event, next: number) => {
+            void haptics.play('selection');
+            setTab(next);
+          }}
           variant="scrollable"
           allowScrollButtonsMobile
           textColor="inherit"
@@ -199,7 +207,10 @@ export function ProcurementScreen(): React.JSX.Element {
           disableElevation
           color={tab === 2 ? 'error' : 'primary'}
           startIcon={newDocument.icon}
-          onClick={newDocument.open}
+          onClick={() => {
+            void haptics.play('light');
+            newDocument.open();
+          }}
           sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
         >
           {newDocument.label}

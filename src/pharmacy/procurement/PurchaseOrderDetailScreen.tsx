@@ -26,6 +26,7 @@ import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import { useState } from 'react';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
+import { useHaptics } from '../../ui/haptics';
 import { formatMoney } from '../../ui/formatMoney';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { parseUserNumber, parseUserWholeNumber } from '../../ui/parseUserNumber';
@@ -89,6 +90,7 @@ function OrderPage({
   const arabic = useLanguage() === 'ar';
   const procurement = useProcurementNotifier();
   const submit = useWriteGuard();
+  const haptics = useHaptics();
   const [order, setOrder] = useState<PurchaseOrder>(initial);
   const [changed, setChanged] = useState(false);
   const [dialog, setDialog] = useState<LineDialog | undefined>(undefined);
@@ -110,6 +112,7 @@ function OrderPage({
   };
 
   const onAdd = async (product: CargoProduct, quantity: number, cost: number): Promise<boolean> => {
+    void haptics.play('medium');
     if (!(await actions.addPoItem(order.id, product.id, quantity, cost))) return false;
     setLines([
       ...order.items,
@@ -128,6 +131,7 @@ function OrderPage({
   const onEdit = async (index: number, quantity: number, cost: number): Promise<boolean> => {
     const line = order.items[index];
     if (!line || !hasServerId(line)) return false;
+    void haptics.play('light');
     if (!(await actions.updatePoItem(line.id, quantity, cost))) return false;
     setLines(
       order.items.map((entry, at) =>
@@ -141,6 +145,7 @@ function OrderPage({
   const onDelete = async (index: number): Promise<boolean> => {
     const line = order.items[index];
     if (!line || !hasServerId(line)) return false;
+    void haptics.play('medium');
     if (!(await actions.deletePoItem(line.id))) return false;
     setLines(order.items.filter((_entry, at) => at !== index));
     void procurement.loadWorkspace();
@@ -148,6 +153,7 @@ function OrderPage({
   };
 
   const onCancelOrder = async (): Promise<boolean> => {
+    void haptics.play('heavy');
     if (!(await actions.cancelPurchaseOrder(order.id))) return false;
     setOrder((current) => ({ ...current, status: 'cancelled', statusDisplay: 'Cancelled' }));
     void procurement.loadWorkspace();
@@ -155,7 +161,10 @@ function OrderPage({
   };
 
   const onSubmit = async (): Promise<void> => {
-    const sent = await submit.run(() => actions.markPoSent(order.id));
+    const sent = await submit.run(() => {
+      void haptics.play('heavy');
+      return actions.markPoSent(order.id);
+    });
     if (sent) {
       setOrder((current) => ({ ...current, status: 'sent', statusDisplay: 'Sent' }));
       showSuccess(t.submitted);

@@ -21,6 +21,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useState } from 'react';
 import { useTexts } from '../../core/base/language';
+import { useHaptics } from '../../ui/haptics';
 import { showError, showSuccess } from '../../ui/snackbar';
 import { parseUserNumber, parseUserWholeNumber } from '../../ui/parseUserNumber';
 import {
@@ -97,6 +98,7 @@ function IntakeForm({
 }): React.JSX.Element {
   const t = useTexts(intakeTexts);
   const write = useProcurementWrite();
+  const haptics = useHaptics();
   const [lines, setLines] = useState(() => intakeLinesOf(order, today));
   const [invoice, setInvoice] = useState('');
   const [autoPost, setAutoPost] = useState(false);
@@ -129,18 +131,20 @@ function IntakeForm({
 
   const send = async (): Promise<void> => {
     setAsking(false);
-    const received = await write.run((store) =>
-      store.receiveVerifiedPo({
-        orderId: order.id,
-        supplierInvoiceRef: invoice.trim(),
-        autoPostToAp: autoPost,
-        generalNotes: '',
-        items: lines.map((line) => ({
-          ...line,
-          batchNumber: line.batchNumber.trim(),
-          expiryDate: line.expiryDate.trim(),
-        })),
-      }),
+    const received = await write.run(
+      (store) =>
+        store.receiveVerifiedPo({
+          orderId: order.id,
+          supplierInvoiceRef: invoice.trim(),
+          autoPostToAp: autoPost,
+          generalNotes: '',
+          items: lines.map((line) => ({
+            ...line,
+            batchNumber: line.batchNumber.trim(),
+            expiryDate: line.expiryDate.trim(),
+          })),
+        }),
+      'heavy',
     );
     if (received) {
       onReceived?.();
@@ -151,6 +155,7 @@ function IntakeForm({
 
   const onFinalize = (): void => {
     if (invoice.trim() === '') {
+      void haptics.play('vibrate');
       showError(t.invoiceRequired);
       return;
     }
@@ -159,6 +164,7 @@ function IntakeForm({
       if (kind) {
         setProblem({ index, kind });
         setExpanded(index);
+        void haptics.play('vibrate');
         showError(problemText(kind, line.productName));
         return;
       }

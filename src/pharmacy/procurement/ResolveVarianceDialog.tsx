@@ -34,7 +34,7 @@ function VarianceForm({
   const [action, setAction] = useState<VarianceAction>('accept_variance');
 
   const onConfirm = async (): Promise<void> => {
-    if (await write.run((store) => store.resolveGrnVariance(grnId, action))) onClose();
+    if (await write.run((store) => store.resolveGrnVariance(grnId, action), 'medium')) onClose();
   };
 
   return (

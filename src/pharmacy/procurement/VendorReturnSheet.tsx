@@ -29,6 +29,7 @@ import { readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { StockBatch } from '../data/records/stockBatch';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { useHaptics } from '../../ui/haptics';
 import { formatMoney } from '../../ui/formatMoney';
 import { showError, showSuccess } from '../../ui/snackbar';
 import { VirtualList } from '../../ui/VirtualList';
@@ -78,6 +79,7 @@ function ReturnForm({
   const t = useTexts(vendorReturnTexts);
   const suppliers = useProcurement((state) => state.suppliers);
   const write = useProcurementWrite();
+  const haptics = useHaptics();
   const [supplier, setSupplier] = useState<JsonRecord | undefined>(undefined);
   const [reason, setReason] = useState(t.defaultReason);
   const [lines, setLines] = useState<readonly ReturnLineDraft[]>([]);
@@ -87,15 +89,19 @@ function ReturnForm({
 
   const onSubmit = async (): Promise<void> => {
     if (!supplier) {
+      void haptics.play('vibrate');
       showError(t.supplierRequired);
       return;
     }
     if (lines.length === 0) {
+      void haptics.play('vibrate');
       showError(t.itemsRequired);
       return;
     }
-    const created = await write.run((store) =>
-      store.createItemizedReturn(lines.map(returnLineJson), reason.trim(), readText(supplier.id)),
+    const created = await write.run(
+      (store) =>
+        store.createItemizedReturn(lines.map(returnLineJson), reason.trim(), readText(supplier.id)),
+      'heavy',
     );
     if (created) {
       onClose();

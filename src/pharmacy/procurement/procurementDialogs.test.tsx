@@ -4,7 +4,9 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { resolveTexts, setLanguage } from '../../core/base/language';
+import { FakeHaptics } from '../../platform/haptics/fake';
 import { renderInApp } from '../../testing/renderInApp';
+import { HapticsContext } from '../../ui/haptics';
 import { AddCargoLotDialog } from './AddCargoLotDialog';
 import type { CargoProduct } from './AddCargoLotDialog';
 import { defaultLotText, netUnitCost } from './cargoLot';
@@ -47,18 +49,22 @@ async function setup(
 ): Promise<{
   http: ScriptedHttp;
   notifier: ProcurementNotifier;
+  haptics: FakeHaptics;
   user: ReturnType<typeof userEvent.setup>;
 }> {
+  const haptics = new FakeHaptics();
   const { http, notifier } = procurementHarness(workspace);
   await notifier.loadWorkspace();
   http.requests.length = 0;
   renderInApp(
-    <ProcurementNotifierContext.Provider value={notifier}>
-      {dialog}
-    </ProcurementNotifierContext.Provider>,
+    <HapticsContext value={haptics}>
+      <ProcurementNotifierContext.Provider value={notifier}>
+        {dialog}
+      </ProcurementNotifierContext.Provider>
+    </HapticsContext>,
     { direction },
   );
-  return { http, notifier, user: userEvent.setup() };
+  return { http, notifier, haptics, user: userEvent.setup() };
 }
 
 beforeEach(() => setLanguage('en'));
@@ -124,7 +130,7 @@ describe('NewPurchaseOrderDialog', () => {
 describe('NewGoodsReceiptDialog', () => {
   it('links only draft and sent orders, ignores an empty invoice and sends the linked id', async () => {
     const onClose = vi.fn();
-    const { http, user } = await setup(<NewGoodsReceiptDialog open onClose={onClose} />);
+    const { http, haptics, user } = await setup(<NewGoodsReceiptDialog open onClose={onClose} />);
     await user.click(screen.getByRole('combobox', { name: en.linkedPo }));
     const options = screen.getAllByRole('option').map((option) => option.textContent);
     expect(options).toEqual([en.noLinkedPo, 'PO-1 (Al-Amal)', 'PO-2 (Al-Razi)']);
@@ -132,10 +138,12 @@ describe('NewGoodsReceiptDialog', () => {
     await user.type(screen.getByLabelText(en.invoiceRef), '   ');
     await user.click(screen.getByRole('button', { name: en.create }));
     expect(http.posts()).toEqual([]);
+    expect(haptics.played).toEqual([]);
     await user.type(screen.getByLabelText(en.invoiceRef), ' INV-7 ');
     await user.click(screen.getByRole('button', { name: en.create }));
     await waitFor(() => expect(onClose).toHaveBeenCalled(), slow);
     expect(http.posts()[0]?.body).toEqual({ supplier_invoice_ref: 'INV-7', purchase_order: '802' });
+    expect(haptics.played).toEqual(['medium']);
   });
 });
 
