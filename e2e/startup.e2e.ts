@@ -1,12 +1,41 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { appUrl, openModulesMenu, signIn, signInForm } from './support/appSession';
+import { routeErrorTexts } from '../src/app/router/RouteErrorPage';
+import { posScreenTexts } from '../src/pharmacy/counter/posScreenTexts';
+import { appUrl, openInApp, openModulesMenu, signIn, signInForm } from './support/appSession';
 import { expectAccessible } from './support/accessibility';
 
 // Start-up as a user meets it: the splash, the redirect to the sign-in page and to the role's
 // home, the language switch and what a reload keeps.
 
 const pathOf = (page: Page): string => new URL(page.url()).pathname;
+
+declare global {
+  interface Window {
+    /** Every path the document showed, and whether the not-found page ever appeared on it. */
+    startupTrail?: { paths: string[]; sawNotFound: boolean };
+  }
+}
+
+/** Records, in each new document, the paths it passes and any glimpse of the not-found page. */
+async function traceStartup(page: Page): Promise<void> {
+  const notFound = [routeErrorTexts.notFoundTitle.ar, routeErrorTexts.notFoundTitle.en];
+  await page.addInitScript((titles) => {
+    const trail = { paths: [] as string[], sawNotFound: false };
+    window.startupTrail = trail;
+    const look = (): void => {
+      if (trail.paths.at(-1) !== location.pathname) trail.paths.push(location.pathname);
+      const text = document.body?.textContent ?? '';
+      if (titles.some((title) => text.includes(title))) trail.sawNotFound = true;
+    };
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    setInterval(look, 20);
+  }, notFound);
+}
 
 async function expectSignInForm(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
@@ -39,6 +68,33 @@ test.describe('start-up', () => {
   test('a CASHIER signs in to the hub, not to the point of sale', async ({ page }) => {
     await signIn(page, 'pharmacy', 'cashier');
     await expect.poll(() => pathOf(page)).toBe('/home');
+  });
+
+  test('a signed-in PHARMACY user opening a deep link or reloading a page passes the splash to a real page', async ({
+    page,
+  }) => {
+    await traceStartup(page);
+    await signIn(page, 'pharmacy', 'pharmacy');
+    // The splash's first page; a session check still running then hands over to the role's home.
+    const firstPages = ['/pharmacy/pos', '/pharmacy/dashboard'];
+    const expectRealPageAfterSplash = async (what: string): Promise<void> => {
+      await expect.poll(() => firstPages.includes(pathOf(page)), { timeout: 15_000 }).toBe(true);
+      await expect(page.getByRole('main')).toBeVisible();
+      if (pathOf(page) === '/pharmacy/pos') {
+        await expect(page.getByText(posScreenTexts.title.ar, { exact: true })).toBeVisible();
+      }
+      const trail = await page.evaluate(() => window.startupTrail);
+      expect(trail?.paths, what).toContain('/splash');
+      expect(trail?.sawNotFound, `${what} showed the not-found page`).toBe(false);
+      await expectAccessible(page, what);
+    };
+
+    await page.goto(`${appUrl('pharmacy')}/notifications`);
+    await expectRealPageAfterSplash('a deep link to the notifications');
+
+    await openInApp(page, '/notifications');
+    await page.reload();
+    await expectRealPageAfterSplash('a reload of the notifications');
   });
 
   test('English turns the page left to right, and a reload keeps the session and the language', async ({

@@ -5,7 +5,7 @@ import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
 import { useTexts } from '../../core/base/language';
 import type { TextTable } from '../../core/base/language';
 
-const routeErrorTexts = {
+export const routeErrorTexts = {
   notFoundTitle: { en: 'Page not found', ar: 'الصفحة غير موجودة' },
   notFoundText: {
     en: 'This page does not exist or is not available yet.',
