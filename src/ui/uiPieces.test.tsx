@@ -13,6 +13,7 @@ import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from '.
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
+import { ToolbarAction } from './ToolbarAction';
 import { ErrorState } from './ErrorState';
 import { kitTexts } from './kitTexts';
 import { VirtualList } from './VirtualList';
@@ -210,5 +211,18 @@ describe('ErrorState', () => {
     expect(screen.queryByRole('button')).toBeNull();
     rerender(<ErrorState message="Failed" onRetry={() => undefined} retrying />);
     expect(screen.getByRole('button')).toBeDisabled();
+  });
+});
+
+describe('ToolbarAction', () => {
+  it('is named by its label, shows it as a tooltip on hover and runs its action', async () => {
+    const onClick = vi.fn();
+    inTheme(<ToolbarAction label="Bulk Import" icon={<InboxRounded />} onClick={onClick} />);
+    const user = userEvent.setup();
+    const button = screen.getByRole('button', { name: 'Bulk Import' });
+    await user.hover(button);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Bulk Import');
+    await user.click(button);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ import Chip from '@mui/material/Chip';
 import Fab from '@mui/material/Fab';
 import Zoom from '@mui/material/Zoom';
 import { useState } from 'react';
-import { useLocation } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { quickActionAccentColor, quickActionsForRoute } from './quickActions';
 import { quickActionTexts } from './quickActionTexts';
@@ -14,6 +14,7 @@ export function QuickActionButton({ bottom }: { readonly bottom: number }): Reac
   const t = useTexts(quickActionTexts);
   const language = useLanguage();
   const { pathname } = useLocation();
+  const navigate = useNavigate();
   const [open, setOpen] = useState(false);
   const actions = quickActionsForRoute(pathname, language);
   return (
@@ -51,7 +52,7 @@ export function QuickActionButton({ bottom }: { readonly bottom: number }): Reac
                 aria-label={action.label}
                 onClick={() => {
                   setOpen(false);
-                  action.run();
+                  action.run((path) => void navigate(path));
                 }}
                 sx={{
                   bgcolor: action.color,

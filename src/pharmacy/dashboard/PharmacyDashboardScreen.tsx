@@ -8,9 +8,7 @@ import {
   Card,
   CircularProgress,
   Divider,
-  IconButton,
   Toolbar,
-  Tooltip,
   Typography,
   useMediaQuery,
 } from '@mui/material';
@@ -43,6 +41,7 @@ import { ownDirectionText } from '../../ui/ownDirectionText';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { showError } from '../../ui/snackbar';
+import { ToolbarAction } from '../../ui/ToolbarAction';
 import { showShiftCloseDialog } from '../counter/ShiftCloseDialog';
 import { ExcelImportSheet } from '../inventory/ExcelImportSheet';
 import { QuickRegisterMedicationDialog } from '../inventory/QuickRegisterMedicationDialog';
@@ -154,33 +153,21 @@ export function PharmacyDashboardScreen(): React.JSX.Element {
               {t.license} <bdi dir="ltr">{dashboard?.licenseNumber ?? t.fallbackLicense}</bdi>
             </Typography>
           </Box>
-          <Tooltip title={t.quickRegister}>
-            <IconButton
-              color="inherit"
-              aria-label={t.quickRegister}
-              onClick={() => setSheet('register')}
-            >
-              <BoltRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t.bulkImport}>
-            <IconButton
-              color="inherit"
-              aria-label={t.bulkImport}
-              onClick={() => setSheet('import')}
-            >
-              <TableChartRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t.sync}>
-            <IconButton
-              color="inherit"
-              aria-label={t.sync}
-              onClick={() => void notifier.load(false)}
-            >
-              <SyncRounded />
-            </IconButton>
-          </Tooltip>
+          <ToolbarAction
+            label={t.quickRegister}
+            icon={<BoltRounded />}
+            onClick={() => setSheet('register')}
+          />
+          <ToolbarAction
+            label={t.bulkImport}
+            icon={<TableChartRounded />}
+            onClick={() => setSheet('import')}
+          />
+          <ToolbarAction
+            label={t.sync}
+            icon={<SyncRounded />}
+            onClick={() => void notifier.load(false)}
+          />
         </Toolbar>
       </AppBar>
       {isLoading && !dashboard ? (

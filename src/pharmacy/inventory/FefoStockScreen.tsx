@@ -22,6 +22,7 @@ import { useTexts } from '../../core/base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatMoney } from '../../ui/formatMoney';
 import { SearchField } from '../../ui/SearchField';
+import { ToolbarAction } from '../../ui/ToolbarAction';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { showSuccess } from '../../ui/snackbar';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
@@ -223,24 +224,16 @@ export function FefoStockScreen(): React.JSX.Element {
               )}
             </IconButton>
           </Tooltip>
-          <Tooltip title={t.bulkImport}>
-            <IconButton
-              color="inherit"
-              aria-label={t.bulkImport}
-              onClick={() => setSheet('import')}
-            >
-              <UploadFileRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t.narcoticWaste}>
-            <IconButton
-              color="inherit"
-              aria-label={t.narcoticWaste}
-              onClick={() => setSheet('waste')}
-            >
-              <DeleteSweepRounded />
-            </IconButton>
-          </Tooltip>
+          <ToolbarAction
+            label={t.bulkImport}
+            icon={<UploadFileRounded />}
+            onClick={() => setSheet('import')}
+          />
+          <ToolbarAction
+            label={t.narcoticWaste}
+            icon={<DeleteSweepRounded />}
+            onClick={() => setSheet('waste')}
+          />
           <IconButton
             color="inherit"
             aria-label={t.refresh}

@@ -17,15 +17,15 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTexts } from '../../core/base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { formatMoney } from '../../ui/formatMoney';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { useShellOfferings } from '../../ui/shellOfferings';
-import { showError, showSnack, showSuccess } from '../../ui/snackbar';
+import { showSnack } from '../../ui/snackbar';
 import { cartTotal } from './b2bCartNotifier';
-import type { B2bCartNotifier, B2bOffer } from './b2bCartNotifier';
+import type { B2bOffer } from './b2bCartNotifier';
 import {
   B2bCartContext,
   useB2bCart,
@@ -33,6 +33,7 @@ import {
   useB2bCartOfPage,
 } from './b2bCartProvider';
 import { b2bTexts } from './b2bTexts';
+import { useStoreSnacks } from './useStoreSnacks';
 
 const green = '#16A34A';
 
@@ -44,25 +45,10 @@ export function marketColumns(width: {
   return width.above900 ? 3 : width.above600 ? 2 : 1;
 }
 
-function useMarketSnacks(notifier: B2bCartNotifier): void {
-  useEffect(
-    () =>
-      notifier.store.subscribe((next, previous) => {
-        const error = next.error !== undefined && next.error !== previous.error;
-        const success =
-          next.successMessage !== undefined && next.successMessage !== previous.successMessage;
-        if (error) showError(next.error ?? '');
-        if (success) showSuccess(next.successMessage ?? '');
-        if (error || success) notifier.clearMessages();
-      }),
-    [notifier],
-  );
-}
-
 /** The wholesalers' offers and the purchase-order cart built from them, for one visit. */
 export function B2bMarketScreen(): React.JSX.Element {
   const notifier = useB2bCartOfPage();
-  useMarketSnacks(notifier);
+  useStoreSnacks(notifier);
   return (
     <B2bCartContext.Provider value={notifier}>
       <MarketPage />

@@ -22,14 +22,12 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { useHaptics } from '../../ui/haptics';
-import { showError, showSuccess } from '../../ui/snackbar';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { AddCargoLotDialog } from './AddCargoLotDialog';
 import { DeficitPoDialog } from './DeficitPoDialog';
 import { IntakeInspectionScreen } from './ReceivingIntakeScreen';
 import { NewGoodsReceiptDialog } from './NewGoodsReceiptDialog';
 import { NewPurchaseOrderDialog } from './NewPurchaseOrderDialog';
-import type { ProcurementNotifier } from './procurementNotifier';
 import {
   useCargoProducts,
   useDeficitOptions,
@@ -51,6 +49,7 @@ import { PurchaseOrderDetailScreen } from './PurchaseOrderDetailScreen';
 import { QuickSupplierDialog } from './QuickSupplierDialog';
 import { ResolveVarianceDialog } from './ResolveVarianceDialog';
 import { useSupplierPhonePrompt } from './SupplierWhatsAppDialog';
+import { useStoreSnacks } from './useStoreSnacks';
 
 /** The dialog or sheet open over the page; one at a time. */
 export type ProcurementOverlay =
@@ -65,22 +64,6 @@ export type ProcurementOverlay =
   | { readonly kind: 'receive'; readonly order: PurchaseOrder }
   | { readonly kind: 'compare' }
   | { readonly kind: 'return' };
-
-/** Shows the store's new texts once, the error first, and clears them. */
-function useProcurementSnacks(notifier: ProcurementNotifier): void {
-  useEffect(
-    () =>
-      notifier.store.subscribe((next, previous) => {
-        const error = next.error !== undefined && next.error !== previous.error;
-        const success =
-          next.successMessage !== undefined && next.successMessage !== previous.successMessage;
-        if (error) showError(next.error ?? '');
-        if (success) showSuccess(next.successMessage ?? '');
-        if (error || success) notifier.clearMessages();
-      }),
-    [notifier],
-  );
-}
 
 /** The pharmacy's purchase orders, goods receipts and returns, and every purchasing action. */
 export function ProcurementScreen(): React.JSX.Element {
@@ -103,7 +86,7 @@ export function ProcurementScreen(): React.JSX.Element {
   const haptics = useHaptics();
   const close = (): void => setOverlay(undefined);
 
-  useProcurementSnacks(notifier);
+  useStoreSnacks(notifier);
   useOpsCatalogLoaded();
   useEffect(() => {
     void notifier.loadWorkspace();
