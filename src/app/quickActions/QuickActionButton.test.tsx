@@ -7,6 +7,7 @@ import { appLogger } from '../../core/base/logger';
 import { coldChainTexts, narcoticWasteTexts } from '../../pharmacy/clinical/clinicalTexts';
 import { disposePharmacyOps } from '../../pharmacy/data/pharmacyOpsProvider';
 import { excelImportTexts } from '../../pharmacy/inventory/excelImportTexts';
+import { priceParityTexts } from '../../pharmacy/procurement/priceParityTexts';
 import { vendorReturnTexts } from '../../pharmacy/procurement/vendorReturnTexts';
 import { renderInApp } from '../../testing/renderInApp';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../ui/overlays';
@@ -57,13 +58,12 @@ describe('QuickActionButton', () => {
     expect(screen.getByTestId('location').textContent).toBe(target);
   });
 
-  it.each([texts.coldChain.en, texts.comparePrices.en])(
-    '%s does nothing while the store holds no lot',
-    async (label) => {
-      const path = label === texts.coldChain.en ? '/pharmacy/inventory' : '/pharmacy/procurement';
-      await choose(path, label);
-      expect(openOverlayCount()).toBe(0);
-      expect(screen.queryByRole('dialog', { name: coldChainTexts.title.en })).toBeNull();
-    },
-  );
+  it.each<[string, string, string]>([
+    ['/pharmacy/inventory', texts.coldChain.en, coldChainTexts.title.en],
+    ['/pharmacy/procurement', texts.comparePrices.en, priceParityTexts.chooseTitle.en],
+  ])('on %s, %s asks which lot or product first', async (path, label, title) => {
+    await choose(path, label);
+    expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
+    expect(openOverlayCount()).toBe(1);
+  });
 });

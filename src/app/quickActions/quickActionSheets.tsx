@@ -4,8 +4,12 @@ import { ProfitLossSheet } from '../../pharmacy/dashboard/ProfitLossSheet';
 import { pharmacyOpsProvider } from '../../pharmacy/data/pharmacyOpsProvider';
 import { ExcelImportSheet } from '../../pharmacy/inventory/ExcelImportSheet';
 import { QuickRegisterMedicationDialog } from '../../pharmacy/inventory/QuickRegisterMedicationDialog';
-import { VendorPriceParityDialog, VendorReturnSheet } from '../../pharmacy/procurement';
-import { usePriceParityActions } from '../../pharmacy/procurement/procurementOpsBridge';
+import { VendorReturnSheet } from '../../pharmacy/procurement';
+import {
+  useCargoProducts,
+  usePriceParityActions,
+} from '../../pharmacy/procurement/procurementOpsBridge';
+import { ComparePricesDialog } from '../../pharmacy/procurement/VendorPriceParityDialog';
 import { openOverlay } from '../../ui/overlays';
 
 // The quick actions open the areas' own sheets and dialogs over whatever page is shown.
@@ -38,29 +42,18 @@ export function showVendorReturnSheet(): void {
   openUntilClosed((close) => <VendorReturnSheet open onClose={close} batches={stockBatches} />);
 }
 
-/** Inspects the first lot the store holds; nothing while it holds none. */
-export function showFirstLotColdChain(): void {
-  const first = stockBatches()[0];
-  if (!first) return;
-  const lot = { batchId: first.id, productName: first.productName, batchNumber: first.batchNumber };
-  openUntilClosed((close) => <ColdChainInspectionSheet open lot={lot} onClose={close} />);
+/** The cold-chain check asks which lot is inspected: a quick action never picks one itself. */
+export function showColdChainInspection(): void {
+  openUntilClosed((close) => <ColdChainInspectionSheet open onClose={close} />);
 }
 
-function PriceParity({
-  product,
-  onClose,
-}: {
-  readonly product: { readonly id: string; readonly name: string };
-  readonly onClose: () => void;
-}): React.JSX.Element {
+function ComparePrices({ onClose }: { readonly onClose: () => void }): React.JSX.Element {
   const actions = usePriceParityActions();
-  return <VendorPriceParityDialog product={product} actions={actions} onClose={onClose} />;
+  const products = useCargoProducts();
+  return <ComparePricesDialog open products={products} actions={actions} onClose={onClose} />;
 }
 
-/** Compares suppliers for the first lot's product; nothing while the store holds no lot. */
-export function showFirstLotPriceParity(): void {
-  const first = stockBatches()[0];
-  if (!first) return;
-  const product = { id: first.productId, name: first.productName };
-  openUntilClosed((close) => <PriceParity product={product} onClose={close} />);
+/** The price comparison asks which product to compare first. */
+export function showComparePrices(): void {
+  openUntilClosed((close) => <ComparePrices onClose={close} />);
 }

@@ -32,8 +32,8 @@ import { showQuickCustomerDialog } from '../../pharmacy/counter/QuickCustomerDia
 import { showShiftCloseDialog } from '../../pharmacy/counter/ShiftCloseDialog';
 import {
   showExcelImportSheet,
-  showFirstLotColdChain,
-  showFirstLotPriceParity,
+  showColdChainInspection,
+  showComparePrices,
   showNarcoticWasteSheet,
   showProfitLossSheet,
   showQuickRegisterMedicationDialog,
@@ -178,7 +178,7 @@ export function quickActionsForRoute(
         label: t('coldChain'),
         icon: AcUnitRounded,
         color: '#0284C7',
-        run: () => showFirstLotColdChain(),
+        run: () => showColdChainInspection(),
       },
       {
         label: t('logWaste'),
@@ -202,7 +202,7 @@ export function quickActionsForRoute(
         label: t('comparePrices'),
         icon: CompareArrowsRounded,
         color: '#009688',
-        run: () => showFirstLotPriceParity(),
+        run: () => showComparePrices(),
       },
     ];
   }
