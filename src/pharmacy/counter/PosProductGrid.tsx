@@ -31,6 +31,8 @@ function ProductTile({
       sx={{
         width: '100%',
         aspectRatio: '1.6',
+        // Wide screens would otherwise draw tall, mostly empty tiles.
+        maxHeight: 132,
         borderRadius: 2,
         border: 1,
         borderColor: 'divider',
