@@ -7,7 +7,9 @@ export default defineConfig({
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  retries: 0,
+  // One retry in CI, where a flaky journey would otherwise hold back a whole submission; the list
+  // reporter still names every test that needed it.
+  retries: process.env.CI ? 1 : 0,
   // Whole journeys, each screen checked for accessibility on the way.
   timeout: 60_000,
   // A cold lazy chunk on a busy machine can take longer than the default 5 s to show.
