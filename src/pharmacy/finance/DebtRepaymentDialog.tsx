@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { MenuItem, TextField, Typography } from '@mui/material';
+import { MenuItem, TextField } from '@mui/material';
 import { red } from '@mui/material/colors';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useTexts } from '../../core/base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 import type { NumberRules } from '../../ui/parseUserNumber';
 import { ledgerDialogTexts, repaymentMethods } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
+import { LedgerDialogParty } from './LedgerDialogParty';
 import type { LedgerAmount } from './ledgerEntries';
-import { fillText, ledgerMoney } from './ledgerMoney';
+import { fillText } from './ledgerMoney';
 import { useLedgerWrite } from './useLedgerWrite';
 
 /** Whole rials of at least 1: the amount keyboard has no decimal point. */
@@ -33,7 +34,6 @@ export function DebtRepaymentDialog({
   onClose,
 }: DebtRepaymentDialogProps): React.JSX.Element {
   const t = useTexts(ledgerDialogTexts);
-  const language = useLanguage();
   const notifier = usePharmacyOpsNotifier();
   const { busy, submit: submitWrite } = useLedgerWrite();
   const [amount, setAmount] = useState('');
@@ -78,16 +78,13 @@ export function DebtRepaymentDialog({
       onConfirm={() => void submit()}
       onClose={close}
     >
-      <Typography>
-        {t.customer}
-        <bdi>{target?.customerName}</bdi>
-      </Typography>
-      <Typography sx={{ color: red[700], fontWeight: 700 }}>
-        {t.currentDebt}
-        <bdi dir="ltr">
-          {ledgerMoney(target?.currentDebt, t.unreadable, language === 'ar' ? 'rial' : 'YER')}
-        </bdi>
-      </Typography>
+      <LedgerDialogParty
+        partyLabel={t.customer}
+        partyName={target?.customerName}
+        amountLabel={t.currentDebt}
+        amount={target?.currentDebt}
+        amountColor={red[700]}
+      />
       <NumberField
         label={t.amountPaid}
         value={amount}

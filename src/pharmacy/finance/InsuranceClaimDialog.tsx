@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { TextField, Typography } from '@mui/material';
+import { TextField } from '@mui/material';
 import { purple } from '@mui/material/colors';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useTexts } from '../../core/base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { ledgerDialogTexts } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
+import { LedgerDialogParty } from './LedgerDialogParty';
 import type { LedgerAmount } from './ledgerEntries';
-import { fillText, ledgerMoney } from './ledgerMoney';
+import { fillText } from './ledgerMoney';
 import { useLedgerWrite } from './useLedgerWrite';
 
 export interface InsuranceClaimTarget {
@@ -27,7 +28,6 @@ export function InsuranceClaimDialog({
   onClose,
 }: InsuranceClaimDialogProps): React.JSX.Element {
   const t = useTexts(ledgerDialogTexts);
-  const language = useLanguage();
   const notifier = usePharmacyOpsNotifier();
   const { busy, submit: submitWrite } = useLedgerWrite();
   const [notes, setNotes] = useState('');
@@ -57,16 +57,13 @@ export function InsuranceClaimDialog({
       onConfirm={() => void submit()}
       onClose={close}
     >
-      <Typography>
-        {t.patient}
-        <bdi>{target?.patientName}</bdi>
-      </Typography>
-      <Typography sx={{ color: purple[500], fontWeight: 700 }}>
-        {t.claimedAmount}
-        <bdi dir="ltr">
-          {ledgerMoney(target?.claimedAmount, t.unreadable, language === 'ar' ? 'rial' : 'YER')}
-        </bdi>
-      </Typography>
+      <LedgerDialogParty
+        partyLabel={t.patient}
+        partyName={target?.patientName}
+        amountLabel={t.claimedAmount}
+        amount={target?.claimedAmount}
+        amountColor={purple[500]}
+      />
       <TextField
         label={t.claimNotes}
         value={notes}

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { MenuItem, TextField, Typography } from '@mui/material';
+import { MenuItem, TextField } from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useTexts } from '../../core/base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 import { paymentAmountRules } from './DebtRepaymentDialog';
 import { fundingSources, ledgerDialogTexts, supplierPaymentMethods } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
+import { LedgerDialogParty } from './LedgerDialogParty';
 import type { LedgerAmount } from './ledgerEntries';
-import { fillText, ledgerMoney } from './ledgerMoney';
+import { fillText } from './ledgerMoney';
 import { useLedgerWrite } from './useLedgerWrite';
 
 export interface SupplierPaymentTarget {
@@ -39,7 +40,6 @@ export function SupplierPaymentDialog({
   onClose,
 }: SupplierPaymentDialogProps): React.JSX.Element {
   const t = useTexts(ledgerDialogTexts);
-  const language = useLanguage();
   const notifier = usePharmacyOpsNotifier();
   const { busy, submit: submitWrite } = useLedgerWrite();
   const [draft, setDraft] = useState<Draft>(emptyDraft);
@@ -86,16 +86,13 @@ export function SupplierPaymentDialog({
       onConfirm={() => void submit()}
       onClose={close}
     >
-      <Typography>
-        {t.supplier}
-        <bdi>{target?.supplierName}</bdi>
-      </Typography>
-      <Typography sx={{ color: deepOrange[900], fontWeight: 700 }}>
-        {t.totalPayableDue}
-        <bdi dir="ltr">
-          {ledgerMoney(target?.amountDue, t.unreadable, language === 'ar' ? 'rial' : 'YER')}
-        </bdi>
-      </Typography>
+      <LedgerDialogParty
+        partyLabel={t.supplier}
+        partyName={target?.supplierName}
+        amountLabel={t.totalPayableDue}
+        amount={target?.amountDue}
+        amountColor={deepOrange[900]}
+      />
       <NumberField
         label={t.paymentAmount}
         value={draft.amount}
