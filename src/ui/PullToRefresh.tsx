@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import type { ReactNode, TouchEvent } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { Spinner } from './Spinner';
 
 /** How far the finger must pull down from the top before a release refreshes. */
 const triggerDistance = 72;
@@ -77,7 +78,7 @@ export function PullToRefresh({
         }}
       >
         {shown > 0 ? (
-          <CircularProgress
+          <Spinner
             size={24}
             sx={{ color }}
             variant={refreshing ? 'indeterminate' : 'determinate'}

@@ -106,6 +106,38 @@ describe('watchTenantCaches', () => {
     await vi.waitFor(() => expect(deps.onImageTenantChanged).toHaveBeenCalledTimes(2));
     expect(deps.clearPulledCaches).toHaveBeenCalledTimes(1);
   });
+  it('keeps a first read that arrives while the caches of an unknown owner are emptied', async () => {
+    await freshDevice();
+    const { deps } = fakeDeps(null);
+    let answerOwner!: () => void;
+    const ownerRead = new Promise<void>((resolve) => (answerOwner = resolve));
+    const slowCheck: TenantCacheDeps = {
+      ...deps,
+      storage: { ...deps.storage, read: async (key) => (await ownerRead, deps.storage.read(key)) },
+      clearPulledCaches: clearTenantCaches,
+    };
+    const store = createStore<AuthState>(() => ({
+      isLoading: false,
+      error: null,
+      isAuthenticated: true,
+      user: { clinicId: tenantA } as UserProfile,
+    }));
+    watchTenantCaches(store, slowCheck);
+
+    const connectivity = new FakeConnectivity(['wifi']);
+    const repository = new PharmacyRepository({
+      remote: new FakeRemote().answer('fetchCatalogProducts', [{ id: 1, name: 'Panadol' }]),
+      connectivity,
+    });
+    const first = repository.fetchCatalogProducts();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answerOwner();
+    await first;
+    await repository.cacheWritesSettled();
+
+    connectivity.set(['none']);
+    expect(await repository.fetchCatalogProducts()).toHaveLength(1);
+  });
 });
 
 describe('the pharmacy read caches', () => {

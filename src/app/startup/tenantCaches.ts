@@ -5,6 +5,7 @@ import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../core/base/logger';
 import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
+import { holdTenantBoxesUntil } from '../../core/offline/tenantBoxes';
 import { lastSyncedAtKey } from '../../core/offline/syncService';
 import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
@@ -74,7 +75,9 @@ export function watchTenantCaches(
     const tenant = tenantKeyOf(state.user?.clinicId ?? deps.storedTenant() ?? noTenant);
     if (tenant === seen) return;
     seen = tenant;
-    onTenantSignedIn(tenant, deps).catch((error: unknown) =>
+    const done = onTenantSignedIn(tenant, deps);
+    holdTenantBoxesUntil(done);
+    done.catch((error: unknown) =>
       reportError('Failed to drop the caches of another tenant', error),
     );
   };

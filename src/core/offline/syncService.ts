@@ -6,6 +6,7 @@ import type { ConnectivityPort, ConnectivityResult } from '../../platform/connec
 import { withCrossContextLock } from '../base/crossContextLock';
 import type { BoxWrite, EncryptedBox } from './encryptedBox';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
+import { openTenantBox } from './tenantBoxes';
 import type { ProbeAddress } from './probeHost';
 import { fileCodec } from './recordCodec';
 import type { StoredFile } from './recordCodec';
@@ -785,8 +786,8 @@ export class SyncService {
         return false;
       }
       const [products, batches] = await Promise.all([
-        openEncryptedBox(productsCacheBoxName),
-        openEncryptedBox(batchesCacheBoxName),
+        openTenantBox(productsCacheBoxName),
+        openTenantBox(batchesCacheBoxName),
       ]);
       await Promise.all([products.write(productWrites), batches.write(batchWrites)]);
       const stamp = body.server_timestamp;

@@ -1,10 +1,11 @@
-import { Box, Button, Chip, CircularProgress, Paper, Tooltip, Typography } from '@mui/material';
+import { Box, Button, Chip, Paper, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import QuestionAnswerRounded from '@mui/icons-material/QuestionAnswerRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { useTexts } from '../../core/base/language';
+import { Spinner } from '../../ui/Spinner';
 import { erxTexts } from './clinicalTexts';
 import type { PrescriptionEntry } from './prescriptionEntry';
 import { drugTextOf } from './prescriptionEntry';
@@ -139,11 +140,7 @@ export function PrescriptionCard({
               disabled={busy}
               aria-busy={busy}
               startIcon={
-                busy ? (
-                  <CircularProgress size={16} sx={{ color: 'common.white' }} />
-                ) : (
-                  <DoneAllRounded />
-                )
+                busy ? <Spinner size={16} sx={{ color: 'common.white' }} /> : <DoneAllRounded />
               }
               sx={{ '&.Mui-disabled': busy ? { bgcolor: 'secondary.main', color: '#fff' } : {} }}
               {...press}

@@ -2,7 +2,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ShoppingCartCheckoutRounded from '@mui/icons-material/ShoppingCartCheckoutRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -17,6 +16,7 @@ import { readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
+import { Spinner } from '../../ui/Spinner';
 import { openOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
@@ -121,7 +121,7 @@ export function ParkedCartsSheet({ ops, cart, onClose }: ParkedCartsSheetProps):
       <Divider />
       {isLoading ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
-          <CircularProgress />
+          <Spinner />
         </Box>
       ) : parkedCarts.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', fontSize: 16, textAlign: 'center', py: 6 }}>

@@ -1,13 +1,13 @@
 import MedicationRounded from '@mui/icons-material/MedicationRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { useTexts } from '../../core/base/language';
 import { EmptyState } from '../../ui/EmptyState';
+import { Spinner } from '../../ui/Spinner';
 import { formatMoney } from '../../ui/formatMoney';
 import { posScreenTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
@@ -106,7 +106,7 @@ export function PosProductGrid({
   if (products.length === 0) {
     return loading ? (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
+        <Spinner />
       </Box>
     ) : (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

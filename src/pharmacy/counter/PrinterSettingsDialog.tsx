@@ -2,7 +2,6 @@ import BluetoothRounded from '@mui/icons-material/BluetoothRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -15,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { pickText, useTexts } from '../../core/base/language';
 import type { PairedPrinter } from '../../platform/receiptPrinter';
+import { Spinner } from '../../ui/Spinner';
 import { openOverlay } from '../../ui/overlays';
 import { showError, showSnack, showSuccess } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
@@ -76,7 +76,7 @@ export function PrinterSettingsDialog({
       <DialogContent>
         {listing.loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: 80 }}>
-            <CircularProgress size={28} />
+            <Spinner size={28} />
           </Box>
         ) : !listing.supported ? (
           <Typography>{t.unsupported}</Typography>

@@ -2,7 +2,7 @@ import { logWarning } from '../../core/base/logger';
 import { isRecord, readInt } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
-import { openEncryptedBox } from '../../core/offline/localStore';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
 import type { SyncService } from '../../core/offline/syncService';
 import { InvoiceNumberMaker } from './invoiceNumbers';
 import { lineProductKey } from './posCartLine';
@@ -85,7 +85,7 @@ export class PosRepository implements PosRepositoryApi {
   constructor(deps: PosRepositoryDeps) {
     this.queue = deps.queue;
     this.parseProduct = deps.parseProduct;
-    this.openBox = deps.openBox ?? ((name) => openEncryptedBox(name));
+    this.openBox = deps.openBox ?? ((name) => openTenantBox(name));
     this.invoiceNumbers = deps.invoiceNumbers ?? new InvoiceNumberMaker();
     this.codeIndex = deps.codeIndex ?? new ProductCodeIndex();
   }

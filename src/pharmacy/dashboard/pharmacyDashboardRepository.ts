@@ -6,7 +6,7 @@ import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
 import { unwrapReply } from '../../core/network/reply';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
-import { openEncryptedBox } from '../../core/offline/localStore';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { OfflineFirstRepository } from '../../core/offline/offlineFirstRepository';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { defaultPharmacyDashboard, pharmacyDashboardFromJson } from './pharmacyDashboard';
@@ -47,7 +47,7 @@ export class PharmacyDashboardRepository {
   constructor(deps: PharmacyDashboardRepositoryDeps) {
     this.client = deps.client;
     this.connectivity = deps.connectivity;
-    this.openCache = deps.openCache ?? (() => openEncryptedBox(dashboardCacheBoxName));
+    this.openCache = deps.openCache ?? (() => openTenantBox(dashboardCacheBoxName));
   }
 
   isOnline(): Promise<boolean> {

@@ -5,7 +5,7 @@ import { isRecord, readNumber, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { requireSuccess } from '../../core/network/reply';
 import { AppFailure, ErrorType, isUnanswered, mapToFailure } from '../../core/network/failures';
-import { openEncryptedBox } from '../../core/offline/localStore';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { OfflineFirstRepository } from '../../core/offline/offlineFirstRepository';
 import type { SyncService } from '../../core/offline/syncService';
 import { syncServiceToken } from '../../core/offline/syncServiceFactory';
@@ -170,7 +170,7 @@ export class PharmacyRepository {
    * are answered, filtered by the search text.
    */
   async readCatalogProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
-    const box = await openEncryptedBox(pharmacyProductsCache);
+    const box = await openTenantBox(pharmacyProductsCache);
     const text = search?.trim() ?? '';
     let failure: unknown;
     if (await this.isOnline()) {
@@ -234,7 +234,7 @@ export class PharmacyRepository {
     read: (json: JsonRecord) => T,
     warning: string | undefined,
   ): Promise<RepositoryRead<T>> {
-    const box = await openEncryptedBox(boxName);
+    const box = await openTenantBox(boxName);
     let failure: unknown;
     if (await this.isOnline()) {
       try {
@@ -342,7 +342,7 @@ export class PharmacyRepository {
   async recordCustomerPayment(payload: CustomerPaymentPayload): Promise<JsonRecord> {
     await this.syncService.enqueue('CustomerPayment', 'INSERT', payload, 2);
     try {
-      const box = await openEncryptedBox(customerAccountsCache);
+      const box = await openTenantBox(customerAccountsCache);
       const stored = await box.get(payload.account_id);
       if (isRecord(stored)) {
         const balance = readNumber(readText(stored.current_balance, '0.0'), 0);
@@ -413,7 +413,7 @@ export class PharmacyRepository {
         logWarning(`Audit detail fetch failed online: ${errorText(error)}`, error);
       }
     }
-    const box = await openEncryptedBox(pharmacyAuditsCache);
+    const box = await openTenantBox(pharmacyAuditsCache);
     const cached = (await box.values()).find(
       (value) => isRecord(value) && readText(value.id) === auditId,
     );

@@ -4,7 +4,7 @@ import { asList, isRecord } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
 import { ApiReplyError, requireSuccess } from '../../core/network/reply';
-import { openEncryptedBox } from '../../core/offline/localStore';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { OfflineFirstRepository } from '../../core/offline/offlineFirstRepository';
 import type { SyncService } from '../../core/offline/syncService';
 import type { ConnectivityPort } from '../../platform/connectivity';
@@ -86,7 +86,7 @@ export class FinanceRepository {
   constructor(private readonly deps: FinanceRepositoryDeps) {
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.now = deps.now ?? (() => new Date());
-    this.openCache = deps.openCache ?? (() => openEncryptedBox<unknown>(financeCacheBoxName));
+    this.openCache = deps.openCache ?? (() => openTenantBox<unknown>(financeCacheBoxName));
   }
 
   isOnline(): Promise<boolean> {

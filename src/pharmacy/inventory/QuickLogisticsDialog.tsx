@@ -3,7 +3,6 @@ import {
   Alert,
   Box,
   Button,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -17,6 +16,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useId } from 'react';
 import { useTexts } from '../../core/base/language';
 import { NumberField } from '../../ui/NumberField';
+import { Spinner } from '../../ui/Spinner';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
@@ -109,7 +109,7 @@ function LogisticsForm({
   };
   const shelfBlank = shelfTried && !shelfLocationOf(shelf).ok;
   const saveIcon = (color: string): React.JSX.Element =>
-    guard.busy ? <CircularProgress size={20} /> : <SaveRounded sx={{ color }} />;
+    guard.busy ? <Spinner size={20} /> : <SaveRounded sx={{ color }} />;
 
   return (
     <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
