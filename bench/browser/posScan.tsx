@@ -1,5 +1,6 @@
-// From a scanned code (typed into the field, then Enter) to its line in the cart on the counter
-// screen, over 20,000 cached products; and the screen's work per keystroke of a search.
+// The counter screen over 20,000 cached products, offline, driven by real key presses: a scanned
+// code (typed into the field, then Enter) to its line painted in the cart, and the main-thread
+// work of each search keystroke, the debounced search included.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
@@ -10,30 +11,35 @@ import { PosCartNotifier } from '../../src/pharmacy/counter/posCartNotifier';
 import { PosCartNotifierContext } from '../../src/pharmacy/counter/posCartProvider';
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
 import { PosScreen } from '../../src/pharmacy/counter/PosScreen';
+import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
+import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 
-export interface PosScanTimings {
+/** One key press: its work on the main thread, and from the key to the painted frame. */
+export interface KeyTiming {
+  readonly workMs: number;
+  readonly toPaintMs: number;
+}
+
+export interface PosScanPage {
   readonly catalog: number;
-  readonly scans: number;
-  readonly scanP50Ms: number;
-  readonly scanP95Ms: number;
-  readonly keystrokeP50Ms: number;
-  readonly keystrokeP95Ms: number;
+  /** Watches for the next Enter; `scanned` then gives the time from it to the cart painted. */
+  armScan(): void;
+  scanned(): Promise<number>;
+  /** Starts timing each printable key until `stopKeys`. */
+  startKeys(): void;
+  stopKeys(): { readonly keys: readonly KeyTiming[]; readonly longestTaskMs: number };
+  /** Resolves once the grid shows what the store holds and nothing is loading. */
+  settled(): Promise<void>;
+  clearCart(): void;
 }
 
 declare global {
   interface Window {
     preparePosScanBench?: (catalog: number) => Promise<void>;
-    runPosScanBench?: (scans: number) => Promise<PosScanTimings>;
+    posScanPage?: PosScanPage;
   }
-}
-
-let catalogSize = 0;
-let notifier: PosCartNotifier | undefined;
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
 }
 
 function record(n: number): Record<string, unknown> {
@@ -48,8 +54,104 @@ function record(n: number): Record<string, unknown> {
   };
 }
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+/** After the frame that follows now has been painted. */
+function afterNextPaint(): Promise<number> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
+/** Frame start (rAF) and after its paint, for the render part of a key's work. */
+function nextFrameSpan(): Promise<{ start: number; painted: number }> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const start = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ start, painted: performance.now() });
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
+/** The cart's shown state: its total and the line counts in the tabs. */
+function cartShown(): string {
+  const total = document.querySelector('[data-testid="pos-grand-total"]')?.textContent ?? '';
+  const tabs = [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
+  return `${total}|${tabs.join('|')}`;
+}
+
+function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
+  let enterAt: number | undefined;
+  let waiting: ((ms: number) => void) | undefined;
+  let shown = cartShown();
+  let scan: Promise<number> = Promise.resolve(0);
+  new MutationObserver(() => {
+    const now = cartShown();
+    if (now === shown) return;
+    shown = now;
+    const started = enterAt;
+    const done = waiting;
+    if (started === undefined || !done) return;
+    enterAt = undefined;
+    waiting = undefined;
+    void afterNextPaint().then((painted) => done(painted - started));
+  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+
+  let keys: KeyTiming[] | undefined;
+  let longestTaskMs = 0;
+  new PerformanceObserver((list) => {
+    if (!keys) return;
+    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+  let keyAt: number | undefined;
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Enter') enterAt = event.timeStamp;
+      else if (keys && (event.key.length === 1 || event.key === 'Backspace'))
+        keyAt = event.timeStamp;
+    },
+    true,
+  );
+  // Runs after the screen's own handlers and the update they flush.
+  window.addEventListener('input', () => {
+    const started = keyAt;
+    if (!keys || started === undefined) return;
+    keyAt = undefined;
+    const handled = performance.now();
+    const into = keys;
+    void nextFrameSpan().then(({ start, painted }) =>
+      into.push({ workMs: handled - started + (painted - start), toPaintMs: painted - started }),
+    );
+  });
+
+  return {
+    catalog,
+    armScan: () => {
+      scan = new Promise((resolve) => (waiting = resolve));
+    },
+    scanned: () => scan,
+    startKeys: () => {
+      keys = [];
+      longestTaskMs = 0;
+    },
+    stopKeys: () => {
+      const out = { keys: keys ?? [], longestTaskMs };
+      keys = undefined;
+      return out;
+    },
+    clearCart: () => notifier.clearActiveCart(),
+    settled: async () => {
+      for (;;) {
+        await afterNextPaint();
+        if (!notifier.state.isLoadingProducts) return;
+      }
+    },
+  };
 }
 
 window.preparePosScanBench = async (catalog) => {
@@ -59,23 +161,29 @@ window.preparePosScanBench = async (catalog) => {
   const box = await openEncryptedBox(productsBoxName);
   const records = Array.from({ length: catalog }, (_, n) => record(n));
   await box.putMany(records.map((entry) => [String(entry.id), entry] as const));
-  catalogSize = await box.count();
-  const products = records.map(PharmacyProduct.fromJson);
+  // Offline: the grid and its search answer from the device's product cache, as the app does.
+  const catalogSource = new PharmacyRepository({
+    remote: {} as PharmacyRemoteSource,
+    connectivity: new FakeConnectivity(['none']),
+  });
   const repository = new PosRepository({
     queue: { enqueue: async () => crypto.randomUUID() },
     parseProduct: PharmacyProduct.fromJson,
   });
-  await repository.findProductByCode(String(7_000_000_000_000));
-  notifier = new PosCartNotifier({
+  const notifier = new PosCartNotifier({
     repository,
-    fetchProducts: async (search) =>
-      search === ''
-        ? products.slice(0, 60)
-        : products.filter((product) => product.name.includes(search)).slice(0, 60),
+    fetchProducts: (search) => catalogSource.fetchCatalogProducts(search),
     reloadDashboard: () => undefined,
-    searchDelayMs: 350,
   });
-  const router = createMemoryRouter([{ path: '*', element: <PosScreen /> }]);
+  // In the window's height, as the app's frame holds its pages.
+  const page = (
+    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PosScreen />
+      </main>
+    </div>
+  );
+  const router = createMemoryRouter([{ path: '*', element: page }]);
   createRoot(document.getElementById('root')!).render(
     <ThemeProvider theme={lightAppTheme('rtl')}>
       <CssBaseline />
@@ -84,41 +192,9 @@ window.preparePosScanBench = async (catalog) => {
       </PosCartNotifierContext.Provider>
     </ThemeProvider>,
   );
-  await new Promise((resolve) => setTimeout(resolve, 1500));
-};
-
-window.runPosScanBench = async (scans) => {
-  const field = document.querySelector<HTMLInputElement>('input[aria-label]')!;
-  const total = document.querySelector('[data-testid="pos-grand-total"]')!;
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-  const scanTimes: number[] = [];
-  for (let i = 0; i < scans; i++) {
-    const code = String(7_000_000_000_000 + ((i * 7919) % catalogSize));
-    const before = total.textContent;
-    const start = performance.now();
-    setValue.call(field, code);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    while (total.textContent === before) await new Promise((resolve) => setTimeout(resolve, 0));
-    scanTimes.push(performance.now() - start);
-    if (i % 20 === 19) notifier!.clearActiveCart();
-    await nextFrame();
-  }
-  const keystrokes: number[] = [];
-  for (const text of ['P', 'Pa', 'Par', 'Para', 'Parac', 'Parace', 'Paracet', '']) {
-    const start = performance.now();
-    setValue.call(field, text);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    await nextFrame();
-    keystrokes.push(performance.now() - start);
-  }
-  return {
-    catalog: catalogSize,
-    scans,
-    scanP50Ms: percentile(scanTimes, 0.5),
-    scanP95Ms: percentile(scanTimes, 0.95),
-    keystrokeP50Ms: percentile(keystrokes, 0.5),
-    keystrokeP95Ms: percentile(keystrokes, 0.95),
-  };
+  window.posScanPage = watchPage(notifier, await box.count());
+  await window.posScanPage.settled();
+  // The screen readied its lookup by code when it opened; the cashier's first scan comes later.
+  await repository.prepareCodeLookup();
 };
 document.body.dataset.ready = 'true';

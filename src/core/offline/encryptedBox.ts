@@ -118,6 +118,7 @@ export class BoxStorage {
   private queue: PendingWrite[] = [];
   private committing = false;
   private changes = 0;
+  private lastWrite: Promise<void> = Promise.resolve();
   /** The entries of the last whole replacement, while nothing else has written the box since. */
   private replaced:
     { readonly revision: number; readonly bytes: Map<string, Uint8Array> } | undefined;
@@ -173,10 +174,17 @@ export class BoxStorage {
           : write,
       ),
     );
-    return new Promise<void>((resolve, reject) => {
+    const done = new Promise<void>((resolve, reject) => {
       this.queue.push({ sealed, resolve, reject });
       if (!this.committing) void this.commitQueued();
     });
+    this.lastWrite = done.catch(() => undefined);
+    return done;
+  }
+
+  /** Resolves once every write asked of the box so far is committed or has failed (they land in order). */
+  writesSettled(): Promise<void> {
+    return this.lastWrite;
   }
 
   /**
@@ -371,6 +379,10 @@ export class EncryptedBox<T> {
 
   get revision(): number {
     return this.storage.revision;
+  }
+
+  writesSettled(): Promise<void> {
+    return this.storage.writesSettled();
   }
 
   get(key: string): Promise<T | undefined> {

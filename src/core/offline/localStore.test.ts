@@ -171,6 +171,18 @@ describe('sealed records', () => {
     await Promise.all(writes);
     expect(await box.entries()).toEqual([['k', 'last']]);
   });
+
+  it('tells when the writes asked so far have landed, so a reader after it sees them all', async () => {
+    const box = await openEncryptedBox<number>('settings');
+    const landed: string[] = [];
+    void box
+      .putMany(Array.from({ length: 50 }, (_, n) => [`k${n}`, n] as const))
+      .then(() => landed.push('many'));
+    void box.put('last', 1).then(() => landed.push('last'));
+    await box.writesSettled();
+    expect(landed).toEqual(['many', 'last']);
+    expect(await box.count()).toBe(51);
+  });
 });
 
 describe('a box that will not open', () => {

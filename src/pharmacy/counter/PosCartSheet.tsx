@@ -36,17 +36,32 @@ export function PosCartSheet({
   onCompleteSale,
 }: PosCartSheetProps): React.JSX.Element {
   const t = useTexts(posScreenTexts);
+  // Closed, the sheet follows no cart change, so a scan redraws nothing here.
+  const label = usePosCart((state) =>
+    open
+      ? fillText(t.manageCart, { n: state.activeCartIndex + 1, lines: activeLines(state).length })
+      : '',
+  );
+  return (
+    <BottomSheet open={open} onClose={onClose} label={label} sx={{ height: '85dvh' }}>
+      <CartSheetContent onClose={onClose} onEditLine={onEditLine} onCompleteSale={onCompleteSale} />
+    </BottomSheet>
+  );
+}
+
+/** Drawn only while the sheet is shown. */
+function CartSheetContent({
+  onClose,
+  onEditLine,
+  onCompleteSale,
+}: Omit<PosCartSheetProps, 'open'>): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
   const cart = usePosCartNotifier();
   const lines = usePosCart(activeLines);
   const index = usePosCart((state) => state.activeCartIndex);
   const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
   return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      label={fillText(t.manageCart, { n: index + 1, lines: lines.length })}
-      sx={{ height: '85dvh' }}
-    >
+    <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <ShoppingCartRounded color="primary" />
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
@@ -130,6 +145,6 @@ export function PosCartSheet({
       >
         {t.completeSale}
       </Button>
-    </BottomSheet>
+    </>
   );
 }

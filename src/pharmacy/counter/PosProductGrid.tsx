@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useTexts } from '../../core/base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { Spinner } from '../../ui/Spinner';
@@ -16,23 +16,31 @@ import type { SaleProduct } from './saleProduct';
 
 const gap = 8;
 const padding = 12;
+const tileAspect = 1.6;
+// Wide screens would otherwise draw tall, mostly empty tiles.
+const tileMaxHeight = 132;
 
-function ProductTile({
+/** Every row is as tall as its tiles, known from the width: rows are laid out, never measured. */
+function rowHeightFor(width: number, columns: number): number {
+  const tileWidth = (width - 2 * padding - (columns - 1) * gap) / columns;
+  return Math.max(1, Math.round(Math.min(tileWidth / tileAspect, tileMaxHeight)));
+}
+
+// A tile is drawn again only when its product changes, not when the grid scrolls or refills.
+const ProductTile = memo(function ProductTile({
   product,
   onPick,
 }: {
   readonly product: SaleProduct;
-  readonly onPick: () => void;
+  readonly onPick: (product: SaleProduct) => void;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
   return (
     <ButtonBase
-      onClick={onPick}
+      onClick={() => onPick(product)}
       sx={{
         width: '100%',
-        aspectRatio: '1.6',
-        // Wide screens would otherwise draw tall, mostly empty tiles.
-        maxHeight: 132,
+        height: '100%',
         borderRadius: 2,
         border: 1,
         borderColor: 'divider',
@@ -77,7 +85,7 @@ function ProductTile({
       </Box>
     </ButtonBase>
   );
-}
+});
 
 /** The catalog as tiles, 3 a row on wide screens and 2 otherwise; only the rows in view are drawn. */
 export function PosProductGrid({
@@ -96,13 +104,16 @@ export function PosProductGrid({
   const virtualizer = useVirtualizer({
     count: rows,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 120,
+    // Read only while rendering the rows below, once the width is known.
+    estimateSize: () => rowHeight,
     gap,
     paddingStart: padding,
     paddingEnd: padding,
     overscan: 3,
     initialRect: { width: 390, height: 600 },
   });
+  const rowHeight = rowHeightFor(virtualizer.scrollRect?.width ?? 390, columns);
+  useEffect(() => virtualizer.measure(), [virtualizer, rowHeight]);
   if (products.length === 0) {
     return loading ? (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -124,8 +135,6 @@ export function PosProductGrid({
         {virtualizer.getVirtualItems().map((row) => (
           <Box
             key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
             sx={{
               position: 'absolute',
               top: 0,
@@ -133,6 +142,7 @@ export function PosProductGrid({
               insetInlineEnd: padding,
               transform: `translateY(${row.start}px)`,
               display: 'grid',
+              height: rowHeight,
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
               gap: `${gap}px`,
             }}
@@ -143,7 +153,7 @@ export function PosProductGrid({
                 <ProductTile
                   key={product.id || `${row.index}-${at}`}
                   product={product}
-                  onPick={() => onPick(product)}
+                  onPick={onPick}
                 />
               ))}
           </Box>

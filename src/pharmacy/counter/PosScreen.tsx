@@ -39,6 +39,7 @@ import { isBelowFloor } from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import { activeLines, activeTotals, cartCount } from './posCartState';
+import type { CartIndex } from './posCartState';
 import { PosCartSheet } from './PosCartSheet';
 import { PosLineEditSheet, type LineEdit } from './PosLineEditSheet';
 import { PosPaymentOptionsSheet } from './PosPaymentOptionsSheet';
@@ -57,11 +58,18 @@ function buzz(): void {
     navigator.vibrate(200);
 }
 
-function CartTabs(): React.JSX.Element {
+/** One tab's label; it follows its own cart, so a scan never redraws (and re-measures) the tabs. */
+function CartTabLabel({ index }: { readonly index: CartIndex }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
+  const lines = usePosCart((state) => state.carts[index].length);
+  return <>{fillText(t.cartTab, { n: index + 1, lines })}</>;
+}
+
+const cartIndexes: readonly CartIndex[] = [0, 1, 2];
+
+function CartTabs(): React.JSX.Element {
   const cart = usePosCartNotifier();
   const active = usePosCart((state) => state.activeCartIndex);
-  const counts = usePosCart((state) => state.carts.map((lines) => lines.length).join(','));
   return (
     <Tabs
       value={active}
@@ -69,15 +77,44 @@ function CartTabs(): React.JSX.Element {
       variant="fullWidth"
       sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', minHeight: 44 }}
     >
-      {Array.from({ length: cartCount }, (_, index) => (
+      {cartIndexes.map((index) => (
         <Tab
           key={index}
           value={index}
           sx={{ minHeight: 44, fontWeight: 700 }}
-          label={fillText(t.cartTab, { n: index + 1, lines: counts.split(',')[index] ?? '0' })}
+          label={<CartTabLabel index={index} />}
         />
       ))}
     </Tabs>
+  );
+}
+
+function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Element {
+  const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
+  return (
+    <Typography
+      dir="ltr"
+      data-testid="pos-grand-total"
+      noWrap
+      sx={{
+        fontFamily: 'monospace',
+        fontWeight: 800,
+        fontSize: compact ? 22 : 26,
+        color: 'success.main',
+        textAlign: 'start',
+      }}
+    >
+      {formatMoney(grandTotal)}
+    </Typography>
+  );
+}
+
+function ItemCountBadge(): React.JSX.Element {
+  const itemCount = usePosCart((state) => activeTotals(state).itemCount);
+  return (
+    <Badge badgeContent={itemCount} color="error" invisible={itemCount === 0}>
+      <ShoppingCartRounded />
+    </Badge>
   );
 }
 
@@ -93,8 +130,8 @@ function BottomPanel({
   const t = useTexts(posScreenTexts);
   const wide = useMediaQuery('(min-width:720px)');
   const compact = !useMediaQuery('(min-width:360px)');
-  const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
-  const itemCount = usePosCart((state) => activeTotals(state).itemCount);
+  // Only whether the cart is empty: the panel is not redrawn for every scanned line.
+  const empty = usePosCart((state) => activeLines(state).length === 0);
   const method = usePosCart((state) => state.paymentMethod);
   const checkingOut = usePosCart((state) => state.isCheckingOut);
   return (
@@ -119,20 +156,7 @@ function BottomPanel({
       >
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.netTotal}</Typography>
-          <Typography
-            dir="ltr"
-            data-testid="pos-grand-total"
-            noWrap
-            sx={{
-              fontFamily: 'monospace',
-              fontWeight: 800,
-              fontSize: compact ? 22 : 26,
-              color: 'success.main',
-              textAlign: 'start',
-            }}
-          >
-            {formatMoney(grandTotal)}
-          </Typography>
+          <GrandTotal compact={compact} />
         </Box>
         <Chip
           icon={<TuneRounded />}
@@ -148,7 +172,7 @@ function BottomPanel({
           fullWidth
           variant="contained"
           disableElevation
-          disabled={itemCount === 0 || checkingOut}
+          disabled={empty || checkingOut}
           startIcon={checkingOut ? undefined : <PrintRounded />}
           onClick={onComplete}
           sx={{ height: 48, fontWeight: 700 }}
@@ -168,9 +192,7 @@ function BottomPanel({
             aria-label={t.viewCart}
             sx={{ minWidth: 48, width: 48, height: 48, p: 0 }}
           >
-            <Badge badgeContent={itemCount} color="error" invisible={itemCount === 0}>
-              <ShoppingCartRounded />
-            </Badge>
+            <ItemCountBadge />
           </Button>
         </Tooltip>
       </Box>
@@ -178,7 +200,10 @@ function BottomPanel({
   );
 }
 
-/** The search and scan field: its text lives here, so typing redraws nothing else. */
+/**
+ * The search and scan field. Its text lives in the input itself, so a key press (a scanner types
+ * a dozen in a burst) redraws nothing; Enter hands the text over and empties the field.
+ */
 function ScanField({
   inputRef,
   onSearch,
@@ -191,25 +216,22 @@ function ScanField({
   readonly onCamera: () => void;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
-  const [text, setText] = useState('');
   return (
     <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
       <TextField
         inputRef={inputRef}
-        value={text}
+        defaultValue=""
         placeholder={t.searchHint}
         fullWidth
         size="small"
         autoComplete="off"
-        onChange={(event) => {
-          setText(event.target.value);
-          onSearch(event.target.value);
-        }}
+        onChange={(event) => onSearch(event.target.value)}
         onKeyDown={(event) => {
           if (event.key === 'Enter') {
             event.preventDefault();
-            const submitted = (event.target as HTMLInputElement).value;
-            setText('');
+            const input = event.target as HTMLInputElement;
+            const submitted = input.value;
+            input.value = '';
             onSubmit(submitted);
           }
         }}
@@ -279,6 +301,7 @@ export function PosScreen(): React.JSX.Element {
     if (ops.state.stockBatches.length === 0 && ops.state.products.length === 0)
       void ops.loadDashboard();
     if (cart.state.products.length === 0) void cart.loadProducts();
+    cart.prepareScanning();
     field.current?.focus();
   }, [cart]);
 
@@ -424,7 +447,10 @@ export function PosScreen(): React.JSX.Element {
       <ScanField
         inputRef={field}
         onSearch={(text) => cart.searchProducts(text)}
-        onSubmit={(text) => void submitScan(text)}
+        onSubmit={(text) => {
+          cart.endSearch();
+          void submitScan(text);
+        }}
         onCamera={() =>
           void openPosScanner().then((code) => {
             if (code !== undefined) void submitScan(code);

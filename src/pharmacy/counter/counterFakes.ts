@@ -73,6 +73,8 @@ export class ControlledPosRepository implements PosRepositoryApi {
     return { invoiceNumber: `INV-${this.count}`, grandTotal: total, change: 0 };
   }
 
+  async prepareCodeLookup(): Promise<void> {}
+
   settle(): void {
     this.pending?.resolve();
     this.pending = undefined;

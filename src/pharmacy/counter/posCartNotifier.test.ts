@@ -263,6 +263,33 @@ describe('scanning and searching', () => {
     expect(fetches).toEqual(['para', '']);
     expect(notifier.state.searchQuery).toBe('');
   });
+
+  it.each<[string, (notifier: PosCartNotifier) => Promise<void>, string[]]>([
+    [
+      'a code typed and submitted within the pause searches nothing',
+      async (notifier) => {
+        notifier.searchProducts('6281001000017');
+      },
+      [],
+    ],
+    [
+      'a grid narrowed by an earlier search shows the whole list again',
+      async (notifier) => {
+        notifier.searchProducts('para');
+        await vi.advanceTimersByTimeAsync(350);
+        notifier.searchProducts('para6281001000017');
+      },
+      ['para', ''],
+    ],
+  ])('a submitted code ends the search: %s', async (_, typed, expected) => {
+    vi.useFakeTimers();
+    const { notifier, fetches } = harness();
+    await typed(notifier);
+    notifier.endSearch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetches).toEqual(expected);
+    expect(notifier.state.searchQuery).toBe('');
+  });
 });
 
 describe('checkout', () => {

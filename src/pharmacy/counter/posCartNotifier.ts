@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { isArabic, pickText } from '../../core/base/language';
-import { reportError } from '../../core/base/logger';
+import { logWarning, reportError } from '../../core/base/logger';
 import { failureMessageOf } from '../../core/network/failures';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { roundMoney } from '../../ui/formatMoney';
@@ -84,6 +84,8 @@ export class PosCartNotifier {
   private readonly searchDelayMs: number;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private fetchSequence = 0;
+  /** The search text of the newest fetch into the grid; "" for the whole list. */
+  private gridSearch = '';
   /** The cart being settled or parked; it takes no edits until that is over. */
   private lockedCart: CartIndex | undefined;
   private alive = true;
@@ -119,8 +121,26 @@ export class PosCartNotifier {
     }, this.searchDelayMs);
   }
 
+  /**
+   * The field was emptied by a submitted code: its pending search is dropped, and a grid narrowed
+   * by an earlier search shows the whole list again, as an empty field does.
+   */
+  endSearch(): void {
+    this.cancelSearch();
+    if (this.state.searchQuery !== '') this.patch({ searchQuery: '' });
+    if (this.gridSearch !== '') void this.loadProducts();
+  }
+
   addProduct(product: SaleProduct): void {
     this.editActive((lines) => addOne(lines, product));
+  }
+
+  /** Starts readying the lookup by code, so the first scan of the screen is as quick as the rest. */
+  prepareScanning(): void {
+    this.repository.prepareCodeLookup().catch((error: unknown) => {
+      // The scan itself tries again and reports what fails.
+      logWarning('The product lookup by code could not be readied.', error);
+    });
   }
 
   /** Finds the product by barcode or code in the local catalog and adds it. */
@@ -338,6 +358,7 @@ export class PosCartNotifier {
 
   private async fetchInto(search: string): Promise<void> {
     const sequence = ++this.fetchSequence;
+    this.gridSearch = search;
     this.patch({ isLoadingProducts: true });
     try {
       const products = await this.fetchProducts(search);

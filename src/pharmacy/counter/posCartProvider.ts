@@ -37,6 +37,7 @@ export function posCartProvider(): PosCartNotifier {
       saveOfflineInvoice: (request) => posRepositoryProvider().saveOfflineInvoice(request),
       findProductByCode: (code) => posRepositoryProvider().findProductByCode(code),
       findProductByKey: (key) => posRepositoryProvider().findProductByKey(key),
+      prepareCodeLookup: () => posRepositoryProvider().prepareCodeLookup(),
     },
     fetchProducts: (search) => pharmacyRepositoryProvider().fetchCatalogProducts(search),
     reloadDashboard: () => void pharmacyDashboardProvider().load(true),

@@ -31,7 +31,7 @@ function harness(options: { now?: () => number; failQueue?: boolean } = {}) {
     },
     parseProduct: PharmacyProduct.fromJson,
     invoiceNumbers: new InvoiceNumberMaker(options.now ?? (() => clock)),
-    codeIndex: new ProductCodeIndex(() => clock),
+    codeIndex: new ProductCodeIndex(),
   });
   return {
     repository,
@@ -266,5 +266,25 @@ describe('finding a product by code', () => {
     expect((await repository.findProductByCode('PAN-NEW')).id).toBe('5001');
     await (await openEncryptedBox(productsBoxName)).delete('5004');
     await expect(repository.findProductByCode('7770000000001')).rejects.toThrow();
+  });
+
+  it('answers scans from memory, takes in its own sales, and checks the box after any other write', async () => {
+    const box = await openEncryptedBox(productsBoxName);
+    const { repository } = harness();
+    await repository.prepareCodeLookup();
+    const reads = vi.spyOn(box, 'get');
+    const walks = vi.spyOn(box, 'entries');
+    expect((await repository.findProductByCode('6281001000017')).liveStock).toBe(480);
+    await repository.saveOfflineInvoice(
+      sale({ lines: [aLine({ product: standard, quantity: 5 })], givenCash: 10_000 }),
+    );
+    expect((await repository.findProductByCode('PAN-500')).liveStock).toBe(475);
+    expect([reads.mock.calls.length, walks.mock.calls.length]).toEqual([0, 0]);
+
+    await seedProducts([aProductRecord({ id: 5001, retail_price: 1300, live_stock: 475 })]);
+    expect((await repository.findProductByCode('6281001000017')).retailPrice).toBe(1300);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect((await repository.findProductByCode('PAN-500')).retailPrice).toBe(1300);
+    expect(walks).toHaveBeenCalledTimes(1);
   });
 });

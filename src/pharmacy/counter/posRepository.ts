@@ -45,6 +45,8 @@ export interface PosRepositoryApi {
   saveOfflineInvoice(request: PosCheckoutRequest): Promise<PosCheckoutResult>;
   findProductByCode(code: string): Promise<SaleProduct>;
   findProductByKey(key: string): Promise<SaleProduct | undefined>;
+  /** Readies the lookup by code (its index of the product cache) ahead of the first scan. */
+  prepareCodeLookup(): Promise<void>;
 }
 
 function checkSale(request: PosCheckoutRequest): void {
@@ -147,9 +149,14 @@ export class PosRepository implements PosRepositoryApi {
   /** Best effort: the sale stands even when the cache cannot be updated. */
   private async writeStock(stock: StockWrites | undefined): Promise<void> {
     if (!stock || stock.writes.length === 0) return;
+    const before = stock.products.revision;
+    const writing = stock.products.putMany(stock.writes);
+    // The lookup's copy of the cache takes the lowered stock at once instead of reading it all again.
+    this.codeIndex.follow(stock.products, before, stock.writes);
     try {
-      await stock.products.putMany(stock.writes);
+      await writing;
     } catch (error) {
+      this.codeIndex.writeFailed(stock.products);
       logWarning('Local stock could not be lowered after the sale.', error);
     }
   }
@@ -160,6 +167,10 @@ export class PosRepository implements PosRepositoryApi {
     const found = await this.codeIndex.find(products, code);
     if (!found) throw new ProductCodeNotFoundError(code);
     return this.parseProduct(found.record);
+  }
+
+  async prepareCodeLookup(): Promise<void> {
+    await this.codeIndex.prepare(await this.openBox(productsBoxName));
   }
 
   /** The stored product under its cache key (its id, else its medication id). */

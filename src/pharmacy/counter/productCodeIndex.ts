@@ -35,21 +35,35 @@ export function recordHasCode(record: JsonRecord, code: string): boolean {
 
 interface CodeIndex {
   /** Exact code → key of the first record (in box order) that carries it. */
-  readonly byCode: ReadonlyMap<string, string>;
-  readonly byGtin: ReadonlyMap<string, string>;
-  readonly recordCount: number;
-  readonly builtAt: number;
+  readonly byCode: Map<string, string>;
+  readonly byGtin: Map<string, string>;
+  /** The records as the box held them at `revision`. */
+  readonly records: Map<string, JsonRecord>;
+  /** The box's revision the records belong to; -1 once they may differ from the box. */
+  revision: number;
 }
 
-/** A miss rebuilds the index at most this often when the box did not grow or shrink. */
-const missRebuildIntervalMs = 30_000;
+function keyOf(index: CodeIndex, code: string): string | undefined {
+  const gtin = gtin14Of(code);
+  return index.byCode.get(code) ?? (gtin !== undefined ? index.byGtin.get(gtin) : undefined);
+}
 
-async function buildIndex(box: EncryptedBox<unknown>, now: number): Promise<CodeIndex> {
+function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
+  const x = codesOf(a);
+  const y = codesOf(b);
+  return x.length === y.length && x.every((code, at) => code === y[at]);
+}
+
+async function buildIndex(box: EncryptedBox<unknown>): Promise<CodeIndex> {
+  // Writes asked before this revision are on disk before the read, so the copy holds them all.
+  const revision = box.revision;
+  await box.writesSettled();
   const byCode = new Map<string, string>();
   const byGtin = new Map<string, string>();
-  const entries = await box.entries();
-  for (const [key, value] of entries) {
+  const records = new Map<string, JsonRecord>();
+  for (const [key, value] of await box.entries()) {
     if (!isRecord(value)) continue;
+    records.set(key, value);
     if (
       value.alternative_barcodes !== undefined &&
       value.alternative_barcodes !== null &&
@@ -64,34 +78,72 @@ async function buildIndex(box: EncryptedBox<unknown>, now: number): Promise<Code
       if (gtin !== undefined && !byGtin.has(gtin)) byGtin.set(gtin, key);
     }
   }
-  return { byCode, byGtin, recordCount: entries.length, builtAt: now };
+  return { byCode, byGtin, records, revision };
+}
+
+type Found = { readonly key: string; readonly record: JsonRecord } | undefined;
+
+interface BoxIndexes {
+  /** The newest finished index. */
+  ready: CodeIndex | undefined;
+  /** An index being built. */
+  building: Promise<CodeIndex> | undefined;
 }
 
 /**
- * Finds product records by code through an in-memory index of the product box, so a scan costs
- * one read instead of a walk over every record. The index follows the box: it is rebuilt when a
- * hit no longer carries the code, and on a miss when the record count changed or the index is old.
+ * Finds product records by code through an in-memory copy of the product box, so a scan reads
+ * nothing from the box. The copy follows the box by its revision: while nothing else wrote the box
+ * it answers alone; after another write, a hit is checked against the box while a fresh copy is
+ * built, and a miss waits for that copy.
  */
 export class ProductCodeIndex {
-  private readonly indexes = new WeakMap<BoxStorage, Promise<CodeIndex>>();
-
-  constructor(private readonly now: () => number = Date.now) {}
+  private readonly indexes = new WeakMap<BoxStorage, BoxIndexes>();
 
   /** The record that carries the code, with its key; undefined when none does. */
-  async find(
+  async find(box: EncryptedBox<unknown>, code: string): Promise<Found> {
+    const index = await this.readyIndex(box);
+    if (index.revision === box.revision) {
+      const key = keyOf(index, code);
+      const record = key === undefined ? undefined : index.records.get(key);
+      return key !== undefined && record && recordHasCode(record, code)
+        ? { key, record }
+        : undefined;
+    }
+    const fresh = this.refresh(box);
+    return (await this.readChecked(box, index, code)) ?? this.readChecked(box, await fresh, code);
+  }
+
+  /** Builds the index of the box now unless it has one, so the first scan needs no build. */
+  async prepare(box: EncryptedBox<unknown>): Promise<void> {
+    await this.readyIndex(box);
+  }
+
+  /**
+   * Takes in the records just handed to the box in one write, asked at revision `before`, so the
+   * copy stays in step with the counter's own writes. Call `writeFailed` if the write fails.
+   */
+  follow(
     box: EncryptedBox<unknown>,
-    code: string,
-  ): Promise<{ readonly key: string; readonly record: JsonRecord } | undefined> {
-    let index = await this.current(box);
-    const found = await this.lookUp(box, index, code);
-    if (found) return found;
-    if (
-      this.now() - index.builtAt < missRebuildIntervalMs &&
-      (await box.count()) === index.recordCount
-    )
-      return undefined;
-    index = await this.rebuild(box);
-    return this.lookUp(box, index, code);
+    before: number,
+    writes: readonly (readonly [string, JsonRecord])[],
+  ): void {
+    const index = this.indexes.get(box.storage)?.ready;
+    if (!index || index.revision !== before || box.revision !== before + 1) return;
+    for (const [key, record] of writes) {
+      const own = index.records.get(key);
+      if (!own || !sameCodes(own, record)) {
+        index.revision = -1;
+        return;
+      }
+    }
+    for (const [key, record] of writes) index.records.set(key, record);
+    index.revision = box.revision;
+  }
+
+  /** The write taken in by `follow` did not land: the copy no longer answers alone. */
+  writeFailed(box: EncryptedBox<unknown>): void {
+    const index = this.indexes.get(box.storage)?.ready;
+    if (index) index.revision = -1;
   }
 
   /** Forget the index of the box (its records were replaced wholesale). */
@@ -99,38 +151,42 @@ export class ProductCodeIndex {
     this.indexes.delete(box.storage);
   }
 
-  private async lookUp(
+  /** The record under the index's key for the code, read from the box and checked to carry it. */
+  private async readChecked(
     box: EncryptedBox<unknown>,
     index: CodeIndex,
     code: string,
-  ): Promise<{ readonly key: string; readonly record: JsonRecord } | undefined> {
-    const gtin = gtin14Of(code);
-    const key = index.byCode.get(code) ?? (gtin !== undefined ? index.byGtin.get(gtin) : undefined);
+  ): Promise<Found> {
+    const key = keyOf(index, code);
     if (key === undefined) return undefined;
     const record = await box.get(key);
-    if (isRecord(record) && recordHasCode(record, code)) return { key, record };
-    // The record changed under the index: read the box afresh.
-    const fresh = await this.rebuild(box);
-    const freshKey =
-      fresh.byCode.get(code) ?? (gtin !== undefined ? fresh.byGtin.get(gtin) : undefined);
-    if (freshKey === undefined) return undefined;
-    const again = await box.get(freshKey);
-    return isRecord(again) && recordHasCode(again, code)
-      ? { key: freshKey, record: again }
-      : undefined;
+    return isRecord(record) && recordHasCode(record, code) ? { key, record } : undefined;
   }
 
-  /** The index as built; a hit is checked against the record, so no count is asked per scan. */
-  private current(box: EncryptedBox<unknown>): Promise<CodeIndex> {
-    return this.indexes.get(box.storage) ?? this.rebuild(box);
+  private readyIndex(box: EncryptedBox<unknown>): Promise<CodeIndex> {
+    const ready = this.indexes.get(box.storage)?.ready;
+    return ready ? Promise.resolve(ready) : this.refresh(box);
   }
 
-  private rebuild(box: EncryptedBox<unknown>): Promise<CodeIndex> {
-    const building = buildIndex(box, this.now());
-    this.indexes.set(box.storage, building);
-    building.catch(() => {
-      if (this.indexes.get(box.storage) === building) this.indexes.delete(box.storage);
+  /** A fresh index of the box, joining the build under way. */
+  private refresh(box: EncryptedBox<unknown>): Promise<CodeIndex> {
+    let entry = this.indexes.get(box.storage);
+    if (!entry) {
+      entry = { ready: undefined, building: undefined };
+      this.indexes.set(box.storage, entry);
+    }
+    if (entry.building) return entry.building;
+    const held = entry;
+    const building = buildIndex(box).finally(() => {
+      if (held.building === building) held.building = undefined;
     });
+    held.building = building;
+    building.then(
+      (index) => {
+        if (this.indexes.get(box.storage) === held) held.ready = index;
+      },
+      () => undefined,
+    );
     return building;
   }
 }
