@@ -36,7 +36,11 @@ export interface PosScanRun {
 }
 
 /** Prepares the page, slows the CPU down, then scans and types as a cashier would. */
-export async function drivePosScan(page: Page, scanCount = scans): Promise<PosScanRun> {
+export async function drivePosScan(
+  page: Page,
+  scanCount = scans,
+  searchTexts = searches,
+): Promise<PosScanRun> {
   await page.evaluate((size) => window.preparePosScanBench!(size), catalog);
   const size = await page.evaluate(() => window.posScanPage!.catalog);
   const cdp = await page.context().newCDPSession(page);
@@ -57,7 +61,7 @@ export async function drivePosScan(page: Page, scanCount = scans): Promise<PosSc
   await page.evaluate(() => window.posScanPage!.settled());
   const keys: KeyTiming[] = [];
   let longestTaskMs = 0;
-  for (const pieces of searches) {
+  for (const pieces of searchTexts) {
     await page.evaluate(() => window.posScanPage!.startKeys());
     for (const piece of pieces) {
       await page.keyboard.type(piece, { delay: keyGapMs });

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useDeferredValue, useEffect, useRef } from 'react';
 import { useTexts } from '../../core/base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { Spinner } from '../../ui/Spinner';
@@ -94,7 +94,8 @@ export function PosProductGrid({
   readonly onPick: (product: SaleProduct) => void;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
-  const products = usePosCart((state) => state.products);
+  // A new list is drawn in the background, so keys typed meanwhile are answered first.
+  const products = useDeferredValue(usePosCart((state) => state.products));
   const loading = usePosCart((state) => state.isLoadingProducts);
   const wide = useMediaQuery('(min-width:701px)');
   const columns = wide ? 3 : 2;
