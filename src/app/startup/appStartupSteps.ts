@@ -1,9 +1,5 @@
 import { restoreSession } from '../../core/auth/restoreSession';
 import { serviceLocator } from '../../core/base/serviceLocator';
-import {
-  initBackgroundWorker,
-  schedulePeriodicSync,
-} from '../../core/offline/backgroundSyncWorker';
 import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
@@ -11,6 +7,9 @@ import { appRegistrations } from './appRegistrations';
 import type { ErrorHooks } from './errorHooks';
 import { registerDependencies } from './registerDependencies';
 import type { StartupSteps } from './runStartupSequence';
+
+/** The background runner brings the REST client and the queue: its own chunk. */
+const backgroundSync = () => import('../../core/offline/backgroundSyncWorker');
 
 /** The app's real start-up steps. */
 export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
@@ -25,7 +24,7 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       await registerDependencies(serviceLocator, appRegistrations());
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
-    initBackgroundWorker: () => initBackgroundWorker(),
-    schedulePeriodicSync: () => schedulePeriodicSync(),
+    initBackgroundWorker: async () => (await backgroundSync()).initBackgroundWorker(),
+    schedulePeriodicSync: async () => (await backgroundSync()).schedulePeriodicSync(),
   };
 }

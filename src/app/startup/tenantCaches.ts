@@ -5,10 +5,10 @@ import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../core/base/logger';
 import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
-import { lastSyncedAtKey } from '../../core/offline/syncService';
-import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
+import { lastSyncedAtKey } from '../../core/offline/syncKeys';
+import { dashboardCacheBoxName } from '../../pharmacy/dashboard/dashboardKeys';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
-import { financeCacheBoxName } from '../../pharmacy/finance/financeRepository';
+import { financeCacheBoxName } from '../../pharmacy/finance/financeKeys';
 import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
 
 /** The tenant whose data the device's read caches hold. */

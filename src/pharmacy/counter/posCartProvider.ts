@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
-import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../core/base/serviceLocator';
 import { apiClientToken } from '../../core/network/apiClient';
 import { syncServiceToken } from '../../core/offline/syncServiceFactory';
 import { pharmacyDashboardProvider } from '../dashboard/pharmacyDashboardProvider';
@@ -10,7 +10,7 @@ import { PosCartNotifier } from './posCartNotifier';
 import type { PosCartState } from './posCartState';
 import { PosRepository } from './posRepository';
 
-export const posRepositoryToken = serviceToken<PosRepository>('PosRepository');
+export { posRepositoryToken } from './posRepositoryToken';
 
 /** A repository over the locator's queue; raises when the start-up registered none. */
 export function createPosRepository(): PosRepository {

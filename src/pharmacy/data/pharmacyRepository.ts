@@ -1,5 +1,5 @@
 import { logWarning } from '../../core/base/logger';
-import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../core/base/serviceLocator';
 import { isRecord, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
@@ -262,7 +262,7 @@ export class PharmacyRepository {
   }
 }
 
-export const pharmacyRepositoryToken = serviceToken<PharmacyRepository>('PharmacyRepository');
+export { pharmacyRepositoryToken } from './pharmacyDataTokens';
 
 let repository: PharmacyRepository | undefined;
 

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AxiosInstance } from 'axios';
 import { buildSettings } from '../../core/base/buildSettings';
 import { serviceLocator } from '../../core/base/serviceLocator';
+import { apiClientToken } from '../../core/network/networkTokens';
 import { apiClientImageFetcher, createImageFetcher } from './fetchImage';
 import type { ImageCacheCore } from './imageCacheCore';
 import type { ImageFetcher } from './port';
@@ -12,12 +13,9 @@ let restClient: Promise<AxiosInstance> | undefined;
 
 /** The app's registered REST client, else one made here; loaded on the first media request. */
 function imageRestClient(): Promise<AxiosInstance> {
-  restClient ??= import('../../core/network/apiClient').then(
-    ({ apiClientToken, createApiClient }) =>
-      serviceLocator.isRegistered(apiClientToken)
-        ? serviceLocator.get(apiClientToken)
-        : createApiClient(),
-  );
+  restClient ??= serviceLocator.isRegistered(apiClientToken)
+    ? serviceLocator.load(apiClientToken)
+    : import('../../core/network/apiClient').then(({ createApiClient }) => createApiClient());
   return restClient;
 }
 
