@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildPages } from '../e2e/support/buildPages';
@@ -15,7 +15,7 @@ import type { BenchReport } from './benchTypes';
 import { goalStartupKb } from './bundleSize.bench';
 
 const repoRoot = resolve(import.meta.dirname, '..');
-const cpuSlowdown = 4;
+export const cpuSlowdown = 4;
 const runsPerPage = 7;
 const goalRatio = 1.5;
 const goalWarmRatio = 1.2;
@@ -24,12 +24,12 @@ const goalWarmRatio = 1.2;
 const interactiveSelector = 'button[type="submit"]:not([disabled])';
 
 /**
- * Stamps, from inside the page, the moment the form turns interactive (relative to the
- * navigation). A string, since the runner's compiled functions do not survive serialisation.
+ * Stamps, from inside the page, the moment the selector first matches a shown element (relative
+ * to the navigation). A string, since the runner's compiled functions do not survive serialisation.
  */
-const stampInteractiveScript = `
+const stampInteractiveScript = (interactive: string): string => `
   (() => {
-    const selector = ${JSON.stringify(interactiveSelector)};
+    const selector = ${JSON.stringify(interactive)};
     const stamp = () => {
       const button = document.querySelector(selector);
       if (!button || button.getClientRects().length === 0) return false;
@@ -43,7 +43,7 @@ const stampInteractiveScript = `
   })();
 `;
 
-interface ColdStart {
+export interface ColdStart {
   readonly ms: number;
   readonly jsGzipBytes: number;
 }
@@ -58,7 +58,7 @@ async function buildApp(outDir: string): Promise<void> {
   });
 }
 
-async function buildBarePage(outDir: string): Promise<void> {
+export async function buildBarePage(outDir: string): Promise<void> {
   await buildPages({
     root: resolve(repoRoot, 'bench/coldStart'),
     pages: ['barePage.html'],
@@ -68,7 +68,7 @@ async function buildBarePage(outDir: string): Promise<void> {
 }
 
 /** One cold start in a fresh context (empty cache and storage). */
-async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
+export async function coldStart(browser: Browser, url: string): Promise<ColdStart> {
   const context = await browser.newContext({ locale: 'ar' });
   try {
     return await timedStart(context, url);
@@ -98,11 +98,26 @@ async function warmStart(browser: Browser, url: string): Promise<ColdStart> {
   }
 }
 
-async function timedStart(context: BrowserContext, url: string): Promise<ColdStart> {
+async function pollStamp(page: Page): Promise<number> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const stamp = await page.evaluate<number | undefined>('window.interactiveAt');
+    if (stamp !== undefined) return stamp;
+    if (Date.now() > deadline) throw new Error('The page did not turn interactive within 60 s.');
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+/** A start at the CPU slow-down until `selector` matches a shown element. */
+export async function timedStart(
+  context: BrowserContext,
+  url: string,
+  selector = interactiveSelector,
+): Promise<ColdStart> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  await page.addInitScript(stampInteractiveScript);
+  await page.addInitScript(stampInteractiveScript(selector));
   const scripts: Promise<number>[] = [];
   let interactive = false;
   page.on('response', (response) => {
@@ -115,18 +130,15 @@ async function timedStart(context: BrowserContext, url: string): Promise<ColdSta
     );
   });
   await page.goto(url);
-  await page.waitForFunction('window.interactiveAt !== undefined', undefined, {
-    timeout: 60_000,
-    polling: 100,
-  });
+  // Polled from outside: waiting inside the page would evaluate a string, which its policy refuses.
+  const ms = await pollStamp(page);
   interactive = true;
-  const ms = await page.evaluate<number>('window.interactiveAt');
   const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   await page.close();
   return { ms, jsGzipBytes };
 }
 
-function median(values: readonly number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
