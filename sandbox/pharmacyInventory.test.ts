@@ -208,3 +208,127 @@ describe('low-stock actions', () => {
     expect(after!.safety_stock).toBeGreaterThanOrEqual(first!.safety_stock as number);
   });
 });
+
+describe('catalog logistics and adjustments', () => {
+  const product = async (id: number) =>
+    (await list('pharmacy/catalog/products/')).find((p) => p.id === id)!;
+  const batchOf = async (id: number) =>
+    (await list('pharmacy/inventory/batches/')).find((b) => b.id === id)!;
+
+  it('sets the shelf and the reorder levels of a product', async () => {
+    await post('pharmacy/catalog/products/5002/quick-update-shelf/', { shelf_location: ' C4 ' });
+    await post('pharmacy/catalog/products/5002/quick-update-reorder/', {
+      reorder_point: 50,
+      optimal_stock_level: 20,
+    });
+    expect(await product(5002)).toMatchObject({
+      shelf_location: 'C4',
+      reorder_point: 50,
+      optimal_stock_level: 20,
+    });
+  });
+
+  it('registers a medication with its first stock', async () => {
+    const reply = await post('pharmacy/catalog/products/quick-add/', {
+      name_en: 'Zinc Kids',
+      name_ar: 'زنك أطفال',
+      barcode_upc: '6289999000011',
+      form: 'Syrup',
+      strength: '10mg/5ml',
+      units_per_package: 1,
+      box_retail_price: 12.5,
+      retail_price: 12.5,
+      reorder_point: 10,
+      initial_stock: 50,
+    });
+    expect(reply.status).toBe(200);
+    const id = dataOf(reply).id as number;
+    expect(await product(id)).toMatchObject({ name: 'Zinc Kids', live_stock: 50 });
+    const found = await list('pharmacy/catalog/products/?search=6289999000011');
+    expect(found.map((p) => p.id)).toEqual([id]);
+    const batches = (await list('pharmacy/inventory/batches/')).filter(
+      (b) => b.product === String(id),
+    );
+    expect(batches).toMatchObject([{ quantity_available: 50 }]);
+  });
+
+  it('books an adjustment on the batch and its product', async () => {
+    const before = (await batchOf(9004)).quantity_available as number;
+    const reply = await post('pharmacy/inventory/adjustments/create/', {
+      batch: '9004',
+      type: 'damage',
+      quantity_adjusted: -2,
+      notes: 'Broken',
+    });
+    expect(reply.status).toBe(200);
+    expect((await batchOf(9004)).quantity_available).toBe(before - 2);
+  });
+
+  it.each<[string, string, unknown, number]>([
+    [
+      'a blank shelf',
+      'pharmacy/catalog/products/5002/quick-update-shelf/',
+      { shelf_location: '  ' },
+      400,
+    ],
+    [
+      'a fractional level',
+      'pharmacy/catalog/products/5002/quick-update-reorder/',
+      { reorder_point: 1.5, optimal_stock_level: 2 },
+      400,
+    ],
+    [
+      'an unknown product',
+      'pharmacy/catalog/products/1/quick-update-shelf/',
+      { shelf_location: 'A' },
+      404,
+    ],
+    [
+      'a medication without a name',
+      'pharmacy/catalog/products/quick-add/',
+      {
+        name_en: ' ',
+        units_per_package: 1,
+        box_retail_price: 1,
+        retail_price: 1,
+        reorder_point: 10,
+        initial_stock: 0,
+      },
+      400,
+    ],
+    [
+      'a barcode already in the catalog',
+      'pharmacy/catalog/products/quick-add/',
+      {
+        name_en: 'Dup',
+        barcode_upc: '6281001000017',
+        units_per_package: 1,
+        box_retail_price: 1,
+        retail_price: 1,
+        reorder_point: 10,
+        initial_stock: 0,
+      },
+      409,
+    ],
+    [
+      'a plus sign on a loss',
+      'pharmacy/inventory/adjustments/create/',
+      { batch: '9004', type: 'theft', quantity_adjusted: 2, notes: '' },
+      400,
+    ],
+    [
+      'an unknown type',
+      'pharmacy/inventory/adjustments/create/',
+      { batch: '9004', type: 'gift', quantity_adjusted: -1, notes: '' },
+      400,
+    ],
+    [
+      'more than the batch holds',
+      'pharmacy/inventory/adjustments/create/',
+      { batch: '9004', type: 'expired', quantity_adjusted: -1_000_000, notes: '' },
+      400,
+    ],
+  ])('refuses %s', async (_, path, json, status) => {
+    expect((await post(path, json)).status).toBe(status);
+  });
+});

@@ -587,8 +587,11 @@ export function seedPharmacyData(data: TenantData, now: number): void {
     },
     now,
   );
-  data.products = synced([...handProducts, ...generated.products], updatedAt);
-  data.batches = synced([...handBatches, ...generated.batches], updatedAt);
+  // The generated catalog last changed a month ago: a new device's first pull (a week back) gets
+  // only the recent changes, and the full lists come from the catalog and batch reads.
+  const settledAt = now - 30 * day;
+  data.products = [...synced(handProducts, updatedAt), ...synced(generated.products, settledAt)];
+  data.batches = [...synced(handBatches, updatedAt), ...synced(generated.batches, settledAt)];
   const tombstones: Tombstone[] = [
     { entity_name: 'PharmacyProduct', record_id: 4999, deleted_at: now - day },
     { entity_name: 'StockBatch', record_id: 8999, deleted_at: now - day },

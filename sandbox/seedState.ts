@@ -1,6 +1,7 @@
 // Builds the seeded state: demo tenants, their accounts, notifications and business data.
 import { demoAccounts, demoPhoneCode, demoTenants } from './seed';
 import { seedFinanceData } from './seedFinance';
+import { seedClinicalData } from './seedClinical';
 import { seedLedgerData } from './seedLedgers';
 import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
@@ -121,6 +122,7 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   const notifications = notificationRecords(users, now);
   const pharmacy = emptyTenantData();
   seedPharmacyData(pharmacy, now);
+  seedClinicalData(pharmacy, now);
   seedProcurementData(pharmacy, now);
   seedLedgerData(pharmacy, now);
   pharmacy.finance = seedFinanceData(

@@ -22,6 +22,7 @@ import { createRequestLog, formatRequestLine } from './requestLog';
 import { startPortalPages } from './portalPages';
 import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
+import { registerClinicalRoutes } from './routes/clinical';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
@@ -133,6 +134,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerProcurementRoutes(app, ctx);
   registerPharmacyInventoryRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
+  registerClinicalRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);

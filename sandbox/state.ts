@@ -120,6 +120,7 @@ export type ListName =
   | 'purchase_orders'
   | 'goods_receipts'
   | 'vendor_returns'
+  | 'stock_adjustments'
   | 'suppliers'
   | 'b2b_offers'
   | 'audits'
@@ -131,7 +132,11 @@ export type ListName =
   | 'ws_purchase_orders'
   | 'ws_products'
   | 'ws_credit_accounts'
-  | 'ws_batches';
+  | 'ws_batches'
+  | 'narcotic_ledger'
+  | 'compounds'
+  | 'cold_chain_checks'
+  | 'narcotic_waste';
 
 export type ExpenseStatus = 'pending' | 'approved' | 'rejected';
 

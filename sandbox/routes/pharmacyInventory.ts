@@ -10,7 +10,7 @@ import { sessionOf } from '../requestContext';
 import type { SyncedRecord, TenantData } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
-import { isObject, requireObject } from '../validate';
+import { isObject, requireObject, requiredText } from '../validate';
 import { createOrder, findSupplier, listOf } from '../procurementData';
 
 type IdParams = { Params: { id: string } };
@@ -62,7 +62,178 @@ function unitCostOf(deficit: JsonObject): number {
   return typeof offer?.unit_cost === 'number' ? offer.unit_cost : 0;
 }
 
+const adjustmentSigns: Readonly<Record<string, 1 | -1>> = {
+  damage: -1,
+  expired: -1,
+  theft: -1,
+  audit_up: 1,
+  audit_down: -1,
+};
+
+function productById(data: TenantData, id: string): SyncedRecord {
+  const entry = data.products.find((product) => String(product.record.id) === id);
+  if (!entry) throw notFound('Product not found.');
+  return entry;
+}
+
+function optionalTrimmed(body: JsonObject, key: string): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
+  return value.trim();
+}
+
+function priceOf(body: JsonObject, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0)
+    throw badRequest(`"${key}" must be a number of at least 0.`);
+  return value;
+}
+
 export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post<IdParams>('/api/pharmacy/catalog/products/:id/quick-update-shelf/', async (request) => {
+    const shelf = requiredText(requireObject(request.body), 'shelf_location').trim();
+    const product = productById(dataOf(ctx, request), request.params.id);
+    const record = change(ctx, product, { shelf_location: shelf });
+    ctx.markDirty();
+    return success(record, `Shelf location set to ${shelf}.`);
+  });
+
+  app.post<IdParams>(
+    '/api/pharmacy/catalog/products/:id/quick-update-reorder/',
+    async (request) => {
+      const body = requireObject(request.body);
+      const reorderPoint = wholeNumber(body, 'reorder_point', 0);
+      const optimal = wholeNumber(body, 'optimal_stock_level', 0);
+      const product = productById(dataOf(ctx, request), request.params.id);
+      const record = change(ctx, product, {
+        reorder_point: reorderPoint,
+        optimal_stock_level: optimal,
+      });
+      ctx.markDirty();
+      return success(record, 'Reorder levels updated.');
+    },
+  );
+
+  app.post('/api/pharmacy/catalog/products/quick-add/', async (request) => {
+    const data = dataOf(ctx, request);
+    const body = requireObject(request.body);
+    const nameEn = requiredText(body, 'name_en').trim();
+    const unitsPerBox = wholeNumber(body, 'units_per_package', 1);
+    const boxPrice = priceOf(body, 'box_retail_price');
+    const retailPrice = priceOf(body, 'retail_price');
+    const reorderPoint = wholeNumber(body, 'reorder_point', 0);
+    const initialBoxes = wholeNumber(body, 'initial_stock', 0);
+    const barcode = optionalTrimmed(body, 'barcode_upc');
+    if (barcode !== '' && data.products.some((entry) => entry.record.barcode_upc === barcode))
+      throw conflict('A product with this barcode is already in the catalog.');
+    const id =
+      data.products.reduce((max, entry) => Math.max(max, Number(entry.record.id) || 0), 5000) + 1;
+    const units = initialBoxes * unitsPerBox;
+    const now = ctx.now();
+    const product: JsonObject = {
+      id,
+      medication_id: id - 4000,
+      name: nameEn,
+      name_ar: optionalTrimmed(body, 'name_ar') || null,
+      strength: optionalTrimmed(body, 'strength'),
+      form: optionalTrimmed(body, 'form') || 'Tablet',
+      barcode_upc: barcode,
+      barcode_strip: '',
+      barcode_carton: '',
+      alternative_barcodes: [],
+      shelf_location: 'Main Shelf',
+      base_unit: 'pill',
+      base_unit_display: 'Pill',
+      primary_box_unit: 'box',
+      primary_box_unit_display: 'Box',
+      dispensing_unit: 'Pill',
+      total_base_units_per_box: unitsPerBox,
+      total_base_units_per_carton: unitsPerBox,
+      base_unit_retail_price: Math.round(boxPrice / unitsPerBox),
+      box_retail_price: boxPrice,
+      carton_retail_price: boxPrice,
+      base_unit_min_price: 0,
+      box_min_selling_price: 0,
+      retail_price: retailPrice,
+      min_selling_price: 0,
+      tax_category: 'exempt',
+      reorder_point: reorderPoint,
+      optimal_stock_level: reorderPoint * 5,
+      live_stock: units,
+      is_active: true,
+      preferred_supplier_id: null,
+      preferred_supplier_name: null,
+    };
+    data.products.push({ record: product, updated_at: now });
+    if (units > 0) {
+      const batchId =
+        data.batches.reduce((max, entry) => Math.max(max, Number(entry.record.id) || 0), 9000) + 1;
+      data.batches.unshift({
+        record: {
+          id: batchId,
+          product: String(id),
+          product_name: nameEn,
+          batch_number: `QR-${batchId}`,
+          expiry_date: new Date(now + 730 * 86_400_000).toISOString().slice(0, 10),
+          unit_cost_price: Math.round((boxPrice * 0.7) / unitsPerBox),
+          quantity_received: units,
+          quantity_available: units,
+          is_quarantined: false,
+          supplier_name: null,
+        },
+        updated_at: now,
+      });
+    }
+    ctx.markDirty();
+    return success(product, `${nameEn} added to the catalog with ${units} units.`);
+  });
+
+  app.post('/api/pharmacy/inventory/adjustments/create/', async (request) => {
+    const data = dataOf(ctx, request);
+    const body = requireObject(request.body);
+    const batchId = requiredText(body, 'batch').trim();
+    const type = requiredText(body, 'type');
+    const sign = adjustmentSigns[type];
+    if (sign === undefined)
+      throw badRequest(`"type" must be one of ${Object.keys(adjustmentSigns).join(', ')}.`);
+    const quantity = body.quantity_adjusted;
+    if (
+      typeof quantity !== 'number' ||
+      !Number.isInteger(quantity) ||
+      quantity === 0 ||
+      Math.sign(quantity) !== sign
+    )
+      throw badRequest(
+        `"quantity_adjusted" must be a whole number ${sign > 0 ? 'above' : 'below'} 0 for ${type}.`,
+      );
+    const notes = optionalTrimmed(body, 'notes');
+    const batch = batchOf(data, batchId);
+    const available = Number(batch.record.quantity_available) || 0;
+    if (available + quantity < 0)
+      throw badRequest('The adjustment is larger than the units the batch holds.');
+    const record = change(ctx, batch, { quantity_available: available + quantity });
+    const product = productOf(data, batch.record);
+    if (product) {
+      change(ctx, product, {
+        live_stock: Math.max(0, (Number(product.record.live_stock) || 0) + quantity),
+      });
+    }
+    const adjustments = listOf(data, 'stock_adjustments');
+    const adjustment: JsonObject = {
+      id: adjustments.length + 1,
+      batch: batchId,
+      type,
+      quantity_adjusted: quantity,
+      notes,
+      user_id: sessionOf(request).user.id,
+      created_at: new Date(ctx.now()).toISOString(),
+    };
+    adjustments.unshift(adjustment);
+    ctx.markDirty();
+    return success({ adjustment, batch: record }, 'Stock adjustment recorded.');
+  });
+
   app.post<IdParams>('/api/pharmacy/inventory/batches/:id/apply-discount/', async (request) => {
     const body = requireObject(request.body);
     const percentage = body.discount_percentage;

@@ -10,6 +10,8 @@ export interface ShellDrawer {
 /** What the shell hands the pages inside it; a page outside the shell (or in a test) gets none of it. */
 export interface ShellOfferings {
   readonly drawer: ShellDrawer | null;
+  /** Opens the camera scanner page and answers the first code read, none when the user leaves it. */
+  readonly scanCode?: () => Promise<string | undefined>;
 }
 
 export const noShellOfferings: ShellOfferings = { drawer: null };

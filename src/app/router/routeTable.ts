@@ -32,6 +32,7 @@ export interface PageArgs {
   PharmacyDashboardScreen: NoArgs;
   PosScreen: NoArgs;
   ERxQueueScreen: NoArgs;
+  CompoundingScreen: NoArgs;
   NarcoticLedgerScreen: NoArgs;
   FefoStockScreen: NoArgs;
   InventoryAuditsScreen: NoArgs;
@@ -125,6 +126,8 @@ export const shellRouteRows: readonly AnyRouteRow[] = [
   row('/pharmacy/dashboard', 'PharmacyDashboardScreen'),
   row('/pharmacy/pos', 'PosScreen'),
   row('/pharmacy/erx-queue', 'ERxQueueScreen'),
+  // Pushed from the drawer's compounding tool.
+  row('/pharmacy/compounding', 'CompoundingScreen'),
   row('/pharmacy/ISO-27001-ledger', 'NarcoticLedgerScreen'),
   row('/pharmacy/inventory/batches', 'FefoStockScreen'),
   row('/pharmacy/inventory/audits', 'InventoryAuditsScreen'),

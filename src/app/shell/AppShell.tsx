@@ -8,6 +8,7 @@ import { OfflineBanner } from '../../core/offline/OfflineBanner';
 import { ShellOfferingsContext } from '../../ui/shellOfferings';
 import type { ShellOfferings } from '../../ui/shellOfferings';
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
+import { usePrescriptionScanner } from '../scanner/usePrescriptionScanner';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { flavorTitle } from '../splash/flavorTitle';
 import { ShellBottomNavBar } from './ShellBottomNavBar';
@@ -44,11 +45,14 @@ function PageArea({ children }: { children: ReactNode }): React.JSX.Element {
   );
 }
 
-const shellOfferings: ShellOfferings = {
-  drawer: { Button: ModuleDrawerButton, Panel: ModuleDrawer },
-};
+const shellDrawer = { Button: ModuleDrawerButton, Panel: ModuleDrawer };
 
 function Frame({ children }: { children: ReactNode }): React.JSX.Element {
+  const { scan, scannerElement } = usePrescriptionScanner();
+  const shellOfferings = useMemo<ShellOfferings>(
+    () => ({ drawer: shellDrawer, scanCode: scan }),
+    [scan],
+  );
   return (
     <ShellOfferingsContext.Provider value={shellOfferings}>
       <Box
@@ -62,6 +66,7 @@ function Frame({ children }: { children: ReactNode }): React.JSX.Element {
       >
         {children}
       </Box>
+      {scannerElement}
     </ShellOfferingsContext.Provider>
   );
 }

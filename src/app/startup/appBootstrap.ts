@@ -1,6 +1,7 @@
 import { authProvider } from '../../core/auth/authNotifier';
 import { clearPortalSessionOnSignOut } from '../../core/auth/portalSession';
 import { reportError } from '../../core/base/logger';
+import { registerClinicalDrawerTools } from '../drawer/clinicalDrawerTools';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
@@ -45,6 +46,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
+      registerClinicalDrawerTools();
       // After the start-up sequence, which builds the auth holder over the registered services.
       registerFeatureSources(authProvider().store);
       clearPortalSessionOnSignOut();

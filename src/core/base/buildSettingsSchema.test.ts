@@ -13,6 +13,9 @@ const good: RawBuildSettings = {
   VITE_APP_ID_PHARMACY: 'com.example.pharmacy',
   VITE_APP_ID_WHOLESALER: 'com.example.wholesaler',
   VITE_SUPPORT_WHATSAPP_NUMBER: '967770000000',
+  VITE_ERX_ONE_TAP_PROOF: 'ONE_TAP_BIOMETRIC_VERIFIED',
+  VITE_WASTE_PRIMARY_PIN_PREFIX: 'PRIMARY_PIN_',
+  VITE_WASTE_WITNESS_PIN_PREFIX: 'WITNESS_PIN_',
 };
 
 describe('parseBuildSettings', () => {
@@ -35,6 +38,9 @@ describe('parseBuildSettings', () => {
     ['VITE_PUSH_OPTIONS', { VITE_PUSH_OPTIONS: '[1]' }, false],
     ['VITE_APP_ID_WHOLESALER', { VITE_APP_ID_WHOLESALER: 'nodots' }, false],
     ['VITE_SUPPORT_WHATSAPP_NUMBER', { VITE_SUPPORT_WHATSAPP_NUMBER: 'call me' }, false],
+    ['VITE_ERX_ONE_TAP_PROOF', { VITE_ERX_ONE_TAP_PROOF: 'one_tap_biometric_verified' }, false],
+    ['VITE_WASTE_PRIMARY_PIN_PREFIX', { VITE_WASTE_PRIMARY_PIN_PREFIX: 'PRIMARY_PIN' }, false],
+    ['VITE_WASTE_WITNESS_PIN_PREFIX', { VITE_WASTE_WITNESS_PIN_PREFIX: undefined }, false],
   ])('refuses a bad %s with its name', (name, change, production) => {
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(BuildSettingError);
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(name);

@@ -15,6 +15,12 @@ export interface BuildSettings {
   readonly appIdPharmacy: string;
   readonly appIdWholesaler: string;
   readonly supportWhatsAppNumber: string;
+  /** Stands in for a biometric confirmation on one-tap dispensing. */
+  readonly erxOneTapProof: string;
+  /** Put before the destroying pharmacist's PIN in a narcotic waste record. */
+  readonly wastePrimaryPinPrefix: string;
+  /** Put before the witness pharmacist's PIN in a narcotic waste record. */
+  readonly wasteWitnessPinPrefix: string;
 }
 
 export const buildSettingNames = [
@@ -28,6 +34,9 @@ export const buildSettingNames = [
   'VITE_APP_ID_PHARMACY',
   'VITE_APP_ID_WHOLESALER',
   'VITE_SUPPORT_WHATSAPP_NUMBER',
+  'VITE_ERX_ONE_TAP_PROOF',
+  'VITE_WASTE_PRIMARY_PIN_PREFIX',
+  'VITE_WASTE_WITNESS_PIN_PREFIX',
 ] as const;
 
 export type BuildSettingName = (typeof buildSettingNames)[number];
@@ -71,6 +80,15 @@ function origin(raw: RawBuildSettings, name: BuildSettingName, production: boole
     );
   }
   return value.replace(/\/+$/, '');
+}
+
+/** A fixed text of upper-case letters and underscores of the given length. */
+function upperToken(raw: RawBuildSettings, name: BuildSettingName, length: number): string {
+  const value = required(raw, name);
+  if (!new RegExp(`^[A-Z_]{${length}}$`).test(value)) {
+    throw new BuildSettingError(name, `must be ${length} upper-case letters or underscores.`);
+  }
+  return value;
 }
 
 /** Checks every setting; the first bad one throws a BuildSettingError naming it. */
@@ -129,6 +147,9 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
       'must be a phone number of digits.',
     );
   }
+  const erxOneTapProof = upperToken(raw, 'VITE_ERX_ONE_TAP_PROOF', 26);
+  const wastePrimaryPinPrefix = upperToken(raw, 'VITE_WASTE_PRIMARY_PIN_PREFIX', 12);
+  const wasteWitnessPinPrefix = upperToken(raw, 'VITE_WASTE_WITNESS_PIN_PREFIX', 12);
   return {
     appFlavor: flavor,
     apiBaseUrl,
@@ -140,5 +161,8 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
     appIdPharmacy,
     appIdWholesaler,
     supportWhatsAppNumber,
+    erxOneTapProof,
+    wastePrimaryPinPrefix,
+    wasteWitnessPinPrefix,
   };
 }

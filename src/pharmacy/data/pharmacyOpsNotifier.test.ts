@@ -180,6 +180,34 @@ describe('loadDashboard', () => {
 type Action = (ops: PharmacyOpsNotifier) => Promise<boolean>;
 const actions: [string, Action, keyof FakeRemote, boolean, string | undefined][] = [
   [
+    'updateShelfLocation',
+    (o) => o.updateShelfLocation('5001', 'B2'),
+    'updateShelfLocation',
+    true,
+    pharmacyOpsTexts.shelfUpdated,
+  ],
+  [
+    'updateReorderLevels',
+    (o) => o.updateReorderLevels('5001', 10, 50),
+    'updateReorderLevels',
+    true,
+    pharmacyOpsTexts.reorderLevelsUpdated,
+  ],
+  [
+    'quickRegisterMedication',
+    (o) => o.quickRegisterMedication({ name_en: 'X' }),
+    'quickAddMedication',
+    true,
+    pharmacyOpsTexts.medicationRegistered,
+  ],
+  [
+    'createStockAdjustment',
+    (o) => o.createStockAdjustment({ batch: '1' }),
+    'createStockAdjustment',
+    true,
+    pharmacyOpsTexts.stockAdjusted,
+  ],
+  [
     'applyClearanceDiscount',
     (o) => o.applyClearanceDiscount('1'),
     'applyClearanceDiscount',

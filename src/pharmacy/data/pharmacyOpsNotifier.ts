@@ -3,17 +3,30 @@ import type { StoreApi } from 'zustand/vanilla';
 import { logWarning, reportError } from '../../core/base/logger';
 import { isRecord } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
+import { serviceLocator } from '../../core/base/serviceLocator';
+import type { ApiResponse } from '../../core/network/apiResponse';
+import { apiServiceToken } from '../../core/network/apiService';
 import { failureMessageOf } from '../../core/network/failures';
+import { ApiReplyError } from '../../core/network/reply';
 import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
 import type { PharmacyRepository, RepositoryRead } from './pharmacyRepository';
 import { copyPharmacyOpsState, initialPharmacyOpsState } from './pharmacyOpsState';
 import type { PharmacyOpsChanges, PharmacyOpsClears, PharmacyOpsState } from './pharmacyOpsState';
 import { pharmacyOpsTexts } from './pharmacyOpsTexts';
+import type { ColdChainCheck, ErxFulfilment, NarcoticWasteRecord } from './records/clinicalRecords';
 import { LowStockSummary } from './records/lowStockDeficit';
 
 export interface PharmacyOpsDeps {
   readonly remote: PharmacyRemoteSource;
   readonly repository: PharmacyRepository;
+  /** Posts a query to a prescription's prescriber; the registered API service unless given. */
+  readonly sendRxQuery?: (rxId: string, body: JsonRecord) => Promise<ApiResponse<unknown>>;
+}
+
+/** The id a prescription entry is known by: "rx_id", else "id". */
+export function prescriptionIdOf(entry: JsonRecord): string {
+  const id = entry.rx_id ?? entry.id;
+  return id === undefined || id === null ? '' : String(id);
 }
 
 /**
@@ -105,6 +118,7 @@ export class PharmacyOpsNotifier {
   );
   readonly remote: PharmacyRemoteSource;
   readonly repository: PharmacyRepository;
+  private readonly sendRxQuery: NonNullable<PharmacyOpsDeps['sendRxQuery']>;
   private alive = true;
   /** Bumped by `reset`, so work begun for the previous session writes nothing. */
   private generation = 0;
@@ -112,6 +126,8 @@ export class PharmacyOpsNotifier {
   constructor(deps: PharmacyOpsDeps) {
     this.remote = deps.remote;
     this.repository = deps.repository;
+    this.sendRxQuery =
+      deps.sendRxQuery ?? ((id, body) => serviceLocator.get(apiServiceToken).sendRxQuery(id, body));
   }
 
   get state(): PharmacyOpsState {
@@ -251,6 +267,37 @@ export class PharmacyOpsNotifier {
     return true;
   }
 
+  // Catalog logistics
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.updateShelfLocation(productId, shelfLocation),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.shelfUpdated),
+    });
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<boolean> {
+    return this.act({
+      request: () =>
+        this.repository.updateReorderLevels(productId, reorderPoint, optimalStockLevel),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.reorderLevelsUpdated),
+    });
+  }
+
+  quickRegisterMedication(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.quickAddMedication(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.medicationRegistered),
+    });
+  }
+
   // Batch actions
 
   applyClearanceDiscount(batchId: string): Promise<boolean> {
@@ -299,6 +346,14 @@ export class PharmacyOpsNotifier {
       request: () => this.remote.bulkReturnExpiring(batchIds),
       busy: true,
       successText: replyMessageOr(pharmacyOpsTexts.returnCreated),
+    });
+  }
+
+  createStockAdjustment(body: JsonRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.createStockAdjustment(body),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.stockAdjusted),
     });
   }
 
@@ -389,6 +444,64 @@ export class PharmacyOpsNotifier {
       busy: true,
       successText: replyMessageOr(pharmacyOpsTexts.safetyStockRecalculated),
     });
+  }
+
+  // Dispensing and compliance
+
+  /**
+   * Takes the prescription off the queue at once and posts its fulfilment; a failure puts the
+   * queue back as it was when this call began.
+   */
+  async fulfilPrescription(rxId: string, fulfilment: ErxFulfilment): Promise<boolean> {
+    const live = this.liveness();
+    const before = this.state.erxQueue;
+    this.update(
+      { erxQueue: before.filter((entry) => prescriptionIdOf(entry) !== rxId) },
+      { clearError: true },
+    );
+    try {
+      const reply = await this.remote.fulfilPrescription(rxId, fulfilment);
+      if (!live()) return true;
+      this.update({ message: replyMessageOr(pharmacyOpsTexts.prescriptionFulfilled)(reply) });
+      void this.loadDashboard({ force: true });
+      return true;
+    } catch (error) {
+      if (live()) this.update({ erxQueue: before, error: failureMessageOf(error) });
+      return false;
+    }
+  }
+
+  /** The server quarantines the lot of a reading outside 2–8 °C; the reload shows it. */
+  logColdChainCheck(check: ColdChainCheck): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.logColdChainCheck(check),
+      busy: false,
+      successText: fixed(pharmacyOpsTexts.coldChainLogged),
+    });
+  }
+
+  recordNarcoticWaste(record: NarcoticWasteRecord): Promise<boolean> {
+    return this.act({
+      request: () => this.remote.recordNarcoticWaste(record),
+      busy: true,
+      successText: replyMessageOr(pharmacyOpsTexts.narcoticWasteRecorded),
+    });
+  }
+
+  /** Posts the note to the prescriber's workspace; nothing is reloaded. */
+  async sendPrescriberQuery(rxId: string, note: string): Promise<boolean> {
+    const live = this.liveness();
+    try {
+      const reply = await this.sendRxQuery(rxId, { query_text: note });
+      if (reply.status !== 'success')
+        throw new ApiReplyError(reply.message ?? 'Unexpected API Error');
+      if (!live()) return true;
+      this.update({ message: pharmacyOpsTexts.prescriberQuerySent }, { clearError: true });
+      return true;
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error) }, { clearMessage: true });
+      return false;
+    }
   }
 
   // Counter

@@ -165,6 +165,30 @@ describe('RestPharmacyRemoteSource', () => {
     ],
     ['recalculate', (s) => s.recalculateMinMax(), 'pharmacy/inventory/recalculate-minmax/', {}],
     [
+      'shelf location',
+      (s) => s.updateShelfLocation('5001', 'B2-1'),
+      'pharmacy/catalog/products/5001/quick-update-shelf/',
+      { shelf_location: 'B2-1' },
+    ],
+    [
+      'reorder levels',
+      (s) => s.updateReorderLevels('5001', 40, 20),
+      'pharmacy/catalog/products/5001/quick-update-reorder/',
+      { reorder_point: 40, optimal_stock_level: 20 },
+    ],
+    [
+      'quick add',
+      (s) => s.quickAddMedication({ name_en: 'X' }),
+      'pharmacy/catalog/products/quick-add/',
+      { name_en: 'X' },
+    ],
+    [
+      'stock adjustment',
+      (s) => s.createStockAdjustment({ batch: '9', quantity_adjusted: -2 }),
+      'pharmacy/inventory/adjustments/create/',
+      { batch: '9', quantity_adjusted: -2 },
+    ],
+    [
       'an id cannot add a path level',
       (s) => s.unpackCarton('../x'),
       'pharmacy/inventory/batches/..%2Fx/unpack/',

@@ -5,6 +5,13 @@ import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiClientToken } from '../../core/network/apiClient';
 import { apiPath } from '../../core/network/apiPath';
 import { rejectErrorReply, requireSuccess } from '../../core/network/reply';
+import {
+  buildErxFulfillPath,
+  clinicalPaths,
+  coldChainCheckJson,
+  narcoticWasteJson,
+} from './records/clinicalRecords';
+import type { ColdChainCheck, ErxFulfilment, NarcoticWasteRecord } from './records/clinicalRecords';
 import { RecordShapeError } from './records/inventoryAudit';
 import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
@@ -32,6 +39,15 @@ export interface PharmacyRemoteSource {
   // Catalog
   fetchCatalogProducts(search?: string): Promise<readonly PharmacyProduct[]>;
 
+  // Catalog logistics
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord>;
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord>;
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord>;
+
   // Batch actions
   applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord>;
   globalFreezeBatch(batchId: string): Promise<JsonRecord>;
@@ -39,6 +55,7 @@ export interface PharmacyRemoteSource {
   toggleQuarantine(batchId: string): Promise<JsonRecord>;
   bulkQuarantine(batchIds: readonly string[]): Promise<JsonRecord>;
   bulkReturnExpiring(batchIds: readonly string[]): Promise<JsonRecord>;
+  createStockAdjustment(body: JsonRecord): Promise<JsonRecord>;
 
   // Low-stock actions
   bulkCreatePos(deficitIds: readonly string[]): Promise<JsonRecord>;
@@ -47,6 +64,9 @@ export interface PharmacyRemoteSource {
 
   // Clinical
   fetchErxQueue(): Promise<readonly unknown[]>;
+  fulfilPrescription(rxId: string, fulfilment: ErxFulfilment): Promise<JsonRecord>;
+  logColdChainCheck(check: ColdChainCheck): Promise<JsonRecord>;
+  recordNarcoticWaste(record: NarcoticWasteRecord): Promise<JsonRecord>;
 
   // Procurement
   fetchPurchaseOrders(): Promise<readonly unknown[]>;
@@ -89,6 +109,11 @@ export function extractList(body: unknown): readonly unknown[] {
   if (!isPresent(value)) return [];
   if (!Array.isArray(value)) throw new RecordShapeError('the reply list is not a list.');
   return [...value];
+}
+
+/** Where a product's reorder levels are sent. */
+export function buildReorderUpdatePath(productId: string): string {
+  return apiPath('pharmacy/catalog/products', productId, 'quick-update-reorder');
 }
 
 /** Each element through the record's reader; an element that is not an object fails the call. */
@@ -181,6 +206,29 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     return recordsOf(extractList(reply.data), PharmacyProduct.fromJson);
   }
 
+  // Catalog logistics
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/catalog/products', productId, 'quick-update-shelf'), {
+      shelf_location: shelfLocation,
+    });
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord> {
+    return this.action(buildReorderUpdatePath(productId), {
+      reorder_point: reorderPoint,
+      optimal_stock_level: optimalStockLevel,
+    });
+  }
+
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/catalog/products/quick-add/', body);
+  }
+
   // Batch actions
 
   applyClearanceDiscount(batchId: string, percentage: number): Promise<JsonRecord> {
@@ -215,6 +263,10 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
     });
   }
 
+  createStockAdjustment(body: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/inventory/adjustments/create/', body);
+  }
+
   // Low-stock actions
 
   bulkCreatePos(deficitIds: readonly string[]): Promise<JsonRecord> {
@@ -238,6 +290,22 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
 
   fetchErxQueue(): Promise<readonly unknown[]> {
     return this.list('pharmacy/clinical/erx-queue/');
+  }
+
+  fulfilPrescription(rxId: string, fulfilment: ErxFulfilment): Promise<JsonRecord> {
+    return this.action(buildErxFulfillPath(rxId), {
+      quantity: fulfilment.quantity,
+      counseling_notes: fulfilment.counselingNotes,
+      biometric_hash: fulfilment.biometricProof,
+    });
+  }
+
+  logColdChainCheck(check: ColdChainCheck): Promise<JsonRecord> {
+    return this.action(clinicalPaths.coldChainInspections, coldChainCheckJson(check));
+  }
+
+  recordNarcoticWaste(record: NarcoticWasteRecord): Promise<JsonRecord> {
+    return this.action(clinicalPaths.narcoticWaste, narcoticWasteJson(record));
   }
 
   // Procurement

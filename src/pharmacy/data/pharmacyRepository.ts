@@ -211,6 +211,24 @@ export class PharmacyRepository {
     return fallbackDashboard();
   }
 
+  // Catalog logistics (online only)
+
+  updateShelfLocation(productId: string, shelfLocation: string): Promise<JsonRecord> {
+    return this.remote.updateShelfLocation(productId, shelfLocation);
+  }
+
+  updateReorderLevels(
+    productId: string,
+    reorderPoint: number,
+    optimalStockLevel: number,
+  ): Promise<JsonRecord> {
+    return this.remote.updateReorderLevels(productId, reorderPoint, optimalStockLevel);
+  }
+
+  quickAddMedication(body: JsonRecord): Promise<JsonRecord> {
+    return this.remote.quickAddMedication(body);
+  }
+
   // Batch actions (online only)
 
   applyClearanceDiscount(batchId: string): Promise<JsonRecord> {

@@ -49,6 +49,10 @@ export class FakeRemote implements PharmacyRemoteSource {
       list.map((item) => PharmacyProduct.fromJson(item as Record<string, unknown>)),
     ),
   );
+  updateShelfLocation = vi.fn((...a: unknown[]) => this.reply('updateShelfLocation', a, {}));
+  updateReorderLevels = vi.fn((...a: unknown[]) => this.reply('updateReorderLevels', a, {}));
+  quickAddMedication = vi.fn((...a: unknown[]) => this.reply('quickAddMedication', a, {}));
+  createStockAdjustment = vi.fn((...a: unknown[]) => this.reply('createStockAdjustment', a, {}));
   applyClearanceDiscount = vi.fn((...a: unknown[]) => this.reply('applyClearanceDiscount', a, {}));
   globalFreezeBatch = vi.fn((...a: unknown[]) => this.reply('globalFreezeBatch', a, {}));
   unpackCarton = vi.fn((...a: unknown[]) => this.reply('unpackCarton', a, {}));
@@ -59,6 +63,9 @@ export class FakeRemote implements PharmacyRemoteSource {
   createDeficitPo = vi.fn((...a: unknown[]) => this.reply('createDeficitPo', a, {}));
   recalculateMinMax = vi.fn((...a: unknown[]) => this.reply('recalculateMinMax', a, {}));
   fetchErxQueue = vi.fn((...a: unknown[]) => this.reply('fetchErxQueue', a, []));
+  fulfilPrescription = vi.fn((...a: unknown[]) => this.reply('fulfilPrescription', a, {}));
+  logColdChainCheck = vi.fn((...a: unknown[]) => this.reply('logColdChainCheck', a, {}));
+  recordNarcoticWaste = vi.fn((...a: unknown[]) => this.reply('recordNarcoticWaste', a, {}));
   fetchPurchaseOrders = vi.fn((...a: unknown[]) => this.reply('fetchPurchaseOrders', a, []));
   addPoItem = vi.fn((...a: unknown[]) => this.reply('addPoItem', a, {}));
   updatePoItem = vi.fn((...a: unknown[]) => this.reply('updatePoItem', a, {}));

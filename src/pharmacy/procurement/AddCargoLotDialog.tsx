@@ -1,4 +1,4 @@
-import { Autocomplete, Box, TextField, Typography } from '@mui/material';
+import { Box, TextField, Typography } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import InventoryRounded from '@mui/icons-material/InventoryRounded';
 import { useState } from 'react';
@@ -8,6 +8,7 @@ import type { NumberReading } from '../../ui/parseUserNumber';
 import { defaultLotText, netUnitCost } from './cargoLot';
 import { daysFrom, isDateWithin, localDateText } from './procurementDates';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
+import { ProductPicker } from './ProductPicker';
 import { procurementDialogTexts } from './procurementTexts';
 import { useProcurementWrite } from './useProcurementWrite';
 
@@ -30,12 +31,6 @@ export interface AddCargoLotDialogProps {
 }
 
 type LotProblem = 'lot' | 'date' | 'quantity' | 'bonus' | 'cost';
-
-const shownOptions = 50;
-
-function productLabel(product: CargoProduct): string {
-  return product.strength === '' ? product.name : `${product.name} (${product.strength})`;
-}
 
 /** A received lot of a draft goods receipt. */
 export function AddCargoLotDialog({
@@ -151,34 +146,16 @@ function CargoLotForm({
       onCancel={onClose}
       onConfirm={() => void onSave()}
     >
-      <Autocomplete
-        options={products}
+      <ProductPicker
+        products={products}
         value={product}
-        onChange={(_event, picked) => {
+        onChange={(picked) => {
           setProduct(picked);
           // The purchase cost starts from what the pharmacy pays, never from a selling price.
           setCost(picked?.unitCost === undefined ? '' : picked.unitCost.toFixed(2));
         }}
-        getOptionLabel={productLabel}
-        isOptionEqualToValue={(option, value) => option.id === value.id}
-        filterOptions={(options, state) => {
-          const needle = state.inputValue.trim().toLowerCase();
-          const matches =
-            needle === ''
-              ? options
-              : options.filter((option) => productLabel(option).toLowerCase().includes(needle));
-          return matches.slice(0, shownOptions);
-        }}
+        label={t.product}
         noOptionsText={t.noProducts}
-        renderOption={(props, option) => {
-          const { key, ...others } = props;
-          return (
-            <li key={`${key}-${option.id}`} {...others}>
-              <Typography noWrap>{productLabel(option)}</Typography>
-            </li>
-          );
-        }}
-        renderInput={(params) => <TextField {...params} label={t.product} />}
       />
       <TextField
         label={t.batchLot}

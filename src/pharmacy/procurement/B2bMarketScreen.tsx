@@ -11,6 +11,7 @@ import {
   Typography,
   useMediaQuery,
 } from '@mui/material';
+import { BusyButton } from '../../ui/BusyButton';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
@@ -283,27 +284,17 @@ export function B2bCartSheet({
             {formatMoney(cartTotal(cart))}
           </Typography>
         </Box>
-        <Button
+        <BusyButton
           fullWidth
-          variant="contained"
-          color="success"
-          disableElevation
-          disabled={cart.length === 0 || submitting}
-          startIcon={submitting ? undefined : <SendRounded sx={mirrorInRtl} />}
+          tone="success"
+          label={t.transmit}
+          busy={submitting}
+          disabled={cart.length === 0}
+          busyLabel={t.sending}
+          startIcon={<SendRounded sx={mirrorInRtl} />}
           onClick={() => void onTransmit()}
           sx={{ height: 52, borderRadius: 26 }}
-        >
-          {submitting ? (
-            <CircularProgress
-              size={22}
-              thickness={5}
-              sx={{ color: '#FFFFFF' }}
-              aria-label={t.sending}
-            />
-          ) : (
-            t.transmit
-          )}
-        </Button>
+        />
       </Box>
     </BottomSheet>
   );

@@ -25,7 +25,7 @@ import { showError, showSuccess } from '../../ui/snackbar';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { AddCargoLotDialog } from './AddCargoLotDialog';
 import { DeficitPoDialog } from './DeficitPoDialog';
-import { IntakeInspectionScreen } from './IntakeInspectionScreen';
+import { IntakeInspectionScreen } from './ReceivingIntakeScreen';
 import { NewGoodsReceiptDialog } from './NewGoodsReceiptDialog';
 import { NewPurchaseOrderDialog } from './NewPurchaseOrderDialog';
 import type { ProcurementNotifier } from './procurementNotifier';
@@ -87,7 +87,7 @@ export function ProcurementScreen(): React.JSX.Element {
   const language = useLanguage();
   const notifier = useProcurementNotifier();
   const isLoading = useProcurement((state) => state.isLoading);
-  const drawer = useShellOfferings().drawer;
+  const { drawer, scanCode } = useShellOfferings();
   const navigate = useNavigate();
   const products = useCargoProducts();
   const deficits = useDeficitOptions();
@@ -243,6 +243,7 @@ export function ProcurementScreen(): React.JSX.Element {
         order={overlay?.kind === 'receive' ? overlay.order : undefined}
         onClose={close}
         onReceived={reloadOps}
+        scanCode={scanCode}
       />
       <ComparePricesDialog
         open={overlay?.kind === 'compare'}

@@ -1,6 +1,5 @@
 import {
   AppBar,
-  Autocomplete,
   Box,
   Button,
   Card,
@@ -35,6 +34,7 @@ import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { CargoProduct } from './AddCargoLotDialog';
 import { poDetailTexts } from './poDetailTexts';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
+import { ProductPicker } from './ProductPicker';
 import { useProcurementNotifier } from './procurementProvider';
 import type { PurchaseOrder, PurchaseOrderLine } from './procurementRecords';
 import {
@@ -421,8 +421,6 @@ function AddItemForm({
   const [quantity, setQuantity] = useState('10');
   const [cost, setCost] = useState('');
   const [problem, setProblem] = useState<'quantity' | 'cost' | undefined>(undefined);
-  const label = (option: CargoProduct): string =>
-    option.strength === '' ? option.name : `${option.name} (${option.strength})`;
   const onConfirm = async (): Promise<void> => {
     if (!product) return;
     const q = parseUserWholeNumber(quantity, { min: 1 });
@@ -441,47 +439,30 @@ function AddItemForm({
       onCancel={onClose}
       onConfirm={() => void onConfirm()}
     >
-      <Autocomplete
-        options={products}
+      <ProductPicker
+        products={products}
         value={product}
-        onChange={(_event, picked) => {
+        onChange={(picked) => {
           setProduct(picked);
           setCost(picked?.unitCost === undefined ? '' : String(Math.round(picked.unitCost)));
         }}
-        getOptionLabel={label}
-        isOptionEqualToValue={(option, value) => option.id === value.id}
-        filterOptions={(options, state) => {
-          const needle = state.inputValue.trim().toLowerCase();
-          return (
-            needle === ''
-              ? options
-              : options.filter((option) => label(option).toLowerCase().includes(needle))
-          ).slice(0, 50);
-        }}
+        label={t.catalogDrug}
         noOptionsText={t.noProducts}
-        renderInput={(params) => <TextField {...params} label={t.catalogDrug} />}
       />
-      <TextField
-        label={t.qty}
-        value={quantity}
-        onChange={(event) => {
+      <QuantityCostFields
+        quantityLabel={t.qty}
+        costLabel={t.cost}
+        quantity={quantity}
+        cost={cost}
+        problem={problem}
+        onQuantity={(text) => {
           setProblem(undefined);
-          setQuantity(event.target.value);
+          setQuantity(text);
         }}
-        error={problem === 'quantity'}
-        helperText={problem === 'quantity' ? t.quantityInvalid : undefined}
-        slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-      />
-      <TextField
-        label={t.cost}
-        value={cost}
-        onChange={(event) => {
+        onCost={(text) => {
           setProblem(undefined);
-          setCost(event.target.value);
+          setCost(text);
         }}
-        error={problem === 'cost'}
-        helperText={problem === 'cost' ? t.costInvalid : undefined}
-        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
     </ProcurementDialogFrame>
   );
@@ -532,28 +513,62 @@ function EditItemForm({
       onConfirm={() => void onConfirm()}
     >
       <Typography sx={{ fontWeight: 700 }}>{line.productName}</Typography>
-      <TextField
-        label={t.quantity}
-        value={quantity}
-        onChange={(event) => {
+      <QuantityCostFields
+        quantityLabel={t.quantity}
+        costLabel={t.price}
+        quantity={quantity}
+        cost={cost}
+        problem={problem}
+        onQuantity={(text) => {
           setProblem(undefined);
-          setQuantity(event.target.value);
+          setQuantity(text);
         }}
+        onCost={(text) => {
+          setProblem(undefined);
+          setCost(text);
+        }}
+      />
+    </ProcurementDialogFrame>
+  );
+}
+
+/** The quantity and cost of a line, with the reason a value is refused. */
+function QuantityCostFields({
+  quantityLabel,
+  costLabel,
+  quantity,
+  cost,
+  problem,
+  onQuantity,
+  onCost,
+}: {
+  readonly quantityLabel: string;
+  readonly costLabel: string;
+  readonly quantity: string;
+  readonly cost: string;
+  readonly problem: 'quantity' | 'cost' | undefined;
+  readonly onQuantity: (text: string) => void;
+  readonly onCost: (text: string) => void;
+}): React.JSX.Element {
+  const t = useTexts(poDetailTexts);
+  return (
+    <>
+      <TextField
+        label={quantityLabel}
+        value={quantity}
+        onChange={(event) => onQuantity(event.target.value)}
         error={problem === 'quantity'}
         helperText={problem === 'quantity' ? t.quantityInvalid : undefined}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
       <TextField
-        label={t.price}
+        label={costLabel}
         value={cost}
-        onChange={(event) => {
-          setProblem(undefined);
-          setCost(event.target.value);
-        }}
+        onChange={(event) => onCost(event.target.value)}
         error={problem === 'cost'}
         helperText={problem === 'cost' ? t.costInvalid : undefined}
         slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
-    </ProcurementDialogFrame>
+    </>
   );
 }

@@ -1,13 +1,5 @@
-import {
-  Box,
-  Button,
-  CircularProgress,
-  Drawer,
-  IconButton,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Drawer, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { BusyButton } from '../../ui/BusyButton';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -181,25 +173,14 @@ function SupplierForm({
           {`${t.failed} ${failure}`}
         </Typography>
       ) : null}
-      <Button
+      <BusyButton
         type="submit"
-        variant="contained"
-        disableElevation
         fullWidth
-        disabled={loading}
-        sx={{ height: 52, borderRadius: 26, '&.Mui-disabled': { bgcolor: 'primary.main' } }}
-      >
-        {loading ? (
-          <CircularProgress
-            size={22}
-            thickness={5}
-            sx={{ color: '#FFFFFF' }}
-            aria-label={t.submitting}
-          />
-        ) : (
-          t.submit
-        )}
-      </Button>
+        label={t.submit}
+        busy={loading}
+        busyLabel={t.submitting}
+        sx={{ height: 52, borderRadius: 26 }}
+      />
     </Box>
   );
 }

@@ -1,5 +1,4 @@
 import {
-  Autocomplete,
   Avatar,
   Box,
   Button,
@@ -9,7 +8,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  TextField,
   Typography,
 } from '@mui/material';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
@@ -25,6 +23,7 @@ import type { CargoProduct } from './AddCargoLotDialog';
 import { parityOfferFromJson } from './parityOffer';
 import type { ParityOffer } from './parityOffer';
 import { priceParityTexts } from './priceParityTexts';
+import { ProductPicker } from './ProductPicker';
 
 const green = '#16A34A';
 
@@ -190,7 +189,7 @@ export function ParityOfferTile({
         <FactoryRounded aria-hidden />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }} noWrap>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {offer.supplierName}
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
@@ -248,8 +247,6 @@ export function ComparePricesDialog({
   const titleId = useId();
   const [picked, setPicked] = useState<CargoProduct | null>(null);
   const [comparing, setComparing] = useState<CargoProduct | undefined>(undefined);
-  const label = (product: CargoProduct): string =>
-    product.strength === '' ? product.name : `${product.name} (${product.strength})`;
   const finish = (): void => {
     setComparing(undefined);
     setPicked(null);
@@ -269,24 +266,15 @@ export function ComparePricesDialog({
           {t.chooseTitle}
         </DialogTitle>
         <DialogContent>
-          <Autocomplete
-            sx={{ pt: 1 }}
-            options={products}
-            value={picked}
-            onChange={(_event, value) => setPicked(value)}
-            getOptionLabel={label}
-            isOptionEqualToValue={(option, value) => option.id === value.id}
-            filterOptions={(options, state) => {
-              const needle = state.inputValue.trim().toLowerCase();
-              return (
-                needle === ''
-                  ? options
-                  : options.filter((option) => label(option).toLowerCase().includes(needle))
-              ).slice(0, 50);
-            }}
-            noOptionsText={t.noProducts}
-            renderInput={(params) => <TextField {...params} label={t.product} />}
-          />
+          <Box sx={{ pt: 1 }}>
+            <ProductPicker
+              products={products}
+              value={picked}
+              onChange={setPicked}
+              label={t.product}
+              noOptionsText={t.noProducts}
+            />
+          </Box>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button onClick={finish}>{t.close}</Button>

@@ -3,7 +3,6 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   Dialog,
   DialogActions,
   DialogContent,
@@ -13,6 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { BusyButton } from '../../ui/BusyButton';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AssignmentReturnRounded from '@mui/icons-material/AssignmentReturnRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -210,27 +210,16 @@ function ReturnForm({
           {formatMoney(totalCredit(lines))}
         </Typography>
       </Box>
-      <Button
+      <BusyButton
         fullWidth
-        variant="contained"
-        color="error"
-        disableElevation
-        disabled={write.busy}
-        startIcon={write.busy ? undefined : <AssignmentReturnRounded />}
+        tone="error"
+        label={t.submit}
+        busy={write.busy}
+        busyLabel={t.submitting}
+        startIcon={<AssignmentReturnRounded />}
         onClick={() => void onSubmit()}
         sx={{ height: 52, borderRadius: 26, flexShrink: 0 }}
-      >
-        {write.busy ? (
-          <CircularProgress
-            size={22}
-            thickness={5}
-            sx={{ color: '#FFFFFF' }}
-            aria-label={t.submitting}
-          />
-        ) : (
-          t.submit
-        )}
-      </Button>
+      />
       <ReturnLotPickerDialog
         batches={picking}
         chosen={lines.map((line) => line.batch.id)}

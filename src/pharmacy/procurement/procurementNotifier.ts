@@ -11,8 +11,8 @@ import {
   vendorReturnFromJson,
 } from './procurementRecords';
 import type { GoodsReceipt, PurchaseOrder, VendorReturn } from './procurementRecords';
-import { intakeSubmissionJson } from './intakeInspection';
-import type { IntakeSubmission } from './intakeInspection';
+import { intakeSubmissionJson } from './receivingIntake';
+import type { IntakeSubmission } from './receivingIntake';
 
 export type WorkspaceList = 'purchaseOrders' | 'goodsReceipts' | 'vendorReturns' | 'suppliers';
 

@@ -2,7 +2,6 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
   Drawer,
   FormControlLabel,
   IconButton,
@@ -10,6 +9,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { BusyButton } from '../../ui/BusyButton';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -29,8 +29,8 @@ import {
   landedUnitCost,
   netTotal,
   verifiedCount,
-} from './intakeInspection';
-import type { IntakeLine, IntakeProblem } from './intakeInspection';
+} from './receivingIntake';
+import type { IntakeLine, IntakeProblem } from './receivingIntake';
 import { intakeTexts } from './intakeTexts';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { formatMoney } from '../../ui/formatMoney';
@@ -276,27 +276,16 @@ function IntakeForm({
           />
         ))}
       </Box>
-      <Button
+      <BusyButton
         fullWidth
-        variant="contained"
-        disableElevation
-        color="success"
-        disabled={write.busy}
-        startIcon={write.busy ? undefined : <VerifiedRounded />}
+        tone="success"
+        label={t.finalize}
+        busy={write.busy}
+        busyLabel={t.working}
+        startIcon={<VerifiedRounded />}
         onClick={onFinalize}
-        sx={{ height: 52, borderRadius: 26, fontWeight: 700, '&.Mui-disabled': { bgcolor: green } }}
-      >
-        {write.busy ? (
-          <CircularProgress
-            size={22}
-            thickness={5}
-            sx={{ color: '#FFFFFF' }}
-            aria-label={t.working}
-          />
-        ) : (
-          t.finalize
-        )}
-      </Button>
+        sx={{ height: 52, borderRadius: 26, fontWeight: 700 }}
+      />
       <ProcurementDialogFrame
         open={asking}
         dismissible

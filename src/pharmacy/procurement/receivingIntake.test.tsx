@@ -12,9 +12,9 @@ import {
   landedUnitCost,
   netTotal,
   verifiedCount,
-} from './intakeInspection';
-import type { IntakeLine } from './intakeInspection';
-import { IntakeInspectionScreen } from './IntakeInspectionScreen';
+} from './receivingIntake';
+import type { IntakeLine } from './receivingIntake';
+import { IntakeInspectionScreen } from './ReceivingIntakeScreen';
 import { intakeTexts } from './intakeTexts';
 import { anOrder, httpError, procurementHarness } from './procurementFakes';
 import { ProcurementNotifierContext } from './procurementProvider';
@@ -115,7 +115,7 @@ describe('intake figures and checks', () => {
   });
 });
 
-describe('IntakeInspectionScreen', () => {
+describe('receiving intake sheet', () => {
   const order = anOrder({
     items: [
       {
@@ -141,12 +141,17 @@ describe('IntakeInspectionScreen', () => {
   });
   afterEach(() => cleanup());
 
-  async function setup() {
+  async function setup(scanCode?: () => Promise<string | undefined>) {
     const { http, notifier } = procurementHarness();
     const onClose = vi.fn();
     renderInApp(
       <ProcurementNotifierContext.Provider value={notifier}>
-        <IntakeInspectionScreen order={order} onClose={onClose} now={() => today} />
+        <IntakeInspectionScreen
+          order={order}
+          onClose={onClose}
+          scanCode={scanCode}
+          now={() => today}
+        />
       </ProcurementNotifierContext.Provider>,
       { direction: 'ltr' },
     );
@@ -205,5 +210,21 @@ describe('IntakeInspectionScreen', () => {
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByLabelText(en.invoice)).toHaveValue('INV-1');
     expect(screen.getByRole('button', { name: en.finalize })).toBeEnabled();
+  });
+
+  it('takes a scanned code as the lot and its barcode', async () => {
+    const { http, user } = await setup(async () => 'LOT-SCAN-9');
+    await user.type(screen.getByLabelText(en.invoice), 'INV-9');
+    await user.click(screen.getByRole('button', { name: en.scanLot }));
+    expect(screen.getByLabelText(en.lot)).toHaveValue('LOT-SCAN-9');
+    await user.click(screen.getByRole('button', { name: en.confirmLine }));
+    await user.type(screen.getByLabelText(en.lot), 'LOT-2');
+    await user.click(screen.getByRole('button', { name: en.confirmLine }));
+    await user.click(screen.getByRole('button', { name: en.finalize }));
+    await waitFor(() => expect(http.posts()).toHaveLength(1), slow);
+    expect(http.posts()[0]?.body?.items).toMatchObject([
+      { batch_number: 'LOT-SCAN-9', barcode_scanned: 'LOT-SCAN-9' },
+      { batch_number: 'LOT-2', barcode_scanned: '' },
+    ]);
   });
 });

@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { signIn } from './support/appSession';
+
+// The pharmacy's stock screen against the demo pharmacy (5,000 batches), in Arabic.
+
+async function openStock(page: Page): Promise<void> {
+  await signIn(page, 'pharmacy', 'pharmacy');
+  await page.getByRole('link', { name: 'المخزون' }).first().click();
+  await expect(
+    page.getByRole('heading', { name: 'إدارة المخزون وتتبع الصلاحية والنواقص' }),
+  ).toBeVisible();
+  await expect(page.getByRole('list', { name: 'الدفعات المخزنية' })).toBeVisible({
+    timeout: 15_000,
+  });
+}
+
+const search = (page: Page) => page.getByRole('searchbox', { name: /ابحث برقم التشغيلة/ });
+const cards = (page: Page) =>
+  page.getByRole('list', { name: 'الدفعات المخزنية' }).getByRole('listitem');
+
+test('search finds a batch by its lot, and a spot adjustment changes its units', async ({
+  page,
+}) => {
+  await openStock(page);
+  await search(page).fill('LOT-24100');
+  await expect(cards(page)).toHaveCount(1);
+  const card = cards(page).first();
+  await expect(card).toContainText('Panadol Extra');
+  const units = Number((await card.getByText(/ units$/).innerText()).replace(' units', ''));
+
+  await card.getByRole('button', { name: /إجراءات الدفعة/ }).click();
+  await page.getByRole('menuitem', { name: 'تعديل جردي' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByLabel('الكمية المطلوبة تعديلها').fill('٢');
+  await sheet.getByLabel('ملاحظات وتبرير التعديل *').fill('كسر أثناء الترتيب');
+  await sheet.getByRole('button', { name: 'تأكيد التعديل' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(card.getByText(/ units$/)).toHaveText(`${units - 2} units`);
+
+  // A typed word is refused in place, and nothing is sent.
+  await card.getByRole('button', { name: /إجراءات الدفعة/ }).click();
+  await page.getByRole('menuitem', { name: 'تعديل جردي' }).click();
+  await sheet.getByLabel('الكمية المطلوبة تعديلها').fill('two');
+  await sheet.getByRole('button', { name: 'تأكيد التعديل' }).click();
+  await expect(sheet.getByText('أدخل رقماً صالحاً')).toBeVisible();
+  await expect(sheet.getByText(`Available: ${units - 2}`)).toBeVisible();
+});
+
+test('two batches quarantined in bulk move to the quarantined lots', async ({ page }) => {
+  await openStock(page);
+  await search(page).fill('Zinc Yemenia');
+  await expect(cards(page).first()).toBeVisible();
+  await page.getByRole('button', { name: 'تفعيل التحديد المتعدد' }).click();
+  const boxes = page.getByRole('checkbox', { name: /تحديد الدفعة/ });
+  const lots = [
+    (await boxes.nth(0).getAttribute('aria-label'))!.replace('تحديد الدفعة ', ''),
+    (await boxes.nth(1).getAttribute('aria-label'))!.replace('تحديد الدفعة ', ''),
+  ];
+  await boxes.nth(0).check();
+  await boxes.nth(1).check();
+  await expect(page.getByText('2 دفعات محدده')).toBeVisible();
+  await page.getByRole('button', { name: 'حجر صحي', exact: true }).click();
+  await expect(page.getByText('تم حجر 2 تشغيلات بنجاح')).toBeVisible();
+  await expect(page.getByText('2 دفعات محدده')).toBeHidden();
+
+  await page.getByRole('tab', { name: 'الحجر الصحي' }).click();
+  for (const lot of lots) {
+    await search(page).fill(lot);
+    await expect(cards(page)).toHaveCount(1);
+  }
+});
+
+test('a purchase order is drafted from a low-stock line', async ({ page }) => {
+  await openStock(page);
+  await page.getByRole('tab', { name: /متابعة النواقص/ }).click();
+  const deficits = page.getByRole('list', { name: 'الأصناف الناقصة' }).getByRole('listitem');
+  await expect(deficits.first()).toBeVisible();
+  const drafted = page.waitForResponse((response) =>
+    response.url().includes('/pharmacy/procurement/po/deficit-create/'),
+  );
+  await deficits.first().getByRole('button', { name: '1-Click Draft PO' }).click();
+  const reply = await drafted;
+  expect(reply.status()).toBe(200);
+  expect(((await reply.json()) as { data: { status: string } }).data.status).toBe('draft');
+});

@@ -1,0 +1,384 @@
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  AppBar,
+  Badge,
+  Box,
+  Button,
+  IconButton,
+  Tab,
+  Tabs,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
+import { useTexts } from '../../core/base/language';
+import { EmptyState } from '../../ui/EmptyState';
+import { formatMoney } from '../../ui/formatMoney';
+import { SearchField } from '../../ui/SearchField';
+import { useShellOfferings } from '../../ui/shellOfferings';
+import { showSuccess } from '../../ui/snackbar';
+import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
+import { useStillShown } from '../../ui/useStillShown';
+import { useWriteGuard } from '../../ui/useWriteGuard';
+import { VirtualList } from '../../ui/VirtualList';
+import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { LowStockSummary } from '../data/records/lowStockDeficit';
+import type { LowStockDeficit } from '../data/records/lowStockDeficit';
+import { ExpiryRadarTab } from './ExpiryRadarTab';
+import { KpiRow } from './KpiTile';
+import { LowStockCenterTab } from './LowStockCenterTab';
+import { QuickLogisticsDialog } from './QuickLogisticsDialog';
+import type { LogisticsProduct } from './QuickLogisticsDialog';
+import { StockAdjustmentDialog } from './StockAdjustmentDialog';
+import type { AdjustedBatch } from './StockAdjustmentDialog';
+import { StockBatchCard } from './StockBatchCard';
+import type { BatchAction } from './StockBatchCard';
+import { emptySelection, selectionReducer } from './stockSelection';
+import {
+  batchLists,
+  expiryRadar,
+  filterBatches,
+  filterDeficits,
+  searchQuery,
+  stockFigures,
+} from './stockView';
+import type { BatchView, RiskHorizon } from './stockView';
+import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
+
+const enum StockTab {
+  active = 0,
+  lowStock = 1,
+  radar = 2,
+  quarantine = 3,
+}
+
+function adjusted(view: BatchView): AdjustedBatch {
+  const { batch } = view;
+  return {
+    id: batch.id,
+    productName: batch.productName,
+    batchNumber: batch.batchNumber,
+    quantityAvailable: batch.quantityAvailable,
+  };
+}
+
+/** The pharmacy's stock control: active and quarantined batches, expiry radar and low stock. */
+export function FefoStockScreen(): React.JSX.Element {
+  const t = useTexts(fefoStockTexts);
+  const lowT = useTexts(lowStockTexts);
+  const { drawer } = useShellOfferings();
+  const ops = usePharmacyOpsNotifier();
+  const batches = usePharmacyOps((state) => state.stockBatches);
+  const deficits = usePharmacyOps((state) => state.lowStockDeficits);
+  const storedSummary = usePharmacyOps((state) => state.lowStockSummary);
+  const stillShown = useStillShown();
+  const oneTap = useKeyedWriteGuard();
+  const bulk = useWriteGuard();
+
+  const [tab, setTab] = useState<StockTab>(StockTab.active);
+  const [searchText, setSearchText] = useState('');
+  const [horizon, setHorizon] = useState<RiskHorizon>(90);
+  const [selection, dispatch] = useReducer(selectionReducer, emptySelection);
+  const [adjusting, setAdjusting] = useState<AdjustedBatch | null>(null);
+  const [logistics, setLogistics] = useState<LogisticsProduct | null>(null);
+
+  useEffect(() => {
+    void ops.loadDashboard();
+  }, [ops]);
+
+  // Days, bands and figures follow the data; a keystroke only re-filters.
+  const lists = useMemo(() => batchLists(batches), [batches]);
+  const figures = useMemo(() => stockFigures(lists.active), [lists]);
+  const radar = useMemo(() => expiryRadar(lists.active, horizon), [lists, horizon]);
+  const query = searchQuery(searchText);
+  const active = useMemo(() => filterBatches(lists.active, query), [lists, query]);
+  const quarantined = useMemo(() => filterBatches(lists.quarantined, query), [lists, query]);
+  const keptDeficits = useMemo(() => filterDeficits(deficits, query), [deficits, query]);
+  const summary = storedSummary ?? LowStockSummary.fromDeficits(keptDeficits);
+
+  const runOneTap = (key: string, write: () => Promise<boolean>): void => {
+    void oneTap.run(key, write);
+  };
+  const onBatchAction = (action: BatchAction, view: BatchView): void => {
+    const id = view.batch.id;
+    switch (action) {
+      case 'adjust':
+        setAdjusting(adjusted(view));
+        return;
+      case 'quick_actions':
+        setLogistics({ id: view.batch.productId, name: view.batch.productName });
+        return;
+      case 'unpack':
+        return runOneTap(`${id}:unpack`, () => ops.unpackCarton(id));
+      case 'clearance':
+        return runOneTap(`${id}:clearance`, () => ops.applyClearanceDiscount(id));
+      case 'freeze':
+        return runOneTap(`${id}:freeze`, () => ops.globalFreezeBatch(id));
+      case 'quarantine':
+        return runOneTap(`${id}:quarantine`, () => ops.toggleQuarantine(id));
+    }
+  };
+
+  const runBulk = (send: (ids: string[]) => Promise<boolean>, done: (count: number) => string) => {
+    if (selection.batchIds.size === 0) return;
+    const ids = [...selection.batchIds];
+    void bulk.run(async () => {
+      if (!(await send(ids)) || !stillShown.current) return;
+      dispatch({ type: 'exit' });
+      showSuccess(done(ids.length));
+    });
+  };
+  const bulkPos = (): void => {
+    if (selection.deficitIds.size === 0) return;
+    const ids = [...selection.deficitIds];
+    void bulk.run(async () => {
+      if (!(await ops.bulkGeneratePos(ids)) || !stillShown.current) return;
+      dispatch({ type: 'exit' });
+      showSuccess(lowT.posDone);
+    });
+  };
+
+  const DrawerButton = drawer?.Button;
+  const DrawerPanel = drawer?.Panel;
+  const showSelectionBar = selection.multiSelect && tab !== StockTab.lowStock;
+
+  const batchList = (views: readonly BatchView[], quarantineTab: boolean): React.JSX.Element => (
+    <VirtualList
+      label={t.batchList}
+      itemCount={views.length}
+      getItemKey={(index) => views[index]!.batch.id}
+      estimatedItemHeight={112}
+      gap={8}
+      empty={<EmptyState icon={Inventory2Outlined} message={t.noBatches} />}
+      renderItem={(index) => {
+        const view = views[index]!;
+        return (
+          <StockBatchCard
+            view={view}
+            quarantineTab={quarantineTab}
+            multiSelect={selection.multiSelect}
+            selected={selection.batchIds.has(view.batch.id)}
+            onToggleSelection={(id) => dispatch({ type: 'toggleBatch', id })}
+            onAction={onBatchAction}
+            isRunning={(action) => oneTap.isBusy(`${view.batch.id}:${action}`)}
+          />
+        );
+      }}
+    />
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
+        <Toolbar sx={{ gap: 0.5, minHeight: { xs: 56, sm: 60 } }}>
+          {DrawerButton && <DrawerButton />}
+          <Typography
+            component="h1"
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 800,
+              fontSize: { xs: 15, sm: 18 },
+              lineHeight: 1.3,
+            }}
+          >
+            {t.title}
+          </Typography>
+          <Tooltip title={t.toggleMultiSelect}>
+            <IconButton
+              color="inherit"
+              aria-label={t.toggleMultiSelect}
+              aria-pressed={selection.multiSelect}
+              onClick={() => dispatch({ type: 'toggleMode' })}
+            >
+              {selection.multiSelect ? (
+                <CheckBoxRounded sx={{ color: '#FFD740' }} />
+              ) : (
+                <SelectAllRounded />
+              )}
+            </IconButton>
+          </Tooltip>
+          <IconButton
+            color="inherit"
+            aria-label={t.refresh}
+            onClick={() => void ops.loadDashboard({ force: true })}
+          >
+            <RefreshRounded />
+          </IconButton>
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, next: StockTab) => setTab(next)}
+          variant="scrollable"
+          scrollButtons={false}
+          textColor="inherit"
+          sx={{
+            '& .MuiTabs-indicator': { backgroundColor: '#18FFFF', height: 3 },
+            '& .MuiTab-root': {
+              color: '#FFFFFF',
+              opacity: 0.7,
+              fontWeight: 700,
+              textTransform: 'none',
+            },
+            '& .MuiTab-root.Mui-selected': { color: '#FFFFFF', opacity: 1 },
+          }}
+        >
+          <Tab label={t.tabActive} />
+          <Tab
+            label={
+              <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1.5 }}>
+                {t.tabLowStock}
+                {deficits.length > 0 && (
+                  <Badge
+                    badgeContent={deficits.length}
+                    max={999}
+                    sx={{
+                      '& .MuiBadge-badge': {
+                        bgcolor: '#F44336',
+                        color: '#FFFFFF',
+                        position: 'static',
+                        transform: 'none',
+                      },
+                    }}
+                  />
+                )}
+              </Box>
+            }
+          />
+          <Tab label={t.tabRadar} />
+          <Tab label={t.tabQuarantine} />
+        </Tabs>
+      </AppBar>
+      {showSelectionBar && (
+        <Box
+          sx={{
+            bgcolor: '#FF6F00',
+            color: '#FFFFFF',
+            px: 1,
+            py: 0.75,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            flexWrap: 'wrap',
+          }}
+        >
+          <IconButton
+            color="inherit"
+            size="small"
+            aria-label={t.exitSelection}
+            onClick={() => dispatch({ type: 'exit' })}
+          >
+            <CloseRounded />
+          </IconButton>
+          <Typography sx={{ flex: 1, fontWeight: 800, minWidth: 120 }}>
+            {withValue(t.selected, selection.batchIds.size)}
+          </Typography>
+          <Button
+            variant="contained"
+            size="small"
+            disableElevation
+            disabled={bulk.busy}
+            onClick={() =>
+              runBulk(
+                (ids) => ops.bulkQuarantine(ids),
+                (n) => withValue(t.quarantinedDone, n),
+              )
+            }
+            sx={{ bgcolor: '#FF9800', fontWeight: 700, '&:hover': { bgcolor: '#F57C00' } }}
+          >
+            {t.bulkQuarantine}
+          </Button>
+          <Button
+            variant="contained"
+            size="small"
+            disableElevation
+            disabled={bulk.busy}
+            onClick={() =>
+              runBulk(
+                (ids) => ops.bulkReturnExpiring(ids),
+                () => t.rtvDone,
+              )
+            }
+            sx={{ bgcolor: '#F44336', fontWeight: 700, '&:hover': { bgcolor: '#D32F2F' } }}
+          >
+            {t.bulkRtv}
+          </Button>
+        </Box>
+      )}
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+          p: 1.5,
+          width: '100%',
+          maxWidth: 960,
+          mx: 'auto',
+          boxSizing: 'border-box',
+        }}
+      >
+        <KpiRow
+          tiles={[
+            { value: String(figures.totalUnits), label: t.totalUnits, accent: '#2196F3' },
+            { value: formatMoney(figures.valuation), label: t.valuation, accent: '#4CAF50' },
+            { value: String(deficits.length), label: t.deficitSkus, accent: '#F44336' },
+          ]}
+        />
+        <SearchField value={searchText} onChange={setSearchText} label={t.search} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {tab === StockTab.active && batchList(active, false)}
+          {tab === StockTab.lowStock && (
+            <LowStockCenterTab
+              deficits={keptDeficits}
+              summary={summary}
+              selectedIds={selection.deficitIds}
+              onToggle={(id) => dispatch({ type: 'toggleDeficit', id })}
+              onSelectAll={(checked) =>
+                dispatch(
+                  checked
+                    ? { type: 'selectDeficits', ids: keptDeficits.map((deficit) => deficit.id) }
+                    : { type: 'clearDeficits' },
+                )
+              }
+              onRecalculate={() => runOneTap('recalculate', () => ops.recalculateSafetyStock())}
+              recalculating={oneTap.isBusy('recalculate')}
+              onBulkPos={bulkPos}
+              bulkBusy={bulk.busy}
+              onDraftPo={(deficit: LowStockDeficit) =>
+                runOneTap(`draft:${deficit.id}`, () =>
+                  ops.draftDeficitPo(deficit.medicationId, deficit.restockGap),
+                )
+              }
+              isDrafting={(deficit) => oneTap.isBusy(`draft:${deficit.id}`)}
+            />
+          )}
+          {tab === StockTab.radar && (
+            <ExpiryRadarTab
+              radar={radar}
+              horizon={horizon}
+              onHorizon={setHorizon}
+              onClearance={(view) =>
+                runOneTap(`${view.batch.id}:clearance`, () =>
+                  ops.applyClearanceDiscount(view.batch.id),
+                )
+              }
+              onResolve={(view) => setAdjusting(adjusted(view))}
+              isClearing={(view) => oneTap.isBusy(`${view.batch.id}:clearance`)}
+            />
+          )}
+          {tab === StockTab.quarantine && batchList(quarantined, true)}
+        </Box>
+      </Box>
+      <StockAdjustmentDialog batch={adjusting} onClose={() => setAdjusting(null)} />
+      <QuickLogisticsDialog product={logistics} onClose={() => setLogistics(null)} />
+      {DrawerPanel && <DrawerPanel />}
+    </Box>
+  );
+}

@@ -1,0 +1,194 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { setLanguage } from '../../core/base/language';
+import { ApiReplyError } from '../../core/network/reply';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { renderInTheme } from '../../testing/renderInApp';
+import { fakeElementBox } from '../../testing/viewport';
+import { PharmacyOpsNotifier } from '../data/pharmacyOpsNotifier';
+import { PharmacyOpsContext } from '../data/pharmacyOpsProvider';
+import { PharmacyRepository } from '../data/pharmacyRepository';
+import type { RepositoryRead } from '../data/pharmacyRepository';
+import type { InventoryAudit } from '../data/records/inventoryAudit';
+import type { PharmacyProduct } from '../data/records/pharmacyProduct';
+import { StockBatch } from '../data/records/stockBatch';
+import { FakeRemote } from '../data/pharmacyTestKit';
+import { FefoStockScreen } from './FefoStockScreen';
+import { QuickLogisticsDialog } from './QuickLogisticsDialog';
+import { QuickRegisterMedicationDialog } from './QuickRegisterMedicationDialog';
+import { StockAdjustmentDialog } from './StockAdjustmentDialog';
+
+let remote: FakeRemote;
+let ops: PharmacyOpsNotifier;
+
+/** The repository without its device caches, which these page tests do not look at. */
+class ServerOnlyRepository extends PharmacyRepository {
+  override async readStockBatches(): Promise<RepositoryRead<StockBatch>> {
+    const items = (await this.remote.fetchStockBatches()).map((json) =>
+      StockBatch.fromJson(json as Record<string, unknown>),
+    );
+    return { origin: 'server', items };
+  }
+  override async readInventoryAudits(): Promise<RepositoryRead<InventoryAudit>> {
+    return { origin: 'server', items: [] };
+  }
+  override async readCatalogProducts(): Promise<RepositoryRead<PharmacyProduct>> {
+    return { origin: 'server', items: [] };
+  }
+}
+
+beforeEach(() => {
+  setLanguage('en');
+  remote = new FakeRemote();
+  ops = new PharmacyOpsNotifier({
+    remote,
+    repository: new ServerOnlyRepository({ remote, connectivity: new FakeConnectivity() }),
+  });
+});
+afterEach(() => {
+  cleanup();
+  setLanguage('ar');
+});
+
+function show(ui: ReactNode): void {
+  renderInTheme(<PharmacyOpsContext value={ops}>{ui}</PharmacyOpsContext>, { direction: 'ltr' });
+}
+
+const batch = { id: '9001', productName: 'Panadol', batchNumber: 'LOT-1', quantityAvailable: 40 };
+
+describe('stock adjustment', () => {
+  it('sends a signed quantity and closes', async () => {
+    const onClose = vi.fn();
+    show(<StockAdjustmentDialog batch={batch} onClose={onClose} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('combobox', { name: 'Adjustment Type' }));
+    await user.click(screen.getByRole('option', { name: 'Theft / Missing (-)' }));
+    await user.type(screen.getByLabelText(/Quantity Units/), ' 5 ');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM ADJUSTMENT' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(remote.callsOf('createStockAdjustment')).toEqual([
+      [{ batch: '9001', type: 'theft', quantity_adjusted: -5, notes: '' }],
+    ]);
+  });
+
+  it('refuses an unreadable quantity in place and keeps the server error with what was typed', async () => {
+    const onClose = vi.fn();
+    show(<StockAdjustmentDialog batch={batch} onClose={onClose} />);
+    const user = userEvent.setup();
+    const quantity = screen.getByLabelText(/Quantity Units/);
+    await user.type(quantity, '0');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM ADJUSTMENT' }));
+    expect(remote.callsOf('createStockAdjustment')).toEqual([]);
+    expect(quantity).toHaveAttribute('aria-invalid', 'true');
+
+    remote.fail('createStockAdjustment', new ApiReplyError('Batch is locked'));
+    await user.clear(quantity);
+    await user.type(quantity, '3');
+    await user.click(screen.getByRole('button', { name: 'CONFIRM ADJUSTMENT' }));
+    expect(await screen.findByText('Batch is locked')).toBeVisible();
+    expect(quantity).toHaveValue('3');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('quick logistics', () => {
+  it.each<[string, string, string, unknown[][]]>([
+    ['a trimmed shelf', 'shelf', ' B2 ', [['5001', 'B2']]],
+    ['blanks alone', 'shelf', '   ', []],
+  ])('shelf: %s', async (_, _kind, text, calls) => {
+    show(<QuickLogisticsDialog product={{ id: '5001', name: 'Panadol' }} onClose={vi.fn()} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Shelf Name (Aisle / Shelf)'), text);
+    await user.click(screen.getByRole('button', { name: 'Save shelf location' }));
+    await waitFor(() => expect(remote.callsOf('updateShelfLocation')).toEqual(calls));
+    if (calls.length === 0) expect(screen.getByText('Enter a shelf name.')).toBeVisible();
+  });
+
+  it('sends both levels, read from Arabic-Indic digits, and not the shelf', async () => {
+    const onClose = vi.fn();
+    show(<QuickLogisticsDialog product={{ id: '5001', name: 'Panadol' }} onClose={onClose} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText(/Min Level/), '٤٠');
+    await user.type(screen.getByLabelText(/Optimal Level/), '20');
+    await user.click(screen.getByRole('button', { name: 'Save reorder levels' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(remote.callsOf('updateReorderLevels')).toEqual([['5001', 40, 20]]);
+    expect(remote.callsOf('updateShelfLocation')).toEqual([]);
+  });
+});
+
+describe('quick registration', () => {
+  it('sends the form with a comma price and reports success', async () => {
+    const onClose = vi.fn();
+    show(<QuickRegisterMedicationDialog open onClose={onClose} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Register & Stock' }));
+    expect(screen.getByText('Required')).toBeVisible();
+    await user.type(screen.getByLabelText('English Name *'), 'Zinc Kids');
+    const price = screen.getByLabelText(/Box Price/);
+    await user.clear(price);
+    await user.type(price, '12,5');
+    await user.click(screen.getByRole('button', { name: 'Register & Stock' }));
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect(remote.callsOf('quickAddMedication')[0]?.[0]).toMatchObject({
+      name_en: 'Zinc Kids',
+      box_retail_price: 12.5,
+      retail_price: 12.5,
+      units_per_package: 30,
+      initial_stock: 50,
+      reorder_point: 10,
+    });
+  });
+});
+
+describe('FefoStockScreen', () => {
+  let restoreBox: () => void = () => undefined;
+  afterEach(() => restoreBox());
+  beforeEach(() => {
+    restoreBox = fakeElementBox({ width: 390, height: 720, rowHeight: 110 });
+    remote.answer('fetchStockBatches', [
+      { id: 1, product_name: 'Panadol', batch_number: 'LOT-1', quantity_available: 5 },
+      { id: 2, product_name: 'Brufen', batch_number: 'LOT-2', quantity_available: 3 },
+      { id: 3, product_name: 'Amoxil', is_quarantined: true },
+    ]);
+    remote.answer('fetchLowStock', [{ inventory_id: 7, medication_name: 'Voltaren' }]);
+  });
+
+  it('bulk-quarantines the selection once, even on a double tap, then leaves the mode', async () => {
+    let release: () => void = () => undefined;
+    remote.answer('bulkQuarantine', () => new Promise((resolve) => (release = () => resolve({}))));
+    show(<FefoStockScreen />);
+    // The second tap lands on a button the first one disabled.
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await screen.findByText('Panadol');
+    await user.click(screen.getByRole('button', { name: 'Toggle Multi-Selection Mode' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Select batch LOT-1' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Select batch LOT-2' }));
+    expect(screen.getByText('2 Batches Selected')).toBeVisible();
+    const quarantine = screen.getByRole('button', { name: 'Quarantine' });
+    await user.click(quarantine);
+    await user.click(quarantine);
+    release();
+    await waitFor(() => expect(screen.queryByText('2 Batches Selected')).toBeNull());
+    expect(remote.callsOf('bulkQuarantine')).toEqual([[['1', '2']]]);
+  });
+
+  it('hides the selection bar on the low-stock tab and brings it back with the selection', async () => {
+    show(<FefoStockScreen />);
+    const user = userEvent.setup();
+    await screen.findByText('Panadol');
+    await user.click(screen.getByRole('button', { name: 'Toggle Multi-Selection Mode' }));
+    await user.click(screen.getByRole('checkbox', { name: 'Select batch LOT-1' }));
+    await user.click(screen.getByRole('tab', { name: /Low Stock Center/ }));
+    expect(screen.queryByText('1 Batches Selected')).toBeNull();
+    expect(
+      within(screen.getByRole('tab', { name: /Low Stock Center/ })).getByText('1'),
+    ).toBeVisible();
+    await user.click(screen.getByRole('tab', { name: 'Quarantined Lots' }));
+    expect(screen.getByText('1 Batches Selected')).toBeVisible();
+    expect(screen.getByText('Amoxil')).toBeVisible();
+  });
+});

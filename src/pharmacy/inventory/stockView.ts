@@ -1,0 +1,116 @@
+import type { LowStockDeficit } from '../data/records/lowStockDeficit';
+import { StockBatch } from '../data/records/stockBatch';
+
+/** How close a batch is to its expiry, by whole days left. */
+export type ExpiryBand = 'safe' | 'watch' | 'soon' | 'expired';
+
+export const bandColors: Readonly<Record<ExpiryBand, string>> = {
+  safe: '#4CAF50',
+  watch: '#FF9800',
+  soon: '#FF5252',
+  expired: '#F44336',
+};
+
+export function bandOf(days: number): ExpiryBand {
+  if (days <= 0) return 'expired';
+  if (days <= 30) return 'soon';
+  if (days <= 90) return 'watch';
+  return 'safe';
+}
+
+/** A batch with what the stock screens derive from it, computed once per data change. */
+export interface BatchView {
+  readonly batch: StockBatch;
+  readonly days: number;
+  readonly band: ExpiryBand;
+  /** Product name, batch number and supplier, lower-cased, for the search. */
+  readonly haystack: string;
+}
+
+export interface BatchLists {
+  /** Not quarantined and holding units, in the store's order. */
+  readonly active: readonly BatchView[];
+  /** Quarantined, whatever their units. */
+  readonly quarantined: readonly BatchView[];
+}
+
+export function batchLists(batches: readonly StockBatch[], now: Date = new Date()): BatchLists {
+  const active: BatchView[] = [];
+  const quarantined: BatchView[] = [];
+  for (const batch of batches) {
+    if (!batch.isQuarantined && batch.quantityAvailable < 1) continue;
+    const days = StockBatch.daysToExpiry(batch, now);
+    const view: BatchView = {
+      batch,
+      days,
+      band: bandOf(days),
+      haystack: [batch.productName, batch.batchNumber, batch.supplierName ?? '']
+        .join('\n')
+        .toLowerCase(),
+    };
+    (batch.isQuarantined ? quarantined : active).push(view);
+  }
+  return { active, quarantined };
+}
+
+/** The search text as the lists compare it: trimmed and lower-cased. */
+export function searchQuery(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+export function filterBatches(views: readonly BatchView[], query: string): readonly BatchView[] {
+  if (query === '') return views;
+  return views.filter((view) => view.haystack.includes(query));
+}
+
+export interface StockFigures {
+  readonly totalUnits: number;
+  /** Rials, unrounded. */
+  readonly valuation: number;
+}
+
+export function stockFigures(active: readonly BatchView[]): StockFigures {
+  let totalUnits = 0;
+  let valuation = 0;
+  for (const { batch } of active) {
+    totalUnits += batch.quantityAvailable;
+    valuation += batch.quantityAvailable * batch.unitCostPrice;
+  }
+  return { totalUnits, valuation };
+}
+
+export type RiskHorizon = 30 | 60 | 90;
+export const riskHorizons: readonly RiskHorizon[] = [30, 60, 90];
+
+export interface ExpiryRadar {
+  /** Expiring within the horizon (expired ones always), soonest first. */
+  readonly batches: readonly BatchView[];
+  /** Rials, unrounded. */
+  readonly valueAtRisk: number;
+}
+
+export function expiryRadar(active: readonly BatchView[], horizon: RiskHorizon): ExpiryRadar {
+  const batches = active.filter((view) => view.days <= horizon).sort((a, b) => a.days - b.days);
+  const valueAtRisk = batches.reduce(
+    (sum, { batch }) => sum + batch.quantityAvailable * batch.unitCostPrice,
+    0,
+  );
+  return { batches, valueAtRisk };
+}
+
+export function filterDeficits(
+  deficits: readonly LowStockDeficit[],
+  query: string,
+): readonly LowStockDeficit[] {
+  if (query === '') return deficits;
+  return deficits.filter((deficit) =>
+    [deficit.medicationName, deficit.strength, deficit.preferredSupplierName].some((text) =>
+      text.toLowerCase().includes(query),
+    ),
+  );
+}
+
+/** The share of a year a batch has left, for its bar. */
+export function yearShare(days: number): number {
+  return Math.min(1, Math.max(0, days / 365));
+}
