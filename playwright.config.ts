@@ -8,7 +8,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
+  // Whole journeys, each screen checked for accessibility on the way.
+  timeout: 60_000,
   // A cold lazy chunk on a busy machine can take longer than the default 5 s to show.
   expect: { timeout: 10_000 },
   reporter: [['list']],

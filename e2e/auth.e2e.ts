@@ -126,8 +126,6 @@ for (const [language, flavor] of [
   test.describe(`sign-in, sign-up and profile in ${language === 'ar' ? 'Arabic' : 'English'} (${flavor} build)`, () => {
     // An English-speaking user's browser asks for English, which the server may honour.
     test.use({ locale: language === 'ar' ? 'ar' : 'en-US' });
-    // Whole journeys (sign-up, profile, reload) with an accessibility check on every screen.
-    test.describe.configure({ timeout: 60_000 });
     test('a wrong password shows the error in the page language and keeps the entries', async ({
       page,
     }) => {

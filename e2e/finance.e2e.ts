@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demoTenants } from '../sandbox/seed';
+import { expectAccessible } from './support/accessibility';
 import { apiUrl, openInApp, signIn } from './support/appSession';
 
 interface AppliedMutation {
@@ -19,6 +20,8 @@ async function openLedger(page: Page, username: string): Promise<void> {
   await signIn(page, 'pharmacy', username);
   await openInApp(page, '/finance/expenses');
   await expect(page.getByRole('heading', { name: 'سجل المصروفات' })).toBeVisible();
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page, 'the expense ledger');
 }
 
 test.describe('finance pages in Chromium', () => {
@@ -30,6 +33,7 @@ test.describe('finance pages in Chromium', () => {
     await expect(page.getByRole('listitem').first()).toBeVisible();
     await context.setOffline(true);
     await page.getByRole('button', { name: 'تسجيل مصروف' }).click();
+    await expectAccessible(page, 'the expense sheet');
     await page.getByLabel('المبلغ').fill('٣٥٠٠');
     await page.getByLabel('الوصف / رقم الفاتورة').fill('Offline taxi fare');
     await page.getByRole('button', { name: 'حفظ المصروف' }).click();
@@ -62,6 +66,7 @@ test.describe('finance pages in Chromium', () => {
     await card.getByRole('button', { expanded: false }).click();
     await card.getByRole('button', { name: 'اعتماد وصرف' }).click();
     const dialog = page.getByRole('dialog', { name: 'اعتماد هذا المصروف؟' });
+    await expectAccessible(page, 'the approval dialog');
     await dialog.getByRole('button', { name: 'اعتماد' }).click();
     await expect(dialog).toBeHidden();
     await page.getByRole('tab', { name: 'معتمدة' }).click();
@@ -73,8 +78,11 @@ test.describe('finance pages in Chromium', () => {
   test('the cashier shift is closed with the counted cash', async ({ page }) => {
     await signIn(page, 'pharmacy', 'accountant');
     await openInApp(page, '/finance/shifts');
+    await expect(page.getByRole('button', { name: 'إغلاق الوردية الآن' })).toBeVisible();
+    await expectAccessible(page, 'the cashier shift');
     await page.getByRole('button', { name: 'إغلاق الوردية الآن' }).click();
     const dialog = page.getByRole('dialog', { name: 'إغلاق وردية الصندوق' });
+    await expectAccessible(page, 'the shift close dialog');
     await dialog.getByLabel('المبلغ الفعلي المقبوض (ريال)').fill('4800');
     await dialog.getByLabel('ملاحظات الفروقات').fill('Short by 200');
     await dialog.getByRole('button', { name: 'تأكيد الإغلاق' }).click();

@@ -14,8 +14,6 @@ test('the profile picture shows, then shows again offline after a reload', async
   page,
   context,
 }) => {
-  // Three reloads and a look at every screen on the way.
-  test.setTimeout(60_000);
   await signIn(page, 'pharmacy', 'hr_manager');
   await expect(page).toHaveURL(/\/home$/);
 

@@ -17,8 +17,6 @@ async function control(path: string, body?: unknown): Promise<unknown> {
 }
 
 test('two tabs with an expired token keep the user signed in', async ({ context }) => {
-  // Seven reloads of two tabs, after a sign-in that checks its screens.
-  test.setTimeout(60_000);
   const first = await context.newPage();
   await signIn(first, 'pharmacy', user);
   const second = await context.newPage();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { signIn } from './support/appSession';
+import { expectAccessible } from './support/accessibility';
+import { demoPassword, harnessUrl, signIn } from './support/appSession';
 
 // The pharmacy's stock screen against the demo pharmacy (5,000 batches), in Arabic.
 
@@ -71,11 +72,18 @@ test('two batches quarantined in bulk move to the quarantined lots', async ({ pa
   }
 });
 
-test('a purchase order is drafted from a low-stock line', async ({ page }) => {
+test('the tabs pass the accessibility check, and a purchase order is drafted from a low-stock line', async ({
+  page,
+}) => {
   await openStock(page);
+  await expectAccessible(page, 'the active batches');
+  await page.getByRole('tab', { name: 'رادار الصلاحية' }).click();
+  await expect(page.getByRole('list', { name: 'الدفعات المعرضة للانتهاء' })).toBeVisible();
+  await expectAccessible(page, 'the expiry radar');
   await page.getByRole('tab', { name: /متابعة النواقص/ }).click();
   const deficits = page.getByRole('list', { name: 'الأصناف الناقصة' }).getByRole('listitem');
   await expect(deficits.first()).toBeVisible();
+  await expectAccessible(page, 'the low-stock center');
   const drafted = page.waitForResponse((response) =>
     response.url().includes('/pharmacy/procurement/po/deficit-create/'),
   );
@@ -83,4 +91,35 @@ test('a purchase order is drafted from a low-stock line', async ({ page }) => {
   const reply = await drafted;
   expect(reply.status()).toBe(200);
   expect(((await reply.json()) as { data: { status: string } }).data.status).toBe('draft');
+});
+
+test('a medication registered with a comma price is stocked and found on the stock screen', async ({
+  page,
+}) => {
+  await page.goto(harnessUrl('quickRegister.html'));
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.evaluate(([user, password]) => window.quickRegisterHarness!.signIn(user, password), [
+    'pharmacy',
+    demoPassword,
+  ] as const);
+  await page.getByRole('button', { name: 'Open quick registration' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Quick Register New Medication' });
+  await dialog.getByLabel('English Name *').fill('Ferrodrops Junior');
+  await dialog.getByLabel('Pills/Units per Box *').fill('1');
+  await dialog.getByLabel('Box Price (YER) *').fill('abc');
+  await dialog.getByRole('button', { name: 'Register & Stock' }).click();
+  await expect(dialog.getByText('Enter a valid number')).toBeVisible();
+  await dialog.getByLabel('Box Price (YER) *').fill('12,5');
+  await dialog.getByLabel('Initial Stock (Boxes)').fill('7');
+  await dialog.getByRole('button', { name: 'Register & Stock' }).click();
+  await expect(page.getByLabel('result')).toHaveText('registered');
+
+  await openStock(page);
+  await search(page).fill('Ferrodrops');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(
+    cards(page)
+      .first()
+      .getByText(/ units$/),
+  ).toHaveText('7 units');
 });

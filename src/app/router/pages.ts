@@ -26,6 +26,12 @@ export const appPages: PageRegistry = {
     import('../../pharmacy/clinical/NarcoticLedgerScreen').then((m) => m.NarcoticLedgerScreen),
   ExpenseLedgerScreen: () =>
     import('../../pharmacy/finance/ExpenseLedgerScreen').then((m) => m.ExpenseLedgerScreen),
+  PharmacyDashboardScreen: () =>
+    import('../../pharmacy/dashboard/PharmacyDashboardScreen').then(
+      (m) => m.PharmacyDashboardScreen,
+    ),
+  FinancialLedgersScreen: () =>
+    import('../../pharmacy/finance/FinancialLedgersScreen').then((m) => m.FinancialLedgersScreen),
   CashierShiftScreen: () =>
     import('../../pharmacy/finance/CashierShiftScreen').then((m) => m.CashierShiftScreen),
   WebHubScreen: () => import('../webHub/WebHubScreen').then((m) => m.WebHubScreen),

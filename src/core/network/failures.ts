@@ -213,6 +213,14 @@ export function isTimeoutOrConnectionFailure(error: AxiosError): boolean {
   return timeoutCodes.has(code) || socketCodes.has(code);
 }
 
+/**
+ * A request the server never answered (no route, a dropped connection, a time-out): the server
+ * may or may not have acted on it. A cancelled request is not one.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.code !== 'ERR_CANCELED';
+}
+
 function codeOf(error: unknown): string | undefined {
   if (!isRecord(error) && !(error instanceof Error)) return undefined;
   const code = (error as { code?: unknown }).code;

@@ -5,9 +5,12 @@ import { batchesCacheBoxName, productsCacheBoxName } from '../../core/offline/sy
 export const pharmacyProductsCache = productsCacheBoxName;
 export const pharmacyBatchesCache = batchesCacheBoxName;
 export const pharmacyAuditsCache = 'pharmacy_audits_cache';
+/** Credit accounts whose balance a queued repayment lowers on the device. */
+export const customerAccountsCache = 'customer_accounts_cache';
 
 export const pharmacyTenantCaches: readonly string[] = [
   pharmacyProductsCache,
   pharmacyBatchesCache,
   pharmacyAuditsCache,
+  customerAccountsCache,
 ];

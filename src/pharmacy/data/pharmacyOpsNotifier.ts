@@ -9,7 +9,12 @@ import { apiServiceToken } from '../../core/network/apiService';
 import { failureMessageOf } from '../../core/network/failures';
 import { ApiReplyError } from '../../core/network/reply';
 import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
-import type { PharmacyRepository, RepositoryRead } from './pharmacyRepository';
+import type {
+  CustomerPaymentPayload,
+  PharmacyRepository,
+  RepositoryRead,
+  SupplierPaymentPayload,
+} from './pharmacyRepository';
 import { copyPharmacyOpsState, initialPharmacyOpsState } from './pharmacyOpsState';
 import type { PharmacyOpsChanges, PharmacyOpsClears, PharmacyOpsState } from './pharmacyOpsState';
 import { pharmacyOpsTexts } from './pharmacyOpsTexts';
@@ -95,6 +100,9 @@ export const replyMessageOr =
   (fallback: string | undefined): SuccessText =>
   (reply) =>
     typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
+
+/** The end of a write whose dialog shows its own outcome: done, or the failure to show. */
+export type ActionOutcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
 
 export interface ActionSpec {
   readonly request: () => Promise<JsonRecord>;
@@ -569,6 +577,88 @@ export class PharmacyOpsNotifier {
       return true;
     } catch (error) {
       if (live()) this.update({ error: failureMessageOf(error) });
+      return false;
+    }
+  }
+
+  // Finance
+
+  /** Empties the last error and message once a page has shown them. */
+  clearMessages(): void {
+    if (!this.alive) return;
+    this.update({}, { clearError: true, clearMessage: true });
+  }
+
+  /**
+   * A write whose dialog shows the outcome itself (so the store's texts stay untouched); on
+   * success the lists reload behind it.
+   */
+  private async dialogWrite(write: () => Promise<unknown>): Promise<ActionOutcome> {
+    const live = this.liveness();
+    try {
+      await write();
+    } catch (error) {
+      return { ok: false, error };
+    }
+    if (live()) void this.loadDashboard();
+    return { ok: true };
+  }
+
+  /** Queues a customer's repayment (it never waits for the network). */
+  recordCustomerPayment(payload: CustomerPaymentPayload): Promise<ActionOutcome> {
+    return this.dialogWrite(() => this.repository.recordCustomerPayment(payload));
+  }
+
+  /** Pays a supplier bill online, or queues the payment when the server cannot be reached. */
+  paySupplier(payload: SupplierPaymentPayload): Promise<ActionOutcome> {
+    return this.dialogWrite(() => this.repository.paySupplier(payload));
+  }
+
+  submitInsuranceClaim(claimId: string, notes: string): Promise<ActionOutcome> {
+    return this.dialogWrite(() => this.repository.submitInsuranceClaim(claimId, notes));
+  }
+
+  /** Writes a bad debt off with a supervisor's PIN; true only when the server said "success". */
+  waiveBadDebt(accountId: string, reason: string, managerPin: string): Promise<boolean> {
+    return this.act({
+      request: () => this.repository.waiveBadDebt(accountId, reason, managerPin),
+      busy: true,
+      successText: replyMessageOr(undefined),
+    });
+  }
+
+  /**
+   * Loads one account's statement. The statement of another account is dropped first, so a
+   * failed load never shows it under this name. Answers whether the load succeeded.
+   */
+  loadCustomerStatement(accountId: string): Promise<boolean> {
+    this.store.setState({ ...this.state, customerStatement: null }, true);
+    return this.loadReport(
+      () => this.repository.fetchCustomerStatement(accountId),
+      (customerStatement) => ({ customerStatement }),
+    );
+  }
+
+  /** Loads the profit and loss summary; a failure keeps the last one loaded. */
+  loadProfitAndLoss(): Promise<boolean> {
+    return this.loadReport(
+      () => this.repository.fetchProfitAndLoss(),
+      (profitAndLoss) => ({ profitAndLoss }),
+    );
+  }
+
+  private async loadReport(
+    read: () => Promise<JsonRecord>,
+    changes: (report: JsonRecord) => PharmacyOpsChanges,
+  ): Promise<boolean> {
+    const live = this.liveness();
+    this.update({ isLoading: true }, { clearError: true });
+    try {
+      const report = await read();
+      if (live()) this.update({ ...changes(report), isLoading: false });
+      return true;
+    } catch (error) {
+      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
       return false;
     }
   }

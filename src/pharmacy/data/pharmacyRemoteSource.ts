@@ -94,6 +94,16 @@ export interface PharmacyRemoteSource {
   fetchCustomerAccounts(): Promise<readonly unknown[]>;
   fetchPayables(): Promise<readonly unknown[]>;
   fetchInsuranceReceivables(): Promise<readonly unknown[]>;
+  paySupplier(payload: JsonRecord): Promise<JsonRecord>;
+  waiveBadDebt(accountId: string, reason: string, managerPin: string): Promise<JsonRecord>;
+  submitInsuranceClaim(claimId: string, notes: string): Promise<JsonRecord>;
+  fetchCustomerStatement(accountId: string): Promise<JsonRecord>;
+  fetchProfitAndLoss(): Promise<JsonRecord>;
+}
+
+/** The statement of one credit account. */
+export function customerStatementPath(accountId: string): string {
+  return apiPath('pharmacy/finance/receivables/customers', accountId, 'statement-of-account');
 }
 
 /**
@@ -406,6 +416,41 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
 
   fetchInsuranceReceivables(): Promise<readonly unknown[]> {
     return this.list('pharmacy/finance/receivables/insurance/');
+  }
+
+  paySupplier(payload: JsonRecord): Promise<JsonRecord> {
+    return this.action('pharmacy/finance/payables/pay/', payload);
+  }
+
+  /** The PIN goes only into this body; it is never kept or logged. */
+  waiveBadDebt(accountId: string, reason: string, managerPin: string): Promise<JsonRecord> {
+    return this.action('pharmacy/finance/receivables/customers/waive-bad-debt/', {
+      account_id: accountId,
+      reason,
+      manager_pin: managerPin,
+    });
+  }
+
+  submitInsuranceClaim(claimId: string, notes: string): Promise<JsonRecord> {
+    return this.action(apiPath('pharmacy/finance/receivables/insurance', claimId, 'submit'), {
+      notes,
+    });
+  }
+
+  fetchCustomerStatement(accountId: string): Promise<JsonRecord> {
+    return this.report(customerStatementPath(accountId), 'the statement');
+  }
+
+  fetchProfitAndLoss(): Promise<JsonRecord> {
+    return this.report('pharmacy/finance/reports/summary/', 'the profit and loss summary');
+  }
+
+  /** A report's map: the reply's "data" when present, else the whole body. */
+  private async report(path: string, what: string): Promise<JsonRecord> {
+    const body = rejectErrorReply((await this.http.get(path)).data);
+    const value = isRecord(body) && isPresent(body.data) ? body.data : body;
+    if (!isRecord(value)) throw new RecordShapeError(`${what} is not a JSON object.`);
+    return value;
   }
 }
 

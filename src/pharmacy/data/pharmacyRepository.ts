@@ -1,14 +1,21 @@
 import { logWarning } from '../../core/base/logger';
 import { serviceLocator } from '../../core/base/serviceLocator';
-import { isRecord, readText } from '../../core/base/tolerantRead';
+import { isRecord, readNumber, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
+import { isUnanswered } from '../../core/network/failures';
+import { requireSuccess } from '../../core/network/reply';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { OfflineFirstRepository } from '../../core/offline/offlineFirstRepository';
 import type { SyncService } from '../../core/offline/syncService';
 import { syncServiceToken } from '../../core/offline/syncServiceFactory';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
-import { pharmacyAuditsCache, pharmacyBatchesCache, pharmacyProductsCache } from './pharmacyCaches';
+import {
+  customerAccountsCache,
+  pharmacyAuditsCache,
+  pharmacyBatchesCache,
+  pharmacyProductsCache,
+} from './pharmacyCaches';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
 import { InventoryAudit, RecordShapeError } from './records/inventoryAudit';
@@ -28,7 +35,27 @@ export interface PharmacyRepositoryDeps {
   readonly connectivity?: ConnectivityPort;
   /** The offline queue, for the writes that can wait; looked up when first needed. */
   readonly syncService?: () => SyncService;
+  readonly newId?: () => string;
 }
+
+/** A customer's repayment of credit debt; always carried to the server by the offline queue. */
+export interface CustomerPaymentPayload {
+  readonly account_id: string;
+  readonly amount_paid: number;
+  readonly payment_method: string;
+}
+
+/** A payment to a supplier against one bill. */
+export interface SupplierPaymentPayload {
+  readonly payable_id: string;
+  readonly amount: number;
+  readonly payment_method: string;
+  readonly payment_source: string;
+  readonly reference_number: string;
+}
+
+export const customerPaymentSaved = { status: 'success', message: 'Payment Saved Offline.' };
+export const supplierPaymentSaved = { status: 'success', message: 'AP Payment Saved Offline.' };
 
 /** Figures shown when the dashboard cannot be read. */
 export function fallbackDashboard(): JsonRecord {
@@ -72,9 +99,11 @@ export class PharmacyRepository {
   private readonly connectivity: ConnectivityPort | undefined;
   private readonly syncServiceOf: () => SyncService;
   private readonly cacheWrites = new Set<Promise<void>>();
+  private readonly newId: () => string;
 
   constructor(deps: PharmacyRepositoryDeps) {
     this.remote = deps.remote;
+    this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.connectivity = deps.connectivity;
     this.syncServiceOf = deps.syncService ?? (() => serviceLocator.get(syncServiceToken));
   }
@@ -277,6 +306,69 @@ export class PharmacyRepository {
 
   authorizeManagerPin(pin: string): Promise<JsonRecord> {
     return this.remote.authorizeManagerPin(pin);
+  }
+
+  // Finance
+
+  /**
+   * Queues the repayment, then lowers the cached balance of the account (never below 0). A
+   * repayment that could not be queued raises and leaves the balance as it was.
+   */
+  async recordCustomerPayment(payload: CustomerPaymentPayload): Promise<JsonRecord> {
+    await this.syncService.enqueue('CustomerPayment', 'INSERT', payload, 2);
+    try {
+      const box = await openEncryptedBox(customerAccountsCache);
+      const stored = await box.get(payload.account_id);
+      if (isRecord(stored)) {
+        const balance = readNumber(readText(stored.current_balance, '0.0'), 0);
+        const lowered = balance - payload.amount_paid;
+        await box.put(payload.account_id, {
+          ...stored,
+          current_balance: lowered > 0 ? lowered : 0,
+        });
+      }
+    } catch (error) {
+      logWarning('The cached balance of a repaid account could not be lowered.', error);
+    }
+    return customerPaymentSaved;
+  }
+
+  /**
+   * Sends the payment when online. It is queued only when the server cannot be reached or never
+   * answered; the same offline id goes with both, so a payment the server took before its answer
+   * was lost is applied once. A refusal of the server raises its text and queues nothing.
+   */
+  async paySupplier(payload: SupplierPaymentPayload): Promise<JsonRecord> {
+    const keyed = { ...payload, offline_id: this.newId() };
+    if (await this.isOnline()) {
+      try {
+        return await this.remote.paySupplier(keyed);
+      } catch (error) {
+        if (!isUnanswered(error)) throw error;
+        logWarning('A supplier payment got no answer; it is queued.', error);
+      }
+    }
+    await this.syncService.enqueue('SupplierPayment', 'INSERT', keyed, 2);
+    return supplierPaymentSaved;
+  }
+
+  /** A write-off counts only when the reply says "success". */
+  async waiveBadDebt(accountId: string, reason: string, managerPin: string): Promise<JsonRecord> {
+    const reply = await this.remote.waiveBadDebt(accountId, reason, managerPin);
+    requireSuccess(reply);
+    return reply;
+  }
+
+  submitInsuranceClaim(claimId: string, notes: string): Promise<JsonRecord> {
+    return this.remote.submitInsuranceClaim(claimId, notes);
+  }
+
+  fetchCustomerStatement(accountId: string): Promise<JsonRecord> {
+    return this.remote.fetchCustomerStatement(accountId);
+  }
+
+  fetchProfitAndLoss(): Promise<JsonRecord> {
+    return this.remote.fetchProfitAndLoss();
   }
 }
 

@@ -86,4 +86,9 @@ export class FakeRemote implements PharmacyRemoteSource {
   fetchInsuranceReceivables = vi.fn((...a: unknown[]) =>
     this.reply('fetchInsuranceReceivables', a, []),
   );
+  paySupplier = vi.fn((...a: unknown[]) => this.reply('paySupplier', a, {}));
+  waiveBadDebt = vi.fn((...a: unknown[]) => this.reply('waiveBadDebt', a, {}));
+  submitInsuranceClaim = vi.fn((...a: unknown[]) => this.reply('submitInsuranceClaim', a, {}));
+  fetchCustomerStatement = vi.fn((...a: unknown[]) => this.reply('fetchCustomerStatement', a, {}));
+  fetchProfitAndLoss = vi.fn((...a: unknown[]) => this.reply('fetchProfitAndLoss', a, {}));
 }

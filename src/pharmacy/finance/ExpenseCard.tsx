@@ -7,7 +7,7 @@ import {
   Typography,
 } from '@mui/material';
 import { green, indigo, orange } from '@mui/material/colors';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
@@ -96,7 +96,7 @@ export function ExpenseCard({ expense, onReview }: ExpenseCardProps): React.JSX.
           <Typography sx={{ fontWeight: 700, color: 'error.main', whiteSpace: 'nowrap' }}>
             <bdi dir="ltr">{`-${formatUnitPrice(expense.amount)} ${expense.currency}`}</bdi>
           </Typography>
-          <Typography sx={{ fontSize: 10, fontWeight: 700, color }}>
+          <Typography sx={{ fontSize: 10, fontWeight: 700, color: darken(color, 0.35) }}>
             {expense.status.toUpperCase()}
           </Typography>
         </Box>

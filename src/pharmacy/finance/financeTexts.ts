@@ -58,3 +58,130 @@ export const closeShiftTexts = {
   closing: { en: 'Closing the shift', ar: 'جارٍ إغلاق الوردية' },
   closed: { en: 'Shift Closed Successfully', ar: 'Shift Closed Successfully' },
 } as const satisfies TextTable;
+
+export const ledgerDialogTexts = {
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+  unreadable: { en: 'unreadable amount', ar: 'مبلغ غير مقروء' },
+  // Debt repayment
+  repaymentTitle: { en: 'Record Debt Repayment', ar: 'تسجيل سداد دين' },
+  customer: { en: 'Customer: ', ar: 'العميل: ' },
+  currentDebt: { en: 'Current Owed Debt: ', ar: 'الدين الحالي: ' },
+  amountPaid: { en: 'Amount Paid (YER)', ar: 'المبلغ المدفوع (ريال)' },
+  paymentMethod: { en: 'Payment Method', ar: 'طريقة الدفع' },
+  creditAccount: { en: 'Credit Account', ar: 'تسديد' },
+  repaymentDone: {
+    en: 'Payment of {amount} YER credited for {name}!',
+    ar: 'Payment of {amount} YER credited for {name}!',
+  },
+  repaymentError: { en: 'Payment Error: ', ar: 'Payment Error: ' },
+  // Bad-debt waiver
+  waiverTitle: { en: 'Waive Bad Debt Account', ar: 'شطب وإعفاء الدين المعدوم' },
+  waiverCustomer: { en: 'Customer:', ar: 'العميل:' },
+  amountToWaive: { en: 'Amount to Waive:', ar: 'الدين المستحق للشطب:' },
+  waiverReason: { en: 'Reason for Write-off', ar: 'سبب شطب الدين' },
+  defaultWaiverReason: {
+    en: 'Uncollectible Bad Debt Write-off',
+    ar: 'شطب ديون معدومة غير قابلة للتحصيل',
+  },
+  supervisorPin: { en: 'Supervisor PIN', ar: 'رمز تصريح المشرف (Manager PIN)' },
+  waiveDebt: { en: 'Waive Debt', ar: 'تأكيد الشطب' },
+  // Supplier payment
+  supplierTitle: { en: 'Record AP Supplier Payment', ar: 'تسديد دفعة للمورد (AP)' },
+  supplier: { en: 'Supplier: ', ar: 'المورد: ' },
+  totalPayableDue: { en: 'Total Payable Due: ', ar: 'إجمالي المستحق: ' },
+  paymentAmount: { en: 'Payment Amount (YER)', ar: 'المبلغ المدفوع (ريال)' },
+  fundingSource: { en: 'Funding Source', ar: 'مصدر الدفع' },
+  supplierMethod: { en: 'Payment Method', ar: 'Payment Method' },
+  reference: { en: 'Reference Number / Cheque #', ar: 'رقم المرجع / الشيك' },
+  recordPayment: { en: 'Record AP Payment', ar: 'تأكيد السداد' },
+  supplierDone: {
+    en: 'Payment of {amount} YER sent to {name}!',
+    ar: 'Payment of {amount} YER sent to {name}!',
+  },
+  supplierError: { en: 'AP Payment Error: ', ar: 'AP Payment Error: ' },
+  // Insurance claim
+  claimTitle: { en: 'Submit TPA Insurance Claim', ar: 'تقديم مطالبة تأمين TPA' },
+  patient: { en: 'Patient: ', ar: 'المريض: ' },
+  claimedAmount: { en: 'Claimed Amount: ', ar: 'المبلغ المطالب به: ' },
+  claimNotes: { en: 'TPA Medical Justification Notes', ar: 'ملاحظات التبرير الطبي لشركة التأمين' },
+  submitClaim: { en: 'Submit Claim to TPA', ar: 'إرسال المطالبة' },
+  claimDone: { en: 'Claim submitted for {name}!', ar: 'Claim submitted for {name}!' },
+  claimError: { en: 'Claim Submission Error: ', ar: 'Claim Submission Error: ' },
+} as const satisfies TextTable;
+
+/** The labels of the payment choices, the same in both languages. */
+export const repaymentMethods = [
+  ['cash', 'Cash / نقداً'],
+  ['card', 'Card POS / شبكة'],
+  ['bank', 'Bank Transfer / تحويل بنكي'],
+] as const;
+
+export const supplierPaymentMethods = [
+  ['bank', 'Bank Transfer / تحويل بنكي'],
+  ['cheque', 'Cheque / شيك'],
+  ['cash', 'Cash / نقداً'],
+] as const;
+
+export const fundingSources = [
+  ['main_safe', 'Pharmacy Main Safe'],
+  ['pos_drawer', 'Active POS Cash Drawer'],
+  ['bank_account', 'Corporate Bank Account'],
+] as const;
+
+export const ledgersTexts = {
+  title: { en: 'Financial Ledgers (AP & AR)', ar: 'الدفاتر والذمم المالية (AP & AR)' },
+  newCustomer: { en: 'New Credit Customer', ar: 'تسجيل عميل آجل جديد' },
+  profitLoss: { en: 'P&L Financial Summary', ar: 'ملخص الأرباح والخسائر P&L' },
+  sync: { en: 'Sync Ledgers', ar: 'مزامنة وتحديث الدفاتر' },
+  tabPayables: { en: 'Accounts Payable', ar: 'ديون الموردين (AP)' },
+  tabCredit: { en: 'Customer Credit Tabs', ar: 'حسابات الآجل (AR)' },
+  tabClaims: { en: 'Insurance Claims', ar: 'مطالبات التأمين' },
+  totalPayables: { en: 'AP Payables', ar: 'ديون الموردين AP' },
+  totalCredit: { en: 'Customer Credit', ar: 'ديون العملاء AR' },
+  totalClaims: { en: 'TPA Claims', ar: 'مطالبات التأمين' },
+  netPosition: { en: 'Net Position', ar: 'صافي الذمم' },
+  search: {
+    en: 'Search Supplier, Customer, Invoice #, or Claim...',
+    ar: 'ابحث باسم المورد، العميل، رقم الفاتورة، أو المطالبة...',
+  },
+  filters: { en: 'Filters', ar: 'التصفية' },
+  filterAll: { en: 'All', ar: 'الكل' },
+  filterUnsettled: { en: 'Unsettled', ar: 'غير مسددة' },
+  filterOverdue: { en: 'Overdue', ar: 'متأخرة' },
+  filterSettled: { en: 'Settled', ar: 'مسددة' },
+  filterDebtors: { en: 'Active Debtors', ar: 'عليهم ديون' },
+  filterLimit: { en: 'Limit Exceeded', ar: 'تجاوز السقف' },
+  filterZeroDebt: { en: 'Zero Debt', ar: 'حسابات مصفاة' },
+  filterDraft: { en: 'Draft', ar: 'مسودات' },
+  filterSubmitted: { en: 'Submitted', ar: 'مقدمة للتأمين' },
+  filterPaid: { en: 'Approved & Paid', ar: 'معتمدة ومقبوضة' },
+  filterDenied: { en: 'Denied', ar: 'مرفوضة' },
+  emptyPayables: {
+    en: 'No matching Accounts Payable (AP) debts found.',
+    ar: 'لا توجد ديون موردين مطابقة للبحث.',
+  },
+  emptyCredit: {
+    en: 'No matching customer credit accounts found.',
+    ar: 'لا توجد حسابات آجل مطابقة للبحث.',
+  },
+  emptyClaims: {
+    en: 'No matching TPA insurance claims found.',
+    ar: 'لا توجد مطالبات تأمين مطابقة للبحث.',
+  },
+  defaultSupplier: { en: 'Supplier Agency', ar: 'شركة المورد' },
+  defaultCustomer: { en: 'Customer', ar: 'عميل آجل' },
+  defaultCompany: { en: 'TPA Insurance', ar: 'شركة التأمين' },
+  defaultPatient: { en: 'Patient', ar: 'مريض تأمين' },
+  unreadable: { en: 'unreadable amount', ar: 'مبلغ غير مقروء' },
+  pay: { en: 'Pay', ar: 'سداد' },
+  settle: { en: 'Pay', ar: 'تسديد' },
+  statement: { en: 'Statement', ar: 'كشف الحساب' },
+  waive: { en: 'Waive Bad Debt', ar: 'إعفاء / شطب الدين' },
+  moreActions: { en: 'More actions', ar: 'إجراءات أخرى' },
+  submit: { en: 'Submit', ar: 'تقديم' },
+  locked: { en: 'Locked', ar: 'حساب محظور' },
+  overLimit: { en: 'Over Limit', ar: 'تجاوز السقف' },
+  healthy: { en: 'Healthy Account', ar: 'حساب سليم' },
+  creditLimit: { en: 'Credit Limit:', ar: 'سقف الائتمان:' },
+  currentDebt: { en: 'Current Debt:', ar: 'الدين القائم حالياً:' },
+} as const satisfies TextTable;

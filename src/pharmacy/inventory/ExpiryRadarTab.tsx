@@ -7,6 +7,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import type { BatchView, ExpiryRadar, RiskHorizon } from './stockView';
 import { riskHorizons } from './stockView';
 import { expiryRadarTexts, withValue } from './stockTexts';
+import { ink } from './stockInk';
 
 export interface ExpiryRadarTabProps {
   readonly radar: ExpiryRadar;
@@ -56,7 +57,7 @@ export function ExpiryRadarTab({
           p: 1.25,
           borderRadius: '12px',
           bgcolor: '#FFEBEE',
-          color: '#F44336',
+          color: ink('#F44336'),
           fontWeight: 800,
           fontSize: 14,
         }}
@@ -123,7 +124,12 @@ function ExpiryRadarCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography
-          sx={{ flex: 1, minWidth: 0, fontWeight: 800, color: expired ? '#F44336' : '#FF6F00' }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontWeight: 800,
+            color: ink(expired ? '#F44336' : '#FF6F00'),
+          }}
         >
           <bdi>{batch.productName}</bdi>
         </Typography>
@@ -137,7 +143,7 @@ function ExpiryRadarCard({
             fontSize: 11,
             fontWeight: 800,
             flexShrink: 0,
-            bgcolor: expired ? '#F44336' : '#FF8F00',
+            bgcolor: ink(expired ? '#F44336' : '#FF8F00'),
           }}
         >
           {expired ? 'EXPIRED' : `${days} days left`}
@@ -159,7 +165,7 @@ function ExpiryRadarCard({
           size="small"
           disabled={clearing}
           onClick={onClearance}
-          sx={{ color: '#FF9800', borderColor: '#FF9800', fontWeight: 700 }}
+          sx={{ color: ink('#FF9800'), borderColor: '#FF9800', fontWeight: 700 }}
         >
           {clearanceLabel}
         </Button>
@@ -168,7 +174,7 @@ function ExpiryRadarCard({
           size="small"
           disableElevation
           onClick={onResolve}
-          sx={{ bgcolor: '#F44336', fontWeight: 700, '&:hover': { bgcolor: '#D32F2F' } }}
+          sx={{ bgcolor: ink('#F44336'), fontWeight: 700, '&:hover': { bgcolor: '#8E1F17' } }}
         >
           {resolveLabel}
         </Button>

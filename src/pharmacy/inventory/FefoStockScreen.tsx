@@ -27,6 +27,8 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { VirtualList } from '../../ui/VirtualList';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { usePriceParityActions } from '../procurement/procurementOpsBridge';
+import { VendorPriceParityDialog } from '../procurement/VendorPriceParityDialog';
 import { LowStockSummary } from '../data/records/lowStockDeficit';
 import type { LowStockDeficit } from '../data/records/lowStockDeficit';
 import { ExpiryRadarTab } from './ExpiryRadarTab';
@@ -49,6 +51,7 @@ import {
 } from './stockView';
 import type { BatchView, RiskHorizon } from './stockView';
 import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
+import { ink } from './stockInk';
 
 const enum StockTab {
   active = 0,
@@ -86,6 +89,8 @@ export function FefoStockScreen(): React.JSX.Element {
   const [selection, dispatch] = useReducer(selectionReducer, emptySelection);
   const [adjusting, setAdjusting] = useState<AdjustedBatch | null>(null);
   const [logistics, setLogistics] = useState<LogisticsProduct | null>(null);
+  const [comparing, setComparing] = useState<{ id: string; name: string } | undefined>();
+  const parityActions = usePriceParityActions();
 
   useEffect(() => {
     void ops.loadDashboard();
@@ -239,7 +244,7 @@ export function FefoStockScreen(): React.JSX.Element {
                     max={999}
                     sx={{
                       '& .MuiBadge-badge': {
-                        bgcolor: '#F44336',
+                        bgcolor: ink('#F44336'),
                         color: '#FFFFFF',
                         position: 'static',
                         transform: 'none',
@@ -257,7 +262,7 @@ export function FefoStockScreen(): React.JSX.Element {
       {showSelectionBar && (
         <Box
           sx={{
-            bgcolor: '#FF6F00',
+            bgcolor: ink('#FF6F00'),
             color: '#FFFFFF',
             px: 1,
             py: 0.75,
@@ -289,7 +294,7 @@ export function FefoStockScreen(): React.JSX.Element {
                 (n) => withValue(t.quarantinedDone, n),
               )
             }
-            sx={{ bgcolor: '#FF9800', fontWeight: 700, '&:hover': { bgcolor: '#F57C00' } }}
+            sx={{ bgcolor: ink('#FF9800'), fontWeight: 700, '&:hover': { bgcolor: '#7A4900' } }}
           >
             {t.bulkQuarantine}
           </Button>
@@ -304,7 +309,7 @@ export function FefoStockScreen(): React.JSX.Element {
                 () => t.rtvDone,
               )
             }
-            sx={{ bgcolor: '#F44336', fontWeight: 700, '&:hover': { bgcolor: '#D32F2F' } }}
+            sx={{ bgcolor: ink('#F44336'), fontWeight: 700, '&:hover': { bgcolor: '#8E1F17' } }}
           >
             {t.bulkRtv}
           </Button>
@@ -357,6 +362,9 @@ export function FefoStockScreen(): React.JSX.Element {
                 )
               }
               isDrafting={(deficit) => oneTap.isBusy(`draft:${deficit.id}`)}
+              onCompare={(deficit) =>
+                setComparing({ id: deficit.medicationId, name: deficit.medicationName })
+              }
             />
           )}
           {tab === StockTab.radar && (
@@ -378,6 +386,11 @@ export function FefoStockScreen(): React.JSX.Element {
       </Box>
       <StockAdjustmentDialog batch={adjusting} onClose={() => setAdjusting(null)} />
       <QuickLogisticsDialog product={logistics} onClose={() => setLogistics(null)} />
+      <VendorPriceParityDialog
+        product={comparing}
+        actions={parityActions}
+        onClose={() => setComparing(undefined)}
+      />
       {DrawerPanel && <DrawerPanel />}
     </Box>
   );

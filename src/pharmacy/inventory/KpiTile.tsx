@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { ink } from './stockInk';
 
 export interface KpiTileProps {
   readonly value: string;
@@ -34,7 +35,7 @@ export function KpiTile({ value, label, accent }: KpiTileProps): React.JSX.Eleme
         noWrap
         sx={{
           fontWeight: 900,
-          color: accent,
+          color: ink(accent),
           fontSize: valueFontSize(value),
           lineHeight: 1.3,
           textAlign: 'start',

@@ -6,6 +6,7 @@ import { VirtualList } from '../../ui/VirtualList';
 import type { LowStockDeficit, LowStockSummary } from '../data/records/lowStockDeficit';
 import { KpiRow } from './KpiTile';
 import { lowStockTexts, withValue } from './stockTexts';
+import { ink } from './stockInk';
 
 export interface LowStockCenterTabProps {
   /** The deficits the search keeps, in the store's order. */
@@ -20,6 +21,7 @@ export interface LowStockCenterTabProps {
   readonly bulkBusy: boolean;
   readonly onDraftPo: (deficit: LowStockDeficit) => void;
   readonly isDrafting: (deficit: LowStockDeficit) => boolean;
+  readonly onCompare: (deficit: LowStockDeficit) => void;
 }
 
 /** The products below their safety stock, with the cheapest offer and the ordering actions. */
@@ -66,7 +68,7 @@ export function LowStockCenterTab(props: LowStockCenterTabProps): React.JSX.Elem
           disableElevation
           disabled={selectedIds.size === 0 || props.bulkBusy}
           onClick={props.onBulkPos}
-          sx={{ bgcolor: '#16C60C', fontWeight: 700, '&:hover': { bgcolor: '#12A50A' } }}
+          sx={{ bgcolor: ink('#16C60C'), fontWeight: 700, '&:hover': { bgcolor: '#0B6A06' } }}
         >
           {t.bulkPos}
         </Button>
@@ -88,6 +90,7 @@ export function LowStockCenterTab(props: LowStockCenterTabProps): React.JSX.Elem
                 onToggle={() => props.onToggle(deficit.id)}
                 onDraftPo={() => props.onDraftPo(deficit)}
                 drafting={props.isDrafting(deficit)}
+                onCompare={() => props.onCompare(deficit)}
               />
             );
           }}
@@ -101,7 +104,7 @@ function AllOptimal({ text }: { readonly text: string }): React.JSX.Element {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 6 }}>
       <CheckCircleRounded aria-hidden sx={{ fontSize: 72, color: '#4CAF50' }} />
-      <Typography sx={{ mt: 1.5, color: '#4CAF50', fontWeight: 800, textAlign: 'center' }}>
+      <Typography sx={{ mt: 1.5, color: ink('#4CAF50'), fontWeight: 800, textAlign: 'center' }}>
         {text}
       </Typography>
     </Box>
@@ -114,6 +117,7 @@ interface DeficitCardProps {
   readonly onToggle: () => void;
   readonly onDraftPo: () => void;
   readonly drafting: boolean;
+  readonly onCompare: () => void;
 }
 
 function DeficitCard({
@@ -122,6 +126,7 @@ function DeficitCard({
   onToggle,
   onDraftPo,
   drafting,
+  onCompare,
 }: DeficitCardProps): React.JSX.Element {
   const t = useTexts(lowStockTexts);
   const critical = deficit.currentStock === 0;
@@ -148,7 +153,7 @@ function DeficitCard({
           sx={{ p: 0.5 }}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, color: critical ? '#F44336' : 'text.primary' }}>
+          <Typography sx={{ fontWeight: 800, color: critical ? ink('#F44336') : 'text.primary' }}>
             <bdi>{deficit.medicationName}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
@@ -165,7 +170,7 @@ function DeficitCard({
             fontSize: 11,
             fontWeight: 800,
             flexShrink: 0,
-            bgcolor: critical ? '#F44336' : '#FF9800',
+            bgcolor: ink(critical ? '#F44336' : '#FF9800'),
           }}
         >
           {critical ? 'CRITICAL (0)' : 'LOW STOCK'}
@@ -177,7 +182,7 @@ function DeficitCard({
             {t.preferred} <bdi>{deficit.preferredSupplierName}</bdi>
           </Box>
           {offer && (
-            <Box sx={{ color: '#4CAF50', fontWeight: 700 }}>
+            <Box sx={{ color: ink('#4CAF50'), fontWeight: 700 }}>
               <bdi dir="ltr">
                 {'Cheapest: '}
                 <bdi>{offer.supplierName}</bdi>
@@ -186,7 +191,7 @@ function DeficitCard({
             </Box>
           )}
         </Box>
-        <Box sx={{ color: '#0088FE', fontSize: 12, fontWeight: 800, textAlign: 'end' }}>
+        <Box sx={{ color: ink('#0088FE'), fontSize: 12, fontWeight: 800, textAlign: 'end' }}>
           <Box>
             <bdi dir="ltr">{`Stock: ${deficit.currentStock} / Target: ${deficit.safetyStock}`}</bdi>
           </Box>
@@ -195,7 +200,18 @@ function DeficitCard({
           </Box>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1 }}>
+        <Button
+          variant="outlined"
+          size="small"
+          onClick={(event) => {
+            event.stopPropagation();
+            onCompare();
+          }}
+          sx={{ fontWeight: 700 }}
+        >
+          {t.compareVendors}
+        </Button>
         <Button
           variant="contained"
           size="small"

@@ -20,6 +20,7 @@ import { formatUnitPrice } from '../../ui/formatMoney';
 import type { BatchView } from './stockView';
 import { bandColors, yearShare } from './stockView';
 import { fefoStockTexts, withValue } from './stockTexts';
+import { ink } from './stockInk';
 
 /** The entries of a batch's menu. Opening the cold-chain log waits for its sheet to exist. */
 export type BatchAction =
@@ -116,7 +117,7 @@ export function StockBatchCard({
           </Typography>
         </Box>
         <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 900, color: '#0088FE', fontSize: 14 }}>
+          <Typography sx={{ fontWeight: 900, color: ink('#0088FE'), fontSize: 14 }}>
             <bdi dir="ltr">{`${batch.quantityAvailable} units`}</bdi>
           </Typography>
           <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
@@ -135,7 +136,7 @@ export function StockBatchCard({
         </IconButton>
       </Box>
       <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color, flexShrink: 0 }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color: ink(color), flexShrink: 0 }}>
           {daysText}
         </Typography>
         <LinearProgress

@@ -78,6 +78,7 @@ export const lowStockTexts = {
   },
   preferred: { en: 'Preferred:', ar: 'المورد المفضل:' },
   draftPo: { en: 'Draft PO', ar: '1-Click Draft PO' },
+  compareVendors: { en: 'Compare Vendors', ar: 'مقارنة الموردين' },
   selectDeficit: { en: 'Select deficit', ar: 'تحديد الصنف' },
   list: { en: 'Low-stock lines', ar: 'الأصناف الناقصة' },
 } as const satisfies TextTable;

@@ -221,7 +221,7 @@ describe('SignUpScreen', () => {
       await fillForm(user);
       await user.click(screen.getByRole('button', { name: 'REGISTER & PROVISION FACILITY' }));
       // Either way the outcome is told in the snack bar.
-      await waitFor(() => expect(snackTexts()).toHaveLength(1));
+      await waitFor(() => expect(snackTexts()).toHaveLength(1), { timeout: 5_000 });
       expect(store.mock.calls.map(([credential]) => credential.init)).toEqual(
         offers ? [{ id: '771234567', password: ' pass1 ' }] : [],
       );

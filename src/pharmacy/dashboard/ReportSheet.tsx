@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { Box, Divider, IconButton, Typography } from '@mui/material';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { useTexts } from '../../core/base/language';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { ledgerReportTexts } from './ledgerReportTexts';
+
+export interface ReportSheetProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly title: string;
+  readonly icon: ReactNode;
+  /** Share of the window's height the sheet takes, e.g. "85dvh". */
+  readonly height: string;
+  readonly children: ReactNode;
+}
+
+/** A report in a bottom sheet: icon, title and close button over its content. */
+export function ReportSheet({
+  open,
+  onClose,
+  title,
+  icon,
+  height,
+  children,
+}: ReportSheetProps): React.JSX.Element {
+  const t = useTexts(ledgerReportTexts);
+  return (
+    <BottomSheet open={open} onClose={onClose} label={title} sx={{ height }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {icon}
+          <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+            {title}
+          </Typography>
+          <IconButton aria-label={t.close} onClick={onClose}>
+            <CloseRounded />
+          </IconButton>
+        </Box>
+        <Divider sx={{ my: 1 }} />
+        {children}
+      </Box>
+    </BottomSheet>
+  );
+}

@@ -1,0 +1,52 @@
+import type { TextTable } from '../../core/base/language';
+
+export const dashboardScreenTexts = {
+  fallbackName: { en: 'Rurovevo Veraded OZ', ar: 'صيدلية زنتوريا' },
+  fallbackLicense: { en: 'Enterprise Network-DX-MOLAN', ar: 'Enterprise Network-DX-MOLAN' },
+  license: { en: 'License:', ar: 'الترخيص:' },
+  sync: { en: 'Sync Telemetry', ar: 'تحديث البيانات' },
+  loading: {
+    en: 'جاري تحميل بيانات القيادة المحدثة...',
+    ar: 'جاري تحميل بيانات القيادة المحدثة...',
+  },
+  todayRevenue: { en: "Today's Sales Revenue", ar: 'إيرادات مبيعات اليوم' },
+  todayProfit: { en: 'Today Gross Profit', ar: 'إجمالي أرباح اليوم' },
+  salesOrders: { en: 'Sales Orders', ar: 'عدد الفواتير' },
+  margin: { en: 'Profit Margin', ar: 'هامش الربح' },
+  drawerCash: { en: 'Drawer Cash', ar: 'نقدية الوردية' },
+  payables: { en: 'Accounts Payable (AP)', ar: 'ديون الموردين AP' },
+  receivables: { en: 'Customer Credit (AR)', ar: 'حسابات الآجل AR' },
+  valuation: { en: 'Live Inventory Valuation', ar: 'تقييم المخزون المالي الحي' },
+  valuationHint: {
+    en: 'Tap to launch full valuation breakdown',
+    ar: 'اضغط لعرض التقرير التفصيلي الكامل',
+  },
+  costValue: { en: 'Cost Value', ar: 'تكلفة الشراء' },
+  retailValue: { en: 'Retail Value', ar: 'قيمة البيع' },
+  projectedProfit: { en: 'Projected Profit', ar: 'الربح المتوقع' },
+  erxAlert: {
+    en: '{count} E-Prescriptions pending in queue!',
+    ar: 'يوجد {count} وصفات طبية إلكترونية بانتظار الصرف الفوري!',
+  },
+  deficitAlert: {
+    en: 'Deficit Alert: {count} SKUs reached minimum safety level!',
+    ar: 'تنبيه عجز: {count} أصناف تجاوزت حد الأمان وتطلب التوريد!',
+  },
+  expiryAlert: {
+    en: 'Expiry Radar: {count} batches expire within 30 days!',
+    ar: 'رادار الصلاحية: {count} تشغيلات تنتهي خلال 30 يوماً!',
+  },
+  stationsHeading: { en: 'Express Workspace Quick Actions', ar: 'العمليات السريعة ومحطات العمل' },
+  stationsBadge: { en: '{count} Active Stations', ar: '{count} محطات مفعلة' },
+  stationPos: { en: 'Express POS', ar: 'محطة الصندوق (POS)' },
+  stationErx: { en: 'E-Rx Queue', ar: 'طابور الوصفات E-Rx' },
+  stationBatches: { en: 'FEFO Batches WMS', ar: 'المخزون وFEFO' },
+  stationProcurement: { en: 'B2B Procurement', ar: 'المشتريات والتوريد' },
+  stationMarket: { en: 'B2B Marketplace', ar: 'سوق B2B المباشر' },
+  stationLedgers: { en: 'Financial Ledgers', ar: 'الدفاتر والآجل (AR/AP)' },
+  stationNarcotic: { en: 'ISO-27001 Narcotic', ar: 'سجل الأدوية المجدولة ISO-27001' },
+  topProducts: { en: 'Today Top Selling Products', ar: 'الأدوية الأكثر مبيعاً اليوم' },
+  noSales: { en: 'No sales recorded today yet.', ar: 'لا توجد مبيعات مسجلة اليوم بعد.' },
+  recentSales: { en: 'Recent Settled Sales Feed', ar: 'سجل آخر المبيعات المحصلة' },
+  noTransactions: { en: 'No transactions settled today.', ar: 'لا توجد فواتير صادرة اليوم.' },
+} as const satisfies TextTable;

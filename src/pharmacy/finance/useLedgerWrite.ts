@@ -1,0 +1,42 @@
+import { isArabic } from '../../core/base/language';
+import { failureMessageOf } from '../../core/network/failures';
+import type { ActionOutcome } from '../data/pharmacyOpsNotifier';
+import { showError, showSuccess } from '../../ui/snackbar';
+import { useWriteGuard } from '../../ui/useWriteGuard';
+
+export interface LedgerWriteTexts {
+  /** Shown when the write went through. */
+  readonly done: string;
+  /** Put before the failure's own text. */
+  readonly errorPrefix: string;
+}
+
+/**
+ * The guarded write of a ledger dialog: while it runs the confirm button is busy; success shows
+ * its text and closes the dialog, a failure shows why and keeps everything typed.
+ */
+export function useLedgerWrite(): {
+  readonly busy: boolean;
+  readonly submit: (
+    write: () => Promise<ActionOutcome>,
+    texts: LedgerWriteTexts,
+    onDone: () => void,
+  ) => Promise<void>;
+} {
+  const { busy, run } = useWriteGuard();
+  const submit = async (
+    write: () => Promise<ActionOutcome>,
+    texts: LedgerWriteTexts,
+    onDone: () => void,
+  ): Promise<void> => {
+    const outcome = await run(write);
+    if (!outcome) return;
+    if (outcome.ok) {
+      showSuccess(texts.done);
+      onDone();
+    } else {
+      showError(texts.errorPrefix + failureMessageOf(outcome.error, isArabic()));
+    }
+  };
+  return { busy, submit };
+}
