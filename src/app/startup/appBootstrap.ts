@@ -17,7 +17,6 @@ import { watchTenantCaches } from './tenantCaches';
 
 export const rootElementId = 'root';
 
-
 /** The bootstrap over the real app. */
 export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
   let container: HTMLElement | undefined;
