@@ -1,7 +1,6 @@
 import { authProvider } from '../../core/auth/authNotifier';
 import { clearPortalSessionOnSignOut } from '../../core/auth/portalSession';
 import { registerClinicalDrawerTools } from '../drawer/clinicalDrawerTools';
-import { reportError } from '../../core/base/logger';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
@@ -17,12 +16,6 @@ import { runStartupSequence } from './runStartupSequence';
 import { watchTenantCaches } from './tenantCaches';
 
 export const rootElementId = 'root';
-
-/** Runs once the first screen is drawn and the page has time to spare. */
-function whenIdle(run: () => void): void {
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
 
 /** The bootstrap over the real app. */
 export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
@@ -51,11 +44,6 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       registerFeatureSources(authProvider().store);
       clearPortalSessionOnSignOut();
       runApp(container, routerProvider(), errorHooks);
-      whenIdle(() => {
-        serviceLocator
-          .loadAll()
-          .catch((error: unknown) => reportError('The app services could not be loaded', error));
-      });
     },
     print: (...parts) => console.error(...parts),
   };

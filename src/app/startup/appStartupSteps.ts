@@ -1,5 +1,10 @@
 import { restoreSession } from '../../core/auth/restoreSession';
+import { reportError } from '../../core/base/logger';
 import { serviceLocator } from '../../core/base/serviceLocator';
+import {
+  initBackgroundWorker,
+  schedulePeriodicSync,
+} from '../../core/offline/backgroundSyncWorker';
 import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
@@ -7,9 +12,6 @@ import { appRegistrations } from './appRegistrations';
 import type { ErrorHooks } from './errorHooks';
 import { registerDependencies } from './registerDependencies';
 import type { StartupSteps } from './runStartupSequence';
-
-/** The background runner brings the REST client and the queue: its own chunk. */
-const backgroundSync = () => import('../../core/offline/backgroundSyncWorker');
 
 /** The app's real start-up steps. */
 export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
@@ -22,9 +24,13 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
     restoreSession: () => restoreSession(),
     initDependencies: async () => {
       await registerDependencies(serviceLocator, appRegistrations());
+      // Their chunk comes in beside the rest of the start-up; nothing before the first screen waits for it.
+      serviceLocator
+        .loadAll()
+        .catch((error: unknown) => reportError('The app services could not be loaded', error));
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
-    initBackgroundWorker: async () => (await backgroundSync()).initBackgroundWorker(),
-    schedulePeriodicSync: async () => (await backgroundSync()).schedulePeriodicSync(),
+    initBackgroundWorker: () => initBackgroundWorker(),
+    schedulePeriodicSync: () => schedulePeriodicSync(),
   };
 }
