@@ -1,3 +1,7 @@
 // Unit-test setup: DOM matchers (harmless under the node environment) and a real IndexedDB double.
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+
+// Each test file has its own IndexedDB double: notices of box writes must not cross between the
+// files that share this process. The test of those notices brings its own channel.
+Reflect.deleteProperty(globalThis, 'BroadcastChannel');

@@ -112,6 +112,28 @@ export async function deleteBoxFile(name: string): Promise<void> {
   await deleteDB(name);
 }
 
+/**
+ * Tells the app's other contexts (tabs, the service worker's background sync) that a box changed
+ * on disk, so copies they keep of it by revision are dropped.
+ */
+const boxWritesChannelName = 'encrypted_box_writes';
+const openStorages = new Map<string, Set<BoxStorage>>();
+let boxWritesChannel: BroadcastChannel | null | undefined;
+
+function boxWrites(): BroadcastChannel | null {
+  if (boxWritesChannel === undefined) {
+    boxWritesChannel =
+      typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(boxWritesChannelName);
+    boxWritesChannel?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (typeof event.data !== 'string') return;
+      for (const storage of openStorages.get(event.data) ?? []) storage.changedElsewhere();
+    });
+    // Outside a browser the channel must not keep the process alive.
+    (boxWritesChannel as { unref?: () => void } | null)?.unref?.();
+  }
+  return boxWritesChannel;
+}
+
 /** The sealed records of one box, shared by every typed view of it. */
 export class BoxStorage {
   private db: Promise<IDBPDatabase<BoxSchema>> | undefined;
@@ -128,7 +150,18 @@ export class BoxStorage {
     private readonly cryptoKey: CryptoKey,
     /** "strict" for boxes whose loss cannot be made good: a commit is on disk when it resolves. */
     private readonly durability: IDBTransactionDurability = 'default',
-  ) {}
+  ) {
+    const named = openStorages.get(name) ?? new Set<BoxStorage>();
+    named.add(this);
+    openStorages.set(name, named);
+    boxWrites();
+  }
+
+  /** Another context committed a write to this box: what this one kept of it may be stale. */
+  changedElsewhere(): void {
+    this.changes += 1;
+    this.replaced = undefined;
+  }
 
   connection(): Promise<IDBPDatabase<BoxSchema>> {
     if (!this.db) {
@@ -144,8 +177,9 @@ export class BoxStorage {
   }
 
   /**
-   * Grows with every write and clear asked of this box in this process, in commit order: a reader
-   * that remembers it can tell whether anything else wrote the box since its own write.
+   * Grows with every write and clear asked of this box in this process, in commit order, and with
+   * every write another context commits to it: a reader that remembers it can tell whether anything
+   * else wrote the box since its own write.
    */
   get revision(): number {
     return this.changes;
@@ -251,6 +285,7 @@ export class BoxStorage {
             }
           }
           await tx.done;
+          boxWrites()?.postMessage(this.name);
           for (const { pending } of ready) pending.resolve();
         } catch (error) {
           for (const { pending } of ready) pending.reject(error);

@@ -19,6 +19,7 @@ import {
 } from './pharmacyCaches';
 import type { PickedFile } from '../../platform/filePicker';
 import { auditFailureTexts } from './auditFailureTexts';
+import { CatalogCopy } from './catalogCopy';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
@@ -103,17 +104,6 @@ function entriesById(elements: readonly unknown[]): [string, unknown][] {
   return [...byId];
 }
 
-function matchesSearch(product: PharmacyProduct, needle: string): boolean {
-  return [
-    product.name,
-    product.nameAr ?? '',
-    product.barcodeUpc,
-    product.barcodeStrip,
-    product.barcodeCarton,
-    ...product.alternativeBarcodes,
-  ].some((text) => text.toLowerCase().includes(needle));
-}
-
 /**
  * Offline-aware access to the pharmacy data. Reads go to the server first and refresh an
  * encrypted cache; offline, or when the server fails, they answer from the cache. Actions that
@@ -125,6 +115,9 @@ export class PharmacyRepository {
   private readonly syncServiceOf: () => SyncService;
   private readonly cacheWrites = new Set<Promise<void>>();
   private readonly newId: () => string;
+  private readonly catalog = new CatalogCopy((value) =>
+    PharmacyProduct.fromJson(cachedRecord(value)),
+  );
 
   constructor(deps: PharmacyRepositoryDeps) {
     this.remote = deps.remote;
@@ -191,11 +184,7 @@ export class PharmacyRepository {
         failure = error;
       }
     }
-    const cached = (await box.values()).map((value) =>
-      PharmacyProduct.fromJson(cachedRecord(value)),
-    );
-    const needle = text.toLowerCase();
-    const items = needle === '' ? cached : cached.filter((p) => matchesSearch(p, needle));
+    const items = await this.catalog.search(box, text.toLowerCase());
     return { origin: 'cache', items, failure };
   }
 

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonRecord } from '../../core/base/tolerantRead';
+import { freshDevice } from '../../core/offline/offlineTestKit';
+import { openEncryptedBox } from '../../core/offline/localStore';
+import { CatalogCopy } from './catalogCopy';
+import { PharmacyProduct } from './records/pharmacyProduct';
+
+const product = (id: string, name: string, barcode = ''): [string, JsonRecord] => [
+  id,
+  { id, name, barcode_upc: barcode },
+];
+
+async function catalogBox() {
+  const box = await openEncryptedBox('catalog_copy_test');
+  await box.putMany([product('1', 'Panadol Extra', '6221'), product('2', 'Brufen 400')]);
+  return box;
+}
+
+describe('CatalogCopy', () => {
+  beforeEach(async () => {
+    await freshDevice();
+  });
+
+  it('decodes the box once while nothing writes it, and finds by name or code', async () => {
+    const box = await catalogBox();
+    const decode = vi.fn((value: unknown) => PharmacyProduct.fromJson(value as JsonRecord));
+    const copy = new CatalogCopy(decode);
+    const names = async (needle: string) =>
+      (await copy.search(box, needle)).map((found) => found.name);
+
+    expect(await names('')).toEqual(['Panadol Extra', 'Brufen 400']);
+    expect(await names('brufen')).toEqual(['Brufen 400']);
+    expect(await names('6221')).toEqual(['Panadol Extra']);
+    // No match across two fields' texts.
+    expect(await names('extra6221')).toEqual([]);
+    expect(decode).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a write of this context',
+      async (box: Awaited<ReturnType<typeof catalogBox>>) => {
+        await box.put('3', product('3', 'Augmentin')[1]);
+      },
+    ],
+    [
+      'a write another context committed',
+      (box: Awaited<ReturnType<typeof catalogBox>>) => {
+        box.storage.changedElsewhere();
+      },
+    ],
+  ])('reads the box again after %s', async (_, write) => {
+    const box = await catalogBox();
+    const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
+    expect(await copy.search(box, '')).toHaveLength(2);
+    await write(box);
+    const decodedAgain = vi.spyOn(box, 'values');
+    await copy.search(box, '');
+    expect(decodedAgain).toHaveBeenCalledTimes(1);
+  });
+});

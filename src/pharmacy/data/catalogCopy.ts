@@ -1,0 +1,54 @@
+import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
+import type { PharmacyProduct } from './records/pharmacyProduct';
+
+interface KeptCatalog {
+  readonly storage: BoxStorage;
+  readonly revision: number;
+  readonly products: readonly PharmacyProduct[];
+  /** Each product's searchable texts, lower-cased and joined by a character no one types. */
+  readonly texts: readonly string[];
+}
+
+function searchTextOf(product: PharmacyProduct): string {
+  return [
+    product.name,
+    product.nameAr ?? '',
+    product.barcodeUpc,
+    product.barcodeStrip,
+    product.barcodeCarton,
+    ...product.alternativeBarcodes,
+  ]
+    .join('\u0000')
+    .toLowerCase();
+}
+
+/**
+ * The product cache decoded once per revision of its box: an offline search at the counter then
+ * filters products in memory instead of decrypting the whole catalog on every keystroke.
+ */
+export class CatalogCopy {
+  private kept: KeptCatalog | undefined;
+
+  constructor(private readonly decode: (value: unknown) => PharmacyProduct) {}
+
+  /** The cached products whose name or codes contain `needle` (lower case); all for "". */
+  async search(box: EncryptedBox<unknown>, needle: string): Promise<readonly PharmacyProduct[]> {
+    const copy = await this.current(box);
+    if (needle === '') return copy.products;
+    return copy.products.filter((_, index) => copy.texts[index]!.includes(needle));
+  }
+
+  private async current(box: EncryptedBox<unknown>): Promise<KeptCatalog> {
+    const { storage } = box;
+    const kept = this.kept;
+    if (kept?.storage === storage && kept.revision === storage.revision) return kept;
+    // Writes asked before this revision land before the read, so the copy holds them all.
+    const revision = storage.revision;
+    await box.writesSettled();
+    const products = (await box.values()).map(this.decode);
+    const copy = { storage, revision, products, texts: products.map(searchTextOf) };
+    // A write asked while reading may be missing from the copy: answer it once, keep it not.
+    if (storage.revision === revision) this.kept = copy;
+    return copy;
+  }
+}
