@@ -2,8 +2,7 @@
 // The first display fetches every image and keeps it on disk; the second, after a reload, reads
 // them from the disk cache. The image server forbids HTTP caching, so only our cache can help.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,33 +26,35 @@ interface ImageServer {
   readonly urls: readonly string[];
   readonly bytesEach: number;
   requests: number;
-  close(): void;
 }
 
-async function startImageServer(): Promise<ImageServer> {
+/**
+ * The images come from the page's own server, as media come from the API host the page may talk to;
+ * every other path is the built harness.
+ */
+function serveImagesBeside(site: Server, origin: string): ImageServer {
   const files = Array.from({ length: imageCount }, (_, index) => noisePng(imageSide, index + 1));
-  const server = createServer((request, response) => {
+  const [serveHarness] = site.listeners('request') as RequestListener[];
+  site.removeAllListeners('request');
+  site.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const index = /^\/img\/(\d+)\.png$/.exec(request.url ?? '')?.[1];
+    if (index === undefined) {
+      serveHarness?.(request, response);
+      return;
+    }
     state.requests += 1;
-    const index = Number(/^\/img\/(\d+)\.png$/.exec(request.url ?? '')?.[1] ?? -1);
-    const file = files[index];
+    const file = files[Number(index)];
     if (!file) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': 'image/png',
-      'Access-Control-Allow-Origin': '*',
-      'Cache-Control': 'no-store',
-    });
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
     response.end(file);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const state: ImageServer = {
     urls: files.map((_, index) => `${origin}/img/${index}.png`),
     bytesEach: Math.round(files.reduce((sum, file) => sum + file.length, 0) / files.length),
     requests: 0,
-    close: () => server.close(),
   };
   return state;
 }
@@ -166,12 +167,12 @@ function summary(label: string, passes: readonly Pass[]): { line: string; ratio:
 
 export async function runBench(): Promise<BenchReport> {
   const outDir = await mkdtemp(join(tmpdir(), 'image-cache-bench-'));
-  const images = await startImageServer();
   let site: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let browser: Browser | undefined;
   try {
     await buildHarness(outDir);
     site = await serveStatic({ '/harness/': outDir });
+    const images = serveImagesBeside(site.server, site.url);
     const pageUrl = `${site.url}/harness/images.html`;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const displays: Pass[] = [];
@@ -200,7 +201,6 @@ export async function runBench(): Promise<BenchReport> {
   } finally {
     await browser?.close();
     site?.server.close();
-    images.close();
     await rm(outDir, { recursive: true, force: true });
   }
 }
