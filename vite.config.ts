@@ -45,6 +45,12 @@ export default defineConfig(({ mode, command }) => {
       outDir: resolve(import.meta.dirname, `dist/${settings.appFlavor}`),
       emptyOutDir: true,
       sourcemap: false,
+      // The page preloads the start-up scripts only. A lazy chunk's own imports load when it runs:
+      // adding a preload link per dependency cost the first screen more main-thread time than
+      // the parallel fetch saved, with the files on loopback, on the device or in the worker's cache.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
     },
     // Scan every module up front, so the dev server never reloads the page to add a dependency it
     // found late (which would throw a signed-in user back to the splash).

@@ -166,7 +166,7 @@ test('logs a cold-chain breach for a chosen lot, which the store then holds as q
   await sheet.getByRole('combobox', { name: 'Inspected Lot *' }).fill('Mixtard');
   await page.getByRole('option').first().click();
   await sheet.getByLabel('Recorded Temp (°C) *').fill('nine');
-  await expect(sheet.getByText('Enter a valid number')).toBeVisible();
+  await expect(sheet.getByText('أدخل رقماً صالحاً')).toBeVisible();
   await sheet.getByLabel('Recorded Temp (°C) *').fill('9.5');
   await expect(sheet.getByText('CRITICAL BREACH DETECTED!')).toBeVisible();
   await sheet.getByRole('button', { name: 'LOG BREACH & QUARANTINE' }).click();

@@ -154,18 +154,8 @@ function addToFigures(data: TenantData, invoice: SalesInvoiceRecord): void {
       units_sold: 0,
       total_revenue: 0,
     };
-    const sold =
-      typeof item.units_sold === 'number'
-        ? item.units_sold
-        : typeof item.quantity_sold === 'number'
-          ? item.quantity_sold
-          : 0;
-    const earned =
-      typeof item.total_revenue === 'number'
-        ? item.total_revenue
-        : typeof item.revenue === 'number'
-          ? item.revenue
-          : 0;
+    const sold = typeof item.units_sold === 'number' ? item.units_sold : 0;
+    const earned = typeof item.total_revenue === 'number' ? item.total_revenue : 0;
     top.set(line.product_id, {
       product_id: line.product_id,
       name: line.name,

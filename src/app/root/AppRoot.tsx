@@ -1,9 +1,11 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect } from 'react';
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
 import { flushSync } from 'react-dom';
 import { RouterProvider } from 'react-router';
 import type { DataRouter } from 'react-router';
+import { useStore } from 'zustand';
 import '@fontsource/cairo/400.css';
 import '@fontsource/cairo/500.css';
 import '@fontsource/cairo/600.css';
@@ -12,11 +14,26 @@ import '@fontsource/cairo/800.css';
 import '@fontsource/cairo/900.css';
 import { useLanguage } from '../../core/base/language';
 import { OverlayHost } from '../../ui/overlays';
-import { SnackbarHost } from '../../ui/SnackbarHost';
+import { snackbarStore } from '../../ui/snackbar';
 import { lightAppTheme } from '../theme/buildAppTheme';
 import { directionCache, textDirectionOf } from './directionCache';
 
 export const appTitle = 'Zentoria';
+
+// The snack bars' code loads with the first snack, not with the start-up.
+const SnackbarHost = lazy(() =>
+  import('../../ui/SnackbarHost').then((module) => ({ default: module.SnackbarHost })),
+);
+
+function LazySnackbarHost(): React.JSX.Element | null {
+  const queued = useStore(snackbarStore, (state) => state.queue.length > 0);
+  if (!queued) return null;
+  return (
+    <Suspense fallback={null}>
+      <SnackbarHost />
+    </Suspense>
+  );
+}
 
 /**
  * The root of the interface: the router's pages in the current language and direction, under
@@ -42,7 +59,7 @@ export function AppRoot({ router }: { readonly router: DataRouter }): React.JSX.
         <CssBaseline />
         <RouterProvider router={router} flushSync={flushSync} />
         <OverlayHost />
-        <SnackbarHost />
+        <LazySnackbarHost />
       </ThemeProvider>
     </CacheProvider>
   );

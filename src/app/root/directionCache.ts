@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import type { EmotionCache } from '@emotion/cache';
-import rtlPlugin from 'stylis-plugin-rtl';
 import type { TextDirection } from '../theme/buildAppTheme';
+import { rtlStylisPlugin } from './rtlStylisPlugin';
 
 const caches = new Map<TextDirection, EmotionCache>();
 
@@ -11,7 +11,7 @@ export function directionCache(direction: TextDirection): EmotionCache {
   if (!cache) {
     cache =
       direction === 'rtl'
-        ? createCache({ key: 'muirtl', stylisPlugins: [rtlPlugin] })
+        ? createCache({ key: 'muirtl', stylisPlugins: [rtlStylisPlugin] })
         : createCache({ key: 'muiltr', stylisPlugins: [] });
     caches.set(direction, cache);
   }

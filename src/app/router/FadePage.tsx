@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { useLocation } from 'react-router';
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
@@ -53,6 +53,10 @@ function signedIn(role: string, fullName = 'Demo'): AuthState {
 }
 
 let router: DataRouter | undefined;
+// The error pages load on first use; their first compile here must not eat a test's wait.
+beforeAll(async () => {
+  await import('./RouteErrorPage');
+});
 afterEach(() => {
   cleanup();
   router?.dispose();
@@ -138,12 +142,13 @@ describe('the route table', () => {
     expect(screen.getByTestId('page')).toHaveTextContent('Catalog {"kind":"lab","itemId":17}');
     cleanup();
     await openApp('/public/labs/17.5', signedIn('PHARMACY'));
-    expect(screen.getByRole('heading')).toHaveTextContent('الصفحة غير موجودة');
+    // The error pages load on first use.
+    expect(await screen.findByRole('heading')).toHaveTextContent('الصفحة غير موجودة');
   });
 
   it('shows a bilingual not-found page for an unknown path with a way back home', async () => {
     const app = await openApp('/pharmacy/pos', signedIn('WHOLESALER'));
-    expect(screen.getByRole('heading')).toHaveTextContent('الصفحة غير موجودة');
+    expect(await screen.findByRole('heading')).toHaveTextContent('الصفحة غير موجودة');
     act(() => setLanguage('en'));
     expect(screen.getByRole('heading')).toHaveTextContent('Page not found');
 

@@ -5,7 +5,7 @@ import type { RedirectAuthView } from './authRedirect';
 import { authRedirect, loginPath, signedInRole, splashPath } from './authRedirect';
 import { FadePage } from './FadePage';
 import type { PageLoader, PageRegistry, ShellLoader } from './pageRegistry';
-import { NotFoundPage, RouteErrorPage } from './RouteErrorPage';
+import { LazyNotFoundPage, LazyRouteErrorPage } from './lazyErrorPages';
 import { roleHomeRoute } from './roleHomeRoute';
 import { authRouteRows, shellRouteRows } from './routeTable';
 import type { PageName, RouteRow } from './routeTable';
@@ -77,7 +77,7 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
       loader: guard,
       shouldRevalidate: () => true,
       Component: Outlet,
-      ErrorBoundary: RouteErrorPage,
+      ErrorBoundary: LazyRouteErrorPage,
       HydrateFallback: Blank,
       children: [
         {
@@ -99,7 +99,7 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
             ...pageRoutes(shellRouteRows, pages),
             shellNotFound
               ? { path: '*', lazy: async () => ({ Component: await shellNotFound() }) }
-              : { path: '*', Component: NotFoundPage },
+              : { path: '*', Component: LazyNotFoundPage },
           ],
         },
       ],

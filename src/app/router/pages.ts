@@ -63,3 +63,10 @@ export function prefetchFirstPages(): void {
     });
   }
 }
+
+/** Starts loading the shell for a kept session, whose first page is inside it. */
+export function prefetchShell(): void {
+  appShell().catch(() => {
+    // The router loads it again and shows its error page if it really cannot.
+  });
+}

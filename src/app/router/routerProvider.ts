@@ -3,6 +3,7 @@ import type { DataRouter } from 'react-router';
 import type { StoreApi } from 'zustand/vanilla';
 import { authProvider } from '../../core/auth/authNotifier';
 import type { AuthState } from '../../core/auth/authState';
+import { serviceLocator } from '../../core/base/serviceLocator';
 import { buildAppRoutes } from './appRoutes';
 import { splashPath } from './authRedirect';
 import { appPages, appShell, shellNotFoundPage } from './pages';
@@ -17,7 +18,8 @@ export function buildAppRouter(auth: StoreApi<AuthState>): DataRouter {
     buildAppRoutes({
       auth: () => auth.getState(),
       pages: appPages,
-      shell: appShell,
+      // The shell's pages look the services up synchronously: their code is in before they run.
+      shell: async () => (await Promise.all([appShell(), serviceLocator.loadAll()]))[0],
       shellNotFound: shellNotFoundPage,
     }),
   );

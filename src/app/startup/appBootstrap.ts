@@ -6,6 +6,8 @@ import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
 import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
+import { afterFirstPage } from './afterFirstPage';
+import { loadAppServices } from './appRegistrations';
 import { appStartupSteps } from './appStartupSteps';
 import { registerFeatureSources } from './featureSources';
 import type { BootstrapDeps } from './bootstrapApp';
@@ -44,6 +46,9 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       registerFeatureSources(authProvider().store);
       clearPortalSessionOnSignOut();
       runApp(container, routerProvider(), errorHooks);
+      // The REST client, the queue and the data layers: the shell's pages wait for them, the
+      // sign-in page does not. They come in once the first page is up.
+      afterFirstPage(routerProvider(), loadAppServices);
     },
     print: (...parts) => console.error(...parts),
   };

@@ -1,66 +1,65 @@
-import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
-import { authRepositoryToken } from '../../core/auth/authRepository';
-import { createAuthRepository } from '../../core/auth/authDefaults';
-import { apiClientToken, createApiClient } from '../../core/network/apiClient';
-import { apiServiceToken, createApiService } from '../../core/network/apiService';
+import { authRepositoryToken } from '../../core/auth/authRepositoryToken';
+import { apiClientToken, apiServiceToken } from '../../core/network/networkTokens';
 import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
-import { createSyncService, syncServiceToken } from '../../core/offline/syncServiceFactory';
-import {
-  FinanceRepository,
-  financeRepositoryToken,
-} from '../../pharmacy/finance/financeRepository';
+import { syncServiceToken } from '../../core/offline/syncServiceToken';
+import type { PosRepository } from '../../pharmacy/counter/posRepository';
+import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/dashboardKeys';
 import {
   pharmacyRemoteSourceToken,
-  RestPharmacyRemoteSource,
-} from '../../pharmacy/data/pharmacyRemoteSource';
-import {
-  PharmacyRepository,
   pharmacyRepositoryToken,
-} from '../../pharmacy/data/pharmacyRepository';
-import { createPosRepository, posRepositoryToken } from '../../pharmacy/counter/posCartProvider';
-import { createPharmacyDashboardRepository } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
-import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
+} from '../../pharmacy/data/pharmacyDataTokens';
+import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
+import { reportError } from '../../core/base/logger';
+import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
-import type { ConnectivityPort } from '../../platform/connectivity';
+import type * as appServiceFactories from './appServiceFactories';
+import { connectivityMonitorToken } from './connectivityMonitorToken';
 import type { Registration } from './registerDependencies';
-import { registration } from './registerDependencies';
+import { loadedRegistration, registration } from './registerDependencies';
 
-/** The process's one connectivity-state object, for repositories that look it up. */
-export const connectivityMonitorToken = serviceToken<ConnectivityPort>('connectivityMonitor');
+export { connectivityMonitorToken };
+
+/**
+ * The counter's repository key (the locator keys by name): the counter's own token module brings
+ * its cart store with it, which has no place in the start-up scripts.
+ */
+const posRepositoryToken = serviceToken<PosRepository>('PosRepository');
+
+type Factories = typeof appServiceFactories;
+
+/** The factories' one chunk: the REST client, the queue and the data layers come in together. */
+function factory<K extends keyof Factories>(name: K): () => Promise<Factories[K]> {
+  return () => import('./appServiceFactories').then((factories) => factories[name]);
+}
 
 /**
  * The process-wide singletons in registration order. The data sources and repositories of the
  * feature areas take their places after `AuthRepository` as those areas land (team, finance,
  * partner, pharmacy source and repository, point of sale, pharmacy dashboard, wholesaler source
  * and repository, public catalog, support, turnkey, distributor, commerce and its sync manager).
+ * Only what the first screen needs is at hand; the rest loads its code on first lookup.
  */
 export function appRegistrations(): readonly Registration[] {
-  const client = () => serviceLocator.get(apiClientToken);
   return [
     registration(connectivityMonitorToken, connectivityMonitor),
-    registration(apiClientToken, () => createApiClient()),
-    registration(apiServiceToken, () => createApiService(client())),
-    registration(syncServiceToken, () => createSyncService(client())),
+    loadedRegistration(apiClientToken, factory('apiClient')),
+    loadedRegistration(apiServiceToken, factory('apiService')),
+    loadedRegistration(syncServiceToken, factory('syncService')),
     registration(pushServiceToken, () => createPushService()),
-    registration(authRepositoryToken, createAuthRepository),
-    registration(
-      financeRepositoryToken,
-      () =>
-        new FinanceRepository({ client: client(), queue: serviceLocator.get(syncServiceToken) }),
-    ),
+    loadedRegistration(authRepositoryToken, factory('authRepository')),
+    loadedRegistration(financeRepositoryToken, factory('financeRepository')),
     // For code that looks them up; the pharmacy stores use their own providers over the same
     // client and boxes.
-    registration(pharmacyRemoteSourceToken, () => new RestPharmacyRemoteSource(client())),
-    registration(
-      pharmacyRepositoryToken,
-      () =>
-        new PharmacyRepository({
-          remote: serviceLocator.get(pharmacyRemoteSourceToken),
-          connectivity: serviceLocator.get(connectivityMonitorToken),
-          syncService: () => serviceLocator.get(syncServiceToken),
-        }),
-    ),
-    registration(posRepositoryToken, createPosRepository),
-    registration(pharmacyDashboardRepositoryToken, createPharmacyDashboardRepository),
+    loadedRegistration(pharmacyRemoteSourceToken, factory('pharmacyRemoteSource')),
+    loadedRegistration(pharmacyRepositoryToken, factory('pharmacyRepository')),
+    loadedRegistration(posRepositoryToken, factory('posRepository')),
+    loadedRegistration(pharmacyDashboardRepositoryToken, factory('pharmacyDashboardRepository')),
   ];
+}
+
+/** Brings in the code of every singleton that loads on demand; a failure is reported. */
+export function loadAppServices(): void {
+  serviceLocator
+    .loadAll()
+    .catch((error: unknown) => reportError('The app services could not be loaded', error));
 }

@@ -1,13 +1,15 @@
 import { restoreSession } from '../../core/auth/restoreSession';
+import { SessionStore } from '../../core/auth/sessionStore';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import {
   initBackgroundWorker,
   schedulePeriodicSync,
-} from '../../core/offline/backgroundSyncWorker';
+} from '../../core/offline/backgroundSyncRegistration';
 import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
-import { appRegistrations } from './appRegistrations';
+import { prefetchShell } from '../router/pages';
+import { appRegistrations, loadAppServices } from './appRegistrations';
 import type { ErrorHooks } from './errorHooks';
 import { registerDependencies } from './registerDependencies';
 import type { StartupSteps } from './runStartupSequence';
@@ -23,6 +25,12 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
     restoreSession: () => restoreSession(),
     initDependencies: async () => {
       await registerDependencies(serviceLocator, appRegistrations());
+      // A kept session opens on the shell, whose pages need the services: their chunk comes in
+      // beside the rest of the start-up. A signed-out start loads it after its first page.
+      if (SessionStore.instance.cachedAccessToken !== null) {
+        loadAppServices();
+        prefetchShell();
+      }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
     initBackgroundWorker: () => initBackgroundWorker(),

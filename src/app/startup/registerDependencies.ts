@@ -1,15 +1,25 @@
-import type { ServiceLocator, ServiceToken } from '../../core/base/serviceLocator';
+import type { FactoryLoader, ServiceLocator, ServiceToken } from '../../core/base/serviceLocator';
 import { reportError } from '../../core/base/logger';
 import { dependencyFailureMessage } from './runStartupSequence';
 
-/** One lazy singleton: nothing is built until its first lookup. */
-export interface Registration {
-  readonly token: ServiceToken<unknown>;
-  readonly build: () => unknown;
-}
+/**
+ * One lazy singleton: nothing is built until its first lookup. Either its factory is at hand, or
+ * a loader brings the factory's code in on demand.
+ */
+export type Registration =
+  | { readonly token: ServiceToken<unknown>; readonly build: () => unknown }
+  | { readonly token: ServiceToken<unknown>; readonly load: FactoryLoader<unknown> };
 
 export function registration<T>(token: ServiceToken<T>, build: () => T): Registration {
   return { token, build };
+}
+
+/** A singleton whose code stays out of the start-up scripts until it is first needed. */
+export function loadedRegistration<T>(
+  token: ServiceToken<T>,
+  load: FactoryLoader<T>,
+): Registration {
+  return { token, load };
 }
 
 export class RegistrationError extends Error {
@@ -38,10 +48,12 @@ export async function registerDependencies(
   registrations: readonly Registration[],
 ): Promise<string[]> {
   const failed: string[] = [];
-  for (const { token, build } of registrations) {
+  for (const row of registrations) {
+    const { token } = row;
     try {
       if (locator.isRegistered(token)) throw new DuplicateRegistrationError(token.name);
-      locator.registerLazySingleton(token, build);
+      if ('build' in row) locator.registerLazySingleton(token, row.build);
+      else locator.registerLoadedSingleton(token, row.load);
     } catch (error) {
       failed.push(token.name);
       await reportError(dependencyFailureMessage, new RegistrationError(token.name, error));

@@ -6,11 +6,10 @@ import { logInfo, reportError } from '../../core/base/logger';
 import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { holdTenantBoxesUntil } from '../../core/offline/tenantBoxes';
-import { lastSyncedAtKey } from '../../core/offline/syncService';
-import { dashboardCacheBoxName } from '../../pharmacy/dashboard/pharmacyDashboardRepository';
+import { lastSyncedAtKey } from '../../core/offline/syncKeys';
+import { dashboardCacheBoxName } from '../../pharmacy/dashboard/dashboardKeys';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
-import { financeCacheBoxName } from '../../pharmacy/finance/financeRepository';
-import { onTenantChanged as onImageTenantChanged } from '../../platform/imageCache';
+import { financeCacheBoxName } from '../../pharmacy/finance/financeKeys';
 
 /** The tenant whose data the device's read caches hold. */
 export const cacheOwnerKey = 'cache_tenant_id';
@@ -37,7 +36,9 @@ export async function clearTenantCaches(): Promise<void> {
 const defaultDeps: TenantCacheDeps = {
   storage: appSecureStorage,
   clearPulledCaches: clearTenantCaches,
-  onImageTenantChanged,
+  // The image cache's code loads with the first signed-in user, not with the start-up.
+  onImageTenantChanged: async (tenantId) =>
+    (await import('../../platform/imageCache')).onTenantChanged(tenantId),
   storedTenant: () => SessionStore.instance.cachedTenantId,
 };
 

@@ -1,5 +1,4 @@
 import { isAxiosError } from 'axios';
-import { serviceToken } from '../base/serviceLocator';
 import { asRecord, isRecord, readNumber, readText } from '../base/tolerantRead';
 import { saveOpenedSession, sessionTokensOf, tenantEntryKey } from './authSession';
 import type { SessionWriter, TenantEntryStorage } from './authSession';
@@ -112,4 +111,4 @@ export class AuthRepository {
   }
 }
 
-export const authRepositoryToken = serviceToken<AuthRepository>('AuthRepository');
+export { authRepositoryToken } from './authRepositoryToken';

@@ -3,7 +3,12 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse } from 'axios';
 import { AppFlavor, currentFlavor, flavorKey, resolveFlavor, setCurrentFlavor } from './flavor';
 import { appLogger, reportError, setCrashReportSink } from './logger';
-import { ServiceNotRegisteredError, ServiceLocator, serviceToken } from './serviceLocator';
+import {
+  ServiceNotLoadedError,
+  ServiceNotRegisteredError,
+  ServiceLocator,
+  serviceToken,
+} from './serviceLocator';
 import { readFlag, readInt, readNumber, readWholeNumber } from './tolerantRead';
 import { apiPath } from '../network/apiPath';
 
@@ -87,6 +92,39 @@ describe('ServiceLocator', () => {
     expect(locator.get(token)).toBe(locator.get(token));
     expect(factory).toHaveBeenCalledTimes(1);
     expect(() => locator.get(serviceToken('Missing'))).toThrow(ServiceNotRegisteredError);
+  });
+
+  it('loads the code of loaded singletons together on first need, and again after a failed load', async () => {
+    const locator = new ServiceLocator();
+    const client = serviceToken<{ name: string }>('Client');
+    const repository = serviceToken<{ client: { name: string } }>('Repository');
+    let chunkLoads = 0;
+    let chunkDown = true;
+    const chunk = async (): Promise<void> => {
+      chunkLoads += 1;
+      await Promise.resolve();
+      if (chunkDown) throw new Error('chunk did not load');
+    };
+    // The repository's factory looks the client up synchronously, as the app's factories do.
+    locator.registerLoadedSingleton(repository, async () => {
+      await chunk();
+      return () => ({ client: locator.get(client) });
+    });
+    locator.registerLoadedSingleton(client, async () => {
+      await chunk();
+      return () => ({ name: 'rest' });
+    });
+    expect(locator.registeredNames()).toEqual(['Repository', 'Client']);
+    expect(chunkLoads).toBe(0);
+    expect(() => locator.get(repository)).toThrow(ServiceNotLoadedError);
+
+    await expect(locator.load(repository)).rejects.toThrow('chunk did not load');
+    chunkDown = false;
+    const loaded = await locator.load(repository);
+    expect(loaded.client).toBe(locator.get(client));
+    expect(await locator.load(repository)).toBe(loaded);
+    await locator.loadAll();
+    expect(chunkLoads).toBe(4);
   });
 });
 

@@ -1,5 +1,4 @@
-import { isAxiosError } from 'axios';
-import { isServerOrUnknownFailure } from '../network/failures';
+import { isAxiosError, isServerOrUnknownFailure } from '../network/failures';
 
 export type LogLevel = 'verbose' | 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 

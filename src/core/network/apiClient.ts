@@ -8,7 +8,6 @@ import type {
 import { appSecureStorage } from '../auth/appSecureStorage';
 import { SessionStore } from '../auth/sessionStore';
 import { apiRootUrl, buildSettings } from '../base/buildSettings';
-import { serviceToken } from '../base/serviceLocator';
 import { ApiInterceptor } from './apiInterceptor';
 import type { ApiInterceptorOptions, InterceptorSession } from './apiInterceptor';
 import { connectTimeoutMs, createPinnedHttpClient } from './certificatePin';
@@ -124,4 +123,4 @@ export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
   return buildApiClient(options).client;
 }
 
-export const apiClientToken = serviceToken<AxiosInstance>('apiClient');
+export { apiClientToken } from './networkTokens';

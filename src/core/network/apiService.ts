@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { serviceLocator, serviceToken } from '../base/serviceLocator';
+import { serviceLocator } from '../base/serviceLocator';
 import { isRecord } from '../base/tolerantRead';
 import type { JsonRecord } from '../base/tolerantRead';
 import { apiClientToken } from './apiClient';
@@ -72,4 +72,4 @@ export function createApiService(
   return new RestApiService(client);
 }
 
-export const apiServiceToken = serviceToken<ApiService>('ApiService');
+export { apiServiceToken } from './networkTokens';

@@ -1,6 +1,10 @@
-import { isAxiosError } from 'axios';
 import type { AxiosError } from 'axios';
 import { isRecord } from '../base/tolerantRead';
+
+/** The client's own mark on its errors; checked here so the logger does not load the client. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return isRecord(error) && error.isAxiosError === true;
+}
 
 export const ErrorType = {
   server: 'server',

@@ -1,3 +1,5 @@
+// One background sync run, built from nothing in its own context (a service worker, or a page
+// whose scheduler fired). The start-up registers the task without loading this.
 import type { AxiosInstance } from 'axios';
 import { appSecureStorage } from '../auth/appSecureStorage';
 import { SessionStore } from '../auth/sessionStore';
@@ -5,8 +7,6 @@ import { buildSettings } from '../base/buildSettings';
 import { resolveFlavor, setCurrentFlavor } from '../base/flavor';
 import { logInfo, reportError } from '../base/logger';
 import { createApiClient } from '../network/apiClient';
-import { backgroundTasks } from '../../platform/backgroundTask';
-import type { BackgroundTaskPort, PeriodicTaskRequest } from '../../platform/backgroundTask';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { initLocalStore, openCoreBoxes } from './localStore';
@@ -17,16 +17,12 @@ import type { SyncSession } from './syncService';
 import { syncSessionOf } from './syncSession';
 import { createAxiosSyncTransport } from './syncTransport';
 
-export const periodicSyncTask: PeriodicTaskRequest = {
-  uniqueName: 'vexa_periodic_sync_task',
-  taskName: 'sync_offline_mutations',
-  frequencyMinutes: 15,
-  initialDelayMinutes: 5,
-  requiresNetwork: true,
-};
-
-/** The message that asks the service worker to run the periodic task at once. */
-export const runTaskMessage = 'vexa_run_background_task';
+export {
+  initBackgroundWorker,
+  periodicSyncTask,
+  runTaskMessage,
+  schedulePeriodicSync,
+} from './backgroundSyncRegistration';
 
 /** What a run builds for itself in its own context. */
 export interface BackgroundSyncContext {
@@ -44,19 +40,6 @@ const ownContext: BackgroundSyncContext = {
   connectivity: connectivityMonitor,
   probe: lookupProbeHost,
 };
-
-/** Registers the entry point with the platform's scheduler. */
-export async function initBackgroundWorker(port?: BackgroundTaskPort): Promise<void> {
-  await (port ?? (await backgroundTasks())).initialize(callbackDispatcher);
-}
-
-/** Cancels and registers the periodic task again, so every start leaves exactly one. */
-export async function schedulePeriodicSync(port?: BackgroundTaskPort): Promise<void> {
-  const tasks = port ?? (await backgroundTasks());
-  await tasks.cancelByUniqueName(periodicSyncTask.uniqueName);
-  const mode = await tasks.registerPeriodicTask(periodicSyncTask);
-  logInfo(`Periodic sync task "${periodicSyncTask.uniqueName}" scheduled (${mode}).`);
-}
 
 /** The background entry point: every run of any task goes to `runBackgroundSync`. */
 export function callbackDispatcher(

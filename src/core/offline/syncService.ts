@@ -80,9 +80,9 @@ export class QueueWriteError extends Error {
 export const syncQueueBoxName = 'sync_queue';
 export const deadLetterBoxName = 'dead_letter_queue';
 export const uploadBuffersBoxName = 'offline_sync_buffers';
-export const lastSyncedAtKey = 'last_synced_at';
-export const productsCacheBoxName = 'pharmacy_products_cache';
-export const batchesCacheBoxName = 'pharmacy_batches_cache';
+import { batchesCacheBoxName, lastSyncedAtKey, productsCacheBoxName } from './syncKeys';
+
+export { batchesCacheBoxName, lastSyncedAtKey, productsCacheBoxName };
 
 const attemptsPerRequest = 3;
 /** Waits after the attempts 1, 2 and 3: about 4, 8 and 16 seconds, plus up to a second. */

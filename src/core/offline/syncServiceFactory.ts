@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { appSecureStorage } from '../auth/appSecureStorage';
 import { SessionStore } from '../auth/sessionStore';
-import { serviceToken } from '../base/serviceLocator';
 import { createApiClient } from '../network/apiClient';
 import { connectivityMonitor } from '../../platform/connectivity';
 import { lookupProbeHost } from './probeHost';
@@ -9,7 +8,7 @@ import { SyncService } from './syncService';
 import { syncSessionOf } from './syncSession';
 import { createAxiosSyncTransport } from './syncTransport';
 
-export const syncServiceToken = serviceToken<SyncService>('SyncService');
+export { syncServiceToken } from './syncServiceToken';
 
 /** A queue service over the given client (the app's `apiClient`, or a context's own); it starts listening to connectivity. */
 export function createSyncService(client: AxiosInstance = createApiClient()): SyncService {

@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { Alert, Box, InputAdornment, Stack, TextField, Typography } from '@mui/material';
+import { Alert, Box, InputAdornment, TextField, Typography } from '@mui/material';
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
-import { useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../core/base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
-import { BusyButton } from '../../ui/BusyButton';
 import { numberReadingMessage } from '../../ui/parseUserNumber';
 import { showSnack } from '../../ui/snackbar';
-import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { useWriteGuard } from '../../ui/useWriteGuard';
+import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import type { StockBatch } from '../data/records/stockBatch';
 import { BatchPicker } from './BatchPicker';
+import { ClinicalSheetForm, useSheetWrite } from './ClinicalSheetForm';
 import { useStoreLots } from './useStoreLots';
 import { coldChainTexts } from './clinicalTexts';
 import { readColdChain } from './clinicalRules';
@@ -39,10 +40,10 @@ export function ColdChainInspectionSheet({
   onClose,
 }: ColdChainInspectionSheetProps): React.JSX.Element {
   const t = useTexts(coldChainTexts);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useWriteGuard();
   return (
     <BottomSheet open={open} onClose={onClose} busy={busy} label={t.title}>
-      {open ? <InspectionForm lot={lot} onClose={onClose} onBusy={setBusy} /> : null}
+      {open ? <InspectionForm lot={lot} onClose={onClose} busy={busy} run={run} /> : null}
     </BottomSheet>
   );
 }
@@ -54,153 +55,131 @@ function lotOf(batch: StockBatch): InspectedLot {
 function InspectionForm({
   lot,
   onClose,
-  onBusy,
+  busy,
+  run,
 }: {
-  lot: InspectedLot | undefined;
-  onClose: () => void;
-  onBusy: (busy: boolean) => void;
-}) {
+  readonly lot: InspectedLot | undefined;
+  readonly onClose: () => void;
+  readonly busy: boolean;
+  readonly run: ReturnType<typeof useWriteGuard>['run'];
+}): React.JSX.Element {
   const t = useTexts(coldChainTexts);
+  const language = useLanguage();
   const ops = usePharmacyOpsNotifier();
   const batches = useStoreLots();
-  const storeError = usePharmacyOps((state) => state.error);
+  const { failure, write } = useSheetWrite(run);
   const [chosen, setChosen] = useState<InspectedLot | undefined>(lot);
   const [temperature, setTemperature] = useState('4.5');
   const [humidity, setHumidity] = useState('45.0');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
   const [tried, setTried] = useState(false);
-  const [failed, setFailed] = useState(false);
 
   const reading = readColdChain(temperature, humidity);
   const temperatureError = reading.temperature.ok
     ? undefined
-    : numberReadingMessage(reading.temperature, 'en');
+    : numberReadingMessage(reading.temperature, language);
   const humidityError = reading.humidity.ok
     ? undefined
-    : numberReadingMessage(reading.humidity, 'en');
+    : numberReadingMessage(reading.humidity, language);
 
   const submit = async (): Promise<void> => {
     setTried(true);
-    if (busy || !chosen || !reading.temperature.ok || !reading.humidity.ok) return;
+    const { temperature: degrees, humidity: percent } = reading;
+    if (!chosen || !degrees.ok || !percent.ok) return;
     const breach = reading.isBreach;
-    setBusy(true);
-    onBusy(true);
-    setFailed(false);
-    const ok = await ops.logColdChainCheck({
+    const check = {
       batchId: chosen.batchId,
-      temperature: reading.temperature.value,
-      humidity: reading.humidity.value,
+      temperature: degrees.value,
+      humidity: percent.value,
       correctiveAction: notes.trim(),
-    });
-    setBusy(false);
-    onBusy(false);
-    if (!ok) {
-      setFailed(true);
-      return;
-    }
+    };
+    const ok = await write(() => ops.logColdChainCheck(check));
+    if (!ok) return;
     onClose();
     showSnack(breach ? 'error' : 'success', breach ? t.breachLogged : t.recorded);
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
-      sx={{ overflowY: 'auto', p: 2.5, pt: 1 }}
+    <ClinicalSheetForm
+      icon={<AcUnitRounded sx={{ color: snowBlue }} aria-hidden />}
+      title={t.title}
+      busy={busy}
+      failure={failure}
+      submitLabel={reading.isBreach ? t.saveBreach : t.save}
+      submitTone={reading.isBreach ? 'error' : 'primary'}
+      submitIcon={<SaveRounded />}
+      onSubmit={() => void submit()}
     >
-      <Stack spacing={2} sx={{ maxWidth: 640, mx: 'auto' }}>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <AcUnitRounded sx={{ color: snowBlue }} aria-hidden />
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
-            {t.title}
-          </Typography>
-        </Box>
-        {lot ? (
-          <Typography sx={{ color: 'text.secondary', mt: '4px !important' }}>
-            {`${lot.productName} • Lot #${lot.batchNumber}`}
-          </Typography>
-        ) : (
-          <BatchPicker
-            label={t.batch}
-            batches={batches}
-            value={chosen?.batchId ?? null}
-            onChange={(batch) => setChosen(batch ? lotOf(batch) : undefined)}
-            describe={(batch) => `${batch.productName} • Lot #${batch.batchNumber}`}
-            error={tried && !chosen ? 'Required' : undefined}
-          />
-        )}
-        {reading.isBreach ? (
-          <Alert
-            severity="error"
-            variant="outlined"
-            icon={<WarningAmberRounded />}
-            sx={{ bgcolor: (theme) => theme.scheme.errorContainer }}
-          >
-            <b>{t.breachTitle}</b>
-            <br />
-            {t.breachBody}
-          </Alert>
-        ) : null}
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <TextField
-            label={t.temperature}
-            value={temperature}
-            onChange={(event) => setTemperature(event.target.value)}
-            error={temperatureError !== undefined}
-            helperText={temperatureError}
-            slotProps={{
-              htmlInput: { inputMode: 'text' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <ThermostatRounded aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            label={t.humidity}
-            value={humidity}
-            onChange={(event) => setHumidity(event.target.value)}
-            error={humidityError !== undefined}
-            helperText={humidityError}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <WaterDropRounded aria-hidden />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-        </Box>
+      {lot ? (
+        <Typography sx={{ color: 'text.secondary', mt: '4px !important' }}>
+          {`${lot.productName} • Lot #${lot.batchNumber}`}
+        </Typography>
+      ) : (
+        <BatchPicker
+          label={t.batch}
+          batches={batches}
+          value={chosen?.batchId ?? null}
+          onChange={(batch) => setChosen(batch ? lotOf(batch) : undefined)}
+          describe={(batch) => `${batch.productName} • Lot #${batch.batchNumber}`}
+          error={tried && !chosen ? t.required : undefined}
+        />
+      )}
+      {reading.isBreach ? (
+        <Alert
+          severity="error"
+          variant="outlined"
+          icon={<WarningAmberRounded />}
+          sx={{ bgcolor: (theme) => theme.scheme.errorContainer }}
+        >
+          <b>{t.breachTitle}</b>
+          <br />
+          {t.breachBody}
+        </Alert>
+      ) : null}
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
         <TextField
-          label={t.notes}
-          placeholder={t.notesHint}
-          value={notes}
-          onChange={(event) => setNotes(event.target.value)}
-          multiline
-          minRows={2}
+          label={t.temperature}
+          value={temperature}
+          onChange={(event) => setTemperature(event.target.value)}
+          error={temperatureError !== undefined}
+          helperText={temperatureError}
+          slotProps={{
+            htmlInput: { inputMode: 'text' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <ThermostatRounded aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
         />
-        {failed && storeError ? <Alert severity="error">{storeError}</Alert> : null}
-        <BusyButton
-          type="submit"
-          tone={reading.isBreach ? 'error' : 'primary'}
-          fullWidth
-          busy={busy}
-          label={reading.isBreach ? t.saveBreach : t.save}
-          startIcon={<SaveRounded />}
-          sx={{ py: 1.5 }}
+        <TextField
+          label={t.humidity}
+          value={humidity}
+          onChange={(event) => setHumidity(event.target.value)}
+          error={humidityError !== undefined}
+          helperText={humidityError}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <WaterDropRounded aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
         />
-      </Stack>
-    </Box>
+      </Box>
+      <TextField
+        label={t.notes}
+        placeholder={t.notesHint}
+        value={notes}
+        onChange={(event) => setNotes(event.target.value)}
+        multiline
+        minRows={2}
+      />
+    </ClinicalSheetForm>
   );
 }

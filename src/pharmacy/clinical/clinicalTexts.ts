@@ -124,6 +124,7 @@ export const coldChainTexts = {
   save: same('SAVE TEMPERATURE CHECK'),
   breachLogged: same('⚠️ Cold chain breach logged! Lot quarantined.'),
   recorded: same('✅ Temperature check recorded.'),
+  required: same('Required'),
 } as const satisfies TextTable;
 
 export const narcoticWasteTexts = {

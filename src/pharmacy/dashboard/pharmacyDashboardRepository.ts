@@ -1,6 +1,5 @@
 import type { AxiosInstance } from 'axios';
 import { logWarning } from '../../core/base/logger';
-import { serviceToken } from '../../core/base/serviceLocator';
 import { isRecord } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
@@ -13,7 +12,10 @@ import { defaultPharmacyDashboard, pharmacyDashboardFromJson } from './pharmacyD
 import type { PharmacyDashboard } from './pharmacyDashboard';
 
 /** Revenue and customer names: an encrypted box, emptied when another tenant signs in. */
-export const dashboardCacheBoxName = 'pharmacy_ultimate_dashboard_cache';
+import { dashboardCacheBoxName } from './dashboardKeys';
+
+export { dashboardCacheBoxName };
+export { pharmacyDashboardRepositoryToken } from './dashboardKeys';
 export const latestDashboardKey = 'latest_dashboard_data';
 
 /** Each endpoint gets less than the client's default so the fallbacks come sooner. */
@@ -102,7 +104,3 @@ export class PharmacyDashboardRepository {
     return dashboard;
   }
 }
-
-export const pharmacyDashboardRepositoryToken = serviceToken<PharmacyDashboardRepository>(
-  'PharmacyDashboardRepository',
-);

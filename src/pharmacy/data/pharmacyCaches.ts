@@ -1,4 +1,4 @@
-import { batchesCacheBoxName, productsCacheBoxName } from '../../core/offline/syncService';
+import { batchesCacheBoxName, productsCacheBoxName } from '../../core/offline/syncKeys';
 
 // The encrypted read caches of the pharmacy workspace. They hold one tenant's data: the start-up
 // empties them when another tenant signs in.

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../core/base/serviceLocator';
 import { isPresent, isRecord } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiClientToken } from '../../core/network/apiClient';
@@ -557,7 +557,7 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
   }
 }
 
-export const pharmacyRemoteSourceToken = serviceToken<PharmacyRemoteSource>('PharmacyRemoteSource');
+export { pharmacyRemoteSourceToken } from './pharmacyDataTokens';
 
 let source: PharmacyRemoteSource | undefined;
 

@@ -1,6 +1,6 @@
 import { pickText } from '../../core/base/language';
 import { logWarning } from '../../core/base/logger';
-import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../core/base/serviceLocator';
 import { isRecord, readNumber, readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { requireSuccess } from '../../core/network/reply';
@@ -501,7 +501,7 @@ export class PharmacyRepository {
   }
 }
 
-export const pharmacyRepositoryToken = serviceToken<PharmacyRepository>('PharmacyRepository');
+export { pharmacyRepositoryToken } from './pharmacyDataTokens';
 
 let repository: PharmacyRepository | undefined;
 

@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { MenuItem, TextField } from '@mui/material';
 import { red } from '@mui/material/colors';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import { useTexts } from '../../core/base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { ChoiceField } from '../../ui/ChoiceField';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 import type { NumberRules } from '../../ui/parseUserNumber';
 import { ledgerDialogTexts, repaymentMethods } from './financeTexts';
+import type { RepaymentMethod } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
 import { LedgerDialogParty } from './LedgerDialogParty';
 import type { LedgerAmount } from './ledgerEntries';
@@ -37,7 +38,7 @@ export function DebtRepaymentDialog({
   const notifier = usePharmacyOpsNotifier();
   const { busy, submit: submitWrite } = useLedgerWrite();
   const [amount, setAmount] = useState('');
-  const [method, setMethod] = useState<string>('cash');
+  const [method, setMethod] = useState<RepaymentMethod>('cash');
   const [tried, setTried] = useState(false);
 
   const close = (): void => {
@@ -94,18 +95,12 @@ export function DebtRepaymentDialog({
         showError={tried}
         autoFocus
       />
-      <TextField
-        select
+      <ChoiceField
         label={t.paymentMethod}
         value={method}
-        onChange={(event) => setMethod(event.target.value)}
-      >
-        {repaymentMethods.map(([value, label]) => (
-          <MenuItem key={value} value={value}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+        choices={repaymentMethods}
+        onChange={setMethod}
+      />
     </LedgerDialog>
   );
 }

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Box, MenuItem, TextField } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
+import { ChoiceField } from '../../ui/ChoiceField';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 import type { NumberRules } from '../../ui/parseUserNumber';
@@ -13,8 +14,7 @@ import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useFinanceNotifier } from './financeProvider';
 import { logExpenseTexts } from './financeTexts';
 
-export const expenseCurrencies = ['YER', 'USD'] as const;
-export type ExpenseCurrency = (typeof expenseCurrencies)[number];
+export type ExpenseCurrency = 'YER' | 'USD';
 
 /** Whole amounts of at least 1, as the amount keyboard offers no decimal point. */
 const amountRules: NumberRules = { whole: true, min: 1 };
@@ -58,7 +58,7 @@ function LogExpenseForm({ onDone, busy, run }: LogExpenseFormProps): React.JSX.E
   const [tried, setTried] = useState(false);
   const amount = parseUserNumber(draft.amount, amountRules);
   const descriptionMissing = draft.description.trim() === '';
-  const set = (key: keyof Draft, value: string): void =>
+  const set = <K extends keyof Draft>(key: K, value: Draft[K]): void =>
     setDraft((current) => ({ ...current, [key]: value }));
 
   const submit = async (): Promise<void> => {
@@ -95,15 +95,15 @@ function LogExpenseForm({ onDone, busy, run }: LogExpenseFormProps): React.JSX.E
         showError={tried}
         autoFocus
       />
-      <TextField
-        select
+      <ChoiceField
         label={t.currency}
         value={draft.currency}
-        onChange={(event) => set('currency', event.target.value)}
-      >
-        <MenuItem value="YER">{t.currencyYer}</MenuItem>
-        <MenuItem value="USD">{t.currencyUsd}</MenuItem>
-      </TextField>
+        choices={[
+          ['YER', t.currencyYer],
+          ['USD', t.currencyUsd],
+        ]}
+        onChange={(currency) => set('currency', currency)}
+      />
       <TextField
         label={t.description}
         value={draft.description}

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { MenuItem, TextField } from '@mui/material';
+import { TextField } from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useTexts } from '../../core/base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { ChoiceField } from '../../ui/ChoiceField';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 import { paymentAmountRules } from './DebtRepaymentDialog';
 import { fundingSources, ledgerDialogTexts, supplierPaymentMethods } from './financeTexts';
+import type { FundingSource, SupplierPaymentMethod } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';
 import { LedgerDialogParty } from './LedgerDialogParty';
 import type { LedgerAmount } from './ledgerEntries';
@@ -28,8 +30,8 @@ export interface SupplierPaymentDialogProps {
 interface Draft {
   readonly amount: string;
   readonly reference: string;
-  readonly method: string;
-  readonly source: string;
+  readonly method: SupplierPaymentMethod;
+  readonly source: FundingSource;
 }
 
 const emptyDraft: Draft = { amount: '', reference: '', method: 'bank', source: 'main_safe' };
@@ -44,7 +46,7 @@ export function SupplierPaymentDialog({
   const { busy, submit: submitWrite } = useLedgerWrite();
   const [draft, setDraft] = useState<Draft>(emptyDraft);
   const [tried, setTried] = useState(false);
-  const set = (key: keyof Draft, value: string): void =>
+  const set = <K extends keyof Draft>(key: K, value: Draft[K]): void =>
     setDraft((current) => ({ ...current, [key]: value }));
 
   const close = (): void => {
@@ -102,30 +104,18 @@ export function SupplierPaymentDialog({
         showError={tried}
         autoFocus
       />
-      <TextField
-        select
+      <ChoiceField
         label={t.fundingSource}
         value={draft.source}
-        onChange={(event) => set('source', event.target.value)}
-      >
-        {fundingSources.map(([value, label]) => (
-          <MenuItem key={value} value={value}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        select
+        choices={fundingSources}
+        onChange={(source) => set('source', source)}
+      />
+      <ChoiceField
         label={t.supplierMethod}
         value={draft.method}
-        onChange={(event) => set('method', event.target.value)}
-      >
-        {supplierPaymentMethods.map(([value, label]) => (
-          <MenuItem key={value} value={value}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+        choices={supplierPaymentMethods}
+        onChange={(method) => set('method', method)}
+      />
       <TextField
         label={t.reference}
         value={draft.reference}

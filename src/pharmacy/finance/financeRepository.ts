@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { serviceToken } from '../../core/base/serviceLocator';
 import { asList, isRecord } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
@@ -13,7 +12,10 @@ import type { ActiveShift } from './financeState';
 import { SurgeryCase } from './surgeryCase';
 
 /** Expenses, surgery cases and the open shift of the tenant, kept sealed on the device. */
-export const financeCacheBoxName = 'finance_offline_cache';
+import { financeCacheBoxName } from './financeKeys';
+
+export { financeCacheBoxName };
+export { financeRepositoryToken } from './financeKeys';
 
 export const financeCacheKeys = {
   expenses: 'expenses_list',
@@ -302,5 +304,3 @@ export class FinanceRepository {
     return next;
   }
 }
-
-export const financeRepositoryToken = serviceToken<FinanceRepository>('FinanceRepository');

@@ -115,18 +115,21 @@ export const repaymentMethods = [
   ['card', 'Card POS / شبكة'],
   ['bank', 'Bank Transfer / تحويل بنكي'],
 ] as const;
+export type RepaymentMethod = (typeof repaymentMethods)[number][0];
 
 export const supplierPaymentMethods = [
   ['bank', 'Bank Transfer / تحويل بنكي'],
   ['cheque', 'Cheque / شيك'],
   ['cash', 'Cash / نقداً'],
 ] as const;
+export type SupplierPaymentMethod = (typeof supplierPaymentMethods)[number][0];
 
 export const fundingSources = [
   ['main_safe', 'Pharmacy Main Safe'],
   ['pos_drawer', 'Active POS Cash Drawer'],
   ['bank_account', 'Corporate Bank Account'],
 ] as const;
+export type FundingSource = (typeof fundingSources)[number][0];
 
 export const ledgersTexts = {
   title: { en: 'Financial Ledgers (AP & AR)', ar: 'الدفاتر والذمم المالية (AP & AR)' },

@@ -1,3 +1,4 @@
+import { StatusPill } from './StatusPill';
 import { Box, Button, Chip, Paper, Typography } from '@mui/material';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import { useTexts } from '../../core/base/language';
@@ -133,21 +134,9 @@ function ExpiryRadarCard({
         >
           <bdi>{batch.productName}</bdi>
         </Typography>
-        <Box
-          dir="ltr"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: '8px',
-            color: '#FFFFFF',
-            fontSize: 11,
-            fontWeight: 800,
-            flexShrink: 0,
-            bgcolor: ink(expired ? '#F44336' : '#FF8F00'),
-          }}
-        >
+        <StatusPill color={ink(expired ? '#F44336' : '#FF8F00')}>
           {expired ? 'EXPIRED' : `${days} days left`}
-        </Box>
+        </StatusPill>
       </Box>
       <Box sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
         <Box sx={{ overflowWrap: 'anywhere' }}>

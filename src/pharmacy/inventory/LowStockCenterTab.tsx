@@ -5,6 +5,7 @@ import { formatMoney, formatUnitPrice } from '../../ui/formatMoney';
 import { VirtualList } from '../../ui/VirtualList';
 import type { LowStockDeficit, LowStockSummary } from '../data/records/lowStockDeficit';
 import { KpiRow } from './KpiTile';
+import { StatusPill } from './StatusPill';
 import { lowStockTexts, withValue } from './stockTexts';
 import { ink } from './stockInk';
 
@@ -160,21 +161,9 @@ function DeficitCard({
             <bdi>{`${deficit.strength} • ${deficit.form}`}</bdi>
           </Typography>
         </Box>
-        <Box
-          dir="ltr"
-          sx={{
-            px: 1,
-            py: 0.25,
-            borderRadius: '8px',
-            color: '#FFFFFF',
-            fontSize: 11,
-            fontWeight: 800,
-            flexShrink: 0,
-            bgcolor: ink(critical ? '#F44336' : '#FF9800'),
-          }}
-        >
+        <StatusPill color={ink(critical ? '#F44336' : '#FF9800')}>
           {critical ? 'CRITICAL (0)' : 'LOW STOCK'}
-        </Box>
+        </StatusPill>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, mt: 1, flexWrap: 'wrap', alignItems: 'flex-end' }}>
         <Box sx={{ flex: '1 1 180px', minWidth: 0, fontSize: 12 }}>

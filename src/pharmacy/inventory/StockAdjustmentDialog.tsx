@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Alert, Box, MenuItem, TextField, Typography } from '@mui/material';
+import { Alert, Box, TextField, Typography } from '@mui/material';
 import { useTexts } from '../../core/base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
+import { ChoiceField } from '../../ui/ChoiceField';
 import { NumberField } from '../../ui/NumberField';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
@@ -91,18 +92,12 @@ function AdjustmentForm({
         <bdi>{batch.productName}</bdi>
         {` (Lot: ${batch.batchNumber}) • Available: ${batch.quantityAvailable}`}
       </Typography>
-      <TextField
-        select
+      <ChoiceField
         label={t.adjustType}
         value={type}
-        onChange={(event) => setType(event.target.value as AdjustmentType)}
-      >
-        {adjustmentTypes.map((key) => (
-          <MenuItem key={key} value={key}>
-            {t[typeLabels[key]]}
-          </MenuItem>
-        ))}
-      </TextField>
+        choices={adjustmentTypes.map((key) => [key, t[typeLabels[key]]] as const)}
+        onChange={setType}
+      />
       <NumberField
         label={t.quantity}
         value={quantity}

@@ -427,16 +427,11 @@ function AddItemForm({
   const t = useTexts(poDetailTexts);
   const guard = useWriteGuard();
   const [product, setProduct] = useState<CargoProduct | null>(null);
-  const [quantity, setQuantity] = useState('10');
-  const [cost, setCost] = useState('');
-  const [problem, setProblem] = useState<'quantity' | 'cost' | undefined>(undefined);
+  const draft = useLineDraft('10', '');
   const onConfirm = async (): Promise<void> => {
     if (!product) return;
-    const q = parseUserWholeNumber(quantity, { min: 1 });
-    const c = parseUserNumber(cost, { min: 0 });
-    if (!q.ok) return setProblem('quantity');
-    if (!c.ok) return setProblem('cost');
-    if (await guard.run(() => onAdd(product, q.value, c.value))) onClose();
+    const read = draft.read();
+    if (read && (await guard.run(() => onAdd(product, read.quantity, read.cost)))) onClose();
   };
   return (
     <ProcurementDialogFrame
@@ -453,26 +448,14 @@ function AddItemForm({
         value={product}
         onChange={(picked) => {
           setProduct(picked);
-          setCost(picked?.unitCost === undefined ? '' : String(Math.round(picked.unitCost)));
+          draft.fields.onCost(
+            picked?.unitCost === undefined ? '' : String(Math.round(picked.unitCost)),
+          );
         }}
         label={t.catalogDrug}
         noOptionsText={t.noProducts}
       />
-      <QuantityCostFields
-        quantityLabel={t.qty}
-        costLabel={t.cost}
-        quantity={quantity}
-        cost={cost}
-        problem={problem}
-        onQuantity={(text) => {
-          setProblem(undefined);
-          setQuantity(text);
-        }}
-        onCost={(text) => {
-          setProblem(undefined);
-          setCost(text);
-        }}
-      />
+      <QuantityCostFields quantityLabel={t.qty} costLabel={t.cost} {...draft.fields} />
     </ProcurementDialogFrame>
   );
 }
@@ -500,15 +483,10 @@ function EditItemForm({
 }): React.JSX.Element {
   const t = useTexts(poDetailTexts);
   const guard = useWriteGuard();
-  const [quantity, setQuantity] = useState(String(line.requestedQuantity));
-  const [cost, setCost] = useState(line.expectedUnitCost.toFixed(2));
-  const [problem, setProblem] = useState<'quantity' | 'cost' | undefined>(undefined);
+  const draft = useLineDraft(String(line.requestedQuantity), line.expectedUnitCost.toFixed(2));
   const onConfirm = async (): Promise<void> => {
-    const q = parseUserWholeNumber(quantity, { min: 1 });
-    const c = parseUserNumber(cost, { min: 0 });
-    if (!q.ok) return setProblem('quantity');
-    if (!c.ok) return setProblem('cost');
-    if (await guard.run(() => onSave(q.value, c.value))) onClose();
+    const read = draft.read();
+    if (read && (await guard.run(() => onSave(read.quantity, read.cost)))) onClose();
   };
   return (
     <ProcurementDialogFrame
@@ -522,23 +500,48 @@ function EditItemForm({
       onConfirm={() => void onConfirm()}
     >
       <Typography sx={{ fontWeight: 700 }}>{line.productName}</Typography>
-      <QuantityCostFields
-        quantityLabel={t.quantity}
-        costLabel={t.price}
-        quantity={quantity}
-        cost={cost}
-        problem={problem}
-        onQuantity={(text) => {
-          setProblem(undefined);
-          setQuantity(text);
-        }}
-        onCost={(text) => {
-          setProblem(undefined);
-          setCost(text);
-        }}
-      />
+      <QuantityCostFields quantityLabel={t.quantity} costLabel={t.price} {...draft.fields} />
     </ProcurementDialogFrame>
   );
+}
+
+type LineProblem = 'quantity' | 'cost' | undefined;
+
+interface LineFields {
+  readonly quantity: string;
+  readonly cost: string;
+  readonly problem: LineProblem;
+  readonly onQuantity: (text: string) => void;
+  readonly onCost: (text: string) => void;
+}
+
+/** What is typed for an order line; `read` names the first refused value and answers nothing then. */
+function useLineDraft(
+  initialQuantity: string,
+  initialCost: string,
+): {
+  readonly fields: LineFields;
+  readonly read: () => { readonly quantity: number; readonly cost: number } | undefined;
+} {
+  const [quantity, setQuantity] = useState(initialQuantity);
+  const [cost, setCost] = useState(initialCost);
+  const [problem, setProblem] = useState<LineProblem>(undefined);
+  const edited =
+    (set: (text: string) => void) =>
+    (text: string): void => {
+      setProblem(undefined);
+      set(text);
+    };
+  return {
+    fields: { quantity, cost, problem, onQuantity: edited(setQuantity), onCost: edited(setCost) },
+    read: () => {
+      const q = parseUserWholeNumber(quantity, { min: 1 });
+      const c = parseUserNumber(cost, { min: 0 });
+      if (q.ok && c.ok) return { quantity: q.value, cost: c.value };
+      setProblem(q.ok ? 'cost' : 'quantity');
+      return undefined;
+    },
+  };
 }
 
 /** The quantity and cost of a line, with the reason a value is refused. */
@@ -550,14 +553,9 @@ function QuantityCostFields({
   problem,
   onQuantity,
   onCost,
-}: {
+}: LineFields & {
   readonly quantityLabel: string;
   readonly costLabel: string;
-  readonly quantity: string;
-  readonly cost: string;
-  readonly problem: 'quantity' | 'cost' | undefined;
-  readonly onQuantity: (text: string) => void;
-  readonly onCost: (text: string) => void;
 }): React.JSX.Element {
   const t = useTexts(poDetailTexts);
   return (

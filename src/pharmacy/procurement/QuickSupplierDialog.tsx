@@ -1,11 +1,12 @@
-import { Box, Drawer, IconButton, MenuItem, TextField, Typography } from '@mui/material';
-import { BusyButton } from '../../ui/BusyButton';
+import { Box, Drawer, IconButton, TextField, Typography } from '@mui/material';
 import ApartmentRounded from '@mui/icons-material/ApartmentRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { useState } from 'react';
 import { useTexts } from '../../core/base/language';
+import { BusyButton } from '../../ui/BusyButton';
+import { ChoiceField } from '../../ui/ChoiceField';
 import { useQuickRegistration, useQuickRegistrationNotifier } from './quickRegistrationProvider';
 import type { PartnerType } from './quickRegistrationRepository';
 import type { QuickRegistrationResult } from './quickRegistrationResult';
@@ -138,17 +139,15 @@ function SupplierForm({
           input: { startAdornment: <ApartmentRounded color="action" sx={{ ml: 1 }} aria-hidden /> },
         }}
       />
-      <TextField
-        select
+      <ChoiceField
         label={t.activity}
         value={partnerType}
-        onChange={(event) =>
-          setPartnerType(event.target.value === 'wholesaler' ? 'wholesaler' : 'supplier')
-        }
-      >
-        <MenuItem value="supplier">{t.supplierType}</MenuItem>
-        <MenuItem value="wholesaler">{t.wholesalerType}</MenuItem>
-      </TextField>
+        choices={[
+          ['supplier', t.supplierType],
+          ['wholesaler', t.wholesalerType],
+        ]}
+        onChange={setPartnerType}
+      />
       <TextField
         label={t.phone}
         placeholder={t.phoneHint}

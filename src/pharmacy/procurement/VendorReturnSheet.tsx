@@ -29,6 +29,8 @@ import { readText } from '../../core/base/tolerantRead';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { StockBatch } from '../data/records/stockBatch';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { ChoiceField } from '../../ui/ChoiceField';
+import type { Choice } from '../../ui/ChoiceField';
 import { useHaptics } from '../../ui/haptics';
 import { formatMoney } from '../../ui/formatMoney';
 import { showError, showSuccess } from '../../ui/snackbar';
@@ -68,6 +70,11 @@ export function VendorReturnSheet({
     </BottomSheet>
   );
 }
+
+/** The preset reasons read the same in both languages. */
+const reasonChoices: readonly Choice<ReturnReason>[] = returnReasonPresets.map(
+  (preset) => [preset, preset] as const,
+);
 
 function ReturnForm({
   onClose,
@@ -292,23 +299,14 @@ export function ReturnLineCard({
             <AddRounded />
           </IconButton>
         </Box>
-        <TextField
-          select
+        <ChoiceField
           size="small"
           label={t.reason}
           value={line.reason}
-          onChange={(event) => {
-            const picked = returnReasonPresets.find((preset) => preset === event.target.value);
-            if (picked) onReason(picked);
-          }}
+          choices={reasonChoices}
+          onChange={onReason}
           sx={{ flex: 3, minWidth: 0 }}
-        >
-          {returnReasonPresets.map((preset) => (
-            <MenuItem key={preset} value={preset}>
-              {preset}
-            </MenuItem>
-          ))}
-        </TextField>
+        />
       </Box>
       <Typography variant="body2" dir="ltr" sx={{ textAlign: 'end', mt: 1, fontWeight: 600 }}>
         {`Refund Value: ${formatMoney(lineRefund(line))}`}
