@@ -22,8 +22,8 @@ export function cachedImageRouteKey(address: string, origin: string): string | u
 
 /** The service worker's answer for a route address: the cached file, or 404 when it is gone. */
 export async function cachedImageResponse(caches: CacheStorage, key: string): Promise<Response> {
-  const cache = await caches.open(imageCacheName);
-  const stored = await cache.match(cachedImageUrl(key));
+  // One look-up by name, not an open and a match: the page may have replaced the cache meanwhile.
+  const stored = await caches.match(cachedImageUrl(key), { cacheName: imageCacheName });
   return stored ?? new Response(null, { status: 404 });
 }
 
