@@ -1,6 +1,9 @@
 // Requests per second through apiClient (session headers, signature, queued hooks, request log)
-// against plain axios sending the same, precomputed headers to the same sandbox endpoint. The
-// sandbox runs in its own process, as a server would, so the figures compare client-side cost.
+// against plain axios sending the same body with the same, precomputed headers to the same sandbox
+// endpoint. The sandbox runs in its own process, as a server would, so the figures compare
+// client-side cost. The machine may be busy with other work: each comparison runs in short blocks,
+// the two clients back to back in turns (AB, BA, ...), and the cost is the median over the pairs,
+// printed with the spread of the middle half so a noisy run shows as one.
 import { spawn } from 'node:child_process';
 import { Agent } from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -17,8 +20,11 @@ import { signRequest } from '../src/core/network/requestSignature';
 import type { BenchReport } from './benchTypes';
 
 const concurrency = 200;
-const requestsPerRound = 4000;
-const rounds = 5;
+const warmUpRequests = 2000;
+const blockRequests = 2000;
+/** Paired blocks for the goal's comparison; the others, which only report, get fewer. */
+const goalPairs = 12;
+const reportPairs = 6;
 const goalCost = 0.1;
 const path = 'notifications/';
 const body = { action: 'mark_all_read' };
@@ -32,8 +38,25 @@ interface Variant {
   readonly label: string;
   readonly client: AxiosInstance;
   readonly send: Send;
-  /** Index of the variant this one is compared with. */
-  readonly baseline?: number;
+}
+
+interface Comparison {
+  readonly baseline: Variant;
+  readonly candidate: Variant;
+  readonly pairs: number;
+}
+
+interface Block {
+  readonly rate: number;
+  /** Client CPU (user and system) per request, in µs. */
+  readonly cpuMicros: number;
+}
+
+interface Outcome {
+  readonly baseline: readonly Block[];
+  readonly candidate: readonly Block[];
+  /** 1 − candidate rate / baseline rate, one per pair of blocks. */
+  readonly costs: readonly number[];
 }
 
 /** Starts the sandbox in a child process and answers its URL. */
@@ -60,9 +83,15 @@ async function startSandboxProcess(): Promise<{ url: string; stop: () => void }>
   return { url, stop: () => child.kill() };
 }
 
-function median(values: readonly number[]): number {
-  return [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+function quantile(values: readonly number[], at: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const position = (sorted.length - 1) * at;
+  const below = sorted[Math.floor(position)] ?? 0;
+  const above = sorted[Math.ceil(position)] ?? below;
+  return below + (above - below) * (position - Math.floor(position));
 }
+
+const median = (values: readonly number[]): number => quantile(values, 0.5);
 
 async function requestsPerSecond(send: () => Promise<unknown>, total: number): Promise<number> {
   let started = 0;
@@ -75,6 +104,51 @@ async function requestsPerSecond(send: () => Promise<unknown>, total: number): P
   const begin = performance.now();
   await Promise.all(Array.from({ length: concurrency }, worker));
   return total / ((performance.now() - begin) / 1000);
+}
+
+async function block(variant: Variant): Promise<Block> {
+  const before = process.cpuUsage();
+  const rate = await requestsPerSecond(() => variant.send(variant.client), blockRequests);
+  const used = process.cpuUsage(before);
+  return { rate, cpuMicros: (used.user + used.system) / blockRequests };
+}
+
+/** Pairs of blocks, the order flipped every pair, so a drift of the machine hits both alike. */
+async function compare({ baseline, candidate, pairs }: Comparison): Promise<Outcome> {
+  const outcome = { baseline: [] as Block[], candidate: [] as Block[], costs: [] as number[] };
+  for (let pair = 0; pair < pairs; pair += 1) {
+    let base: Block;
+    let cand: Block;
+    if (pair % 2 === 0) {
+      base = await block(baseline);
+      cand = await block(candidate);
+    } else {
+      cand = await block(candidate);
+      base = await block(baseline);
+    }
+    outcome.baseline.push(base);
+    outcome.candidate.push(cand);
+    outcome.costs.push(1 - cand.rate / base.rate);
+  }
+  return outcome;
+}
+
+const percent = (value: number): string => `${(value * 100).toFixed(1)} %`;
+
+function reportLines(comparison: Comparison, outcome: Outcome): string[] {
+  const rate = (blocks: readonly Block[]): string =>
+    `${median(blocks.map((one) => one.rate))
+      .toFixed(0)
+      .padStart(6)} req/s`;
+  const cpu = (blocks: readonly Block[]): string =>
+    `${median(blocks.map((one) => one.cpuMicros)).toFixed(0)} µs`;
+  const costs = outcome.costs;
+  return [
+    `${comparison.baseline.label.padEnd(28)}${rate(outcome.baseline)}`,
+    `${comparison.candidate.label.padEnd(28)}${rate(outcome.candidate)}  cost ${percent(median(costs))}` +
+      ` (middle half of ${costs.length} pairs ${percent(quantile(costs, 0.25))} to ${percent(quantile(costs, 0.75))})`,
+    `${''.padEnd(28)}client CPU per request ${cpu(outcome.candidate)} against ${cpu(outcome.baseline)}`,
+  ];
 }
 
 /** Main-thread and pool CPU of one request signature of the bench's body, at the same concurrency. */
@@ -136,49 +210,49 @@ export async function runBench(): Promise<BenchReport> {
       });
     const plain = await plainClient(baseUrl, signed.access, signed.tenantId);
     const release = apiClient(false);
+    const plainWrite: Variant = { label: 'POST plain axios', client: plain, send: signedWrite };
+    const plainRead: Variant = { label: 'GET  plain axios', client: plain, send: unsignedRead };
     // Release builds put no log line together; development builds write every request.
-    const variants: readonly Variant[] = [
-      { label: 'POST plain axios', client: plain, send: signedWrite },
-      { label: 'POST apiClient (release)', client: release, send: signedWrite, baseline: 0 },
+    const comparisons: readonly Comparison[] = [
       {
-        label: 'POST apiClient (with log)',
-        client: apiClient(true),
-        send: signedWrite,
-        baseline: 0,
+        baseline: plainWrite,
+        candidate: { label: 'POST apiClient (release)', client: release, send: signedWrite },
+        pairs: goalPairs,
       },
-      { label: 'GET  plain axios', client: plain, send: unsignedRead },
-      { label: 'GET  apiClient (release)', client: release, send: unsignedRead, baseline: 3 },
+      {
+        baseline: plainWrite,
+        candidate: {
+          label: 'POST apiClient (with log)',
+          client: apiClient(true),
+          send: signedWrite,
+        },
+        pairs: reportPairs,
+      },
+      {
+        baseline: plainRead,
+        candidate: { label: 'GET  apiClient (release)', client: release, send: unsignedRead },
+        pairs: reportPairs,
+      },
     ];
-    for (const variant of variants)
-      await requestsPerSecond(() => variant.send(variant.client), 2000);
-    const rates = variants.map((): number[] => []);
-    // Interleaved rounds, so a busy moment of the machine hits every variant alike.
-    for (let round = 0; round < rounds; round += 1) {
-      for (const [index, variant] of variants.entries()) {
-        const rate = await requestsPerSecond(() => variant.send(variant.client), requestsPerRound);
-        rates[index]?.push(rate);
-      }
-    }
-    const medians = rates.map(median);
-    const costOf = (index: number): number => {
-      const baseline = variants[index]?.baseline;
-      return baseline === undefined ? 0 : 1 - (medians[index] ?? 0) / (medians[baseline] ?? 1);
-    };
+    for (const { baseline, candidate } of comparisons)
+      for (const variant of [baseline, candidate])
+        await requestsPerSecond(() => variant.send(variant.client), warmUpRequests);
+    const outcomes: Outcome[] = [];
+    for (const comparison of comparisons) outcomes.push(await compare(comparison));
+    const goalCostMeasured = median(outcomes[0]?.costs ?? [1]);
     const signatureMicros = await signatureCpuMicros();
     return {
       name: 'apiClient vs plain axios',
       lines: [
-        `${path} on the sandbox over loopback, ${concurrency} concurrent, median of ${rounds} rounds of ${requestsPerRound}`,
-        ...variants.map((variant, index) => {
-          const rate = `${(medians[index] ?? 0).toFixed(0).padStart(6)} req/s`;
-          if (variant.baseline === undefined) return `${variant.label.padEnd(28)}${rate}`;
-          const cost = costOf(index);
-          return `${variant.label.padEnd(28)}${rate}  ratio ${(1 - cost).toFixed(3)}, cost ${(cost * 100).toFixed(1)} %`;
+        `${path} on the sandbox over loopback, ${concurrency} concurrent, blocks of ${blockRequests} requests in pairs`,
+        ...comparisons.flatMap((comparison, index) => {
+          const outcome = outcomes[index];
+          return outcome ? reportLines(comparison, outcome) : [];
         }),
         `one request signature: ${signatureMicros.toFixed(1)} µs of CPU; ${logLines} log lines built`,
-        `goal: signed writes through apiClient (release) cost under ${goalCost * 100} %`,
+        `goal: signed writes through apiClient (release) cost under ${goalCost * 100} % (median of the pairs)`,
       ],
-      goalMet: costOf(1) < goalCost,
+      goalMet: goalCostMeasured < goalCost,
     };
   } finally {
     sandbox.stop();

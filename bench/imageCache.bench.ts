@@ -1,9 +1,10 @@
 // First and second display of 100 network images of about 50 KB in Chromium, over loopback.
 // The first display fetches every image and keeps it on disk; the second, after a reload, reads
 // them from the disk cache. The image server forbids HTTP caching, so only our cache can help.
+// The goal: the cached display is no slower than plain <img> elements loading the same files from
+// the server, and it makes no request.
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, RequestListener, Server, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +19,6 @@ import type { BenchReport } from './benchTypes';
 const imageCount = 100;
 const imageSide = 128; // 128 × 128 RGB noise: about 49 KB per file
 const runs = 3;
-const goalRatio = 10;
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const harnessRoot = resolve(repoRoot, 'e2e/harness');
@@ -27,33 +27,44 @@ interface ImageServer {
   readonly urls: readonly string[];
   readonly bytesEach: number;
   requests: number;
-  close(): void;
 }
 
-async function startImageServer(): Promise<ImageServer> {
+/** An empty page of the same origin, where plain <img> elements load with nothing else running. */
+const blankPage = '/blank.html';
+
+/**
+ * The images come from the page's own server, as media come from the API host the page may talk to;
+ * every other path is the built harness.
+ */
+function serveImagesBeside(site: Server, origin: string): ImageServer {
   const files = Array.from({ length: imageCount }, (_, index) => noisePng(imageSide, index + 1));
-  const server = createServer((request, response) => {
+  const [serveHarness] = site.listeners('request') as RequestListener[];
+  site.removeAllListeners('request');
+  site.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    if (request.url === blankPage) {
+      response
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end('<!doctype html><title>-</title>');
+      return;
+    }
+    const index = /^\/img\/(\d+)\.png$/.exec(request.url ?? '')?.[1];
+    if (index === undefined) {
+      serveHarness?.(request, response);
+      return;
+    }
     state.requests += 1;
-    const index = Number(/^\/img\/(\d+)\.png$/.exec(request.url ?? '')?.[1] ?? -1);
-    const file = files[index];
+    const file = files[Number(index)];
     if (!file) {
       response.writeHead(404).end();
       return;
     }
-    response.writeHead(200, {
-      'Content-Type': 'image/png',
-      'Access-Control-Allow-Origin': '*',
-      'Cache-Control': 'no-store',
-    });
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
     response.end(file);
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const state: ImageServer = {
     urls: files.map((_, index) => `${origin}/img/${index}.png`),
     bytesEach: Math.round(files.reduce((sum, file) => sum + file.length, 0) / files.length),
     requests: 0,
-    close: () => server.close(),
   };
   return state;
 }
@@ -117,15 +128,11 @@ const bytesReady = (page: Page, urls: readonly string[]): Promise<number> =>
   page.evaluate((list) => window.imageHarness.load(list), urls);
 
 /** Reference: plain <img> elements straight from the image server, with no cache at all. */
-async function plainImages(
-  browser: Browser,
-  pageUrl: string,
-  images: ImageServer,
-): Promise<number> {
+async function plainImages(browser: Browser, origin: string, images: ImageServer): Promise<number> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
-    await page.goto(pageUrl);
+    await page.goto(`${origin}${blankPage}`);
     return await page.evaluate(async (urls) => {
       const started = performance.now();
       const box = document.createElement('div');
@@ -166,12 +173,12 @@ function summary(label: string, passes: readonly Pass[]): { line: string; ratio:
 
 export async function runBench(): Promise<BenchReport> {
   const outDir = await mkdtemp(join(tmpdir(), 'image-cache-bench-'));
-  const images = await startImageServer();
   let site: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let browser: Browser | undefined;
   try {
     await buildHarness(outDir);
     site = await serveStatic({ '/harness/': outDir });
+    const images = serveImagesBeside(site.server, site.url);
     const pageUrl = `${site.url}/harness/images.html`;
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     const displays: Pass[] = [];
@@ -180,27 +187,29 @@ export async function runBench(): Promise<BenchReport> {
     for (let run = 0; run < runs; run += 1) {
       displays.push(await measure(browser, pageUrl, images, display));
       loads.push(await measure(browser, pageUrl, images, bytesReady));
-      plain.push(await plainImages(browser, pageUrl, images));
+      plain.push(await plainImages(browser, site.url, images));
     }
     const shown = summary('display (until every image has loaded)', displays);
     const ready = summary('bytes ready (cache or network only, no drawing)', loads);
     const requests = Math.max(...displays.map((pass) => pass.secondRequests));
+    const cachedMs = median(displays.map((pass) => pass.second));
+    const plainMs = median(plain);
     return {
       name: 'network image disk cache',
       lines: [
         `${imageCount} images of ${(images.bytesEach / 1024).toFixed(0)} KB over loopback, median of ${runs} fresh profiles`,
         shown.line,
         ready.line,
-        `reference, plain <img> from the server without any cache: ${median(plain).toFixed(0)} ms`,
+        `reference, plain <img> from the server without any cache: ${plainMs.toFixed(0)} ms`,
+        `cached display against the plain <img>: ${(cachedMs / plainMs).toFixed(2)}×`,
         `network requests during the second display: ${requests}`,
-        `goal: second display at least ${goalRatio}× faster than the first`,
+        'goal: the cached display no slower than plain <img> (at most 1.00×), with no request',
       ],
-      goalMet: shown.ratio >= goalRatio && requests === 0,
+      goalMet: cachedMs <= plainMs && requests === 0,
     };
   } finally {
     await browser?.close();
     site?.server.close();
-    images.close();
     await rm(outDir, { recursive: true, force: true });
   }
 }

@@ -39,6 +39,11 @@ test.describe('network images in Chromium', () => {
     await context.setOffline(true);
     expect(await show(page, [mediaUrl('picture.png')])).toMatchObject({ shown: 1, fellBack: 0 });
     expect(await naturalWidth(page, 'Picture 1')).toBe(48);
+    // Straight from the disk cache through the service worker, with no copy through the page.
+    await expect(page.getByRole('img', { name: 'Picture 1' })).toHaveAttribute(
+      'src',
+      /\/harness\/__cached-image\/[0-9a-f]{64}$/,
+    );
     expect(requests).toHaveLength(1);
   });
 

@@ -63,8 +63,19 @@ function Gallery(): ReactElement {
   );
 }
 
+/** The app's service worker, which serves cached images; a page it does not control yet waits for it. */
+async function underServiceWorker(): Promise<void> {
+  const workers = navigator.serviceWorker;
+  await workers.register('./sync-worker.js');
+  if (workers.controller) return;
+  await new Promise<void>((resolve) => {
+    workers.addEventListener('controllerchange', () => resolve(), { once: true });
+    setTimeout(resolve, 5000);
+  });
+}
+
 window.imageHarness = {
-  ready: prepareImageCache(),
+  ready: underServiceWorker().then(prepareImageCache),
   show: (urls) =>
     new Promise((resolve) => {
       const started = performance.now();

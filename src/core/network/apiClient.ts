@@ -102,14 +102,18 @@ export function buildApiClient(options: ApiClientOptions = {}): ApiClientParts {
     sessionReadTimeoutMs: options.sessionReadTimeoutMs,
   });
   const log = requestLogHooks(options.logSink, options.logEnabled);
-  // Axios runs request hooks last-registered first and reply hooks in order: the interceptor
+  // One hook each way, so a request takes no more promise steps than it must: the interceptor
   // stamps before the log writes, and handles a failure before the log sees the outcome.
-  client.interceptors.request.use((config) => log.onRequest(config));
-  client.interceptors.request.use((config) => interceptor.onRequest(config));
-  client.interceptors.response.use(undefined, (error: unknown) => interceptor.onError(error));
+  client.interceptors.request.use(async (config) =>
+    log.onRequest(await interceptor.onRequest(config)),
+  );
   client.interceptors.response.use(
     (response) => log.onResponse(response),
-    (error: unknown) => log.onError(error),
+    (error: unknown) =>
+      interceptor.onError(error).then(
+        (response) => log.onResponse(response),
+        (failure: unknown) => log.onError(failure),
+      ),
   );
   return { client, interceptor };
 }

@@ -6,6 +6,7 @@ import { appVersionLabel } from '../base/appVersion';
 import { isRecord } from '../base/tolerantRead';
 import { logWarning, reportError } from '../base/logger';
 import { withCrossContextLock } from '../base/crossContextLock';
+import { staysOnBaseOrigin } from './apiOrigin';
 import { isTimeoutOrConnectionFailure } from './failures';
 import { signRequest, signableBody } from './requestSignature';
 import { serverClockOffset } from './serverClock';
@@ -78,12 +79,7 @@ function isCredentialPath(url: string | undefined): boolean {
 
 /** The session's headers go only to the API itself, never to another host named by a full URL. */
 function isApiRequest(config: InternalAxiosRequestConfig): boolean {
-  if (!config.baseURL) return true;
-  try {
-    return new URL(config.url ?? '', config.baseURL).origin === new URL(config.baseURL).origin;
-  } catch {
-    return false;
-  }
+  return staysOnBaseOrigin(config.url, config.baseURL);
 }
 
 /** The refresh ran while the session it belonged to ended: its tokens must not come back. */
@@ -204,6 +200,8 @@ export class ApiInterceptor {
   private readonly sessionReadTimeoutMs: number;
   private refreshHandle: PendingRefresh | undefined;
   private requestTail: Promise<unknown> = Promise.resolve();
+  /** Requests whose session read is queued or running. */
+  private queuedReads = 0;
   private errorTail: Promise<unknown> = Promise.resolve();
 
   constructor(options: ApiInterceptorOptions) {
@@ -228,9 +226,18 @@ export class ApiInterceptor {
    * queue and a burst is not held to one HMAC at a time.
    */
   onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // Nothing queued and every value known: there is nothing to wait for and nothing to read.
+    const known = this.queuedReads === 0 ? this.session.knownRequestSession() : undefined;
+    if (known && isTenantId(known.tenant))
+      return this.stamp(config, { ...known, generation: this.session.sessionGeneration });
+    this.queuedReads += 1;
     const values = this.requestTail.then(async () => {
-      const generation = this.session.sessionGeneration;
-      return { ...(await this.readSession()), generation };
+      try {
+        const generation = this.session.sessionGeneration;
+        return { ...(await this.readSession()), generation };
+      } finally {
+        this.queuedReads -= 1;
+      }
     });
     // A failed request must not hold up the ones queued behind it.
     this.requestTail = values.catch(() => undefined);
@@ -270,18 +277,24 @@ export class ApiInterceptor {
     return { token, tenant, device };
   }
 
-  /** A request made for one tenant and user never leaves under another session. */
-  private async checkScope(
+  /**
+   * A request made for one tenant and user never leaves under another session. Settled at once
+   * unless the request names a user, whose id may need a read.
+   */
+  private checkScope(
     config: InternalAxiosRequestConfig,
-    tenant: string | null,
-  ): Promise<void> {
-    const sessionTenant = isTenantId(tenant) ? tenant : null;
+    sessionTenant: string | null,
+  ): Promise<void> | undefined {
     const asked = config.headers.get('X-Tenant-ID');
     if (typeof asked === 'string' && asked !== '' && asked !== sessionTenant)
       throw new SessionScopeError();
     const scope = config.sessionScope;
-    if (!scope) return;
+    if (!scope) return undefined;
     if ((scope.tenantId || null) !== sessionTenant) throw new SessionScopeError();
+    return this.checkScopeUser(scope);
+  }
+
+  private async checkScopeUser(scope: RequestSessionScope): Promise<void> {
     if ((scope.userId || null) !== ((await this.session.currentUserId()) || null))
       throw new SessionScopeError();
   }
@@ -290,33 +303,39 @@ export class ApiInterceptor {
     config: InternalAxiosRequestConfig,
     { token, tenant, device, generation }: RequestSession & { readonly generation: number },
   ): Promise<InternalAxiosRequestConfig> {
-    if (isApiRequest(config)) await this.checkScope(config, tenant);
+    const toApi = isApiRequest(config);
+    const sessionTenant = isTenantId(tenant) ? tenant : null;
+    if (toApi) {
+      const userCheck = this.checkScope(config, sessionTenant);
+      if (userCheck) await userCheck;
+    }
     config.stampedGeneration = generation;
-    const timestamp = String(Math.trunc(this.now()) + serverClockOffset.get());
     const headers = config.headers;
-    headers.set('X-Correlation-ID', this.newUuid());
-    headers.set('X-App-Version', this.appVersion());
-    headers.set('X-Device-ID', device);
-    if (isApiRequest(config)) {
-      if (token) headers.set('Authorization', `Bearer ${token}`);
-      if (isTenantId(tenant)) headers.set('X-Tenant-ID', tenant);
+    // One call for the lot: each single set would check the name and scan the headers again.
+    const stamped: Record<string, string> = {
+      'X-Correlation-ID': this.newUuid(),
+      'X-App-Version': this.appVersion(),
+      'X-Device-ID': device,
+    };
+    if (toApi) {
+      if (token) stamped.Authorization = `Bearer ${token}`;
+      if (sessionTenant !== null) stamped['X-Tenant-ID'] = sessionTenant;
     }
 
     if ((config.method ?? 'get').toUpperCase() !== 'GET') {
+      const timestamp = String(Math.trunc(this.now()) + serverClockOffset.get());
       const body = signableBody(config.data);
       if (body.asText) {
         config.data = body.data;
-        headers.setContentType('application/json');
+        stamped['Content-Type'] = 'application/json';
       }
       // The transport writes the multipart type with its boundary; a JSON default would not do.
       if (body.multipart) headers.delete('Content-Type');
-      headers.set(
-        'X-Request-Signature',
-        await signRequest(this.signingKey, timestamp, body.bodyText),
-      );
-      headers.set('X-Timestamp', timestamp);
-      headers.set('X-Is-Multipart', body.multipart ? 'true' : 'false');
+      stamped['X-Request-Signature'] = await signRequest(this.signingKey, timestamp, body.bodyText);
+      stamped['X-Timestamp'] = timestamp;
+      stamped['X-Is-Multipart'] = body.multipart ? 'true' : 'false';
     }
+    headers.set(stamped);
     return config;
   }
 

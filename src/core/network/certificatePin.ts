@@ -159,10 +159,11 @@ export function createPinnedHttpClient(options: PinnedTransportOptions = {}): Pi
   const pin = options.pin ?? buildSettings().certificatePin;
   const connectMs = options.connectTimeoutMs ?? connectTimeoutMs;
   let agents: Promise<Agents> | undefined;
+  let ready: Agents | undefined;
   const httpAdapter = axios.getAdapter('http');
   const adapter: AxiosAdapter = async (config) => {
-    agents ??= nodeAgents(pin, connectMs);
-    const { http, https } = await agents;
+    agents ??= nodeAgents(pin, connectMs).then((made) => (ready = made));
+    const { http, https } = ready ?? (await agents);
     config.httpAgent ??= http;
     config.httpsAgent ??= https;
     return httpAdapter(config);

@@ -1,6 +1,5 @@
 const encoder = new TextEncoder();
 const webKeys = new Map<string, Promise<CryptoKey>>();
-const keyBytes = new Map<string, Uint8Array>();
 
 /**
  * Messages up to this many bytes are signed in place: for the small JSON bodies of most writes
@@ -23,29 +22,44 @@ function webKey(signingKey: string): Promise<CryptoKey> {
   return key;
 }
 
-type InlineHmac = (key: Uint8Array, message: Uint8Array) => Uint8Array;
-let inlineHmac: Promise<InlineHmac> | undefined;
+/** Signs one message with a key already absorbed into the hash state. */
+type KeyedHmac = (message: Uint8Array) => Uint8Array;
+type KeyedHmacFactory = (key: Uint8Array) => KeyedHmac;
+
+let keyedHmacFactory: KeyedHmacFactory | undefined;
+let loadingFactory: Promise<KeyedHmacFactory> | undefined;
+const keyedHmacs = new Map<string, KeyedHmac>();
 
 // Loaded with the first signed request, so the start-up does not carry it (nor its table set-up).
-function loadInlineHmac(): Promise<InlineHmac> {
-  inlineHmac ??= Promise.all([
+function loadKeyedHmacFactory(): Promise<KeyedHmacFactory> {
+  loadingFactory ??= Promise.all([
     import('@noble/hashes/hmac.js'),
     import('@noble/hashes/sha2.js'),
-  ]).then(
-    ([{ hmac }, { sha256 }]) =>
-      (key, message) =>
-        hmac(sha256, key, message),
-  );
-  return inlineHmac;
+  ]).then(([{ hmac }, { sha256 }]) => {
+    keyedHmacFactory = (key) => {
+      // The padded key blocks are hashed once; every message starts from a copy of that state,
+      // made into the same scratch hash each time (signing runs to its end without yielding).
+      const keyed = hmac.create(sha256, key);
+      const scratch = keyed.clone();
+      return (message) => {
+        const tag = new Uint8Array(keyed.outputLen);
+        keyed._cloneInto(scratch).update(message).digestInto(tag);
+        return tag;
+      };
+    };
+    return keyedHmacFactory;
+  });
+  return loadingFactory;
 }
 
-function inlineKey(signingKey: string): Uint8Array {
-  let key = keyBytes.get(signingKey);
-  if (!key) {
-    key = encoder.encode(signingKey);
-    keyBytes.set(signingKey, key);
+async function inlineHmac(signingKey: string): Promise<KeyedHmac> {
+  let sign = keyedHmacs.get(signingKey);
+  if (!sign) {
+    const factory = keyedHmacFactory ?? (await loadKeyedHmacFactory());
+    sign = factory(encoder.encode(signingKey));
+    keyedHmacs.set(signingKey, sign);
   }
-  return key;
+  return sign;
 }
 
 const hexDigits = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
@@ -64,7 +78,8 @@ export async function signRequest(
 ): Promise<string> {
   const message = encoder.encode(`${timestamp}.${bodyText}`);
   if (message.length <= inlineSigningLimit) {
-    return toHex((await loadInlineHmac())(inlineKey(signingKey), message));
+    const sign = keyedHmacs.get(signingKey) ?? (await inlineHmac(signingKey));
+    return toHex(sign(message));
   }
   const signature = await crypto.subtle.sign('HMAC', await webKey(signingKey), message);
   return toHex(new Uint8Array(signature));
@@ -103,14 +118,8 @@ function isBinary(value: object): boolean {
  * a text is sent as it is; a multipart form or a body that has no text form is signed over "".
  */
 export function signableBody(data: unknown): SignableBody {
-  const unchanged = (multipart: boolean): SignableBody => ({
-    bodyText: '',
-    multipart,
-    data,
-    asText: false,
-  });
-  if (data === undefined || data === null) return unchanged(false);
-  if (isFormData(data)) return unchanged(true);
+  if (data === undefined || data === null) return unchangedBody(data, false);
+  if (isFormData(data)) return unchangedBody(data, true);
   let text: string | undefined;
   try {
     if (typeof data === 'string') text = data;
@@ -121,6 +130,10 @@ export function signableBody(data: unknown): SignableBody {
     text = undefined;
   }
   return text === undefined
-    ? unchanged(false)
+    ? unchangedBody(data, false)
     : { bodyText: text, multipart: false, data: text, asText: true };
+}
+
+function unchangedBody(data: unknown, multipart: boolean): SignableBody {
+  return { bodyText: '', multipart, data, asText: false };
 }

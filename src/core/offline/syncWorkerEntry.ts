@@ -3,6 +3,7 @@
 import { appShellResponse, dropOldAppShells, precacheAppShell } from './appShellCache';
 import type { AppShellManifest } from './appShellCache';
 import { callbackDispatcher, periodicSyncTask, runTaskMessage } from './backgroundSyncWorker';
+import '../../platform/imageCache/cachedImageWorker';
 
 // Filled in by the build with the files of this build (empty in development).
 declare const __APP_SHELL_MANIFEST__: AppShellManifest;

@@ -2,15 +2,21 @@ import type { ImageByteStore } from './port';
 
 // Cache Storage keys are URLs; this host never resolves, it only names our entries.
 const keyPrefix = 'https://network-images.invalid/';
+export const imageCacheName = 'network-images';
+
+/** The Cache Storage address of the file under a key. */
+export function cachedImageUrl(key: string): string {
+  return `${keyPrefix}${encodeURIComponent(key)}`;
+}
 
 /** Image bytes in the browser's Cache Storage, one entry per key. */
-export function createCacheStorageBytes(cacheName = 'network-images'): ImageByteStore {
+export function createCacheStorageBytes(cacheName = imageCacheName): ImageByteStore {
   let opened: Promise<Cache> | undefined;
   const open = (): Promise<Cache> => {
     opened ??= caches.open(cacheName);
     return opened;
   };
-  const url = (key: string): string => `${keyPrefix}${encodeURIComponent(key)}`;
+  const url = cachedImageUrl;
   return {
     async read(key: string): Promise<Blob | undefined> {
       const response = await (await open()).match(url(key));

@@ -115,6 +115,47 @@ describe('image cache', () => {
     expect(phone.fetchImage).toHaveBeenCalledTimes(1);
   });
 
+  it('hands out a cache address only for an image whose file is on disk, and counts the use', async () => {
+    const phone = device();
+    phone.server.set('https://cdn.test/a.png', picture(1));
+    phone.server.set('https://cdn.test/b.png', picture(2));
+    const route = (key: string): string => `/__cached-image/${key}`;
+    const first = phone.open({ routeAddress: route });
+    expect(first.cachedAddress('https://cdn.test/a.png')).toBeUndefined(); // not open yet
+    await first.ready();
+    let finishWrite: () => void = () => undefined;
+    const write = phone.bytes.write.bind(phone.bytes);
+    vi.spyOn(phone.bytes, 'write').mockImplementationOnce(async (key, bytes) => {
+      await new Promise<void>((done) => (finishWrite = done));
+      await write(key, bytes);
+    });
+    await first.load('https://cdn.test/a.png');
+    expect(first.cachedAddress('https://cdn.test/a.png')).toBeUndefined(); // still being written
+    finishWrite();
+    await first.idle();
+    const address = first.cachedAddress('https://cdn.test/a.png');
+    expect(address).toMatch(/^\/__cached-image\/[0-9a-f]{64}$/);
+    expect(phone.bytes.files.has(address!.split('/').at(-1)!)).toBe(true);
+    expect(first.cachedAddress('https://cdn.test/b.png')).toBeUndefined(); // never shown
+    expect(phone.open().cachedAddress('https://cdn.test/a.png')).toBeUndefined(); // no route
+
+    // A display from the address is a use: it outlives a newer image at the cap.
+    phone.advance(1000);
+    await displayAll(first, 'https://cdn.test/b.png');
+    phone.advance(1000);
+    first.cachedAddress('https://cdn.test/a.png');
+    await first.idle();
+    const reopened = phone.open({ routeAddress: route, capBytes: 150 });
+    await reopened.ready();
+    phone.server.set('https://cdn.test/c.png', picture(3, 50));
+    await displayAll(reopened, 'https://cdn.test/c.png');
+    expect(reopened.cachedAddress('https://cdn.test/a.png')).toBeDefined();
+    expect(reopened.cachedAddress('https://cdn.test/b.png')).toBeUndefined();
+
+    await reopened.onTenantChanged('another-tenant');
+    expect(reopened.cachedAddress('https://cdn.test/a.png')).toBeUndefined();
+  });
+
   it('asks the network once for the same image shown twice at the same time', async () => {
     const phone = device();
     phone.server.set('https://cdn.test/a.png', picture(1));

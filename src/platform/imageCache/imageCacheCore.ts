@@ -21,6 +21,8 @@ export interface ImageCacheOptions {
   readonly capBytes?: number;
   /** How old a cached image may grow before it is fetched again (when online). */
   readonly refreshAfterMs?: number;
+  /** The address that serves the file under a key straight from disk, when something serves it. */
+  readonly routeAddress?: (key: string) => string | undefined;
 }
 
 /** The cache with two extras for start-up, tests and benchmarks. */
@@ -57,6 +59,8 @@ class DiskImageCache implements ImageCacheCore {
   private readonly capBytes: number;
   private readonly refreshAfterMs: number;
   private opening: Promise<OpenCache | undefined> | undefined;
+  /** The open index, once there is one: a display may look it up without waiting. */
+  private opened: OpenCache | undefined;
   private readonly loading = new Map<string, Promise<Blob>>();
   /** Fetched bytes whose disk write is still queued. */
   private readonly pendingBytes = new Map<string, Blob>();
@@ -95,6 +99,20 @@ class DiskImageCache implements ImageCacheCore {
     return task;
   }
 
+  cachedAddress(address: string): string | undefined {
+    const state = this.opened;
+    const routeAddress = this.options.routeAddress;
+    if (!state || !routeAddress) return undefined;
+    const entry = state.index.get(address);
+    // Bytes still on their way to disk are not there for anyone else to read yet.
+    if (!entry || this.pendingBytes.has(entry.key)) return undefined;
+    const routed = routeAddress(entry.key);
+    if (routed === undefined) return undefined;
+    this.markUsed(state, entry);
+    this.refreshIfStale(state, entry);
+    return routed;
+  }
+
   async forget(address: string): Promise<void> {
     const state = await this.state();
     if (state) await this.drop(state, [address]);
@@ -129,6 +147,7 @@ class DiskImageCache implements ImageCacheCore {
         total: entries.reduce((sum, entry) => sum + entry.record.size, 0),
       };
       void this.queueDisk('Could not clean up the image cache', () => this.sweepOrphans(state));
+      this.opened = state;
       return state;
     } catch (error) {
       logWarning('Image cache unavailable; images load from the network only', error);

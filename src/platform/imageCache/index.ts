@@ -5,6 +5,7 @@ import { serviceLocator } from '../../core/base/serviceLocator';
 import { apiClientImageFetcher, createImageFetcher } from './fetchImage';
 import type { ImageCacheCore } from './imageCacheCore';
 import type { ImageFetcher } from './port';
+import { setStartedImageCache } from './startedImageCache';
 
 export type { ImageCache, ImageFetcher } from './port';
 
@@ -33,10 +34,16 @@ let instance: Promise<ImageCacheCore> | undefined;
 /** The process's one image cache; the platform adapter loads on first use. */
 export function imageCache(): Promise<ImageCacheCore> {
   // A cache that failed to start (a chunk that did not load, a worker refused) is tried again next time.
-  instance ??= createPlatformImageCache(defaultFetcher()).catch((error: unknown) => {
-    instance = undefined;
-    throw error;
-  });
+  instance ??= createPlatformImageCache(defaultFetcher()).then(
+    (cache) => {
+      setStartedImageCache(cache);
+      return cache;
+    },
+    (error: unknown) => {
+      instance = undefined;
+      throw error;
+    },
+  );
   return instance;
 }
 

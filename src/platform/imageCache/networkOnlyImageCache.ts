@@ -12,6 +12,7 @@ export function createNetworkOnlyImageCache(
     ready: async () => false,
     idle: async () => undefined,
     load: fetchImage,
+    cachedAddress: () => undefined,
     forget: async () => undefined,
     onTenantChanged: async () => undefined,
     clear: async () => undefined,

@@ -9,6 +9,12 @@ export type ImageFetcher = (url: string) => Promise<Blob>;
 export interface ImageCache {
   /** The image at the address: from disk when cached, else fetched (and kept). Throws when neither works. */
   load(address: string): Promise<Blob>;
+  /**
+   * An address an `<img>` can load the cached file from at once, with no copy through the page;
+   * undefined when there is none (not cached, not on disk yet, or nobody to answer the address).
+   * Counts as a use of the image, like `load`.
+   */
+  cachedAddress(address: string): string | undefined;
   /** Drops one image, e.g. after its bytes would not decode. */
   forget(address: string): Promise<void>;
   /** Drops every image when the signed-in tenant is not the one the cache was filled for. */

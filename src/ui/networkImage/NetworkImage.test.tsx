@@ -103,6 +103,31 @@ describe('NetworkImage', () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:image-2');
   });
 
+  it('shows a cached image from its cache address at once, with no load and no spinner', () => {
+    const loader = { ...fakeLoader(), cachedAddress: vi.fn(() => '/__cached-image/abc') };
+    show(loader);
+    expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      '/__cached-image/abc',
+    );
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(loader.load).not.toHaveBeenCalled();
+  });
+
+  it('loads the image the usual way when its cache address fails, keeping the cached copy', async () => {
+    const loader = { ...fakeLoader(), cachedAddress: vi.fn(() => '/__cached-image/abc') };
+    show(loader);
+    fireEvent.error(screen.getByRole('img'));
+    await vi.waitFor(() =>
+      expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+        'src',
+        'blob:image-1',
+      ),
+    );
+    expect(loader.load).toHaveBeenCalledWith('https://cdn.test/a.png');
+    expect(loader.forget).not.toHaveBeenCalled();
+  });
+
   it.each([
     [22, '22px'],
     ['50%', '50%'],

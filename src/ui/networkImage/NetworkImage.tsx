@@ -62,6 +62,7 @@ export function NetworkImage({
         <img
           src={view.url}
           alt={alt}
+          decoding="async"
           onError={view.onBroken}
           style={{ width: '100%', height: '100%', objectFit: fit, display: 'block' }}
         />
