@@ -117,15 +117,14 @@ async function openCore(store: FlavorStore): Promise<void> {
   ensureBoxStoreAvailable();
   const keyBytes = await readOrCreateKey();
   store.cryptoKey ??= await importBoxKey(keyBytes);
-  // Side by side: each box is a store of its own, and the start waits for the slowest only.
-  const opened = await Promise.allSettled(
-    coreBoxNames.map((name) => openOrRebuildBox(name, keyBytes)),
-  );
-  opened.forEach((result, index) => {
-    // Reported where it failed; the other boxes open, and that one is tried again on demand.
-    if (result.status === 'rejected' && !irreplaceableBoxes.has(coreBoxNames[index]!))
-      throw result.reason;
-  });
+  for (const name of coreBoxNames) {
+    try {
+      await openOrRebuildBox(name, keyBytes);
+    } catch (error) {
+      // Reported where it failed; the other boxes open, and that one is tried again on demand.
+      if (!irreplaceableBoxes.has(name)) throw error;
+    }
+  }
   store.coreBoxesOpened = true;
 }
 
