@@ -1,4 +1,5 @@
 import { authProvider } from '../../core/auth/authNotifier';
+import { SessionStore } from '../../core/auth/sessionStore';
 import { registerClinicalDrawerTools } from '../drawer/clinicalDrawerTools';
 import { reportError } from '../../core/base/logger';
 import { serviceLocator } from '../../core/base/serviceLocator';
@@ -48,15 +49,17 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
         (error: unknown) => reportError('The portal sign-out could not be set up', error),
       );
       // The REST client, the queue, the data layers and the hub's figures (over the auth holder
-      // the start-up built): the shell's pages wait for the services, the sign-in page does
-      // not. They come in once the first page is up.
-      afterFirstPage(() => {
+      // the start-up built): a kept session's first page needs them at once, the sign-in page
+      // does not, so a signed-out start loads them once its first page is up.
+      const setUpServices = (): void => {
         loadAppServices();
         import('./featureSources').then(
           ({ registerFeatureSources }) => registerFeatureSources(authProvider().store),
           (error: unknown) => reportError('The hub figures could not be set up', error),
         );
-      });
+      };
+      if (SessionStore.instance.cachedAccessToken !== null) setUpServices();
+      else afterFirstPage(setUpServices);
     },
     print: (...parts) => console.error(...parts),
   };
