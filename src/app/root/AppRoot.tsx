@@ -57,7 +57,9 @@ export function AppRoot({ router }: { readonly router: DataRouter }): React.JSX.
     <CacheProvider value={directionCache(direction)}>
       <ThemeProvider theme={lightAppTheme(direction)}>
         <CssBaseline />
-        <RouterProvider router={router} flushSync={flushSync} />
+        {/* Each page's code is in before the router moves (route modules load lazily), so a move renders
+            at once instead of in time slices that let every frame of the splash cut in. */}
+        <RouterProvider router={router} flushSync={flushSync} useTransitions={false} />
         <OverlayHost />
         <LazySnackbarHost />
       </ThemeProvider>

@@ -1,5 +1,4 @@
-import type { DataRouter } from 'react-router';
-import { splashPath } from '../router/authRedirect';
+import { whenFirstPageShown } from '../router/firstPageShown';
 
 /** How long the page may stay busy before the work runs anyway. */
 const idleTimeoutMs = 2000;
@@ -13,23 +12,13 @@ const whenIdle: IdleScheduler = (run) => {
 };
 
 /**
- * Runs `work` once, when the router has settled on its first page after the splash and the
- * page then has time to spare, so that the work's code does not hold up that page.
+ * Runs `work` once the first page after the splash is drawn and the page then has time to
+ * spare, so that the work's code does not hold up that page.
  */
 export function afterFirstPage(
-  router: Pick<DataRouter, 'state' | 'subscribe'>,
   work: () => void,
   idle: IdleScheduler = whenIdle,
+  firstPageShown: (run: () => void) => void = whenFirstPageShown,
 ): void {
-  const settled = (state: DataRouter['state']): boolean =>
-    state.navigation.state === 'idle' && state.location.pathname !== splashPath;
-  if (settled(router.state)) {
-    idle(work);
-    return;
-  }
-  const stop = router.subscribe((state) => {
-    if (!settled(state)) return;
-    stop();
-    idle(work);
-  });
+  firstPageShown(() => idle(work));
 }

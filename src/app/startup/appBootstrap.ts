@@ -1,6 +1,7 @@
 import { authProvider } from '../../core/auth/authNotifier';
-import { clearPortalSessionOnSignOut } from '../../core/auth/portalSession';
+import { SessionStore } from '../../core/auth/sessionStore';
 import { registerClinicalDrawerTools } from '../drawer/clinicalDrawerTools';
+import { reportError } from '../../core/base/logger';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
@@ -9,7 +10,6 @@ import { routerProvider } from '../router/routerProvider';
 import { afterFirstPage } from './afterFirstPage';
 import { loadAppServices } from './appRegistrations';
 import { appStartupSteps } from './appStartupSteps';
-import { registerFeatureSources } from './featureSources';
 import type { BootstrapDeps } from './bootstrapApp';
 import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
@@ -42,13 +42,24 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
       registerClinicalDrawerTools();
-      // After the start-up sequence, which builds the auth holder over the registered services.
-      registerFeatureSources(authProvider().store);
-      clearPortalSessionOnSignOut();
       runApp(container, routerProvider(), errorHooks);
-      // The REST client, the queue and the data layers: the shell's pages wait for them, the
-      // sign-in page does not. They come in once the first page is up.
-      afterFirstPage(routerProvider(), loadAppServices);
+      // Its code comes in beside the first page: nothing can sign out before that is drawn.
+      import('../../core/auth/portalSession').then(
+        ({ clearPortalSessionOnSignOut }) => clearPortalSessionOnSignOut(),
+        (error: unknown) => reportError('The portal sign-out could not be set up', error),
+      );
+      // The REST client, the queue, the data layers and the hub's figures (over the auth holder
+      // the start-up built): a kept session's first page needs them at once, the sign-in page
+      // does not, so a signed-out start loads them once its first page is up.
+      const setUpServices = (): void => {
+        loadAppServices();
+        import('./featureSources').then(
+          ({ registerFeatureSources }) => registerFeatureSources(authProvider().store),
+          (error: unknown) => reportError('The hub figures could not be set up', error),
+        );
+      };
+      if (SessionStore.instance.cachedAccessToken !== null) setUpServices();
+      else afterFirstPage(setUpServices);
     },
     print: (...parts) => console.error(...parts),
   };

@@ -1,4 +1,4 @@
-import { isAxiosError, isServerOrUnknownFailure } from '../network/failures';
+import { isAxiosError } from '../network/axiosMark';
 
 export type LogLevel = 'verbose' | 'trace' | 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
@@ -132,6 +132,9 @@ async function sendCrashReport(error: unknown, fatal: boolean): Promise<void> {
 export async function reportError(message: string, error?: unknown): Promise<void> {
   try {
     appLogger().log('error', message, error);
+    if (!crashReportSink) return;
+    // The failure kinds (and their texts) load with the first report that may leave the app.
+    const { isServerOrUnknownFailure } = await import('../network/failures');
     if (error !== undefined && !isServerOrUnknownFailure(error)) return;
     await sendCrashReport(error ?? new Error(message), false);
   } catch {

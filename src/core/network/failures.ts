@@ -1,10 +1,8 @@
 import type { AxiosError } from 'axios';
 import { isRecord } from '../base/tolerantRead';
+import { isAxiosError } from './axiosMark';
 
-/** The client's own mark on its errors; checked here so the logger does not load the client. */
-export function isAxiosError(error: unknown): error is AxiosError {
-  return isRecord(error) && error.isAxiosError === true;
-}
+export { isAxiosError };
 
 export const ErrorType = {
   server: 'server',

@@ -85,19 +85,26 @@ describe('app shell cache', () => {
     ).toBeUndefined();
   });
 
-  it('prefers a fresh page while online', async () => {
-    const caches = memoryCaches();
-    await precacheAppShell(caches, manifest, origin);
-    const fresh = vi.fn(async () => new Response('fresh page'));
-    const page = await appShellResponse(
-      request('/home', 'navigate'),
-      caches,
-      manifest,
-      origin,
-      fresh,
-    );
-    expect(await page?.text()).toBe('fresh page');
-  });
+  it.each([
+    ['kept', true, 'file /index.html', 0],
+    ['not kept yet', false, 'fresh page', 1],
+  ])(
+    'opens a page online from the kept files when they are %s',
+    async (_case, kept, text, fetches) => {
+      const caches = memoryCaches();
+      if (kept) await precacheAppShell(caches, manifest, origin);
+      const fresh = vi.fn(async () => new Response('fresh page'));
+      const page = await appShellResponse(
+        request('/home', 'navigate'),
+        caches,
+        manifest,
+        origin,
+        fresh,
+      );
+      expect(await page?.text()).toBe(text);
+      expect(fresh).toHaveBeenCalledTimes(fetches);
+    },
+  );
 
   it('drops the files of earlier builds and nothing else', async () => {
     const caches = memoryCaches();

@@ -46,8 +46,10 @@ export async function dropOldAppShells(
 }
 
 /**
- * The answer for one request, or undefined to leave it to the network: pages are fetched fresh and
- * fall back to the kept index.html; the build's own files come from the cache first.
+ * The answer for one request, or undefined to leave it to the network: a page and the build's own
+ * files come from the kept files first, so a second start reads nothing from the network. A new
+ * build reaches the page on the start after its worker has kept it (the kept index.html always
+ * names files kept beside it).
  */
 export function appShellResponse(
   request: Request,
@@ -61,11 +63,9 @@ export function appShellResponse(
   if (url.origin !== origin || !url.pathname.startsWith(manifest.base)) return undefined;
   const cacheName = appShellCacheName(manifest);
   if (request.mode === 'navigate') {
-    return fetchFresh(request).catch(async () => {
-      const cached = await caches.match(`${manifest.base}index.html`, { cacheName });
-      if (!cached) throw new Error('Offline and the app is not cached yet');
-      return cached;
-    });
+    return caches
+      .match(`${manifest.base}index.html`, { cacheName })
+      .then((cached) => cached ?? fetchFresh(request));
   }
   const relative = url.pathname.slice(manifest.base.length);
   if (!manifest.files.includes(relative)) return undefined;
