@@ -2,7 +2,7 @@ import { authRepositoryToken } from '../../core/auth/authRepositoryToken';
 import { apiClientToken, apiServiceToken } from '../../core/network/networkTokens';
 import { createPushService, pushServiceToken } from '../../core/notifications/pushService';
 import { syncServiceToken } from '../../core/offline/syncServiceToken';
-import type { PosRepository } from '../../pharmacy/counter/posRepository';
+import { posRepositoryToken } from '../../pharmacy/counter/counterKeys';
 import { pharmacyDashboardRepositoryToken } from '../../pharmacy/dashboard/dashboardKeys';
 import {
   pharmacyRemoteSourceToken,
@@ -10,7 +10,7 @@ import {
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
 import { reportError } from '../../core/base/logger';
-import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../core/base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type * as appServiceFactories from './appServiceFactories';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
@@ -18,12 +18,6 @@ import type { Registration } from './registerDependencies';
 import { loadedRegistration, registration } from './registerDependencies';
 
 export { connectivityMonitorToken };
-
-/**
- * The counter's repository key (the locator keys by name): the counter's own token module brings
- * its cart store with it, which has no place in the start-up scripts.
- */
-const posRepositoryToken = serviceToken<PosRepository>('PosRepository');
 
 type Factories = typeof appServiceFactories;
 

@@ -1,16 +1,17 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
-import { serviceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../core/base/serviceLocator';
 import { apiClientToken } from '../../core/network/apiClient';
 import { syncServiceToken } from '../../core/offline/syncServiceFactory';
 import { pharmacyDashboardProvider } from '../dashboard/pharmacyDashboardProvider';
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { pharmacyRepositoryProvider } from '../data/pharmacyRepository';
+import { posRepositoryToken } from './counterKeys';
 import { PosCartNotifier } from './posCartNotifier';
 import type { PosCartState } from './posCartState';
 import { PosRepository } from './posRepository';
 
-export const posRepositoryToken = serviceToken<PosRepository>('PosRepository');
+export { posRepositoryToken };
 
 /** A repository over the locator's queue; raises when the start-up registered none. */
 export function createPosRepository(): PosRepository {
