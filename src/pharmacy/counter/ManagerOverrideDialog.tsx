@@ -3,11 +3,11 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { useTexts } from '../../core/base/language';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import { openOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/useStillShown';
@@ -46,21 +46,13 @@ export function ManagerOverrideDialog({
   };
 
   return (
-    <Dialog
-      open
-      aria-labelledby={titleId}
-      maxWidth="xs"
-      fullWidth
-
-      onClose={() => undefined}
-    >
-      <DialogTitle
+    <Dialog open aria-labelledby={titleId} maxWidth="xs" fullWidth onClose={() => undefined}>
+      <IconDialogTitle
         id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
+        icon={<AdminPanelSettingsRounded sx={{ color: 'error.main' }} />}
       >
-        <AdminPanelSettingsRounded sx={{ color: 'error.main' }} />
         {t.title}
-      </DialogTitle>
+      </IconDialogTitle>
       <DialogContent>
         <Typography sx={{ fontSize: 13, mb: 2 }}>{t.prompt}</Typography>
         <TextField

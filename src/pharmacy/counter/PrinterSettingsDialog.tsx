@@ -5,7 +5,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -14,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
 import { pickText, useTexts } from '../../core/base/language';
 import type { PairedPrinter } from '../../platform/receiptPrinter';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { Spinner } from '../../ui/Spinner';
 import { openOverlay } from '../../ui/overlays';
 import { showError, showSnack, showSuccess } from '../../ui/snackbar';
@@ -66,13 +66,9 @@ export function PrinterSettingsDialog({
 
   return (
     <Dialog open onClose={onClose} aria-labelledby={titleId} maxWidth="xs" fullWidth>
-      <DialogTitle
-        id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-      >
-        <BluetoothRounded sx={{ color: 'primary.main' }} />
+      <IconDialogTitle id={titleId} icon={<BluetoothRounded sx={{ color: 'primary.main' }} />}>
         {t.title}
-      </DialogTitle>
+      </IconDialogTitle>
       <DialogContent>
         {listing.loading ? (
           <Box sx={{ display: 'grid', placeItems: 'center', height: 80 }}>

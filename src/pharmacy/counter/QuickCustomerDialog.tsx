@@ -7,7 +7,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
@@ -16,6 +15,7 @@ import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
 import { isArabic, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import { formTexts } from '../../ui/formTexts';
 import { openOverlay } from '../../ui/overlays';
@@ -96,21 +96,10 @@ export function QuickCustomerDialog({
   };
 
   return (
-    <Dialog
-      open
-      aria-labelledby={titleId}
-      maxWidth="xs"
-      fullWidth
-
-      onClose={() => undefined}
-    >
-      <DialogTitle
-        id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-      >
-        <PersonAddAlt1Rounded sx={{ color: 'primary.main' }} />
+    <Dialog open aria-labelledby={titleId} maxWidth="xs" fullWidth onClose={() => undefined}>
+      <IconDialogTitle id={titleId} icon={<PersonAddAlt1Rounded sx={{ color: 'primary.main' }} />}>
         {t.title}
-      </DialogTitle>
+      </IconDialogTitle>
       <DialogContent>
         <Stack
           component="form"

@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -17,6 +16,7 @@ import { useId, useState } from 'react';
 import { isArabic, useLanguage, useTexts } from '../../core/base/language';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import { openOverlay } from '../../ui/overlays';
 import { numberReadingMessage } from '../../ui/parseUserNumber';
@@ -94,13 +94,13 @@ export function ShiftCloseDialog({
 
   return (
     <Dialog open onClose={() => undefined} aria-labelledby={titleId} maxWidth="xs" fullWidth>
-      <DialogTitle
+      <IconDialogTitle
         id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700, fontSize: 16 }}
+        icon={<ReceiptLongRounded sx={{ color: 'primary.main' }} />}
+        sx={{ fontSize: 16 }}
       >
-        <ReceiptLongRounded sx={{ color: 'primary.main' }} />
         {t.title}
-      </DialogTitle>
+      </IconDialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
           <Box

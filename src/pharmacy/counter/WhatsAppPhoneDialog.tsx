@@ -4,10 +4,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import { useTexts } from '../../core/base/language';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { openOverlay } from '../../ui/overlays';
 import { posScreenTexts } from './posScreenTexts';
 
@@ -27,13 +27,9 @@ function WhatsAppPhoneDialog({
       maxWidth="xs"
       fullWidth
     >
-      <DialogTitle
-        id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-      >
-        <ChatRounded sx={{ color: 'success.main' }} />
+      <IconDialogTitle id={titleId} icon={<ChatRounded sx={{ color: 'success.main' }} />}>
         {t.askPhoneTitle}
-      </DialogTitle>
+      </IconDialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>{t.askPhoneText}</DialogContentText>
         <TextField

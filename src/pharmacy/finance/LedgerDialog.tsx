@@ -1,7 +1,8 @@
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
 import { useTexts } from '../../core/base/language';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import type { BusyButtonTone } from '../../ui/BusyButton';
 import { ledgerDialogTexts } from './financeTexts';
@@ -54,13 +55,9 @@ export function LedgerDialog({
           onConfirm();
         }}
       >
-        <DialogTitle
-          id={titleId}
-          sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}
-        >
-          {icon}
+        <IconDialogTitle id={titleId} icon={icon}>
           {title}
-        </DialogTitle>
+        </IconDialogTitle>
         <DialogContent
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}
         >

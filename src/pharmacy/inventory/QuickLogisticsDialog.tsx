@@ -6,7 +6,6 @@ import {
   Dialog,
   DialogActions,
   DialogContent,
-  DialogTitle,
   IconButton,
   TextField,
   Typography,
@@ -15,6 +14,7 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useId } from 'react';
 import { useTexts } from '../../core/base/language';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { NumberField } from '../../ui/NumberField';
 import { Spinner } from '../../ui/Spinner';
 import { useStillShown } from '../../ui/useStillShown';
@@ -48,13 +48,13 @@ export function QuickLogisticsDialog({
       fullWidth
       maxWidth="xs"
     >
-      <DialogTitle
+      <IconDialogTitle
         id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}
+        icon={<BoltRounded aria-hidden sx={{ color: '#0088FE' }} />}
+        sx={{ fontWeight: 800 }}
       >
-        <BoltRounded aria-hidden sx={{ color: '#0088FE' }} />
         {t.logisticsTitle}
-      </DialogTitle>
+      </IconDialogTitle>
       {product && <LogisticsForm key={product.id} product={product} onDone={onClose} />}
       <DialogActions>
         <Button onClick={onClose}>{t.close}</Button>

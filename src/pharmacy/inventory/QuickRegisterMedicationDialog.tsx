@@ -6,13 +6,13 @@ import {
   Dialog,
   DialogActions,
   DialogContent,
-  DialogTitle,
   InputAdornment,
   TextField,
 } from '@mui/material';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import { useTexts } from '../../core/base/language';
+import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import { NumberField } from '../../ui/NumberField';
 import { showSuccess } from '../../ui/snackbar';
@@ -46,13 +46,13 @@ export function QuickRegisterMedicationDialog({
       maxWidth={false}
       slotProps={{ paper: { sx: { width: 480, maxWidth: 'calc(100% - 32px)', m: 2 } } }}
     >
-      <DialogTitle
+      <IconDialogTitle
         id={titleId}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 800 }}
+        icon={<AddBusinessRounded aria-hidden sx={{ color: '#0088FE' }} />}
+        sx={{ fontWeight: 800 }}
       >
-        <AddBusinessRounded aria-hidden sx={{ color: '#0088FE' }} />
         {t.registerTitle}
-      </DialogTitle>
+      </IconDialogTitle>
       {open && <RegisterForm onClose={onClose} />}
     </Dialog>
   );
