@@ -32,6 +32,8 @@ export interface PosScanPage {
   stopKeys(): { readonly keys: readonly KeyTiming[]; readonly longestTaskMs: number };
   /** Resolves once the grid shows what the store holds and nothing is loading. */
   settled(): Promise<void>;
+  /** Resolves once the page has run no long task for a while (the seeding's garbage is swept). */
+  quiet(): Promise<void>;
   clearCart(): void;
 }
 
@@ -54,14 +56,28 @@ function record(n: number): Record<string, unknown> {
   };
 }
 
+/**
+ * Runs `then` as soon as the frame being drawn is done. A user-blocking task runs right after the
+ * frame; a message or timer would wait behind whatever else is queued (the scheduler's slices of a
+ * background render, the DOM heap's sweeping) and count that as drawing the frame.
+ */
+function afterFrame(then: () => void): void {
+  const tasks = (window as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (tasks?.postTask) {
+    void tasks.postTask(then, { priority: 'user-blocking' });
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = then;
+  channel.port2.postMessage(undefined);
+}
+
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
 /** After the frame that follows now has been painted. */
 function afterNextPaint(): Promise<number> {
   return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(undefined);
-    }),
+    requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))),
   );
 }
 
@@ -70,9 +86,7 @@ function nextFrameSpan(): Promise<{ start: number; painted: number }> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ start, painted: performance.now() });
-      channel.port2.postMessage(undefined);
+      afterFrame(() => resolve({ start, painted: performance.now() }));
     }),
   );
 }
@@ -82,6 +96,27 @@ function cartShown(): string {
   const total = document.querySelector('[data-testid="pos-grand-total"]')?.textContent ?? '';
   const tabs = [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
   return `${total}|${tabs.join('|')}`;
+}
+
+/** A timer late by more than this means the thread was held by other work. */
+const busyLateMs = 10;
+const quietForMs = 1_000;
+const quietAtMostMs = 30_000;
+
+function quiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let quietSince = started;
+    const beat = (due: number): void => {
+      setTimeout(() => {
+        const now = performance.now();
+        if (now - due > busyLateMs) quietSince = now;
+        if (now - quietSince >= quietForMs || now - started >= quietAtMostMs) resolve();
+        else beat(now + 20);
+      }, 20);
+    };
+    beat(performance.now() + 20);
+  });
 }
 
 function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
@@ -107,25 +142,30 @@ function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
     if (!keys) return;
     for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
   }).observe({ type: 'longtask', buffered: false });
-  let keyAt: number | undefined;
+  // A key's latency runs from its press (its time stamp); its work from when its handling starts,
+  // so the time it waited behind other work (a search landing first) counts as latency, not work.
+  let key: { readonly pressedAt: number; readonly handledFrom: number } | undefined;
   window.addEventListener(
     'keydown',
     (event) => {
       if (event.key === 'Enter') enterAt = event.timeStamp;
       else if (keys && (event.key.length === 1 || event.key === 'Backspace'))
-        keyAt = event.timeStamp;
+        key = { pressedAt: event.timeStamp, handledFrom: performance.now() };
     },
     true,
   );
   // Runs after the screen's own handlers and the update they flush.
   window.addEventListener('input', () => {
-    const started = keyAt;
-    if (!keys || started === undefined) return;
-    keyAt = undefined;
+    const pressed = key;
+    if (!keys || pressed === undefined) return;
+    key = undefined;
     const handled = performance.now();
     const into = keys;
     void nextFrameSpan().then(({ start, painted }) =>
-      into.push({ workMs: handled - started + (painted - start), toPaintMs: painted - started }),
+      into.push({
+        workMs: handled - pressed.handledFrom + (painted - start),
+        toPaintMs: painted - pressed.pressedAt,
+      }),
     );
   });
 
@@ -145,6 +185,7 @@ function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
       return out;
     },
     clearCart: () => notifier.clearActiveCart(),
+    quiet,
     settled: async () => {
       for (;;) {
         await afterNextPaint();

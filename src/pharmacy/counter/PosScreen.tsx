@@ -15,9 +15,9 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -89,8 +89,13 @@ function CartTabs(): React.JSX.Element {
   );
 }
 
-function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Element {
+/** The total's digits alone follow the cart, so a scan changes one text and redraws no box. */
+function GrandTotalText(): React.JSX.Element {
   const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
+  return <>{formatMoney(grandTotal)}</>;
+}
+
+function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Element {
   return (
     <Typography
       dir="ltr"
@@ -104,15 +109,21 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
         textAlign: 'start',
       }}
     >
-      {formatMoney(grandTotal)}
+      <GrandTotalText />
     </Typography>
   );
 }
 
-function ItemCountBadge(): React.JSX.Element {
+function ItemCountText(): React.JSX.Element {
   const itemCount = usePosCart((state) => activeTotals(state).itemCount);
+  return <>{itemCount}</>;
+}
+
+/** The badge itself is redrawn only when the cart empties or fills; its count follows alone. */
+function ItemCountBadge(): React.JSX.Element {
+  const empty = usePosCart((state) => activeLines(state).length === 0);
   return (
-    <Badge badgeContent={itemCount} color="error" invisible={itemCount === 0}>
+    <Badge badgeContent={<ItemCountText />} color="error" invisible={empty}>
       <ShoppingCartRounded />
     </Badge>
   );
@@ -218,7 +229,9 @@ function ScanField({
   const t = useTexts(posScreenTexts);
   return (
     <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
-      <TextField
+      {/* The bare input, without a form control around it: a first letter or an emptied field
+          then redraws nothing (a form control redraws the whole field to mark it filled). */}
+      <OutlinedInput
         inputRef={inputRef}
         defaultValue=""
         placeholder={t.searchHint}
@@ -235,17 +248,13 @@ function ScanField({
             onSubmit(submitted);
           }
         }}
-        slotProps={{
-          htmlInput: { 'aria-label': t.searchHint, enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <QrCodeScannerRounded />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ '& .MuiInputBase-root': { height: 48 } }}
+        inputProps={{ 'aria-label': t.searchHint, enterKeyHint: 'search' }}
+        startAdornment={
+          <InputAdornment position="start">
+            <QrCodeScannerRounded />
+          </InputAdornment>
+        }
+        sx={{ height: 48, minWidth: 0 }}
       />
       <IconButton
         aria-label={t.camera}
