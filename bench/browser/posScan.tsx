@@ -92,10 +92,8 @@ function nextFrameSpan(): Promise<{ start: number; painted: number }> {
 }
 
 /** The cart's shown state: its total and the line counts in the tabs. */
-function cartShown(): string {
-  const total = document.querySelector('[data-testid="pos-grand-total"]')?.textContent ?? '';
-  const tabs = [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
-  return `${total}|${tabs.join('|')}`;
+function cartShown(total: Element, tabs: Element): string {
+  return `${total.textContent}|${tabs.textContent}`;
 }
 
 /** A timer late by more than this means the thread was held by other work. */
@@ -122,19 +120,29 @@ function quiet(): Promise<void> {
 function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
   let enterAt: number | undefined;
   let waiting: ((ms: number) => void) | undefined;
-  let shown = cartShown();
   let scan: Promise<number> = Promise.resolve(0);
-  new MutationObserver(() => {
-    const now = cartShown();
-    if (now === shown) return;
-    shown = now;
-    const started = enterAt;
-    const done = waiting;
-    if (started === undefined || !done) return;
-    enterAt = undefined;
-    waiting = undefined;
-    void afterNextPaint().then((painted) => done(painted - started));
-  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  let watching = false;
+  // Watches only the total and the tabs, so the watch itself adds little to what it times.
+  const watchCart = (): void => {
+    const total = document.querySelector('[data-testid="pos-grand-total"]');
+    const tabs = document.querySelector('[role="tablist"]');
+    if (watching || !total || !tabs) return;
+    watching = true;
+    let shown = cartShown(total, tabs);
+    const observer = new MutationObserver(() => {
+      const now = cartShown(total, tabs);
+      if (now === shown) return;
+      shown = now;
+      const started = enterAt;
+      const done = waiting;
+      if (started === undefined || !done) return;
+      enterAt = undefined;
+      waiting = undefined;
+      void afterNextPaint().then((painted) => done(painted - started));
+    });
+    for (const node of [total, tabs])
+      observer.observe(node, { subtree: true, childList: true, characterData: true });
+  };
 
   let keys: KeyTiming[] | undefined;
   let longestTaskMs = 0;
@@ -172,6 +180,7 @@ function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
   return {
     catalog,
     armScan: () => {
+      watchCart();
       scan = new Promise((resolve) => (waiting = resolve));
     },
     scanned: () => scan,

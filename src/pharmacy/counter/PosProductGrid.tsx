@@ -4,14 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../core/base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { Spinner } from '../../ui/Spinner';
 import { formatMoney } from '../../ui/formatMoney';
 import { posScreenTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
-import { usePosCart } from './posCartProvider';
+import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import type { SaleProduct } from './saleProduct';
 
 const gap = 8;
@@ -97,6 +97,23 @@ const ProductTile = memo(function ProductTile({
   );
 });
 
+/**
+ * The store's product list, taken in as a transition: a new list is drawn in the background, in
+ * slices, so keys typed meanwhile are answered first and the update itself redraws nothing at once.
+ */
+function useProductsInBackground(): readonly SaleProduct[] {
+  const cart = usePosCartNotifier();
+  const [products, setProducts] = useState(() => cart.state.products);
+  useEffect(() => {
+    const take = (next: readonly SaleProduct[]): void => startTransition(() => setProducts(next));
+    take(cart.state.products);
+    return cart.store.subscribe((state, previous) => {
+      if (state.products !== previous.products) take(state.products);
+    });
+  }, [cart]);
+  return products;
+}
+
 /** The catalog as tiles, 3 a row on wide screens and 2 otherwise; only the rows in view are drawn. */
 export function PosProductGrid({
   onPick,
@@ -104,8 +121,7 @@ export function PosProductGrid({
   readonly onPick: (product: SaleProduct) => void;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
-  // A new list is drawn in the background, so keys typed meanwhile are answered first.
-  const products = useDeferredValue(usePosCart((state) => state.products));
+  const products = useProductsInBackground();
   // Only whether there is nothing to show yet: a search under way redraws no tiles.
   const loading = usePosCart((state) => state.isLoadingProducts && state.products.length === 0);
   const wide = useMediaQuery('(min-width:701px)');

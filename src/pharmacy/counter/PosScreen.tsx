@@ -70,22 +70,33 @@ const cartIndexes: readonly CartIndex[] = [0, 1, 2];
 function CartTabs(): React.JSX.Element {
   const cart = usePosCartNotifier();
   const active = usePosCart((state) => state.activeCartIndex);
+  // The bar sits in a plain block (a flex item is always laid out with its row), and has its own
+  // height, so a tab's new count is laid out inside the bar alone.
   return (
-    <Tabs
-      value={active}
-      onChange={(_, index: number) => cart.selectCart(index)}
-      variant="fullWidth"
-      sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', minHeight: 44 }}
-    >
-      {cartIndexes.map((index) => (
-        <Tab
-          key={index}
-          value={index}
-          sx={{ minHeight: 44, fontWeight: 700 }}
-          label={<CartTabLabel index={index} />}
-        />
-      ))}
-    </Tabs>
+    <Box sx={{ flexShrink: 0 }}>
+      <Tabs
+        value={active}
+        onChange={(_, index: number) => cart.selectCart(index)}
+        variant="fullWidth"
+        sx={{
+          bgcolor: 'background.paper',
+          borderBottom: 1,
+          borderColor: 'divider',
+          minHeight: 44,
+          height: 45,
+          contain: 'size layout',
+        }}
+      >
+        {cartIndexes.map((index) => (
+          <Tab
+            key={index}
+            value={index}
+            sx={{ minHeight: 44, fontWeight: 700 }}
+            label={<CartTabLabel index={index} />}
+          />
+        ))}
+      </Tabs>
+    </Box>
   );
 }
 
@@ -107,6 +118,10 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
         fontSize: compact ? 22 : 26,
         color: 'success.main',
         textAlign: 'start',
+        // One line tall whatever it says (and a block, no flex item), so new digits are laid out
+        // here alone.
+        height: '1lh',
+        contain: 'size layout',
       }}
     >
       <GrandTotalText />
@@ -165,7 +180,7 @@ function BottomPanel({
           mb: 1,
         }}
       >
-        <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.netTotal}</Typography>
           <GrandTotal compact={compact} />
         </Box>
@@ -196,16 +211,26 @@ function BottomPanel({
             t.completeShort
           )}
         </Button>
-        <Tooltip title={t.viewCart}>
-          <Button
-            variant="outlined"
-            onClick={onShowCart}
-            aria-label={t.viewCart}
-            sx={{ minWidth: 48, width: 48, height: 48, p: 0 }}
-          >
-            <ItemCountBadge />
-          </Button>
-        </Tooltip>
+        {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
+        <Box sx={{ flexShrink: 0 }}>
+          <Tooltip title={t.viewCart}>
+            <Button
+              variant="outlined"
+              onClick={onShowCart}
+              aria-label={t.viewCart}
+              sx={{
+                display: 'flex',
+                minWidth: 48,
+                width: 48,
+                height: 48,
+                p: 0,
+                contain: 'size layout',
+              }}
+            >
+              <ItemCountBadge />
+            </Button>
+          </Tooltip>
+        </Box>
       </Box>
     </Box>
   );
@@ -231,31 +256,35 @@ function ScanField({
     <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
       {/* The bare input, without a form control around it: a first letter or an emptied field
           then redraws nothing (a form control redraws the whole field to mark it filled). */}
-      <OutlinedInput
-        inputRef={inputRef}
-        defaultValue=""
-        placeholder={t.searchHint}
-        fullWidth
-        size="small"
-        autoComplete="off"
-        onChange={(event) => onSearch(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            const input = event.target as HTMLInputElement;
-            const submitted = input.value;
-            input.value = '';
-            onSubmit(submitted);
+      {/* In a plain block with a fixed box of its own, so what is typed or cleared is laid out
+          inside the field alone (a flex item is always laid out with its row). */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OutlinedInput
+          inputRef={inputRef}
+          defaultValue=""
+          placeholder={t.searchHint}
+          fullWidth
+          size="small"
+          autoComplete="off"
+          onChange={(event) => onSearch(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              const input = event.target as HTMLInputElement;
+              const submitted = input.value;
+              input.value = '';
+              onSubmit(submitted);
+            }
+          }}
+          inputProps={{ 'aria-label': t.searchHint, enterKeyHint: 'search' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <QrCodeScannerRounded />
+            </InputAdornment>
           }
-        }}
-        inputProps={{ 'aria-label': t.searchHint, enterKeyHint: 'search' }}
-        startAdornment={
-          <InputAdornment position="start">
-            <QrCodeScannerRounded />
-          </InputAdornment>
-        }
-        sx={{ height: 48, minWidth: 0 }}
-      />
+          sx={{ display: 'flex', height: 48, contain: 'size layout' }}
+        />
+      </Box>
       <IconButton
         aria-label={t.camera}
         onClick={onCamera}
