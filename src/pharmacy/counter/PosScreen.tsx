@@ -144,6 +144,38 @@ function ItemCountBadge(): React.JSX.Element {
   );
 }
 
+/** Follows only whether the cart is empty or being settled, so the panel is not redrawn. */
+function CompleteSaleButton({
+  wide,
+  onComplete,
+}: {
+  readonly wide: boolean;
+  readonly onComplete: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const empty = usePosCart((state) => activeLines(state).length === 0);
+  const checkingOut = usePosCart((state) => state.isCheckingOut);
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={empty || checkingOut}
+      startIcon={checkingOut ? undefined : <PrintRounded />}
+      onClick={onComplete}
+      sx={{ height: 48, fontWeight: 700 }}
+    >
+      {checkingOut ? (
+        <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.settling} />
+      ) : wide ? (
+        t.completeLong
+      ) : (
+        t.completeShort
+      )}
+    </Button>
+  );
+}
+
 function BottomPanel({
   onPay,
   onComplete,
@@ -156,10 +188,7 @@ function BottomPanel({
   const t = useTexts(posScreenTexts);
   const wide = useMediaQuery('(min-width:720px)');
   const compact = !useMediaQuery('(min-width:360px)');
-  // Only whether the cart is empty: the panel is not redrawn for every scanned line.
-  const empty = usePosCart((state) => activeLines(state).length === 0);
   const method = usePosCart((state) => state.paymentMethod);
-  const checkingOut = usePosCart((state) => state.isCheckingOut);
   return (
     <Box
       sx={{
@@ -194,23 +223,7 @@ function BottomPanel({
         />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={empty || checkingOut}
-          startIcon={checkingOut ? undefined : <PrintRounded />}
-          onClick={onComplete}
-          sx={{ height: 48, fontWeight: 700 }}
-        >
-          {checkingOut ? (
-            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.settling} />
-          ) : wide ? (
-            t.completeLong
-          ) : (
-            t.completeShort
-          )}
-        </Button>
+        <CompleteSaleButton wide={wide} onComplete={onComplete} />
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <Box sx={{ flexShrink: 0 }}>
           <Tooltip title={t.viewCart}>
