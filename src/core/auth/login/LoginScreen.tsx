@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
@@ -27,11 +27,16 @@ import { defaultLoginDependencies } from './loginDefaults';
 import type { LoginDependencies } from './loginDependencies';
 import { useLoginDependencies } from './loginDependencies';
 import { loginTexts } from './loginTexts';
-import { RecoverySheet } from './RecoverySheet';
 import { useAuthLayout } from './useAuthLayout';
 import { usePageShortcuts } from './usePageShortcuts';
 import { useAuthErrorSnack } from './useAuthErrorSnack';
 import { SubmitButton } from '../../../ui/SubmitButton';
+import { useOpenedOnce } from '../../../ui/useOpenedOnce';
+
+// The recovery sheet (and the drawer under it) loads when first asked for, not with the page.
+const RecoverySheet = lazy(() =>
+  import('./RecoverySheet').then((module) => ({ default: module.RecoverySheet })),
+);
 
 interface FieldErrors {
   readonly username?: 'userRequired';
@@ -105,6 +110,7 @@ export function LoginScreen(): React.JSX.Element {
   useAuthErrorSnack(deps.auth.store, showError);
 
   const busy = isLoading || guard.busy;
+  const recoveryMounted = useOpenedOnce(recoveryFrom !== null);
 
   const onSubmit = (): void => {
     const found = validateLogin(username, password);
@@ -288,12 +294,16 @@ export function LoginScreen(): React.JSX.Element {
           </Box>
         </AuthPageLayout>
       </Box>
-      <RecoverySheet
-        open={recoveryFrom !== null}
-        initialValue={recoveryFrom ?? ''}
-        onClose={() => setRecoveryFrom(null)}
-        onRequest={(message) => void deps.openWhatsAppChat(message, deps.supportWhatsAppNumber)}
-      />
+      {recoveryMounted && (
+        <Suspense fallback={null}>
+          <RecoverySheet
+            open={recoveryFrom !== null}
+            initialValue={recoveryFrom ?? ''}
+            onClose={() => setRecoveryFrom(null)}
+            onRequest={(message) => void deps.openWhatsAppChat(message, deps.supportWhatsAppNumber)}
+          />
+        </Suspense>
+      )}
     </FlavorThemeScope>
   );
 }
