@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
@@ -31,6 +30,7 @@ import { useAuthLayout } from './useAuthLayout';
 import { usePageShortcuts } from './usePageShortcuts';
 import { useAuthErrorSnack } from './useAuthErrorSnack';
 import { SubmitButton } from '../../../ui/SubmitButton';
+import { OutlinedTextField } from '../../../ui/OutlinedTextField';
 import { useOpenedOnce } from '../../../ui/useOpenedOnce';
 
 // The recovery sheet (and the drawer under it) loads when first asked for, not with the page.
@@ -167,7 +167,7 @@ export function LoginScreen(): React.JSX.Element {
             }}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2.25 }}
           >
-            <TextField
+            <OutlinedTextField
               name="username"
               label={texts.userLabel}
               value={username}
@@ -183,17 +183,15 @@ export function LoginScreen(): React.JSX.Element {
               autoComplete="username"
               fullWidth
               sx={authFieldSx}
-              slotProps={{
-                htmlInput: {
-                  dir: 'ltr',
-                  enterKeyHint: 'next',
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                },
-                input: { startAdornment: leadingIcon(Person) },
+              htmlInput={{
+                dir: 'ltr',
+                enterKeyHint: 'next',
+                autoCapitalize: 'none',
+                spellCheck: false,
               }}
+              startAdornment={leadingIcon(Person)}
             />
-            <TextField
+            <OutlinedTextField
               name="password"
               label={texts.passwordLabel}
               value={password}
@@ -210,28 +208,26 @@ export function LoginScreen(): React.JSX.Element {
               autoComplete="current-password"
               fullWidth
               sx={authFieldSx}
-              slotProps={{
-                htmlInput: {
-                  dir: 'ltr',
-                  enterKeyHint: 'done',
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                },
-                input: {
-                  startAdornment: leadingIcon(Lock),
-                  endAdornment: passwordRemembered ? undefined : (
-                    <InputAdornment position="end">
-                      <IconButton
-                        edge="end"
-                        aria-label={passwordObscured ? texts.showPassword : texts.hidePassword}
-                        onClick={() => setPasswordObscured((hidden) => !hidden)}
-                      >
-                        {passwordObscured ? <VisibilityOff /> : <Visibility />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
+              htmlInput={{
+                dir: 'ltr',
+                enterKeyHint: 'done',
+                autoCapitalize: 'none',
+                spellCheck: false,
               }}
+              startAdornment={leadingIcon(Lock)}
+              endAdornment={
+                passwordRemembered ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={passwordObscured ? texts.showPassword : texts.hidePassword}
+                      onClick={() => setPasswordObscured((hidden) => !hidden)}
+                    >
+                      {passwordObscured ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </InputAdornment>
+                )
+              }
             />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
               <Link
