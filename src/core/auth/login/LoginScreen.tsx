@@ -19,7 +19,7 @@ import { useHaptics } from '../../../ui/haptics';
 import { AuthPageLayout } from './AuthPageLayout';
 import { CompactBrandHeader } from './CompactBrandHeader';
 import { FlavorThemeScope } from './FlavorThemeScope';
-import { authFieldSx, leadingIcon, mainButtonSx } from './authFieldStyles';
+import { authFieldSx, credentialInput, leadingIcon, mainButtonSx } from './authFieldStyles';
 import { requestCredentialSave } from './credentialSave';
 import { flavorBranding } from './flavorBranding';
 import { defaultLoginDependencies } from './loginDefaults';
@@ -183,12 +183,7 @@ export function LoginScreen(): React.JSX.Element {
               autoComplete="username"
               fullWidth
               sx={authFieldSx}
-              htmlInput={{
-                dir: 'ltr',
-                enterKeyHint: 'next',
-                autoCapitalize: 'none',
-                spellCheck: false,
-              }}
+              htmlInput={credentialInput('next')}
               startAdornment={leadingIcon(Person)}
             />
             <OutlinedTextField
@@ -208,12 +203,7 @@ export function LoginScreen(): React.JSX.Element {
               autoComplete="current-password"
               fullWidth
               sx={authFieldSx}
-              htmlInput={{
-                dir: 'ltr',
-                enterKeyHint: 'done',
-                autoCapitalize: 'none',
-                spellCheck: false,
-              }}
+              htmlInput={credentialInput('done')}
               startAdornment={leadingIcon(Lock)}
               endAdornment={
                 passwordRemembered ? undefined : (
