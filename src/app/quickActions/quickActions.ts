@@ -21,25 +21,20 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import type { LanguageCode } from '../../core/base/language';
 import { pickText } from '../../core/base/language';
-import { showError, showSuccess } from '../../ui/snackbar';
-import { pharmacyOpsProvider } from '../../pharmacy/data/pharmacyOpsProvider';
-import { pharmacyDashboardProvider } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
-import { showParkedCartsSheet } from '../../pharmacy/counter/ParkedCartsSheet';
-import { posCartProvider } from '../../pharmacy/counter/posCartProvider';
-import { activeLines } from '../../pharmacy/counter/posCartState';
-import { showPrinterSettingsDialog } from '../../pharmacy/counter/PrinterSettingsDialog';
-import { showQuickCustomerDialog } from '../../pharmacy/counter/QuickCustomerDialog';
-import { showShiftCloseDialog } from '../../pharmacy/counter/ShiftCloseDialog';
-import {
-  showExcelImportSheet,
-  showColdChainInspection,
-  showComparePrices,
-  showNarcoticWasteSheet,
-  showProfitLossSheet,
-  showQuickRegisterMedicationDialog,
-  showVendorReturnSheet,
-} from './quickActionSheets';
+import { reportError } from '../../core/base/logger';
+import type * as quickActionRuns from './quickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
+
+type Runs = typeof quickActionRuns;
+
+/** An action whose code (the sheets, the cart, the stores) loads when it is first tapped. */
+function later(act: (runs: Runs) => unknown): () => void {
+  return () => {
+    import('./quickActionRuns').then(act, (error: unknown) =>
+      reportError('The quick action could not be loaded', error),
+    );
+  };
+}
 
 export interface QuickAction {
   readonly label: string;
@@ -59,26 +54,6 @@ export const quickActionRoles = new Set([
   'WMS_PICKER',
 ]);
 
-async function parkActiveCart(language: LanguageCode): Promise<void> {
-  const cart = posCartProvider();
-  if (activeLines(cart.state).length === 0) {
-    showError(pickText(quickActionTexts.nothingToPark, language));
-    return;
-  }
-  const ops = pharmacyOpsProvider();
-  if (await cart.parkActiveCart((body) => ops.parkCart(body)))
-    showSuccess(pickText(quickActionTexts.parked, language));
-  else if (ops.state.error) showError(ops.state.error);
-}
-
-/** The Z-report of the shift that is really open, with its real expected cash. */
-async function closeRealShift(): Promise<void> {
-  const dashboard = pharmacyDashboardProvider();
-  await dashboard.load(true);
-  const figures = dashboard.state.dashboard;
-  showShiftCloseDialog(figures?.activeShiftId ?? '1', figures?.activeShiftCash ?? 0);
-}
-
 /**
  * The actions for the page at `pathname`. Only areas that are part of the build offer theirs;
  * the others join when they land.
@@ -89,12 +64,12 @@ export function quickActionsForRoute(
 ): readonly QuickAction[] {
   const t = (key: keyof typeof quickActionTexts): string =>
     pickText(quickActionTexts[key], language);
-  const refresh = (): void => void pharmacyOpsProvider().loadDashboard({ force: true });
+  const refresh = later((runs) => runs.refreshDashboard());
   const returnToVendor: QuickAction = {
     label: t('rtvReturn'),
     icon: AssignmentReturnRounded,
     color: '#F44336',
-    run: () => showVendorReturnSheet(),
+    run: later((runs) => runs.showVendorReturnSheet()),
   };
   if (pathname.includes('/pharmacy/pos')) {
     return [
@@ -102,31 +77,31 @@ export function quickActionsForRoute(
         label: t('addDrug'),
         icon: AddCircleOutlineRounded,
         color: '#16C60C',
-        run: () => showQuickRegisterMedicationDialog(),
+        run: later((runs) => runs.showQuickRegisterMedicationDialog()),
       },
       {
         label: t('parkCart'),
         icon: PauseCircleRounded,
         color: '#FF9800',
-        run: () => void parkActiveCart(language),
+        run: later((runs) => runs.parkActiveCart(language)),
       },
       {
         label: t('recallCart'),
         icon: PlayCircleRounded,
         color: '#009688',
-        run: () => showParkedCartsSheet(),
+        run: later((runs) => runs.showParkedCartsSheet()),
       },
       {
         label: t('addCustomer'),
         icon: PersonAddRounded,
         color: '#3F51B5',
-        run: () => void showQuickCustomerDialog(),
+        run: later((runs) => runs.showQuickCustomerDialog()),
       },
       {
         label: t('zReport'),
         icon: ReceiptLongRounded,
         color: '#002B6B',
-        run: () => void closeRealShift(),
+        run: later((runs) => runs.closeRealShift()),
       },
     ];
   }
@@ -172,19 +147,19 @@ export function quickActionsForRoute(
         label: t('importExcel'),
         icon: TableChartRounded,
         color: '#16C60C',
-        run: () => showExcelImportSheet(),
+        run: later((runs) => runs.showExcelImportSheet()),
       },
       {
         label: t('coldChain'),
         icon: AcUnitRounded,
         color: '#0284C7',
-        run: () => showColdChainInspection(),
+        run: later((runs) => runs.showColdChainInspection()),
       },
       {
         label: t('logWaste'),
         icon: DeleteForeverRounded,
         color: '#D32F2F',
-        run: () => showNarcoticWasteSheet(),
+        run: later((runs) => runs.showNarcoticWasteSheet()),
       },
     ];
   }
@@ -202,7 +177,7 @@ export function quickActionsForRoute(
         label: t('comparePrices'),
         icon: CompareArrowsRounded,
         color: '#009688',
-        run: () => showComparePrices(),
+        run: later((runs) => runs.showComparePrices()),
       },
     ];
   }
@@ -212,13 +187,13 @@ export function quickActionsForRoute(
         label: t('newCustomer'),
         icon: PersonAddRounded,
         color: '#16C60C',
-        run: () => void showQuickCustomerDialog(),
+        run: later((runs) => runs.showQuickCustomerDialog()),
       },
       {
         label: t('profitLoss'),
         icon: BarChartRounded,
         color: '#009688',
-        run: () => showProfitLossSheet(),
+        run: later((runs) => runs.showProfitLossSheet()),
       },
     ];
   }
@@ -227,7 +202,7 @@ export function quickActionsForRoute(
       label: t('printer'),
       icon: PrintRounded,
       color: '#0288D1',
-      run: () => showPrinterSettingsDialog(),
+      run: later((runs) => runs.showPrinterSettingsDialog()),
     },
   ];
 }

@@ -33,7 +33,13 @@ describe('rtlStylisPlugin', () => {
       'media and keyframes',
       '@media (min-width:600px){padding-left:24px;}@keyframes slide{from{left:0;}to{left:100%;}}',
     ],
-    ['nothing to mirror', 'display:flex;color:#002B6B;font-weight:700;'],
+    [
+      'four-part colours and styles',
+      'border-color:red green blue black;border-style:solid dashed none dotted;',
+    ],
+    ['backgrounds', 'background:url(arrow-left.png) 10% 0 no-repeat;background-position-x:20%;'],
+    ['text shadows and cursors', 'text-shadow:1px 1px red;cursor:ne-resize;'],
+    ['nothing to mirror', 'display:flex;color:#002B6B;font-weight:700;transition:all 2px 3px 4px;'],
   ])('mirrors %s exactly as the whole-rule plugin does', (_name, styles) => {
     const ours = compiled(styles, rtlStylisPlugin);
     expect(ours).toBe(compiled(styles, stylisRtlPlugin as StylisPlugin));

@@ -1,5 +1,5 @@
 import type { StylisPlugin } from '@emotion/cache';
-import { transform as mirrorCss } from 'cssjanus';
+import { mirrorDeclaration } from './mirrorDeclaration';
 
 /** The style compiler's name for one `property:value;` element. */
 const declarationType = 'decl';
@@ -16,7 +16,7 @@ export const rtlStylisPlugin: StylisPlugin = (element) => {
   const css = element.value;
   let flipped = mirrored.get(css);
   if (flipped === undefined) {
-    flipped = mirrorCss(css);
+    flipped = mirrorDeclaration(css);
     mirrored.set(css, flipped);
   }
   if (flipped !== css) element.return = flipped;

@@ -1,4 +1,5 @@
 import type { PageRegistry, ShellLoader } from './pageRegistry';
+import { shellRouteRows } from './routeTable';
 
 // The one list of routed pages: a row of the route table is live once its page is listed here.
 // Each page loads as its own chunk on first visit.
@@ -51,22 +52,29 @@ export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) 
 export const shellNotFoundPage: ShellLoader = () =>
   import('../shell/ShellNotFoundPage').then((m) => m.ShellNotFoundPage);
 
-/**
- * Starts loading the first pages of every start (the splash, then the sign-in page for a
- * signed-out user) so that they are ready when the router asks; the start-up mostly waits on
- * storage meanwhile.
- */
-export function prefetchFirstPages(): void {
-  for (const load of [appPages.SplashScreen, appPages.LoginScreen]) {
-    load?.().catch(() => {
-      // The router loads it again and shows its error page if it really cannot.
-    });
-  }
-}
-
-/** Starts loading the shell for a kept session, whose first page is inside it. */
-export function prefetchShell(): void {
-  appShell().catch(() => {
+function prefetch(load: (() => Promise<unknown>) | undefined): void {
+  load?.().catch(() => {
     // The router loads it again and shows its error page if it really cannot.
   });
+}
+
+/** Starts loading the splash, the first page of every start. */
+export function prefetchSplash(): void {
+  prefetch(appPages.SplashScreen);
+}
+
+/** A signed-out start goes on to the sign-in page: it loads while the start-up waits on storage. */
+export function prefetchSignIn(): void {
+  prefetch(appPages.LoginScreen);
+}
+
+/**
+ * For a kept session, the shell and the page at `firstPath` (the page the splash will open),
+ * so that neither waits for its code when the splash moves on.
+ */
+export function prefetchShell(firstPath?: string): void {
+  prefetch(appShell);
+  const row =
+    firstPath === undefined ? undefined : shellRouteRows.find((r) => r.path === firstPath);
+  if (row) prefetch(appPages[row.page]);
 }

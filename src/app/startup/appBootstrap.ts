@@ -5,7 +5,7 @@ import { reportError } from '../../core/base/logger';
 import { serviceLocator } from '../../core/base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
-import { prefetchFirstPages } from '../router/pages';
+import { prefetchSplash } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
 import { afterFirstPage } from './afterFirstPage';
 import { loadAppServices } from './appRegistrations';
@@ -33,7 +33,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     createProviderContainer: () => {
       // The language holder starts reading the stored choice now, before the first frame.
       localeProvider();
-      prefetchFirstPages();
+      prefetchSplash();
     },
     runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks)),
     readRouter: routerProvider,

@@ -8,7 +8,8 @@ import {
 import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
-import { prefetchShell } from '../router/pages';
+import { prefetchShell, prefetchSignIn } from '../router/pages';
+import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { appRegistrations, loadAppServices } from './appRegistrations';
 import type { ErrorHooks } from './errorHooks';
 import { registerDependencies } from './registerDependencies';
@@ -25,11 +26,15 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
     restoreSession: () => restoreSession(),
     initDependencies: async () => {
       await registerDependencies(serviceLocator, appRegistrations());
-      // A kept session opens on the shell, whose pages need the services: their chunk comes in
-      // beside the rest of the start-up. A signed-out start loads it after its first page.
-      if (SessionStore.instance.cachedAccessToken !== null) {
+      // A kept session opens on the shell at its role's page, which need the services: their
+      // code comes in beside the rest of the start-up. A signed-out start loads the sign-in page
+      // now and the services after its first page.
+      const session = SessionStore.instance;
+      if (session.cachedAccessToken !== null) {
         loadAppServices();
-        prefetchShell();
+        prefetchShell(splashRoleHomeRoute(session.cachedRole ?? '') ?? undefined);
+      } else {
+        prefetchSignIn();
       }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),

@@ -15,7 +15,8 @@ export interface BootstrapDeps {
   readonly errorHooks: ErrorHooks;
   /** Creates the process's state holders that the root reads. */
   readonly createProviderContainer: () => void;
-  readonly runStartupSequence: () => Promise<void>;
+  /** Resolves once the first page may be shown; later steps may still be finishing. */
+  readonly runStartupSequence: () => Promise<unknown>;
   readonly readRouter: () => DataRouter;
   readonly pushService: () => { handleInteractions(router: RouteNavigator): Promise<void> };
   readonly runApp: () => void;

@@ -28,22 +28,39 @@ async function reportedStep(message: string, step: () => Promise<void>): Promise
   }
 }
 
+/** Once the sequence has let the first page go, the steps still running behind it. */
+export interface StartupRun {
+  /** Resolves when every step has finished (failures are already reported by then). */
+  readonly settled: Promise<void>;
+}
+
 /**
- * The awaited start-up, each step after the previous one. Storage, session and registrations
+ * The start-up, each step begun after the previous one. Storage, session and registrations
  * report their own failure and the start-up goes on; a failure of any other step before the
  * background registration ends the sequence and reaches the bootstrap.
+ *
+ * Two steps finish behind the first page instead of holding it: opening the boxes (every read
+ * of a box waits for it) and the background sync registration. Answers once the rest is done.
  */
-export async function runStartupSequence(steps: StartupSteps): Promise<void> {
+export async function runStartupSequence(steps: StartupSteps): Promise<StartupRun> {
   await steps.holdLaunchScreen();
   const info = await steps.readPackageInfo();
   setAppVersionLabel(info.version, info.buildNumber);
   logInfo(`App version loaded: ${appVersionLabel()}`);
   await steps.initLocalStore();
   await steps.applySystemUiPreferences();
-  await reportedStep(secureStorageFailureMessage, () => steps.initSecureStorage());
+  const storage = reportedStep(secureStorageFailureMessage, () => steps.initSecureStorage());
   await reportedStep(sessionRestoreFailureMessage, () => steps.restoreSession());
   await reportedStep(dependencyFailureMessage, () => steps.initDependencies());
   await steps.installErrorHooks();
+  const background = registerBackgroundSync(steps);
+  const settled = Promise.all([storage, background]).then(() => {
+    logInfo('Start-up sequence complete');
+  });
+  return { settled };
+}
+
+async function registerBackgroundSync(steps: StartupSteps): Promise<void> {
   try {
     await steps.initBackgroundWorker();
     await steps.schedulePeriodicSync();
@@ -53,5 +70,4 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
       error,
     );
   }
-  logInfo('Start-up sequence complete');
 }

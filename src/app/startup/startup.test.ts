@@ -56,7 +56,9 @@ function recordingSteps(failing?: StepName): { steps: StartupSteps; ran: StepNam
 describe('runStartupSequence', () => {
   it('runs every step in order and labels the version as version+build', async () => {
     const { steps, ran } = recordingSteps();
-    await runStartupSequence(steps);
+    await (
+      await runStartupSequence(steps)
+    ).settled;
     expect(ran).toEqual(stepOrder);
     expect(appVersionLabel()).toBe('2.4.1+57');
     expect(logged()).toEqual([
@@ -71,7 +73,9 @@ describe('runStartupSequence', () => {
     ['initDependencies', 'error: Dependency injection failed'],
   ])('reports a failing %s under its message and goes on', async (failing, message) => {
     const { steps, ran } = recordingSteps(failing);
-    await runStartupSequence(steps);
+    await (
+      await runStartupSequence(steps)
+    ).settled;
     expect(ran).toEqual(stepOrder);
     expect(logged()).toContain(message);
     expect(log.find((record) => record.level === 'error')?.error).toEqual(
@@ -83,11 +87,38 @@ describe('runStartupSequence', () => {
     'only warns when %s fails',
     async (failing) => {
       const { steps, ran } = recordingSteps(failing);
-      await runStartupSequence(steps);
+      await (
+        await runStartupSequence(steps)
+      ).settled;
       expect(ran.slice(0, 9)).toEqual(stepOrder.slice(0, 9));
       expect(log.map((record) => record.level)).toEqual(['info', 'warning', 'info']);
     },
   );
+
+  it('lets the first page go while the boxes and the background registration still run', async () => {
+    const { steps, ran } = recordingSteps();
+    let openBoxes = (): void => {};
+    let register = (): void => {};
+    steps.initSecureStorage = () => new Promise<void>((done) => (openBoxes = done));
+    steps.initBackgroundWorker = () => new Promise<void>((done) => (register = done));
+    const run = await runStartupSequence(steps);
+    // Neither replaced step records itself; the periodic task waits for the worker.
+    expect(ran).toEqual([
+      'holdLaunchScreen',
+      'readPackageInfo',
+      'initLocalStore',
+      'applySystemUiPreferences',
+      'restoreSession',
+      'initDependencies',
+      'installErrorHooks',
+    ]);
+    expect(logged()).not.toContain('info: Start-up sequence complete');
+    register();
+    openBoxes();
+    await run.settled;
+    expect(ran.at(-1)).toBe('schedulePeriodicSync');
+    expect(logged()).toContain('info: Start-up sequence complete');
+  });
 
   it.each<StepName>([
     'readPackageInfo',

@@ -69,6 +69,9 @@ export function buildAppTheme(scheme: AppColorScheme, direction: TextDirection):
           '.MuiButtonBase-root.Mui-focusVisible': focusRing(scheme.onSurface),
         },
       },
+      // The page is never rendered on a server: ask the screen at once, instead of drawing the
+      // narrow layout first and the whole page again once the query answers.
+      MuiUseMediaQuery: { defaultProps: { noSsr: true } },
       MuiPaper: {
         styleOverrides: { elevation1: { boxShadow: `0 2px 8px ${scheme.shadow}` } },
       },

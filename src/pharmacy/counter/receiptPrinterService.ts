@@ -3,8 +3,6 @@ import { logWarning, reportError } from '../../core/base/logger';
 import { isThermalPrinterConnected, receiptPrinter } from '../../platform/receiptPrinter';
 import type { PairedPrinter, ReceiptPrinterPort } from '../../platform/receiptPrinter';
 import type { JsonRecord } from '../../core/base/tolerantRead';
-import { encodeSaleReceipt } from './saleReceipt';
-import { encodeZReport } from './zReport';
 import type { TextRasterizer } from './saleReceipt';
 import { canvasRasterizer } from './receiptRasterizer';
 
@@ -82,19 +80,25 @@ export class ReceiptPrinterService {
     closed: JsonRecord,
     typed: { expectedCash: number; countedCash: number },
   ): Promise<boolean> {
-    const run = this.printing.then(() => this.writeIfConnected(() => encodeZReport(closed, typed)));
+    const run = this.printing.then(() =>
+      this.writeIfConnected(async () => {
+        const { encodeZReport } = await import('./zReport');
+        return encodeZReport(closed, typed);
+      }),
+    );
     this.printing = run.then(() => undefined);
     return run;
   }
 
-  private async writeIfConnected(bytes: () => Uint8Array): Promise<boolean> {
+  /** The layouts and their encoder load with the first print: the counter opens without them. */
+  private async writeIfConnected(bytes: () => Promise<Uint8Array>): Promise<boolean> {
     try {
       const port = await this.printer();
       if ((await isThermalPrinterConnected(port)) !== true) {
         logWarning('No receipt printer connected; nothing is printed.');
         return false;
       }
-      await port.write(bytes());
+      await port.write(await bytes());
       return true;
     } catch (error) {
       void reportError('Printing failed', error);
@@ -108,7 +112,8 @@ export class ReceiptPrinterService {
     patient: string,
     total: number,
   ): Promise<boolean> {
-    return this.writeIfConnected(() => {
+    return this.writeIfConnected(async () => {
+      const { encodeSaleReceipt } = await import('./saleReceipt');
       const base = this.verifyBaseUrl().replace(/\/+$/, '');
       const link = `${base}/verify/${encodeURIComponent(receiptNumber)}`;
       return encodeSaleReceipt(

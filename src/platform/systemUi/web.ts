@@ -23,11 +23,15 @@ export class WebSystemUi implements SystemUiPort {
       logInfo('Portrait lock is not available in this browser.');
       return;
     }
-    try {
-      await orientation.lock('portrait-primary');
-    } catch {
-      logInfo('Portrait lock is not available for this page (it needs full screen or an install).');
-    }
+    // Not awaited: a browser can take a while to refuse, and the answer only goes to the log.
+    const { lock } = orientation;
+    void Promise.resolve()
+      .then(() => lock.call(orientation, 'portrait-primary'))
+      .catch(() => {
+        logInfo(
+          'Portrait lock is not available for this page (it needs full screen or an install).',
+        );
+      });
   }
 
   async useTransparentLightStatusBar(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
@@ -20,18 +19,24 @@ import { useHaptics } from '../../../ui/haptics';
 import { AuthPageLayout } from './AuthPageLayout';
 import { CompactBrandHeader } from './CompactBrandHeader';
 import { FlavorThemeScope } from './FlavorThemeScope';
-import { authFieldSx, leadingIcon, mainButtonSx } from './authFieldStyles';
+import { authFieldSx, credentialInput, leadingIcon, mainButtonSx } from './authFieldStyles';
 import { requestCredentialSave } from './credentialSave';
 import { flavorBranding } from './flavorBranding';
 import { defaultLoginDependencies } from './loginDefaults';
 import type { LoginDependencies } from './loginDependencies';
 import { useLoginDependencies } from './loginDependencies';
 import { loginTexts } from './loginTexts';
-import { RecoverySheet } from './RecoverySheet';
 import { useAuthLayout } from './useAuthLayout';
 import { usePageShortcuts } from './usePageShortcuts';
 import { useAuthErrorSnack } from './useAuthErrorSnack';
 import { SubmitButton } from '../../../ui/SubmitButton';
+import { OutlinedTextField } from '../../../ui/OutlinedTextField';
+import { useOpenedOnce } from '../../../ui/useOpenedOnce';
+
+// The recovery sheet (and the drawer under it) loads when first asked for, not with the page.
+const RecoverySheet = lazy(() =>
+  import('./RecoverySheet').then((module) => ({ default: module.RecoverySheet })),
+);
 
 interface FieldErrors {
   readonly username?: 'userRequired';
@@ -105,6 +110,7 @@ export function LoginScreen(): React.JSX.Element {
   useAuthErrorSnack(deps.auth.store, showError);
 
   const busy = isLoading || guard.busy;
+  const recoveryMounted = useOpenedOnce(recoveryFrom !== null);
 
   const onSubmit = (): void => {
     const found = validateLogin(username, password);
@@ -161,7 +167,7 @@ export function LoginScreen(): React.JSX.Element {
             }}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2.25 }}
           >
-            <TextField
+            <OutlinedTextField
               name="username"
               label={texts.userLabel}
               value={username}
@@ -177,17 +183,10 @@ export function LoginScreen(): React.JSX.Element {
               autoComplete="username"
               fullWidth
               sx={authFieldSx}
-              slotProps={{
-                htmlInput: {
-                  dir: 'ltr',
-                  enterKeyHint: 'next',
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                },
-                input: { startAdornment: leadingIcon(Person) },
-              }}
+              htmlInput={credentialInput('next')}
+              startAdornment={leadingIcon(Person)}
             />
-            <TextField
+            <OutlinedTextField
               name="password"
               label={texts.passwordLabel}
               value={password}
@@ -204,28 +203,21 @@ export function LoginScreen(): React.JSX.Element {
               autoComplete="current-password"
               fullWidth
               sx={authFieldSx}
-              slotProps={{
-                htmlInput: {
-                  dir: 'ltr',
-                  enterKeyHint: 'done',
-                  autoCapitalize: 'none',
-                  spellCheck: false,
-                },
-                input: {
-                  startAdornment: leadingIcon(Lock),
-                  endAdornment: passwordRemembered ? undefined : (
-                    <InputAdornment position="end">
-                      <IconButton
-                        edge="end"
-                        aria-label={passwordObscured ? texts.showPassword : texts.hidePassword}
-                        onClick={() => setPasswordObscured((hidden) => !hidden)}
-                      >
-                        {passwordObscured ? <VisibilityOff /> : <Visibility />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              htmlInput={credentialInput('done')}
+              startAdornment={leadingIcon(Lock)}
+              endAdornment={
+                passwordRemembered ? undefined : (
+                  <InputAdornment position="end">
+                    <IconButton
+                      edge="end"
+                      aria-label={passwordObscured ? texts.showPassword : texts.hidePassword}
+                      onClick={() => setPasswordObscured((hidden) => !hidden)}
+                    >
+                      {passwordObscured ? <VisibilityOff /> : <Visibility />}
+                    </IconButton>
+                  </InputAdornment>
+                )
+              }
             />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
               <Link
@@ -288,12 +280,16 @@ export function LoginScreen(): React.JSX.Element {
           </Box>
         </AuthPageLayout>
       </Box>
-      <RecoverySheet
-        open={recoveryFrom !== null}
-        initialValue={recoveryFrom ?? ''}
-        onClose={() => setRecoveryFrom(null)}
-        onRequest={(message) => void deps.openWhatsAppChat(message, deps.supportWhatsAppNumber)}
-      />
+      {recoveryMounted && (
+        <Suspense fallback={null}>
+          <RecoverySheet
+            open={recoveryFrom !== null}
+            initialValue={recoveryFrom ?? ''}
+            onClose={() => setRecoveryFrom(null)}
+            onRequest={(message) => void deps.openWhatsAppChat(message, deps.supportWhatsAppNumber)}
+          />
+        </Suspense>
+      )}
     </FlavorThemeScope>
   );
 }

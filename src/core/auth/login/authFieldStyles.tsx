@@ -1,3 +1,4 @@
+import type { InputHTMLAttributes } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -13,6 +14,13 @@ export const authFieldSx: SxProps<Theme> = {
   },
   '& .Mui-focused .MuiInputAdornment-positionStart .MuiSvgIcon-root': { color: 'primary.main' },
 };
+
+/** A sign-in field's input: typed left to right, never capitalised or spell-checked. */
+export function credentialInput(
+  enterKeyHint: 'next' | 'done',
+): InputHTMLAttributes<HTMLInputElement> {
+  return { dir: 'ltr', enterKeyHint, autoCapitalize: 'none', spellCheck: false };
+}
 
 export function leadingIcon(Icon: SvgIconComponent): React.JSX.Element {
   return (

@@ -11,8 +11,45 @@ import {
 } from '../../pharmacy/procurement/procurementOpsBridge';
 import { ComparePricesDialog } from '../../pharmacy/procurement/VendorPriceParityDialog';
 import { openOverlay } from '../../ui/overlays';
+import type { LanguageCode } from '../../core/base/language';
+import { pickText } from '../../core/base/language';
+import { showError, showSuccess } from '../../ui/snackbar';
+import { pharmacyDashboardProvider } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
+import { posCartProvider } from '../../pharmacy/counter/posCartProvider';
+import { activeLines } from '../../pharmacy/counter/posCartState';
+import { showShiftCloseDialog } from '../../pharmacy/counter/ShiftCloseDialog';
+import { quickActionTexts } from './quickActionTexts';
 
-// The quick actions open the areas' own sheets and dialogs over whatever page is shown.
+// What the quick actions do: the areas' own sheets and dialogs over whatever page is shown, and
+// the counter's cart and shift. Its code loads with the first action, not with the shell.
+
+export { showParkedCartsSheet } from '../../pharmacy/counter/ParkedCartsSheet';
+export { showPrinterSettingsDialog } from '../../pharmacy/counter/PrinterSettingsDialog';
+export { showQuickCustomerDialog } from '../../pharmacy/counter/QuickCustomerDialog';
+
+export function refreshDashboard(): void {
+  void pharmacyOpsProvider().loadDashboard({ force: true });
+}
+
+export async function parkActiveCart(language: LanguageCode): Promise<void> {
+  const cart = posCartProvider();
+  if (activeLines(cart.state).length === 0) {
+    showError(pickText(quickActionTexts.nothingToPark, language));
+    return;
+  }
+  const ops = pharmacyOpsProvider();
+  if (await cart.parkActiveCart((body) => ops.parkCart(body)))
+    showSuccess(pickText(quickActionTexts.parked, language));
+  else if (ops.state.error) showError(ops.state.error);
+}
+
+/** The Z-report of the shift that is really open, with its real expected cash. */
+export async function closeRealShift(): Promise<void> {
+  const dashboard = pharmacyDashboardProvider();
+  await dashboard.load(true);
+  const figures = dashboard.state.dashboard;
+  showShiftCloseDialog(figures?.activeShiftId ?? '1', figures?.activeShiftCash ?? 0);
+}
 
 function openUntilClosed(render: (close: () => void) => React.ReactNode): void {
   void openOverlay<void>((finish) => render(() => finish()), undefined);
