@@ -118,10 +118,6 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
         fontSize: compact ? 22 : 26,
         color: 'success.main',
         textAlign: 'start',
-        // One line tall whatever it says (and a block, no flex item), so new digits are laid out
-        // here alone.
-        height: '1lh',
-        contain: 'size layout',
       }}
     >
       <GrandTotalText />
@@ -209,7 +205,7 @@ function BottomPanel({
           mb: 1,
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.netTotal}</Typography>
           <GrandTotal compact={compact} />
         </Box>
