@@ -45,6 +45,9 @@ export async function drivePosScan(
   const size = await page.evaluate(() => window.posScanPage!.catalog);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // The cashier scans once the screen is open and still, not while the heap is still sweeping
+  // away the garbage of seeding 20,000 products a moment ago.
+  await page.evaluate(() => window.posScanPage!.quiet());
   const field = page.getByRole('textbox');
   await field.focus();
   const scanMs: number[] = [];

@@ -32,6 +32,8 @@ export interface PosScanPage {
   stopKeys(): { readonly keys: readonly KeyTiming[]; readonly longestTaskMs: number };
   /** Resolves once the grid shows what the store holds and nothing is loading. */
   settled(): Promise<void>;
+  /** Resolves once the page has run no long task for a while (the seeding's garbage is swept). */
+  quiet(): Promise<void>;
   clearCart(): void;
 }
 
@@ -54,14 +56,28 @@ function record(n: number): Record<string, unknown> {
   };
 }
 
+/**
+ * Runs `then` as soon as the frame being drawn is done. A user-blocking task runs right after the
+ * frame; a message or timer would wait behind whatever else is queued (the scheduler's slices of a
+ * background render, the DOM heap's sweeping) and count that as drawing the frame.
+ */
+function afterFrame(then: () => void): void {
+  const tasks = (window as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (tasks?.postTask) {
+    void tasks.postTask(then, { priority: 'user-blocking' });
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = then;
+  channel.port2.postMessage(undefined);
+}
+
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+
 /** After the frame that follows now has been painted. */
 function afterNextPaint(): Promise<number> {
   return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(undefined);
-    }),
+    requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))),
   );
 }
 
@@ -70,36 +86,63 @@ function nextFrameSpan(): Promise<{ start: number; painted: number }> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve({ start, painted: performance.now() });
-      channel.port2.postMessage(undefined);
+      afterFrame(() => resolve({ start, painted: performance.now() }));
     }),
   );
 }
 
 /** The cart's shown state: its total and the line counts in the tabs. */
-function cartShown(): string {
-  const total = document.querySelector('[data-testid="pos-grand-total"]')?.textContent ?? '';
-  const tabs = [...document.querySelectorAll('[role="tab"]')].map((tab) => tab.textContent);
-  return `${total}|${tabs.join('|')}`;
+function cartShown(total: Element, tabs: Element): string {
+  return `${total.textContent}|${tabs.textContent}`;
+}
+
+/** A timer late by more than this means the thread was held by other work. */
+const busyLateMs = 10;
+const quietForMs = 1_000;
+const quietAtMostMs = 30_000;
+
+function quiet(): Promise<void> {
+  return new Promise((resolve) => {
+    const started = performance.now();
+    let quietSince = started;
+    const beat = (due: number): void => {
+      setTimeout(() => {
+        const now = performance.now();
+        if (now - due > busyLateMs) quietSince = now;
+        if (now - quietSince >= quietForMs || now - started >= quietAtMostMs) resolve();
+        else beat(now + 20);
+      }, 20);
+    };
+    beat(performance.now() + 20);
+  });
 }
 
 function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
   let enterAt: number | undefined;
   let waiting: ((ms: number) => void) | undefined;
-  let shown = cartShown();
   let scan: Promise<number> = Promise.resolve(0);
-  new MutationObserver(() => {
-    const now = cartShown();
-    if (now === shown) return;
-    shown = now;
-    const started = enterAt;
-    const done = waiting;
-    if (started === undefined || !done) return;
-    enterAt = undefined;
-    waiting = undefined;
-    void afterNextPaint().then((painted) => done(painted - started));
-  }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  let watching = false;
+  // Watches only the total and the tabs, so the watch itself adds little to what it times.
+  const watchCart = (): void => {
+    const total = document.querySelector('[data-testid="pos-grand-total"]');
+    const tabs = document.querySelector('[role="tablist"]');
+    if (watching || !total || !tabs) return;
+    watching = true;
+    let shown = cartShown(total, tabs);
+    const observer = new MutationObserver(() => {
+      const now = cartShown(total, tabs);
+      if (now === shown) return;
+      shown = now;
+      const started = enterAt;
+      const done = waiting;
+      if (started === undefined || !done) return;
+      enterAt = undefined;
+      waiting = undefined;
+      void afterNextPaint().then((painted) => done(painted - started));
+    });
+    for (const node of [total, tabs])
+      observer.observe(node, { subtree: true, childList: true, characterData: true });
+  };
 
   let keys: KeyTiming[] | undefined;
   let longestTaskMs = 0;
@@ -107,31 +150,37 @@ function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
     if (!keys) return;
     for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
   }).observe({ type: 'longtask', buffered: false });
-  let keyAt: number | undefined;
+  // A key's latency runs from its press (its time stamp); its work from when its handling starts,
+  // so the time it waited behind other work (a search landing first) counts as latency, not work.
+  let key: { readonly pressedAt: number; readonly handledFrom: number } | undefined;
   window.addEventListener(
     'keydown',
     (event) => {
       if (event.key === 'Enter') enterAt = event.timeStamp;
       else if (keys && (event.key.length === 1 || event.key === 'Backspace'))
-        keyAt = event.timeStamp;
+        key = { pressedAt: event.timeStamp, handledFrom: performance.now() };
     },
     true,
   );
   // Runs after the screen's own handlers and the update they flush.
   window.addEventListener('input', () => {
-    const started = keyAt;
-    if (!keys || started === undefined) return;
-    keyAt = undefined;
+    const pressed = key;
+    if (!keys || pressed === undefined) return;
+    key = undefined;
     const handled = performance.now();
     const into = keys;
     void nextFrameSpan().then(({ start, painted }) =>
-      into.push({ workMs: handled - started + (painted - start), toPaintMs: painted - started }),
+      into.push({
+        workMs: handled - pressed.handledFrom + (painted - start),
+        toPaintMs: painted - pressed.pressedAt,
+      }),
     );
   });
 
   return {
     catalog,
     armScan: () => {
+      watchCart();
       scan = new Promise((resolve) => (waiting = resolve));
     },
     scanned: () => scan,
@@ -145,6 +194,7 @@ function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
       return out;
     },
     clearCart: () => notifier.clearActiveCart(),
+    quiet,
     settled: async () => {
       for (;;) {
         await afterNextPaint();

@@ -39,7 +39,8 @@ export function PosPaymentOptionsSheet({
   const method = usePosCart((state) => state.paymentMethod);
   const sendWhatsApp = usePosCart((state) => state.sendWhatsAppReceipt);
   const customer = usePosCart((state) => state.customer);
-  const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
+  // Closed, the sheet follows no total, so a scan does not redraw it.
+  const grandTotal = usePosCart((state) => (open ? activeTotals(state).grandTotal : 0));
   const change =
     method === 'cash' && givenCash.trim() !== ''
       ? givenCashOf(givenCash, grandTotal) - grandTotal

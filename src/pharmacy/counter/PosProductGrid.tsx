@@ -1,17 +1,17 @@
 import MedicationRounded from '@mui/icons-material/MedicationRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useEffect, useRef } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../core/base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { Spinner } from '../../ui/Spinner';
 import { formatMoney } from '../../ui/formatMoney';
 import { posScreenTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
-import { usePosCart } from './posCartProvider';
+import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import type { SaleProduct } from './saleProduct';
 
 const gap = 8;
@@ -26,66 +26,93 @@ function rowHeightFor(width: number, columns: number): number {
   return Math.max(1, Math.round(Math.min(tileWidth / tileAspect, tileMaxHeight)));
 }
 
-// A tile is drawn again only when its product changes, not when the grid scrolls or refills.
+/**
+ * The tiles' looks, set once on the grid: a tile is then plain elements with class names, so
+ * drawing a new list costs no style work per tile, only its texts.
+ */
+function tileStyles(theme: Theme) {
+  return {
+    '& .pos-tile': {
+      width: '100%',
+      height: '100%',
+      borderRadius: 2,
+      border: 1,
+      borderColor: 'divider',
+      bgcolor: 'background.paper',
+      p: 1.25,
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'stretch',
+      justifyContent: 'space-between',
+      textAlign: 'start',
+    },
+    '& .pos-tile-text': { ...theme.typography.body1, display: 'block', margin: 0 },
+    '& .pos-tile-name': {
+      fontWeight: 700,
+      fontSize: 14,
+      lineHeight: 1.3,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .pos-tile-foot': {
+      display: 'flex',
+      justifyContent: 'space-between',
+      gap: 1,
+      alignItems: 'baseline',
+    },
+    '& .pos-tile-stock': { fontSize: 12, fontWeight: 600, color: 'success.main' },
+    '& .pos-tile-stock.pos-tile-out': { color: 'error.main' },
+    '& .pos-tile-price': { fontSize: 13, fontFamily: 'monospace', fontWeight: 700 },
+  } as const;
+}
+
+// A tile is drawn again only when its product changes, not when the grid scrolls.
 const ProductTile = memo(function ProductTile({
   product,
+  stockText,
   onPick,
 }: {
   readonly product: SaleProduct;
+  /** The stock line's text with its "{count}". */
+  readonly stockText: string;
   readonly onPick: (product: SaleProduct) => void;
 }): React.JSX.Element {
-  const t = useTexts(posScreenTexts);
   return (
-    <ButtonBase
-      onClick={() => onPick(product)}
-      sx={{
-        width: '100%',
-        height: '100%',
-        borderRadius: 2,
-        border: 1,
-        borderColor: 'divider',
-        bgcolor: 'background.paper',
-        p: 1.25,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'space-between',
-        textAlign: 'start',
-      }}
-    >
-      <Typography
-        sx={{
-          fontWeight: 700,
-          fontSize: 14,
-          lineHeight: 1.3,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {product.name}
-      </Typography>
-      <Box
-        sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, alignItems: 'baseline' }}
-      >
-        <Typography
+    <ButtonBase className="pos-tile" onClick={() => onPick(product)}>
+      <span className="pos-tile-text pos-tile-name">{product.name}</span>
+      <span className="pos-tile-foot">
+        <span
           dir="ltr"
-          sx={{
-            fontSize: 12,
-            fontWeight: 600,
-            color: product.liveStock < 1 ? 'error.main' : 'success.main',
-          }}
+          className={`pos-tile-text pos-tile-stock${product.liveStock < 1 ? ' pos-tile-out' : ''}`}
         >
-          {fillText(t.left, { count: product.liveStock })}
-        </Typography>
-        <Typography dir="ltr" sx={{ fontSize: 13, fontFamily: 'monospace', fontWeight: 700 }}>
+          {fillText(stockText, { count: product.liveStock })}
+        </span>
+        <span dir="ltr" className="pos-tile-text pos-tile-price">
           {formatMoney(product.retailPrice)}
-        </Typography>
-      </Box>
+        </span>
+      </span>
     </ButtonBase>
   );
 });
+
+/**
+ * The store's product list, taken in as a transition: a new list is drawn in the background, in
+ * slices, so keys typed meanwhile are answered first and the update itself redraws nothing at once.
+ */
+function useProductsInBackground(): readonly SaleProduct[] {
+  const cart = usePosCartNotifier();
+  const [products, setProducts] = useState(() => cart.state.products);
+  useEffect(() => {
+    const take = (next: readonly SaleProduct[]): void => startTransition(() => setProducts(next));
+    take(cart.state.products);
+    return cart.store.subscribe((state, previous) => {
+      if (state.products !== previous.products) take(state.products);
+    });
+  }, [cart]);
+  return products;
+}
 
 /** The catalog as tiles, 3 a row on wide screens and 2 otherwise; only the rows in view are drawn. */
 export function PosProductGrid({
@@ -94,9 +121,9 @@ export function PosProductGrid({
   readonly onPick: (product: SaleProduct) => void;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
-  // A new list is drawn in the background, so keys typed meanwhile are answered first.
-  const products = useDeferredValue(usePosCart((state) => state.products));
-  const loading = usePosCart((state) => state.isLoadingProducts);
+  const products = useProductsInBackground();
+  // Only whether there is nothing to show yet: a search under way redraws no tiles.
+  const loading = usePosCart((state) => state.isLoadingProducts && state.products.length === 0);
   const wide = useMediaQuery('(min-width:701px)');
   const columns = wide ? 3 : 2;
   const rows = Math.ceil(products.length / columns);
@@ -129,7 +156,7 @@ export function PosProductGrid({
   return (
     <Box
       ref={scroller}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, tileStyles]}
       data-testid="pos-product-grid"
     >
       <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -151,11 +178,8 @@ export function PosProductGrid({
             {products
               .slice(row.index * columns, row.index * columns + columns)
               .map((product, at) => (
-                <ProductTile
-                  key={product.id || `${row.index}-${at}`}
-                  product={product}
-                  onPick={onPick}
-                />
+                // Keyed by place: a new list takes over the shown tiles instead of new ones.
+                <ProductTile key={at} product={product} stockText={t.left} onPick={onPick} />
               ))}
           </Box>
         ))}

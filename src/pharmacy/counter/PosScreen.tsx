@@ -15,9 +15,9 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -70,27 +70,43 @@ const cartIndexes: readonly CartIndex[] = [0, 1, 2];
 function CartTabs(): React.JSX.Element {
   const cart = usePosCartNotifier();
   const active = usePosCart((state) => state.activeCartIndex);
+  // The bar sits in a plain block (a flex item is always laid out with its row), and has its own
+  // height, so a tab's new count is laid out inside the bar alone.
   return (
-    <Tabs
-      value={active}
-      onChange={(_, index: number) => cart.selectCart(index)}
-      variant="fullWidth"
-      sx={{ bgcolor: 'background.paper', borderBottom: 1, borderColor: 'divider', minHeight: 44 }}
-    >
-      {cartIndexes.map((index) => (
-        <Tab
-          key={index}
-          value={index}
-          sx={{ minHeight: 44, fontWeight: 700 }}
-          label={<CartTabLabel index={index} />}
-        />
-      ))}
-    </Tabs>
+    <Box sx={{ flexShrink: 0 }}>
+      <Tabs
+        value={active}
+        onChange={(_, index: number) => cart.selectCart(index)}
+        variant="fullWidth"
+        sx={{
+          bgcolor: 'background.paper',
+          borderBottom: 1,
+          borderColor: 'divider',
+          minHeight: 44,
+          height: 45,
+          contain: 'size layout',
+        }}
+      >
+        {cartIndexes.map((index) => (
+          <Tab
+            key={index}
+            value={index}
+            sx={{ minHeight: 44, fontWeight: 700 }}
+            label={<CartTabLabel index={index} />}
+          />
+        ))}
+      </Tabs>
+    </Box>
   );
 }
 
-function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Element {
+/** The total's digits alone follow the cart, so a scan changes one text and redraws no box. */
+function GrandTotalText(): React.JSX.Element {
   const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
+  return <>{formatMoney(grandTotal)}</>;
+}
+
+function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Element {
   return (
     <Typography
       dir="ltr"
@@ -104,17 +120,55 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
         textAlign: 'start',
       }}
     >
-      {formatMoney(grandTotal)}
+      <GrandTotalText />
     </Typography>
   );
 }
 
-function ItemCountBadge(): React.JSX.Element {
+function ItemCountText(): React.JSX.Element {
   const itemCount = usePosCart((state) => activeTotals(state).itemCount);
+  return <>{itemCount}</>;
+}
+
+/** The badge itself is redrawn only when the cart empties or fills; its count follows alone. */
+function ItemCountBadge(): React.JSX.Element {
+  const empty = usePosCart((state) => activeLines(state).length === 0);
   return (
-    <Badge badgeContent={itemCount} color="error" invisible={itemCount === 0}>
+    <Badge badgeContent={<ItemCountText />} color="error" invisible={empty}>
       <ShoppingCartRounded />
     </Badge>
+  );
+}
+
+/** Follows only whether the cart is empty or being settled, so the panel is not redrawn. */
+function CompleteSaleButton({
+  wide,
+  onComplete,
+}: {
+  readonly wide: boolean;
+  readonly onComplete: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const empty = usePosCart((state) => activeLines(state).length === 0);
+  const checkingOut = usePosCart((state) => state.isCheckingOut);
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={empty || checkingOut}
+      startIcon={checkingOut ? undefined : <PrintRounded />}
+      onClick={onComplete}
+      sx={{ height: 48, fontWeight: 700 }}
+    >
+      {checkingOut ? (
+        <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.settling} />
+      ) : wide ? (
+        t.completeLong
+      ) : (
+        t.completeShort
+      )}
+    </Button>
   );
 }
 
@@ -130,10 +184,7 @@ function BottomPanel({
   const t = useTexts(posScreenTexts);
   const wide = useMediaQuery('(min-width:720px)');
   const compact = !useMediaQuery('(min-width:360px)');
-  // Only whether the cart is empty: the panel is not redrawn for every scanned line.
-  const empty = usePosCart((state) => activeLines(state).length === 0);
   const method = usePosCart((state) => state.paymentMethod);
-  const checkingOut = usePosCart((state) => state.isCheckingOut);
   return (
     <Box
       sx={{
@@ -168,33 +219,27 @@ function BottomPanel({
         />
       </Box>
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={empty || checkingOut}
-          startIcon={checkingOut ? undefined : <PrintRounded />}
-          onClick={onComplete}
-          sx={{ height: 48, fontWeight: 700 }}
-        >
-          {checkingOut ? (
-            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.settling} />
-          ) : wide ? (
-            t.completeLong
-          ) : (
-            t.completeShort
-          )}
-        </Button>
-        <Tooltip title={t.viewCart}>
-          <Button
-            variant="outlined"
-            onClick={onShowCart}
-            aria-label={t.viewCart}
-            sx={{ minWidth: 48, width: 48, height: 48, p: 0 }}
-          >
-            <ItemCountBadge />
-          </Button>
-        </Tooltip>
+        <CompleteSaleButton wide={wide} onComplete={onComplete} />
+        {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
+        <Box sx={{ flexShrink: 0 }}>
+          <Tooltip title={t.viewCart}>
+            <Button
+              variant="outlined"
+              onClick={onShowCart}
+              aria-label={t.viewCart}
+              sx={{
+                display: 'flex',
+                minWidth: 48,
+                width: 48,
+                height: 48,
+                p: 0,
+                contain: 'size layout',
+              }}
+            >
+              <ItemCountBadge />
+            </Button>
+          </Tooltip>
+        </Box>
       </Box>
     </Box>
   );
@@ -218,35 +263,37 @@ function ScanField({
   const t = useTexts(posScreenTexts);
   return (
     <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
-      <TextField
-        inputRef={inputRef}
-        defaultValue=""
-        placeholder={t.searchHint}
-        fullWidth
-        size="small"
-        autoComplete="off"
-        onChange={(event) => onSearch(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            const input = event.target as HTMLInputElement;
-            const submitted = input.value;
-            input.value = '';
-            onSubmit(submitted);
+      {/* The bare input, without a form control around it: a first letter or an emptied field
+          then redraws nothing (a form control redraws the whole field to mark it filled). */}
+      {/* In a plain block with a fixed box of its own, so what is typed or cleared is laid out
+          inside the field alone (a flex item is always laid out with its row). */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OutlinedInput
+          inputRef={inputRef}
+          defaultValue=""
+          placeholder={t.searchHint}
+          fullWidth
+          size="small"
+          autoComplete="off"
+          onChange={(event) => onSearch(event.target.value)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') {
+              event.preventDefault();
+              const input = event.target as HTMLInputElement;
+              const submitted = input.value;
+              input.value = '';
+              onSubmit(submitted);
+            }
+          }}
+          inputProps={{ 'aria-label': t.searchHint, enterKeyHint: 'search' }}
+          startAdornment={
+            <InputAdornment position="start">
+              <QrCodeScannerRounded />
+            </InputAdornment>
           }
-        }}
-        slotProps={{
-          htmlInput: { 'aria-label': t.searchHint, enterKeyHint: 'search' },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <QrCodeScannerRounded />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={{ '& .MuiInputBase-root': { height: 48 } }}
-      />
+          sx={{ display: 'flex', height: 48, contain: 'size layout' }}
+        />
+      </Box>
       <IconButton
         aria-label={t.camera}
         onClick={onCamera}

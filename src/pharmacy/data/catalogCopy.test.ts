@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../core/base/tolerantRead';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { openEncryptedBox } from '../../core/offline/localStore';
@@ -19,6 +19,9 @@ async function catalogBox() {
 describe('CatalogCopy', () => {
   beforeEach(async () => {
     await freshDevice();
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
 
   it('decodes the box once while nothing writes it, and finds by name or code', async () => {
@@ -57,5 +60,27 @@ describe('CatalogCopy', () => {
     const decodedAgain = vi.spyOn(box, 'values');
     await copy.search(box, '');
     expect(decodedAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds every match of a large catalog while letting other work run between slices', async () => {
+    const box = await openEncryptedBox('catalog_copy_test');
+    await box.putMany(
+      Array.from({ length: 1_200 }, (_, n) =>
+        product(`p${n}`, n % 3 === 0 ? `Brufen ${n}` : `Panadol ${n}`),
+      ),
+    );
+    const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
+    const all = await copy.search(box, '');
+    // A slow device: every look at the clock finds the slice used up.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    let ranMeanwhile = false;
+    setTimeout(() => (ranMeanwhile = true), 0);
+
+    const found = await copy.search(box, 'brufen');
+
+    expect(ranMeanwhile).toBe(true);
+    expect(found).toHaveLength(400);
+    expect(found).toEqual(all.filter((item) => item.name.startsWith('Brufen')));
   });
 });

@@ -1,3 +1,4 @@
+import { workSliceMs, yieldToMain } from '../../core/base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import type { PharmacyProduct } from './records/pharmacyProduct';
 
@@ -22,6 +23,26 @@ function searchTextOf(product: PharmacyProduct): string {
     .toLowerCase();
 }
 
+/** Products checked between two looks at the clock. */
+const checkEvery = 500;
+
+/** The products whose texts hold the needle, yielding between slices so typing stays answered. */
+async function filterInSlices(
+  copy: KeptCatalog,
+  needle: string,
+): Promise<readonly PharmacyProduct[]> {
+  const found: PharmacyProduct[] = [];
+  let sliceStart = performance.now();
+  for (let index = 0; index < copy.products.length; index++) {
+    if (copy.texts[index]!.includes(needle)) found.push(copy.products[index]!);
+    if (index % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
+      await yieldToMain();
+      sliceStart = performance.now();
+    }
+  }
+  return found;
+}
+
 /**
  * The product cache decoded once per revision of its box: an offline search at the counter then
  * filters products in memory instead of decrypting the whole catalog on every keystroke.
@@ -35,7 +56,7 @@ export class CatalogCopy {
   async search(box: EncryptedBox<unknown>, needle: string): Promise<readonly PharmacyProduct[]> {
     const copy = await this.current(box);
     if (needle === '') return copy.products;
-    return copy.products.filter((_, index) => copy.texts[index]!.includes(needle));
+    return filterInSlices(copy, needle);
   }
 
   private async current(box: EncryptedBox<unknown>): Promise<KeptCatalog> {
