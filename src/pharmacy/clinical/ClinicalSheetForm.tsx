@@ -4,6 +4,7 @@ import { Alert, Box, Stack, Typography } from '@mui/material';
 import { BusyButton } from '../../ui/BusyButton';
 import type { useWriteGuard } from '../../ui/useWriteGuard';
 import { usePharmacyOps } from '../data/pharmacyOpsProvider';
+import { FormBox } from '../../ui/FormBox';
 
 type WriteRun = ReturnType<typeof useWriteGuard>['run'];
 
@@ -55,15 +56,7 @@ export function ClinicalSheetForm({
   children,
 }: ClinicalSheetFormProps): React.JSX.Element {
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        onSubmit();
-      }}
-      sx={{ overflowY: 'auto', p: 2.5, pt: 1 }}
-    >
+    <FormBox onSubmit={() => onSubmit()} sx={{ overflowY: 'auto', p: 2.5, pt: 1 }}>
       <Stack spacing={2} sx={{ maxWidth: 640, mx: 'auto' }}>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           {icon}
@@ -83,6 +76,6 @@ export function ClinicalSheetForm({
           sx={{ py: 1.5 }}
         />
       </Stack>
-    </Box>
+    </FormBox>
   );
 }

@@ -31,6 +31,7 @@ import type { PickedIngredient } from './AddIngredientDialog';
 import { compoundingTexts } from './clinicalTexts';
 import type { CompoundIngredientEntry } from './compoundingNotifier';
 import { CompoundingNotifier } from './compoundingNotifier';
+import { FormBox } from '../../ui/FormBox';
 
 function dateIn(days: number, from = new Date()): string {
   const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
@@ -136,13 +137,8 @@ export function CompoundingScreen(): React.JSX.Element {
         </IconButton>
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void submit();
-        }}
+      <FormBox
+        onSubmit={() => void submit()}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}
       >
         <Stack spacing={2} sx={{ maxWidth: 860, mx: 'auto' }}>
@@ -258,7 +254,7 @@ export function CompoundingScreen(): React.JSX.Element {
             sx={{ py: 1.5, fontWeight: 800 }}
           />
         </Stack>
-      </Box>
+      </FormBox>
       <AddIngredientDialog
         open={adding}
         batches={batches}

@@ -1,11 +1,12 @@
 import { useId } from 'react';
 import type { ReactNode } from 'react';
-import { Box, Button, Dialog, DialogActions, DialogContent } from '@mui/material';
+import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
 import { useTexts } from '../../core/base/language';
 import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import type { BusyButtonTone } from '../../ui/BusyButton';
 import { ledgerDialogTexts } from './financeTexts';
+import { FormBox } from '../../ui/FormBox';
 
 export interface LedgerDialogProps {
   readonly open: boolean;
@@ -47,14 +48,7 @@ export function LedgerDialog({
         onClose();
       }}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          onConfirm();
-        }}
-      >
+      <FormBox onSubmit={() => onConfirm()}>
         <IconDialogTitle id={titleId} icon={icon}>
           {title}
         </IconDialogTitle>
@@ -67,7 +61,7 @@ export function LedgerDialog({
           <Button onClick={onClose}>{t.cancel}</Button>
           <BusyButton type="submit" label={confirmLabel} busy={busy} tone={tone} />
         </DialogActions>
-      </Box>
+      </FormBox>
     </Dialog>
   );
 }

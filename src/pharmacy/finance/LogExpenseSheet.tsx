@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, TextField } from '@mui/material';
+import { TextField } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { useLanguage, useTexts } from '../../core/base/language';
 import { failureMessageOf } from '../../core/network/failures';
@@ -13,6 +13,7 @@ import { showError, showSuccess } from '../../ui/snackbar';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useFinanceNotifier } from './financeProvider';
 import { logExpenseTexts } from './financeTexts';
+import { FormBox } from '../../ui/FormBox';
 
 export type ExpenseCurrency = 'YER' | 'USD';
 
@@ -77,13 +78,8 @@ function LogExpenseForm({ onDone, busy, run }: LogExpenseFormProps): React.JSX.E
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
+    <FormBox
+      onSubmit={() => void submit()}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
     >
       <NumberField
@@ -126,6 +122,6 @@ function LogExpenseForm({ onDone, busy, run }: LogExpenseFormProps): React.JSX.E
         startIcon={<CheckRounded />}
         sx={{ py: 1.5, fontWeight: 700, fontSize: 16 }}
       />
-    </Box>
+    </FormBox>
   );
 }

@@ -22,6 +22,7 @@ import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { initialQuickRegisterForm, quickRegisterBody, quickRegisterRules } from './stockForms';
 import type { QuickRegisterForm } from './stockForms';
 import { stockDialogTexts } from './stockTexts';
+import { FormBox } from '../../ui/FormBox';
 
 export interface QuickRegisterMedicationDialogProps {
   readonly open: boolean;
@@ -98,13 +99,8 @@ function RegisterForm({
   return (
     <>
       <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            submit();
-          }}
+        <FormBox
+          onSubmit={() => submit()}
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}
         >
           <Box sx={{ display: 'flex', gap: 1 }}>
@@ -161,7 +157,7 @@ function RegisterForm({
           />
           {failure && <Alert severity="error">{failure}</Alert>}
           <button type="submit" hidden aria-hidden tabIndex={-1} />
-        </Box>
+        </FormBox>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => onClose(false)}>Cancel</Button>

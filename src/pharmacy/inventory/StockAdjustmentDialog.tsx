@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, Box, TextField, Typography } from '@mui/material';
+import { Alert, TextField, Typography } from '@mui/material';
 import { useTexts } from '../../core/base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
@@ -11,6 +11,7 @@ import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { adjustmentBody, adjustmentQuantityRules, adjustmentTypes } from './stockForms';
 import type { AdjustmentType } from './stockForms';
 import { stockDialogTexts } from './stockTexts';
+import { FormBox } from '../../ui/FormBox';
 
 /** The batch an adjustment is booked on. */
 export interface AdjustedBatch {
@@ -76,13 +77,8 @@ function AdjustmentForm({
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        submit();
-      }}
+    <FormBox
+      onSubmit={() => submit()}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2.5, pb: 2.5, pt: 1 }}
     >
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
@@ -115,6 +111,6 @@ function AdjustmentForm({
       />
       {failure && <Alert severity="error">{failure}</Alert>}
       <BusyButton label={t.confirmAdjust} busy={guard.busy} type="submit" fullWidth />
-    </Box>
+    </FormBox>
   );
 }

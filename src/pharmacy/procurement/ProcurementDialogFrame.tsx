@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useId } from 'react';
 import { useTexts } from '../../core/base/language';
 import { procurementDialogTexts } from './procurementTexts';
+import { FormBox } from '../../ui/FormBox';
 
 export interface ProcurementDialogFrameProps {
   readonly open: boolean;
@@ -65,18 +66,15 @@ export function ProcurementDialogFrame({
         <Box component="span">{title}</Box>
       </DialogTitle>
       <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
+        <FormBox
+          onSubmit={() => {
             if (!confirmDisabled) onConfirm();
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
         >
           {children}
           <button type="submit" hidden aria-hidden tabIndex={-1} />
-        </Box>
+        </FormBox>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel}>{cancelLabel ?? t.cancel}</Button>

@@ -12,6 +12,7 @@ import type { PartnerType } from './quickRegistrationRepository';
 import type { QuickRegistrationResult } from './quickRegistrationResult';
 import { QuickRegisterResultDialog } from './QuickRegisterResultDialog';
 import { quickRegistrationTexts } from './quickRegistrationTexts';
+import { FormBox } from '../../ui/FormBox';
 
 export interface QuickSupplierDialogProps {
   readonly open: boolean;
@@ -97,12 +98,9 @@ function SupplierForm({
   };
 
   return (
-    <Box
-      component="form"
+    <FormBox
       dir="rtl"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
+      onSubmit={() => {
         if (!loading) void onSubmit();
       }}
       sx={{
@@ -180,6 +178,6 @@ function SupplierForm({
         busyLabel={t.submitting}
         sx={{ height: 52, borderRadius: 26 }}
       />
-    </Box>
+    </FormBox>
   );
 }

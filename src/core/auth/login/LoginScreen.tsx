@@ -32,6 +32,7 @@ import { useAuthErrorSnack } from './useAuthErrorSnack';
 import { SubmitButton } from '../../../ui/SubmitButton';
 import { OutlinedTextField } from '../../../ui/OutlinedTextField';
 import { useOpenedOnce } from '../../../ui/useOpenedOnce';
+import { FormBox } from '../../../ui/FormBox';
 
 // The recovery sheet (and the drawer under it) loads when first asked for, not with the page.
 const RecoverySheet = lazy(() =>
@@ -157,14 +158,9 @@ export function LoginScreen(): React.JSX.Element {
               {texts.subheading}
             </Typography>
           </Box>
-          <Box
-            component="form"
+          <FormBox
             name="login"
-            noValidate
-            onSubmit={(event: React.FormEvent) => {
-              event.preventDefault();
-              onSubmit();
-            }}
+            onSubmit={() => onSubmit()}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2.25 }}
           >
             <OutlinedTextField
@@ -277,7 +273,7 @@ export function LoginScreen(): React.JSX.Element {
                 {texts.signUpLink}
               </Link>
             </Typography>
-          </Box>
+          </FormBox>
         </AuthPageLayout>
       </Box>
       {recoveryMounted && (

@@ -10,6 +10,7 @@ import Shield from '@mui/icons-material/Shield';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { useTexts } from '../../base/language';
 import { recoveryTexts } from './loginTexts';
+import { FormBox } from '../../../ui/FormBox';
 
 const recoveryBlue = '#0088FE';
 
@@ -75,13 +76,8 @@ function RecoveryForm({
     onRequest(texts.message + trimmed);
   };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event: React.FormEvent) => {
-        event.preventDefault();
-        onSend();
-      }}
+    <FormBox
+      onSubmit={() => onSend()}
       sx={{ px: 3, pt: 1.5, pb: 'calc(24px + env(safe-area-inset-bottom))', textAlign: 'center' }}
     >
       <Box
@@ -130,6 +126,6 @@ function RecoveryForm({
       >
         {texts.button}
       </Button>
-    </Box>
+    </FormBox>
   );
 }

@@ -48,6 +48,7 @@ import { pickedLogoText, pickedStampText, profileTexts } from './profileTexts';
 import { userAvatarUrl } from './resolveMediaUrl';
 import { useShellOfferings } from '../../../ui/shellOfferings';
 import { SubmitButton } from '../../../ui/SubmitButton';
+import { FormBox } from '../../../ui/FormBox';
 
 const brandBlue = '#0088FE';
 const paneHeight = 520;
@@ -191,13 +192,8 @@ export function ProfileSettingsScreen(): React.JSX.Element {
           ))}
         </Tabs>
       </AppBar>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event: React.FormEvent) => {
-          event.preventDefault();
-          onSave();
-        }}
+      <FormBox
+        onSubmit={() => onSave()}
         onKeyDown={keepEnterInField}
         sx={{ maxWidth: 760, mx: 'auto', px: { xs: 2, sm: 3 }, py: 3 }}
       >
@@ -289,7 +285,7 @@ export function ProfileSettingsScreen(): React.JSX.Element {
             '&:hover': { bgcolor: '#0070D1' },
           }}
         />
-      </Box>
+      </FormBox>
       {DrawerPanel && <DrawerPanel />}
     </Box>
   );

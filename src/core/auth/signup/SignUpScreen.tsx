@@ -37,6 +37,7 @@ import { signUpTexts } from './signUpTexts';
 import type { SignUpErrors, SignUpForm } from './signUpValidation';
 import { hasErrors, validateSignUp } from './signUpValidation';
 import { SubmitButton } from '../../../ui/SubmitButton';
+import { FormBox } from '../../../ui/FormBox';
 
 const emptyForm: SignUpForm = {
   organisationName: '',
@@ -186,14 +187,9 @@ export function SignUpScreen(): React.JSX.Element {
           >
             {texts.subtitle}
           </Typography>
-          <Box
-            component="form"
+          <FormBox
             name="signup"
-            noValidate
-            onSubmit={(event: React.FormEvent) => {
-              event.preventDefault();
-              onSubmit();
-            }}
+            onSubmit={() => onSubmit()}
             sx={{ display: 'flex', flexDirection: 'column', gap: 2.25 }}
           >
             <Box
@@ -300,7 +296,7 @@ export function SignUpScreen(): React.JSX.Element {
               startIcon={<VerifiedUser />}
               sx={{ ...mainButtonSx, mt: 0.5 }}
             />
-          </Box>
+          </FormBox>
         </AuthPageLayout>
       </Box>
     </FlavorThemeScope>
