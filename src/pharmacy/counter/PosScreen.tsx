@@ -106,21 +106,29 @@ function GrandTotalText(): React.JSX.Element {
   return <>{formatMoney(grandTotal)}</>;
 }
 
+/**
+ * A box of its own size across the panel's free width, so a new total is laid out inside it alone
+ * and the row around it is not laid out again. The digits read left to right on the start side.
+ */
 function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Element {
   return (
     <Typography
-      dir="ltr"
       data-testid="pos-grand-total"
       noWrap
       sx={{
         fontFamily: 'monospace',
         fontWeight: 800,
         fontSize: compact ? 22 : 26,
+        lineHeight: 1.6,
+        height: '1.6em',
+        contain: 'size layout',
         color: 'success.main',
         textAlign: 'start',
       }}
     >
-      <GrandTotalText />
+      <bdi dir="ltr">
+        <GrandTotalText />
+      </bdi>
     </Typography>
   );
 }
@@ -130,15 +138,23 @@ function ItemCountText(): React.JSX.Element {
   return <>{itemCount}</>;
 }
 
-/** The badge itself is redrawn only when the cart empties or fills; its count follows alone. */
-function ItemCountBadge(): React.JSX.Element {
+/**
+ * Marks whether the active cart is empty for the styles inside it. Its children are its parent's
+ * own elements, so filling or emptying the cart redraws this one element and nothing in it.
+ */
+function CartEmptyMark({ children }: { readonly children: React.ReactNode }): React.JSX.Element {
   const empty = usePosCart((state) => activeLines(state).length === 0);
   return (
-    <Badge badgeContent={<ItemCountText />} color="error" invisible={empty}>
-      <ShoppingCartRounded />
-    </Badge>
+    <div data-cart-empty={empty ? '' : undefined} style={{ flexShrink: 0 }}>
+      {children}
+    </div>
   );
 }
+
+/** Hidden while the cart is empty, the way the toolkit hides a badge. */
+const hiddenWhenCartEmpty = {
+  '[data-cart-empty] & .MuiBadge-badge': { transform: 'scale(0) translate(50%, -50%)' },
+} as const;
 
 /** Follows only whether the cart is empty or being settled, so the panel is not redrawn. */
 function CompleteSaleButton({
@@ -205,7 +221,7 @@ function BottomPanel({
           mb: 1,
         }}
       >
-        <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.netTotal}</Typography>
           <GrandTotal compact={compact} />
         </Box>
@@ -221,7 +237,7 @@ function BottomPanel({
       <Box sx={{ display: 'flex', gap: 1 }}>
         <CompleteSaleButton wide={wide} onComplete={onComplete} />
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
-        <Box sx={{ flexShrink: 0 }}>
+        <CartEmptyMark>
           <Tooltip title={t.viewCart}>
             <Button
               variant="outlined"
@@ -234,12 +250,15 @@ function BottomPanel({
                 height: 48,
                 p: 0,
                 contain: 'size layout',
+                ...hiddenWhenCartEmpty,
               }}
             >
-              <ItemCountBadge />
+              <Badge badgeContent={<ItemCountText />} color="error">
+                <ShoppingCartRounded />
+              </Badge>
             </Button>
           </Tooltip>
-        </Box>
+        </CartEmptyMark>
       </Box>
     </Box>
   );
