@@ -1,6 +1,8 @@
 // Cold start in Chromium at 4x CPU slow-down: from navigation to the sign-in form being
 // interactive, side by side with a bare page (React and MUI with one button) built by the same
-// toolchain in the same run; also the gzipped JavaScript loaded before the sign-in form.
+// toolchain in the same run; also the gzipped JavaScript loaded before the sign-in form. A floor
+// page (the same stack with the data router and a two-field form, no app code) is timed beside
+// them, so what the app costs above its stack shows apart from what the stack itself costs.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -62,6 +64,16 @@ export async function buildBarePage(outDir: string): Promise<void> {
   await buildPages({
     root: resolve(repoRoot, 'bench/coldStart'),
     pages: ['barePage.html'],
+    outDir,
+    logLevel: 'error',
+  });
+}
+
+/** Built on its own, so the bare page shares no chunk with it and stays what it was. */
+async function buildFloorPage(outDir: string): Promise<void> {
+  await buildPages({
+    root: resolve(repoRoot, 'bench/coldStart'),
+    pages: ['floorPage.html'],
     outDir,
     logLevel: 'error',
   });
@@ -148,21 +160,27 @@ export async function runBench(): Promise<BenchReport> {
   const work = await mkdtemp(join(tmpdir(), 'vexa-cold-start-'));
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
+  const floorDir = join(work, 'floor');
   await buildApp(appDir);
   await buildBarePage(bareDir);
+  await buildFloorPage(floorDir);
   const app = await serveStatic({ '/': appDir });
   const bare = await serveStatic({ '/': bareDir });
+  const floor = await serveStatic({ '/': floorDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appRuns: ColdStart[] = [];
     const warmRuns: ColdStart[] = [];
     const bareRuns: ColdStart[] = [];
+    const floorRuns: ColdStart[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await coldStart(browser, `${app.url}/`);
       const warmRun = await warmStart(browser, `${app.url}/`);
       const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
+      const floorRun = await coldStart(browser, `${floor.url}/floorPage.html`);
       if (run === 0) continue;
+      floorRuns.push(floorRun);
       appRuns.push(appRun);
       warmRuns.push(warmRun);
       bareRuns.push(bareRun);
@@ -175,6 +193,8 @@ export async function runBench(): Promise<BenchReport> {
     const warmKb = median(warmRuns.map((run) => run.jsGzipBytes)) / 1024;
     const appKb = median(appRuns.map((run) => run.jsGzipBytes)) / 1024;
     const bareKb = median(bareRuns.map((run) => run.jsGzipBytes)) / 1024;
+    const floorMs = median(floorRuns.map((run) => run.ms));
+    const floorKb = median(floorRuns.map((run) => run.jsGzipBytes)) / 1024;
     return {
       name: 'cold start to the sign-in form',
       lines: [
@@ -182,6 +202,7 @@ export async function runBench(): Promise<BenchReport> {
         `app (splash, then sign-in form): ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB gzipped JS before the form`,
         `app, second start (service worker warm): ${warmMs.toFixed(0)} ms, ${warmKb.toFixed(1)} KB gzipped JS served to the page`,
         `bare page (React + MUI + one button): ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS`,
+        `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms (${(floorMs / bareMs).toFixed(2)}x), ${floorKb.toFixed(1)} KB gzipped JS`,
         `ratio ${ratio.toFixed(2)}x (goal at most ${goalRatio}x); JS goal under ${goalStartupKb} KB`,
         `second start ratio ${warmRatio.toFixed(2)}x (goal at most ${goalWarmRatio}x)`,
       ],
@@ -191,6 +212,7 @@ export async function runBench(): Promise<BenchReport> {
     await browser.close();
     app.server.close();
     bare.server.close();
+    floor.server.close();
     await rm(work, { recursive: true, force: true });
   }
 }
