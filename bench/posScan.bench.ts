@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { BenchReport } from './benchTypes';
 import { inBenchPage } from './browserBench';
-import type { KeyTiming } from './browser/posScan';
+import type { KeyTiming } from './browser/keyTimer';
 
 const catalog = 20_000;
 const scans = 100;
@@ -62,10 +62,33 @@ export async function drivePosScan(
     await page.waitForTimeout(scanPauseMs);
   }
   await page.evaluate(() => window.posScanPage!.settled());
+  const { keys, longestTaskMs } = await typeSearches(page, searchTexts, {
+    start: () => page.evaluate(() => window.posScanPage!.startKeys()),
+    settled: () => page.evaluate(() => window.posScanPage!.settled()),
+    stop: () => page.evaluate(() => window.posScanPage!.stopKeys()),
+  });
+  return { size, scanMs, keys, longestTaskMs };
+}
+
+interface TypedKeys {
+  readonly keys: readonly KeyTiming[];
+  readonly longestTaskMs: number;
+}
+
+/** Types each search a piece at a time into the focused field, then clears it, timing the keys. */
+async function typeSearches(
+  page: Page,
+  searchTexts: readonly (readonly string[])[],
+  timer: {
+    readonly start: () => Promise<void>;
+    readonly settled: () => Promise<void>;
+    readonly stop: () => Promise<TypedKeys>;
+  },
+): Promise<TypedKeys> {
   const keys: KeyTiming[] = [];
   let longestTaskMs = 0;
   for (const pieces of searchTexts) {
-    await page.evaluate(() => window.posScanPage!.startKeys());
+    await timer.start();
     for (const piece of pieces) {
       await page.keyboard.type(piece, { delay: keyGapMs });
       await page.waitForTimeout(400);
@@ -73,22 +96,37 @@ export async function drivePosScan(
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(400);
-    await page.evaluate(() => window.posScanPage!.settled());
-    const typed = await page.evaluate(() => window.posScanPage!.stopKeys());
+    await timer.settled();
+    const typed = await timer.stop();
     keys.push(...typed.keys);
     longestTaskMs = Math.max(longestTaskMs, typed.longestTaskMs);
   }
-  return { size, scanMs, keys, longestTaskMs };
+  return { keys, longestTaskMs };
+}
+
+/** The same searches typed into a bare field on an empty page, at the same slow-down. */
+async function driveBareInput(page: Page): Promise<TypedKeys> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.getByRole('textbox').focus();
+  return typeSearches(page, searches, {
+    start: () => page.evaluate(() => window.bareInputPage!.start()),
+    settled: async () => undefined,
+    stop: () => page.evaluate(() => window.bareInputPage!.stop()),
+  });
 }
 
 export async function runBench(): Promise<BenchReport> {
   const run = await inBenchPage('posScan', 'http://127.0.0.1:9', (page) => drivePosScan(page));
+  const bare = await inBenchPage('bareInput', 'http://127.0.0.1:9', driveBareInput);
   const scanP50 = percentile(run.scanMs, 0.5);
   const scanP95 = percentile(run.scanMs, 0.95);
   const work = run.keys.map((key) => key.workMs);
   const toPaint = run.keys.map((key) => key.toPaintMs);
   const workP95 = percentile(work, 0.95);
   const paintP95 = percentile(toPaint, 0.95);
+  const bareWork = bare.keys.map((key) => key.workMs);
+  const bareToPaint = bare.keys.map((key) => key.toPaintMs);
   return {
     name: 'counter screen: scan to cart line, search keystrokes',
     lines: [
@@ -96,6 +134,7 @@ export async function runBench(): Promise<BenchReport> {
       `scan (Enter) to the line painted in the cart: p50 ${scanP50.toFixed(1)} ms, p95 ${scanP95.toFixed(1)} ms, worst ${Math.max(...run.scanMs).toFixed(1)} ms (goal: under ${scanGoalMs} ms)`,
       `${run.keys.length} search keystrokes, main-thread work each: p50 ${percentile(work, 0.5).toFixed(1)} ms, p95 ${workP95.toFixed(1)} ms (goal: one frame, ${frameMs} ms)`,
       `keystroke to its painted frame: p50 ${percentile(toPaint, 0.5).toFixed(1)} ms, p95 ${paintP95.toFixed(1)} ms (goal: by the frame after, ${(frameMs * 2).toFixed(1)} ms)`,
+      `a bare <input> on an empty page, typed the same way: main-thread work p50 ${percentile(bareWork, 0.5).toFixed(1)} ms, p95 ${percentile(bareWork, 0.95).toFixed(1)} ms; to its painted frame p50 ${percentile(bareToPaint, 0.5).toFixed(1)} ms, p95 ${percentile(bareToPaint, 0.95).toFixed(1)} ms`,
       `longest task while typing and searching: ${run.longestTaskMs.toFixed(0)} ms`,
     ],
     goalMet: scanP95 < scanGoalMs && workP95 <= frameMs && paintP95 <= frameMs * 2,

@@ -15,12 +15,8 @@ import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
 import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
-
-/** One key press: its work on the main thread, and from the key to the painted frame. */
-export interface KeyTiming {
-  readonly workMs: number;
-  readonly toPaintMs: number;
-}
+import { afterNextPaint, timeKeys } from './keyTimer';
+import type { KeyTimer } from './keyTimer';
 
 export interface PosScanPage {
   readonly catalog: number;
@@ -28,8 +24,8 @@ export interface PosScanPage {
   armScan(): void;
   scanned(): Promise<number>;
   /** Starts timing each printable key until `stopKeys`. */
-  startKeys(): void;
-  stopKeys(): { readonly keys: readonly KeyTiming[]; readonly longestTaskMs: number };
+  readonly startKeys: KeyTimer['start'];
+  readonly stopKeys: KeyTimer['stop'];
   /** Resolves once the grid shows what the store holds and nothing is loading. */
   settled(): Promise<void>;
   /** Resolves once the page has run no long task for a while (the seeding's garbage is swept). */
@@ -54,41 +50,6 @@ function record(n: number): Record<string, unknown> {
     barcode_upc: String(7_000_000_000_000 + n),
     live_stock: 500,
   };
-}
-
-/**
- * Runs `then` as soon as the frame being drawn is done. A user-blocking task runs right after the
- * frame; a message or timer would wait behind whatever else is queued (the scheduler's slices of a
- * background render, the DOM heap's sweeping) and count that as drawing the frame.
- */
-function afterFrame(then: () => void): void {
-  const tasks = (window as { scheduler?: { postTask?: PostTask } }).scheduler;
-  if (tasks?.postTask) {
-    void tasks.postTask(then, { priority: 'user-blocking' });
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = then;
-  channel.port2.postMessage(undefined);
-}
-
-type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
-
-/** After the frame that follows now has been painted. */
-function afterNextPaint(): Promise<number> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => afterFrame(() => resolve(performance.now()))),
-  );
-}
-
-/** Frame start (rAF) and after its paint, for the render part of a key's work. */
-function nextFrameSpan(): Promise<{ start: number; painted: number }> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() => {
-      const start = performance.now();
-      afterFrame(() => resolve({ start, painted: performance.now() }));
-    }),
-  );
 }
 
 /** The cart's shown state: its total and the line counts in the tabs. */
@@ -144,38 +105,14 @@ function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
       observer.observe(node, { subtree: true, childList: true, characterData: true });
   };
 
-  let keys: KeyTiming[] | undefined;
-  let longestTaskMs = 0;
-  new PerformanceObserver((list) => {
-    if (!keys) return;
-    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  // A key's latency runs from its press (its time stamp); its work from when its handling starts,
-  // so the time it waited behind other work (a search landing first) counts as latency, not work.
-  let key: { readonly pressedAt: number; readonly handledFrom: number } | undefined;
   window.addEventListener(
     'keydown',
     (event) => {
       if (event.key === 'Enter') enterAt = event.timeStamp;
-      else if (keys && (event.key.length === 1 || event.key === 'Backspace'))
-        key = { pressedAt: event.timeStamp, handledFrom: performance.now() };
     },
     true,
   );
-  // Runs after the screen's own handlers and the update they flush.
-  window.addEventListener('input', () => {
-    const pressed = key;
-    if (!keys || pressed === undefined) return;
-    key = undefined;
-    const handled = performance.now();
-    const into = keys;
-    void nextFrameSpan().then(({ start, painted }) =>
-      into.push({
-        workMs: handled - pressed.handledFrom + (painted - start),
-        toPaintMs: painted - pressed.pressedAt,
-      }),
-    );
-  });
+  const keys = timeKeys();
 
   return {
     catalog,
@@ -184,15 +121,8 @@ function watchPage(notifier: PosCartNotifier, catalog: number): PosScanPage {
       scan = new Promise((resolve) => (waiting = resolve));
     },
     scanned: () => scan,
-    startKeys: () => {
-      keys = [];
-      longestTaskMs = 0;
-    },
-    stopKeys: () => {
-      const out = { keys: keys ?? [], longestTaskMs };
-      keys = undefined;
-      return out;
-    },
+    startKeys: keys.start,
+    stopKeys: keys.stop,
     clearCart: () => notifier.clearActiveCart(),
     quiet,
     settled: async () => {
