@@ -133,9 +133,10 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
   );
 }
 
-function ItemCountText(): React.JSX.Element {
+/** Nothing while the cart is empty: the hidden badge then holds no text for the button's name. */
+function ItemCountText(): React.JSX.Element | null {
   const itemCount = usePosCart((state) => activeTotals(state).itemCount);
-  return <>{itemCount}</>;
+  return itemCount === 0 ? null : <>{itemCount}</>;
 }
 
 /**
