@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { buildSettingNames, parseBuildSettings } from './src/core/base/buildSettingsSchema.ts';
+import { buildSettingNames, parseBuildSettings } from './src/base/buildSettingsSchema.ts';
 import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
 import { webAppPlugin } from './scripts/vite/webAppPlugin.ts';

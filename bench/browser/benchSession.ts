@@ -1,7 +1,7 @@
 // A benchmark page signs a demo user in against the sandbox as the app does, keeping the session.
 import type { AxiosInstance } from 'axios';
 import { SessionStore } from '../../src/core/auth/sessionStore';
-import { setCurrentFlavor } from '../../src/core/base/flavor';
+import { setCurrentFlavor } from '../../src/base/flavor';
 import { createApiClient } from '../../src/core/network/apiClient';
 import { initLocalStore, openCoreBoxes } from '../../src/core/offline/localStore';
 

@@ -1,6 +1,6 @@
 // The counter's local work in Chromium's real IndexedDB: barcode lookups over a large product
 // cache, saving a long sale, and many sales queued then flushed to the sandbox.
-import { isRecord } from '../../src/core/base/tolerantRead';
+import { isRecord } from '../../src/base/tolerantRead';
 import { openEncryptedBox } from '../../src/core/offline/localStore';
 import { createSyncService } from '../../src/core/offline/syncServiceFactory';
 import { signInForBench } from './benchSession';

@@ -1,6 +1,6 @@
 // Encrypted box against raw idb, same records, same access pattern, same run.
 import { openDB } from 'idb';
-import { setCurrentFlavor } from '../../src/core/base/flavor';
+import { setCurrentFlavor } from '../../src/base/flavor';
 import { initLocalStore, openEncryptedBox } from '../../src/core/offline/localStore';
 
 export interface BoxTimings {

@@ -1,9 +1,9 @@
 // The pharmacy store's full load against the sandbox, cold and warm, and its parts: reading the
 // replies into records and writing and reading the three encrypted caches.
 import { SessionStore } from '../../src/core/auth/sessionStore';
-import { setCurrentFlavor } from '../../src/core/base/flavor';
-import { serviceLocator } from '../../src/core/base/serviceLocator';
-import { isRecord } from '../../src/core/base/tolerantRead';
+import { setCurrentFlavor } from '../../src/base/flavor';
+import { serviceLocator } from '../../src/base/serviceLocator';
+import { isRecord } from '../../src/base/tolerantRead';
 import { apiClientToken, createApiClient } from '../../src/core/network/apiClient';
 import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
 import {

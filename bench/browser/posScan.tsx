@@ -5,7 +5,7 @@ import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { lightAppTheme } from '../../src/app/theme/buildAppTheme';
-import { setCurrentFlavor } from '../../src/core/base/flavor';
+import { setCurrentFlavor } from '../../src/base/flavor';
 import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
 import { PosCartNotifier } from '../../src/pharmacy/counter/posCartNotifier';
 import { PosCartNotifierContext } from '../../src/pharmacy/counter/posCartProvider';

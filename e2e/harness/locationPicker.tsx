@@ -4,9 +4,9 @@ import { createRoot } from 'react-dom/client';
 import { Box, Button, CssBaseline, ThemeProvider, Typography } from '@mui/material';
 import { lightAppTheme } from '../../src/app/theme/buildAppTheme';
 import { SessionStore } from '../../src/core/auth/sessionStore';
-import { buildSettings } from '../../src/core/base/buildSettings';
-import { resolveFlavor, setCurrentFlavor } from '../../src/core/base/flavor';
-import { setLanguage } from '../../src/core/base/language';
+import { buildSettings } from '../../src/base/buildSettings';
+import { resolveFlavor, setCurrentFlavor } from '../../src/base/flavor';
+import { setLanguage } from '../../src/base/language';
 import { geographyApi, GeographyNotifierContext } from '../../src/core/geography/geographyProvider';
 import {
   geographyCacheBoxName,

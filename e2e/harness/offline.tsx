@@ -1,8 +1,8 @@
 // The real offline core in a page: the banner, the encrypted queue, its service and the sync worker.
 import { createRoot } from 'react-dom/client';
 import { SessionStore } from '../../src/core/auth/sessionStore';
-import { buildSettings } from '../../src/core/base/buildSettings';
-import { resolveFlavor, setCurrentFlavor } from '../../src/core/base/flavor';
+import { buildSettings } from '../../src/base/buildSettings';
+import { resolveFlavor, setCurrentFlavor } from '../../src/base/flavor';
 import { createApiClient } from '../../src/core/network/apiClient';
 import {
   initBackgroundWorker,

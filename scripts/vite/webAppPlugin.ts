@@ -1,5 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { AppFlavorName, BuildSettings } from '../../src/core/base/buildSettingsSchema.ts';
+import type { AppFlavorName, BuildSettings } from '../../src/base/buildSettingsSchema.ts';
 import { flavorTitle } from '../../src/app/splash/flavorTitle.ts';
 
 export const manifestFileName = 'manifest.webmanifest';

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useTexts } from '../core/base/language';
+import { useTexts } from '../base/language';
 import { kitTexts } from './kitTexts';
 
 export type BusyButtonTone = 'primary' | 'secondary' | 'success' | 'error';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguage } from '../core/base/language';
+import { setLanguage } from '../base/language';
 import { geographyTreeJson, MemoryPlainBox } from '../core/geography/geographyFakes';
 import { GeographyNotifier } from '../core/geography/geographyNotifier';
 import { GeographyNotifierContext } from '../core/geography/geographyProvider';

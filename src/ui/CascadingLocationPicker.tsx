@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Box, CircularProgress, MenuItem, TextField } from '@mui/material';
-import { pickText, useLanguage, useTexts } from '../core/base/language';
+import { pickText, useLanguage, useTexts } from '../base/language';
 import type { GeoSubregion } from '../core/geography/geoRecords';
 import { useGeography } from '../core/geography/geographyProvider';
 import { locationPickerTexts } from './locationPickerTexts';

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useTexts } from '../core/base/language';
+import { useTexts } from '../base/language';
 import { kitTexts } from './kitTexts';
 import { ownDirectionText } from './ownDirectionText';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import TextField from '@mui/material/TextField';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useLanguage } from '../core/base/language';
+import { useLanguage } from '../base/language';
 import { numberReadingMessage, parseUserNumber } from './parseUserNumber';
 import type { NumberReading, NumberRules } from './parseUserNumber';
 

@@ -4,7 +4,7 @@ import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useTexts } from '../core/base/language';
+import { useTexts } from '../base/language';
 import { kitTexts } from './kitTexts';
 
 export interface SearchFieldProps {

@@ -1,6 +1,6 @@
 import { Box, Stack } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
-import { useTexts } from '../core/base/language';
+import { useTexts } from '../base/language';
 
 const texts = { loading: { en: 'Loading', ar: 'جارٍ التحميل' } } as const;
 

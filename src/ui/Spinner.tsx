@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CircularProgressProps } from '@mui/material/CircularProgress';
-import { useTexts } from '../core/base/language';
+import { useTexts } from '../base/language';
 import { kitTexts } from './kitTexts';
 
 /** A progress ring that screen readers can name: "Loading" unless the caller says what runs. */

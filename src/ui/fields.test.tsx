@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { setLanguage } from '../core/base/language';
+import { setLanguage } from '../base/language';
 import { renderInTheme } from '../testing/renderInApp';
 import { formTexts } from './formTexts';
 import { kitTexts } from './kitTexts';

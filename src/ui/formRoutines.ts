@@ -1,6 +1,6 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { pickText } from '../core/base/language';
-import type { LanguageCode } from '../core/base/language';
+import { pickText } from '../base/language';
+import type { LanguageCode } from '../base/language';
 import { formTexts } from './formTexts';
 
 /** "Required" in the language for an empty text; spaces count as a value (no trimming). */

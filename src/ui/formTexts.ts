@@ -1,4 +1,4 @@
-import type { TextTable } from '../core/base/language';
+import type { TextTable } from '../base/language';
 
 /** The texts every form of the app shares. */
 export const formTexts = {

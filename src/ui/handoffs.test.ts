@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../core/base/logger';
+import { appLogger } from '../base/logger';
 import { FakeLauncher } from '../platform/launcher/fake';
 import {
   dialPhone,

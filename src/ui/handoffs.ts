@@ -1,4 +1,4 @@
-import { logWarning, reportError } from '../core/base/logger';
+import { logWarning, reportError } from '../base/logger';
 import { linkLauncher } from '../platform/launcher';
 import type { LauncherPort } from '../platform/launcher';
 

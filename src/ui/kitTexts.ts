@@ -1,4 +1,4 @@
-import type { TextTable } from '../core/base/language';
+import type { TextTable } from '../base/language';
 
 /** The texts of the kit's own pieces (dialog buttons, error and search blocks). */
 export const kitTexts = {

@@ -1,5 +1,5 @@
-import { pickText } from '../core/base/language';
-import type { LanguageCode } from '../core/base/language';
+import { pickText } from '../base/language';
+import type { LanguageCode } from '../base/language';
 import { formTexts } from './formTexts';
 
 /** Why a typed number was refused. */

@@ -7,7 +7,7 @@ import InboxRounded from '@mui/icons-material/InboxRounded';
 import { useState } from 'react';
 import { renderInTheme } from '../testing/renderInApp';
 import { buildEmptyState } from './EmptyState';
-import { setLanguage } from '../core/base/language';
+import { setLanguage } from '../base/language';
 import { formTexts } from './formTexts';
 import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from './formRoutines';
 import { HoverCard } from './HoverCard';

@@ -2,8 +2,8 @@ import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import PowerSettingsNewRounded from '@mui/icons-material/PowerSettingsNewRounded';
-import type { LanguageCode } from '../../core/base/language';
-import { useTexts } from '../../core/base/language';
+import type { LanguageCode } from '../../base/language';
+import { useTexts } from '../../base/language';
 
 const signOutRed = '#D63B3B';
 const selectedBlue = '#0088FE';

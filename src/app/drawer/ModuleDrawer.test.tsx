@@ -4,9 +4,9 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { setCurrentFlavor } from '../../core/base/flavor';
-import type { AppFlavor } from '../../core/base/flavor';
-import { languageStore, setLanguage } from '../../core/base/language';
+import { setCurrentFlavor } from '../../base/flavor';
+import type { AppFlavor } from '../../base/flavor';
+import { languageStore, setLanguage } from '../../base/language';
 import { snackbarStore } from '../../ui/snackbar';
 import type { PharmacyOpsFigures, WholesalerFigures } from '../hub/dashboardSources';
 import {

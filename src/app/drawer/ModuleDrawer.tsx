@@ -3,9 +3,9 @@ import { Box, Drawer, List, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useLocation, useNavigate } from 'react-router';
 import { authProvider, useAuthState } from '../../core/auth/authNotifier';
-import { currentFlavor } from '../../core/base/flavor';
-import type { LanguageCode } from '../../core/base/language';
-import { pickText, useLanguage, useTexts } from '../../core/base/language';
+import { currentFlavor } from '../../base/flavor';
+import type { LanguageCode } from '../../base/language';
+import { pickText, useLanguage, useTexts } from '../../base/language';
 import { localeProvider } from '../locale/localeProvider';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import {

@@ -1,7 +1,7 @@
 import { IconButton } from '@mui/material';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import { useLocation } from 'react-router';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { openModuleDrawer } from './drawerStore';
 import { drawerTexts } from './drawerTexts';
 

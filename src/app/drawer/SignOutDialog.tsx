@@ -8,7 +8,7 @@ import {
   DialogTitle,
 } from '@mui/material';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 
 const signOutRed = '#D63B3B';

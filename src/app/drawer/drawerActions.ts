@@ -1,8 +1,8 @@
 import type { NavigateFunction } from 'react-router';
 import { showSnack } from '../../ui/snackbar';
-import type { LanguageCode } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
-import { logInfo } from '../../core/base/logger';
+import type { LanguageCode } from '../../base/language';
+import { pickText } from '../../base/language';
+import { logInfo } from '../../base/logger';
 
 /** The drawer entries that open a sheet, dialog or pushed page instead of a route. */
 export type DrawerActionKey =

@@ -33,8 +33,8 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import type { AppFlavor } from '../../core/base/flavor';
-import type { Bilingual } from '../../core/base/language';
+import type { AppFlavor } from '../../base/flavor';
+import type { Bilingual } from '../../base/language';
 import type { DrawerActionKey } from './drawerActions';
 
 /** Which store count an entry shows as its badge. */

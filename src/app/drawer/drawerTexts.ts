@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const drawerTexts = {
   openMenu: { en: 'Open the modules menu', ar: 'فتح قائمة الوحدات' },

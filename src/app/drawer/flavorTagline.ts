@@ -1,6 +1,6 @@
-import type { AppFlavor } from '../../core/base/flavor';
-import { currentFlavor } from '../../core/base/flavor';
-import type { Bilingual } from '../../core/base/language';
+import type { AppFlavor } from '../../base/flavor';
+import { currentFlavor } from '../../base/flavor';
+import type { Bilingual } from '../../base/language';
 
 const taglines: Readonly<Record<AppFlavor, Bilingual>> = {
   wholesaler: {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'zustand/vanilla';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { signInAs, signOutFake } from '../../testing/fakeAuth';
 import { renderInApp } from '../../testing/renderInApp';
 import { setViewportWidth } from '../../testing/viewport';

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { logInfo } from '../../core/base/logger';
+import { logInfo } from '../../base/logger';
 
 /** What the shell reads of the shared pharmacy operations store. */
 export interface PharmacyOpsFigures {

@@ -1,4 +1,4 @@
-import type { Bilingual } from '../../core/base/language';
+import type { Bilingual } from '../../base/language';
 
 const greetings: readonly { readonly untilHour: number; readonly text: Bilingual }[] = [
   { untilHour: 11, text: { ar: 'صباح الخير', en: 'Good Morning' } },

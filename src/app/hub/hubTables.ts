@@ -11,7 +11,7 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import ShoppingBagRounded from '@mui/icons-material/ShoppingBagRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import type { Bilingual } from '../../core/base/language';
+import type { Bilingual } from '../../base/language';
 import type { PharmacyOpsFigures, WholesalerFigures } from './dashboardSources';
 
 export interface HubOperation {

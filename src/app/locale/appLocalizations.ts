@@ -1,5 +1,5 @@
-import type { LanguageCode, ResolvedTexts, TextTable } from '../../core/base/language';
-import { currentLanguage, resolveTexts, useLanguage } from '../../core/base/language';
+import type { LanguageCode, ResolvedTexts, TextTable } from '../../base/language';
+import { currentLanguage, resolveTexts, useLanguage } from '../../base/language';
 
 /** The app-wide entries shared by several screens. */
 const appLocalizationTexts = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
-import type { LanguageState } from '../../core/base/language';
+import type { LanguageState } from '../../base/language';
 import { LocaleNotifier, languageSettingKey } from './localeNotifier';
 import type { LanguageSettingStorage } from './localeNotifier';
 import {

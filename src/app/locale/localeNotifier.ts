@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
-import type { LanguageCode, LanguageState } from '../../core/base/language';
-import { languageStore } from '../../core/base/language';
+import type { LanguageCode, LanguageState } from '../../base/language';
+import { languageStore } from '../../base/language';
 
 /** The only user setting of the app, kept in the flavour's secure settings. */
 export const languageSettingKey = 'app_language_code';

@@ -2,8 +2,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '../../core/base/language';
-import { appLogger } from '../../core/base/logger';
+import { setLanguage } from '../../base/language';
+import { appLogger } from '../../base/logger';
 import { coldChainTexts, narcoticWasteTexts } from '../../pharmacy/clinical/clinicalTexts';
 import { disposePharmacyOps } from '../../pharmacy/data/pharmacyOpsProvider';
 import { excelImportTexts } from '../../pharmacy/inventory/excelImportTexts';

@@ -5,7 +5,7 @@ import Fab from '@mui/material/Fab';
 import Zoom from '@mui/material/Zoom';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { quickActionAccentColor, quickActionsForRoute } from './quickActions';
 import { quickActionTexts } from './quickActionTexts';
 

@@ -11,8 +11,8 @@ import {
 } from '../../pharmacy/procurement/procurementOpsBridge';
 import { ComparePricesDialog } from '../../pharmacy/procurement/VendorPriceParityDialog';
 import { openOverlay } from '../../ui/overlays';
-import type { LanguageCode } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
+import type { LanguageCode } from '../../base/language';
+import { pickText } from '../../base/language';
 import { showError, showSuccess } from '../../ui/snackbar';
 import { pharmacyDashboardProvider } from '../../pharmacy/dashboard/pharmacyDashboardProvider';
 import { posCartProvider } from '../../pharmacy/counter/posCartProvider';

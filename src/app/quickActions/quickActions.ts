@@ -19,9 +19,9 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import type { LanguageCode } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
-import { reportError } from '../../core/base/logger';
+import type { LanguageCode } from '../../base/language';
+import { pickText } from '../../base/language';
+import { reportError } from '../../base/logger';
 import type * as quickActionRuns from './quickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Box, useTheme } from '@mui/material';
 import { createMemoryRouter } from 'react-router';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { showError } from '../../ui/snackbar';
 import { useAppStrings } from '../locale/appLocalizations';
 import { AppRoot } from './AppRoot';

@@ -12,7 +12,7 @@ import '@fontsource/cairo/600.css';
 import '@fontsource/cairo/700.css';
 import '@fontsource/cairo/800.css';
 import '@fontsource/cairo/900.css';
-import { useLanguage } from '../../core/base/language';
+import { useLanguage } from '../../base/language';
 import { OverlayHost } from '../../ui/overlays';
 import { snackbarStore } from '../../ui/snackbar';
 import { lightAppTheme } from '../theme/buildAppTheme';

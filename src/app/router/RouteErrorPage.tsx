@@ -2,8 +2,8 @@ import { Box, Button, Typography } from '@mui/material';
 import SearchOff from '@mui/icons-material/SearchOff';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
 import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
-import { useTexts } from '../../core/base/language';
-import type { TextTable } from '../../core/base/language';
+import { useTexts } from '../../base/language';
+import type { TextTable } from '../../base/language';
 
 export const routeErrorTexts = {
   notFoundTitle: { en: 'Page not found', ar: 'الصفحة غير موجودة' },

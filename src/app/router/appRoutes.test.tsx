@@ -9,7 +9,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
 import { signedOutAuthState } from '../../core/auth/authState';
 import { userProfileFromJson } from '../../core/auth/userProfile';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { buildAppRoutes } from './appRoutes';
 import type { PageRegistry } from './pageRegistry';
 import { RouterRefreshNotifier } from './routerRefresh';

@@ -6,15 +6,15 @@ import { shellRouteRows } from './routeTable';
 
 export const appPages: PageRegistry = {
   SplashScreen: () => import('../splash/SplashScreen').then((m) => m.SplashScreen),
-  LoginScreen: () => import('../../core/auth/login/LoginScreen').then((m) => m.LoginScreen),
-  SignUpScreen: () => import('../../core/auth/signup/SignUpScreen').then((m) => m.SignUpScreen),
+  LoginScreen: () => import('../../account/login/LoginScreen').then((m) => m.LoginScreen),
+  SignUpScreen: () => import('../../account/signup/SignUpScreen').then((m) => m.SignUpScreen),
   HomeHubScreen: () => import('../hub/HomeHubScreen').then((m) => m.HomeHubScreen),
   ProfileSettingsScreen: () =>
-    import('../../core/auth/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
+    import('../../account/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
   FefoStockScreen: () =>
     import('../../pharmacy/inventory/FefoStockScreen').then((m) => m.FefoStockScreen),
   NotificationsScreen: () =>
-    import('../../core/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+    import('../../account/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
   ProcurementScreen: () =>
     import('../../pharmacy/procurement/ProcurementScreen').then((m) => m.ProcurementScreen),
   B2bMarketScreen: () =>

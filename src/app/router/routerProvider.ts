@@ -3,7 +3,7 @@ import type { DataRouter } from 'react-router';
 import type { StoreApi } from 'zustand/vanilla';
 import { authProvider } from '../../core/auth/authNotifier';
 import type { AuthState } from '../../core/auth/authState';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { buildAppRoutes } from './appRoutes';
 import { splashPath } from './authRedirect';
 import { appPages, appShell, shellNotFoundPage } from './pages';

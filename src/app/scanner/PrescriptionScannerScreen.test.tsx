@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { BarcodeScannerFailure } from '../../platform/barcodeScanner';
 import type {
   BarcodeDetection,

@@ -13,8 +13,8 @@ import {
   Typography,
 } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { useTexts } from '../../core/base/language';
-import { logWarning } from '../../core/base/logger';
+import { useTexts } from '../../base/language';
+import { logWarning } from '../../base/logger';
 import {
   barcodeScanner,
   BarcodeScannerFailure,

@@ -7,7 +7,7 @@ import { registerDrawerAction } from '../drawer/drawerActions';
 import { QuickActionButton } from '../quickActions/QuickActionButton';
 import { quickActionRoles } from '../quickActions/quickActions';
 import { useAuthState } from '../../core/auth/authNotifier';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { OfflineBanner } from '../../core/offline/OfflineBanner';
 import { ShellOfferingsContext } from '../../ui/shellOfferings';
 import type { ShellOfferings } from '../../ui/shellOfferings';

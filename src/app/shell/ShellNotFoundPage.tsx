@@ -1,5 +1,5 @@
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { useLanguage } from '../../core/base/language';
+import { useLanguage } from '../../base/language';
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { RouteErrorView } from '../router/RouteErrorPage';

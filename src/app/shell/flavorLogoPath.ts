@@ -1,4 +1,4 @@
-import { AppFlavor, currentFlavor } from '../../core/base/flavor';
+import { AppFlavor, currentFlavor } from '../../base/flavor';
 
 /** The flavour's logo beside the title of the wide navigation bar. */
 export function flavorLogoPath(flavor: AppFlavor = currentFlavor()): string {

@@ -31,8 +31,8 @@ import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import WarehouseOutlined from '@mui/icons-material/WarehouseOutlined';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import type { Bilingual, LanguageCode } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
+import type { Bilingual, LanguageCode } from '../../base/language';
+import { pickText } from '../../base/language';
 
 /** One entry of the shell's navigation, its label already in the current language. */
 export interface ShellNavItem {

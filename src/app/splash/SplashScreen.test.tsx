@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { DataRouter } from 'react-router';
-import { AppFlavor, setCurrentFlavor } from '../../core/base/flavor';
-import { appLogger } from '../../core/base/logger';
+import { AppFlavor, setCurrentFlavor } from '../../base/flavor';
+import { appLogger } from '../../base/logger';
 import type { SplashSession } from './routeAfterSessionCheck';
 import { SplashScreen } from './SplashScreen';
 

@@ -1,6 +1,6 @@
-import type { Bilingual } from '../../core/base/language.ts';
-import type { AppFlavor } from '../../core/base/flavor.ts';
-import { currentFlavor } from '../../core/base/flavor.ts';
+import type { Bilingual } from '../../base/language.ts';
+import type { AppFlavor } from '../../base/flavor.ts';
+import { currentFlavor } from '../../base/flavor.ts';
 
 const flavorTitles: Readonly<Record<AppFlavor, Bilingual>> = {
   wholesaler: { ar: 'Lumidex | زيلان للجملة', en: 'Lumidex | Wholesaler WMS' },

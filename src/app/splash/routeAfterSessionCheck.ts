@@ -1,5 +1,5 @@
-import type { AppFlavor } from '../../core/base/flavor';
-import { currentFlavor } from '../../core/base/flavor';
+import type { AppFlavor } from '../../base/flavor';
+import { currentFlavor } from '../../base/flavor';
 import { loginPath } from '../router/authRedirect';
 import { splashRoleHomeRoute } from './splashRoleHomeRoute';
 

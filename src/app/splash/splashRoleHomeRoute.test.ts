@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppFlavor } from '../../core/base/flavor';
+import { AppFlavor } from '../../base/flavor';
 import { allowedPortalRoles } from '../../core/auth/allowedPortalRoles';
 import { flavorTitle } from './flavorTitle';
 import { firstPageAfterStart } from './routeAfterSessionCheck';

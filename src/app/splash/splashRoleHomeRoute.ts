@@ -1,5 +1,5 @@
 import { normalizeRole } from '../../core/auth/allowedPortalRoles';
-import { AppFlavor, currentFlavor } from '../../core/base/flavor';
+import { AppFlavor, currentFlavor } from '../../base/flavor';
 import { defaultHomeRoute } from '../router/roleHomeRoute';
 
 /** The first page of each role that has one of its own after start. */

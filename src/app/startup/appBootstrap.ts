@@ -1,8 +1,8 @@
 import { authProvider } from '../../core/auth/authNotifier';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { registerClinicalDrawerTools } from '../drawer/clinicalDrawerTools';
-import { reportError } from '../../core/base/logger';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { reportError } from '../../base/logger';
+import { serviceLocator } from '../../base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
 import { prefetchSplash } from '../router/pages';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../../core/base/serviceLocator';
+import { ServiceLocator } from '../../base/serviceLocator';
 import { appRegistrations } from './appRegistrations';
 import { registerDependencies } from './registerDependencies';
 

@@ -9,8 +9,8 @@ import {
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
-import { reportError } from '../../core/base/logger';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { reportError } from '../../base/logger';
+import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type * as appServiceFactories from './appServiceFactories';
 import { connectivityMonitorToken } from './connectivityMonitorToken';

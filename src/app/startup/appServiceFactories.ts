@@ -1,6 +1,6 @@
 // The factories of the singletons whose code loads after the first screen: the REST client, the
 // sync queue and the data layers of the areas. One chunk, loaded together on first need.
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { createAuthRepository } from '../../core/auth/authRepositoryDefaults';
 import { createApiClient } from '../../core/network/apiClient';
 import { createApiService } from '../../core/network/apiService';

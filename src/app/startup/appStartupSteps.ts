@@ -1,6 +1,6 @@
 import { restoreSession } from '../../core/auth/restoreSession';
 import { SessionStore } from '../../core/auth/sessionStore';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import {
   initBackgroundWorker,
   schedulePeriodicSync,

@@ -1,7 +1,7 @@
 import type { DataRouter } from 'react-router';
-import { buildSettings } from '../../core/base/buildSettings';
-import { resolveFlavor, setCurrentFlavor } from '../../core/base/flavor';
-import { reportError } from '../../core/base/logger';
+import { buildSettings } from '../../base/buildSettings';
+import { resolveFlavor, setCurrentFlavor } from '../../base/flavor';
+import { reportError } from '../../base/logger';
 import type { RouteNavigator } from '../../core/notifications/pushService';
 import type { ErrorHooks } from './errorHooks';
 

@@ -1,4 +1,4 @@
-import { serviceToken } from '../../core/base/serviceLocator';
+import { serviceToken } from '../../base/serviceLocator';
 import type { ConnectivityPort } from '../../platform/connectivity';
 
 /** The process's one connectivity-state object, for repositories that look it up. */

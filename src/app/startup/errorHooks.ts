@@ -1,4 +1,4 @@
-import { reportError, reportFatalError } from '../../core/base/logger';
+import { reportError, reportFatalError } from '../../base/logger';
 
 export const fatalApplicationErrorMessage = 'Fatal Application Error';
 export const frameworkErrorMessage = 'React Framework Error';

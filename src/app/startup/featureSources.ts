@@ -1,6 +1,6 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
-import { reportError } from '../../core/base/logger';
+import { reportError } from '../../base/logger';
 import { registerPharmacyOpsSource } from '../hub/dashboardSources';
 
 /**

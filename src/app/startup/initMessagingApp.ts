@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '../../core/base/buildSettings';
-import { logInfo } from '../../core/base/logger';
+import { buildSettings } from '../../base/buildSettings';
+import { logInfo } from '../../base/logger';
 
 /**
  * Initialises the default push-messaging project from the build's options. On Android the

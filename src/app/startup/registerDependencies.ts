@@ -1,5 +1,5 @@
-import type { FactoryLoader, ServiceLocator, ServiceToken } from '../../core/base/serviceLocator';
-import { reportError } from '../../core/base/logger';
+import type { FactoryLoader, ServiceLocator, ServiceToken } from '../../base/serviceLocator';
+import { reportError } from '../../base/logger';
 import { dependencyFailureMessage } from './runStartupSequence';
 
 /**

@@ -1,6 +1,6 @@
 import type { PackageInfo } from '../../platform/appInfo';
-import { appVersionLabel, setAppVersionLabel } from '../../core/base/appVersion';
-import { logInfo, logWarning, reportError } from '../../core/base/logger';
+import { appVersionLabel, setAppVersionLabel } from '../../base/appVersion';
+import { logInfo, logWarning, reportError } from '../../base/logger';
 
 /** The platform and core steps the start-up runs, in the order they run. */
 export interface StartupSteps {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DataRouter } from 'react-router';
-import { appLogger } from '../../core/base/logger';
-import type { LogRecord } from '../../core/base/logger';
-import { appVersionLabel } from '../../core/base/appVersion';
-import { ServiceLocator, serviceToken } from '../../core/base/serviceLocator';
+import { appLogger } from '../../base/logger';
+import type { LogRecord } from '../../base/logger';
+import { appVersionLabel } from '../../base/appVersion';
+import { ServiceLocator, serviceToken } from '../../base/serviceLocator';
 import { bootstrapApp, pushInitFailureMessage } from './bootstrapApp';
 import type { BootstrapDeps } from './bootstrapApp';
 import { ErrorHooks } from './errorHooks';

@@ -2,7 +2,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import { appSecureStorage } from '../../core/auth/appSecureStorage';
 import type { AuthState } from '../../core/auth/authState';
 import { SessionStore } from '../../core/auth/sessionStore';
-import { logInfo, reportError } from '../../core/base/logger';
+import { logInfo, reportError } from '../../base/logger';
 import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { holdTenantBoxesUntil } from '../../core/offline/tenantBoxes';

@@ -1,8 +1,8 @@
 import { Box, Typography } from '@mui/material';
 import { alpha, darken } from '@mui/material/styles';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
-import { pickText } from '../../core/base/language';
-import type { LanguageCode } from '../../core/base/language';
+import { pickText } from '../../base/language';
+import type { LanguageCode } from '../../base/language';
 import { HoverCard } from '../../ui/HoverCard';
 import type { PortalModule } from './portalModuleRegistry';
 import { portalBadgeTexts, webHubTexts } from './webHubTexts';

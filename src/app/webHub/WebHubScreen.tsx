@@ -17,7 +17,7 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNavigate } from 'react-router';
 import { useAuthState } from '../../core/auth/authNotifier';
-import { pickText, useLanguage, useTexts } from '../../core/base/language';
+import { pickText, useLanguage, useTexts } from '../../base/language';
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { EmptyState } from '../../ui/EmptyState';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { FakeLauncher } from '../../platform/launcher/fake';
 import { FakeWebView } from '../../platform/webView/fake';
 import type { WebViewEvent } from '../../platform/webView';

@@ -16,7 +16,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { useBackAction } from '../../ui/useBackAction';
 import { buildPortalUrl } from './buildPortalUrl';

@@ -1,4 +1,4 @@
-import type { LanguageCode } from '../../core/base/language';
+import type { LanguageCode } from '../../base/language';
 
 const languageSegments = new Set(['ar', 'en']);
 const fullAddress = /^https?:\/\//i;

@@ -47,7 +47,7 @@ import VaccinesRounded from '@mui/icons-material/VaccinesRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import ViewInArRounded from '@mui/icons-material/ViewInArRounded';
 import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
-import type { Bilingual } from '../../core/base/language';
+import type { Bilingual } from '../../base/language';
 import type { PortalCategory } from './portalCategory';
 
 /** Live boards win over the cloud-web badge; everything else is a hybrid module. */

@@ -1,6 +1,6 @@
-import type { Bilingual } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
-import type { LanguageCode } from '../../core/base/language';
+import type { Bilingual } from '../../base/language';
+import { pickText } from '../../base/language';
+import type { LanguageCode } from '../../base/language';
 
 const roleTitles: readonly (readonly [readonly string[], Bilingual])[] = [
   [['SURGEON', 'DOCTOR'], { en: 'Doctor / Consultant Portal', ar: 'طبيب / استشاري جراحة' }],

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { injectSessionCookies, portalCookieScope } from '../../core/auth/portalSession';
-import { reportError } from '../../core/base/logger';
+import { reportError } from '../../base/logger';
 import type { WebViewHandle, WebViewSlot } from '../../platform/webView';
 import { openWebUrl } from '../../ui/handoffs';
 import { portalViewReducer, portalViewStart } from './portalViewState';

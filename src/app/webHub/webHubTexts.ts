@@ -1,4 +1,4 @@
-import type { Bilingual, TextTable } from '../../core/base/language';
+import type { Bilingual, TextTable } from '../../base/language';
 import type { PortalCategory } from './portalCategory';
 import type { PortalBadge } from './portalModuleRegistry';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { SessionStore } from '../../core/auth/sessionStore';
 import type { PortalSessionSource } from '../../core/auth/portalSession';
-import { buildSettings } from '../../core/base/buildSettings';
+import { buildSettings } from '../../base/buildSettings';
 import type { LauncherPort } from '../../platform/launcher';
 import { webViewPort } from '../../platform/webView';
 import type { WebViewPort } from '../../platform/webView';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
-import { AppFlavor, setCurrentFlavor } from '../base/flavor';
+import { AppFlavor, setCurrentFlavor } from '../../base/flavor';
 import { appSecureStorageScope, createAppSecureStorage } from './appSecureStorage';
 
 afterEach(() => setCurrentFlavor(AppFlavor.pharmacy));

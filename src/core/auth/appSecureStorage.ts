@@ -1,7 +1,7 @@
 import { createSecureStorage } from '../../platform/secureStorage';
 import type { SecureStorageFactory, SecureStoragePort } from '../../platform/secureStorage';
-import { flavorApplicationId } from '../base/buildSettings';
-import { currentFlavor } from '../base/flavor';
+import { flavorApplicationId } from '../../base/buildSettings';
+import { currentFlavor } from '../../base/flavor';
 
 /** The flavour-scoped secure settings: tenant header value, box key, sync watermarks, language. */
 export interface AppSecureStorage {

@@ -1,7 +1,7 @@
 // The real collaborators of the authentication notifiers, looked up when first needed.
 import { createGoogleSignIn } from '../../platform/googleSignIn';
 import { releaseLaunchScreen } from '../../platform/systemUi';
-import { serviceLocator } from '../base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken, apiServiceToken } from '../network/networkTokens';
 import { pushServiceToken } from '../notifications/pushService';
 import { appSecureStorage } from './appSecureStorage';

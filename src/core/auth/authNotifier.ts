@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { useStore } from 'zustand';
-import { logInfo, logWarning, reportError } from '../base/logger';
+import { logInfo, logWarning, reportError } from '../../base/logger';
 import { allowedPortalRoles, normalizeRole } from './allowedPortalRoles';
 import { copyAuthState, signedOutAuthState } from './authState';
 import type { AuthState, AuthStateChanges } from './authState';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { reportError, setCrashReportSink } from '../base/logger';
+import { reportError, setCrashReportSink } from '../../base/logger';
 import { AuthRepository, networkLoginFailureText } from './authRepository';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import type { FakeReply, SentRequest } from './testFakes';

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { asRecord, isRecord, readNumber, readText } from '../base/tolerantRead';
+import { asRecord, isRecord, readNumber, readText } from '../../base/tolerantRead';
 import { saveOpenedSession, sessionTokensOf, tenantEntryKey } from './authSession';
 import type { SessionWriter, TenantEntryStorage } from './authSession';
 import { readUserProfile, userProfileFromJson, userProfileToJson } from './userProfile';

@@ -1,4 +1,4 @@
-import { serviceToken } from '../base/serviceLocator';
+import { serviceToken } from '../../base/serviceLocator';
 import type { AuthRepository } from './authRepository';
 
 // The key alone, so that the sign-in screens do not load the repository with it.

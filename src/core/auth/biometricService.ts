@@ -1,4 +1,4 @@
-import { logWarning, reportError } from '../base/logger';
+import { logWarning, reportError } from '../../base/logger';
 import { BiometricPlatformError, createBiometricPort } from '../../platform/biometric';
 import type { BiometricPort } from '../../platform/biometric';
 

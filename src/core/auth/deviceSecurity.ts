@@ -1,4 +1,4 @@
-import { reportError } from '../base/logger';
+import { reportError } from '../../base/logger';
 import { biometricService } from './biometricService';
 import type { BiometricService } from './biometricService';
 

@@ -1,5 +1,5 @@
-import { buildSettings } from '../base/buildSettings';
-import { reportError } from '../base/logger';
+import { buildSettings } from '../../base/buildSettings';
+import { reportError } from '../../base/logger';
 import { webViewPort } from '../../platform/webView';
 import type { CookieScope, SessionCookie, WebViewPort } from '../../platform/webView';
 import { onSignedOut } from './signedOut';

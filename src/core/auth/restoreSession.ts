@@ -1,4 +1,4 @@
-import { reportError } from '../base/logger';
+import { reportError } from '../../base/logger';
 import { SessionStore } from './sessionStore';
 
 export { setCrashReportUser, setCrashReportUserSink } from './sessionStore';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
-import { appLogger } from '../base/logger';
-import type { LogRecord } from '../base/logger';
+import { appLogger } from '../../base/logger';
+import type { LogRecord } from '../../base/logger';
 import { restoreSession, setCrashReportUserSink } from './restoreSession';
 import { SessionStore, sessionKeys } from './sessionStore';
 

@@ -1,6 +1,6 @@
 import { createSecureStorage } from '../../platform/secureStorage';
 import type { SecureStoragePort } from '../../platform/secureStorage';
-import { reportError } from '../base/logger';
+import { reportError } from '../../base/logger';
 
 /** The scope of the session entries in the platform's secure storage. */
 export const sessionStorageScope = 'vexa_session';

@@ -1,4 +1,4 @@
-import { reportError } from '../base/logger';
+import { reportError } from '../../base/logger';
 
 export type SignedOutListener = () => void | Promise<void>;
 

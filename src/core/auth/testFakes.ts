@@ -1,8 +1,8 @@
 // Fakes shared by the authentication tests.
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { appLogger } from '../base/logger';
-import type { LogRecord } from '../base/logger';
+import { appLogger } from '../../base/logger';
+import type { LogRecord } from '../../base/logger';
 import type { SessionWriter } from './authSession';
 import type { AuthRepositorySession, CurrentUserCache } from './authRepository';
 import { userProfileFromJson } from './userProfile';

@@ -6,7 +6,7 @@ import {
   readNumber,
   readOptionalText,
   readText,
-} from '../base/tolerantRead';
+} from '../../base/tolerantRead';
 import { normalizeRole } from './allowedPortalRoles';
 
 /** The signed-in user as the server describes it. */

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { logInfo, logWarning } from '../base/logger';
+import { logInfo, logWarning } from '../../base/logger';
 import type { PlainBox } from '../offline/plainBox';
 import type { GeoCountry } from './geoRecords';
 import { parseGeographyTree } from './geoRecords';

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import type { AxiosInstance } from 'axios';
-import { serviceLocator } from '../base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../network/apiClient';
 import { apiPath } from '../network/apiPath';
 import { requireSuccess } from '../network/reply';

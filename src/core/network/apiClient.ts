@@ -7,7 +7,7 @@ import type {
 } from 'axios';
 import { appSecureStorage } from '../auth/appSecureStorage';
 import { SessionStore } from '../auth/sessionStore';
-import { apiRootUrl, buildSettings } from '../base/buildSettings';
+import { apiRootUrl, buildSettings } from '../../base/buildSettings';
 import { ApiInterceptor } from './apiInterceptor';
 import type { ApiInterceptorOptions, InterceptorSession } from './apiInterceptor';
 import { connectTimeoutMs, createPinnedHttpClient } from './certificatePin';

@@ -1,4 +1,4 @@
-import { readText } from '../base/tolerantRead';
+import { readText } from '../../base/tolerantRead';
 
 /** The server's reply envelope {status, message, data}. */
 export interface ApiResponse<T> {

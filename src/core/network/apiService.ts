@@ -1,7 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import { serviceLocator } from '../base/serviceLocator';
-import { isRecord } from '../base/tolerantRead';
-import type { JsonRecord } from '../base/tolerantRead';
+import { serviceLocator } from '../../base/serviceLocator';
+import { isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { apiClientToken } from './apiClient';
 import { apiPath } from './apiPath';
 import { ApiResponse } from './apiResponse';

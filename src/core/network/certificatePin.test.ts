@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import axios, { isAxiosError } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appLogger } from '../base/logger';
-import type { LogRecord } from '../base/logger';
+import { appLogger } from '../../base/logger';
+import type { LogRecord } from '../../base/logger';
 import { checkPinnedCertificate, createPinnedHttpClient } from './certificatePin';
 
 function hasOpenssl(): boolean {

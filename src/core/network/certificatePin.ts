@@ -10,8 +10,8 @@ import type * as NodeTls from 'node:tls';
 import type * as NodeCrypto from 'node:crypto';
 import type { ConnectionOptions } from 'node:tls';
 import type { Duplex } from 'node:stream';
-import { buildSettings } from '../base/buildSettings';
-import { logInfo } from '../base/logger';
+import { buildSettings } from '../../base/buildSettings';
+import { logInfo } from '../../base/logger';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

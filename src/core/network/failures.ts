@@ -1,6 +1,6 @@
 import type { AxiosError } from 'axios';
-import { isRecord } from '../base/tolerantRead';
-import { isAxiosError } from './axiosMark';
+import { isRecord } from '../../base/tolerantRead';
+import { isAxiosError } from '../../base/axiosMark';
 
 export { isAxiosError };
 

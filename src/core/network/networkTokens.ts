@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { serviceToken } from '../base/serviceLocator';
+import { serviceToken } from '../../base/serviceLocator';
 import type { ApiService } from './apiService';
 
 // The keys alone, so that code looking the services up does not load the client with them.

@@ -1,4 +1,4 @@
-import { isRecord } from '../base/tolerantRead';
+import { isRecord } from '../../base/tolerantRead';
 
 export class ApiReplyError extends Error {
   constructor(message: string) {

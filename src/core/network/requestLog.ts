@@ -1,6 +1,6 @@
 import { AxiosHeaders, isAxiosError } from 'axios';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { appLogger, logInfo } from '../base/logger';
+import { appLogger, logInfo } from '../../base/logger';
 
 /** The request log's sink. */
 export function logApiLine(line: string): void {

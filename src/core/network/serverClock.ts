@@ -1,4 +1,4 @@
-import { logWarning } from '../base/logger';
+import { logWarning } from '../../base/logger';
 
 let offsetMs = 0;
 

@@ -1,8 +1,8 @@
 import { Badge, IconButton, Tooltip } from '@mui/material';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import { useNavigate } from 'react-router';
-import { useTexts } from '../base/language';
-import type { TextTable } from '../base/language';
+import { useTexts } from '../../base/language';
+import type { TextTable } from '../../base/language';
 import { useNotifications } from './notificationsProvider';
 
 const texts = {

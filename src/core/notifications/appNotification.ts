@@ -1,4 +1,4 @@
-import { isRecord, readBoolean, readInt, readText } from '../base/tolerantRead';
+import { isRecord, readBoolean, readInt, readText } from '../../base/tolerantRead';
 
 /** One entry of the signed-in user's in-app notification list. */
 export interface AppNotification {

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { logInfo, logWarning } from '../base/logger';
-import { asList } from '../base/tolerantRead';
+import { logInfo, logWarning } from '../../base/logger';
+import { asList } from '../../base/tolerantRead';
 import { AppNotification } from './appNotification';
 
 /** Why the last load failed; the screen turns it into a text. */

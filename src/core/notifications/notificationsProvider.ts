@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
-import { serviceLocator } from '../base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { authProvider } from '../auth/authNotifier';
 import { SessionStore } from '../auth/sessionStore';
 import { apiServiceToken } from '../network/apiService';

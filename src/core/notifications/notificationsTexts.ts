@@ -1,4 +1,4 @@
-import type { TextTable } from '../base/language';
+import type { TextTable } from '../../base/language';
 
 /** The texts of the notification list. */
 export const notificationsTexts = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage, PushMessageListener, PushPort } from '../../platform/push';
-import { appLogger } from '../base/logger';
-import type { LogRecord } from '../base/logger';
+import { appLogger } from '../../base/logger';
+import type { LogRecord } from '../../base/logger';
 import { PushService } from './pushService';
 
 class FakePush implements PushPort {

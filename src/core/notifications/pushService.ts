@@ -1,7 +1,7 @@
 import { createPushPort } from '../../platform/push';
 import type { PushMessage, PushPort } from '../../platform/push';
-import { logInfo, reportError } from '../base/logger';
-import { serviceToken } from '../base/serviceLocator';
+import { logInfo, reportError } from '../../base/logger';
+import { serviceToken } from '../../base/serviceLocator';
 import { mapNotificationLink } from './mapNotificationLink';
 
 /** What the push service needs of the router: going to a path pushes it on top of the current page. */

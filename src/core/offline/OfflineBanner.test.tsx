@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLanguage } from '../base/language';
+import { setLanguage } from '../../base/language';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { OfflineBanner, offlineBannerTexts } from './OfflineBanner';
 

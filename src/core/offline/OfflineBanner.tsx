@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTexts } from '../base/language';
-import type { TextTable } from '../base/language';
+import { useTexts } from '../../base/language';
+import type { TextTable } from '../../base/language';
 import { connectivityMonitor, hasLink } from '../../platform/connectivity';
 import type { ConnectivityPort, ConnectivityResult } from '../../platform/connectivity';
 

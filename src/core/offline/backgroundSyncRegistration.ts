@@ -1,6 +1,6 @@
 // The start-up's side of the background sync: the task's registration with the platform's
 // scheduler. The run itself (REST client, queue) loads only when a task runs.
-import { logInfo } from '../base/logger';
+import { logInfo } from '../../base/logger';
 import { backgroundTasks } from '../../platform/backgroundTask';
 import type { BackgroundTaskPort, PeriodicTaskRequest } from '../../platform/backgroundTask';
 

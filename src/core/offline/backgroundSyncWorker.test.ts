@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentFlavor, setCurrentFlavor } from '../base/flavor';
-import { appLogger } from '../base/logger';
+import { currentFlavor, setCurrentFlavor } from '../../base/flavor';
+import { appLogger } from '../../base/logger';
 import { FakeBackgroundTasks } from '../../platform/backgroundTask/fake';
 import { PageTimerScheduler } from '../../platform/backgroundTask/pageTimer';
 import { WebBackgroundTasks } from '../../platform/backgroundTask/web';

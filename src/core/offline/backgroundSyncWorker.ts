@@ -3,9 +3,9 @@
 import type { AxiosInstance } from 'axios';
 import { appSecureStorage } from '../auth/appSecureStorage';
 import { SessionStore } from '../auth/sessionStore';
-import { buildSettings } from '../base/buildSettings';
-import { resolveFlavor, setCurrentFlavor } from '../base/flavor';
-import { logInfo, reportError } from '../base/logger';
+import { buildSettings } from '../../base/buildSettings';
+import { resolveFlavor, setCurrentFlavor } from '../../base/flavor';
+import { logInfo, reportError } from '../../base/logger';
 import { createApiClient } from '../network/apiClient';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { ConnectivityPort } from '../../platform/connectivity';

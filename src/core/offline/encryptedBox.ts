@@ -1,6 +1,6 @@
 import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase } from 'idb';
-import { reportError } from '../base/logger';
+import { reportError } from '../../base/logger';
 import type { RecordCodec } from './recordCodec';
 import { seal, unseal } from './sealing';
 

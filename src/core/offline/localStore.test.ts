@@ -1,7 +1,7 @@
 import { openDB } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../base/logger';
-import { setCurrentFlavor } from '../base/flavor';
+import { appLogger } from '../../base/logger';
+import { setCurrentFlavor } from '../../base/flavor';
 import {
   boxEncryptionKeyName,
   coreBoxNames,

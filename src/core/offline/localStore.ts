@@ -1,6 +1,6 @@
-import { flavorKey } from '../base/flavor';
-import { logWarning, reportError } from '../base/logger';
-import { withCrossContextLock } from '../base/crossContextLock';
+import { flavorKey } from '../../base/flavor';
+import { logWarning, reportError } from '../../base/logger';
+import { withCrossContextLock } from '../../base/crossContextLock';
 import { copyBoxFile, deleteBoxFile, EncryptedBox, openBoxStorage } from './encryptedBox';
 import type { BoxStorage } from './encryptedBox';
 import { adapterCodec, jsonCodec } from './recordCodec';

@@ -1,7 +1,7 @@
 // Shared set-up of the offline-core tests: a fresh IndexedDB, in-memory secrets, a clean store.
 import { IDBFactory } from 'fake-indexeddb';
-import { setCurrentFlavor } from '../base/flavor';
-import type { AppFlavor } from '../base/flavor';
+import { setCurrentFlavor } from '../../base/flavor';
+import type { AppFlavor } from '../../base/flavor';
 import { closeAllBoxes } from './localStore';
 import { setSecretEntries } from './secretEntries';
 import type { SecretEntries } from './secretEntries';

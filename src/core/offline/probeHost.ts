@@ -1,4 +1,4 @@
-import { apiRootUrl } from '../base/buildSettings';
+import { apiRootUrl } from '../../base/buildSettings';
 
 /** One address the probe found. */
 export interface ProbeAddress {

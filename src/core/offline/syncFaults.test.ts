@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../base/logger';
+import { appLogger } from '../../base/logger';
 import { demoTenants } from '../../../sandbox/seed';
 import { openEncryptedBox } from './localStore';
 import { freshDevice } from './offlineTestKit';

@@ -2,7 +2,7 @@
 // checked after every step against a plain in-memory model of the queue and the server.
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appLogger } from '../base/logger';
+import { appLogger } from '../../base/logger';
 import { openEncryptedBox } from './localStore';
 import { freshDevice, restartProcess } from './offlineTestKit';
 import { appliedCounts, serviceFor, signIn, startSandbox } from './offlineSandboxKit';

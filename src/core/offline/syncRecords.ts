@@ -1,6 +1,6 @@
 import type { JsonValue } from './recordCodec';
 import type { SyncAction } from './syncAction';
-import { isRecord } from '../base/tolerantRead';
+import { isRecord } from '../../base/tolerantRead';
 
 export const acceptedStatuses: ReadonlySet<string> = new Set([
   'COMMITTED',

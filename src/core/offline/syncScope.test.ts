@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../base/logger';
+import { appLogger } from '../../base/logger';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { openEncryptedBox } from './localStore';
 import { freshDevice } from './offlineTestKit';

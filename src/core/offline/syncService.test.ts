@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../base/logger';
+import { appLogger } from '../../base/logger';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
 import { freshDevice, restartProcess } from './offlineTestKit';
 import type { MemorySecrets } from './offlineTestKit';

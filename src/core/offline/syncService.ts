@@ -1,9 +1,9 @@
-import { flavorKey } from '../base/flavor';
-import { logInfo, logWarning, reportError } from '../base/logger';
-import { asList, asRecord, isRecord, readText } from '../base/tolerantRead';
+import { flavorKey } from '../../base/flavor';
+import { logInfo, logWarning, reportError } from '../../base/logger';
+import { asList, asRecord, isRecord, readText } from '../../base/tolerantRead';
 import { hasLink } from '../../platform/connectivity/port';
 import type { ConnectivityPort, ConnectivityResult } from '../../platform/connectivity/port';
-import { withCrossContextLock } from '../base/crossContextLock';
+import { withCrossContextLock } from '../../base/crossContextLock';
 import type { BoxWrite, EncryptedBox } from './encryptedBox';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
 import { openTenantBox } from './tenantBoxes';

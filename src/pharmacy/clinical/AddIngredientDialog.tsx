@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Stack } from '@mui/material';
 import ScaleRounded from '@mui/icons-material/ScaleRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { NumberField } from '../../ui/NumberField';
 import type { StockBatch } from '../data/records/stockBatch';
 import { BatchPicker } from './BatchPicker';

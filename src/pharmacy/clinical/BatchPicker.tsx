@@ -1,5 +1,5 @@
 import { Autocomplete, TextField } from '@mui/material';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import type { StockBatch } from '../data/records/stockBatch';
 import { batchPickerTexts } from './clinicalTexts';
 

@@ -5,7 +5,7 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WaterDropRounded from '@mui/icons-material/WaterDropRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { numberReadingMessage } from '../../ui/parseUserNumber';
 import { showSnack } from '../../ui/snackbar';

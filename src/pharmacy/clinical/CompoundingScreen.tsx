@@ -17,7 +17,7 @@ import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import LiquorRounded from '@mui/icons-material/LiquorRounded';
 import MedicationLiquidRounded from '@mui/icons-material/MedicationLiquidRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';

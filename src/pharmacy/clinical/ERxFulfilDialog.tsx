@@ -14,7 +14,7 @@ import {
 import FingerprintRounded from '@mui/icons-material/FingerprintRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { NumberField } from '../../ui/NumberField';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';

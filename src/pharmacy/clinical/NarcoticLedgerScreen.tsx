@@ -5,7 +5,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLocation, useNavigate } from 'react-router';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { EmptyState } from '../../ui/EmptyState';
 import { ledgerTexts } from './clinicalTexts';

@@ -16,7 +16,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import QuestionAnswerRounded from '@mui/icons-material/QuestionAnswerRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
-import { pickText, useLanguage, useTexts } from '../../core/base/language';
+import { pickText, useLanguage, useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
 import { useHaptics } from '../../ui/haptics';

@@ -4,7 +4,7 @@ import DoneAllRounded from '@mui/icons-material/DoneAllRounded';
 import QuestionAnswerRounded from '@mui/icons-material/QuestionAnswerRounded';
 import ReceiptRounded from '@mui/icons-material/ReceiptRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { Spinner } from '../../ui/Spinner';
 import { erxTexts } from './clinicalTexts';
 import type { PrescriptionEntry } from './prescriptionEntry';

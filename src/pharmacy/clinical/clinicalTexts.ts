@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const erxTexts = {
   title: { en: 'E-Prescription Queue (E-Rx)', ar: 'طابور الوصفات الإلكترونية (E-Rx)' },

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { signInAs } from '../../testing/fakeAuth';

@@ -4,9 +4,9 @@ import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import type { AxiosInstance } from 'axios';
 import { onSignedOut } from '../../core/auth/signedOut';
-import { serviceLocator } from '../../core/base/serviceLocator';
-import { isRecord } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { serviceLocator } from '../../base/serviceLocator';
+import { isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { apiClientToken } from '../../core/network/apiClient';
 import { extractList } from '../data/pharmacyRemoteSource';
 

@@ -1,5 +1,5 @@
-import type { Bilingual, LanguageCode } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
+import type { Bilingual, LanguageCode } from '../../base/language';
+import { pickText } from '../../base/language';
 
 export const prescriberQueryPresets: readonly Bilingual[] = [
   {

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { prescriptionIdOf } from '../data/pharmacyOpsNotifier';
 
 /** One e-prescription of the queue, read from the server's object (every value as text). */

@@ -8,7 +8,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { formatMoney } from '../../ui/formatMoney';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';

@@ -5,7 +5,7 @@ import type { Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, startTransition, useEffect, useRef, useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { Spinner } from '../../ui/Spinner';
 import { formatMoney } from '../../ui/formatMoney';

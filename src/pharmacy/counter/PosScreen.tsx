@@ -23,7 +23,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useRef, useState } from 'react';
-import { currentLanguage, isArabic, useTexts } from '../../core/base/language';
+import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { formatMoney } from '../../ui/formatMoney';

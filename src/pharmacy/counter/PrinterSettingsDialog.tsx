@@ -11,7 +11,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useState } from 'react';
-import { pickText, useTexts } from '../../core/base/language';
+import { pickText, useTexts } from '../../base/language';
 import type { PairedPrinter } from '../../platform/receiptPrinter';
 import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { Spinner } from '../../ui/Spinner';

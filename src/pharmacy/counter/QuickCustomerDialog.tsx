@@ -13,7 +13,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
 import type { ReactNode } from 'react';
-import { isArabic, useTexts } from '../../core/base/language';
+import { isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
@@ -38,7 +38,7 @@ import type {
   QuickCustomerErrors,
   QuickCustomerForm,
 } from './quickCustomerForm';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 
 /** Registers the customer on the server; raises when it did not (a reply without a customer too). */
 export type RegisterQuickCustomer = (body: JsonRecord) => Promise<QuickCustomer>;

@@ -2,8 +2,8 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLanguage } from '../../core/base/language';
-import { appLogger } from '../../core/base/logger';
+import { setLanguage } from '../../base/language';
+import { appLogger } from '../../base/logger';
 import { renderInTheme } from '../../testing/renderInApp';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../ui/overlays';
 import { snackbarStore } from '../../ui/snackbar';

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import TextField from '@mui/material/TextField';
 import { useId, useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { openOverlay } from '../../ui/overlays';
 import { posScreenTexts } from './posScreenTexts';

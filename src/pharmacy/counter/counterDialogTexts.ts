@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const quickCustomerTexts = {
   title: { en: 'Fast Register Customer', ar: 'تسجيل عميل سريع' },

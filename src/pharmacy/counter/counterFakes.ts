@@ -1,5 +1,5 @@
 // Small factories for the counter's tests: every field defaulted, the case sets what it is about.
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { PosCartLine } from './posCartLine';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import type { PosRepositoryApi } from './posRepository';

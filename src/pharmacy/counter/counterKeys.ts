@@ -1,4 +1,4 @@
-import { serviceToken } from '../../core/base/serviceLocator';
+import { serviceToken } from '../../base/serviceLocator';
 import type { PosRepository } from './posRepository';
 
 // The key alone, so that the start-up can register the repository without loading the counter.

@@ -1,4 +1,4 @@
-import { logWarning } from '../../core/base/logger';
+import { logWarning } from '../../base/logger';
 
 export interface Gs1ParseResult {
   /** The product code to look up. */

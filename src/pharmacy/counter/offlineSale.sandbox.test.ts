@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../../core/base/logger';
-import { isRecord } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { appLogger } from '../../base/logger';
+import { isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import {
   appliedCounts,

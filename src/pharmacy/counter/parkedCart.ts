@@ -5,8 +5,8 @@ import {
   readNumber,
   readOptionalText,
   readText,
-} from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+} from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { normalizeMoney } from './cartMoney';
 import { cartLineToJson, clampDiscount } from './posCartLine';
 import type { PosCartLine } from './posCartLine';

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { normalizeMoney, taxUnits, toRials, toUnits } from './cartMoney';
 import type { MoneyUnits } from './cartMoney';
 import type { SaleProduct } from './saleProduct';

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
-import { setLanguage } from '../../core/base/language';
+import { appLogger } from '../../base/logger';
+import { setLanguage } from '../../base/language';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { aLine, aProduct, ControlledPosRepository } from './counterFakes';
 import { PosCartNotifier } from './posCartNotifier';

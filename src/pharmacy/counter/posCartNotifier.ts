@@ -1,11 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { isArabic, pickText } from '../../core/base/language';
-import { logWarning, reportError } from '../../core/base/logger';
+import { isArabic, pickText } from '../../base/language';
+import { logWarning, reportError } from '../../base/logger';
 import { failureMessageOf } from '../../core/network/failures';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { roundMoney } from '../../ui/formatMoney';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { normalizeMoney } from './cartMoney';
 import { parkCartBody, recalledCartLines, recalledCustomer } from './parkedCart';
 import { clampDiscount, editedLine, isSameProduct, newCartLine } from './posCartLine';

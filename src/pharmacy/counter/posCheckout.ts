@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { toRials } from './cartMoney';
 import { cartLineToJson, lineTaxUnits, netUnits } from './posCartLine';
 import type { PosCartLine } from './posCartLine';

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { appLogger } from '../../base/logger';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { QueueWriteError } from '../../core/offline/syncService';

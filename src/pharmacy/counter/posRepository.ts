@@ -1,6 +1,6 @@
-import { logWarning } from '../../core/base/logger';
-import { isRecord, readInt } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { logWarning } from '../../base/logger';
+import { isRecord, readInt } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import type { SyncService } from '../../core/offline/syncService';

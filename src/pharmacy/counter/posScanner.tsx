@@ -4,7 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { barcodeScanner, scannerActiveClass } from '../../platform/barcodeScanner';
 import type { ScanSession } from '../../platform/barcodeScanner';
 import { openOverlay } from '../../ui/overlays';

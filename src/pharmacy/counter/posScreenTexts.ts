@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const posScreenTexts = {
   title: { en: 'Point of Sale', ar: 'نقطة البيع والصندوق (POS)' },

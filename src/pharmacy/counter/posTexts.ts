@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 /** Texts the counter's store sets; "{name}" marks a value filled in with `fillText`. */
 export const posStoreTexts = {

@@ -1,6 +1,6 @@
-import { logWarning } from '../../core/base/logger';
-import { isRecord, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { logWarning } from '../../base/logger';
+import { isRecord, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 
 /** A code as written in a record ("barcode_upc", "alternative_barcodes", "local_erp_code"). */

@@ -1,5 +1,5 @@
-import { isRecord, readOptionalText, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { isRecord, readOptionalText, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 
 export type Gender = 'M' | 'F';

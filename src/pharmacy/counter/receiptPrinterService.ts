@@ -1,8 +1,8 @@
-import { buildSettings } from '../../core/base/buildSettings';
-import { logWarning, reportError } from '../../core/base/logger';
+import { buildSettings } from '../../base/buildSettings';
+import { logWarning, reportError } from '../../base/logger';
 import { isThermalPrinterConnected, receiptPrinter } from '../../platform/receiptPrinter';
 import type { PairedPrinter, ReceiptPrinterPort } from '../../platform/receiptPrinter';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { TextRasterizer } from './saleReceipt';
 import { canvasRasterizer } from './receiptRasterizer';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { aProduct, ControlledPosRepository } from './counterFakes';
 import { PosCartNotifier } from './posCartNotifier';
 import { posScreenTexts } from './posScreenTexts';

@@ -1,6 +1,6 @@
-import type { LanguageCode } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
-import { logInfo } from '../../core/base/logger';
+import type { LanguageCode } from '../../base/language';
+import { pickText } from '../../base/language';
+import { logInfo } from '../../base/logger';
 import { formatMoney, roundMoney } from '../../ui/formatMoney';
 import { normalizeWhatsAppPhone } from '../../ui/handoffs';
 import { parseUserNumber } from '../../ui/parseUserNumber';

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const shiftCloseTexts = {
   title: { en: 'End of Shift Z-Report', ar: 'تقرير Z-Report وإغلاق الوردية' },

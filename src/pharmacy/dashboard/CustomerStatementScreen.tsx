@@ -13,9 +13,9 @@ import {
 import { green, red } from '@mui/material/colors';
 import { alpha } from '@mui/material/styles';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { useTexts } from '../../core/base/language';
-import { asList, isRecord, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { useTexts } from '../../base/language';
+import { asList, isRecord, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { ErrorState } from '../../ui/ErrorState';
 import { ledgerReportTexts } from './ledgerReportTexts';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, Divider, IconButton, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { ledgerReportTexts } from './ledgerReportTexts';
 

@@ -1,4 +1,4 @@
-import { serviceToken } from '../../core/base/serviceLocator';
+import { serviceToken } from '../../base/serviceLocator';
 import type { PharmacyDashboardRepository } from './pharmacyDashboardRepository';
 
 // The start-up registers the repository and clears its box without loading either.

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const dashboardScreenTexts = {
   fallbackName: { en: 'Rurovevo Veraded OZ', ar: 'صيدلية زنتوريا' },

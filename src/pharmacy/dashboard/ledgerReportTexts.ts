@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const ledgerReportTexts = {
   statementTitle: { en: 'Customer Credit Statement', ar: 'كشف حساب آجل للعميل' },

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguage } from '../../core/base/language';
-import { appLogger } from '../../core/base/logger';
+import { setLanguage } from '../../base/language';
+import { appLogger } from '../../base/logger';
 import { RestPharmacyRemoteSource } from '../data/pharmacyRemoteSource';
 import type { PharmacyHttp } from '../data/pharmacyRemoteSource';
 import { PharmacyOpsNotifier } from '../data/pharmacyOpsNotifier';

@@ -1,5 +1,5 @@
-import { isRecord, pick, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { isRecord, pick, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { parseDashboardAmount, parseDashboardCount } from './dashboardParsers';
 
 export interface DashboardTopProduct {

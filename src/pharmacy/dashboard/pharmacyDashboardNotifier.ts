@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { isArabic } from '../../core/base/language';
-import { reportError } from '../../core/base/logger';
+import { isArabic } from '../../base/language';
+import { reportError } from '../../base/logger';
 import { failureMessageOf } from '../../core/network/failures';
 import type { PharmacyDashboard } from './pharmacyDashboard';
 

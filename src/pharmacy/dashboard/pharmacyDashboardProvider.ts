@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../../core/network/apiClient';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type { PharmacyDashboardState } from './pharmacyDashboardNotifier';

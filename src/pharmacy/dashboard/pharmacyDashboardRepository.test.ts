@@ -1,7 +1,7 @@
 import axios from 'axios';
 import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
+import { appLogger } from '../../base/logger';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';

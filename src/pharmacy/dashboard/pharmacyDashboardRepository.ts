@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { logWarning } from '../../core/base/logger';
-import { isRecord } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { logWarning } from '../../base/logger';
+import { isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
 import { unwrapReply } from '../../core/network/reply';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';

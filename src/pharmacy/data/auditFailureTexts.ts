@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 // What the audit operations raise when they cannot run; shown in the user's language.
 export const auditFailureTexts = {

@@ -1,7 +1,7 @@
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../../core/base/logger';
-import { setLanguage } from '../../core/base/language';
+import { appLogger } from '../../base/logger';
+import { setLanguage } from '../../base/language';
 import {
   appliedCounts,
   serviceFor,

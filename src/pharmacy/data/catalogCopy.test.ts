@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { CatalogCopy } from './catalogCopy';

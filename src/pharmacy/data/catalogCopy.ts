@@ -1,4 +1,4 @@
-import { workSliceMs, yieldToMain } from '../../core/base/yieldToMain';
+import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import type { PharmacyProduct } from './records/pharmacyProduct';
 

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
+import { appLogger } from '../../base/logger';
 import { failureMessageOf } from '../../core/network/failures';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import {

@@ -1,4 +1,4 @@
-import { serviceToken } from '../../core/base/serviceLocator';
+import { serviceToken } from '../../base/serviceLocator';
 import type { PharmacyRemoteSource } from './pharmacyRemoteSource';
 import type { PharmacyRepository } from './pharmacyRepository';
 

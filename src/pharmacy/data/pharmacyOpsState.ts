@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { InventoryAudit } from './records/inventoryAudit';
 import type { LowStockDeficit, LowStockSummary } from './records/lowStockDeficit';
 import type { PharmacyProduct } from './records/pharmacyProduct';

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
-import { serviceLocator } from '../../core/base/serviceLocator';
-import { isPresent, isRecord } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { serviceLocator } from '../../base/serviceLocator';
+import { isPresent, isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { apiClientToken } from '../../core/network/apiClient';
 import { apiPath } from '../../core/network/apiPath';
 import { rejectErrorReply, requireSuccess } from '../../core/network/reply';

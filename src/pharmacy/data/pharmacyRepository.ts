@@ -1,8 +1,8 @@
-import { pickText } from '../../core/base/language';
-import { logWarning } from '../../core/base/logger';
-import { serviceLocator } from '../../core/base/serviceLocator';
-import { isRecord, readNumber, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { pickText } from '../../base/language';
+import { logWarning } from '../../base/logger';
+import { serviceLocator } from '../../base/serviceLocator';
+import { isRecord, readNumber, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { requireSuccess } from '../../core/network/reply';
 import { AppFailure, ErrorType, isUnanswered, mapToFailure } from '../../core/network/failures';
 import { openTenantBox } from '../../core/offline/tenantBoxes';

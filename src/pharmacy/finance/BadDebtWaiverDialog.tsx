@@ -3,7 +3,7 @@ import { InputAdornment, TextField, Typography } from '@mui/material';
 import { red } from '@mui/material/colors';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { pickText, useLanguage, useTexts } from '../../core/base/language';
+import { pickText, useLanguage, useTexts } from '../../base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { useHaptics } from '../../ui/haptics';
 import { useWriteGuard } from '../../ui/useWriteGuard';

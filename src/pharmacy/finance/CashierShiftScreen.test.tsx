@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguage } from '../../core/base/language';
-import type { LanguageCode } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
+import type { LanguageCode } from '../../base/language';
 import { snackbarStore } from '../../ui/snackbar';
 import { renderInApp } from '../../testing/renderInApp';
 import { formTexts } from '../../ui/formTexts';

@@ -7,7 +7,7 @@ import {
   DialogTitle,
   TextField,
 } from '@mui/material';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { BusyButton } from '../../ui/BusyButton';
 import { NumberField } from '../../ui/NumberField';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { red } from '@mui/material/colors';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { ChoiceField } from '../../ui/ChoiceField';
 import { NumberField } from '../../ui/NumberField';

@@ -12,7 +12,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { formatUnitPrice } from '../../ui/formatMoney';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { isApproved, isSupplierPayable } from './expense';

@@ -3,7 +3,7 @@ import { Box, CircularProgress, Fab, IconButton, Tab, Tabs, Typography } from '@
 import { amber } from '@mui/material/colors';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { useHaptics } from '../../ui/haptics';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Expense } from './expense';

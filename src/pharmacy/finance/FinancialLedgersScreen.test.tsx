@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguage } from '../../core/base/language';
-import { appLogger } from '../../core/base/logger';
+import { setLanguage } from '../../base/language';
+import { appLogger } from '../../base/logger';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import type { SyncService } from '../../core/offline/syncService';
 import { FakeConnectivity } from '../../platform/connectivity/fake';

@@ -8,7 +8,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { useLocation } from 'react-router';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { showQuickCustomerDialog } from '../counter/QuickCustomerDialog';
 import { CustomerStatementScreen } from '../dashboard/CustomerStatementScreen';
 import type { StatementTarget } from '../dashboard/CustomerStatementScreen';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TextField } from '@mui/material';
 import { purple } from '@mui/material/colors';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { ledgerDialogTexts } from './financeTexts';
 import { LedgerDialog } from './LedgerDialog';

@@ -24,7 +24,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { ledgersTexts } from './financeTexts';
 import type { CustomerAccountEntry, InsuranceClaimEntry, PayableEntry } from './ledgerEntries';

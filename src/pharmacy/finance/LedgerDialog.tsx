@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import { Button, Dialog, DialogActions, DialogContent } from '@mui/material';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import type { BusyButtonTone } from '../../ui/BusyButton';

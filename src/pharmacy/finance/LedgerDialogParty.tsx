@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { ledgerDialogTexts } from './financeTexts';
 import type { LedgerAmount } from './ledgerEntries';
 import { ledgerMoney } from './ledgerMoney';

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import { deepOrange, green, orange, purple, red } from '@mui/material/colors';
 import { alpha, darken } from '@mui/material/styles';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { formatMoney } from '../../ui/formatMoney';
 import { ledgersTexts } from './financeTexts';
 import type { LedgerTotals } from './ledgerEntries';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextField } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';

@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { formatUnitPrice } from '../../ui/formatMoney';

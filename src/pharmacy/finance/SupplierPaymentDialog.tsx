@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { TextField } from '@mui/material';
 import { deepOrange } from '@mui/material/colors';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { ChoiceField } from '../../ui/ChoiceField';
 import { NumberField } from '../../ui/NumberField';

@@ -4,7 +4,7 @@ import {
   readNumber,
   strictInt,
   strictText,
-} from '../../core/base/tolerantRead';
+} from '../../base/tolerantRead';
 
 /** One expense of the facility's ledger. */
 export interface Expense {

@@ -1,4 +1,4 @@
-import { serviceToken } from '../../core/base/serviceLocator';
+import { serviceToken } from '../../base/serviceLocator';
 import type { FinanceRepository } from './financeRepository';
 
 // The start-up registers the repository and clears its box without loading either.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
+import { appLogger } from '../../base/logger';
 import { anExpense, FakeFinanceRepository } from './financeFakes';
 import { financeMessages, FinanceNotifier } from './financeNotifier';
 

@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { reportError } from '../../core/base/logger';
+import { reportError } from '../../base/logger';
 import type { Expense } from './expense';
 import type { ExpenseReview, FinanceRepository } from './financeRepository';
 import { FinanceState } from './financeState';

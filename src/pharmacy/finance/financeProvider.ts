@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { financeRepositoryToken } from './financeRepository';
 import { FinanceNotifier } from './financeNotifier';
 import type { FinanceState } from './financeState';

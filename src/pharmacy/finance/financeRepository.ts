@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
-import { asList, isRecord } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { asList, isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
 import { ApiReplyError, requireSuccess } from '../../core/network/reply';
 import { openTenantBox } from '../../core/offline/tenantBoxes';

@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { Expense } from './expense';
 import type { SurgeryCase } from './surgeryCase';
 

@@ -1,5 +1,5 @@
-import { isRecord, readNumber, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { isRecord, readNumber, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 
 /** An amount of a ledger entry; undefined when the server sent something that is not a number. */
 export type LedgerAmount = number | undefined;

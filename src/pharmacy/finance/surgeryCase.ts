@@ -1,4 +1,4 @@
-import { isRecord, JsonFieldError, strictInt, strictText } from '../../core/base/tolerantRead';
+import { isRecord, JsonFieldError, strictInt, strictText } from '../../base/tolerantRead';
 
 /** A planned or past surgery of the facility. */
 export interface SurgeryCase {

@@ -1,4 +1,4 @@
-import { isArabic } from '../../core/base/language';
+import { isArabic } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import type { ActionOutcome } from '../data/pharmacyOpsNotifier';
 import { showError, showSuccess } from '../../ui/snackbar';

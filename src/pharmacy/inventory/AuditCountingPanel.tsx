@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Box, Divider, InputAdornment, Paper, TextField, Typography } from '@mui/material';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { useHaptics } from '../../ui/haptics';
 import { numberReadingMessage, parseUserWholeNumber } from '../../ui/parseUserNumber';

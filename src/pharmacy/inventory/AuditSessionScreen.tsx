@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Box, Chip, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavigate } from 'react-router';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { useHaptics } from '../../ui/haptics';
 import { showError } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';

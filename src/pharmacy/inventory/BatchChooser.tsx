@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { EmptyState } from '../../ui/EmptyState';
 import { SearchField } from '../../ui/SearchField';

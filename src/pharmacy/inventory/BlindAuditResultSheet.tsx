@@ -4,7 +4,7 @@ import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import SyncProblemRounded from '@mui/icons-material/SyncProblemRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { blindCountOutcome } from '../data/records/lossPrevention';
 import type { BlindCountOutcome, BlindCountResult } from '../data/records/lossPrevention';

@@ -4,7 +4,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import LayersRounded from '@mui/icons-material/LayersRounded';
 import MedicationRounded from '@mui/icons-material/MedicationRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { numberReadingMessage, parseUserWholeNumber } from '../../ui/parseUserNumber';

@@ -2,7 +2,7 @@ import { Box, Paper, Typography } from '@mui/material';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import InventoryOutlined from '@mui/icons-material/InventoryOutlined';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatMoney } from '../../ui/formatMoney';
 import { VirtualList } from '../../ui/VirtualList';

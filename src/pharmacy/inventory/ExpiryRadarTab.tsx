@@ -1,7 +1,7 @@
 import { StatusPill } from './StatusPill';
 import { Box, Button, Chip, Paper, Typography } from '@mui/material';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatUnitPrice, roundMoney } from '../../ui/formatMoney';
 import { VirtualList } from '../../ui/VirtualList';

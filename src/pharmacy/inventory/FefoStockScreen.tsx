@@ -18,7 +18,7 @@ import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatMoney } from '../../ui/formatMoney';
 import { SearchField } from '../../ui/SearchField';

@@ -3,7 +3,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorState } from '../../ui/ErrorState';

@@ -7,7 +7,7 @@ import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { useNavigate } from 'react-router';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { EmptyState } from '../../ui/EmptyState';
 import { VirtualList } from '../../ui/VirtualList';

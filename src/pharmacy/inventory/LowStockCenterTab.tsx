@@ -1,6 +1,6 @@
 import { Box, Button, Checkbox, FormControlLabel, Paper, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { formatMoney, formatUnitPrice } from '../../ui/formatMoney';
 import { VirtualList } from '../../ui/VirtualList';
 import type { LowStockDeficit, LowStockSummary } from '../data/records/lowStockDeficit';

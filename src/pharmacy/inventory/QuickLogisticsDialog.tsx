@@ -13,7 +13,7 @@ import {
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import { useId } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { NumberField } from '../../ui/NumberField';
 import { Spinner } from '../../ui/Spinner';

@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { IconDialogTitle } from '../../ui/IconDialogTitle';
 import { BusyButton } from '../../ui/BusyButton';
 import { NumberField } from '../../ui/NumberField';

@@ -13,9 +13,9 @@ import {
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import { useTexts } from '../../core/base/language';
-import { readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { useTexts } from '../../base/language';
+import { readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { formatMoney, roundMoney } from '../../ui/formatMoney';
 import { useStillShown } from '../../ui/useStillShown';

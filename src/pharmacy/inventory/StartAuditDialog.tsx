@@ -8,7 +8,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useNavigate } from 'react-router';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { showError } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';

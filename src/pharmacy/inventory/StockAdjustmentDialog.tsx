@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Alert, TextField, Typography } from '@mui/material';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
 import { ChoiceField } from '../../ui/ChoiceField';

@@ -15,7 +15,7 @@ import BlockRounded from '@mui/icons-material/BlockRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { alpha } from '@mui/material/styles';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { formatUnitPrice } from '../../ui/formatMoney';
 import type { BatchView } from './stockView';
 import { bandColors, yearShare } from './stockView';

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const blindAuditTexts = {
   title: { en: 'Blind Multi-Tier Audit Scanner', ar: 'ماسح الجرد الأعمى وتجزئة الوحدات' },

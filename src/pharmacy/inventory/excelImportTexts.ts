@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const excelImportTexts = {
   title: { en: 'Bulk Pharmacy Excel Import', ar: 'استيراد المخزون مجمع عبر الإكسل' },

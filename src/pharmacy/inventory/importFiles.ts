@@ -1,4 +1,4 @@
-import { apiRootUrl } from '../../core/base/buildSettings';
+import { apiRootUrl } from '../../base/buildSettings';
 import { lastPathSegment } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/filePicker';
 import { openWebUrl } from '../../ui/handoffs';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { renderInApp } from '../../testing/renderInApp';
 import { fakeElementBox } from '../../testing/viewport';
 import { formTexts } from '../../ui/formTexts';

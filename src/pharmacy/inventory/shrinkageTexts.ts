@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const shrinkageTexts = {
   title: { en: 'Forensic Shrinkage & Anti-Theft Radar', ar: 'رادار كشف السرقات وتسريب المخزون' },

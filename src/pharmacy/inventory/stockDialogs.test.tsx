@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { setLanguage } from '../../core/base/language';
+import { setLanguage } from '../../base/language';
 import { coldChainTexts, narcoticWasteTexts } from '../clinical/clinicalTexts';
 import { excelImportTexts } from './excelImportTexts';
 import { ApiReplyError } from '../../core/network/reply';

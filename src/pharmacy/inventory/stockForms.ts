@@ -1,4 +1,4 @@
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { parseUserNumber, parseUserWholeNumber } from '../../ui/parseUserNumber';
 import type { NumberReading, NumberRules } from '../../ui/parseUserNumber';
 

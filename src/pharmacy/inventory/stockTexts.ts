@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 // Texts with a {n} take a number. Texts the stock cards show in English whatever the language
 // (lot lines, units, badges) are written in the cards themselves.

@@ -2,7 +2,7 @@ import { Box, TextField, Typography } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import InventoryRounded from '@mui/icons-material/InventoryRounded';
 import { useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { parseUserNumber, parseUserWholeNumber } from '../../ui/parseUserNumber';
 import type { NumberReading } from '../../ui/parseUserNumber';
 import { defaultLotText, netUnitCost } from './cargoLot';

@@ -18,7 +18,7 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import { useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { formatMoney } from '../../ui/formatMoney';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';

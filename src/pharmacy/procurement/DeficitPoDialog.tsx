@@ -1,7 +1,7 @@
 import { MenuItem, TextField } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { parseUserWholeNumber } from '../../ui/parseUserNumber';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { procurementDialogTexts } from './procurementTexts';

@@ -3,7 +3,7 @@ import InventoryRounded from '@mui/icons-material/InventoryRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { useProcurement } from './procurementProvider';
 import type { PurchaseOrder } from './procurementRecords';

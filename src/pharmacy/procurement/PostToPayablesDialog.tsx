@@ -1,5 +1,5 @@
 import { Typography } from '@mui/material';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { roundMoney } from '../../ui/formatMoney';
 import type { GoodsReceipt } from './procurementRecords';

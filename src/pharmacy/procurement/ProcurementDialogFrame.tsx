@@ -9,7 +9,7 @@ import {
 } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useId } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { procurementDialogTexts } from './procurementTexts';
 import { FormBox } from '../../ui/FormBox';
 

@@ -20,7 +20,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { useHaptics } from '../../ui/haptics';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { AddCargoLotDialog } from './AddCargoLotDialog';

@@ -7,7 +7,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { StaggeredListView } from '../../ui/StaggeredListView';
 import { DocumentCard, StatusBadge } from './DocumentCard';

@@ -24,7 +24,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import { useState } from 'react';
-import { useLanguage, useTexts } from '../../core/base/language';
+import { useLanguage, useTexts } from '../../base/language';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { useHaptics } from '../../ui/haptics';
 import { formatMoney } from '../../ui/formatMoney';

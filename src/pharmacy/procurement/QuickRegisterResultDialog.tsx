@@ -5,7 +5,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import type { ReactNode } from 'react';
 import { useId, useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import type { LauncherPort } from '../../platform/launcher';
 import { showError } from '../../ui/snackbar';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';

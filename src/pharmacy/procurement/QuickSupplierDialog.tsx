@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { ChoiceField } from '../../ui/ChoiceField';
 import { useQuickRegistration, useQuickRegistrationNotifier } from './quickRegistrationProvider';

@@ -20,7 +20,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import UndoRounded from '@mui/icons-material/UndoRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { useHaptics } from '../../ui/haptics';
 import { showError, showSuccess } from '../../ui/snackbar';
 import { parseUserNumber, parseUserWholeNumber } from '../../ui/parseUserNumber';

@@ -1,6 +1,6 @@
 import { FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { useId, useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import type { VarianceAction } from './procurementNotifier';
 import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { procurementDialogTexts } from './procurementTexts';

@@ -10,7 +10,7 @@ import {
 } from '@mui/material';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { useCallback, useId, useRef, useState } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { procurementDialogTexts } from './procurementTexts';
 
 const whatsAppGreen = '#25D366';

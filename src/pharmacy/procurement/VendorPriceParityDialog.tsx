@@ -13,8 +13,8 @@ import {
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
 import FactoryRounded from '@mui/icons-material/FactoryRounded';
 import { useEffect, useId, useState } from 'react';
-import { useTexts } from '../../core/base/language';
-import { isRecord } from '../../core/base/tolerantRead';
+import { useTexts } from '../../base/language';
+import { isRecord } from '../../base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
 import { formatMoney } from '../../ui/formatMoney';
 import { showSuccess } from '../../ui/snackbar';

@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { reportError } from '../../core/base/logger';
-import { isPresent, isRecord, readNumber, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { reportError } from '../../base/logger';
+import { isPresent, isRecord, readNumber, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
 
 /** One wholesaler's offer as the market lists it. */

@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../../core/network/apiClient';
 import { B2bCartNotifier } from './b2bCartNotifier';
 import type { B2bCartState } from './b2bCartNotifier';

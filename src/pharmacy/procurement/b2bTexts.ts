@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const b2bTexts = {
   title: { en: 'B2B Wholesale Marketplace', ar: 'سوق التوريد المباشر (B2B Marketplace)' },

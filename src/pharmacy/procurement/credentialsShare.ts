@@ -1,5 +1,5 @@
-import { pickText } from '../../core/base/language';
-import { reportError } from '../../core/base/logger';
+import { pickText } from '../../base/language';
+import { reportError } from '../../base/logger';
 import { linkLauncher } from '../../platform/launcher';
 import type { LauncherPort } from '../../platform/launcher';
 import { normalizeWhatsAppPhone, openWhatsAppChat } from '../../ui/handoffs';

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const intakeTexts = {
   title: { en: 'Item-by-Item PO Intake Inspection', ar: 'فحص واستلام أصناف أمر الشراء' },

@@ -1,5 +1,5 @@
-import { flagAt, intAt, decimalAt, optionalTextAt, textAt } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { flagAt, intAt, decimalAt, optionalTextAt, textAt } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 
 /** One supplier's offer for a product, as the comparison lists it. */
 export interface ParityOffer {

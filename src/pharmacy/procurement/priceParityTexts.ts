@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const priceParityTexts = {
   title: { en: 'B2B Vendor Price Parity: ', ar: 'مقارنة أسعار الموردين: ' },

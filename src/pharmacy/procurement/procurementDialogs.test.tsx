@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { resolveTexts, setLanguage } from '../../core/base/language';
+import { resolveTexts, setLanguage } from '../../base/language';
 import { FakeHaptics } from '../../platform/haptics/fake';
 import { renderInApp } from '../../testing/renderInApp';
 import { HapticsContext } from '../../ui/haptics';

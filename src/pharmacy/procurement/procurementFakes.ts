@@ -1,7 +1,7 @@
 // Test doubles of the procurement area: a scripted REST client and small record factories.
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosResponse } from 'axios';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { ProcurementHttp } from './procurementNotifier';
 import { ProcurementNotifier } from './procurementNotifier';
 import {

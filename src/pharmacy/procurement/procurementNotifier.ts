@@ -1,9 +1,9 @@
 import { isAxiosError } from 'axios';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { reportError } from '../../core/base/logger';
-import { isRecord, readText } from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import { reportError } from '../../base/logger';
+import { isRecord, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
 import {
   goodsReceiptFromJson,

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import { authProvider } from '../../core/auth/authNotifier';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../../core/network/apiClient';
 import { ProcurementNotifier } from './procurementNotifier';
 import type { ProcurementState } from './procurementNotifier';

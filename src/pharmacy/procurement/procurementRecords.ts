@@ -8,8 +8,8 @@ import {
   pick,
   readText,
   textAt,
-} from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+} from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 
 export class ProcurementRecordError extends Error {
   constructor(message: string) {

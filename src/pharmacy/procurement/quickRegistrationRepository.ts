@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { isRecord } from '../../core/base/tolerantRead';
+import { isRecord } from '../../base/tolerantRead';
 import { quickRegistrationResultFromJson } from './quickRegistrationResult';
 import type { QuickRegistrationResult } from './quickRegistrationResult';
 

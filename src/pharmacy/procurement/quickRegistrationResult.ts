@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/base/tolerantRead';
+import { isRecord } from '../../base/tolerantRead';
 
 /** The answer to a quick registration of a counter-party: the new account and its credentials. */
 export interface QuickRegistrationResult {

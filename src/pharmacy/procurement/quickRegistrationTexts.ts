@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 const arabic = (text: string): { readonly en: string; readonly ar: string } => ({
   en: text,

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { resolveTexts, setLanguage } from '../../core/base/language';
+import { resolveTexts, setLanguage } from '../../base/language';
 import { renderInApp } from '../../testing/renderInApp';
 import { snackbarStore } from '../../ui/snackbar';
 import {

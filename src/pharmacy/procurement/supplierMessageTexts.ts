@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 // The lines of the texts sent to suppliers by WhatsApp; the sender line names the pharmacy in
 // Arabic in both languages.

@@ -1,15 +1,9 @@
 // The texts that tell a supplier about a purchase order, a goods receipt or a return, and their
 // hand-off to a WhatsApp chat.
-import type { LanguageCode } from '../../core/base/language';
-import { pickText } from '../../core/base/language';
-import {
-  isRecord,
-  pick,
-  readNumber,
-  readText,
-  readWholeNumber,
-} from '../../core/base/tolerantRead';
-import type { JsonRecord } from '../../core/base/tolerantRead';
+import type { LanguageCode } from '../../base/language';
+import { pickText } from '../../base/language';
+import { isRecord, pick, readNumber, readText, readWholeNumber } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { normalizeWhatsAppPhone, openWhatsAppChat } from '../../ui/handoffs';
 import type { LauncherPort } from '../../platform/launcher';
 import { roundMoney } from '../../ui/formatMoney';

@@ -1,4 +1,4 @@
-import type { TextTable } from '../../core/base/language';
+import type { TextTable } from '../../base/language';
 
 export const vendorReturnTexts = {
   title: { en: 'Custom Itemized Vendor Return (RTV)', ar: 'إصدار مرتجع مورد مخصص (Itemized RTV)' },

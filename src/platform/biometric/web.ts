@@ -1,4 +1,4 @@
-import { logInfo } from '../../core/base/logger';
+import { logInfo } from '../../base/logger';
 import type { BiometricPort, BiometricPromptOptions } from './port';
 import { BiometricPlatformError } from './port';
 import {

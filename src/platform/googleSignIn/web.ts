@@ -1,4 +1,4 @@
-import { logInfo } from '../../core/base/logger';
+import { logInfo } from '../../base/logger';
 import type { GoogleSignInPort } from './port';
 
 /** The web app never signs in with Google, so there is nothing to sign out of. */

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { logWarning } from '../../core/base/logger';
+import { logWarning } from '../../base/logger';
 import type { HapticKind, HapticsPort } from './port';
 import { WebHaptics } from './web';
 

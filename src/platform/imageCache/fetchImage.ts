@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { buildSettings } from '../../core/base/buildSettings';
+import { buildSettings } from '../../base/buildSettings';
 import type { ImageFetcher } from './port';
 
 const plainTimeoutMs = 30_000;

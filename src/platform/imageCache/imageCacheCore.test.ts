@@ -1,7 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
+import { appLogger } from '../../base/logger';
 import { createImageCache } from './imageCacheCore';
 import type { ImageCacheCore, ImageCacheOptions } from './imageCacheCore';
 import type { ImageByteStore, ImageRecordStore } from './port';

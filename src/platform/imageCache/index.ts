@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AxiosInstance } from 'axios';
-import { buildSettings } from '../../core/base/buildSettings';
-import { serviceLocator } from '../../core/base/serviceLocator';
+import { buildSettings } from '../../base/buildSettings';
+import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientImageFetcher, createImageFetcher } from './fetchImage';
 import type { ImageCacheCore } from './imageCacheCore';
 import type { ImageFetcher } from './port';

@@ -1,4 +1,4 @@
-import { logWarning } from '../../core/base/logger';
+import { logWarning } from '../../base/logger';
 import type { ImageCacheCore } from './imageCacheCore';
 import type { ImageFetcher } from './port';
 

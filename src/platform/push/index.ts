@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '../../core/base/buildSettings';
+import { buildSettings } from '../../base/buildSettings';
 import type { PushPort } from './port';
 
 export type { PushMessage, PushMessageListener, PushPort } from './port';

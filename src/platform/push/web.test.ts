@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
-import type { LogRecord } from '../../core/base/logger';
+import { appLogger } from '../../base/logger';
+import type { LogRecord } from '../../base/logger';
 import { PushUnsupportedError } from './port';
 import { createWebPush } from './web';
 

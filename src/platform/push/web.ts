@@ -1,4 +1,4 @@
-import { logWarning } from '../../core/base/logger';
+import { logWarning } from '../../base/logger';
 import type { PushMessageListener, PushPort } from './port';
 import { PushUnsupportedError, messageData } from './port';
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
+import { appLogger } from '../../base/logger';
 import { launchScreenId, WebSystemUi } from './web';
 
 describe('WebSystemUi', () => {

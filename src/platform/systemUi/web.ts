@@ -1,4 +1,4 @@
-import { logInfo } from '../../core/base/logger';
+import { logInfo } from '../../base/logger';
 import type { SystemUiPort } from './port';
 
 /** The element index.html shows until the first page is ready. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import PersonIcon from '@mui/icons-material/Person';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLogger } from '../../core/base/logger';
+import { appLogger } from '../../base/logger';
 import { NetworkImageLoaderContext } from './imageLoader';
 import type { NetworkImageLoader } from './imageLoader';
 import { NetworkImage } from './NetworkImage';

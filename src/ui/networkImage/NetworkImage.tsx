@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactElement, ReactNode } from 'react';
-import { useTexts } from '../../core/base/language';
+import { useTexts } from '../../base/language';
 import { networkImageTexts } from './networkImageTexts';
 import { useNetworkImage } from './useNetworkImage';
 

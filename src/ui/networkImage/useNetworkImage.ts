@@ -1,5 +1,5 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { logWarning } from '../../core/base/logger';
+import { logWarning } from '../../base/logger';
 import { NetworkImageLoaderContext } from './imageLoader';
 
 export type NetworkImageView =

@@ -1,11 +1,5 @@
-import {
-  decimalAt,
-  intAt,
-  isRecord,
-  optionalTextAt,
-  textAt,
-} from '../../../core/base/tolerantRead';
-import type { JsonRecord } from '../../../core/base/tolerantRead';
+import { decimalAt, intAt, isRecord, optionalTextAt, textAt } from '../../../base/tolerantRead';
+import type { JsonRecord } from '../../../base/tolerantRead';
 
 /** One counted line of an audit. */
 export interface PhysicalInventoryItem {

@@ -1,5 +1,5 @@
-import { isRecord, strictNumber, strictText } from '../../../core/base/tolerantRead';
-import type { JsonRecord } from '../../../core/base/tolerantRead';
+import { isRecord, strictNumber, strictText } from '../../../base/tolerantRead';
+import type { JsonRecord } from '../../../base/tolerantRead';
 import { RecordShapeError } from './inventoryAudit';
 
 // The loss-prevention records: the shrinkage report, one event of a product's forensic trail, and

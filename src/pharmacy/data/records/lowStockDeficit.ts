@@ -1,11 +1,5 @@
-import {
-  decimalAt,
-  intAt,
-  nestedRecord,
-  optionalTextAt,
-  textAt,
-} from '../../../core/base/tolerantRead';
-import type { JsonRecord } from '../../../core/base/tolerantRead';
+import { decimalAt, intAt, nestedRecord, optionalTextAt, textAt } from '../../../base/tolerantRead';
+import type { JsonRecord } from '../../../base/tolerantRead';
 
 /** The cheapest wholesaler offer for a deficit. */
 export interface SupplierOffer {

@@ -10,8 +10,8 @@ import {
   readTextList,
   readWholeNumber,
   textAt,
-} from '../../../core/base/tolerantRead';
-import type { JsonRecord } from '../../../core/base/tolerantRead';
+} from '../../../base/tolerantRead';
+import type { JsonRecord } from '../../../base/tolerantRead';
 
 /** A catalog product of the pharmacy with its unit hierarchy and prices (rials). */
 export interface PharmacyProduct {

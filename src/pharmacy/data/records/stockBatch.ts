@@ -1,5 +1,5 @@
-import { decimalAt, flagAt, intAt, optionalTextAt, textAt } from '../../../core/base/tolerantRead';
-import type { JsonRecord } from '../../../core/base/tolerantRead';
+import { decimalAt, flagAt, intAt, optionalTextAt, textAt } from '../../../base/tolerantRead';
+import type { JsonRecord } from '../../../base/tolerantRead';
 
 /** A stock batch of one product. */
 export interface StockBatch {

@@ -1,0 +1,20 @@
+import { openWhatsAppChat } from '../../ui/handoffs';
+import { buildSettings } from '../../base/buildSettings';
+import { authProvider } from '../../core/auth/authNotifier';
+import { checkDeviceSecurity } from '../../core/auth/deviceSecurity';
+import { SessionStore } from '../../core/auth/sessionStore';
+import type { LoginDependencies } from './loginDependencies';
+
+let defaults: LoginDependencies | undefined;
+
+/** The real session, device and hand-off services, built on the page's first use. */
+export function defaultLoginDependencies(): LoginDependencies {
+  defaults ??= {
+    auth: authProvider(),
+    session: SessionStore.instance,
+    checkDeviceSecurity: () => checkDeviceSecurity(),
+    openWhatsAppChat: (message, phone) => openWhatsAppChat(message, phone),
+    supportWhatsAppNumber: buildSettings().supportWhatsAppNumber,
+  };
+  return defaults;
+}

@@ -1,0 +1,30 @@
+import { createContext, useContext } from 'react';
+import type { AuthState } from '../../core/auth/authState';
+import type { StateSource } from './stateSource';
+
+export interface SavedCredentials {
+  readonly username: string;
+  readonly password: string;
+}
+
+/** What the sign-in page uses of the session and the platform; tests hand in fakes. */
+export interface LoginDependencies {
+  readonly auth: {
+    readonly store: StateSource<AuthState>;
+    login(username: string, password: string): Promise<boolean>;
+    unlockWithBiometrics(): Promise<unknown>;
+  };
+  readonly session: {
+    readSavedCredentials(): Promise<SavedCredentials | null>;
+    isBiometricEnabled(): Promise<boolean>;
+  };
+  checkDeviceSecurity(): Promise<boolean>;
+  openWhatsAppChat(message: string, phone: string): Promise<boolean>;
+  readonly supportWhatsAppNumber: string;
+}
+
+export const LoginDependenciesContext = createContext<LoginDependencies | null>(null);
+
+export function useLoginDependencies(defaults: () => LoginDependencies): LoginDependencies {
+  return useContext(LoginDependenciesContext) ?? defaults();
+}

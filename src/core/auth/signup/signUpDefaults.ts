@@ -1,9 +1,0 @@
-import { signUpProvider } from '../signUpNotifier';
-import type { SignUpDependencies } from './signUpDependencies';
-
-let defaults: SignUpDependencies | undefined;
-
-export function defaultSignUpDependencies(): SignUpDependencies {
-  defaults ??= { signUp: signUpProvider() };
-  return defaults;
-}
