@@ -3,6 +3,7 @@
 import { logInfo } from '../../base/logger';
 import { backgroundTasks } from '../../platform/backgroundTask';
 import type { BackgroundTaskPort, PeriodicTaskRequest } from '../../platform/backgroundTask';
+import { syncWorkerFileName } from './syncWorkerFile';
 
 export const periodicSyncTask: PeriodicTaskRequest = {
   uniqueName: 'vexa_periodic_sync_task',
@@ -26,12 +27,12 @@ export async function pageTaskDispatcher(
 
 /** Registers the entry point with the platform's scheduler. */
 export async function initBackgroundWorker(port?: BackgroundTaskPort): Promise<void> {
-  await (port ?? (await backgroundTasks())).initialize(pageTaskDispatcher);
+  await (port ?? (await backgroundTasks(syncWorkerFileName))).initialize(pageTaskDispatcher);
 }
 
 /** Cancels and registers the periodic task again, so every start leaves exactly one. */
 export async function schedulePeriodicSync(port?: BackgroundTaskPort): Promise<void> {
-  const tasks = port ?? (await backgroundTasks());
+  const tasks = port ?? (await backgroundTasks(syncWorkerFileName));
   await tasks.cancelByUniqueName(periodicSyncTask.uniqueName);
   const mode = await tasks.registerPeriodicTask(periodicSyncTask);
   logInfo(`Periodic sync task "${periodicSyncTask.uniqueName}" scheduled (${mode}).`);

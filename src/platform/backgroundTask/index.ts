@@ -11,10 +11,13 @@ export type {
 
 let tasks: Promise<BackgroundTaskPort> | undefined;
 
-/** The scheduler of the running platform; the Android one is loaded only on the device. */
-export function backgroundTasks(): Promise<BackgroundTaskPort> {
+/**
+ * The scheduler of the running platform; the Android one is loaded only on the device. In a browser
+ * the task runs in the service worker `serviceWorkerFile`, served beside the page.
+ */
+export function backgroundTasks(serviceWorkerFile: string): Promise<BackgroundTaskPort> {
   tasks ??= Capacitor.isNativePlatform()
     ? import('./capacitor').then(({ CapacitorBackgroundTasks }) => new CapacitorBackgroundTasks())
-    : Promise.resolve(new WebBackgroundTasks());
+    : Promise.resolve(new WebBackgroundTasks(`${import.meta.env.BASE_URL}${serviceWorkerFile}`));
   return tasks;
 }

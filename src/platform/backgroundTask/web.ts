@@ -6,11 +6,6 @@ import type {
 } from './port';
 import { PageTimerScheduler } from './pageTimer';
 
-/** The service worker script the build emits beside the page. */
-import { syncWorkerFileName } from '../../core/offline/syncWorkerFile';
-
-export { syncWorkerFileName };
-
 // Periodic background sync is not in the DOM typings yet.
 interface PeriodicSyncManager {
   register(tag: string, options: { minInterval: number }): Promise<void>;
@@ -30,8 +25,9 @@ export class WebBackgroundTasks implements BackgroundTaskPort {
   private registration: Promise<RegistrationWithPeriodicSync | undefined> =
     Promise.resolve(undefined);
 
+  /** `workerUrl` is the service worker script that runs the task, which the caller's build emits. */
   constructor(
-    private readonly workerUrl: string = `${import.meta.env.BASE_URL}${syncWorkerFileName}`,
+    private readonly workerUrl: string,
     private readonly timers: PageTimerScheduler = new PageTimerScheduler(),
   ) {}
 
