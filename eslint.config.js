@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerRules } from './scripts/lint/layers.js';
 
 export default tseslint.config(
   {
@@ -37,6 +38,7 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   {
     files: ['*.config.ts', '*.config.js', 'eslint.config.js', 'e2e/support/globalSetup.ts'],
     rules: { 'no-restricted-syntax': 'off' },
