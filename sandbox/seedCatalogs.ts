@@ -433,7 +433,12 @@ function relatedLinks(segment: CatalogSegment, id: number): JsonObject[] {
     const other = of(others, id + step * 2);
     const rows = seededCatalog(other).rows;
     const row = rows[(id * 31 + step * 7) % rows.length]!;
-    return { type: kindOfSegment[other], id: row.id, name: row.name, name_ar: row.name_ar };
+    return {
+      type: kindOfSegment[other],
+      id: row.id ?? null,
+      name: row.name ?? null,
+      name_ar: row.name_ar ?? null,
+    };
   });
 }
 
