@@ -6,10 +6,8 @@ import type { CatalogApi } from './catalogApi';
 import type { CatalogKind, CatalogPath } from './catalogKinds';
 import { CatalogListNotifier } from './catalogListNotifier';
 import type { CatalogListState } from './catalogListState';
-import {
-  publicCatalogLocalSource,
-  publicCatalogLocalSourceToken,
-} from './publicCatalogLocalSource';
+import { publicCatalogLocalSourceToken } from './catalogTokens';
+import { publicCatalogLocalSource } from './publicCatalogLocalSource';
 import type { PublicCatalogLocalSource } from './publicCatalogLocalSource';
 import { restCatalogApi } from './catalogRemoteSource';
 

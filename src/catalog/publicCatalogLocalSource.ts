@@ -1,5 +1,4 @@
 import { logWarning } from '../base/logger';
-import { serviceToken } from '../base/serviceLocator';
 import { isRecord } from '../base/tolerantRead';
 import type { JsonRecord } from '../base/tolerantRead';
 import { openPlainBox } from '../core/offline/plainBox';
@@ -58,10 +57,6 @@ export class PublicCatalogLocalSource {
     }
   }
 }
-
-export const publicCatalogLocalSourceToken = serviceToken<PublicCatalogLocalSource>(
-  'PublicCatalogLocalSource',
-);
 
 let shared: PublicCatalogLocalSource | undefined;
 

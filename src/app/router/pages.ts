@@ -59,6 +59,8 @@ export const appPages: PageRegistry = {
     import('../../catalog/catalogScreens').then((m) => m.RadiologyCatalogScreen),
   InstrumentCatalogScreen: () =>
     import('../../catalog/catalogScreens').then((m) => m.InstrumentCatalogScreen),
+  CatalogItemDetailScreen: () =>
+    import('../../catalog/CatalogItemDetailScreen').then((m) => m.CatalogItemDetailScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
