@@ -108,13 +108,17 @@ export function CatalogListScreen({
     if (items.length === 0) return buildCatalogEmptyState(family, language);
     return (
       <StaggeredListView
-        itemCount={items.length + (isLoadingMore ? 1 : 0)}
+        // The last row is room for the shell's floating button, so it never hides a footer.
+        itemCount={items.length + (isLoadingMore ? 1 : 0) + 1}
         padding={16}
         estimatedItemHeight={family.footer ? 150 : 96}
         scrollRef={setScroller}
-        getItemKey={(index) => (index < items.length ? `row-${index}` : 'more')}
+        getItemKey={(index) => (index < items.length ? `row-${index}` : `end-${index}`)}
         renderItem={(index) => {
           const row = items[index];
+          if (!row && (!isLoadingMore || index > items.length)) {
+            return <Box aria-hidden sx={{ height: 56 }} />;
+          }
           if (!row) {
             return (
               <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
