@@ -20,7 +20,7 @@ describe('CatalogMarkdown', () => {
         ].join('\n\n')}
       />,
     );
-    expect(container.querySelector('h2')).toHaveTextContent('Dosage');
+    expect(container.querySelector('h4')).toHaveTextContent('Dosage');
     expect(container.querySelector('strong')).toHaveTextContent('Adults:');
     expect(container.querySelectorAll('script, img, b, [onerror], [onclick]')).toHaveLength(0);
     const hrefs = [...container.querySelectorAll('a')].map((a) => a.getAttribute('href'));

@@ -29,6 +29,10 @@ const components: Components = {
     ) : (
       <span>{children}</span>
     ),
+  // The guide sits under the page's own section headings.
+  h1: ({ children }) => <h4>{children}</h4>,
+  h2: ({ children }) => <h4>{children}</h4>,
+  h3: ({ children }) => <h5>{children}</h5>,
   // Pictures from the server would load from anywhere; the guide is text.
   img: ({ alt }) => <span>{alt}</span>,
 };
@@ -48,7 +52,7 @@ export function CatalogMarkdown({
         userSelect: 'text',
         lineHeight: 1.7,
         overflowWrap: 'anywhere',
-        '& h1, & h2, & h3': { fontSize: 18, fontWeight: 700, mt: 1, mb: 1 },
+        '& h4, & h5, & h6': { fontSize: 17, fontWeight: 700, mt: 1, mb: 1 },
         '& p': { my: 1 },
         '& a': { color: 'primary.main' },
       }}
