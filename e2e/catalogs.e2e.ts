@@ -134,6 +134,8 @@ for (const width of [390, 1280] as const) {
         page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
       expect(await overflow()).toBeLessThanOrEqual(0);
       const shoot = async (name: string): Promise<void> => {
+        // The rows' entrance runs its course first.
+        await page.waitForTimeout(1200);
         const shot = testInfo.outputPath(`${name}-${width}-${language}.png`);
         await page.screenshot({ path: shot });
         await testInfo.attach(`${name}-${width}-${language}`, {

@@ -127,121 +127,126 @@ function CatalogItemBody({ kind, itemId, entry, local }: BodyProps): React.JSX.E
   const links = relatedLinksOf(entry.related_links, language);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}>
-      <Box
-        sx={{
-          background: `linear-gradient(135deg, ${accent} 0%, ${alpha(accent, 0.6)} 100%)`,
-          color: '#fff',
-          px: 3,
-          pt: 3,
-          pb: 4,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 1.5,
-        }}
-      >
+    <>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 12 }}>
         <Box
           sx={{
-            width: 72,
-            height: 72,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha('#fff', 0.22),
+            background: `linear-gradient(135deg, ${accent} 0%, ${alpha(accent, 0.6)} 100%)`,
+            color: '#fff',
+            px: 3,
+            pt: 3,
+            pb: 4,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1.5,
           }}
         >
-          <Icon aria-hidden sx={{ fontSize: 40 }} />
-        </Box>
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800, unicodeBidi: 'plaintext' }}>
-          {title}
-        </Typography>
-        {category && (
-          <Chip
-            size="small"
-            label={category.toUpperCase()}
+          <Box
             sx={{
-              bgcolor: alpha('#000', 0.55),
-              color: '#fff',
-              fontWeight: 700,
-              letterSpacing: 0.5,
+              width: 72,
+              height: 72,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: alpha('#fff', 0.22),
             }}
-          />
-        )}
-      </Box>
-      <Box sx={{ maxWidth: 760, mx: 'auto', px: 2, mt: 2, display: 'grid', gap: 2 }}>
-        {local ? (
-          <Note
-            icon={<CloudOffRounded sx={{ color: 'text.secondary' }} />}
-            title={t.savedCopy}
-            text={t.savedCopyNote}
-          />
-        ) : (
-          <Note
-            icon={<VerifiedRounded sx={{ color: '#16C60C' }} />}
-            title={t.reviewed}
-            text={t.reviewedBy}
-          />
-        )}
-        <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
-          <Typography component="h3" sx={{ color: accent, fontWeight: 700, fontSize: 17, pb: 1 }}>
-            {t.clinicalSpecifics}
+          >
+            <Icon aria-hidden sx={{ fontSize: 40 }} />
+          </Box>
+          <Typography
+            component="h2"
+            sx={{ fontSize: 22, fontWeight: 800, unicodeBidi: 'plaintext' }}
+          >
+            {title}
           </Typography>
-          <Box sx={{ borderTop: 1, borderColor: 'divider', pt: 1, display: 'grid', gap: 1.25 }}>
-            {rows.map((row) => (
-              <Box
-                key={row.label}
-                sx={{ display: 'grid', gridTemplateColumns: '2fr 3fr', gap: 1.5 }}
-              >
-                <Typography sx={{ fontWeight: 700 }}>{row.label}</Typography>
-                <Typography sx={[ownDirectionText, { overflowWrap: 'anywhere' }]}>
-                  {row.value}
-                </Typography>
-              </Box>
-            ))}
-          </Box>
-        </Paper>
-        {guide !== '' && (
-          <Box>
-            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>
-              {t.guide}
+          {category && (
+            <Chip
+              size="small"
+              label={category.toUpperCase()}
+              sx={{
+                bgcolor: alpha('#000', 0.55),
+                color: '#fff',
+                fontWeight: 700,
+                letterSpacing: 0.5,
+              }}
+            />
+          )}
+        </Box>
+        <Box sx={{ maxWidth: 760, mx: 'auto', px: 2, mt: 2, display: 'grid', gap: 2 }}>
+          {local ? (
+            <Note
+              icon={<CloudOffRounded sx={{ color: 'text.secondary' }} />}
+              title={t.savedCopy}
+              text={t.savedCopyNote}
+            />
+          ) : (
+            <Note
+              icon={<VerifiedRounded sx={{ color: '#16C60C' }} />}
+              title={t.reviewed}
+              text={t.reviewedBy}
+            />
+          )}
+          <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2 }}>
+            <Typography component="h3" sx={{ color: accent, fontWeight: 700, fontSize: 17, pb: 1 }}>
+              {t.clinicalSpecifics}
             </Typography>
-            <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, bgcolor: '#fff' }}>
-              <CatalogMarkdown text={guide} direction={language === 'ar' ? 'rtl' : 'ltr'} />
-            </Paper>
-          </Box>
-        )}
-        {links.length > 0 && (
-          <Box>
-            <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>
-              {t.related}
-            </Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-              {links.map((link) => (
-                <Chip
-                  key={`${link.kind}-${link.id}`}
-                  icon={<LinkRounded sx={{ color: `${link.color} !important` }} />}
-                  label={link.label}
-                  onClick={() => {
-                    void haptics.play('selection');
-                    void navigate(link.route);
-                  }}
-                  sx={{
-                    color: link.color,
-                    bgcolor: alpha(link.color, 0.08),
-                    border: `1px solid ${alpha(link.color, 0.4)}`,
-                    fontWeight: 600,
-                    maxWidth: '100%',
-                  }}
-                />
+            <Box sx={{ borderTop: 1, borderColor: 'divider', pt: 1, display: 'grid', gap: 1.25 }}>
+              {rows.map((row) => (
+                <Box
+                  key={row.label}
+                  sx={{ display: 'grid', gridTemplateColumns: '2fr 3fr', gap: 1.5 }}
+                >
+                  <Typography sx={{ fontWeight: 700 }}>{row.label}</Typography>
+                  <Typography sx={[ownDirectionText, { overflowWrap: 'anywhere' }]}>
+                    {row.value}
+                  </Typography>
+                </Box>
               ))}
             </Box>
-          </Box>
-        )}
+          </Paper>
+          {guide !== '' && (
+            <Box>
+              <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>
+                {t.guide}
+              </Typography>
+              <Paper variant="outlined" sx={{ borderRadius: '16px', p: 2, bgcolor: '#fff' }}>
+                <CatalogMarkdown text={guide} direction={language === 'ar' ? 'rtl' : 'ltr'} />
+              </Paper>
+            </Box>
+          )}
+          {links.length > 0 && (
+            <Box>
+              <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17, mb: 1 }}>
+                {t.related}
+              </Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {links.map((link) => (
+                  <Chip
+                    key={`${link.kind}-${link.id}`}
+                    icon={<LinkRounded sx={{ color: `${link.color} !important` }} />}
+                    label={link.label}
+                    onClick={() => {
+                      void haptics.play('selection');
+                      void navigate(link.route);
+                    }}
+                    sx={{
+                      color: link.color,
+                      bgcolor: alpha(link.color, 0.08),
+                      border: `1px solid ${alpha(link.color, 0.4)}`,
+                      fontWeight: 600,
+                      maxWidth: '100%',
+                    }}
+                  />
+                ))}
+              </Box>
+            </Box>
+          )}
+        </Box>
       </Box>
       {kind === 'medication' && <DetailRoleAction itemId={itemId} />}
-    </Box>
+    </>
   );
 }
 
@@ -306,8 +311,9 @@ function DetailRoleAction({ itemId }: { readonly itemId: number }): React.JSX.El
       onClick={onPress}
       disabled={guard.busy}
       sx={{
-        position: 'fixed',
-        bottom: 24,
+        // Inside the page, so it stays above the shell's bottom bar.
+        position: 'absolute',
+        bottom: 16,
         // The shell's quick-action button stands at the end side.
         insetInlineStart: 16,
         bgcolor: shelf ? '#0088FE' : '#EF6C00',

@@ -127,15 +127,17 @@ export function CatalogListScreen({
             );
           }
           return (
-            <CatalogRowCard
-              family={family}
-              row={row}
-              language={language}
-              onOpen={onOpen}
-              action={action}
-              actionBusy={action ? guard.isBusy(`${action}:${String(row.id)}`) : false}
-              onAction={onAction}
-            />
+            <Box sx={{ maxWidth: 960, mx: 'auto' }}>
+              <CatalogRowCard
+                family={family}
+                row={row}
+                language={language}
+                onOpen={onOpen}
+                action={action}
+                actionBusy={action ? guard.isBusy(`${action}:${String(row.id)}`) : false}
+                onAction={onAction}
+              />
+            </Box>
           );
         }}
       />
