@@ -22,6 +22,7 @@ import { createRequestLog, formatRequestLine } from './requestLog';
 import { startPortalPages } from './portalPages';
 import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCatalogRoutes } from './routes/catalogs';
 import { registerClinicalRoutes } from './routes/clinical';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
@@ -140,6 +141,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -258,6 +258,15 @@ export interface TenantData {
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
   ledgers?: LedgerData;
+  /** A supplier's ownership claims of public catalog medications. */
+  catalog_claims?: CatalogClaimRecord[];
+}
+
+export interface CatalogClaimRecord {
+  product_id: number;
+  user_id: number;
+  claim_status: 'pending';
+  claimed_at: string;
 }
 
 export interface SandboxState {

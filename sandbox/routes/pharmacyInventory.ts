@@ -12,6 +12,7 @@ import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
 import { isObject, requireObject, requiredText } from '../validate';
 import { createOrder, findSupplier, listOf } from '../procurementData';
+import { addCatalogMedicationToShelf } from './catalogs';
 
 type IdParams = { Params: { id: string } };
 
@@ -116,8 +117,10 @@ export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: Sandb
   );
 
   app.post('/api/pharmacy/catalog/products/quick-add/', async (request) => {
-    const data = dataOf(ctx, request);
     const body = requireObject(request.body);
+    // The public catalog's form names a catalog medication instead of a new product.
+    if (body.medication_id !== undefined) return addCatalogMedicationToShelf(ctx, request, body);
+    const data = dataOf(ctx, request);
     const nameEn = requiredText(body, 'name_en').trim();
     const unitsPerBox = wholeNumber(body, 'units_per_package', 1);
     const boxPrice = priceOf(body, 'box_retail_price');

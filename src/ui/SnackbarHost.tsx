@@ -9,6 +9,7 @@ const snackBackground: Readonly<Record<SnackKind, string>> = {
   success: 'success.main',
   error: 'error.main',
   info: '#323232',
+  notice: '#EF6C00',
 };
 
 /** Shows the app-wide snack bars one at a time. */

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-export type SnackKind = 'success' | 'error' | 'info';
+/** 'notice': an orange note that something was sent and now waits on others (a review). */
+export type SnackKind = 'success' | 'error' | 'info' | 'notice';
 
 export interface SnackMessage {
   readonly id: number;

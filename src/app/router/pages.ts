@@ -46,6 +46,21 @@ export const appPages: PageRegistry = {
   ShrinkageRadarScreen: () =>
     import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
   PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
+  MedicationCatalogScreen: () =>
+    import('../../catalog/catalogScreens').then((m) => m.MedicationCatalogScreen),
+  DeviceCatalogScreen: () =>
+    import('../../catalog/catalogScreens').then((m) => m.DeviceCatalogScreen),
+  DiagnosisCatalogScreen: () =>
+    import('../../catalog/catalogScreens').then((m) => m.DiagnosisCatalogScreen),
+  ProcedureCatalogScreen: () =>
+    import('../../catalog/catalogScreens').then((m) => m.ProcedureCatalogScreen),
+  LabCatalogScreen: () => import('../../catalog/catalogScreens').then((m) => m.LabCatalogScreen),
+  RadiologyCatalogScreen: () =>
+    import('../../catalog/catalogScreens').then((m) => m.RadiologyCatalogScreen),
+  InstrumentCatalogScreen: () =>
+    import('../../catalog/catalogScreens').then((m) => m.InstrumentCatalogScreen),
+  CatalogItemDetailScreen: () =>
+    import('../../catalog/CatalogItemDetailScreen').then((m) => m.CatalogItemDetailScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
