@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ledgerSupervisorPin } from './routes/ledgers';
+import { demoTenants } from './seed';
 import type { RunningSandbox } from './server';
 import type { SignedIn } from './testSupport';
 import { apiRequest, signIn, startTestSandbox } from './testSupport';
@@ -191,9 +191,9 @@ describe('pharmacy ledgers', () => {
       });
     const refused = await waive('0000');
     expect([refused.status, refused.body.message]).toEqual([403, 'Invalid supervisor PIN.']);
-    expect((await waive(ledgerSupervisorPin)).status).toBe(200);
+    expect((await waive(demoTenants.pharmacy.supervisor_pin)).status).toBe(200);
     expect((await list(accountsPath)).find((row) => row.id === 404)?.current_balance).toBe(0);
-    expect((await waive(ledgerSupervisorPin)).status).toBe(409);
+    expect((await waive(demoTenants.pharmacy.supervisor_pin)).status).toBe(409);
   });
 
   it('submits a draft claim once', async () => {

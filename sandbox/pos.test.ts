@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoSupervisorPin } from './routes/pos';
+import { demoTenants } from './seed';
 import type { RunningSandbox } from './server';
 import type { SignedIn } from './testSupport';
 import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
@@ -202,12 +202,64 @@ describe('quick customers and the supervisor PIN', () => {
   });
 
   it.each([
-    [demoSupervisorPin, 200, 'success'],
+    [demoTenants.pharmacy.supervisor_pin, 200, 'success'],
     ['0000', 403, 'error'],
   ])('PIN %s answers %d', async (pin, status, envelope) => {
     const reply = await call('POST', 'pharmacy/pos/api/authorize-pin/', { pin });
     expect(reply.status).toBe(status);
     expect(reply.body.status).toBe(envelope);
+  });
+
+  it('locks a user out of PIN checks after five wrong PINs, on every path that asks one', async () => {
+    const guesser = await signIn(sandbox, 'accountant');
+    const pin = (value: string): ReturnType<typeof apiRequest> =>
+      call('POST', 'pharmacy/pos/api/authorize-pin/', { pin: value }, guesser);
+    for (const guess of ['0000', '0001', '0002', '0003', '0004']) {
+      expect((await pin(guess)).status).toBe(403);
+    }
+    const locked = await pin(demoTenants.pharmacy.supervisor_pin);
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toMatch(/Too many wrong PINs/);
+    const waive = await call(
+      'POST',
+      'pharmacy/finance/receivables/customers/waive-bad-debt/',
+      { account_id: '1', reason: 'x', manager_pin: demoTenants.pharmacy.supervisor_pin },
+      guesser,
+    );
+    expect(waive.status).toBe(429);
+    // The lock-out is the guesser's alone.
+    expect(
+      (
+        await call('POST', 'pharmacy/pos/api/authorize-pin/', {
+          pin: demoTenants.pharmacy.supervisor_pin,
+        })
+      ).status,
+    ).toBe(200);
+  });
+
+  it("gives each pharmacy its own PIN: the demo pharmacy's opens no other", async () => {
+    const phone = `77${String(Date.now()).slice(-7)}`;
+    const signUp = await apiRequest(sandbox, 'POST', 'auth/register/', {
+      json: {
+        role: 'PHARMACY',
+        phone_code: '+967',
+        phone,
+        password: 'secret1',
+        first_name: 'Nadia',
+        last_name: '',
+        email: '',
+        organization_name: 'Another Pharmacy',
+      },
+    });
+    expect(signUp.status).toBe(201);
+    const other = await signIn(sandbox, `967${phone}`, 'secret1');
+    const reply = await call(
+      'POST',
+      'pharmacy/pos/api/authorize-pin/',
+      { pin: demoTenants.pharmacy.supervisor_pin },
+      other,
+    );
+    expect(reply.status).toBe(403);
   });
 });
 

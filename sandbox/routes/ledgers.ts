@@ -8,12 +8,10 @@ import { sessionOf } from '../requestContext';
 import { claimStatusDisplay } from '../seedLedgers';
 import type { LedgerData, TenantData } from '../state';
 import { tenantData } from '../state';
+import { verifySupervisorPin } from '../supervisorPins';
 import { SyncRejection } from '../syncAppliers';
 import { requireTenant } from '../tenancy';
 import { isObject, isUuid } from '../validate';
-
-/** The supervisor PIN of the demo pharmacies (the counter's override asks for the same one). */
-export const ledgerSupervisorPin = '2468';
 
 export const supplierPaymentMethods = ['bank', 'cheque', 'cash'] as const;
 export const paymentSources = ['main_safe', 'pos_drawer', 'bank_account'] as const;
@@ -27,7 +25,6 @@ export const ledgerMessages = {
   overpaid: 'The payment is more than the balance remaining.',
   accountMissing: 'Customer account not found.',
   noDebt: 'This account owes nothing.',
-  badPin: 'Invalid supervisor PIN.',
   waived: 'Bad debt written off.',
   claimMissing: 'Insurance claim not found.',
   notDraft: 'Only a draft claim can be submitted.',
@@ -187,8 +184,13 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
     if (!isObject(body)) throw badRequest('The request body must be a JSON object.');
     const accountId = idText(body, 'account_id');
     const reason = textOrEmpty(body, 'reason');
-    if (textOrEmpty(body, 'manager_pin') !== ledgerSupervisorPin)
-      throw forbidden(ledgerMessages.badPin);
+    const session = sessionOf(request);
+    verifySupervisorPin(
+      ctx,
+      requireTenant(session.tenantId),
+      session.user.id,
+      textOrEmpty(body, 'manager_pin'),
+    );
     const data = dataOf(request);
     const account = listOf(data, 'customer_accounts').find((item) => String(item.id) === accountId);
     if (!account) throw notFound(ledgerMessages.accountMissing);
