@@ -156,6 +156,8 @@ export interface ExpenseRecord {
   justification: string;
   status: ExpenseStatus;
   logged_by_name: string;
+  /** Absent for seeded rows and state files saved before makers were kept. */
+  logged_by_user_id?: number;
   /** The client's idempotency key; null for seeded rows. */
   offline_id: string | null;
   reviewed_at: string | null;

@@ -6,11 +6,12 @@ import { badRequest, conflict, forbidden, notFound, SandboxHttpError, success } 
 import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import { claimStatusDisplay } from '../seedLedgers';
-import type { LedgerData, TenantData } from '../state';
+import type { LedgerData, TenantData, UserRecord } from '../state';
 import { tenantData } from '../state';
 import { verifySupervisorPin } from '../supervisorPins';
 import { SyncRejection } from '../syncAppliers';
 import { requireTenant } from '../tenancy';
+import { requirePermission, requireQueuedPermission } from '../rolePolicy';
 import { isObject, isUuid } from '../validate';
 
 export const supplierPaymentMethods = ['bank', 'cheque', 'cash'] as const;
@@ -166,14 +167,20 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
   const dataOf = (request: FastifyRequest): TenantData =>
     tenantData(ctx.state, requireTenant(sessionOf(request).tenantId));
 
+  const userById = (id: number): UserRecord | undefined =>
+    ctx.state.users.find((user) => user.id === id);
+
   ctx.syncAppliers.set('SupplierPayment', (data, payload, by) => {
+    requireQueuedPermission(userById(by.userId), 'paySuppliers');
     asRejection(() => void paySupplier(data, payload, by.now));
   });
   ctx.syncAppliers.set('CustomerPayment', (data, payload, by) => {
+    requireQueuedPermission(userById(by.userId), 'collectCustomerPayments');
     asRejection(() => payCustomer(data, payload, by.mutationId, by.now));
   });
 
   app.post('/api/pharmacy/finance/payables/pay/', async (request) => {
+    requirePermission(ctx, sessionOf(request).user, 'paySuppliers');
     const result = paySupplier(dataOf(request), request.body as JsonValue, ctx.now());
     ctx.markDirty();
     return success(result, ledgerMessages.supplierPaid);
@@ -185,6 +192,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
     const accountId = idText(body, 'account_id');
     const reason = textOrEmpty(body, 'reason');
     const session = sessionOf(request);
+    requirePermission(ctx, session.user, 'writeOffBadDebt');
     verifySupervisorPin(
       ctx,
       requireTenant(session.tenantId),
@@ -213,6 +221,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
     async (request) => {
       const body = request.body;
       if (!isObject(body)) throw badRequest('The request body must be a JSON object.');
+      requirePermission(ctx, sessionOf(request).user, 'submitInsuranceClaims');
       const notes = textOrEmpty(body, 'notes');
       // Another tenant's claim is reported as missing, never touched.
       const claim = listOf(dataOf(request), 'insurance_claims').find(
@@ -246,7 +255,8 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
     },
   );
 
-  app.get('/api/pharmacy/finance/reports/summary/', async (request) =>
-    success(ledgersOf(dataOf(request)).profit_loss),
-  );
+  app.get('/api/pharmacy/finance/reports/summary/', async (request) => {
+    requirePermission(ctx, sessionOf(request).user, 'readFinanceReports');
+    return success(ledgersOf(dataOf(request)).profit_loss);
+  });
 }
