@@ -2,7 +2,7 @@
 // claim submissions, statements of account and the profit and loss summary.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, conflict, forbidden, notFound, SandboxHttpError, success } from '../envelope';
+import { badRequest, conflict, notFound, SandboxHttpError, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import { claimStatusDisplay } from '../seedLedgers';
