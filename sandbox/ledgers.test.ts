@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { demoTenants } from './seed';
 import type { RunningSandbox } from './server';
 import type { SignedIn } from './testSupport';
-import { apiRequest, signIn, startTestSandbox } from './testSupport';
+import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
 
 let sandbox: RunningSandbox;
 let pharmacist: SignedIn;
@@ -98,6 +98,23 @@ describe('pharmacy ledgers', () => {
         )
       ).status,
     ).toBe(404);
+  });
+
+  it("brings the dashboards' accounts payable down by a supplier payment, on both endpoints", async () => {
+    const payable = async (path: string): Promise<number> =>
+      (dataOf(await call('GET', path, undefined)) as { accounts_payable_yer: number })
+        .accounts_payable_yer;
+    const before = [await payable('pharmacy/dashboard/v2/'), await payable('pharmacy/dashboard/')];
+    expect(before[0]).toBe(before[1]);
+    const paid = await call(
+      'POST',
+      'pharmacy/finance/payables/pay/',
+      supplierPayment({ amount: 1500, offline_id: randomUUID() }),
+    );
+    expect(paid.status).toBe(200);
+    expect([await payable('pharmacy/dashboard/v2/'), await payable('pharmacy/dashboard/')]).toEqual(
+      [before[0]! - 1500, before[1]! - 1500],
+    );
   });
 
   it('pays a bill down to settled, once per offline id, and refuses what it cannot take', async () => {

@@ -263,6 +263,28 @@ describe('quick customers and the supervisor PIN', () => {
   });
 });
 
+describe('reports worked out from the records', () => {
+  it('moves the profit and loss with each sale: its net revenue and the cost of its units', async () => {
+    const owner = await signIn(sandbox, 'pharmacy');
+    const summary = async (): Promise<Record<string, number>> =>
+      dataOf(await call('GET', 'pharmacy/finance/reports/summary/', undefined, owner)) as Record<
+        string,
+        number
+      >;
+    const before = await summary();
+    const sale = invoice({ subtotal: 2300, tax_amount: 300, grand_total: 2600, given_cash: 2600 });
+    expect(resultOf(await push(sale)).status).toBe('COMMITTED');
+    const after = await summary();
+    expect(after.total_revenue_yer! - before.total_revenue_yer!).toBe(2300);
+    const cost = after.total_cogs_yer! - before.total_cogs_yer!;
+    expect(cost).toBeGreaterThan(0);
+    expect(after.gross_profit_yer).toBe(after.total_revenue_yer! - after.total_cogs_yer!);
+    expect(after.margin_percent).toBe(
+      Math.round((after.gross_profit_yer! / after.total_revenue_yer!) * 1000) / 10,
+    );
+  });
+});
+
 describe('counter shifts and the receipt check', () => {
   it('closes the open shift once, with the cash sales it expected', async () => {
     const opened = await dashboard();

@@ -163,6 +163,28 @@ function asRejection(apply: () => void): void {
   }
 }
 
+/**
+ * The profit and loss worked out from the records: the seeded figures stand for the periods before
+ * the sandbox's own records, and every counter sale since adds its net revenue and the cost of the
+ * units it took out of the batches.
+ */
+export function profitAndLoss(data: TenantData): JsonObject {
+  const opening = ledgersOf(data).profit_loss;
+  let revenueCents = Math.round(numberOf(opening.total_revenue_yer) * 100);
+  let cogsCents = Math.round(numberOf(opening.total_cogs_yer) * 100);
+  for (const invoice of data.sales_invoices ?? []) {
+    revenueCents += Math.round((invoice.grand_total - invoice.tax_amount) * 100);
+    for (const line of invoice.lines) cogsCents += Math.round(line.cost * 100);
+  }
+  const grossCents = revenueCents - cogsCents;
+  return {
+    total_revenue_yer: revenueCents / 100,
+    total_cogs_yer: cogsCents / 100,
+    gross_profit_yer: grossCents / 100,
+    margin_percent: revenueCents === 0 ? 0 : Math.round((grossCents / revenueCents) * 1000) / 10,
+  };
+}
+
 export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const dataOf = (request: FastifyRequest): TenantData =>
     tenantData(ctx.state, requireTenant(sessionOf(request).tenantId));
@@ -257,6 +279,6 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
 
   app.get('/api/pharmacy/finance/reports/summary/', async (request) => {
     requirePermission(ctx, sessionOf(request).user, 'readFinanceReports');
-    return success(ledgersOf(dataOf(request)).profit_loss);
+    return success(profitAndLoss(dataOf(request)));
   });
 }
