@@ -263,6 +263,41 @@ describe('quick customers and the supervisor PIN', () => {
   });
 });
 
+describe('a sale within the sellable stock', () => {
+  const line = (productId: string, name: string, quantity: number, price: number) => ({
+    product_id: productId,
+    medication_id: 1,
+    name,
+    quantity,
+    price,
+    discount: 0,
+  });
+
+  it.each([
+    [
+      'a product whose only lot is expired and quarantined',
+      line('5002', 'Augmentin', 1, 4800),
+      /Not enough sellable stock of Augmentin: 0 left/,
+    ],
+    [
+      'more units than the sellable lots hold',
+      line('5003', 'Amoxil', 17, 2100),
+      /Not enough sellable stock of Amoxil: 16 left/,
+    ],
+  ])('refuses %s and changes no stock', async (_case, cartLine, message) => {
+    const before = await product(Number(cartLine.product_id));
+    const total = cartLine.quantity * cartLine.price;
+    const reply = await push(
+      invoice({ cart: [cartLine], subtotal: total, grand_total: total, given_cash: total }),
+    );
+    expect(resultOf(reply)).toMatchObject({
+      status: 'REJECTED',
+      error: expect.stringMatching(message),
+    });
+    expect((await product(Number(cartLine.product_id))).live_stock).toBe(before.live_stock);
+  });
+});
+
 describe('reports worked out from the records', () => {
   it('moves the profit and loss with each sale: its net revenue and the cost of its units', async () => {
     const owner = await signIn(sandbox, 'pharmacy');
