@@ -130,6 +130,14 @@ describe('compliance', () => {
     ['the pharmacist as own witness', { witness_pharmacist_id: 'pharmacy' }, 400],
     ['a witness of another facility', { witness_pharmacist_id: 'wholesaler' }, 400],
     ['no witness PIN', { witness_biometric_hash: '' }, 400],
+    ['a cashier as witness', { witness_pharmacist_id: 'cashier' }, 400],
+    ["a PIN that is not the pharmacist's", { primary_biometric_hash: 'PRIMARY_PIN_x' }, 403],
+    ["a PIN that is not the witness's", { witness_biometric_hash: 'WITNESS_PIN_y' }, 403],
+    [
+      'the two PINs swapped',
+      { primary_biometric_hash: 'PRIMARY_PIN_9876', witness_biometric_hash: 'WITNESS_PIN_1234' },
+      403,
+    ],
     ['a decimal quantity', { quantity_wasted: 1.5 }, 400],
   ])('narcotic waste with %s', async (_case, change, status) => {
     const before = Number((await batch(9001)).quantity_available);

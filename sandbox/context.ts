@@ -1,5 +1,6 @@
 // What every route shares: the resolved options, the state and the test-control knobs.
 import type { RequestLog } from './requestLog';
+import type { PinAttempts } from './supervisorPins';
 import type { SandboxState } from './state';
 import type { SyncAppliers } from './syncAppliers';
 
@@ -32,6 +33,8 @@ export interface Runtime {
   accessTokenSeconds: number;
   refreshTokenSeconds: number;
   clockOffsetMs: number;
+  /** Wrong supervisor PINs by tenant and user; kept in memory only, like a real server's cache. */
+  pinAttempts: Map<string, PinAttempts>;
 }
 
 export interface SandboxContext {
@@ -61,5 +64,6 @@ export function freshRuntime(options: ResolvedOptions): Runtime {
     accessTokenSeconds: options.accessTokenSeconds,
     refreshTokenSeconds: options.refreshTokenSeconds,
     clockOffsetMs: 0,
+    pinAttempts: new Map(),
   };
 }

@@ -81,18 +81,36 @@ function checkLine(data: TenantData, raw: JsonValue, index: number): CheckedLine
   };
 }
 
-/** Takes the units out of the product's batches, first expiry first; answers their cost. */
+/** The lots a sale may take from: not quarantined, not expired, first expiry first. */
+function sellableBatches(data: TenantData, productId: string, now: number): SyncedRecord[] {
+  const today = new Date(now).toISOString().slice(0, 10);
+  return data.batches
+    .filter(
+      (entry) =>
+        String(entry.record.product) === productId &&
+        entry.record.is_quarantined !== true &&
+        !(String(entry.record.expiry_date ?? '') < today && entry.record.expiry_date != null),
+    )
+    .sort((a, b) => String(a.record.expiry_date).localeCompare(String(b.record.expiry_date)));
+}
+
+function sellableUnits(data: TenantData, productId: string, now: number): number {
+  return sellableBatches(data, productId, now).reduce(
+    (sum, entry) =>
+      sum +
+      (typeof entry.record.quantity_available === 'number' ? entry.record.quantity_available : 0),
+    0,
+  );
+}
+
+/** Takes the units out of the product's sellable lots, first expiry first; answers their cost. */
 function drawFromBatches(
   data: TenantData,
   productId: string,
   quantity: number,
   now: number,
 ): number {
-  const batches = data.batches
-    .filter(
-      (entry) => String(entry.record.product) === productId && entry.record.is_quarantined !== true,
-    )
-    .sort((a, b) => String(a.record.expiry_date).localeCompare(String(b.record.expiry_date)));
+  const batches = sellableBatches(data, productId, now);
   let left = quantity;
   let cost = 0;
   for (const entry of batches) {
@@ -214,6 +232,19 @@ export const applySalesInvoice: SyncApplier = (
       throw new SyncRejection(`Customer ${customerIdValue} is not a customer of this pharmacy.`);
   }
   if (method === 'credit' && !customer) throw new SyncRejection('A credit sale needs a customer.');
+  // A sale never takes more than the sellable lots hold: stock and lots must keep agreeing.
+  const wanted = new Map<string, { name: string; quantity: number }>();
+  for (const { line } of lines) {
+    const entry = wanted.get(line.product_id) ?? { name: line.name, quantity: 0 };
+    wanted.set(line.product_id, { ...entry, quantity: entry.quantity + line.quantity });
+  }
+  for (const [productId, { name, quantity }] of wanted) {
+    const sellable = sellableUnits(data, productId, by.now);
+    if (quantity > sellable)
+      throw new SyncRejection(
+        `Not enough sellable stock of ${name}: ${sellable} left outside quarantine and expiry, ${quantity} sold.`,
+      );
+  }
 
   // Everything checked: now the changes.
   const now = by.now;

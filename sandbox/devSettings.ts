@@ -20,15 +20,24 @@ export function dotenvValue(text: string, name: string): string | undefined {
   return undefined;
 }
 
+/** A development build setting: the environment first, else the repo's .env.development. */
+export function developmentSetting(
+  name: string,
+  env: NodeJS.ProcessEnv = process.env,
+  file = developmentSettingsFile,
+): string {
+  const fromEnv = env[name]?.trim();
+  if (fromEnv) return fromEnv;
+  const fromFile = existsSync(file)
+    ? dotenvValue(readFileSync(file, 'utf8'), name)?.trim()
+    : undefined;
+  if (fromFile) return fromFile;
+  throw new Error(`No value for ${name}: set it or add it to ${file}.`);
+}
+
 export function developmentSigningKey(
   env: NodeJS.ProcessEnv = process.env,
   file = developmentSettingsFile,
 ): string {
-  const fromEnv = env[signingKeyName]?.trim();
-  if (fromEnv) return fromEnv;
-  const fromFile = existsSync(file)
-    ? dotenvValue(readFileSync(file, 'utf8'), signingKeyName)?.trim()
-    : undefined;
-  if (fromFile) return fromFile;
-  throw new Error(`No request-signing key: set ${signingKeyName} or add it to ${file}.`);
+  return developmentSetting(signingKeyName, env, file);
 }

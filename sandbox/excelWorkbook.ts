@@ -1,7 +1,9 @@
 // Reads the stock import workbook: the first sheet, a header row naming the columns, one product
-// per following row. exceljs reads the .xlsx format only.
+// per following row, read as a stream within bounds. exceljs reads the .xlsx format only.
+import { Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import type { CellValue } from 'exceljs';
+import { checkZipBounds } from './zipBounds';
 
 export const importColumns = [
   ['name', 'Name'],
@@ -19,13 +21,32 @@ export const importColumns = [
 export type ImportColumn = (typeof importColumns)[number][0];
 export type WorkbookRow = { readonly [K in ImportColumn]: string };
 
-export class WorkbookReadError extends Error {}
+/** A workbook refused; `status` is the HTTP status of the refusal (400, or 413 above the bounds). */
+export class WorkbookReadError extends Error {
+  constructor(
+    message: string,
+    readonly status: 400 | 413 = 400,
+  ) {
+    super(message);
+  }
+}
+
+/** What one import takes at most: unpacked bytes of the archive, its entries, and product rows. */
+export const workbookLimits = {
+  maxUnpackedBytes: 80 * 1024 * 1024,
+  maxEntries: 200,
+  maxRows: 100_000,
+} as const;
 
 export const workbookMessages = {
   notWorkbook: 'The file is not a readable Excel workbook (.xlsx).',
   oldFormat: 'Old .xls workbooks cannot be read: save the file as .xlsx and upload it again.',
   noNameColumn: 'The first sheet has no "Name" column in its first row; use the template.',
   empty: 'The workbook holds no product rows.',
+  tooLarge: 'The workbook unpacks to more than 80 MB; split it into smaller files.',
+  tooManyRows: 'The workbook has more than 100,000 product rows; split it into smaller files.',
+  noValue: (row: number, column: string) =>
+    `Row ${row}, column ${column}: the cell has a formula without a saved value; open the workbook in Excel, save it and upload it again.`,
 } as const;
 
 const headerKeys = new Map<string, ImportColumn>(
@@ -35,57 +56,105 @@ const headerKeys = new Map<string, ImportColumn>(
   ]),
 );
 
+/** A cell whose value cannot be read as text (a formula never calculated, an error value). */
+class NoCellValue extends Error {}
+
 function cellText(value: CellValue): string {
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return value.toISOString().slice(0, 10);
   if (typeof value === 'object') {
-    if ('result' in value) return cellText(value.result as CellValue);
+    if ('formula' in value || 'sharedFormula' in value) {
+      const result = (value as { result?: unknown }).result;
+      if (
+        result === undefined ||
+        result === null ||
+        (typeof result === 'object' && !(result instanceof Date))
+      )
+        throw new NoCellValue();
+      return cellText(result as CellValue);
+    }
     if ('richText' in value) return value.richText.map((part) => part.text).join('');
     if ('text' in value) return String(value.text);
-    if ('error' in value) return '';
+    if ('error' in value) throw new NoCellValue();
+    throw new NoCellValue();
   }
   return String(value).trim();
 }
 
-/** Whether the bytes open as a zip archive, which every .xlsx is; an old .xls is a CFB file. */
-function looksLikeXlsx(bytes: Buffer): boolean {
-  return bytes.length > 4 && bytes[0] === 0x50 && bytes[1] === 0x4b;
+/** The letters of a column number: 1 is A, 27 is AA. */
+function columnLetters(column: number): string {
+  let letters = '';
+  for (let rest = column; rest > 0; rest = Math.floor((rest - 1) / 26))
+    letters = String.fromCharCode(65 + ((rest - 1) % 26)) + letters;
+  return letters;
 }
 
 const cfbMagic = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
 
+/** Lets other requests through while a large workbook is read. */
+const breathe = (): Promise<void> => new Promise((done) => setImmediate(done));
+
 export async function readImportWorkbook(bytes: Buffer): Promise<WorkbookRow[]> {
   if (bytes.subarray(0, 8).equals(cfbMagic))
     throw new WorkbookReadError(workbookMessages.oldFormat);
-  if (!looksLikeXlsx(bytes)) throw new WorkbookReadError(workbookMessages.notWorkbook);
-  const workbook = new ExcelJS.Workbook();
+  const verdict = await checkZipBounds(bytes, workbookLimits);
+  if (verdict === 'notZip') throw new WorkbookReadError(workbookMessages.notWorkbook);
+  if (verdict === 'tooLarge') throw new WorkbookReadError(workbookMessages.tooLarge, 413);
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([bytes]), {
+    sharedStrings: 'cache',
+    styles: 'cache',
+    hyperlinks: 'ignore',
+    worksheets: 'emit',
+    entries: 'ignore',
+  });
+  const rows: WorkbookRow[] = [];
+  let sawSheet = false;
   try {
-    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
-  } catch {
+    for await (const sheet of reader) {
+      sawSheet = true;
+      const columns = new Map<number, ImportColumn>();
+      for await (const row of sheet) {
+        if (row.number === 1) {
+          row.eachCell((cell, column) => {
+            const key = headerKeys.get(cellText(cell.value).toLowerCase());
+            if (key) columns.set(column, key);
+          });
+          if (![...columns.values()].includes('name'))
+            throw new WorkbookReadError(workbookMessages.noNameColumn);
+          continue;
+        }
+        const entry = Object.fromEntries(importColumns.map(([key]) => [key, ''])) as Record<
+          ImportColumn,
+          string
+        >;
+        row.eachCell((cell, column) => {
+          const key = columns.get(column);
+          if (!key) return;
+          try {
+            entry[key] = cellText(cell.value);
+          } catch (error) {
+            if (error instanceof NoCellValue)
+              throw new WorkbookReadError(
+                workbookMessages.noValue(row.number, columnLetters(column)),
+              );
+            throw error;
+          }
+        });
+        if (entry.name === '') continue;
+        rows.push(entry);
+        if (rows.length > workbookLimits.maxRows)
+          throw new WorkbookReadError(workbookMessages.tooManyRows, 413);
+        if (rows.length % 2_000 === 0) await breathe();
+      }
+      if (columns.size === 0) throw new WorkbookReadError(workbookMessages.noNameColumn);
+      // The first sheet only.
+      break;
+    }
+  } catch (error) {
+    if (error instanceof WorkbookReadError) throw error;
     throw new WorkbookReadError(workbookMessages.notWorkbook);
   }
-  const sheet = workbook.worksheets[0];
-  if (!sheet) throw new WorkbookReadError(workbookMessages.notWorkbook);
-  const columns = new Map<number, ImportColumn>();
-  sheet.getRow(1).eachCell((cell, column) => {
-    const key = headerKeys.get(cellText(cell.value).toLowerCase());
-    if (key) columns.set(column, key);
-  });
-  if (![...columns.values()].includes('name'))
-    throw new WorkbookReadError(workbookMessages.noNameColumn);
-  const rows: WorkbookRow[] = [];
-  sheet.eachRow((row, number) => {
-    if (number === 1) return;
-    const entry = Object.fromEntries(importColumns.map(([key]) => [key, ''])) as Record<
-      ImportColumn,
-      string
-    >;
-    row.eachCell((cell, column) => {
-      const key = columns.get(column);
-      if (key) entry[key] = cellText(cell.value);
-    });
-    if (entry.name !== '') rows.push(entry);
-  });
+  if (!sawSheet) throw new WorkbookReadError(workbookMessages.notWorkbook);
   if (rows.length === 0) throw new WorkbookReadError(workbookMessages.empty);
   return rows;
 }

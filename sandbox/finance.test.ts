@@ -6,6 +6,7 @@ import { apiRequest, signIn, startTestSandbox } from './testSupport';
 
 let sandbox: RunningSandbox;
 let cashier: SignedIn;
+let accountant: SignedIn;
 let wholesaler: SignedIn;
 
 beforeAll(async () => {
@@ -13,9 +14,10 @@ beforeAll(async () => {
 });
 // A reset reseeds the accounts too, so each test signs in afresh.
 beforeEach(async () => {
-  [cashier, wholesaler] = await Promise.all([
+  [cashier, wholesaler, accountant] = await Promise.all([
     signIn(sandbox, 'cashier'),
     signIn(sandbox, 'wholesaler'),
+    signIn(sandbox, 'accountant'),
   ]);
 });
 afterEach(() => sandbox.controls.reset());
@@ -131,7 +133,7 @@ describe('finance ledger', () => {
   it('approves or rejects a pending expense once; a reviewed one cannot turn', async () => {
     const [first, second] = (await expenses()).filter((row) => row.status === 'pending');
     const review = (row: Row | undefined, action: string) =>
-      call('POST', `finance/expense/approve/${String(row!.id)}/`, cashier, { action });
+      call('POST', `finance/expense/approve/${String(row!.id)}/`, accountant, { action });
     expect((await review(first, 'approve')).status).toBe(200);
     expect((await review(first, 'approve')).status).toBe(200);
     expect((await review(second, 'reject')).status).toBe(200);
@@ -187,5 +189,62 @@ describe('finance writes through the sync push', () => {
     expect((await push(entity, good)).status).toBe('COMMITTED');
     expect(await activeShift()).toBeNull();
     expect((await push(entity, good)).status).toBe('COMMITTED');
+  });
+
+  it.each([
+    ['cashier', 'GET', 'pharmacy/finance/reports/summary/', undefined, 403],
+    ['staff', 'GET', 'pharmacy/finance/reports/summary/', undefined, 403],
+    ['accountant', 'GET', 'pharmacy/finance/reports/summary/', undefined, 200],
+    ['pharmacy', 'GET', 'pharmacy/finance/reports/summary/', undefined, 200],
+    ['staff', 'POST', 'finance/expenses/', 'expense', 403],
+    ['cashier', 'POST', 'finance/expenses/', 'expense', 201],
+    [
+      'cashier',
+      'POST',
+      'pharmacy/inventory/batches/9001/apply-discount/',
+      { discount_percentage: 20 },
+      403,
+    ],
+    [
+      'staff',
+      'POST',
+      'pharmacy/finance/payables/pay/',
+      {
+        payable_id: '503',
+        amount: 10,
+        payment_method: 'cash',
+        payment_source: 'main_safe',
+        offline_id: 'x',
+      },
+      403,
+    ],
+  ])('lets %s %s %s only where the role may (%#)', async (user, method, path, body, status) => {
+    const who = await signIn(sandbox, user);
+    const json = body === 'expense' ? expensePayload({ amount: 99999 }) : body;
+    const reply = await call(method, path, who, json);
+    expect(reply.status).toBe(status);
+    if (status === 403)
+      expect(reply.body).toMatchObject({
+        status: 'error',
+        message: expect.stringMatching(/^Your role may not/),
+      });
+  });
+
+  it('never lets the maker of an expense review it', async () => {
+    const logged = await call(
+      'POST',
+      'finance/expenses/',
+      accountant,
+      expensePayload({ amount: 99999, description: 'Own float' }),
+    );
+    const id = String((logged.body.data as Row).id);
+    const own = await call('POST', `finance/expense/approve/${id}/`, accountant, {
+      action: 'approve',
+    });
+    expect(own.status).toBe(403);
+    const owner = await signIn(sandbox, 'pharmacy');
+    expect(
+      (await call('POST', `finance/expense/approve/${id}/`, owner, { action: 'approve' })).status,
+    ).toBe(200);
   });
 });

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ledgerSupervisorPin } from './routes/ledgers';
+import { demoTenants } from './seed';
 import type { RunningSandbox } from './server';
 import type { SignedIn } from './testSupport';
-import { apiRequest, signIn, startTestSandbox } from './testSupport';
+import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
 
 let sandbox: RunningSandbox;
 let pharmacist: SignedIn;
@@ -100,6 +100,23 @@ describe('pharmacy ledgers', () => {
     ).toBe(404);
   });
 
+  it("brings the dashboards' accounts payable down by a supplier payment, on both endpoints", async () => {
+    const payable = async (path: string): Promise<number> =>
+      (dataOf(await call('GET', path, undefined)) as { accounts_payable_yer: number })
+        .accounts_payable_yer;
+    const before = [await payable('pharmacy/dashboard/v2/'), await payable('pharmacy/dashboard/')];
+    expect(before[0]).toBe(before[1]);
+    const paid = await call(
+      'POST',
+      'pharmacy/finance/payables/pay/',
+      supplierPayment({ amount: 1500, offline_id: randomUUID() }),
+    );
+    expect(paid.status).toBe(200);
+    expect([await payable('pharmacy/dashboard/v2/'), await payable('pharmacy/dashboard/')]).toEqual(
+      [before[0]! - 1500, before[1]! - 1500],
+    );
+  });
+
   it('pays a bill down to settled, once per offline id, and refuses what it cannot take', async () => {
     const offlineId = randomUUID();
     const first = await call(
@@ -191,9 +208,9 @@ describe('pharmacy ledgers', () => {
       });
     const refused = await waive('0000');
     expect([refused.status, refused.body.message]).toEqual([403, 'Invalid supervisor PIN.']);
-    expect((await waive(ledgerSupervisorPin)).status).toBe(200);
+    expect((await waive(demoTenants.pharmacy.supervisor_pin)).status).toBe(200);
     expect((await list(accountsPath)).find((row) => row.id === 404)?.current_balance).toBe(0);
-    expect((await waive(ledgerSupervisorPin)).status).toBe(409);
+    expect((await waive(demoTenants.pharmacy.supervisor_pin)).status).toBe(409);
   });
 
   it('submits a draft claim once', async () => {

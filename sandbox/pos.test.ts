@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoSupervisorPin } from './routes/pos';
+import { demoTenants } from './seed';
 import type { RunningSandbox } from './server';
 import type { SignedIn } from './testSupport';
 import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
@@ -202,12 +202,121 @@ describe('quick customers and the supervisor PIN', () => {
   });
 
   it.each([
-    [demoSupervisorPin, 200, 'success'],
+    [demoTenants.pharmacy.supervisor_pin, 200, 'success'],
     ['0000', 403, 'error'],
   ])('PIN %s answers %d', async (pin, status, envelope) => {
     const reply = await call('POST', 'pharmacy/pos/api/authorize-pin/', { pin });
     expect(reply.status).toBe(status);
     expect(reply.body.status).toBe(envelope);
+  });
+
+  it('locks a user out of PIN checks after five wrong PINs, on every path that asks one', async () => {
+    const guesser = await signIn(sandbox, 'accountant');
+    const pin = (value: string): ReturnType<typeof apiRequest> =>
+      call('POST', 'pharmacy/pos/api/authorize-pin/', { pin: value }, guesser);
+    for (const guess of ['0000', '0001', '0002', '0003', '0004']) {
+      expect((await pin(guess)).status).toBe(403);
+    }
+    const locked = await pin(demoTenants.pharmacy.supervisor_pin);
+    expect(locked.status).toBe(429);
+    expect(locked.body.message).toMatch(/Too many wrong PINs/);
+    const waive = await call(
+      'POST',
+      'pharmacy/finance/receivables/customers/waive-bad-debt/',
+      { account_id: '1', reason: 'x', manager_pin: demoTenants.pharmacy.supervisor_pin },
+      guesser,
+    );
+    expect(waive.status).toBe(429);
+    // The lock-out is the guesser's alone.
+    expect(
+      (
+        await call('POST', 'pharmacy/pos/api/authorize-pin/', {
+          pin: demoTenants.pharmacy.supervisor_pin,
+        })
+      ).status,
+    ).toBe(200);
+  });
+
+  it("gives each pharmacy its own PIN: the demo pharmacy's opens no other", async () => {
+    const phone = `77${String(Date.now()).slice(-7)}`;
+    const signUp = await apiRequest(sandbox, 'POST', 'auth/register/', {
+      json: {
+        role: 'PHARMACY',
+        phone_code: '+967',
+        phone,
+        password: 'secret1',
+        first_name: 'Nadia',
+        last_name: '',
+        email: '',
+        organization_name: 'Another Pharmacy',
+      },
+    });
+    expect(signUp.status).toBe(201);
+    const other = await signIn(sandbox, `967${phone}`, 'secret1');
+    const reply = await call(
+      'POST',
+      'pharmacy/pos/api/authorize-pin/',
+      { pin: demoTenants.pharmacy.supervisor_pin },
+      other,
+    );
+    expect(reply.status).toBe(403);
+  });
+});
+
+describe('a sale within the sellable stock', () => {
+  const line = (productId: string, name: string, quantity: number, price: number) => ({
+    product_id: productId,
+    medication_id: 1,
+    name,
+    quantity,
+    price,
+    discount: 0,
+  });
+
+  it.each([
+    [
+      'a product whose only lot is expired and quarantined',
+      line('5002', 'Augmentin', 1, 4800),
+      /Not enough sellable stock of Augmentin: 0 left/,
+    ],
+    [
+      'more units than the sellable lots hold',
+      line('5003', 'Amoxil', 17, 2100),
+      /Not enough sellable stock of Amoxil: 16 left/,
+    ],
+  ])('refuses %s and changes no stock', async (_case, cartLine, message) => {
+    const before = await product(Number(cartLine.product_id));
+    const total = cartLine.quantity * cartLine.price;
+    const reply = await push(
+      invoice({ cart: [cartLine], subtotal: total, grand_total: total, given_cash: total }),
+    );
+    expect(resultOf(reply)).toMatchObject({
+      status: 'REJECTED',
+      error: expect.stringMatching(message),
+    });
+    expect((await product(Number(cartLine.product_id))).live_stock).toBe(before.live_stock);
+  });
+});
+
+describe('reports worked out from the records', () => {
+  it('moves the profit and loss with each sale: its net revenue and the cost of its units', async () => {
+    const owner = await signIn(sandbox, 'pharmacy');
+    const summary = async (): Promise<Record<string, number>> =>
+      dataOf(await call('GET', 'pharmacy/finance/reports/summary/', undefined, owner)) as Record<
+        string,
+        number
+      >;
+    const before = await summary();
+    const sale = invoice({ subtotal: 2300, tax_amount: 300, grand_total: 2600, given_cash: 2600 });
+    expect(resultOf(await push(sale)).status).toBe('COMMITTED');
+    const after = await summary();
+    expect(after.total_revenue_yer! - before.total_revenue_yer!).toBe(2300);
+    const cost = after.total_cogs_yer! - before.total_cogs_yer!;
+    expect(cost).toBeGreaterThan(0);
+    expect(after.gross_profit_yer).toBe(after.total_revenue_yer! - after.total_cogs_yer!);
+    expect(after.margin_percent).toBe(
+      Math.round((after.gross_profit_yer! / after.total_revenue_yer!) * 1000) / 10,
+    );
   });
 });
 

@@ -34,6 +34,7 @@ export interface DemoTenant {
   readonly facility_type: string;
   readonly address: string;
   readonly primary_color: string;
+  readonly supervisor_pin?: string;
 }
 
 export const demoTenants = {
@@ -44,6 +45,8 @@ export const demoTenants = {
     facility_type: 'PHARMACY',
     address: 'شارع الزبيري، صنعاء',
     primary_color: '#0A5C8E',
+    // Documented in the README; every other facility has its own.
+    supervisor_pin: '2468',
   },
   wholesaler: {
     id: '7a1d3c5e-2f4b-4a6d-8c9e-1b3d5f7a9c02',

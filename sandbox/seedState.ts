@@ -7,6 +7,9 @@ import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
 import { emptyTenantData } from './state';
+
+/** The pharmacists' own PINs of the demo pharmacy (documented in the sandbox README). */
+const demoPharmacistPins: Readonly<Record<string, string>> = { pharmacy: '1234', staff: '9876' };
 import type { NotificationRecord, SandboxState, TenantRecord, UserRecord } from './state';
 
 const firstUserId = 101;
@@ -68,6 +71,7 @@ function tenantRecords(): Record<string, TenantRecord> {
       address: tenant.address,
       logo: null,
       primary_color: tenant.primary_color,
+      ...('supervisor_pin' in tenant ? { supervisor_pin: tenant.supervisor_pin } : {}),
     };
   }
   return records;
@@ -95,6 +99,9 @@ function userRecords(passwordHash: string): UserRecord[] {
     partner_organization_id: null,
     partner_name: null,
     partner_logo: null,
+    ...(demoPharmacistPins[account.username]
+      ? { pharmacist_pin: demoPharmacistPins[account.username] }
+      : {}),
   }));
 }
 

@@ -11,6 +11,8 @@ export interface TenantRecord {
   address: string | null;
   logo: string | null;
   primary_color: string | null;
+  /** The facility's supervisor PIN; absent for facilities without a counter. */
+  supervisor_pin?: string;
 }
 
 export interface UserRecord {
@@ -34,6 +36,8 @@ export interface UserRecord {
   partner_organization_id: string | null;
   partner_name: string | null;
   partner_logo: string | null;
+  /** A pharmacist's own PIN, the proof of a controlled-stock destruction they sign. */
+  pharmacist_pin?: string;
 }
 
 export type TokenKind = 'access' | 'refresh';
@@ -152,6 +156,8 @@ export interface ExpenseRecord {
   justification: string;
   status: ExpenseStatus;
   logged_by_name: string;
+  /** Absent for seeded rows and state files saved before makers were kept. */
+  logged_by_user_id?: number;
   /** The client's idempotency key; null for seeded rows. */
   offline_id: string | null;
   reviewed_at: string | null;

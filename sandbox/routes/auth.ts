@@ -10,6 +10,7 @@ import { openSession, rotateRefreshToken } from '../tokens';
 import { userProfileJson } from '../userProfile';
 import { ensureUnique, findLoginUser } from '../users';
 import { takeForcedFailure } from './sync';
+import { newSupervisorPin } from '../supervisorPins';
 import {
   isEmail,
   minPasswordLength,
@@ -117,6 +118,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
       address: null,
       logo: null,
       primary_color: null,
+      supervisor_pin: newSupervisorPin(),
     };
     const user: UserRecord = {
       id: ctx.state.next_user_id++,

@@ -2,11 +2,14 @@
 // checks, narcotic waste and the controlled-drug ledger. Every write is checked as the server would.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, notFound, success } from '../envelope';
+import { badRequest, forbidden, notFound, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { ListName, SyncedRecord, TenantData, UserRecord } from '../state';
 import { tenantData } from '../state';
+import { constantTimeEqual } from '../crypto';
+import { developmentSetting } from '../devSettings';
+import { guardPinCheck } from '../supervisorPins';
 import { requireTenant } from '../tenancy';
 import { optionalText, requireObject, requiredText } from '../validate';
 
@@ -78,16 +81,27 @@ function ledgerRow(
   });
 }
 
-/** The witness is another user of the same facility, named by user name or id. */
+/** Who may destroy controlled stock, and who may witness it. */
+const destroyingRoles: ReadonlySet<string> = new Set(['PHARMACY']);
+const pharmacistRoles: ReadonlySet<string> = new Set(['PHARMACY', 'STAFF']);
+
+/** The witness is another pharmacist of the same facility, named by user name or id. */
 function witnessOf(ctx: SandboxContext, me: UserRecord, text: string): UserRecord {
   const witness = ctx.state.users.find(
     (user) =>
       user.tenant_id === me.tenant_id && (user.username === text || String(user.id) === text),
   );
-  if (!witness || witness.id === me.id) {
+  if (!witness || witness.id === me.id || !pharmacistRoles.has(witness.role)) {
     throw badRequest('The witness must be another pharmacist of this facility.');
   }
   return witness;
+}
+
+/** A PIN proof is the build's prefix followed by the pharmacist's own PIN. */
+function provesPin(proof: string, prefix: string, user: UserRecord): boolean {
+  return (
+    user.pharmacist_pin !== undefined && constantTimeEqual(proof, `${prefix}${user.pharmacist_pin}`)
+  );
 }
 
 function compoundOf(data: TenantData, id: string): JsonObject {
@@ -97,6 +111,11 @@ function compoundOf(data: TenantData, id: string): JsonObject {
 }
 
 export function registerClinicalRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const wastePrefixes = {
+    primary: developmentSetting('VITE_WASTE_PRIMARY_PIN_PREFIX'),
+    witness: developmentSetting('VITE_WASTE_WITNESS_PIN_PREFIX'),
+  };
+
   app.post<{ Params: { id: string } }>(
     '/api/pharmacy/clinical/erx/:id/fulfill/',
     async (request) => {
@@ -244,12 +263,23 @@ export function registerClinicalRoutes(app: FastifyInstance, ctx: SandboxContext
     const batch = batchOf(data, body.batch_id);
     const quantity = wholeAbove0(body, 'quantity_wasted');
     const reason = requiredText(body, 'reason_for_waste').trim();
-    requiredText(body, 'primary_biometric_hash');
-    requiredText(body, 'witness_biometric_hash');
+    const primaryProof = requiredText(body, 'primary_biometric_hash');
+    const witnessProof = requiredText(body, 'witness_biometric_hash');
+    if (!destroyingRoles.has(session.user.role))
+      throw forbidden('Only the pharmacist in charge may destroy controlled stock.');
     const witness = witnessOf(
       ctx,
       session.user,
       requiredText(body, 'witness_pharmacist_id').trim(),
+    );
+    guardPinCheck(
+      ctx,
+      requireTenant(session.tenantId),
+      session.user.id,
+      () =>
+        provesPin(primaryProof, wastePrefixes.primary, session.user) &&
+        provesPin(witnessProof, wastePrefixes.witness, witness),
+      'The pharmacist PINs do not match.',
     );
     if (quantity > available(batch)) throw badRequest('More than the lot holds.');
     const before = available(batch);

@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, notFound, success } from '../envelope';
+import { badRequest, notFound, SandboxHttpError, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
 import { importTemplate, readImportWorkbook, WorkbookReadError } from '../excelWorkbook';
 import type { WorkbookRow } from '../excelWorkbook';
@@ -63,20 +63,48 @@ function number(text: string, row: number, label: string, whole: boolean): numbe
   return value;
 }
 
-function existingProduct(data: TenantData, row: WorkbookRow): SyncedRecord | undefined {
+/** The tenant's products by barcode, by name and by name and strength, built once per preview. */
+interface ProductIndex {
+  readonly byBarcode: Map<string, SyncedRecord>;
+  readonly byName: Map<string, SyncedRecord>;
+  readonly byNameAndStrength: Map<string, SyncedRecord>;
+}
+
+function indexProducts(products: readonly SyncedRecord[]): ProductIndex {
+  const index: ProductIndex = {
+    byBarcode: new Map(),
+    byName: new Map(),
+    byNameAndStrength: new Map(),
+  };
+  // The first product of a key wins, as a search from the start of the list would find it.
+  const keep = (map: Map<string, SyncedRecord>, key: string, entry: SyncedRecord): void => {
+    if (!map.has(key)) map.set(key, entry);
+  };
+  for (const entry of products) {
+    const { record } = entry;
+    for (const code of [record.barcode_upc, record.barcode_strip, record.barcode_carton]) {
+      if (typeof code === 'string' && code !== '') keep(index.byBarcode, code, entry);
+    }
+    const name = String(record.name).toLowerCase();
+    keep(index.byName, name, entry);
+    keep(index.byNameAndStrength, `${name}\u0000${String(record.strength)}`, entry);
+  }
+  return index;
+}
+
+function existingProduct(index: ProductIndex, row: WorkbookRow): SyncedRecord | undefined {
   const name = row.name.toLowerCase();
-  return data.products.find(
-    ({ record }) =>
-      (row.barcode !== '' &&
-        [record.barcode_upc, record.barcode_strip, record.barcode_carton].includes(row.barcode)) ||
-      (String(record.name).toLowerCase() === name &&
-        (row.strength === '' || record.strength === row.strength)),
+  return (
+    (row.barcode === '' ? undefined : index.byBarcode.get(row.barcode)) ??
+    (row.strength === ''
+      ? index.byName.get(name)
+      : index.byNameAndStrength.get(`${name}\u0000${row.strength}`))
   );
 }
 
-function previewRow(data: TenantData, row: WorkbookRow, index: number): PreviewRow {
-  const line = index + 2;
-  const existing = existingProduct(data, row);
+function previewRow(index: ProductIndex, row: WorkbookRow, position: number): PreviewRow {
+  const line = position + 2;
+  const existing = existingProduct(index, row);
   const banned = bannedSubstances.some((name) => row.name.toLowerCase().includes(name));
   return {
     status: banned ? 'BANNED' : existing ? 'DUPLICATE' : 'READY',
@@ -107,12 +135,19 @@ function rowJson(row: PreviewRow): JsonObject {
   };
 }
 
-function nextId(entries: readonly SyncedRecord[]): number {
-  return entries.reduce((max, entry) => Math.max(max, Number(entry.record.id) || 0), 0) + 1;
+/** Issues ids above the highest one in use, one walk of the list per import. */
+function idCounter(entries: readonly SyncedRecord[]): () => number {
+  let last = entries.reduce((max, entry) => Math.max(max, Number(entry.record.id) || 0), 0);
+  return () => (last += 1);
 }
 
-function newProduct(data: TenantData, row: PreviewRow, now: number): SyncedRecord {
-  const id = nextId(data.products);
+interface IdSource {
+  readonly product: () => number;
+  readonly batch: () => number;
+}
+
+function newProduct(data: TenantData, ids: IdSource, row: PreviewRow, now: number): SyncedRecord {
+  const id = ids.product();
   const record: JsonObject = {
     id,
     medication_id: id - 4000,
@@ -152,8 +187,14 @@ function newProduct(data: TenantData, row: PreviewRow, now: number): SyncedRecor
   return entry;
 }
 
-function addBatch(data: TenantData, product: SyncedRecord, row: PreviewRow, now: number): void {
-  const id = nextId(data.batches);
+function addBatch(
+  data: TenantData,
+  ids: IdSource,
+  product: SyncedRecord,
+  row: PreviewRow,
+  now: number,
+): void {
+  const id = ids.batch();
   data.batches.push({
     record: {
       id,
@@ -175,6 +216,9 @@ function addBatch(data: TenantData, product: SyncedRecord, row: PreviewRow, now:
   };
   product.updated_at = now;
 }
+
+const confirmSlice = 2_000;
+const breathe = (): Promise<void> => new Promise((done) => setImmediate(done));
 
 interface StoredPreview {
   readonly id: string;
@@ -213,12 +257,14 @@ export function registerExcelImportRoutes(app: FastifyInstance, ctx: SandboxCont
     try {
       rows = await readImportWorkbook(file.bytes);
     } catch (error) {
-      if (error instanceof WorkbookReadError) throw badRequest(error.message);
+      if (error instanceof WorkbookReadError)
+        throw new SandboxHttpError(error.status, error.message);
       throw error;
     }
+    const index = indexProducts(data.products);
     const preview: StoredPreview = {
       id: randomUUID(),
-      rows: rows.map((row, index) => previewRow(data, row, index)),
+      rows: rows.map((row, position) => previewRow(index, row, position)),
     };
     previewsOf(data).set(preview.id, preview);
     return success(
@@ -238,16 +284,18 @@ export function registerExcelImportRoutes(app: FastifyInstance, ctx: SandboxCont
     const now = ctx.now();
     let created = 0;
     let updated = 0;
+    const byId = new Map(data.products.map((entry) => [String(entry.record.id), entry]));
+    const ids: IdSource = { product: idCounter(data.products), batch: idCounter(data.batches) };
+    let done = 0;
     for (const row of preview.rows) {
+      // A large import lets other requests through every few thousand rows.
+      if (++done % confirmSlice === 0) await breathe();
       if (row.status === 'BANNED') continue;
-      const known =
-        row.productId === null
-          ? undefined
-          : data.products.find((entry) => String(entry.record.id) === row.productId);
-      const product = known ?? newProduct(data, row, now);
+      const known = row.productId === null ? undefined : byId.get(row.productId);
+      const product = known ?? newProduct(data, ids, row, now);
       if (known) updated += 1;
       else created += 1;
-      addBatch(data, product, row, now);
+      addBatch(data, ids, product, row, now);
     }
     ctx.markDirty();
     return success(

@@ -2,7 +2,7 @@
 // queued through the sync push. Both ways are idempotent by the client's "offline_id".
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, conflict, notFound, SandboxHttpError, success } from '../envelope';
+import { badRequest, conflict, forbidden, notFound, SandboxHttpError, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import { expenseCategories, fullName } from '../seedFinance';
@@ -16,6 +16,7 @@ import type {
 import { tenantData } from '../state';
 import { SyncRejection } from '../syncAppliers';
 import { requireTenant } from '../tenancy';
+import { requirePermission, requireQueuedPermission } from '../rolePolicy';
 import { isObject, isUuid } from '../validate';
 
 export const expenseEntity = 'finance/expenses/';
@@ -118,6 +119,7 @@ function recordExpense(
     justification: textField(payload, 'justification', false),
     status: 'pending',
     logged_by_name: user ? fullName(user) : 'Cashier',
+    ...(user ? { logged_by_user_id: user.id } : {}),
     offline_id: offlineId,
     reviewed_at: null,
   };
@@ -173,6 +175,7 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext)
     ctx.state.users.find((user) => user.id === id);
 
   ctx.syncAppliers.set(expenseEntity, (data, payload, by) => {
+    requireQueuedPermission(userById(by.userId), 'logExpenses');
     asRejection(() => recordExpense(financeOf(data), payload, userById(by.userId), by.now));
   });
   // The close of each shift is its own entity name; every shift the sandbox holds gets one.
@@ -195,6 +198,7 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext)
 
   app.post('/api/finance/expenses/', async (request, reply) => {
     const { user } = sessionOf(request);
+    requirePermission(ctx, user, 'logExpenses');
     const { record, repeated } = recordExpense(
       financeFor(request),
       request.body as JsonValue,
@@ -210,6 +214,8 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext)
   });
 
   app.post<{ Params: { id: string } }>('/api/finance/expense/approve/:id/', async (request) => {
+    const { user } = sessionOf(request);
+    requirePermission(ctx, user, 'reviewExpenses');
     const id = wholeNumber(request.params.id, 'expense');
     const body = request.body;
     const action = isObject(body) ? body.action : undefined;
@@ -218,6 +224,8 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext)
     // Another tenant's expense is reported as missing, never touched.
     const expense = financeFor(request).expenses.find((item) => item.id === id);
     if (!expense) throw notFound(financeMessages.expenseMissing);
+    if (expense.logged_by_user_id === user.id)
+      throw forbidden('An expense is reviewed by someone other than the one who logged it.');
     const target = reviewActions[action];
     // The same review twice (a retry) answers as the first did.
     if (expense.status !== target) {

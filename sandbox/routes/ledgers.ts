@@ -2,18 +2,17 @@
 // claim submissions, statements of account and the profit and loss summary.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { badRequest, conflict, forbidden, notFound, SandboxHttpError, success } from '../envelope';
+import { badRequest, conflict, notFound, SandboxHttpError, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import { claimStatusDisplay } from '../seedLedgers';
-import type { LedgerData, TenantData } from '../state';
+import type { LedgerData, TenantData, UserRecord } from '../state';
 import { tenantData } from '../state';
+import { verifySupervisorPin } from '../supervisorPins';
 import { SyncRejection } from '../syncAppliers';
 import { requireTenant } from '../tenancy';
+import { requirePermission, requireQueuedPermission } from '../rolePolicy';
 import { isObject, isUuid } from '../validate';
-
-/** The supervisor PIN of the demo pharmacies (the counter's override asks for the same one). */
-export const ledgerSupervisorPin = '2468';
 
 export const supplierPaymentMethods = ['bank', 'cheque', 'cash'] as const;
 export const paymentSources = ['main_safe', 'pos_drawer', 'bank_account'] as const;
@@ -27,7 +26,6 @@ export const ledgerMessages = {
   overpaid: 'The payment is more than the balance remaining.',
   accountMissing: 'Customer account not found.',
   noDebt: 'This account owes nothing.',
-  badPin: 'Invalid supervisor PIN.',
   waived: 'Bad debt written off.',
   claimMissing: 'Insurance claim not found.',
   notDraft: 'Only a draft claim can be submitted.',
@@ -165,18 +163,46 @@ function asRejection(apply: () => void): void {
   }
 }
 
+/**
+ * The profit and loss worked out from the records: the seeded figures stand for the periods before
+ * the sandbox's own records, and every counter sale since adds its net revenue and the cost of the
+ * units it took out of the batches.
+ */
+export function profitAndLoss(data: TenantData): JsonObject {
+  const opening = ledgersOf(data).profit_loss;
+  let revenueCents = Math.round(numberOf(opening.total_revenue_yer) * 100);
+  let cogsCents = Math.round(numberOf(opening.total_cogs_yer) * 100);
+  for (const invoice of data.sales_invoices ?? []) {
+    revenueCents += Math.round((invoice.grand_total - invoice.tax_amount) * 100);
+    for (const line of invoice.lines) cogsCents += Math.round(line.cost * 100);
+  }
+  const grossCents = revenueCents - cogsCents;
+  return {
+    total_revenue_yer: revenueCents / 100,
+    total_cogs_yer: cogsCents / 100,
+    gross_profit_yer: grossCents / 100,
+    margin_percent: revenueCents === 0 ? 0 : Math.round((grossCents / revenueCents) * 1000) / 10,
+  };
+}
+
 export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const dataOf = (request: FastifyRequest): TenantData =>
     tenantData(ctx.state, requireTenant(sessionOf(request).tenantId));
 
+  const userById = (id: number): UserRecord | undefined =>
+    ctx.state.users.find((user) => user.id === id);
+
   ctx.syncAppliers.set('SupplierPayment', (data, payload, by) => {
+    requireQueuedPermission(userById(by.userId), 'paySuppliers');
     asRejection(() => void paySupplier(data, payload, by.now));
   });
   ctx.syncAppliers.set('CustomerPayment', (data, payload, by) => {
+    requireQueuedPermission(userById(by.userId), 'collectCustomerPayments');
     asRejection(() => payCustomer(data, payload, by.mutationId, by.now));
   });
 
   app.post('/api/pharmacy/finance/payables/pay/', async (request) => {
+    requirePermission(ctx, sessionOf(request).user, 'paySuppliers');
     const result = paySupplier(dataOf(request), request.body as JsonValue, ctx.now());
     ctx.markDirty();
     return success(result, ledgerMessages.supplierPaid);
@@ -187,8 +213,14 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
     if (!isObject(body)) throw badRequest('The request body must be a JSON object.');
     const accountId = idText(body, 'account_id');
     const reason = textOrEmpty(body, 'reason');
-    if (textOrEmpty(body, 'manager_pin') !== ledgerSupervisorPin)
-      throw forbidden(ledgerMessages.badPin);
+    const session = sessionOf(request);
+    requirePermission(ctx, session.user, 'writeOffBadDebt');
+    verifySupervisorPin(
+      ctx,
+      requireTenant(session.tenantId),
+      session.user.id,
+      textOrEmpty(body, 'manager_pin'),
+    );
     const data = dataOf(request);
     const account = listOf(data, 'customer_accounts').find((item) => String(item.id) === accountId);
     if (!account) throw notFound(ledgerMessages.accountMissing);
@@ -211,6 +243,7 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
     async (request) => {
       const body = request.body;
       if (!isObject(body)) throw badRequest('The request body must be a JSON object.');
+      requirePermission(ctx, sessionOf(request).user, 'submitInsuranceClaims');
       const notes = textOrEmpty(body, 'notes');
       // Another tenant's claim is reported as missing, never touched.
       const claim = listOf(dataOf(request), 'insurance_claims').find(
@@ -244,7 +277,8 @@ export function registerLedgerRoutes(app: FastifyInstance, ctx: SandboxContext):
     },
   );
 
-  app.get('/api/pharmacy/finance/reports/summary/', async (request) =>
-    success(ledgersOf(dataOf(request)).profit_loss),
-  );
+  app.get('/api/pharmacy/finance/reports/summary/', async (request) => {
+    requirePermission(ctx, sessionOf(request).user, 'readFinanceReports');
+    return success(profitAndLoss(dataOf(request)));
+  });
 }

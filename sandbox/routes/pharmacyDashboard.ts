@@ -60,7 +60,10 @@ export function pharmacyDashboardFigures(
       pendingOrderStatuses.has(String(order.status)),
     ).length,
     pending_erx_count: (lists.erx_queue ?? []).length,
-    accounts_payable_yer: sum(lists.payables ?? [], (payable) => num(payable.amount_due)),
+    // What is still owed: supplier payments bring it down.
+    accounts_payable_yer: sum(lists.payables ?? [], (payable) =>
+      num(payable.balance_remaining ?? payable.amount_due),
+    ),
     customer_receivables_yer: sum(lists.customer_accounts ?? [], (account) =>
       num(account.current_balance),
     ),

@@ -11,6 +11,7 @@ import type { SyncedRecord, TenantData } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
 import { isObject, requireObject, requiredText } from '../validate';
+import { requirePermission } from '../rolePolicy';
 import { createOrder, findSupplier, listOf } from '../procurementData';
 import { addCatalogMedicationToShelf } from './catalogs';
 
@@ -238,6 +239,7 @@ export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: Sandb
   });
 
   app.post<IdParams>('/api/pharmacy/inventory/batches/:id/apply-discount/', async (request) => {
+    requirePermission(ctx, sessionOf(request).user, 'priceStock');
     const body = requireObject(request.body);
     const percentage = body.discount_percentage;
     if (typeof percentage !== 'number' || !(percentage > 0 && percentage <= 90))
@@ -249,6 +251,7 @@ export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: Sandb
   });
 
   app.post<IdParams>('/api/pharmacy/inventory/batches/:id/global-freeze/', async (request) => {
+    requirePermission(ctx, sessionOf(request).user, 'priceStock');
     requireObject(request.body);
     const batch = batchOf(dataOf(ctx, request), request.params.id);
     const record = change(ctx, batch, { is_quarantined: true, is_globally_frozen: true });

@@ -5,17 +5,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { applySalesInvoice, salesInvoiceEntity } from '../counterSales';
 import { expectedShiftCash, openPosShift, posShiftById } from '../posShifts';
-import { constantTimeEqual } from '../crypto';
 import { badRequest, conflict, forbidden, notFound, success } from '../envelope';
 import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { ParkedCartRecord, TenantData } from '../state';
 import { tenantData } from '../state';
+import { verifySupervisorPin } from '../supervisorPins';
 import { requireTenant } from '../tenancy';
 import { isObject, optionalText, requireObject, requiredText } from '../validate';
-
-/** The supervisor PIN of every demo pharmacy. */
-export const demoSupervisorPin = '2468';
 
 const pharmacyFacility = 'PHARMACY';
 
@@ -229,9 +226,9 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
   });
 
   app.post('/api/pharmacy/pos/api/authorize-pin/', async (request) => {
-    pharmacyOf(ctx, request);
+    const { userId } = pharmacyOf(ctx, request);
     const pin = requiredText(requireObject(request.body), 'pin');
-    if (!constantTimeEqual(pin, demoSupervisorPin)) throw forbidden('Invalid supervisor PIN.');
+    verifySupervisorPin(ctx, requireTenant(sessionOf(request).tenantId), userId, pin);
     return success({ authorized: true }, 'Supervisor override authorized.');
   });
 }

@@ -7,6 +7,7 @@ import { sessionOf } from '../requestContext';
 import type { ListName, TenantData } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
+import { pharmacyDashboardFigures } from './pharmacyDashboard';
 import { requireObject, requiredText } from '../validate';
 
 /** Read-only lists, by path. */
@@ -60,10 +61,15 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: SandboxContex
     },
   );
 
+  // The older dashboard: the newer one's figures, with the counts the shared store has always read.
   app.get('/api/pharmacy/dashboard/', async (request) => {
+    const tenantId = requireTenant(sessionOf(request).tenantId);
     const data = dataOf(ctx, request);
+    const tenant = ctx.state.tenants[tenantId];
     return success({
-      ...(data.figures.pharmacy_dashboard ?? {}),
+      ...(tenant?.facility_type === 'PHARMACY'
+        ? pharmacyDashboardFigures(data, tenant.name, ctx.now())
+        : (data.figures.pharmacy_dashboard ?? {})),
       pending_erx_count: list(data, 'erx_queue').length,
       low_stock_deficit_count: list(data, 'low_stock').length,
       pending_purchase_orders: list(data, 'purchase_orders').filter(

@@ -58,9 +58,9 @@ describe('a sale made offline', () => {
     const counter = counterOver(kit);
     expect(await counter.addByCode('6281001000017')).toBe(true);
     expect(await counter.addByCode('6281001000017')).toBe(true);
-    expect(await counter.addByCode('6281001000024')).toBe(true);
+    expect(await counter.addByCode('6281001000031')).toBe(true);
     const result = await counter.checkout(20_000);
-    expect(result).toMatchObject({ grandTotal: 7200, change: 12_800 });
+    expect(result).toMatchObject({ grandTotal: 4500, change: 15_500 });
 
     const kept = await (await openEncryptedBox(invoicesBoxName)).get(result!.invoiceNumber);
     const pending = await kit.service.pendingActions();
@@ -80,7 +80,7 @@ describe('a sale made offline', () => {
     expect(applied).toEqual([1]);
     expect(Number((await serverProduct(5001)).live_stock)).toBe(stockBefore - 2);
     const figures = await serverFigures();
-    expect(figures.today_revenue_yer).toBe(Number(figuresBefore.today_revenue_yer) + 7200);
+    expect(figures.today_revenue_yer).toBe(Number(figuresBefore.today_revenue_yer) + 4500);
     expect(figures.today_transactions_count).toBe(
       Number(figuresBefore.today_transactions_count) + 1,
     );

@@ -1,0 +1,144 @@
+import { createDeflateRaw } from 'node:zlib';
+import ExcelJS from 'exceljs';
+import type { CellValue } from 'exceljs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { workbookMessages } from './excelWorkbook';
+import type { RunningSandbox } from './server';
+import type { SignedIn } from './testSupport';
+import { apiRequest, signIn, startTestSandbox } from './testSupport';
+
+let sandbox: RunningSandbox;
+let pharmacist: SignedIn;
+let wholesaler: SignedIn;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  [pharmacist, wholesaler] = await Promise.all([
+    signIn(sandbox, 'pharmacy'),
+    signIn(sandbox, 'wholesaler'),
+  ]);
+});
+afterAll(() => sandbox.close());
+
+type Row = Record<string, unknown>;
+
+async function workbook(rows: readonly (readonly CellValue[])[]): Promise<Blob> {
+  const book = new ExcelJS.Workbook();
+  const sheet = book.addWorksheet('Stock');
+  sheet.addRow(['Name', 'Strength', 'Batch Number', 'Expiry Date', 'Quantity', 'Price']);
+  for (const row of rows) sheet.addRow([...row]);
+  return new Blob([await book.xlsx.writeBuffer()]);
+}
+
+function preview(file: Blob) {
+  const form = new FormData();
+  form.append('excel_file', file, 'stock.xlsx');
+  return apiRequest(sandbox, 'POST', 'pharmacy/excel-import/preview/', {
+    token: pharmacist.access,
+    form,
+  });
+}
+
+function confirm(previewId: string) {
+  return apiRequest(sandbox, 'POST', 'pharmacy/excel-import/confirm/', {
+    token: pharmacist.access,
+    json: { preview_id: previewId },
+  });
+}
+
+/** A zip of one entry that inflates to `size` zero bytes: the shape of a zip bomb. */
+async function zipBomb(size: number): Promise<Buffer> {
+  const deflater = createDeflateRaw({ level: 9 });
+  const parts: Buffer[] = [];
+  deflater.on('data', (chunk: Buffer) => parts.push(chunk));
+  const done = new Promise((resolve) => deflater.on('end', resolve));
+  const chunk = Buffer.alloc(1024 * 1024);
+  for (let written = 0; written < size; written += chunk.length) {
+    if (!deflater.write(chunk)) await new Promise((resolve) => deflater.once('drain', resolve));
+  }
+  deflater.end();
+  await done;
+  const data = Buffer.concat(parts);
+  const name = Buffer.from('xl/worksheets/sheet1.xml');
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(8, 8);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(size >>> 0, 22);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(8, 10);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(size >>> 0, 24);
+  central.writeUInt16LE(name.length, 28);
+  central.writeUInt32LE(0, 42);
+  const directoryAt = local.length + name.length + data.length;
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + name.length, 12);
+  end.writeUInt32LE(directoryAt, 16);
+  return Buffer.concat([local, name, data, central, name, end]);
+}
+
+describe('stock import within bounds', () => {
+  it.each<[string, CellValue, number, string | RegExp]>([
+    [
+      'a formula with its saved value',
+      { formula: 'CONCAT("Amox","icillin")', result: 'Amoxicillin' },
+      200,
+      'Amoxicillin',
+    ],
+    [
+      'a formula never calculated',
+      { formula: 'CONCAT("Amox","icillin")' } as CellValue,
+      400,
+      workbookMessages.noValue(2, 'A'),
+    ],
+    ['an error value', { error: '#REF!' } as CellValue, 400, workbookMessages.noValue(2, 'A')],
+  ])('reads the name from %s', async (_case, name, status, expected) => {
+    const reply = await preview(await workbook([[name, '250mg', 'LOT-F', '2028-01-31', 10, 900]]));
+    expect(reply.status).toBe(status);
+    if (status === 200) expect((reply.body.data as Row).rows).toMatchObject([{ name: expected }]);
+    else expect(reply.body).toMatchObject({ status: 'error', message: expected });
+  });
+
+  it('refuses an archive that unpacks past the bound without unpacking it whole', async () => {
+    const bomb = await zipBomb(1536 * 1024 * 1024);
+    expect(bomb.length).toBeLessThan(2 * 1024 * 1024);
+    const before = process.memoryUsage().rss;
+    const reply = await preview(new Blob([new Uint8Array(bomb)]));
+    const grown = process.memoryUsage().rss - before;
+    expect([reply.status, reply.body.message]).toEqual([413, workbookMessages.tooLarge]);
+    // Unpacked whole it would take 1.5 GB; the bound stops the inflation near 80 MB.
+    expect(grown).toBeLessThan(512 * 1024 * 1024);
+  });
+
+  it('imports a large workbook with unique ids while other tenants are answered', async () => {
+    const size = 20_000;
+    const rows = Array.from({ length: size }, (_, index) => [
+      `Bulk Item ${index}`,
+      `${index % 7}mg`,
+      `LOT-${index}`,
+      '2029-06-30',
+      5,
+      1200,
+    ]);
+    const previewed = await preview(await workbook(rows));
+    expect(previewed.status).toBe(200);
+    const previewId = String((previewed.body.data as Row).preview_id);
+    const others = Array.from({ length: 5 }, () =>
+      apiRequest(sandbox, 'GET', 'profile/', { token: wholesaler.access }),
+    );
+    const [confirmed, ...answered] = await Promise.all([confirm(previewId), ...others]);
+    expect(confirmed.body.data).toEqual({ created_medications: size, inventory_updates: 0 });
+    expect(answered.map((reply) => reply.status)).toEqual([200, 200, 200, 200, 200]);
+    const products = (
+      await apiRequest(sandbox, 'GET', 'pharmacy/catalog/products/', { token: pharmacist.access })
+    ).body.data as Row[];
+    const ids = products.map((product) => product.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
