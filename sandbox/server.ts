@@ -35,6 +35,7 @@ import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
+import { registerWholesalerRoutes } from './routes/wholesaler';
 import { registerWorkspaceRoutes } from './routes/workspaces';
 import { defaultDemoPassword } from './seed';
 import { createSeedState } from './seedState';
@@ -140,6 +141,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerWholesalerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
