@@ -9,6 +9,10 @@ import {
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
+import {
+  wholesalerRemoteSourceToken,
+  wholesalerRepositoryToken,
+} from '../../wholesaler/data/wholesalerDataTokens';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -48,6 +52,8 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(pharmacyRepositoryToken, factory('pharmacyRepository')),
     loadedRegistration(posRepositoryToken, factory('posRepository')),
     loadedRegistration(pharmacyDashboardRepositoryToken, factory('pharmacyDashboardRepository')),
+    loadedRegistration(wholesalerRemoteSourceToken, factory('wholesalerRemoteSource')),
+    loadedRegistration(wholesalerRepositoryToken, factory('wholesalerRepository')),
   ];
 }
 

@@ -57,3 +57,5 @@ export type { ListRead, WholesalerQueue, WholesalerRepositoryDeps } from './whol
 export { copyWholesalerState, initialWholesalerState } from './wholesalerState';
 export type { WholesalerChanges, WholesalerClears, WholesalerState } from './wholesalerState';
 export { wholesalerStoreTexts } from './wholesalerTexts';
+export { wholesalerFigureStore } from './wholesalerFigures';
+export type { WholesalerFigureState } from './wholesalerFigures';
