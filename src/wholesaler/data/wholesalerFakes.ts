@@ -117,9 +117,14 @@ export function httpFailure(status: number | undefined, body: unknown = null): A
   );
 }
 
-/** Answers every GET with an empty list and every write with a success until told otherwise. */
+/**
+ * Answers the dashboard with `aDashboardJson`, every other GET with an empty list and every write
+ * with a success until told otherwise.
+ */
 export class FakeWholesalerHttp implements WholesalerHttp {
-  private readonly answers = new Map<string, Answer>();
+  private readonly answers = new Map<string, Answer>([
+    ['get wholesaler/dashboard/', envelope(aDashboardJson())],
+  ]);
   readonly calls: { method: Method; path: string; body: unknown }[] = [];
 
   /** The request answers this body (a function is called per request; an Error is raised). */
@@ -145,7 +150,9 @@ export class FakeWholesalerHttp implements WholesalerHttp {
     const key = `${method} ${path}`;
     const fallback = method === 'get' ? [] : { status: 'success', message: null, data: null };
     const answer = this.answers.has(key) ? this.answers.get(key) : fallback;
-    const data = typeof answer === 'function' ? (answer as () => unknown)() : answer;
+    const data: unknown = await (typeof answer === 'function'
+      ? (answer as () => unknown)()
+      : answer);
     return { data, status: 200, statusText: 'OK', headers: {}, config: {} } as AxiosResponse;
   }
 

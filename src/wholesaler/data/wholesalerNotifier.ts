@@ -114,7 +114,7 @@ export class WholesalerNotifier {
   private busyActions = 0;
   /** The statement request that may still write (a later one wins). */
   private statementRequest = 0;
-  private readonly reloads = new ReloadJoiner((parts) => this.loadParts(parts));
+  private reloads = this.newReloads();
 
   constructor(repository: WholesalerRepository) {
     this.repository = repository;
@@ -137,7 +137,14 @@ export class WholesalerNotifier {
   reset(): void {
     this.generation += 1;
     this.busyActions = 0;
+    this.reloads = this.newReloads();
     this.store.setState(initialWholesalerState, true);
+  }
+
+  /** Reloads of one session: those asked before a reset write nothing, even when they run after. */
+  private newReloads(): ReloadJoiner {
+    const live = this.liveness();
+    return new ReloadJoiner((parts) => this.loadParts(parts, live));
   }
 
   private liveness(): () => boolean {
@@ -167,8 +174,8 @@ export class WholesalerNotifier {
     return this.reloads.request(parts);
   }
 
-  private async loadParts(parts: ReadonlySet<WholesalerPart>): Promise<void> {
-    const live = this.liveness();
+  private async loadParts(parts: ReadonlySet<WholesalerPart>, live: () => boolean): Promise<void> {
+    if (!live()) return;
     try {
       if (parts.has('dashboard')) {
         let dashboard: WsDashboardSummary;
