@@ -47,6 +47,7 @@ export type { WholesalerList, WholesalerPart } from './wholesalerReloads';
 export {
   creditCheckPath,
   extractList,
+  mapsOf,
   statementOfAccountPath,
   WholesalerRemoteSource,
   wholesalerPaths,
