@@ -38,8 +38,14 @@ export interface PromissoryNoteDraft {
   readonly due_date: string;
 }
 
-/** The price tier a bulk price change applies to, as the server names it. */
-export type PriceTier = string;
+/** The price a bulk price change moves, as the server names it. */
+export type PriceTier = 'tier_1_price' | 'tier_2_price' | 'tier_3_price' | 'base_cost_price';
+/** Whether products show in the catalog. */
+export type CatalogStatus = 'active' | 'inactive';
+/** How a walk-in checkout is paid. */
+export type CheckoutMethod = 'cash' | 'bank' | 'cheque';
+/** The currency a foreign-currency invoice is collected in. */
+export type ForexCurrency = 'USD' | 'SAR';
 
 /** The text shown for a failure, in the language on screen. */
 const shownFailure = (error: unknown): string => failureMessageOf(error, isArabic());
@@ -428,7 +434,7 @@ export class WholesalerNotifier {
   settleForexCollection(
     invoiceId: string,
     collectedAmountForeign: number,
-    paymentCurrency: string,
+    paymentCurrency: ForexCurrency,
     collectionExchangeRate: number,
     invoiceExchangeRate: number,
   ): Promise<boolean> {
@@ -518,7 +524,7 @@ export class WholesalerNotifier {
     );
   }
 
-  bulkToggleCatalogStatus(productIds: readonly string[], status: string): Promise<boolean> {
+  bulkToggleCatalogStatus(productIds: readonly string[], status: CatalogStatus): Promise<boolean> {
     const remote = this.repository.remote;
     return this.runAction(
       () => remote.bulkToggleCatalogStatus(productIds, status),
@@ -570,7 +576,7 @@ export class WholesalerNotifier {
   directCheckout(
     orderId: string,
     amountPaid: number,
-    paymentMethod: string,
+    paymentMethod: CheckoutMethod,
     reference: string,
   ): Promise<boolean> {
     return this.runAction(
