@@ -36,6 +36,7 @@ import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
+import { registerWholesalerRoutes } from './routes/wholesaler';
 import { registerWorkspaceRoutes } from './routes/workspaces';
 import { defaultDemoPassword } from './seed';
 import { createSeedState } from './seedState';
@@ -142,6 +143,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
+  registerWholesalerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -1,5 +1,6 @@
 // The sandbox's whole state: plain JSON so it can be saved to and loaded from a file.
 import type { JsonObject, JsonValue } from './envelope';
+import type { WholesaleData } from './seedWholesale';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
 
@@ -264,6 +265,8 @@ export interface TenantData {
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
   ledgers?: LedgerData;
+  /** The wholesaler's warehouse, credit and delivery data. */
+  wholesale?: WholesaleData;
   /** A supplier's ownership claims of public catalog medications. */
   catalog_claims?: CatalogClaimRecord[];
 }

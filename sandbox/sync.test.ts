@@ -150,7 +150,7 @@ describe('sync push', () => {
 
   it('keeps mutations per tenant and serves both flavour paths', async () => {
     const wholesaler = await signIn(sandbox, 'wholesaler');
-    const item = mutation({ entity_name: 'wholesaler/logistics/pod-submit/', operation: 'POST' });
+    const item = mutation({ operation: 'POST' });
     expect(statuses(await push([item], 'wholesaler', wholesaler))[0]?.status).toBe('COMMITTED');
     expect(
       sandbox.controls.appliedMutations(demoTenants.wholesaler.id).map((m) => m.mutation_id),

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoTenants } from './seed';
 import type { RunningSandbox } from './server';
 import type { SignedIn } from './testSupport';
-import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
+import { apiRequest, signIn, startTestSandbox } from './testSupport';
 import { tenantMessages } from './tenancy';
 
 let sandbox: RunningSandbox;
@@ -85,8 +85,9 @@ describe('tenant scoping', () => {
       token: wholesaler.access,
     });
     expect(toggleElsewhere.status).toBe(404);
+    // The wholesaler workspace answers wholesaler accounts only.
     expect(
-      dataOf(await apiRequest(sandbox, 'GET', 'wholesaler/dashboard/', { token: cashier.access })),
-    ).toEqual({ pending_sales_orders: 0 });
+      (await apiRequest(sandbox, 'GET', 'wholesaler/dashboard/', { token: cashier.access })).status,
+    ).toBe(403);
   });
 });

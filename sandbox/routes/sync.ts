@@ -6,7 +6,7 @@ import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { AppliedMutation, Flavor, SyncedRecord, TenantData } from '../state';
 import { tenantData } from '../state';
-import { SyncRejection } from '../syncAppliers';
+import { applierFor, SyncRejection } from '../syncAppliers';
 import { requireTenant } from '../tenancy';
 import { isIsoDateTime, isObject, isUuid } from '../validate';
 
@@ -79,10 +79,11 @@ function applyMutation(
   const status = ctx.runtime.conflicts.has(mutationId)
     ? 'CONFLICT_RESOLVED_SERVER_WINS'
     : 'COMMITTED';
-  const applier = ctx.syncAppliers.get(String(mutation.entity_name));
-  if (applier && status === 'COMMITTED') {
+  const found = applierFor(ctx.syncAppliers, String(mutation.entity_name));
+  if (found && status === 'COMMITTED') {
     try {
-      applier(data, mutation.payload as JsonValue, {
+      found.applier(data, mutation.payload as JsonValue, {
+        params: found.params,
         mutationId,
         flavor: context.flavor,
         userId: context.userId,

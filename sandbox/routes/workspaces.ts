@@ -1,4 +1,4 @@
-// Pharmacy and wholesaler endpoints the home hub, the drawer badges and the core services call.
+// Pharmacy endpoints the home hub, the drawer badges and the core services call.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { badRequest, notFound, success } from '../envelope';
@@ -18,11 +18,6 @@ const listRoutes: readonly (readonly [string, ListName])[] = [
   ['pharmacy/finance/customer-accounts/', 'customer_accounts'],
   ['pharmacy/finance/payables/', 'payables'],
   ['pharmacy/finance/receivables/insurance/', 'insurance_claims'],
-  ['wholesaler/sales/orders/', 'ws_sales_orders'],
-  ['wholesaler/procurement/mpo/', 'ws_purchase_orders'],
-  ['wholesaler/catalog/products/', 'ws_products'],
-  ['wholesaler/finance/credit-accounts/', 'ws_credit_accounts'],
-  ['wholesaler/inventory/batches/', 'ws_batches'],
 ];
 
 function dataOf(ctx: SandboxContext, request: FastifyRequest): TenantData {
@@ -76,12 +71,6 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: SandboxContex
         (order) => order.status === 'draft' || order.status === 'sent',
       ).length,
     });
-  });
-
-  app.get('/api/wholesaler/dashboard/', async (request) => {
-    const data = dataOf(ctx, request);
-    const open = list(data, 'ws_sales_orders').filter((order) => order.status === 'pending').length;
-    return success({ ...(data.figures.wholesaler_dashboard ?? {}), pending_sales_orders: open });
   });
 
   app.post<{ Params: { id: string } }>('/api/pharmacy/inventory/toggle/:id/', async (request) => {

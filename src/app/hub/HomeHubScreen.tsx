@@ -15,6 +15,7 @@ import LocalPharmacyRounded from '@mui/icons-material/LocalPharmacyRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useNavigate } from 'react-router';
 import { useAuthState } from '../../core/auth/authNotifier';
+import { SessionStore } from '../../core/auth/sessionStore';
 import type { LanguageCode } from '../../base/language';
 import { pickText, useLanguage, useTexts } from '../../base/language';
 import { NotificationBellButton } from '../../core/notifications/NotificationBellButton';
@@ -293,13 +294,15 @@ export function HomeHubScreen(): React.JSX.Element {
   const t = useTexts(texts);
   const language = useLanguage();
   const user = useAuthState((state) => state.user);
-  const role = normalizedRole(user?.role) || 'PHARMACY';
+  // Offline after a restart the profile is not at hand: the session's stored role stands in.
+  const userRole = normalizedRole(user?.role ?? SessionStore.instance.cachedRole ?? '');
+  const role = userRole || 'PHARMACY';
   const widthClass = useWidthClass();
   const layout = hubLayout[widthClass];
   const isArabic = language === 'ar';
   const title = isArabic && user?.clinicId ? unifiedTitle : productTitle;
   const name = user?.fullName ? user.fullName : t.unnamedUser;
-  const onRefresh = (): void => refreshDashboardForRole(normalizedRole(user?.role));
+  const onRefresh = (): void => refreshDashboardForRole(userRole);
   const refreshOnOpen = useEffectEvent(onRefresh);
 
   // Once, after the first frame; later loads come from the refresh controls.

@@ -20,6 +20,8 @@ describe('appRegistrations', () => {
       'PosRepository',
       'PharmacyDashboardRepository',
       'PublicCatalogLocalSource',
+      'WholesalerRemoteSource',
+      'WholesalerRepository',
     ]);
   });
 });

@@ -10,6 +10,10 @@ import {
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
 import { publicCatalogLocalSourceToken } from '../../catalog/catalogTokens';
+import {
+  wholesalerRemoteSourceToken,
+  wholesalerRepositoryToken,
+} from '../../wholesaler/data/wholesalerDataTokens';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -52,6 +56,8 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(publicCatalogLocalSourceToken, () =>
       import('../../catalog/publicCatalogLocalSource').then((m) => m.publicCatalogLocalSource),
     ),
+    loadedRegistration(wholesalerRemoteSourceToken, factory('wholesalerRemoteSource')),
+    loadedRegistration(wholesalerRepositoryToken, factory('wholesalerRepository')),
   ];
 }
 

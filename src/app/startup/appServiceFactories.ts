@@ -13,6 +13,9 @@ import { pharmacyRemoteSourceToken } from '../../pharmacy/data/pharmacyDataToken
 import { RestPharmacyRemoteSource } from '../../pharmacy/data/pharmacyRemoteSource';
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
 import { FinanceRepository } from '../../pharmacy/finance/financeRepository';
+import { wholesalerRemoteSourceToken } from '../../wholesaler/data/wholesalerDataTokens';
+import { WholesalerRemoteSource } from '../../wholesaler/data/wholesalerRemoteSource';
+import { WholesalerRepository } from '../../wholesaler/data/wholesalerRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -32,3 +35,10 @@ export const pharmacyRepository = () =>
   });
 export const posRepository = createPosRepository;
 export const pharmacyDashboardRepository = createPharmacyDashboardRepository;
+export const wholesalerRemoteSource = () => new WholesalerRemoteSource(client());
+export const wholesalerRepository = () =>
+  new WholesalerRepository({
+    remote: serviceLocator.get(wholesalerRemoteSourceToken),
+    connectivity: serviceLocator.get(connectivityMonitorToken),
+    syncService: () => serviceLocator.get(syncServiceToken),
+  });

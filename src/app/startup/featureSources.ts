@@ -1,7 +1,7 @@
 import type { StoreApi } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
 import { reportError } from '../../base/logger';
-import { registerPharmacyOpsSource } from '../hub/dashboardSources';
+import { registerPharmacyOpsSource, registerWholesalerSource } from '../hub/dashboardSources';
 
 /**
  * Hands the shell's hub figures and drawer badges the feature stores they read. The stores load
@@ -11,6 +11,7 @@ import { registerPharmacyOpsSource } from '../hub/dashboardSources';
 export function registerFeatureSources(auth: StoreApi<AuthState>): () => void {
   let stopped = false;
   let unsubscribe: () => void = () => undefined;
+  let unsubscribeWholesaler: () => void = () => undefined;
   import('../../pharmacy/data/pharmacyOpsProvider').then(
     ({ pharmacyOpsProvider }) => {
       if (stopped) return;
@@ -25,8 +26,23 @@ export function registerFeatureSources(auth: StoreApi<AuthState>): () => void {
     },
     (error: unknown) => reportError('The pharmacy figures of the hub could not be loaded', error),
   );
+  import('../../wholesaler/data').then(
+    ({ wholesalerProvider, wholesalerFigureStore }) => {
+      if (stopped) return;
+      const wholesaler = wholesalerProvider();
+      registerWholesalerSource({
+        store: wholesalerFigureStore(wholesaler.store),
+        loadDashboard: () => wholesaler.loadDashboard(),
+      });
+      unsubscribeWholesaler = auth.subscribe((next, previous) => {
+        if (previous.isAuthenticated && !next.isAuthenticated) wholesaler.reset();
+      });
+    },
+    (error: unknown) => reportError('The wholesaler figures of the hub could not be loaded', error),
+  );
   return () => {
     stopped = true;
     unsubscribe();
+    unsubscribeWholesaler();
   };
 }
