@@ -162,6 +162,47 @@ describe('editing the active cart', () => {
   });
 });
 
+describe('a line above the stock this device knows of', () => {
+  const scarce = aProduct({ id: 'scarce', name: 'Amoxil', liveStock: 2 });
+  const warning = 'Only 2 of Amoxil in stock on this device: check the shelf before selling more.';
+
+  it.each<[string, (notifier: PosCartNotifier) => void, string | undefined]>([
+    ['within the stock', (n) => n.addProduct(scarce), undefined],
+    ['a scan past the stock', (n) => [1, 2, 3].forEach(() => n.addProduct(scarce)), warning],
+    [
+      'a quantity step past the stock',
+      (n) => (n.addProduct(scarce), n.changeQuantity(0, 2)),
+      warning,
+    ],
+    [
+      'an edit past the stock',
+      (n) => (
+        n.addProduct(scarce),
+        n.applyLineEdit(0, { quantity: 5, unitPrice: 1000, discount: 0 })
+      ),
+      warning,
+    ],
+    [
+      'a product with none left',
+      (n) => n.addProduct(aProduct({ name: 'Brufen', liveStock: 0 })),
+      'Only 0 of Brufen in stock on this device: check the shelf before selling more.',
+    ],
+  ])('%s', (_case, act, error) => {
+    const { notifier } = harness();
+    act(notifier);
+    expect(notifier.state.error).toBe(error);
+  });
+
+  it('says nothing more when the line only comes down', () => {
+    const { notifier } = harness();
+    [1, 2, 3].forEach(() => notifier.addProduct(scarce));
+    notifier.clearMessages();
+    notifier.changeQuantity(0, -1);
+    expect(notifier.state.error).toBeUndefined();
+    expect(activeLines(notifier.state)[0]?.quantity).toBe(2);
+  });
+});
+
 describe('parking and recalling', () => {
   it('parks the active cart with its customer and empties it only when parked', async () => {
     const { notifier } = harness();

@@ -49,6 +49,21 @@ function addOne(lines: readonly PosCartLine[], product: SaleProduct): readonly P
   );
 }
 
+/**
+ * The first line that an edit took above the stock this device knows of, if any. The sale can still
+ * go on (the cached stock may be behind), but the cashier is told before the server refuses it.
+ */
+function lineAboveStock(
+  before: readonly PosCartLine[],
+  after: readonly PosCartLine[],
+): PosCartLine | undefined {
+  return after.find((line) => {
+    if (line.quantity <= line.product.liveStock) return false;
+    const earlier = before.find((old) => isSameProduct(old.product, line.product));
+    return line.quantity > (earlier?.quantity ?? 0);
+  });
+}
+
 /** Adds whole lines, merging a line into one of the same product. */
 function mergeLines(
   lines: readonly PosCartLine[],
@@ -391,7 +406,18 @@ export class PosCartNotifier {
   private editActive(change: (lines: readonly PosCartLine[]) => readonly PosCartLine[]): void {
     if (this.activeIsLocked()) return;
     const { carts, activeCartIndex } = this.state;
-    this.patch({ carts: withCart(carts, activeCartIndex, change(carts[activeCartIndex])) });
+    const before = carts[activeCartIndex];
+    const after = change(before);
+    const short = lineAboveStock(before, after);
+    this.patch({
+      carts: withCart(carts, activeCartIndex, after),
+      ...(short && {
+        error: fillText(pickText(posStoreTexts.aboveStock), {
+          name: short.product.name,
+          count: Math.max(0, short.product.liveStock),
+        }),
+      }),
+    });
   }
 
   /** Changes one line of the active cart; undefined from the change removes it. */

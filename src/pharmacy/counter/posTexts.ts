@@ -22,6 +22,10 @@ export const posStoreTexts = {
     en: 'The sale could not be saved on this device, so nothing was recorded. The cart is kept: try again.',
     ar: 'تعذر حفظ البيع على هذا الجهاز ولم يُسجَّل شيء. السلة محفوظة: حاول مرة أخرى.',
   },
+  aboveStock: {
+    en: 'Only {count} of {name} in stock on this device: check the shelf before selling more.',
+    ar: 'المتوفر من {name} على هذا الجهاز {count} فقط: تحقق من الرف قبل بيع المزيد.',
+  },
   cartBusy: {
     en: 'This cart is being settled. Please wait.',
     ar: 'جارٍ تسوية هذه السلة. يرجى الانتظار.',
