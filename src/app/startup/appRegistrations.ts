@@ -9,6 +9,7 @@ import {
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
+import { partnerRepositoryToken } from '../../partners/workspace/partnerKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -42,6 +43,7 @@ export function appRegistrations(): readonly Registration[] {
     registration(pushServiceToken, () => createPushService()),
     loadedRegistration(authRepositoryToken, factory('authRepository')),
     loadedRegistration(financeRepositoryToken, factory('financeRepository')),
+    loadedRegistration(partnerRepositoryToken, factory('partnerRepository')),
     // For code that looks them up; the pharmacy stores use their own providers over the same
     // client and boxes.
     loadedRegistration(pharmacyRemoteSourceToken, factory('pharmacyRemoteSource')),
