@@ -27,6 +27,7 @@ import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPartnerRoutes } from './routes/partners';
 import { registerPharmacyAuditRoutes } from './routes/pharmacyAudits';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProcurementRoutes } from './routes/procurement';
@@ -140,6 +141,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerPartnerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
