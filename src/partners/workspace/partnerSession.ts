@@ -1,4 +1,4 @@
-import { logWarning } from '../../base/logger';
+import { reportError } from '../../base/logger';
 import { onSignedOut } from '../../core/auth/signedOut';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { partnerTenantCaches } from './partnerCaches';
@@ -20,7 +20,7 @@ export function watchPartnerSession(): () => void {
     try {
       await clearPartnerCaches();
     } catch (error) {
-      logWarning('The partner caches could not be emptied at sign-out.', error);
+      void reportError('The partner caches could not be emptied at sign-out', error);
     }
   });
 }
