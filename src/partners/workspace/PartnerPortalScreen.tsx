@@ -134,7 +134,8 @@ export function PartnerPortalScreen(): React.JSX.Element {
             >
               {user?.fullName || t.partner}
             </Typography>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 12, opacity: 0.7 }}>
+            {/* Full white: faded white on the brand blue is unreadable at this size outdoors. */}
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 12 }}>
               {partnerRoleTitle(role, isArabic)}
             </Typography>
           </Box>
@@ -166,13 +167,15 @@ export function PartnerPortalScreen(): React.JSX.Element {
           </Box>
         ) : (
           <PullToRefresh onRefresh={sync.run} sx={{ flex: 1, minHeight: 0 }}>
-            <Panel
-              role={choice.loadRole}
-              isArabic={isArabic}
-              shelfSearch={{ value: shelfSearch, onChange: setShelfSearch }}
-              labLookup={{ value: labLookup, onChange: setLabLookup }}
-              radiologyLookup={{ value: radiologyLookup, onChange: setRadiologyLookup }}
-            />
+            <Box data-partner-panel={choice.panel}>
+              <Panel
+                role={choice.loadRole}
+                isArabic={isArabic}
+                shelfSearch={{ value: shelfSearch, onChange: setShelfSearch }}
+                labLookup={{ value: labLookup, onChange: setLabLookup }}
+                radiologyLookup={{ value: radiologyLookup, onChange: setRadiologyLookup }}
+              />
+            </Box>
           </PullToRefresh>
         )}
       </Box>
