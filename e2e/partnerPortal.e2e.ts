@@ -90,6 +90,9 @@ for (const width of [390, 1280] as const) {
         .getByRole('button', { name: language === 'ar' ? 'إدارة الفروع' : 'Franchise Network' })
         .click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      // The sheet has risen once its last branch is in view.
+      await expect(page.getByText('صيدلية الريان - فرع المكلا')).toBeInViewport();
+      await page.waitForTimeout(400);
       const sheet = testInfo.outputPath(`partner-branches-${width}-${language}.png`);
       await page.screenshot({ path: sheet });
       await testInfo.attach(`partner-branches-${width}-${language}`, {
