@@ -73,10 +73,10 @@ describe('PartnerPortalScreen', () => {
     signInAs('HOSPITAL_ADMIN');
     harness.http.answer(partnerPaths.laboratory, ok([{ id: 4, test_name: 'CBC' }]));
     showPortal('/partner/pharmacy?desk=%2Flabs');
+    await waitFor(() => expect(harness.notifier.state.diagnosticRequests).toHaveLength(1));
     expect(
       await screen.findByRole('heading', { name: partnerPlaceholderTexts.laboratoryTitle.en }),
     ).toBeInTheDocument();
-    await waitFor(() => expect(harness.notifier.state.diagnosticRequests).toHaveLength(1));
     expect(harness.http.paths()).toEqual([partnerPaths.laboratory]);
   });
 
