@@ -39,6 +39,11 @@ afterEach(() => {
   signOutFake();
 });
 
+/** The panel's heading, looked up afresh: a load may build the panel anew meanwhile. */
+async function expectPanelHeading(name: string): Promise<void> {
+  await waitFor(() => expect(screen.getByRole('heading', { name })).toBeInTheDocument());
+}
+
 const snacks = (): [string, string][] =>
   snackbarStore.getState().queue.map((snack) => [snack.kind, snack.text]);
 
@@ -54,9 +59,7 @@ describe('PartnerPortalScreen', () => {
     expect(harness.http.paths().sort()).toEqual(
       [partnerPaths.claimCatalog, partnerPaths.supplierDashboard].sort(),
     );
-    expect(
-      await screen.findByRole('heading', { name: partnerPlaceholderTexts.supplierTitle.en }),
-    ).toBeInTheDocument();
+    await expectPanelHeading(partnerPlaceholderTexts.supplierTitle.en);
     expect(screen.queryByRole('button', { name: 'Franchise Network' })).not.toBeInTheDocument();
   });
 
@@ -74,9 +77,7 @@ describe('PartnerPortalScreen', () => {
     harness.http.answer(partnerPaths.laboratory, ok([{ id: 4, test_name: 'CBC' }]));
     showPortal('/partner/pharmacy?desk=%2Flabs');
     await waitFor(() => expect(harness.notifier.state.diagnosticRequests).toHaveLength(1));
-    expect(
-      await screen.findByRole('heading', { name: partnerPlaceholderTexts.laboratoryTitle.en }),
-    ).toBeInTheDocument();
+    await expectPanelHeading(partnerPlaceholderTexts.laboratoryTitle.en);
     expect(harness.http.paths()).toEqual([partnerPaths.laboratory]);
   });
 
@@ -87,9 +88,7 @@ describe('PartnerPortalScreen', () => {
       screen.getByRole('heading', { name: partnerPortalTexts.partner.ar }),
     ).toBeInTheDocument();
     expect(screen.getByText('الصيدلية الشريكة', { selector: 'p' })).toBeInTheDocument();
-    expect(
-      await screen.findByRole('heading', { name: partnerPlaceholderTexts.pharmacyTitle.ar }),
-    ).toBeInTheDocument();
+    await expectPanelHeading(partnerPlaceholderTexts.pharmacyTitle.ar);
   });
 
   it('a franchise head gets the branch network button, which lists its branches', async () => {
