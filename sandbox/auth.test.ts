@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInMessages } from './routes/auth';
-import { allowedPortalRoles, demoAccounts, demoTenants } from './seed';
+import { allowedPortalRoles, demoAccounts, demoTenants, partnerAccounts } from './seed';
 import type { RunningSandbox } from './server';
 import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
 import { authMessages } from './tokens';
@@ -37,9 +37,10 @@ describe('sign-in', () => {
   });
 
   it('has one demo account for every portal role and one outside them', () => {
-    const roles = demoAccounts.map((account) => account.role);
+    const perRole = demoAccounts.filter((account) => !partnerAccounts.includes(account));
+    const roles = perRole.map((account) => account.role);
     expect(new Set(roles)).toEqual(new Set([...allowedPortalRoles, 'PATIENT']));
-    for (const account of demoAccounts) expect(account.username).toBe(account.role.toLowerCase());
+    for (const account of perRole) expect(account.username).toBe(account.role.toLowerCase());
   });
 
   it("signs the account outside the portal roles in too; refusing it is the app's check", async () => {

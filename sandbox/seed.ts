@@ -80,6 +80,38 @@ export const demoTenants = {
     address: 'تعز',
     primary_color: '#8B5CF6',
   },
+  partnerPharmacy: {
+    id: '3d5f7b9c-1e2a-4c4e-8f6a-6b8d0f2a4c06',
+    name: 'صيدلية الريان الشريكة - المركز الرئيسي',
+    name_en: 'Al-Rayyan Partner Pharmacy HQ',
+    facility_type: 'PHARMACY',
+    address: 'شارع الخمسين، صنعاء',
+    primary_color: '#0EA5E9',
+  },
+  laboratory: {
+    id: '6e8a0c2d-4f5b-4d7a-9b1c-7c9e1a3b5d07',
+    name: 'مختبرات الثقة المرجعية',
+    name_en: 'Al-Thiqa Reference Laboratories',
+    facility_type: 'LABORATORY',
+    address: 'شارع تعز، صنعاء',
+    primary_color: '#9C27B0',
+  },
+  radiology: {
+    id: '8a0c2e4f-6b7d-4f9b-a3d5-9e1a3c5e7f08',
+    name: 'مركز النور للأشعة التشخيصية',
+    name_en: 'Al-Noor Diagnostic Imaging Centre',
+    facility_type: 'RADIOLOGY',
+    address: 'شارع الزبيري، صنعاء',
+    primary_color: '#00897B',
+  },
+  aggregator: {
+    id: '1c3e5a7b-9d0f-4b2d-84f6-0a2c4e6a8b09',
+    name: 'منصة نستق لحجز المواعيد',
+    name_en: 'Nastiq Booking Platform',
+    facility_type: 'AGGREGATOR',
+    address: 'عدن',
+    primary_color: '#F59E0B',
+  },
 } as const satisfies Record<string, DemoTenant>;
 
 export type DemoTenantKey = keyof typeof demoTenants;
@@ -141,6 +173,25 @@ function phoneOf(index: number): string {
   return `7700000${String(index + 1).padStart(2, '0')}`;
 }
 
+/**
+ * The partner facilities' own accounts. A laboratory or radiology centre signs in with the one
+ * portal role that reaches those panels (HOSPITAL_ADMIN, at the desk the location names); the
+ * aggregator's role is no portal role, so the app refuses it as it refuses `patient`.
+ */
+export const partnerAccounts: readonly DemoAccount[] = [
+  ['partner_pharmacy', 'PHARMACY', 'partnerPharmacy', 'سلمى', 'الريمي'],
+  ['laboratory', 'HOSPITAL_ADMIN', 'laboratory', 'هشام', 'الأهدل'],
+  ['radiology', 'HOSPITAL_ADMIN', 'radiology', 'نادية', 'الشميري'],
+  ['aggregator', 'AGGREGATOR', 'aggregator', 'زياد', 'الحبيشي'],
+].map(([username, role, tenant, first, last], index) => ({
+  username: username!,
+  role: role!,
+  tenant: tenant as DemoTenantKey,
+  first_name: first!,
+  last_name: last!,
+  phone_number: phoneOf(19 + index),
+}));
+
 /** One account per portal role (user name = the role in lower case), plus one outside them. */
 export const demoAccounts: readonly DemoAccount[] = [
   ...allowedPortalRoles.map((role, index) => ({
@@ -159,6 +210,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     last_name: names[18]?.[1] ?? 'Patient',
     phone_number: phoneOf(18),
   },
+  ...partnerAccounts,
 ];
 
 export const demoPhoneCode = '+967';

@@ -3,14 +3,21 @@ import { demoAccounts, demoPhoneCode, demoTenants } from './seed';
 import { seedFinanceData } from './seedFinance';
 import { seedClinicalData } from './seedClinical';
 import { seedLedgerData } from './seedLedgers';
+import { seedPartnerData } from './seedPartners';
 import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
 import { emptyTenantData } from './state';
+import type {
+  NotificationRecord,
+  SandboxState,
+  TenantData,
+  TenantRecord,
+  UserRecord,
+} from './state';
 
 /** The pharmacists' own PINs of the demo pharmacy (documented in the sandbox README). */
 const demoPharmacistPins: Readonly<Record<string, string>> = { pharmacy: '1234', staff: '9876' };
-import type { NotificationRecord, SandboxState, TenantRecord, UserRecord } from './state';
 
 const firstUserId = 101;
 
@@ -124,6 +131,25 @@ function notificationRecords(users: UserRecord[], now: number): NotificationReco
   return records;
 }
 
+/** The partner facilities' data; the hospital serves its own lab and radiology desks. */
+function partnerTenantData(now: number): Record<string, TenantData> {
+  const kinds = [
+    'partnerPharmacy',
+    'laboratory',
+    'radiology',
+    'hospital',
+    'supplier',
+    'aggregator',
+  ] as const;
+  const data: Record<string, TenantData> = {};
+  for (const kind of kinds) {
+    const tenant = emptyTenantData();
+    seedPartnerData(tenant, kind, now);
+    data[demoTenants[kind].id] = tenant;
+  }
+  return data;
+}
+
 export function createSeedState(passwordHash: string, now: number): SandboxState {
   const users = userRecords(passwordHash);
   const notifications = notificationRecords(users, now);
@@ -138,6 +164,7 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   );
   const wholesaler = emptyTenantData();
   seedWholesaleData(wholesaler, now);
+  const partners = partnerTenantData(now);
   return {
     version: 1,
     next_user_id: firstUserId + users.length,
@@ -148,6 +175,10 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
     media: {},
     notifications,
     devices: [],
-    data: { [demoTenants.pharmacy.id]: pharmacy, [demoTenants.wholesaler.id]: wholesaler },
+    data: {
+      [demoTenants.pharmacy.id]: pharmacy,
+      [demoTenants.wholesaler.id]: wholesaler,
+      ...partners,
+    },
   };
 }

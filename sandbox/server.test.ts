@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { developmentSigningKey, dotenvValue } from './devSettings';
 import { maskedValue } from './requestLog';
-import { demoTenants } from './seed';
+import { demoAccounts, demoTenants } from './seed';
 import type { RunningSandbox } from './server';
 import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
 
@@ -135,7 +135,7 @@ describe('controls over HTTP', () => {
       const accounts = (await (await fetch(`${open.url}/__sandbox/accounts`)).json()) as {
         data: { accounts: unknown[] };
       };
-      expect(accounts.data.accounts).toHaveLength(19);
+      expect(accounts.data.accounts).toHaveLength(demoAccounts.length);
     } finally {
       await closed.close();
       await open.close();

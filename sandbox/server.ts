@@ -28,6 +28,7 @@ import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerPartnerRoutes } from './routes/partners';
 import { registerPharmacyAuditRoutes } from './routes/pharmacyAudits';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProcurementRoutes } from './routes/procurement';
@@ -144,6 +145,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerLedgerRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
   registerWholesalerRoutes(app, ctx);
+  registerPartnerRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -1,5 +1,6 @@
 // The sandbox's whole state: plain JSON so it can be saved to and loaded from a file.
 import type { JsonObject, JsonValue } from './envelope';
+import type { PartnerData } from './seedPartners';
 import type { WholesaleData } from './seedWholesale';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
@@ -265,6 +266,8 @@ export interface TenantData {
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
   ledgers?: LedgerData;
+  /** A partner facility's dashboard data; absent for the other tenants. */
+  partner?: PartnerData;
   /** The wholesaler's warehouse, credit and delivery data. */
   wholesale?: WholesaleData;
   /** A supplier's ownership claims of public catalog medications. */

@@ -17,6 +17,9 @@ const good: RawBuildSettings = {
   VITE_WASTE_PRIMARY_PIN_PREFIX: 'PRIMARY_PIN_',
   VITE_WASTE_WITNESS_PIN_PREFIX: 'WITNESS_PIN_',
   VITE_RECEIPT_VERIFY_BASE_URL: 'https://verify.example.test',
+  VITE_SUBDOMAIN_FIELD_SUFFIX: '.clinics.example.test',
+  VITE_FACILITY_DOMAIN_SUFFIX: '.example.test',
+  VITE_BULK_IMPORT_TEMPLATE_URL: 'https://files.example.test/templates/shelf.xlsx',
 };
 
 describe('parseBuildSettings', () => {
@@ -43,6 +46,14 @@ describe('parseBuildSettings', () => {
     ['VITE_WASTE_PRIMARY_PIN_PREFIX', { VITE_WASTE_PRIMARY_PIN_PREFIX: 'PRIMARY_PIN' }, false],
     ['VITE_WASTE_WITNESS_PIN_PREFIX', { VITE_WASTE_WITNESS_PIN_PREFIX: undefined }, false],
     ['VITE_RECEIPT_VERIFY_BASE_URL', { VITE_RECEIPT_VERIFY_BASE_URL: 'verify' }, false],
+    ['VITE_SUBDOMAIN_FIELD_SUFFIX', { VITE_SUBDOMAIN_FIELD_SUFFIX: 'example.test' }, false],
+    ['VITE_FACILITY_DOMAIN_SUFFIX', { VITE_FACILITY_DOMAIN_SUFFIX: '.exa mple' }, false],
+    ['VITE_BULK_IMPORT_TEMPLATE_URL', { VITE_BULK_IMPORT_TEMPLATE_URL: undefined }, false],
+    [
+      'VITE_BULK_IMPORT_TEMPLATE_URL',
+      { VITE_BULK_IMPORT_TEMPLATE_URL: 'http://files.example.test/t.xlsx' },
+      true,
+    ],
   ])('refuses a bad %s with its name', (name, change, production) => {
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(BuildSettingError);
     expect(() => parseBuildSettings({ ...good, ...change }, production)).toThrow(name);

@@ -23,6 +23,12 @@ export interface BuildSettings {
   readonly wasteWitnessPinPrefix: string;
   /** The public site that verifies a printed receipt ("/verify/" and the invoice number). */
   readonly receiptVerifyBaseUrl: string;
+  /** Shown after the subdomain field of the turnkey deployment form (".example.health"). */
+  readonly subdomainFieldSuffix: string;
+  /** Shown after a deployed facility's subdomain. */
+  readonly facilityDomainSuffix: string;
+  /** The spreadsheet template of the shelf bulk import. */
+  readonly bulkImportTemplateUrl: string;
 }
 
 export const buildSettingNames = [
@@ -40,6 +46,9 @@ export const buildSettingNames = [
   'VITE_WASTE_PRIMARY_PIN_PREFIX',
   'VITE_WASTE_WITNESS_PIN_PREFIX',
   'VITE_RECEIPT_VERIFY_BASE_URL',
+  'VITE_SUBDOMAIN_FIELD_SUFFIX',
+  'VITE_FACILITY_DOMAIN_SUFFIX',
+  'VITE_BULK_IMPORT_TEMPLATE_URL',
 ] as const;
 
 export type BuildSettingName = (typeof buildSettingNames)[number];
@@ -90,6 +99,18 @@ function upperToken(raw: RawBuildSettings, name: BuildSettingName, length: numbe
   const value = required(raw, name);
   if (!new RegExp(`^[A-Z_]{${length}}$`).test(value)) {
     throw new BuildSettingError(name, `must be ${length} upper-case letters or underscores.`);
+  }
+  return value;
+}
+
+/** A domain suffix as shown after a subdomain: a dot, then dot-separated labels. */
+function domainSuffix(raw: RawBuildSettings, name: BuildSettingName): string {
+  const value = required(raw, name).toLowerCase();
+  if (!/^(\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/.test(value)) {
+    throw new BuildSettingError(
+      name,
+      `must be a domain suffix such as ".example.health", not "${value}".`,
+    );
   }
   return value;
 }
@@ -154,6 +175,9 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
   const wastePrimaryPinPrefix = upperToken(raw, 'VITE_WASTE_PRIMARY_PIN_PREFIX', 12);
   const wasteWitnessPinPrefix = upperToken(raw, 'VITE_WASTE_WITNESS_PIN_PREFIX', 12);
   const receiptVerifyBaseUrl = origin(raw, 'VITE_RECEIPT_VERIFY_BASE_URL', production);
+  const subdomainFieldSuffix = domainSuffix(raw, 'VITE_SUBDOMAIN_FIELD_SUFFIX');
+  const facilityDomainSuffix = domainSuffix(raw, 'VITE_FACILITY_DOMAIN_SUFFIX');
+  const bulkImportTemplateUrl = origin(raw, 'VITE_BULK_IMPORT_TEMPLATE_URL', production);
   return {
     appFlavor: flavor,
     apiBaseUrl,
@@ -169,5 +193,8 @@ export function parseBuildSettings(raw: RawBuildSettings, production: boolean): 
     wastePrimaryPinPrefix,
     wasteWitnessPinPrefix,
     receiptVerifyBaseUrl,
+    subdomainFieldSuffix,
+    facilityDomainSuffix,
+    bulkImportTemplateUrl,
   };
 }

@@ -61,6 +61,8 @@ export const appPages: PageRegistry = {
     import('../../catalog/catalogScreens').then((m) => m.InstrumentCatalogScreen),
   CatalogItemDetailScreen: () =>
     import('../../catalog/CatalogItemDetailScreen').then((m) => m.CatalogItemDetailScreen),
+  PartnerPortalScreen: () =>
+    import('../../partners/workspace/PartnerPortalScreen').then((m) => m.PartnerPortalScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

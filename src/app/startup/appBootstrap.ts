@@ -48,6 +48,10 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
         ({ clearPortalSessionOnSignOut }) => clearPortalSessionOnSignOut(),
         (error: unknown) => reportError('The portal sign-out could not be set up', error),
       );
+      import('../../partners/workspace/partnerSession').then(
+        ({ watchPartnerSession }) => watchPartnerSession(),
+        (error: unknown) => reportError('The partner sign-out could not be set up', error),
+      );
       // The REST client, the queue, the data layers and the hub's figures (over the auth holder
       // the start-up built): a kept session's first page needs them at once, the sign-in page
       // does not, so a signed-out start loads them once its first page is up.

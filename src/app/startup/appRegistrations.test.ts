@@ -15,6 +15,7 @@ describe('appRegistrations', () => {
       'PushService',
       'AuthRepository',
       'FinanceRepository',
+      'PartnerRepository',
       'PharmacyRemoteSource',
       'PharmacyRepository',
       'PosRepository',

@@ -14,6 +14,7 @@ import {
   wholesalerRemoteSourceToken,
   wholesalerRepositoryToken,
 } from '../../wholesaler/data/wholesalerDataTokens';
+import { partnerRepositoryToken } from '../../partners/workspace/partnerKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -47,6 +48,7 @@ export function appRegistrations(): readonly Registration[] {
     registration(pushServiceToken, () => createPushService()),
     loadedRegistration(authRepositoryToken, factory('authRepository')),
     loadedRegistration(financeRepositoryToken, factory('financeRepository')),
+    loadedRegistration(partnerRepositoryToken, factory('partnerRepository')),
     // For code that looks them up; the pharmacy stores use their own providers over the same
     // client and boxes.
     loadedRegistration(pharmacyRemoteSourceToken, factory('pharmacyRemoteSource')),

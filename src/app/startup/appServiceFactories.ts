@@ -16,6 +16,7 @@ import { FinanceRepository } from '../../pharmacy/finance/financeRepository';
 import { wholesalerRemoteSourceToken } from '../../wholesaler/data/wholesalerDataTokens';
 import { WholesalerRemoteSource } from '../../wholesaler/data/wholesalerRemoteSource';
 import { WholesalerRepository } from '../../wholesaler/data/wholesalerRepository';
+import { PartnerRepository } from '../../partners/workspace/partnerRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -42,3 +43,4 @@ export const wholesalerRepository = () =>
     connectivity: serviceLocator.get(connectivityMonitorToken),
     syncService: () => serviceLocator.get(syncServiceToken),
   });
+export const partnerRepository = () => new PartnerRepository({ http: client() });

@@ -11,6 +11,7 @@ import { dashboardCacheBoxName } from '../../pharmacy/dashboard/dashboardKeys';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
 import { financeCacheBoxName } from '../../pharmacy/finance/financeKeys';
 import { wholesalerTenantCaches } from '../../wholesaler/data/wholesalerCaches';
+import { partnerTenantCaches } from '../../partners/workspace/partnerCaches';
 
 /** The tenant whose data the device's read caches hold. */
 export const cacheOwnerKey = 'cache_tenant_id';
@@ -34,6 +35,7 @@ export async function clearTenantCaches(): Promise<void> {
     financeCacheBoxName,
     dashboardCacheBoxName,
     ...wholesalerTenantCaches,
+    ...partnerTenantCaches,
   ]) {
     await (await openEncryptedBox(name)).clear();
   }

@@ -1,0 +1,390 @@
+// The partner facilities' seeded data: the partner pharmacy (a franchise head with branches, its
+// shelf and e-prescription queue), the laboratory, the radiology centre, the hospital's own lab
+// and radiology desks, the supplier and the booking aggregator. Built from the `now` passed in.
+import type { JsonObject } from './envelope';
+import type { TenantData } from './state';
+
+const day = 86_400_000;
+const hour = 3_600_000;
+
+/** What the partner endpoints serve for one tenant; absent for a tenant that is no partner. */
+export interface PartnerData {
+  /** The facility heads a franchise (it may deploy branches, even its first). */
+  franchise_hq: boolean;
+  branches: JsonObject[];
+  lab_requests: JsonObject[];
+  radiology_requests: JsonObject[];
+  /** The supplier dashboard's figures; its pending orders are `purchase_orders`. */
+  supplier_figures: JsonObject | null;
+  purchase_orders: JsonObject[];
+  claim_catalog: JsonObject[];
+  /** The aggregator's figures; its reservations are `bookings`. */
+  aggregator_figures: JsonObject | null;
+  bookings: JsonObject[];
+}
+
+export function emptyPartnerData(): PartnerData {
+  return {
+    franchise_hq: false,
+    branches: [],
+    lab_requests: [],
+    radiology_requests: [],
+    supplier_figures: null,
+    purchase_orders: [],
+    claim_catalog: [],
+    aggregator_figures: null,
+    bookings: [],
+  };
+}
+
+const iso = (ms: number): string => new Date(ms).toISOString();
+
+function shelfProduct(
+  id: number,
+  name: string,
+  strength: string,
+  form: string,
+  price: number,
+  stock: number,
+  reorder: number,
+  active = true,
+): JsonObject {
+  return {
+    id,
+    medication_id: id - 7000,
+    name,
+    strength,
+    form,
+    barcode_upc: `62820${String(id).padStart(8, '0')}`,
+    box_retail_price: price,
+    retail_price: price,
+    box_min_selling_price: Math.round(price * 0.9),
+    min_selling_price: Math.round(price * 0.9),
+    total_base_units_per_box: 1,
+    reorder_point: reorder,
+    optimal_stock_level: reorder * 4,
+    live_stock: stock,
+    is_active: active,
+    medication_details: { id: id - 7000, name, strength, form, price },
+  };
+}
+
+function shelf(): JsonObject[] {
+  return [
+    shelfProduct(7101, 'Panadol Extra', '500mg/65mg', 'Tablet', 1200, 140, 40),
+    shelfProduct(7102, 'Augmentin', '1g', 'Tablet', 4800, 18, 24),
+    shelfProduct(7103, 'Glucophage', '850mg', 'Tablet', 1900, 60, 30),
+    shelfProduct(7104, 'Ventolin Inhaler', '100mcg', 'Inhaler', 3500, 9, 12),
+    shelfProduct(7105, 'Omeprazole', '20mg', 'Capsule', 1500, 75, 30),
+    shelfProduct(7106, 'Zyrtec', '10mg', 'Tablet', 1700, 0, 15, false),
+  ];
+}
+
+interface RxSeed {
+  readonly id: number;
+  readonly medication: string;
+  readonly strength: string;
+  readonly form: string;
+  readonly controlled: boolean;
+  readonly patient: readonly [string, string];
+  readonly doctor: string;
+  readonly dose: string;
+  readonly frequency: string;
+  readonly duration: string;
+  readonly ageHours: number;
+}
+
+const rxSeeds: readonly RxSeed[] = [
+  {
+    id: 8101,
+    medication: 'Amoxil',
+    strength: '500mg',
+    form: 'Capsule',
+    controlled: false,
+    patient: ['PT-20931', 'ليلى عبدالله الحميري'],
+    doctor: 'د. خالد العمري',
+    dose: '1 capsule',
+    frequency: 'TID',
+    duration: '7 days',
+    ageHours: 2,
+  },
+  {
+    id: 8102,
+    medication: 'Tramadol',
+    strength: '50mg',
+    form: 'Capsule',
+    controlled: true,
+    patient: ['PT-20944', 'عبدالرحمن سالم باشراحيل'],
+    doctor: 'د. هدى العبسي',
+    dose: '1 capsule',
+    frequency: 'BID',
+    duration: '5 days',
+    ageHours: 5,
+  },
+  {
+    id: 8103,
+    medication: 'Glucophage',
+    strength: '850mg',
+    form: 'Tablet',
+    controlled: false,
+    patient: ['PT-20957', 'محمد أحمد الوصابي'],
+    doctor: 'د. خالد العمري',
+    dose: '1 tablet',
+    frequency: 'BID',
+    duration: '30 days',
+    ageHours: 26,
+  },
+];
+
+function prescription(seed: RxSeed, now: number): JsonObject {
+  return {
+    id: seed.id,
+    rx_id: `RX-${seed.id}`,
+    medication: {
+      id: seed.id - 8000,
+      name: seed.medication,
+      strength: seed.strength,
+      form: seed.form,
+      requires_sbdma_approval: seed.controlled,
+    },
+    dose: seed.dose,
+    frequency: seed.frequency,
+    duration: seed.duration,
+    status: 'sent',
+    is_daw: seed.controlled,
+    pharmacist_query: null,
+    created_at: iso(now - seed.ageHours * hour),
+    clinical_record: {
+      appointment: {
+        patient: { patient_id: seed.patient[0], full_name: seed.patient[1] },
+        doctor: { full_name: seed.doctor },
+        clinic: { name: 'مستشفى السلام التخصصي' },
+      },
+    },
+  };
+}
+
+function branches(now: number): JsonObject[] {
+  return [
+    {
+      id: 1,
+      name: 'صيدلية الريان - فرع حدة',
+      contact_person: 'سامي الشرعبي',
+      phone: '+967770001201',
+      is_active: true,
+      created_at: iso(now - 120 * day),
+    },
+    {
+      id: 2,
+      name: 'صيدلية الريان - فرع التحرير',
+      contact_person: 'منى السقاف',
+      phone: '+967770001202',
+      is_active: true,
+      created_at: iso(now - 60 * day),
+    },
+    {
+      id: 3,
+      name: 'صيدلية الريان - فرع المكلا',
+      contact_person: 'عمر باوزير',
+      phone: '+967770001203',
+      is_active: false,
+      created_at: iso(now - 10 * day),
+    },
+  ];
+}
+
+type Request = readonly [number, string, string, string, number];
+
+function requests(rows: readonly Request[], now: number): JsonObject[] {
+  return rows.map(([id, patient, test, modality, ageHours]) => ({
+    id,
+    patient_name: patient,
+    test_name: test,
+    modality,
+    status: 'pending',
+    requested_at: iso(now - ageHours * hour),
+    clinic_name: 'مستشفى السلام التخصصي',
+  }));
+}
+
+const labRequests: readonly Request[] = [
+  [4101, 'ليلى عبدالله الحميري', 'Complete Blood Count (CBC)', 'Hematology', 1],
+  [4102, 'فيصل علي المقطري', 'HbA1c', 'Chemistry', 3],
+  [4103, 'سارة محمد الحداد', 'Lipid Profile', 'Chemistry', 6],
+  [4104, 'نبيل عبده القدسي', 'Urine Culture', 'Microbiology', 20],
+];
+
+const radiologyRequests: readonly Request[] = [
+  [5101, 'عبدالرحمن سالم باشراحيل', 'Chest X-Ray PA', 'X-Ray', 2],
+  [5102, 'أمل يحيى المخلافي', 'Abdominal Ultrasound', 'Ultrasound', 4],
+  [5103, 'طارق حسن الشامي', 'Brain MRI without contrast', 'MRI', 9],
+];
+
+const hospitalLab: readonly Request[] = [
+  [4201, 'مراد صالح الجرادي', 'Serum Creatinine', 'Chemistry', 1],
+  [4202, 'رانيا أحمد الكبسي', 'Blood Culture', 'Microbiology', 5],
+];
+
+const hospitalRadiology: readonly Request[] = [
+  [5201, 'إبراهيم ناصر العريقي', 'CT Abdomen with contrast', 'CT', 3],
+];
+
+function supplierOrders(now: number): JsonObject[] {
+  return [
+    {
+      id: 9301,
+      po_number: 'PO-2024-0412',
+      buyer_name: 'صيدلية الشفاء الحديثة',
+      buyer_phone: '+967770000001',
+      status: 'sent',
+      created_at: iso(now - 6 * hour),
+      total_estimated_value: 186000,
+      items: [
+        {
+          id: 1,
+          product: { name: 'Panadol Extra', strength: '500mg/65mg' },
+          requested_quantity: 60,
+          expected_unit_cost: 1000,
+        },
+        {
+          id: 2,
+          product: { name: 'Augmentin', strength: '1g' },
+          requested_quantity: 30,
+          expected_unit_cost: 4200,
+        },
+      ],
+    },
+    {
+      id: 9302,
+      po_number: 'PO-2024-0419',
+      buyer_name: 'مستشفى السلام التخصصي',
+      buyer_phone: '+967770000006',
+      status: 'sent',
+      created_at: iso(now - 2 * day),
+      total_estimated_value: 57000,
+      items: [
+        {
+          id: 3,
+          product: { name: 'Ventolin Inhaler', strength: '100mcg' },
+          requested_quantity: 19,
+          expected_unit_cost: 3000,
+        },
+      ],
+    },
+  ];
+}
+
+function claimCatalog(): JsonObject[] {
+  const row = (
+    id: number,
+    name: string,
+    nameAr: string,
+    strength: string,
+    form: string,
+    category: string,
+    price: number,
+    claim: string,
+  ): JsonObject => ({
+    id,
+    name,
+    name_ar: nameAr,
+    strength,
+    form,
+    category,
+    price,
+    claim_status: claim,
+  });
+  return [
+    row(6101, 'Panadol Extra', 'بنادول إكسترا', '500mg/65mg', 'Tablet', 'drug', 1000, 'approved'),
+    row(6102, 'Augmentin', 'أوجمنتين', '1g', 'Tablet', 'drug', 4200, 'approved'),
+    row(6103, 'Ventolin Inhaler', 'فنتولين', '100mcg', 'Inhaler', 'drug', 3000, 'pending'),
+    row(6104, 'Digital Thermometer', 'ميزان حرارة رقمي', '', 'Device', 'device', 2500, 'unclaimed'),
+    row(
+      6105,
+      'Surgical Gloves (100)',
+      'قفازات جراحية',
+      'M',
+      'Box',
+      'instrument',
+      3200,
+      'unclaimed',
+    ),
+  ];
+}
+
+function bookings(now: number): JsonObject[] {
+  const slot = (ms: number): string => iso(ms).slice(0, 16).replace('T', ' ');
+  return [
+    {
+      id: 1,
+      patient_name: 'هدى علي العبسي',
+      doctor_name: 'د. خالد العمري',
+      time_slot: slot(now + 3 * hour),
+      status: 'confirmed',
+    },
+    {
+      id: 2,
+      patient_name: 'وليد سعيد الصبري',
+      doctor_name: 'د. هدى العبسي',
+      time_slot: slot(now + day),
+      status: 'pending',
+    },
+    {
+      id: 3,
+      patient_name: 'علي محمد الوصابي',
+      doctor_name: 'د. خالد العمري',
+      time_slot: slot(now - day),
+      status: 'completed',
+    },
+  ];
+}
+
+/** Which seeded partner a tenant is; each fills its own part of the partner data. */
+export type PartnerKind =
+  'partnerPharmacy' | 'laboratory' | 'radiology' | 'hospital' | 'supplier' | 'aggregator';
+
+/** Fills a tenant's partner data (and, for the partner pharmacy, its shelf and queue). */
+export function seedPartnerData(data: TenantData, kind: PartnerKind, now: number): void {
+  const partner = emptyPartnerData();
+  switch (kind) {
+    case 'partnerPharmacy':
+      partner.franchise_hq = true;
+      partner.branches = branches(now);
+      data.products = shelf().map((record) => ({ record, updated_at: now - 2 * day }));
+      data.lists.erx_queue = rxSeeds.map((seed) => prescription(seed, now));
+      break;
+    case 'laboratory':
+      partner.lab_requests = requests(labRequests, now);
+      break;
+    case 'radiology':
+      partner.radiology_requests = requests(radiologyRequests, now);
+      break;
+    case 'hospital':
+      partner.lab_requests = requests(hospitalLab, now);
+      partner.radiology_requests = requests(hospitalRadiology, now);
+      break;
+    case 'supplier':
+      partner.supplier_figures = {
+        my_drugs_count: 3,
+        listing_credits: 120,
+        top_drugs: [
+          { name: 'Panadol Extra', strength: '500mg/65mg', category: 'drug' },
+          { name: 'Augmentin', strength: '1g', category: 'drug' },
+        ],
+      };
+      partner.purchase_orders = supplierOrders(now);
+      partner.claim_catalog = claimCatalog();
+      break;
+    case 'aggregator':
+      partner.aggregator_figures = {
+        commission_earned: 48250.5,
+        total_referrals: 164,
+        successful_visits: 131,
+        // A rate with a fraction, as servers send it.
+        conversion_rate: 79.9,
+      };
+      partner.bookings = bookings(now);
+      break;
+  }
+  data.partner = partner;
+}

@@ -1,0 +1,283 @@
+import { isAxiosError } from 'axios';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import { isArabic } from '../../base/language';
+import { logWarning, reportError } from '../../base/logger';
+import { asList, decimalAt, intAt, isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
+import { failureMessageOf } from '../../core/network/failures';
+import { copyPartnerPortalState, initialPartnerPortalState } from './partnerPortalState';
+import type {
+  PartnerPortalChanges,
+  PartnerPortalClears,
+  PartnerPortalState,
+} from './partnerPortalState';
+import { PartnerPrescription, ShelfProduct, SupplierPurchaseOrder } from './partnerRecords';
+import type { PartnerRepository } from './partnerRepository';
+
+/** The roles whose data the store loads, as the server sends them. */
+export const partnerDashboardRoles = [
+  'PHARMACY',
+  'LABORATORY',
+  'LAB_TECH',
+  'RADIOLOGY',
+  'RAD_TECH',
+  'SUPPLIER',
+  'AGGREGATOR',
+] as const;
+export type PartnerDashboardRole = (typeof partnerDashboardRoles)[number];
+
+export function isPartnerDashboardRole(role: string): role is PartnerDashboardRole {
+  return (partnerDashboardRoles as readonly string[]).includes(role);
+}
+
+export interface LoadOptions {
+  /** Show the loading placeholder even over data on screen. */
+  readonly force?: boolean;
+  /** Leave the texts in place (a reload that follows an operation). */
+  readonly keepMessages?: boolean;
+}
+
+/** Which flag an operation shows while its request runs. */
+export type OperationBusy = 'none' | 'loading' | 'importing';
+
+/** One operation of a panel: its request, its texts and what follows a success. */
+export interface PartnerOperation<T> {
+  readonly request: (repository: PartnerRepository) => Promise<T>;
+  readonly busy?: OperationBusy;
+  /** Further texts a busy operation drops as it starts (the error always goes). */
+  readonly startClears?: PartnerPortalClears;
+  /** The operation's fixed success text (Arabic in both languages), or none. */
+  readonly successText?: string;
+  /** Further state the result fills, written with the success text. */
+  readonly changes?: (result: T) => PartnerPortalChanges;
+  readonly clears?: PartnerPortalClears;
+  /** What a success awaits afterwards: usually a forced reload of the role concerned. */
+  readonly then?: (notifier: PartnerPortalNotifier) => Promise<unknown>;
+}
+
+/** A fetch of a load that fails gives its empty value; the shelf and queue log a warning. */
+async function orEmpty<T>(fetch: () => Promise<T>, empty: T, warning?: string): Promise<T> {
+  try {
+    return await fetch();
+  } catch (error) {
+    if (warning !== undefined) logWarning(`${warning}${String(error)}`, error);
+    return empty;
+  }
+}
+
+/** Rows that are objects, each read by its record factory. */
+function rowsOf<T>(rows: unknown, read: (row: JsonRecord) => T): T[] {
+  return asList(rows).filter(isRecord).map(read);
+}
+
+/**
+ * The one store of the partner workspace. Loads absorb the failures of their fetches; an
+ * operation never raises: it answers a flag and leaves its text in `error` or `successMessage`,
+ * which the portal screen shows once and clears.
+ */
+export class PartnerPortalNotifier {
+  readonly store: StoreApi<PartnerPortalState> = createStore<PartnerPortalState>(
+    () => initialPartnerPortalState,
+  );
+  readonly repository: PartnerRepository;
+  private alive = true;
+  /** Bumped by `reset`, so work begun for the previous session writes nothing. */
+  private generation = 0;
+
+  constructor(repository: PartnerRepository) {
+    this.repository = repository;
+  }
+
+  get state(): PartnerPortalState {
+    return this.store.getState();
+  }
+
+  get mounted(): boolean {
+    return this.alive;
+  }
+
+  dispose(): void {
+    this.alive = false;
+  }
+
+  /** Back to the initial state (sign-out); running work is dropped. */
+  reset(): void {
+    this.generation += 1;
+    this.store.setState(initialPartnerPortalState, true);
+  }
+
+  /** Still alive and still in the session the caller began in. */
+  liveness(): () => boolean {
+    const generation = this.generation;
+    return () => this.alive && this.generation === generation;
+  }
+
+  update(changes: PartnerPortalChanges, clears?: PartnerPortalClears): void {
+    this.store.setState(copyPartnerPortalState(this.state, changes, clears), true);
+  }
+
+  clearError(): void {
+    if (this.alive) this.update({}, { clearError: true });
+  }
+
+  clearSuccess(): void {
+    if (this.alive) this.update({}, { clearSuccess: true });
+  }
+
+  clearCredentials(): void {
+    if (this.alive) this.update({}, { clearCredentials: true });
+  }
+
+  /** The text shown for a failure: the server's "message", else the failure in words. */
+  errorMessage(error: unknown): string {
+    if (isAxiosError(error)) {
+      const body: unknown = error.response?.data;
+      if (isRecord(body) && body.message !== undefined && body.message !== null) {
+        return String(body.message as string);
+      }
+    }
+    return failureMessageOf(error, isArabic()).replaceAll('Exception: ', '');
+  }
+
+  /**
+   * Loads the data of one role. The placeholder shows only when nothing is on screen yet (or on
+   * force). A role the store has no data for loads nothing and ends the loading state.
+   */
+  async loadDashboard(
+    role: string,
+    { force = false, keepMessages = false }: LoadOptions = {},
+  ): Promise<void> {
+    const live = this.liveness();
+    if (!live()) return;
+    if (!isPartnerDashboardRole(role)) {
+      if (this.state.isLoading) this.update({ isLoading: false });
+      return;
+    }
+    const start = this.state;
+    const empty =
+      start.prescriptions.length === 0 &&
+      start.shelfProducts.length === 0 &&
+      start.catalogProducts.length === 0;
+    if (empty || force) {
+      const clears = keepMessages ? {} : { clearError: true, clearSuccess: true };
+      this.update({ isLoading: true }, clears);
+    }
+    try {
+      const changes = await this.fetchRole(role);
+      if (!live()) return;
+      this.update({ ...this.keepLists(changes), isLoading: false });
+    } catch (error) {
+      if (!live()) return;
+      void reportError(`loadDashboard failed for role ${role}`, error);
+      this.update({ error: this.errorMessage(error), isLoading: false });
+    }
+  }
+
+  /** The branch list; any failure is no branches. */
+  loadFranchiseBranches(): Promise<JsonRecord[]> {
+    return orEmpty(() => this.repository.fetchFranchiseBranches(), []);
+  }
+
+  /**
+   * Runs one operation of a panel: its busy flag, its request, its text, then its follow-up.
+   * Never raises; answers whether the request succeeded (true also when the store was reset or
+   * disposed meanwhile, without touching the state).
+   */
+  async operate<T>(operation: PartnerOperation<T>): Promise<boolean> {
+    const live = this.liveness();
+    const flag = operation.busy ?? 'none';
+    const busyFlag = flag === 'loading' ? 'isLoading' : flag === 'importing' ? 'isImporting' : null;
+    if (busyFlag) {
+      this.update({ [busyFlag]: true }, { ...operation.startClears, clearError: true });
+    }
+    let result: T;
+    try {
+      result = await operation.request(this.repository);
+    } catch (error) {
+      if (live())
+        this.update({
+          error: this.errorMessage(error),
+          ...(busyFlag ? { [busyFlag]: false } : {}),
+        });
+      return false;
+    }
+    if (!live()) return true;
+    this.update(
+      {
+        ...operation.changes?.(result),
+        successMessage: operation.successText ?? null,
+        ...(busyFlag ? { [busyFlag]: false } : {}),
+      },
+      operation.clears,
+    );
+    await operation.then?.(this);
+    return true;
+  }
+
+  /**
+   * A forced reload of one role, the usual follow-up of an operation. The operation's own text
+   * stays for the screen that shows it, even one opened after the reload began.
+   */
+  reload(role: PartnerDashboardRole): Promise<void> {
+    return this.loadDashboard(role, { force: true, keepMessages: true });
+  }
+
+  private async fetchRole(role: PartnerDashboardRole): Promise<PartnerPortalChanges> {
+    const repository = this.repository;
+    switch (role) {
+      case 'PHARMACY': {
+        const [queue, shelf, branches] = await Promise.all([
+          orEmpty(() => repository.fetchPrescriptionQueue(), [], 'getPharmacyQueue error: '),
+          orEmpty(() => repository.fetchShelfInventory(), [], 'getInventory error: '),
+          this.loadFranchiseBranches(),
+        ]);
+        return {
+          prescriptions: rowsOf(queue, PartnerPrescription.fromJson),
+          shelfProducts: rowsOf(shelf, ShelfProduct.fromJson),
+          isFranchiseHq: branches.length > 0,
+          franchiseBranches: branches,
+        };
+      }
+      case 'LABORATORY':
+      case 'LAB_TECH':
+        return { diagnosticRequests: await orEmpty(() => repository.fetchLabRequests(), []) };
+      case 'RADIOLOGY':
+      case 'RAD_TECH':
+        return { diagnosticRequests: await orEmpty(() => repository.fetchRadiologyRequests(), []) };
+      case 'SUPPLIER': {
+        const [catalog, dashboard] = await Promise.all([
+          orEmpty(() => repository.fetchClaimCatalog(), []),
+          orEmpty<JsonRecord>(() => repository.fetchSupplierDashboard(), {}),
+        ]);
+        return {
+          catalogProducts: catalog,
+          supplierDashboard: dashboard,
+          purchaseOrders: rowsOf(dashboard.pending_purchase_orders, SupplierPurchaseOrder.fromJson),
+        };
+      }
+      case 'AGGREGATOR': {
+        const figures = await orEmpty<JsonRecord>(() => repository.fetchAggregatorDashboard(), {});
+        return {
+          recentBookings: asList(figures.recent_bookings).filter(isRecord),
+          commissionEarned: decimalAt(figures, 'commission_earned', 0),
+          totalReferrals: intAt(figures, 'total_referrals', 0),
+          successfulVisits: intAt(figures, 'successful_visits', 0),
+          conversionRate: decimalAt(figures, 'conversion_rate', 0),
+        };
+      }
+    }
+  }
+
+  /** An empty answer keeps the prescriptions, the shelf and the supplier catalog on screen. */
+  private keepLists(changes: PartnerPortalChanges): PartnerPortalChanges {
+    const kept = (list: readonly unknown[] | null | undefined): boolean =>
+      list !== undefined && list !== null && list.length === 0;
+    return {
+      ...changes,
+      ...(kept(changes.prescriptions) ? { prescriptions: undefined } : {}),
+      ...(kept(changes.shelfProducts) ? { shelfProducts: undefined } : {}),
+      ...(kept(changes.catalogProducts) ? { catalogProducts: undefined } : {}),
+    };
+  }
+}

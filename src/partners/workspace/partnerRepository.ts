@@ -1,0 +1,209 @@
+import type { AxiosInstance } from 'axios';
+import { logWarning } from '../../base/logger';
+import { isRecord, readText } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
+import { serviceLocator } from '../../base/serviceLocator';
+import { SessionStore } from '../../core/auth/sessionStore';
+import { apiClientToken } from '../../core/network/networkTokens';
+import { ApiReplyError } from '../../core/network/reply';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
+import { partnerErxCache, partnerShelfCache } from './partnerCaches';
+import { PartnerRowCache } from './partnerRowCache';
+import type { CacheOwner, RowBox } from './partnerRowCache';
+
+/** The REST calls the workspace makes (the configured client, or a test double). */
+export type PartnerHttp = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
+
+export const shelfCatalogTimeoutMs = 60_000;
+export const shelfInventoryTimeoutMs = 45_000;
+export const erxQueueTimeoutMs = 45_000;
+
+export const unexpectedReplyText = 'Unexpected API Error';
+export const notHqText = 'Not an HQ node.';
+
+export const partnerPaths = {
+  aggregator: 'partners/aggregator/',
+  supplierDashboard: 'partners/supplier/dashboard/',
+  claimCatalog: 'partners/drugs/claim-catalog/',
+  laboratory: 'partners/laboratory/',
+  radiology: 'partners/radiology/',
+  franchiseBranches: 'partners/franchise/branches/',
+  shelfCatalog: 'pharmacy/catalog/products/',
+  shelfInventory: 'pharmacy/inventory/',
+  erxQueue: 'pharmacy/clinical/erx-queue/',
+} as const;
+
+export interface PartnerRepositoryDeps {
+  /** The registered client, looked up when first needed, unless given. */
+  readonly http?: PartnerHttp;
+  /** Opens a cache box; the tenant's encrypted box unless given. */
+  readonly openBox?: (name: string) => Promise<RowBox>;
+  /** Whose copy the caches hold; the stored session's tenant and user unless given. */
+  readonly owner?: CacheOwner;
+}
+
+async function sessionOwner(): Promise<string | null> {
+  const session = SessionStore.instance;
+  const [tenant, user] = await Promise.all([session.readTenantId(), session.readUserId()]);
+  if (user === null || user === '') return null;
+  return `${tenant ?? ''}/${user}`;
+}
+
+/** The first of the keys that the row holds, as text; "null" when it holds none. */
+function rowKey(row: JsonRecord, keys: readonly string[]): string {
+  for (const key of keys) {
+    const value = row[key];
+    if (value !== undefined && value !== null) return readText(value, 'null');
+  }
+  return 'null';
+}
+
+/**
+ * The server calls of the partner workspace and the partner pharmacy's two offline copies. Every
+ * reply is checked before it is read; failures are raised to the store, which absorbs them.
+ */
+export class PartnerRepository {
+  private readonly client: PartnerHttp | undefined;
+  private readonly shelfCache: PartnerRowCache;
+  private readonly erxCache: PartnerRowCache;
+
+  constructor(deps: PartnerRepositoryDeps = {}) {
+    this.client = deps.http;
+    const open = deps.openBox ?? ((name: string) => openTenantBox(name));
+    const owner = deps.owner ?? sessionOwner;
+    this.shelfCache = new PartnerRowCache(() => open(partnerShelfCache), owner);
+    this.erxCache = new PartnerRowCache(() => open(partnerErxCache), owner);
+  }
+
+  /** The client every call goes through (panels add their calls over it). */
+  get http(): PartnerHttp {
+    return this.client ?? serviceLocator.get(apiClientToken);
+  }
+
+  /**
+   * Accepts a bare list or an envelope whose "status" is "success". An "error" envelope raises
+   * its "message"; anything else (no body, an HTML page answered with 200, another status) raises
+   * "Unexpected API Error", so it never passes for a success.
+   */
+  checkResponse(body: unknown): void {
+    if (Array.isArray(body)) return;
+    if (isRecord(body) && body.status === 'success') return;
+    const message = isRecord(body) && body.status === 'error' ? readText(body.message) : '';
+    throw new ApiReplyError(message.trim() === '' ? unexpectedReplyText : message);
+  }
+
+  /**
+   * The rows of a list reply: a bare list, else under "results", else under "data" (a list, or
+   * a map with "results"). A row that is not an object is skipped on its own, with a warning.
+   */
+  extractList(body: unknown): JsonRecord[] {
+    let list: unknown = [];
+    if (Array.isArray(body)) list = body;
+    else if (isRecord(body) && 'results' in body) list = body.results;
+    else if (isRecord(body) && 'data' in body) {
+      const data = body.data;
+      list = Array.isArray(data) ? data : isRecord(data) && 'results' in data ? data.results : [];
+    }
+    if (!Array.isArray(list)) return [];
+    const rows = list.filter(isRecord);
+    if (rows.length < list.length) {
+      logWarning(`Skipped ${list.length - rows.length} list entries that are not objects.`);
+    }
+    return rows;
+  }
+
+  /** GET a path whose checked reply carries a map under "data". */
+  async getDataMap(path: string): Promise<JsonRecord> {
+    const { data: body } = await this.http.get<unknown>(path);
+    this.checkResponse(body);
+    const data = isRecord(body) ? body.data : undefined;
+    if (!isRecord(data)) throw new ApiReplyError(unexpectedReplyText);
+    return data;
+  }
+
+  /** GET a list path with empty query parameters; the checked reply's rows. */
+  async getList(path: string, timeout?: number): Promise<JsonRecord[]> {
+    const { data: body } = await this.http.get<unknown>(path, {
+      params: {},
+      ...(timeout === undefined ? {} : { timeout }),
+    });
+    this.checkResponse(body);
+    return this.extractList(body);
+  }
+
+  fetchAggregatorDashboard(): Promise<JsonRecord> {
+    return this.getDataMap(partnerPaths.aggregator);
+  }
+
+  fetchSupplierDashboard(): Promise<JsonRecord> {
+    return this.getDataMap(partnerPaths.supplierDashboard);
+  }
+
+  fetchClaimCatalog(): Promise<JsonRecord[]> {
+    return this.getList(partnerPaths.claimCatalog);
+  }
+
+  fetchLabRequests(): Promise<JsonRecord[]> {
+    return this.getList(partnerPaths.laboratory);
+  }
+
+  fetchRadiologyRequests(): Promise<JsonRecord[]> {
+    return this.getList(partnerPaths.radiology);
+  }
+
+  /** The partner's branches; a partner that heads no franchise is refused ("Not an HQ node."). */
+  async fetchFranchiseBranches(): Promise<JsonRecord[]> {
+    const { data: body } = await this.http.get<unknown>(partnerPaths.franchiseBranches);
+    if (!isRecord(body) || body.status !== 'success') throw new ApiReplyError(notHqText);
+    return this.extractList(body);
+  }
+
+  /**
+   * The shelf: the catalogue, else the inventory list; a non-empty answer replaces the device's
+   * copy. Offline, on failure or when both are empty, the copy the same user kept last.
+   */
+  async fetchShelfInventory(): Promise<JsonRecord[]> {
+    const sources = [
+      [partnerPaths.shelfCatalog, shelfCatalogTimeoutMs, 'getInventory (catalog/products)'],
+      [partnerPaths.shelfInventory, shelfInventoryTimeoutMs, 'getInventory (pharmacy/inventory)'],
+    ] as const;
+    for (const [path, timeout, name] of sources) {
+      try {
+        const rows = await this.getList(path, timeout);
+        if (rows.length === 0) continue;
+        await this.keep(this.shelfCache, rows, ['id', 'medication_id', 'name', 'drug_name']);
+        return rows;
+      } catch (error) {
+        logWarning(`${name} fetch failed/timed out: ${String(error)}`, error);
+      }
+    }
+    return this.shelfCache.load();
+  }
+
+  /** The e-prescription queue, with the same offline copy as the shelf. */
+  async fetchPrescriptionQueue(): Promise<JsonRecord[]> {
+    try {
+      const rows = await this.getList(partnerPaths.erxQueue, erxQueueTimeoutMs);
+      if (rows.length > 0) {
+        await this.keep(this.erxCache, rows, ['id', 'rx_id']);
+        return rows;
+      }
+    } catch (error) {
+      logWarning(`getPharmacyQueue fetch timed out or failed online: ${String(error)}`, error);
+    }
+    return this.erxCache.load();
+  }
+
+  /** A copy that cannot be written costs only the offline copy, never the answer. */
+  private async keep(
+    cache: PartnerRowCache,
+    rows: readonly JsonRecord[],
+    keys: readonly string[],
+  ): Promise<void> {
+    try {
+      await cache.save(rows.map((row) => [rowKey(row, keys), row] as const));
+    } catch (error) {
+      logWarning(`A partner cache could not be written: ${String(error)}`, error);
+    }
+  }
+}
