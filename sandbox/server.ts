@@ -23,6 +23,7 @@ import { startPortalPages } from './portalPages';
 import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClinicalRoutes } from './routes/clinical';
+import { registerDistributorRoutes } from './routes/distributor';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
@@ -33,6 +34,7 @@ import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSupervisorRoutes } from './routes/supervisor';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWorkspaceRoutes } from './routes/workspaces';
@@ -140,6 +142,8 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerDistributorRoutes(app, ctx);
+  registerSupervisorRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -1,5 +1,6 @@
 // The sandbox's whole state: plain JSON so it can be saved to and loaded from a file.
 import type { JsonObject, JsonValue } from './envelope';
+import type { DistributorNetworkData } from './seedDistributorNetwork';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
 
@@ -257,6 +258,8 @@ export interface TenantData {
   pos_shifts: PosShiftRecord[];
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
+  /** The franchise network of a distributors' tenant, seeded on first use. */
+  distributor_network?: DistributorNetworkData;
   ledgers?: LedgerData;
 }
 
