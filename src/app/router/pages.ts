@@ -46,6 +46,10 @@ export const appPages: PageRegistry = {
   ShrinkageRadarScreen: () =>
     import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
   PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
+  DistributorBoardScreen: () =>
+    import('../../partners/network/DistributorBoardScreen').then((m) => m.DistributorBoardScreen),
+  SupervisorMatrixScreen: () =>
+    import('../../partners/network/SupervisorMatrixScreen').then((m) => m.SupervisorMatrixScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
