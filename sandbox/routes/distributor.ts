@@ -366,11 +366,14 @@ export function registerDistributorRoutes(app: FastifyInstance, ctx: SandboxCont
         total_withdrawn: earnings.withdrawn,
         is_active: agent.is_active,
       },
+      // Newest first: what was just onboarded leads the list.
       clinics_data: network.facilities
         .filter((facility) => facility.agent_id === agent.id)
+        .sort((a, b) => b.created_at.localeCompare(a.created_at))
         .map(facilityJson),
       my_suppliers: network.suppliers
         .filter((supplier) => supplier.agent_id === agent.id)
+        .sort((a, b) => b.id - a.id)
         .map(supplierJson),
       payouts_ledger: network.payouts
         .filter((payout) => payout.agent_id === agent.id)

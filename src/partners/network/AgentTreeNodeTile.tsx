@@ -24,7 +24,8 @@ import { treeInset } from './supervisorTree';
 import type { TreeNodeView } from './supervisorTree';
 
 export const treeNavy = '#0F1B33';
-const deepNavy = alpha('#081224', 0.6);
+// Solid, so the card reads the same on any page behind it.
+const deepNavy = '#0A1326';
 const cyan = '#22D3EE';
 
 /** What a card's menu reports; the embedding screen decides what it does. */
@@ -82,7 +83,6 @@ export function AgentTreeNodeTile({
           type="button"
           onClick={onOpenChange}
           aria-expanded={open}
-          aria-label={`${t.expand}: ${node.name}`}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -137,7 +137,7 @@ export function AgentTreeNodeTile({
                 fontSize: 12,
               }}
             >
-              <Box component="span" dir="ltr" sx={{ color: grey[400] }}>
+              <Box component="span" dir="ltr" sx={{ color: grey[300] }}>
                 {`${t.volume}${roundMoney(node.teamSales)}${t.yer}`}
               </Box>
               <Box component="span" dir="ltr" sx={{ color: cyan, fontWeight: 700 }}>
@@ -193,7 +193,7 @@ export function AgentTreeEndOfTier({ depth }: { depth: number }): React.JSX.Elem
   const t = useTexts(agentTreeTexts);
   return (
     <Box sx={{ paddingInlineStart: `${treeInset(depth)}px`, pb: 1 }}>
-      <Typography sx={{ color: grey[500], fontSize: 13, p: 1.5 }}>{t.endOfTier}</Typography>
+      <Typography sx={{ color: grey[700], fontSize: 13, p: 1.5 }}>{t.endOfTier}</Typography>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, Card, CardActionArea, Chip, Typography, useMediaQuery } from '@mui/material';
-import { green, orange, red } from '@mui/material/colors';
+import { green, red } from '@mui/material/colors';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
@@ -18,9 +18,10 @@ import { distributorBoardTexts } from './distributorTexts';
 /** The ledger's colour of a payout status, whatever its case. */
 export function payoutStatusColor(status: string): string {
   const known = status.toLowerCase();
-  if (known === 'approved') return green[600];
-  if (known === 'rejected') return red[600];
-  return orange[700];
+  // Dark enough for white chip text.
+  if (known === 'approved') return green[800];
+  if (known === 'rejected') return red[800];
+  return '#B45309';
 }
 
 interface CommissionCard {
@@ -199,7 +200,7 @@ function CommissionTile({
       sx={{ borderRadius: 4, borderColor: card.rate === undefined ? 'success.main' : undefined }}
     >
       {onTap ? (
-        <CardActionArea onClick={onTap} aria-label={`${card.title}: ${formatMoney(card.amount)}`}>
+        <CardActionArea onClick={onTap}>
           {body}
         </CardActionArea>
       ) : (

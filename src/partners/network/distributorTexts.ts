@@ -111,7 +111,6 @@ export const agentTreeTexts = {
   cut: same('Cut: '),
   yer: same(' YER'),
   actions: { en: 'Agent actions', ar: 'إجراءات الوكيل' },
-  expand: { en: 'Show sub-agents', ar: 'عرض الوكلاء التابعين' },
 } as const satisfies TextTable;
 
 /** The specializations a clinic's doctor may have, in the order offered. */
