@@ -181,7 +181,7 @@ async function toEnglish(page: Page): Promise<void> {
 
 for (const width of [390, 1280] as const) {
   for (const language of ['ar', 'en'] as const) {
-    test(`the board and the matrix at ${width} px in ${language}`, async ({ page }, testInfo) => {
+    test(`the board at ${width} px in ${language}`, async ({ page }, testInfo) => {
       const shoot = async (name: string): Promise<void> => {
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - window.innerWidth,
@@ -216,6 +216,41 @@ for (const width of [390, 1280] as const) {
         page.getByRole('dialog', { name: hireSubDistributorTexts.title[language] }),
       ).toBeVisible();
       await shoot('board-hire');
+    });
+  }
+}
+
+for (const width of [390, 1280] as const) {
+  for (const language of ['ar', 'en'] as const) {
+    test(`the matrix at ${width} px in ${language}`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width, height: 900 });
+      await signIn(page, 'pharmacy', 'supervisor_distributor');
+      if (language === 'en') await toEnglish(page);
+      const t = supervisorMatrixTexts;
+      const shoot = async (name: string): Promise<void> => {
+        const overflow = await page.evaluate(
+          () => document.documentElement.scrollWidth - window.innerWidth,
+        );
+        expect(overflow).toBeLessThanOrEqual(0);
+        const path = testInfo.outputPath(`${name}-${width}-${language}.png`);
+        await page.screenshot({ path });
+        await testInfo.attach(`${name}-${width}-${language}`, { path, contentType: 'image/png' });
+      };
+      await expect(page.getByText(t.overrideProfit[language])).toBeVisible();
+      await expect(
+        page
+          .getByRole('button', { name: new RegExp(`^${agentTreeTexts.actions[language]}`) })
+          .first(),
+      ).toBeVisible();
+      await shoot('matrix');
+      await page.getByRole('tab', { name: t.tabNetwork[language] }).click();
+      await expect(page.getByText(t.directHeading[language])).toBeVisible();
+      await shoot('matrix-network');
+      await page.getByRole('button', { name: t.onboardFacility[language] }).click();
+      await expect(
+        page.getByRole('dialog', { name: provisionFacilityTexts.title[language] }),
+      ).toBeVisible();
+      await shoot('matrix-provision');
     });
   }
 }

@@ -159,9 +159,9 @@ const dayMs = 86_400_000;
 
 /** The fan-out under an agent at a depth: the demo distributor's branch is the widest. */
 function fanOut(depth: number, inDistributorBranch: boolean, random: () => number): number {
-  const base = [0, 6, 4, 3, 2, 1][depth] ?? 0;
-  const widened = inDistributorBranch && depth <= 3 ? base + 3 : base;
-  return depth >= 5 ? (random() < 0.35 ? 1 : 0) : widened + Math.floor(random() * 2);
+  const base = [0, 4, 3, 2, 1][depth] ?? 0;
+  const widened = inDistributorBranch && depth <= 2 ? base + 2 : base;
+  return depth >= 4 ? (random() < 0.3 ? 1 : 0) : widened + Math.floor(random() * 2);
 }
 
 export function seedDistributorNetwork(

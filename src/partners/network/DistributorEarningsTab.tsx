@@ -160,17 +160,8 @@ function CommissionTile({
           />
         )}
       </Box>
-      <Typography
-        dir="ltr"
-        noWrap
-        sx={{
-          fontWeight: 800,
-          fontSize: 'clamp(13px, 11cqi, 26px)',
-          textAlign: 'start',
-          unicodeBidi: 'plaintext',
-        }}
-      >
-        {formatMoney(card.amount)}
+      <Typography noWrap sx={{ fontWeight: 800, fontSize: 'clamp(13px, 11cqi, 26px)' }}>
+        <bdi dir="ltr">{formatMoney(card.amount)}</bdi>
       </Typography>
       <Box>
         <Typography
@@ -199,13 +190,7 @@ function CommissionTile({
       variant="outlined"
       sx={{ borderRadius: 4, borderColor: card.rate === undefined ? 'success.main' : undefined }}
     >
-      {onTap ? (
-        <CardActionArea onClick={onTap}>
-          {body}
-        </CardActionArea>
-      ) : (
-        body
-      )}
+      {onTap ? <CardActionArea onClick={onTap}>{body}</CardActionArea> : body}
     </Card>
   );
 }
@@ -220,22 +205,11 @@ function PayoutTile({ payout }: { payout: PayoutRecord }): React.JSX.Element {
     >
       <HistoryRounded sx={{ color }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          dir="ltr"
-          sx={{ fontWeight: 700, textAlign: 'start', unicodeBidi: 'plaintext' }}
-        >
-          {`${formatUnitPrice(payout.amount)} ${payout.currency}`}
+        <Typography sx={{ fontWeight: 700 }}>
+          <bdi dir="ltr">{`${formatUnitPrice(payout.amount)} ${payout.currency}`}</bdi>
         </Typography>
-        <Typography
-          dir="ltr"
-          sx={{
-            fontSize: 12,
-            color: 'text.secondary',
-            textAlign: 'start',
-            unicodeBidi: 'plaintext',
-          }}
-        >
-          {payout.date}
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          <bdi dir="ltr">{payout.date}</bdi>
         </Typography>
       </Box>
       <Chip

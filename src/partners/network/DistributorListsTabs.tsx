@@ -146,12 +146,10 @@ function FacilityTile({
         sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, gap: 1, flexWrap: 'wrap' }}
       >
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-          <span dir="ltr">{`${facility.patientCount}/100 `}</span>
-          {t.patients}
+          <span dir="ltr">{`${facility.patientCount}/100`}</span> {t.patients}
         </Typography>
         <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-          <span dir="ltr">{`${facility.posDays}/30 `}</span>
-          {t.posDays}
+          <span dir="ltr">{`${facility.posDays}/30`}</span> {t.posDays}
         </Typography>
       </Box>
     </Card>

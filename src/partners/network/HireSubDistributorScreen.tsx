@@ -105,6 +105,8 @@ function HireForm({ notifier, onHired, onRefused, onClose }: HireFormProps): Rea
         error={missing(draft.phone)}
         helperText={missing(draft.phone) ? t.required : undefined}
         disabled={submitting}
+        // A phone number reads left to right with its country code, in either language.
+        sx={{ '& .MuiInputBase-root': { direction: 'ltr' } }}
         slotProps={{
           htmlInput: { dir: 'ltr' },
           input: {
@@ -117,7 +119,8 @@ function HireForm({ notifier, onHired, onRefused, onClose }: HireFormProps): Rea
         }}
       />
       <NumberField
-        label={t.cut}
+        // The field adds the required mark itself.
+        label={t.cut.replace(/\s*\*$/, '')}
         value={draft.cut}
         onChange={(text) => set('cut', text)}
         rules={cutRules}

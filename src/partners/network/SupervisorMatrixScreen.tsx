@@ -173,7 +173,7 @@ function MatrixTabPage({
       </Box>
     );
   const figures = [
-    { label: t.teamMembers, value: String(matrix.teamPerformance.length), accent: orange[700] },
+    { label: t.teamMembers, value: String(matrix.teamPerformance.length), accent: orange[900] },
     {
       label: t.facilities,
       value: anyText(matrix.kpis.total_clinics_hospitals, '0'),
@@ -241,17 +241,10 @@ function MatrixTabPage({
               }}
             >
               <Typography
-                dir="ltr"
                 noWrap
-                sx={{
-                  fontWeight: 800,
-                  fontSize: 'clamp(14px, 12cqi, 30px)',
-                  color: figure.accent,
-                  textAlign: 'start',
-                  unicodeBidi: 'plaintext',
-                }}
+                sx={{ fontWeight: 800, fontSize: 'clamp(14px, 12cqi, 30px)', color: figure.accent }}
               >
-                {figure.value}
+                <bdi dir="ltr">{figure.value}</bdi>
               </Typography>
               <Typography sx={{ fontSize: 13, fontWeight: 700, color: 'text.secondary' }}>
                 {figure.label}
