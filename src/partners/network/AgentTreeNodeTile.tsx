@@ -118,7 +118,7 @@ export function AgentTreeNodeTile({
               </Typography>
               <Chip
                 size="small"
-                label={`${formatUnitPrice(node.cutPercentage)}%`}
+                label={<bdi dir="ltr">{`${formatUnitPrice(node.cutPercentage)}%`}</bdi>}
                 sx={{
                   bgcolor: alpha(green[500], 0.2),
                   color: green[300],
