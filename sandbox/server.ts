@@ -24,6 +24,7 @@ import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalogs';
 import { registerClinicalRoutes } from './routes/clinical';
+import { registerDistributorRoutes } from './routes/distributor';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
@@ -35,6 +36,7 @@ import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSupervisorRoutes } from './routes/supervisor';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWholesalerRoutes } from './routes/wholesaler';
@@ -146,6 +148,8 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerCatalogRoutes(app, ctx);
   registerWholesalerRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
+  registerDistributorRoutes(app, ctx);
+  registerSupervisorRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -2,6 +2,7 @@
 import type { JsonObject, JsonValue } from './envelope';
 import type { PartnerData } from './seedPartners';
 import type { WholesaleData } from './seedWholesale';
+import type { DistributorNetworkData } from './seedDistributorNetwork';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
 
@@ -265,6 +266,8 @@ export interface TenantData {
   pos_shifts: PosShiftRecord[];
   /** Absent in state files saved before the ledger existed. */
   finance?: FinanceData;
+  /** The franchise network of a distributors' tenant, seeded on first use. */
+  distributor_network?: DistributorNetworkData;
   ledgers?: LedgerData;
   /** A partner facility's dashboard data; absent for the other tenants. */
   partner?: PartnerData;

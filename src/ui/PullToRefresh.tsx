@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
   /** The indicator's colour, a theme path or CSS colour; the primary colour unless given. */
   readonly color?: string;
   readonly sx?: SxProps<Theme>;
+  /** Hands out the scroll area (a list inside that lays out only the rows in view). */
+  readonly scrollRef?: (element: HTMLDivElement | null) => void;
 }
 
 /** A scroll area that refreshes when pulled down from its top; the indicator stays while the refresh runs. */
@@ -22,6 +24,7 @@ export function PullToRefresh({
   children,
   color = 'primary.main',
   sx,
+  scrollRef,
 }: PullToRefreshProps): React.JSX.Element {
   const area = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
@@ -56,7 +59,10 @@ export function PullToRefresh({
   const shown = refreshing ? 48 : pull;
   return (
     <Box
-      ref={area}
+      ref={(element: HTMLDivElement | null) => {
+        area.current = element;
+        scrollRef?.(element);
+      }}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

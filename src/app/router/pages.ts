@@ -63,6 +63,10 @@ export const appPages: PageRegistry = {
     import('../../catalog/CatalogItemDetailScreen').then((m) => m.CatalogItemDetailScreen),
   PartnerPortalScreen: () =>
     import('../../partners/workspace/PartnerPortalScreen').then((m) => m.PartnerPortalScreen),
+  DistributorBoardScreen: () =>
+    import('../../partners/network/DistributorBoardScreen').then((m) => m.DistributorBoardScreen),
+  SupervisorMatrixScreen: () =>
+    import('../../partners/network/SupervisorMatrixScreen').then((m) => m.SupervisorMatrixScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

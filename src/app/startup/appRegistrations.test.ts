@@ -23,6 +23,7 @@ describe('appRegistrations', () => {
       'PublicCatalogLocalSource',
       'WholesalerRemoteSource',
       'WholesalerRepository',
+      'DistributorRepository',
     ]);
   });
 });

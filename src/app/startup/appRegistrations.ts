@@ -15,6 +15,7 @@ import {
   wholesalerRepositoryToken,
 } from '../../wholesaler/data/wholesalerDataTokens';
 import { partnerRepositoryToken } from '../../partners/workspace/partnerKeys';
+import { distributorRepositoryToken } from '../../partners/network/distributorKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -60,6 +61,7 @@ export function appRegistrations(): readonly Registration[] {
     ),
     loadedRegistration(wholesalerRemoteSourceToken, factory('wholesalerRemoteSource')),
     loadedRegistration(wholesalerRepositoryToken, factory('wholesalerRepository')),
+    loadedRegistration(distributorRepositoryToken, factory('distributorRepository')),
   ];
 }
 

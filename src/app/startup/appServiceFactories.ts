@@ -17,6 +17,7 @@ import { wholesalerRemoteSourceToken } from '../../wholesaler/data/wholesalerDat
 import { WholesalerRemoteSource } from '../../wholesaler/data/wholesalerRemoteSource';
 import { WholesalerRepository } from '../../wholesaler/data/wholesalerRepository';
 import { PartnerRepository } from '../../partners/workspace/partnerRepository';
+import { DistributorRepository } from '../../partners/network/distributorRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -44,3 +45,4 @@ export const wholesalerRepository = () =>
     syncService: () => serviceLocator.get(syncServiceToken),
   });
 export const partnerRepository = () => new PartnerRepository({ http: client() });
+export const distributorRepository = () => new DistributorRepository(client());

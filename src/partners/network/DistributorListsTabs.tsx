@@ -1,0 +1,224 @@
+import { Box, Button, Card, LinearProgress, Switch, Typography } from '@mui/material';
+import { blue, green } from '@mui/material/colors';
+import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import type { ReactNode } from 'react';
+import { useTexts } from '../../base/language';
+import { StaggeredListView } from '../../ui/StaggeredListView';
+import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
+import type { DistributorNotifier } from './distributorNotifier';
+import { useDistributor } from './distributorProvider';
+import type { OnboardedFacility, OnboardedSupplier } from './distributorRecords';
+import { distributorBoardTexts } from './distributorTexts';
+
+function ListFrame({
+  heading,
+  action,
+  onAction,
+  empty,
+  children,
+}: {
+  heading: string;
+  action: string;
+  onAction: () => void;
+  empty: string | undefined;
+  children: ReactNode;
+}): React.JSX.Element {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        maxWidth: 960,
+        mx: 'auto',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, flexWrap: 'wrap' }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, minWidth: 160 }}>
+          {heading}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<AddBusinessRounded />}
+          onClick={onAction}
+        >
+          {action}
+        </Button>
+      </Box>
+      {empty === undefined ? (
+        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      ) : (
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>{empty}</Typography>
+      )}
+    </Box>
+  );
+}
+
+/** The share of a qualification bar: 0 to 1, whatever the server sent. */
+export function progressShare(progress: number): number {
+  return Math.min(1, Math.max(0, progress / 100));
+}
+
+export function DistributorClinicsTab({
+  notifier,
+  onOnboard,
+}: {
+  notifier: DistributorNotifier;
+  onOnboard: () => void;
+}): React.JSX.Element {
+  const t = useTexts(distributorBoardTexts);
+  const clinics = useDistributor(notifier, (state) => state.clinics);
+  const guard = useKeyedWriteGuard();
+  return (
+    <ListFrame
+      heading={t.clinicsHeading}
+      action={t.onboardClinic}
+      onAction={onOnboard}
+      empty={clinics.length === 0 ? t.noClinics : undefined}
+    >
+      <StaggeredListView
+        itemCount={clinics.length}
+        padding={16}
+        estimatedItemHeight={150}
+        getItemKey={(index) => clinics[index]?.id || index}
+        renderItem={(index) => (
+          <FacilityTile
+            facility={clinics[index]!}
+            busy={guard.isBusy(`clinic:${clinics[index]!.id}`)}
+            onToggle={(id) => void guard.run(`clinic:${id}`, () => notifier.toggleClinic(id))}
+          />
+        )}
+      />
+    </ListFrame>
+  );
+}
+
+function FacilityTile({
+  facility,
+  busy,
+  onToggle,
+}: {
+  facility: OnboardedFacility;
+  busy: boolean;
+  onToggle: (id: string) => void;
+}): React.JSX.Element {
+  const t = useTexts(distributorBoardTexts);
+  const accent = facility.isQualified ? green[600] : blue[600];
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 4, p: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{facility.name}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            <span dir="ltr">{facility.phone}</span>
+            {` • ${facility.facilityType.toUpperCase()}`}
+          </Typography>
+        </Box>
+        <Switch
+          checked={facility.isActive}
+          disabled={busy}
+          onChange={() => onToggle(facility.id)}
+          slotProps={{ input: { 'aria-label': `${t.switchClinic}: ${facility.name}` } }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1.5 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{t.milestones}</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 800, color: accent }} dir="ltr">
+          {`${Math.round(facility.progress)}%`}
+        </Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={progressShare(facility.progress) * 100}
+        sx={{
+          height: 8,
+          borderRadius: 4,
+          mt: 0.5,
+          bgcolor: 'grey.200',
+          '& .MuiLinearProgress-bar': { bgcolor: accent, borderRadius: 4 },
+        }}
+      />
+      <Box
+        sx={{ display: 'flex', justifyContent: 'space-between', mt: 1, gap: 1, flexWrap: 'wrap' }}
+      >
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          <span dir="ltr">{`${facility.patientCount}/100`}</span> {t.patients}
+        </Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+          <span dir="ltr">{`${facility.posDays}/30`}</span> {t.posDays}
+        </Typography>
+      </Box>
+    </Card>
+  );
+}
+
+export function DistributorSuppliersTab({
+  notifier,
+  onOnboard,
+}: {
+  notifier: DistributorNotifier;
+  onOnboard: () => void;
+}): React.JSX.Element {
+  const t = useTexts(distributorBoardTexts);
+  const suppliers = useDistributor(notifier, (state) => state.suppliers);
+  const guard = useKeyedWriteGuard();
+  return (
+    <ListFrame
+      heading={t.suppliersHeading}
+      action={t.onboardSupplier}
+      onAction={onOnboard}
+      empty={suppliers.length === 0 ? t.noSuppliers : undefined}
+    >
+      <StaggeredListView
+        itemCount={suppliers.length}
+        padding={16}
+        estimatedItemHeight={80}
+        getItemKey={(index) => suppliers[index]?.id ?? index}
+        renderItem={(index) => (
+          <SupplierTile
+            supplier={suppliers[index]!}
+            busy={guard.isBusy(`supplier:${suppliers[index]!.id}`)}
+            onToggle={(id) => void guard.run(`supplier:${id}`, () => notifier.toggleSupplier(id))}
+          />
+        )}
+      />
+    </ListFrame>
+  );
+}
+
+function SupplierTile({
+  supplier,
+  busy,
+  onToggle,
+}: {
+  supplier: OnboardedSupplier;
+  busy: boolean;
+  onToggle: (id: number) => void;
+}): React.JSX.Element {
+  const t = useTexts(distributorBoardTexts);
+  return (
+    <Card
+      variant="outlined"
+      sx={{ borderRadius: 4, p: 2, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
+      <StorefrontRounded color="primary" />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{supplier.name}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {`${t.contact}${supplier.contactPerson} • `}
+          <span dir="ltr">{supplier.phone}</span>
+        </Typography>
+      </Box>
+      <Switch
+        checked={supplier.isActive}
+        disabled={busy}
+        onChange={() => onToggle(supplier.id)}
+        slotProps={{ input: { 'aria-label': `${t.switchSupplier}: ${supplier.name}` } }}
+      />
+    </Card>
+  );
+}

@@ -1,0 +1,150 @@
+import { useState } from 'react';
+import { Box, TextField } from '@mui/material';
+import { useTexts } from '../../base/language';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { BusyButton } from '../../ui/BusyButton';
+import { FormBox } from '../../ui/FormBox';
+import { showError } from '../../ui/snackbar';
+import { useStillShown } from '../../ui/useStillShown';
+import { useWriteGuard } from '../../ui/useWriteGuard';
+import { DistributorFacilityFields } from './DistributorFacilityFields';
+import type { FacilityFieldLabels } from './DistributorFacilityFields';
+import {
+  clinicSheetBody,
+  emptyFacilityDraft,
+  missingFacilityFields,
+} from './distributorFacilityDraft';
+import type { FacilityDraft } from './distributorFacilityDraft';
+import type { DistributorNotifier } from './distributorNotifier';
+import { distributorDialogTexts } from './distributorTexts';
+
+export function OnboardClinicSheet({
+  open,
+  notifier,
+  onClose,
+}: {
+  open: boolean;
+  notifier: DistributorNotifier;
+  onClose: () => void;
+}): React.JSX.Element {
+  const t = useTexts(distributorDialogTexts);
+  const { busy, run } = useWriteGuard();
+  return (
+    <BottomSheet
+      open={open}
+      onClose={onClose}
+      busy={busy}
+      title={t.clinicTitle}
+      sx={{ height: '90dvh' }}
+    >
+      {open ? <ClinicForm notifier={notifier} busy={busy} run={run} onDone={onClose} /> : null}
+    </BottomSheet>
+  );
+}
+
+function ClinicForm({
+  notifier,
+  busy,
+  run,
+  onDone,
+}: {
+  notifier: DistributorNotifier;
+  busy: boolean;
+  run: ReturnType<typeof useWriteGuard>['run'];
+  onDone: () => void;
+}): React.JSX.Element {
+  const t = useTexts(distributorDialogTexts);
+  const [draft, setDraft] = useState<FacilityDraft>(emptyFacilityDraft);
+  const [tried, setTried] = useState(false);
+  const shown = useStillShown();
+  const set = <K extends keyof FacilityDraft>(key: K, value: FacilityDraft[K]): void =>
+    setDraft((current) => ({ ...current, [key]: value }));
+  const missing = tried ? missingFacilityFields(draft, false) : new Set<keyof FacilityDraft>();
+  const submit = async (): Promise<void> => {
+    setTried(true);
+    if (missingFacilityFields(draft, false).size > 0) {
+      showError(t.nameAndPhoneRequired);
+      return;
+    }
+    const done = await run(() => notifier.onboardClinic(clinicSheetBody(draft)));
+    if (done && shown.current) onDone();
+  };
+  const labels: FacilityFieldLabels = {
+    typeLabel: t.facilityType,
+    typeClinic: t.typeClinic,
+    typeHospital: t.typeHospital,
+    doctorHeading: t.doctorHeading,
+    firstNameRequired: t.firstNameRequired,
+    lastName: t.lastName,
+    specialization: t.specialization,
+    experience: t.experience,
+    fee: t.fee,
+    bio: t.bio,
+    receptionistHeading: t.receptionistHeading,
+    receptionistName: t.firstName,
+    username: t.username,
+    password: t.password,
+    hospitalHeading: t.hospitalHeading,
+    directorName: t.directorName,
+    required: t.required,
+  };
+  return (
+    <FormBox
+      onSubmit={() => void submit()}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+    >
+      <TextField
+        label={t.clinicName}
+        value={draft.name}
+        onChange={(event) => set('name', event.target.value)}
+        error={missing.has('name')}
+        helperText={missing.has('name') ? t.required : undefined}
+        disabled={busy}
+      />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <TextField
+          label={t.phoneNumber}
+          type="tel"
+          value={draft.phone}
+          onChange={(event) => set('phone', event.target.value)}
+          error={missing.has('phone')}
+          helperText={missing.has('phone') ? t.required : undefined}
+          disabled={busy}
+          fullWidth
+        />
+        <TextField
+          label={t.subdomain}
+          value={draft.subdomain}
+          onChange={(event) => set('subdomain', event.target.value)}
+          disabled={busy}
+          fullWidth
+          slotProps={{ htmlInput: { dir: 'ltr', autoCapitalize: 'none' } }}
+        />
+      </Box>
+      <DistributorFacilityFields
+        draft={draft}
+        set={set}
+        labels={labels}
+        missing={missing}
+        disabled={busy}
+        between={
+          <TextField
+            label={t.address}
+            value={draft.address}
+            onChange={(event) => set('address', event.target.value)}
+            multiline
+            disabled={busy}
+          />
+        }
+      />
+      <BusyButton
+        type="submit"
+        label={t.provision}
+        busy={busy}
+        busyLabel={t.working}
+        fullWidth
+        sx={{ minHeight: 54, fontWeight: 700 }}
+      />
+    </FormBox>
+  );
+}
