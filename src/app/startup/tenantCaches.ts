@@ -10,6 +10,7 @@ import { lastSyncedAtKey } from '../../core/offline/syncKeys';
 import { dashboardCacheBoxName } from '../../pharmacy/dashboard/dashboardKeys';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
 import { financeCacheBoxName } from '../../pharmacy/finance/financeKeys';
+import { enterpriseTenantBoxes } from '../../commerce/enterprise';
 
 /** The tenant whose data the device's read caches hold. */
 export const cacheOwnerKey = 'cache_tenant_id';
@@ -28,7 +29,12 @@ export const noTenant = '';
 
 /** Empties every read cache that holds one tenant's business data. */
 export async function clearTenantCaches(): Promise<void> {
-  for (const name of [...pharmacyTenantCaches, financeCacheBoxName, dashboardCacheBoxName]) {
+  for (const name of [
+    ...pharmacyTenantCaches,
+    financeCacheBoxName,
+    dashboardCacheBoxName,
+    ...enterpriseTenantBoxes,
+  ]) {
     await (await openEncryptedBox(name)).clear();
   }
 }
