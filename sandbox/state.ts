@@ -1,5 +1,6 @@
 // The sandbox's whole state: plain JSON so it can be saved to and loaded from a file.
 import type { JsonObject, JsonValue } from './envelope';
+import type { EnterpriseCommerceData } from './seedEnterpriseCommerce';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
 
@@ -271,6 +272,8 @@ export interface SandboxState {
   notifications: NotificationRecord[];
   devices: DeviceRecord[];
   data: Record<string, TenantData>;
+  /** The enterprise catalog, its stock and leases; seeded on first use. */
+  enterprise_commerce?: EnterpriseCommerceData;
 }
 
 export function emptyTenantData(): TenantData {
