@@ -46,6 +46,14 @@ export const appPages: PageRegistry = {
   ShrinkageRadarScreen: () =>
     import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
   PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
+  EnterpriseCatalogScreen: () =>
+    import('../../commerce/enterprise/EnterpriseCatalogScreen').then(
+      (m) => m.EnterpriseCatalogScreen,
+    ),
+  EnterpriseCheckoutScreen: () =>
+    import('../../commerce/enterprise/EnterpriseCheckoutScreen').then(
+      (m) => m.EnterpriseCheckoutScreen,
+    ),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
