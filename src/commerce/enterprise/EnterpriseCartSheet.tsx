@@ -13,8 +13,8 @@ import { useId } from 'react';
 import { useTexts } from '../../base/language';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
 import type { EnterpriseCartLine } from './enterpriseCartLine';
-import { cartTotals, totalBaseUnits } from './enterpriseCartNotifier';
-import { formatMinor, lineTotalMinor } from './enterpriseMoney';
+import { totalBaseUnits } from './enterpriseCartNotifier';
+import { formatMinor, lineTotalMinor, totalsByCurrency } from './enterpriseMoney';
 import { useEnterpriseCart, useEnterpriseHolders } from './enterpriseProviders';
 import { enterpriseTexts } from './enterpriseTexts';
 import { LeaseCountdownChip } from './LeaseCountdownChip';
@@ -36,7 +36,7 @@ export function EnterpriseCartSheet({
   const titleId = useId();
   const lines = useEnterpriseCart((state) => state.lines);
   const units = useEnterpriseCart(totalBaseUnits);
-  const totals = useEnterpriseCart(cartTotals);
+  const totals = totalsByCurrency(lines);
   return (
     <Drawer
       anchor="bottom"

@@ -19,10 +19,9 @@ import { useHaptics } from '../../ui/haptics';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { useBackAction } from '../../ui/useBackAction';
 import { useStillShown } from '../../ui/useStillShown';
-import { cartTotals } from './enterpriseCartNotifier';
 import { defaultGovernorate } from './enterpriseCheckoutNotifier';
 import type { CheckoutStep } from './enterpriseCheckoutNotifier';
-import { formatMinor } from './enterpriseMoney';
+import { formatMinor, totalsByCurrency } from './enterpriseMoney';
 import { EnterpriseOrder } from './enterpriseOrder';
 import { EnterpriseOrderReceiptScreen } from './EnterpriseOrderReceiptScreen';
 import {
@@ -71,7 +70,7 @@ function CheckoutPage(): React.JSX.Element {
   const step = useEnterpriseCheckout((state) => state.step);
   const isSubmitting = useEnterpriseCheckout((state) => state.isSubmitting);
   const error = useEnterpriseCheckout((state) => state.error);
-  const totals = useEnterpriseCart(cartTotals);
+  const totals = totalsByCurrency(useEnterpriseCart((state) => state.lines));
   const [fields, setFields] = useState<AddressFields>({
     recipientName: '',
     phone: '',
@@ -163,7 +162,7 @@ function CheckoutPage(): React.JSX.Element {
           <Stepper activeStep={shownStep} orientation="vertical">
             <Step>
               <StepLabel>{t.addressStep}</StepLabel>
-              <StepContent>
+              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
                   {field('recipientName', t.recipientName, true)}
                   {field('phone', t.dispatcherPhone, true, 'tel')}
@@ -175,7 +174,7 @@ function CheckoutPage(): React.JSX.Element {
             </Step>
             <Step>
               <StepLabel>{t.splitStep}</StepLabel>
-              <StepContent>
+              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
                 {single === undefined ? (
                   <Typography role="alert" sx={{ color: '#D63B3B' }}>
                     {totals.length > 1
@@ -199,7 +198,7 @@ function CheckoutPage(): React.JSX.Element {
             </Step>
             <Step>
               <StepLabel>{t.executeStep}</StepLabel>
-              <StepContent>
+              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
                 <Typography sx={{ fontWeight: 700 }}>
                   {t.totalSettlement}
                   <bdi dir="ltr" data-testid="settlement-total">
