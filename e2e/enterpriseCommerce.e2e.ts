@@ -144,6 +144,8 @@ for (const width of [390, 1280] as const) {
       await page.setViewportSize({ width, height: 860 });
       await openCatalog(page, language);
       const shot = async (name: string): Promise<void> => {
+        // Sheets and pages fade and slide in; the picture is of where they come to rest.
+        await page.waitForTimeout(600);
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - window.innerWidth,
         );

@@ -130,6 +130,7 @@ export function EnterpriseCatalogScreen(): React.JSX.Element {
             getItemKey={(index) => products[index]?.id ?? index}
             gap={10}
             padding={16}
+            endPadding={96}
             estimatedItemHeight={96}
             renderItem={(index) => {
               const product = products[index]!;
@@ -164,26 +165,25 @@ function ProductCard({
   const t = useTexts(enterpriseTexts);
   const first = product.variants[0];
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3, mx: 2 }}>
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{product.titleEn}</Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+    <Card variant="outlined" sx={{ borderRadius: 3 }}>
+      <CardActionArea onClick={onOpen} sx={{ p: 1.5 }}>
+        <Typography sx={{ fontWeight: 700 }}>
+          <bdi>{product.titleEn}</bdi>
+        </Typography>
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1.5, mt: 0.5 }}>
+          <Typography variant="body2" sx={{ color: 'text.secondary', flex: 1, minWidth: 0 }}>
             <bdi>{`${product.genericMolecule} • ${product.dosageForm} (${product.strength})`}</bdi>
           </Typography>
-        </Box>
-        <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          {first ? (
-            <Typography sx={{ color: '#16C60C', fontWeight: 800, whiteSpace: 'nowrap' }}>
-              <bdi dir="ltr">{formatAmount(first.baseRetailPrice, first.currency)}</bdi>
+          <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
+            {first ? (
+              <Typography sx={{ color: '#16C60C', fontWeight: 800, whiteSpace: 'nowrap' }}>
+                <bdi dir="ltr">{formatAmount(first.baseRetailPrice, first.currency)}</bdi>
+              </Typography>
+            ) : null}
+            <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+              {t.tapToConfigure}
             </Typography>
-          ) : null}
-          <Typography variant="caption" sx={{ color: 'text.secondary' }}>
-            {t.tapToConfigure}
-          </Typography>
+          </Box>
         </Box>
       </CardActionArea>
     </Card>

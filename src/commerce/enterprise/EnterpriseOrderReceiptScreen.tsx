@@ -74,7 +74,15 @@ export function EnterpriseOrderReceiptScreen({
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box
-          sx={{ maxWidth: 720, mx: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
+          sx={{
+            maxWidth: 720,
+            mx: 'auto',
+            p: 2,
+            pb: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
         >
           <Card variant="outlined" sx={{ borderRadius: 3, p: 2 }}>
             <Typography>
