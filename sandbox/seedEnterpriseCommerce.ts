@@ -80,49 +80,76 @@ const categorySeeds: readonly (readonly [string, string, string])[] = [
   ['ophthalmic', 'Ophthalmic', 'أدوية العيون'],
 ];
 
-const moleculeSeeds: readonly (readonly [string, string, string])[] = [
-  ['Amoxicillin', 'أموكسيسيلين', 'antibiotics'],
-  ['Azithromycin', 'أزيثرومايسين', 'antibiotics'],
-  ['Ceftriaxone', 'سيفترياكسون', 'antibiotics'],
-  ['Ciprofloxacin', 'سيبروفلوكساسين', 'antibiotics'],
-  ['Paracetamol', 'باراسيتامول', 'analgesics'],
-  ['Ibuprofen', 'إيبوبروفين', 'analgesics'],
-  ['Diclofenac', 'ديكلوفيناك', 'analgesics'],
-  ['Amlodipine', 'أملوديبين', 'cardiology'],
-  ['Atorvastatin', 'أتورفاستاتين', 'cardiology'],
-  ['Bisoprolol', 'بيسوبرولول', 'cardiology'],
-  ['Clopidogrel', 'كلوبيدوجريل', 'cardiology'],
-  ['Metformin', 'ميتفورمين', 'diabetes'],
-  ['Gliclazide', 'جليكلازيد', 'diabetes'],
-  ['Insulin Glargine', 'إنسولين جلارجين', 'diabetes'],
-  ['Salbutamol', 'سالبيوتامول', 'respiratory'],
-  ['Montelukast', 'مونتيلوكاست', 'respiratory'],
-  ['Omeprazole', 'أوميبرازول', 'gastro'],
-  ['Domperidone', 'دومبيريدون', 'gastro'],
-  ['Vitamin D3', 'فيتامين د3', 'vitamins'],
-  ['Folic Acid', 'حمض الفوليك', 'vitamins'],
-  ['Hydrocortisone', 'هيدروكورتيزون', 'dermatology'],
-  ['Clotrimazole', 'كلوتريمازول', 'dermatology'],
-  ['Sodium Chloride 0.9%', 'كلوريد الصوديوم 0.9%', 'iv-fluids'],
-  ['Ringer Lactate', 'رينجر لاكتات', 'iv-fluids'],
-  ['Surgical Gloves', 'قفازات جراحية', 'surgical'],
-  ['Sterile Gauze', 'شاش معقم', 'surgical'],
-  ['Oral Rehydration Salts', 'أملاح الإرواء الفموي', 'paediatrics'],
-  ['Zinc Sulfate', 'كبريتات الزنك', 'paediatrics'],
-  ['Tobramycin', 'توبراميسين', 'ophthalmic'],
-  ['Timolol', 'تيمولول', 'ophthalmic'],
+interface MoleculeSeed {
+  readonly name: string;
+  readonly nameAr: string;
+  readonly category: string;
+  readonly form: string;
+  readonly strengths: readonly string[];
+}
+
+function molecule(
+  name: string,
+  nameAr: string,
+  category: string,
+  form: string,
+  strengths: readonly string[],
+): MoleculeSeed {
+  return { name, nameAr, category, form, strengths };
+}
+
+const moleculeSeeds: readonly MoleculeSeed[] = [
+  molecule('Amoxicillin', 'أموكسيسيلين', 'antibiotics', 'Capsule', ['250 mg', '500 mg']),
+  molecule('Azithromycin', 'أزيثرومايسين', 'antibiotics', 'Tablet', ['250 mg', '500 mg']),
+  molecule('Ceftriaxone', 'سيفترياكسون', 'antibiotics', 'Injection', ['500 mg vial', '1 g vial']),
+  molecule('Ciprofloxacin', 'سيبروفلوكساسين', 'antibiotics', 'Tablet', ['250 mg', '500 mg']),
+  molecule('Paracetamol', 'باراسيتامول', 'analgesics', 'Tablet', ['500 mg', '1 g']),
+  molecule('Ibuprofen', 'إيبوبروفين', 'analgesics', 'Tablet', ['200 mg', '400 mg', '600 mg']),
+  molecule('Diclofenac', 'ديكلوفيناك', 'analgesics', 'Tablet', ['50 mg', '75 mg']),
+  molecule('Amlodipine', 'أملوديبين', 'cardiology', 'Tablet', ['5 mg', '10 mg']),
+  molecule('Atorvastatin', 'أتورفاستاتين', 'cardiology', 'Tablet', ['10 mg', '20 mg', '40 mg']),
+  molecule('Bisoprolol', 'بيسوبرولول', 'cardiology', 'Tablet', ['2.5 mg', '5 mg', '10 mg']),
+  molecule('Clopidogrel', 'كلوبيدوجريل', 'cardiology', 'Tablet', ['75 mg']),
+  molecule('Metformin', 'ميتفورمين', 'diabetes', 'Tablet', ['500 mg', '850 mg', '1 g']),
+  molecule('Gliclazide', 'جليكلازيد', 'diabetes', 'Tablet', ['30 mg', '60 mg', '80 mg']),
+  molecule('Insulin Glargine', 'إنسولين جلارجين', 'diabetes', 'Injection', ['100 IU/ml']),
+  molecule('Salbutamol', 'سالبيوتامول', 'respiratory', 'Inhaler', ['100 mcg']),
+  molecule('Montelukast', 'مونتيلوكاست', 'respiratory', 'Tablet', ['4 mg', '5 mg', '10 mg']),
+  molecule('Omeprazole', 'أوميبرازول', 'gastro', 'Capsule', ['20 mg', '40 mg']),
+  molecule('Domperidone', 'دومبيريدون', 'gastro', 'Tablet', ['10 mg']),
+  molecule('Vitamin D3', 'فيتامين د3', 'vitamins', 'Capsule', ['1000 IU', '5000 IU', '50000 IU']),
+  molecule('Folic Acid', 'حمض الفوليك', 'vitamins', 'Tablet', ['400 mcg', '5 mg']),
+  molecule('Hydrocortisone', 'هيدروكورتيزون', 'dermatology', 'Cream', ['1%']),
+  molecule('Clotrimazole', 'كلوتريمازول', 'dermatology', 'Cream', ['1%']),
+  molecule('Sodium Chloride', 'كلوريد الصوديوم', 'iv-fluids', 'Infusion', [
+    '0.9% 500 ml',
+    '0.9% 1000 ml',
+  ]),
+  molecule('Ringer Lactate', 'رينجر لاكتات', 'iv-fluids', 'Infusion', ['500 ml', '1000 ml']),
+  molecule('Surgical Gloves', 'قفازات جراحية', 'surgical', 'Pair', [
+    'Size 7',
+    'Size 7.5',
+    'Size 8',
+  ]),
+  molecule('Sterile Gauze', 'شاش معقم', 'surgical', 'Swab', ['10 x 10 cm', '7.5 x 7.5 cm']),
+  molecule('Oral Rehydration Salts', 'أملاح الإرواء الفموي', 'paediatrics', 'Sachet', ['20.5 g']),
+  molecule('Zinc Sulfate', 'كبريتات الزنك', 'paediatrics', 'Syrup', ['20 mg/5 ml']),
+  molecule('Tobramycin', 'توبراميسين', 'ophthalmic', 'Eye Drops', ['0.3%']),
+  molecule('Timolol', 'تيمولول', 'ophthalmic', 'Eye Drops', ['0.25%', '0.5%']),
 ];
 
-const formSeeds: readonly (readonly [string, readonly string[]])[] = [
-  ['Tablet', ['5 mg', '10 mg', '20 mg', '50 mg', '100 mg', '500 mg']],
-  ['Capsule', ['250 mg', '500 mg', '1 g']],
-  ['Syrup', ['125 mg/5 ml', '250 mg/5 ml']],
-  ['Injection', ['1 g vial', '500 mg vial', '100 IU/ml']],
-  ['Solution', ['500 ml', '1000 ml']],
-  ['Drops', ['0.3%', '0.5%']],
+const makers = [
+  'Shiba',
+  'Modern Pharma',
+  'Global Pharma',
+  'Yemen Drug Co.',
+  'Gulf Biotech',
+  'Al-Razi Labs',
+  'Sana Medica',
+  'Aden Pharmaceuticals',
+  'Hadramout Health',
+  'Taiz Generics',
 ];
-
-const makers = ['Shiba', 'Modern Pharma', 'Global Pharma', 'Yemen Drug Co.', 'Gulf Biotech'];
 
 /** Most of the catalog is priced in Sana'a rials; some importers price in other currencies. */
 const currencies = ['YER_SANAA', 'YER_SANAA', 'YER_SANAA', 'YER_SANAA', 'YER_ADEN', 'USD', 'SAR'];
@@ -188,11 +215,12 @@ export function seedEnterpriseCommerce(now: number): EnterpriseCommerceData {
   }));
   const products: JsonObject[] = [];
   for (let index = 0; index < enterpriseProductCount; index++) {
-    const [molecule, moleculeAr, slug] = moleculeSeeds[index % moleculeSeeds.length]!;
-    const [form, strengths] =
-      formSeeds[Math.floor(index / moleculeSeeds.length) % formSeeds.length]!;
-    const strength = strengths[index % strengths.length]!;
-    const maker = makers[index % makers.length]!;
+    const seed = moleculeSeeds[index % moleculeSeeds.length]!;
+    const round = Math.floor(index / moleculeSeeds.length);
+    const maker = makers[round % makers.length]!;
+    const strength = seed.strengths[Math.floor(round / makers.length) % seed.strengths.length]!;
+    const form = seed.form;
+    const slug = seed.category;
     const category = categorySeeds.find(([key]) => key === slug)!;
     const id = `ep-${String(index + 1).padStart(4, '0')}`;
     const sku = `ENT-${String(index + 1).padStart(5, '0')}`;
@@ -228,9 +256,9 @@ export function seedEnterpriseCommerce(now: number): EnterpriseCommerceData {
       id,
       sku,
       barcode_universal: `628${String(200_000_000 + index).padStart(10, '0')}`,
-      title_en: `${molecule} ${strength} ${form} (${maker})`,
-      title_ar: `${moleculeAr} ${strength}`,
-      generic_molecule: molecule,
+      title_en: `${seed.name} ${strength} ${form} (${maker})`,
+      title_ar: `${seed.nameAr} ${strength}`,
+      generic_molecule: seed.name,
       dosage_form: form,
       strength,
       category: slug,
