@@ -104,6 +104,13 @@ test.describe('enterprise commerce', () => {
     const primary = await page.getByTestId('primary-amount').textContent();
     const secondary = await page.getByTestId('secondary-amount').textContent();
     await continueStep(page, 'متابعة');
+    // Going back a step keeps the split as it was chosen.
+    await continueStep(page, 'إلغاء');
+    await expect(page.getByRole('slider', { name: 'حصة القناة الرئيسية' })).toHaveAttribute(
+      'aria-valuenow',
+      '7',
+    );
+    await continueStep(page, 'متابعة');
     const total = await page.getByTestId('settlement-total').textContent();
     const minor = (text: string | null): number => Math.round(Number.parseFloat(text!) * 100);
     expect(minor(primary) + minor(secondary)).toBe(minor(total));

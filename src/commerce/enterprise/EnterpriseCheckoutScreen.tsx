@@ -30,7 +30,8 @@ import {
   useEnterpriseHolders,
 } from './enterpriseProviders';
 import { enterpriseTexts } from './enterpriseTexts';
-import { PaymentSplitEditor } from './PaymentSplitEditor';
+import { initialSplitChoice, PaymentSplitEditor } from './PaymentSplitEditor';
+import type { SplitChoice } from './PaymentSplitEditor';
 import type { PaymentSplit } from './enterpriseCommerceRemoteSource';
 
 /** The history entry of a receipt carries its order; the receipt takes the checkout's place. */
@@ -78,6 +79,7 @@ function CheckoutPage(): React.JSX.Element {
     street: '',
   });
   const [checked, setChecked] = useState(false);
+  const [choice, setChoice] = useState<SplitChoice>(initialSplitChoice);
   const onSplits = useCallback(
     (splits: readonly PaymentSplit[]) => checkout.setPaymentSplits(splits),
     [checkout],
@@ -162,7 +164,7 @@ function CheckoutPage(): React.JSX.Element {
           <Stepper activeStep={shownStep} orientation="vertical">
             <Step>
               <StepLabel>{t.addressStep}</StepLabel>
-              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+              <StepContent>
                 <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
                   {field('recipientName', t.recipientName, true)}
                   {field('phone', t.dispatcherPhone, true, 'tel')}
@@ -174,7 +176,7 @@ function CheckoutPage(): React.JSX.Element {
             </Step>
             <Step>
               <StepLabel>{t.splitStep}</StepLabel>
-              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+              <StepContent>
                 {single === undefined ? (
                   <Typography role="alert" sx={{ color: '#D63B3B' }}>
                     {totals.length > 1
@@ -189,6 +191,8 @@ function CheckoutPage(): React.JSX.Element {
                     <PaymentSplitEditor
                       totalMinor={single.minor}
                       currency={single.currency}
+                      choice={choice}
+                      onChoice={setChoice}
                       onSplits={onSplits}
                     />
                   </Box>
@@ -198,7 +202,7 @@ function CheckoutPage(): React.JSX.Element {
             </Step>
             <Step>
               <StepLabel>{t.executeStep}</StepLabel>
-              <StepContent slotProps={{ transition: { unmountOnExit: true } }}>
+              <StepContent>
                 <Typography sx={{ fontWeight: 700 }}>
                   {t.totalSettlement}
                   <bdi dir="ltr" data-testid="settlement-total">

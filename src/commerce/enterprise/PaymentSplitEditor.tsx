@@ -3,7 +3,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Slider from '@mui/material/Slider';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useTexts } from '../../base/language';
 import type { PaymentSplit } from './enterpriseCommerceRemoteSource';
 import { formatMinor, fromMinor, fullShare, splitMinor } from './enterpriseMoney';
@@ -63,16 +63,21 @@ function isChannel(value: string): value is PaymentChannel {
 export function PaymentSplitEditor({
   totalMinor,
   currency,
+  choice,
+  onChoice,
   onSplits,
 }: {
   readonly totalMinor: number;
   readonly currency: string;
+  /** The choice is the page's: it survives the step folding away and coming back. */
+  readonly choice: SplitChoice;
+  readonly onChoice: (choice: SplitChoice) => void;
   /** Keep it stable (the checkout's own setter): every new function emits again. */
   readonly onSplits: (splits: PaymentSplit[]) => void;
 }): React.JSX.Element {
   const t = useTexts(enterpriseTexts);
   const channels = useTexts(channelTexts);
-  const [choice, setChoice] = useState<SplitChoice>(initialSplitChoice);
+  const setChoice = onChoice;
   // Emitted after the first draw and after every change, so the checkout always holds the split shown.
   useEffect(() => {
     onSplits(splitsOf(choice, totalMinor, currency));
