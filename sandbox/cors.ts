@@ -14,6 +14,7 @@ export const allowedRequestHeaders = [
   'X-Timestamp',
   'X-Is-Multipart',
   'X-Mutation-ID',
+  'X-Idempotency-Key',
 ];
 
 export const allowedMethods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];

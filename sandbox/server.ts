@@ -25,6 +25,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerCatalogRoutes } from './routes/catalogs';
 import { registerClinicalRoutes } from './routes/clinical';
 import { registerDistributorRoutes } from './routes/distributor';
+import { registerEnterpriseCommerceRoutes } from './routes/enterpriseCommerce';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
@@ -150,6 +151,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerPartnerRoutes(app, ctx);
   registerDistributorRoutes(app, ctx);
   registerSupervisorRoutes(app, ctx);
+  registerEnterpriseCommerceRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from './envelope';
 import type { PartnerData } from './seedPartners';
 import type { WholesaleData } from './seedWholesale';
 import type { DistributorNetworkData } from './seedDistributorNetwork';
+import type { EnterpriseCommerceData } from './seedEnterpriseCommerce';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
 
@@ -295,6 +296,8 @@ export interface SandboxState {
   notifications: NotificationRecord[];
   devices: DeviceRecord[];
   data: Record<string, TenantData>;
+  /** The enterprise catalog, its stock and leases; seeded on first use. */
+  enterprise_commerce?: EnterpriseCommerceData;
 }
 
 export function emptyTenantData(): TenantData {

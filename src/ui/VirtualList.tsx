@@ -16,6 +16,8 @@ export interface VirtualListProps {
   readonly gap?: number;
   /** Inner spacing around the rows, in px. */
   readonly padding?: number;
+  /** Space after the last row, in px (room above a floating button); `padding` unless given. */
+  readonly endPadding?: number;
   /** Height a row is assumed to have before it is measured. */
   readonly estimatedItemHeight?: number;
   readonly scrollRef?: Ref<HTMLDivElement>;
@@ -33,6 +35,7 @@ export function VirtualList({
   label,
   gap = 0,
   padding = 0,
+  endPadding,
   estimatedItemHeight = 72,
   scrollRef,
 }: VirtualListProps): React.JSX.Element {
@@ -46,7 +49,7 @@ export function VirtualList({
     getItemKey: getItemKey ?? ((index) => index),
     gap,
     paddingStart: padding,
-    paddingEnd: padding,
+    paddingEnd: endPadding ?? padding,
     overscan: 4,
     initialRect: { width: 360, height: 720 },
   });

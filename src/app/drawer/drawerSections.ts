@@ -5,6 +5,7 @@ import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import AssignmentAdd from '@mui/icons-material/AssignmentAdd';
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
+import BusinessCenterRounded from '@mui/icons-material/BusinessCenterRounded';
 import DashboardRounded from '@mui/icons-material/DashboardRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import FactoryRounded from '@mui/icons-material/FactoryRounded';
@@ -167,6 +168,13 @@ const commerceEntries: readonly DrawerEntry[] = [
   item('/commerce/my-orders', 'طلباتي وشحناتي', 'My Orders', HistoryRounded, '#4CAF50'),
   item('/commerce/tenders/rfq', 'مناقصات التوريد', 'RFQ Tenders', AssignmentRounded, '#3F51B5'),
   item('#rfq-create', 'طرح مناقصة', 'Post RFQ', AssignmentAdd, '#0088FE'),
+  item(
+    '/commerce/enterprise/catalog',
+    'الكتالوج المؤسسي',
+    'Enterprise Catalog',
+    BusinessCenterRounded,
+    '#002B6B',
+  ),
 ];
 
 const vendorEntries: readonly DrawerEntry[] = [

@@ -67,6 +67,14 @@ export const appPages: PageRegistry = {
     import('../../partners/network/DistributorBoardScreen').then((m) => m.DistributorBoardScreen),
   SupervisorMatrixScreen: () =>
     import('../../partners/network/SupervisorMatrixScreen').then((m) => m.SupervisorMatrixScreen),
+  EnterpriseCatalogScreen: () =>
+    import('../../commerce/enterprise/EnterpriseCatalogScreen').then(
+      (m) => m.EnterpriseCatalogScreen,
+    ),
+  EnterpriseCheckoutScreen: () =>
+    import('../../commerce/enterprise/EnterpriseCheckoutScreen').then(
+      (m) => m.EnterpriseCheckoutScreen,
+    ),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -12,6 +12,7 @@ import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
 import { financeCacheBoxName } from '../../pharmacy/finance/financeKeys';
 import { wholesalerTenantCaches } from '../../wholesaler/data/wholesalerCaches';
 import { partnerTenantCaches } from '../../partners/workspace/partnerCaches';
+import { enterpriseTenantBoxes } from '../../commerce/enterprise';
 
 /** The tenant whose data the device's read caches hold. */
 export const cacheOwnerKey = 'cache_tenant_id';
@@ -36,6 +37,7 @@ export async function clearTenantCaches(): Promise<void> {
     dashboardCacheBoxName,
     ...wholesalerTenantCaches,
     ...partnerTenantCaches,
+    ...enterpriseTenantBoxes,
   ]) {
     await (await openEncryptedBox(name)).clear();
   }

@@ -1,0 +1,1 @@
+export { enterpriseTenantBoxes } from './enterpriseCommerceLocalSource';
