@@ -19,6 +19,7 @@ describe('appRegistrations', () => {
       'PharmacyRepository',
       'PosRepository',
       'PharmacyDashboardRepository',
+      'SupportTicketRemoteSource',
     ]);
   });
 });

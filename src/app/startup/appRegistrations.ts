@@ -9,6 +9,7 @@ import {
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
+import { supportTicketRemoteSourceToken } from '../../support/supportKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -48,6 +49,7 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(pharmacyRepositoryToken, factory('pharmacyRepository')),
     loadedRegistration(posRepositoryToken, factory('posRepository')),
     loadedRegistration(pharmacyDashboardRepositoryToken, factory('pharmacyDashboardRepository')),
+    loadedRegistration(supportTicketRemoteSourceToken, factory('supportTicketRemoteSource')),
   ];
 }
 

@@ -13,6 +13,7 @@ import { pharmacyRemoteSourceToken } from '../../pharmacy/data/pharmacyDataToken
 import { RestPharmacyRemoteSource } from '../../pharmacy/data/pharmacyRemoteSource';
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
 import { FinanceRepository } from '../../pharmacy/finance/financeRepository';
+import { RestSupportTicketRemoteSource } from '../../support/supportTicketRemoteSource';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -32,3 +33,4 @@ export const pharmacyRepository = () =>
   });
 export const posRepository = createPosRepository;
 export const pharmacyDashboardRepository = createPharmacyDashboardRepository;
+export const supportTicketRemoteSource = () => new RestSupportTicketRemoteSource(client());
