@@ -26,6 +26,7 @@ import { registerClinicalRoutes } from './routes/clinical';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
+import { registerMarketInsightsRoutes } from './routes/marketInsights';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPharmacyAuditRoutes } from './routes/pharmacyAudits';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
@@ -33,6 +34,7 @@ import { registerProcurementRoutes } from './routes/procurement';
 import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSupportRoutes } from './routes/support';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWorkspaceRoutes } from './routes/workspaces';
@@ -140,6 +142,8 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerMarketInsightsRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
