@@ -10,6 +10,7 @@ import {
 import { TicketMessage } from './ticketMessage';
 import { supportFileProblem } from './supportFiles';
 import { aFile } from './supportFakes';
+import { fileNameOf, platformFileUrl } from './supportLinks';
 
 describe('SupportTicket.fromJson', () => {
   it('fills the defaults and turns a numeric id into its text', () => {
@@ -109,5 +110,35 @@ describe('supportFileProblem', () => {
     [aFile('shot.pdf'), 'screenshot', 'wrongType'],
   ] as const)('%#: %s as %s', (file, kind, problem) => {
     expect(supportFileProblem(file, kind)).toBe(problem);
+  });
+});
+
+describe('platformFileUrl', () => {
+  const production = {
+    apiBaseUrl: 'https://api.vexa.example',
+    portalBaseUrl: 'https://portal.vexa.example',
+  };
+  const development = {
+    apiBaseUrl: 'http://localhost:8787',
+    portalBaseUrl: 'http://127.0.0.1:8790',
+  };
+  it.each([
+    [production, '/media/support/a.png', 'https://api.vexa.example/media/support/a.png'],
+    [production, 'https://cdn.api.vexa.example/x.pdf', 'https://cdn.api.vexa.example/x.pdf'],
+    [production, 'https://portal.vexa.example/f.wav', 'https://portal.vexa.example/f.wav'],
+    [production, 'http://api.vexa.example/x.pdf', null],
+    [production, 'https://evil.example/x.pdf', null],
+    [production, 'https://api.vexa.example.evil.example/x.pdf', null],
+    [production, 'javascript:alert(1)', null],
+    [production, 'https://user:pw@api.vexa.example/x', null],
+    [production, '', null],
+    [development, '/media/support/a.png', 'http://localhost:8787/media/support/a.png'],
+    [development, 'http://localhost:9999/a.png', null],
+  ])('%#: %s', (hosts, address, url) => {
+    expect(platformFileUrl(address, hosts)).toBe(url);
+  });
+
+  it('names a file by its last path segment', () => {
+    expect(fileNameOf('https://api.vexa.example/media/a/Guide%20v2.pdf?x=1')).toBe('Guide v2.pdf');
   });
 });

@@ -46,6 +46,10 @@ export const appPages: PageRegistry = {
   ShrinkageRadarScreen: () =>
     import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
   PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
+  SupportTicketsScreen: () =>
+    import('../../support/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
+  SupportTicketThreadScreen: () =>
+    import('../../support/SupportTicketThreadScreen').then((m) => m.SupportTicketThreadScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
