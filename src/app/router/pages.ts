@@ -50,6 +50,8 @@ export const appPages: PageRegistry = {
     import('../../support/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
   SupportTicketThreadScreen: () =>
     import('../../support/SupportTicketThreadScreen').then((m) => m.SupportTicketThreadScreen),
+  MarketInsightsScreen: () =>
+    import('../../catalog/insights/MarketInsightsScreen').then((m) => m.MarketInsightsScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
