@@ -73,6 +73,7 @@ describe('help desk', () => {
     );
     const [first] = thread.messages as Row[];
     expect(first).toMatchObject({ message: 'It beeps twice', is_staff_reply: false });
+    expect(String(first?.attachment)).toMatch(/^\/media\/support\/[0-9a-f-]{36}\/log\.pdf$/);
     const file = await fetch(`${sandbox.url}${String(first?.attachment)}`);
     expect(file.headers.get('content-disposition')).toBe('attachment');
   });

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { badRequest, notFound, success } from '../envelope';
 import type { JsonObject } from '../envelope';
-import { sniffImageType, storeFile, storeImage } from '../media';
+import { randomUUID } from 'node:crypto';
+import { sniffImageType } from '../media';
 import { readMultipartForm } from '../multipartForm';
 import type { FormFile } from '../multipartForm';
 import { sessionOf } from '../requestContext';
@@ -96,6 +97,31 @@ interface ReplyFiles {
   attachment: string | null;
 }
 
+const videoTypes: Record<string, string> = { mp4: 'video/mp4', mkv: 'video/x-matroska' };
+
+/**
+ * Keeps a file under an unguessable folder with its own (cleaned) name, as the platform's storage
+ * does, so the conversation shows what was sent. Only raster images are served inline.
+ */
+function keepNamedFile(ctx: SandboxContext, file: FormFile): string {
+  const cleaned = file.filename.replace(/[^A-Za-z0-9._-]+/g, '_').replace(/^\.+/, '') || 'file';
+  const path = `/media/support/${randomUUID()}/${cleaned}`;
+  const image = sniffImageType(file.bytes);
+  const extension = extensionOf(file.filename);
+  const type =
+    image ??
+    (extension === 'pdf' && file.bytes.subarray(0, 5).toString('latin1') === '%PDF-'
+      ? 'application/pdf'
+      : (videoTypes[extension] ?? 'application/octet-stream'));
+  ctx.state.media[path] = {
+    content_type: type,
+    inline: image !== undefined,
+    data_base64: file.bytes.toString('base64'),
+  };
+  ctx.markDirty();
+  return path;
+}
+
 /** Checks every file part before anything is kept, then keeps them. */
 function keepFiles(ctx: SandboxContext, files: FormFile[], allowScreenshot: boolean): ReplyFiles {
   const byName = new Map<string, FormFile>();
@@ -115,13 +141,8 @@ function keepFiles(ctx: SandboxContext, files: FormFile[], allowScreenshot: bool
   const screenshotType = screenshot ? sniffImageType(screenshot.bytes) : undefined;
   if (screenshot && !screenshotType) throw badRequest(supportMessages.badScreenshot);
   return {
-    screenshot:
-      screenshot && screenshotType
-        ? storeImage(ctx, 'support', screenshot.bytes, screenshotType)
-        : null,
-    attachment: attachment
-      ? storeFile(ctx, 'support', attachment.bytes, attachment.filename)
-      : null,
+    screenshot: screenshot && screenshotType ? keepNamedFile(ctx, screenshot) : null,
+    attachment: attachment ? keepNamedFile(ctx, attachment) : null,
   };
 }
 

@@ -106,9 +106,10 @@ export function MessageBubble({ message }: { message: TicketMessage }): React.JS
           component="span"
           dir="ltr"
           sx={{
-            alignSelf: 'flex-end',
+            // The bottom right corner in both languages.
+            alignSelf: theme.direction === 'rtl' ? 'flex-start' : 'flex-end',
             fontSize: 11,
-            color: mine ? alpha('#fff', 0.7) : 'grey.600',
+            color: mine ? alpha('#fff', 0.85) : 'grey.700',
           }}
         >
           {timePart(message.createdAt)}

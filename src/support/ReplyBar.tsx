@@ -40,8 +40,10 @@ export function ReplyBar({
         display: 'flex',
         alignItems: 'center',
         gap: 0.5,
-        px: 1,
         pt: 1,
+        paddingInlineStart: '8px',
+        // The end corner belongs to the shell's quick-action button; the send button stays clear of it.
+        paddingInlineEnd: '72px',
         pb: 'calc(8px + env(safe-area-inset-bottom))',
         bgcolor: 'background.paper',
         borderTop: 1,

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Box, CircularProgress, Fab, IconButton, Tab, Tabs } from '@mui/material';
+import { Box, CircularProgress, Fab, Tab, Tabs } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AssignmentTurnedInRounded from '@mui/icons-material/AssignmentTurnedInRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../base/language';
 import { DrawerPage } from '../ui/DrawerPage';
@@ -69,20 +68,7 @@ export function SupportTicketsScreen(): React.JSX.Element {
   );
 
   return (
-    <DrawerPage
-      title={t.title}
-      barBackground={supportGradient}
-      below={tabs}
-      actions={
-        <IconButton
-          color="inherit"
-          aria-label={t.refresh}
-          onClick={() => void notifier.loadTickets()}
-        >
-          <RefreshRounded />
-        </IconButton>
-      }
-    >
+    <DrawerPage title={t.title} barBackground={supportGradient} below={tabs}>
       <Box sx={{ width: '100%', maxWidth: 960, mx: 'auto', flexShrink: 0 }}>
         <TicketCountersPanel
           counters={ticketCounters(tickets)}

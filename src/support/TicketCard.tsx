@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { alpha } from '@mui/material/styles';
+import { alpha, darken } from '@mui/material/styles';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FolderRounded from '@mui/icons-material/FolderRounded';
 import { HoverCard } from '../ui/HoverCard';
@@ -17,7 +17,7 @@ export interface TicketCardProps {
 export function TicketCard({ ticket, onOpen }: TicketCardProps): React.JSX.Element {
   const color = ticketPriorityColor(ticket.priority);
   return (
-    <HoverCard onTap={() => onOpen(ticket)} radius={12} aria-label={ticket.subject}>
+    <HoverCard onTap={() => onOpen(ticket)} radius={12}>
       <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
         <Box aria-hidden sx={{ width: 4, flexShrink: 0, bgcolor: color }} />
         <Box sx={{ flex: 1, minWidth: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
@@ -37,7 +37,8 @@ export function TicketCard({ ticket, onOpen }: TicketCardProps): React.JSX.Eleme
                 borderRadius: 1,
                 fontSize: 11,
                 fontWeight: 800,
-                color,
+                // The priority's own colour, deepened enough to read on its tint.
+                color: darken(color, 0.4),
                 bgcolor: alpha(color, 0.12),
               }}
             >

@@ -119,7 +119,7 @@ describe('SupportTicketsScreen', () => {
   it('opens a ticket at its own route', async () => {
     const user = userEvent.setup();
     renderList(new InstantSupportSource(fourTickets));
-    await user.click(await screen.findByRole('button', { name: 'Open billing' }));
+    await user.click(await screen.findByRole('button', { name: /Open billing/ }));
     expect(screen.getByTestId('location').textContent).toBe('/support/tickets/T1');
   });
 

@@ -34,7 +34,6 @@ export const supportTicketsTexts = {
   openTicket: { en: 'Open Ticket', ar: 'إنشاء تذكرة جديدة' },
   empty: { en: 'No matching tickets found.', ar: 'لا توجد تذاكر دعم مطابقة للفلترة.' },
   loading: { en: 'Loading tickets', ar: 'جارٍ تحميل التذاكر' },
-  refresh: { en: 'Refresh', ar: 'تحديث' },
   categoryFilters: { en: 'Category filter', ar: 'تصفية حسب الفئة' },
   priorityFilters: { en: 'Priority filter', ar: 'تصفية حسب الأهمية' },
   allCategories: { en: 'All Categories', ar: 'كل الفئات' },

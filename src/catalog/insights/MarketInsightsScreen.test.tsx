@@ -96,8 +96,8 @@ describe('MarketInsightsScreen', () => {
     );
     expect(asked).toEqual(['monthly', 'daily']);
 
-    expect(screen.getByRole('button', { name: 'No id' })).toHaveProperty('disabled', true);
-    await user.click(screen.getByRole('button', { name: 'Panadol' }));
+    expect(screen.getByRole('button', { name: /No id/ })).toHaveProperty('disabled', true);
+    await user.click(screen.getByRole('button', { name: /Panadol/ }));
     expect(screen.getByTestId('location').textContent).toBe('/public/medications/3');
   });
 

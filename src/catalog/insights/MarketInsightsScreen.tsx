@@ -12,7 +12,7 @@ import { alpha } from '@mui/material/styles';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import CopyrightRounded from '@mui/icons-material/CopyrightRounded';
-import DynamicFeedRounded from '@mui/icons-material/DynamicFeedRounded';
+import FeedRounded from '@mui/icons-material/FeedRounded';
 import ShieldRounded from '@mui/icons-material/ShieldRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import TrendingDownRounded from '@mui/icons-material/TrendingDownRounded';
@@ -233,7 +233,9 @@ export function MarketInsightsScreen(): React.JSX.Element {
                   py: 3,
                   display: 'grid',
                   gap: 2,
-                  gridTemplateColumns: wide ? 'repeat(4, 1fr)' : 'repeat(2, 1fr)',
+                  gridTemplateColumns: wide
+                    ? 'repeat(4, minmax(0, 1fr))'
+                    : 'repeat(2, minmax(0, 1fr))',
                   '& > *': { aspectRatio: wide ? '1.5' : '1.15' },
                 }}
               >
@@ -243,7 +245,7 @@ export function MarketInsightsScreen(): React.JSX.Element {
                   value={kpiValue(state.kpis, 'total_rx')}
                   kind="count"
                   accent="#0056D2"
-                  icon={DynamicFeedRounded}
+                  icon={FeedRounded}
                 />
                 <KpiTile
                   index={1}
@@ -275,14 +277,15 @@ export function MarketInsightsScreen(): React.JSX.Element {
                   px: 2.5,
                   display: wide ? 'grid' : 'flex',
                   flexDirection: 'column',
-                  gridTemplateColumns: '6fr 4fr',
+                  gridTemplateColumns: 'minmax(0, 6fr) minmax(0, 4fr)',
                   alignItems: 'start',
                   gap: wide ? 3 : 4,
                 }}
               >
                 {lists}
               </Box>
-              <Box sx={{ height: 60 }} />
+              {/* 60 px of end space, and room to scroll the last row clear of the quick-action button. */}
+              <Box sx={{ height: 88 }} />
             </Box>
           </PullToRefresh>
         )}

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
-import { alpha, keyframes } from '@mui/material/styles';
+import { alpha, keyframes, lighten } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import MedicationRounded from '@mui/icons-material/MedicationRounded';
@@ -22,6 +22,11 @@ export const cardColor = '#131C2E';
 export const mono = '"Roboto Mono", ui-monospace, monospace';
 const gradient = 'linear-gradient(90deg, #0056D2 0%, #00C897 100%)';
 const white70 = 'rgba(255,255,255,0.7)';
+
+/** An accent as text on the dark cards: the deep blue is lifted until it reads there. */
+export function onDark(accent: string): string {
+  return accent.toUpperCase() === '#0056D2' ? lighten(accent, 0.45) : accent;
+}
 
 const popIn = keyframes`from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: none; }`;
 const slideUp = keyframes`from { opacity: 0; transform: translateY(20px); } to { opacity: 1; transform: none; }`;
@@ -55,12 +60,17 @@ export function KpiTile({
 }: KpiTileProps): React.JSX.Element {
   const shown = useCountUp(value, 1500);
   return (
-    <Box sx={entrance(popIn.toString(), 500, index, 100)}>
+    <Box
+      role="group"
+      aria-label={title}
+      sx={{ display: 'flex', ...entrance(popIn.toString(), 500, index, 100) }}
+    >
       <HoverCard
         background={cardColor}
         radius={20}
         borderColor={alpha(accent, 0.35)}
-        sx={{ boxShadow: `0 0 16px ${alpha(accent, 0.12)}`, height: '100%' }}
+        margin={{ flex: 1, minWidth: 0 }}
+        sx={{ boxShadow: `0 0 16px ${alpha(accent, 0.12)}` }}
       >
         <Box
           sx={{
@@ -77,14 +87,14 @@ export function KpiTile({
             sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
           >
             <Box sx={{ p: 1, borderRadius: 2, bgcolor: alpha(accent, 0.15), display: 'flex' }}>
-              <Icon aria-hidden sx={{ color: accent, fontSize: 22 }} />
+              <Icon aria-hidden sx={{ color: onDark(accent), fontSize: 22 }} />
             </Box>
             <Typography
               component="span"
               dir="ltr"
               aria-label={formatKpi(value, kind)}
               sx={{
-                color: accent,
+                color: onDark(accent),
                 fontSize: 22,
                 fontWeight: 900,
                 fontFamily: mono,
@@ -167,7 +177,6 @@ export function TopDrugsCard({ rows, onOpen }: TopDrugsCardProps): React.JSX.Ele
                 <ButtonBase
                   disabled={route === null}
                   onClick={() => route && onOpen(route)}
-                  aria-label={name}
                   sx={{
                     width: '100%',
                     display: 'flex',
@@ -182,7 +191,7 @@ export function TopDrugsCard({ rows, onOpen }: TopDrugsCardProps): React.JSX.Ele
                   <Typography
                     component="span"
                     sx={{
-                      color: alpha('#fff', 0.4),
+                      color: alpha('#fff', 0.6),
                       fontFamily: mono,
                       fontWeight: 700,
                       minWidth: 28,
@@ -325,7 +334,7 @@ function ShareBar({
           component="span"
           dir="ltr"
           aria-label={`${share.toFixed(1)}%`}
-          sx={{ color, fontFamily: mono, fontWeight: 900, fontSize: 13 }}
+          sx={{ color: onDark(color), fontFamily: mono, fontWeight: 900, fontSize: 13 }}
         >
           {shown.toFixed(1)}%
         </Typography>
