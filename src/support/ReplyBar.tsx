@@ -43,7 +43,7 @@ export function ReplyBar({
         pt: 1,
         paddingInlineStart: '8px',
         // The end corner belongs to the shell's quick-action button; the send button stays clear of it.
-        paddingInlineEnd: '72px',
+        paddingInlineEnd: '84px',
         pb: 'calc(8px + env(safe-area-inset-bottom))',
         bgcolor: 'background.paper',
         borderTop: 1,

@@ -208,7 +208,6 @@ export function TopDrugsCard({ rows, onOpen }: TopDrugsCardProps): React.JSX.Ele
                     />
                     <Typography
                       component="span"
-                      dir="auto"
                       sx={{ display: 'block', color: alpha('#fff', 0.55), fontSize: 12 }}
                       noWrap
                     >
