@@ -7,6 +7,7 @@ import { seedPartnerData } from './seedPartners';
 import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
+import { firstTicketNumber, seedSupportData, seedSupportMedia } from './seedSupport';
 import { emptyTenantData } from './state';
 import type {
   NotificationRecord,
@@ -164,7 +165,12 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   );
   const wholesaler = emptyTenantData();
   seedWholesaleData(wholesaler, now);
-  const partners = partnerTenantData(now);
+  const data: Record<string, TenantData> = {
+    [demoTenants.pharmacy.id]: pharmacy,
+    [demoTenants.wholesaler.id]: wholesaler,
+    ...partnerTenantData(now),
+  };
+  seedHelpDesks(data, users, now);
   return {
     version: 1,
     next_user_id: firstUserId + users.length,
@@ -172,13 +178,24 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
     tenants: tenantRecords(),
     users,
     tokens: {},
-    media: {},
+    media: { ...seedSupportMedia() },
     notifications,
     devices: [],
-    data: {
-      [demoTenants.pharmacy.id]: pharmacy,
-      [demoTenants.wholesaler.id]: wholesaler,
-      ...partners,
-    },
+    data,
   };
+}
+
+/** Every facility's users get their help-desk tickets; ticket numbers run on across facilities. */
+function seedHelpDesks(data: Record<string, TenantData>, users: UserRecord[], now: number): void {
+  let number = firstTicketNumber;
+  for (const tenant of Object.values(demoTenants)) {
+    const seeded = seedSupportData(
+      users.filter((user) => user.tenant_id === tenant.id),
+      now,
+      number,
+    );
+    number = seeded.nextNumber;
+    data[tenant.id] ??= emptyTenantData();
+    data[tenant.id]!.support = seeded.data;
+  }
 }

@@ -29,6 +29,7 @@ import { registerEnterpriseCommerceRoutes } from './routes/enterpriseCommerce';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
+import { registerMarketInsightsRoutes } from './routes/marketInsights';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPartnerRoutes } from './routes/partners';
 import { registerPharmacyAuditRoutes } from './routes/pharmacyAudits';
@@ -38,6 +39,7 @@ import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSupervisorRoutes } from './routes/supervisor';
+import { registerSupportRoutes } from './routes/support';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWholesalerRoutes } from './routes/wholesaler';
@@ -152,6 +154,8 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerDistributorRoutes(app, ctx);
   registerSupervisorRoutes(app, ctx);
   registerEnterpriseCommerceRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerMarketInsightsRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -253,6 +253,36 @@ export interface ParkedCartRecord {
   parked_at: string;
 }
 
+export interface SupportMessageRecord {
+  id: number;
+  sender_name: string;
+  body: string;
+  screenshot: string | null;
+  attachment: string | null;
+  voice_memo: string | null;
+  is_staff_reply: boolean;
+  created_at: string;
+}
+
+export interface SupportTicketRecord {
+  id: string;
+  user_id: number;
+  subject: string;
+  status: string;
+  priority: string;
+  category: string;
+  opened_by_name: string;
+  created_at: string;
+  updated_at: string;
+  messages: SupportMessageRecord[];
+}
+
+/** The help desk of one tenant: every user's tickets with their conversations. */
+export interface SupportData {
+  tickets: SupportTicketRecord[];
+  next_message_id: number;
+}
+
 export interface TenantData {
   products: SyncedRecord[];
   batches: SyncedRecord[];
@@ -270,6 +300,7 @@ export interface TenantData {
   /** The franchise network of a distributors' tenant, seeded on first use. */
   distributor_network?: DistributorNetworkData;
   ledgers?: LedgerData;
+  support?: SupportData;
   /** A partner facility's dashboard data; absent for the other tenants. */
   partner?: PartnerData;
   /** The wholesaler's warehouse, credit and delivery data. */

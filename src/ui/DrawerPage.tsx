@@ -9,6 +9,8 @@ export interface DrawerPageProps {
   readonly below?: ReactNode;
   /** The app bar's colour; the primary colour unless given. */
   readonly barColor?: string;
+  /** A background image of the app bar (a gradient), drawn over `barColor`. */
+  readonly barBackground?: string;
   /** Before the title, in place of the drawer button (a pushed page's back arrow). */
   readonly leading?: ReactNode;
   readonly children: ReactNode;
@@ -20,6 +22,7 @@ export function DrawerPage({
   actions,
   below,
   barColor,
+  barBackground,
   leading,
   children,
 }: DrawerPageProps): React.JSX.Element {
@@ -32,7 +35,11 @@ export function DrawerPage({
         position="static"
         elevation={0}
         color="primary"
-        sx={{ color: '#fff', ...(barColor ? { bgcolor: barColor } : {}) }}
+        sx={{
+          color: '#fff',
+          ...(barColor ? { bgcolor: barColor } : {}),
+          ...(barBackground ? { backgroundImage: barBackground } : {}),
+        }}
       >
         <Toolbar>
           {leading ?? (DrawerButton ? <DrawerButton /> : null)}

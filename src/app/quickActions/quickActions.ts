@@ -19,6 +19,7 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
@@ -203,6 +204,12 @@ export function quickActionsForRoute(
       icon: PrintRounded,
       color: '#0288D1',
       run: later((runs) => runs.showPrinterSettingsDialog()),
+    },
+    {
+      label: t('support'),
+      icon: SupportAgentRounded,
+      color: '#009688',
+      run: (go) => go('/support/tickets'),
     },
   ];
 }

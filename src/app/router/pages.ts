@@ -75,6 +75,12 @@ export const appPages: PageRegistry = {
     import('../../commerce/enterprise/EnterpriseCheckoutScreen').then(
       (m) => m.EnterpriseCheckoutScreen,
     ),
+  SupportTicketsScreen: () =>
+    import('../../support/SupportTicketsScreen').then((m) => m.SupportTicketsScreen),
+  SupportTicketThreadScreen: () =>
+    import('../../support/SupportTicketThreadScreen').then((m) => m.SupportTicketThreadScreen),
+  MarketInsightsScreen: () =>
+    import('../../catalog/insights/MarketInsightsScreen').then((m) => m.MarketInsightsScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

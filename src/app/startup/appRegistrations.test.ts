@@ -24,6 +24,7 @@ describe('appRegistrations', () => {
       'WholesalerRemoteSource',
       'WholesalerRepository',
       'DistributorRepository',
+      'SupportTicketRemoteSource',
     ]);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from '../../wholesaler/data/wholesalerDataTokens';
 import { partnerRepositoryToken } from '../../partners/workspace/partnerKeys';
 import { distributorRepositoryToken } from '../../partners/network/distributorKeys';
+import { supportTicketRemoteSourceToken } from '../../support/supportKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -62,6 +63,7 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(wholesalerRemoteSourceToken, factory('wholesalerRemoteSource')),
     loadedRegistration(wholesalerRepositoryToken, factory('wholesalerRepository')),
     loadedRegistration(distributorRepositoryToken, factory('distributorRepository')),
+    loadedRegistration(supportTicketRemoteSourceToken, factory('supportTicketRemoteSource')),
   ];
 }
 

@@ -18,6 +18,7 @@ import { WholesalerRemoteSource } from '../../wholesaler/data/wholesalerRemoteSo
 import { WholesalerRepository } from '../../wholesaler/data/wholesalerRepository';
 import { PartnerRepository } from '../../partners/workspace/partnerRepository';
 import { DistributorRepository } from '../../partners/network/distributorRepository';
+import { RestSupportTicketRemoteSource } from '../../support/supportTicketRemoteSource';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -46,3 +47,4 @@ export const wholesalerRepository = () =>
   });
 export const partnerRepository = () => new PartnerRepository({ http: client() });
 export const distributorRepository = () => new DistributorRepository(client());
+export const supportTicketRemoteSource = () => new RestSupportTicketRemoteSource(client());

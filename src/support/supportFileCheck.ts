@@ -1,0 +1,27 @@
+import { pickText } from '../base/language';
+import type { LanguageCode } from '../base/language';
+import type { PickedFile } from '../platform/filePicker';
+import { maxSupportFileMegabytes, supportFileExtensions, supportFileProblem } from './supportFiles';
+import type { SupportFileKind } from './supportFiles';
+import { supportNotifierTexts as texts } from './supportTexts';
+
+/** Why the file cannot be sent, in the user's language; undefined when it can. */
+export function supportFileProblemText(
+  file: PickedFile,
+  kind: SupportFileKind,
+  language?: LanguageCode,
+): string | undefined {
+  switch (supportFileProblem(file, kind)) {
+    case 'wrongType':
+      return pickText(texts.wrongType, language).replace(
+        '{types}',
+        supportFileExtensions(kind).join(', '),
+      );
+    case 'tooLarge':
+      return pickText(texts.tooLarge, language).replace('{size}', String(maxSupportFileMegabytes));
+    case 'empty':
+      return pickText(texts.emptyFile, language);
+    case undefined:
+      return undefined;
+  }
+}
