@@ -30,6 +30,7 @@ import { formatHubDate, greetingForTime } from './greetingForTime';
 import type { HubKpiSet, HubOperation, HubWidthClass, KpiTile } from './hubTables';
 import { hubKpiSetFor, hubLayout, hubOperationsFor, hubWidthClass } from './hubTables';
 import { refreshDashboardForRole } from './refreshDashboardForRole';
+import { readableAccent } from '../../ui/readableAccent';
 import { OutsideText } from '../../ui/OutsideText';
 
 const texts = {
@@ -166,7 +167,7 @@ function KpiTileView({
             sx={{
               fontSize: { xs: 22, sm: 26 },
               fontWeight: 900,
-              color: accent,
+              color: readableAccent(accent),
               lineHeight: 1.2,
               overflowWrap: 'anywhere',
             }}
