@@ -23,6 +23,7 @@ import { startPortalPages } from './portalPages';
 import type { RunningPortalPages } from './portalPages';
 import { registerAuthRoutes } from './routes/auth';
 import { registerClinicalRoutes } from './routes/clinical';
+import { registerCommerceMarketRoutes } from './routes/commerceMarket';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
@@ -140,6 +141,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerCommerceMarketRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

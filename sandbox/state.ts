@@ -1,5 +1,6 @@
 // The sandbox's whole state: plain JSON so it can be saved to and loaded from a file.
 import type { JsonObject, JsonValue } from './envelope';
+import type { CommerceMarketState } from './seedCommerceMarket';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
 
@@ -271,6 +272,8 @@ export interface SandboxState {
   notifications: NotificationRecord[];
   devices: DeviceRecord[];
   data: Record<string, TenantData>;
+  /** The marketplace between tenants; seeded on first use (absent in older state files). */
+  commerce_market?: CommerceMarketState;
 }
 
 export function emptyTenantData(): TenantData {
