@@ -426,7 +426,7 @@ export function seedCommerceMarket(now: number): CommerceMarketState {
     const base = index === 0 ? featuredListing(store) : listingRecord(index, store, next);
     // Newest first on the first page; half the offers changed within the pull window.
     const created = now - (index + 1) * 20 * 60_000;
-    const updated = index % 2 === 0 ? now - Math.floor(next() * 20) * day - 60_000 : created;
+    const updated = index % 2 === 0 ? now - Math.floor(next() * 20) * day - 5 * 60_000 : created;
     listings.push({ ...base, created_at: created, updated_at: Math.max(created, updated) });
   }
   let orderNumber = 5001;
