@@ -7,7 +7,7 @@ import { featuredListingId } from '../../../sandbox/seedCommerceMarket';
 import { commerceBoxNames, commerceLastSyncedAtKey } from './commerceBoxes';
 import type { CommerceKit } from './commerceTestKit';
 import { commerceKit } from './commerceTestKit';
-import { CommerceOrder } from './marketplaceRecords';
+import type { CommerceOrder } from './marketplaceRecords';
 import type { BuyNowRequest } from './commerceRepository';
 
 let sandbox: RunningSandbox;
