@@ -9,6 +9,10 @@ import {
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
+import {
+  commerceRepositoryToken,
+  commerceSyncManagerToken,
+} from '../../commerce/marketplace/commerceTokens';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -48,6 +52,8 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(pharmacyRepositoryToken, factory('pharmacyRepository')),
     loadedRegistration(posRepositoryToken, factory('posRepository')),
     loadedRegistration(pharmacyDashboardRepositoryToken, factory('pharmacyDashboardRepository')),
+    loadedRegistration(commerceRepositoryToken, factory('commerceRepository')),
+    loadedRegistration(commerceSyncManagerToken, factory('commerceSyncManager')),
   ];
 }
 

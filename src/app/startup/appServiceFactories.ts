@@ -13,6 +13,8 @@ import { pharmacyRemoteSourceToken } from '../../pharmacy/data/pharmacyDataToken
 import { RestPharmacyRemoteSource } from '../../pharmacy/data/pharmacyRemoteSource';
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
 import { FinanceRepository } from '../../pharmacy/finance/financeRepository';
+import { createCommerceRepository } from '../../commerce/marketplace/commerceRepositoryProvider';
+import { commerceSyncManagerInstance } from '../../commerce/marketplace/commerceSyncInstance';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -32,3 +34,6 @@ export const pharmacyRepository = () =>
   });
 export const posRepository = createPosRepository;
 export const pharmacyDashboardRepository = createPharmacyDashboardRepository;
+// A second repository over the same queue, for code that looks it up.
+export const commerceRepository = createCommerceRepository;
+export const commerceSyncManager = commerceSyncManagerInstance;

@@ -1,10 +1,8 @@
-import { serviceLocator, serviceToken } from '../../base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../../core/network/networkTokens';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { CommerceRepository } from './commerceRepository';
 import { commerceSyncManagerInstance } from './commerceSyncInstance';
-
-export const commerceRepositoryToken = serviceToken<CommerceRepository>('CommerceRepository');
 
 /** A repository over the app's client and the one marketplace queue. */
 export function createCommerceRepository(): CommerceRepository {

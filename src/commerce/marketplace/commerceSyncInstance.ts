@@ -1,4 +1,4 @@
-import { serviceLocator, serviceToken } from '../../base/serviceLocator';
+import { serviceLocator } from '../../base/serviceLocator';
 import { appSecureStorage } from '../../core/auth/appSecureStorage';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { apiClientToken } from '../../core/network/networkTokens';
@@ -8,8 +8,6 @@ import { createAxiosSyncTransport } from '../../core/offline/syncTransport';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { connectivityMonitor } from '../../platform/connectivity';
 import { CommerceSyncManager } from './commerceSyncManager';
-
-export const commerceSyncManagerToken = serviceToken<CommerceSyncManager>('CommerceSyncManager');
 
 let instance: CommerceSyncManager | undefined;
 
