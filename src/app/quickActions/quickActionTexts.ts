@@ -24,6 +24,8 @@ export const quickActionTexts = {
   comparePrices: { en: 'Compare Prices', ar: 'مقارنة الأسعار' },
   profitLoss: { en: 'P&L Summary', ar: 'أرباح وخسائر' },
   printer: { en: 'Printer', ar: 'ربط الطابعة' },
+  newRfq: { en: 'New RFQ', ar: 'طرح مناقصة' },
+  myOrders: { en: 'My Orders', ar: 'مشترياتي' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

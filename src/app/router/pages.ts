@@ -46,6 +46,14 @@ export const appPages: PageRegistry = {
   ShrinkageRadarScreen: () =>
     import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
   PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
+  CommerceMarketplaceScreen: () =>
+    import('../../commerce/marketplace/CommerceMarketplaceScreen').then(
+      (m) => m.CommerceMarketplaceScreen,
+    ),
+  CommerceMyOrdersScreen: () =>
+    import('../../commerce/marketplace/CommerceMyOrdersScreen').then(
+      (m) => m.CommerceMyOrdersScreen,
+    ),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -131,7 +131,7 @@ export const marketplaceTexts = {
   },
   // Payment-proof sheet
   proofTitle: { ar: 'تأكيد سداد الطلب #{number}', en: 'تأكيد سداد الطلب #{number}' },
-  amountDue: { ar: 'المبلغ المطلوب: {amount} YER', en: 'المبلغ المطلوب: {amount} YER' },
+  amountDue: { ar: 'المبلغ المطلوب: {amount}', en: 'المبلغ المطلوب: {amount}' },
   depositAccount: { ar: 'اختر حساب الإيداع / المحفظة *', en: 'اختر حساب الإيداع / المحفظة *' },
   noAccounts: {
     ar: 'لا توجد حسابات إيداع معروفة لهذا المورد.',

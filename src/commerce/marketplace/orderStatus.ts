@@ -50,9 +50,12 @@ export function buyerOrderActions(status: string): BuyerOrderActions {
   }
 }
 
-export const orderChipColors: Readonly<Record<OrderChipTone, string>> = {
-  green: '#16A34A',
-  orange: '#EA580C',
-  red: '#D63B3B',
-  blue: '#0369A1',
+/** Chip text and fill of each tone, dark enough on their fill to be read. */
+export const orderChipColors: Readonly<
+  Record<OrderChipTone, { readonly text: string; readonly fill: string }>
+> = {
+  green: { text: '#166534', fill: '#DCFCE7' },
+  orange: { text: '#9A3412', fill: '#FFEDD5' },
+  red: { text: '#B91C1C', fill: '#FEE2E2' },
+  blue: { text: '#075985', fill: '#E0F2FE' },
 };
