@@ -53,6 +53,7 @@ describe('QuickActionButton', () => {
     ['/pharmacy/inventory/batches', texts.fullAudit.en, '/pharmacy/inventory/audits'],
     ['/pharmacy/erx-queue', texts.narcoticLog.en, '/pharmacy/ISO-27001-ledger'],
     ['/pharmacy/b2b-market', texts.marketplace.en, '/pharmacy/b2b-market'],
+    ['/commerce/marketplace', texts.myOrders.en, '/commerce/my-orders'],
   ])('on %s, %s opens %s', async (path, label, target) => {
     await choose(path, label);
     expect(screen.getByTestId('location').textContent).toBe(target);
