@@ -38,6 +38,9 @@ async function fillProof(page: Page, reference: string): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+/** An amount or number the app keeps in its own left-to-right order. */
+const iso = (text: string): string => `\u2066${text}\u2069`;
+
 const card = (page: Page, number: string) =>
   page.getByTestId('order-card').filter({ hasText: `#${number}` });
 
@@ -64,11 +67,15 @@ test('a pharmacy searches, buys at a tier price, pays online and offline, cancel
   // The sheet opens at the MOQ; ten units reach the wholesale tier.
   const sheet = page.getByRole('dialog', { name: 'Amoxicillin 500mg Capsules' });
   await expect(sheet.getByTestId('buy-quantity')).toHaveText('5');
-  await expect(sheet.getByTestId('tier-unit-price')).toHaveText('سعر الوحدة للشريحة: 1500 ريال');
+  await expect(sheet.getByTestId('tier-unit-price')).toHaveText(
+    `سعر الوحدة للشريحة: ${iso('1500')} ريال`,
+  );
   for (let step = 0; step < 5; step += 1)
     await sheet.getByRole('button', { name: 'زيادة الكمية' }).click();
-  await expect(sheet.getByTestId('tier-unit-price')).toHaveText('سعر الوحدة للشريحة: 1350 ريال');
-  await expect(sheet.getByTestId('buy-total')).toHaveText('الإجمالي: 13500 YER');
+  await expect(sheet.getByTestId('tier-unit-price')).toHaveText(
+    `سعر الوحدة للشريحة: ${iso('1350')} ريال`,
+  );
+  await expect(sheet.getByTestId('buy-total')).toHaveText(`الإجمالي: ${iso('13500 YER')}`);
   await sheet.getByRole('button', { name: 'تأكيد الطلب الفوري وحجز المخزون (4 ساعات)' }).click();
   await expect(sheet.getByText('Required').first()).toBeVisible();
   await sheet.getByLabel('اسم المستلم / الصيدلية *').fill('صيدلية الشفاء الحديثة');
@@ -76,10 +83,10 @@ test('a pharmacy searches, buys at a tier price, pays online and offline, cancel
   await sheet.getByLabel('عنوان التسليم بالتفصيل *').fill('شارع الزبيري، صنعاء');
   await expectAccessible(page, 'the buy-now sheet');
   await sheet.getByRole('button', { name: 'تأكيد الطلب الفوري وحجز المخزون (4 ساعات)' }).click();
-  await expect(page.getByText(/تم حجز البضاعة وتوليد الطلب #ORD-\d+/)).toBeVisible();
+  await expect(page.getByText(/تم حجز البضاعة وتوليد الطلب .?#ORD-\d+/)).toBeVisible();
 
   // The proof sheet follows at once, for the order's own amount.
-  await expect(page.getByTestId('proof-amount')).toHaveText('المبلغ المطلوب: 13500 YER');
+  await expect(page.getByTestId('proof-amount')).toHaveText(`المبلغ المطلوب: ${iso('13500 YER')}`);
   await fillProof(page, 'KRM-E2E-1');
   await expect(page.getByText('تم إرسال إشعار السند للمستودع للتدقيق والاعتماد.')).toBeVisible();
 
@@ -114,7 +121,7 @@ test('a pharmacy searches, buys at a tier price, pays online and offline, cancel
 
   // Dispute a verified order: an empty claim keeps the dialog open.
   await card(page, 'ORD-5004').getByRole('button', { name: 'فتح نزاع مالي' }).click();
-  const dispute = page.getByRole('dialog', { name: 'فتح نزاع مالي على الطلب #ORD-5004' });
+  const dispute = page.getByRole('dialog', { name: /فتح نزاع مالي على الطلب .?#ORD-5004/ });
   await dispute.getByRole('button', { name: 'تأكيد فتح النزاع' }).click();
   await expect(dispute.getByText('Required')).toBeVisible();
   await dispute.getByLabel('Claim Details *').fill('وصلت الشحنة ناقصة كرتونين.');

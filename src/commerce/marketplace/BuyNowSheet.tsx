@@ -19,7 +19,7 @@ import { useCommerceMarketplaceNotifier } from './commerceMarketplaceProvider';
 import type { CommerceOrder, MarketplaceListing } from './marketplaceRecords';
 import { resolveTierUnitPrice } from './marketplaceRecords';
 import { stepQuantity } from './marketplaceSearch';
-import { fillText, marketplaceTexts } from './marketplaceTexts';
+import { fillText, ltr, marketplaceTexts } from './marketplaceTexts';
 
 export interface BuyNowSheetProps {
   readonly listing: MarketplaceListing;
@@ -131,10 +131,10 @@ export function BuyNowSheet({ listing, onClose, onOrdered }: BuyNowSheetProps): 
         </Box>
         <Box sx={{ p: 2, borderRadius: 2, bgcolor: 'action.hover' }}>
           <Typography data-testid="tier-unit-price">
-            {fillText(t.tierUnitPrice, { price: roundMoney(unit) })}
+            {fillText(t.tierUnitPrice, { price: ltr(roundMoney(unit)) })}
           </Typography>
           <Typography data-testid="buy-total" sx={{ fontWeight: 800, color: 'primary.dark' }}>
-            {fillText(t.total, { total: roundMoney(unit * quantity) })}
+            {fillText(t.total, { total: ltr(`${roundMoney(unit * quantity)} YER`) })}
           </Typography>
         </Box>
         {field('recipient', t.recipient)}

@@ -49,7 +49,7 @@ export function CommerceMarketplaceScreen(): React.JSX.Element {
           <Typography
             component="h1"
             noWrap
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18 }}
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: { xs: 16, sm: 18 } }}
           >
             {t.title}
           </Typography>
@@ -110,7 +110,9 @@ function ListingGrid({ search, onBuy }: ListingGridProps): React.JSX.Element {
   const listings = useCommerceMarketplace((state) => state.listings);
   const isLoading = useCommerceMarketplace((state) => state.isLoading);
   const isLoadingMore = useCommerceMarketplace((state) => state.isLoadingMore);
-  const columns = marketplaceColumns(useMediaQuery('(min-width:801px)') ? 801 : 800);
+  const columns = marketplaceColumns(
+    useMediaQuery('(min-width:801px)', { noSsr: true }) ? 801 : 800,
+  );
   // Typing filters what is loaded at once; the server is asked for the query once typing pauses.
   const filter = useDeferredValue(search);
   const settled = useDebouncedValue(search.trim(), 400);

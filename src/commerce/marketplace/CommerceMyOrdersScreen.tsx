@@ -62,7 +62,7 @@ export function CommerceMyOrdersScreen(): React.JSX.Element {
           <Typography
             component="h1"
             noWrap
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18 }}
+            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: { xs: 16, sm: 18 } }}
           >
             {t.ordersTitle}
           </Typography>

@@ -13,7 +13,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useCommerceMarketplaceNotifier } from './commerceMarketplaceProvider';
 import type { CommerceOrder } from './marketplaceRecords';
-import { fillText, marketplaceTexts } from './marketplaceTexts';
+import { fillText, marketplaceTexts, orderRef } from './marketplaceTexts';
 
 export interface DisputeDialogProps {
   readonly order: CommerceOrder;
@@ -52,7 +52,7 @@ export function DisputeDialog({ order, onClose }: DisputeDialogProps): React.JSX
       fullWidth
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {fillText(t.disputeTitle, { number: order.orderNumber })}
+        {fillText(t.disputeTitle, { number: orderRef(order.orderNumber) })}
       </DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ mb: 2 }}>{t.disputeText}</DialogContentText>

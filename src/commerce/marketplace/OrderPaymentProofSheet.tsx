@@ -28,7 +28,7 @@ import {
   useCommerceMarketplaceNotifier,
 } from './commerceMarketplaceProvider';
 import type { CommerceOrder, MerchantPaymentAccount } from './marketplaceRecords';
-import { fillText, marketplaceTexts } from './marketplaceTexts';
+import { fillText, ltr, marketplaceTexts, orderRef } from './marketplaceTexts';
 import { formatOrderMoney } from './orderDisplay';
 import { maxReceiptBytes } from './receiptDigest';
 
@@ -143,14 +143,14 @@ export function OrderPaymentProofSheet({
     <BottomSheet
       open
       onClose={onClose}
-      label={fillText(t.proofTitle, { number: order.orderNumber })}
+      label={fillText(t.proofTitle, { number: orderRef(order.orderNumber) })}
       busy={busy}
       fullHeight
     >
       <Stack spacing={2}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
-            {fillText(t.proofTitle, { number: order.orderNumber })}
+            {fillText(t.proofTitle, { number: orderRef(order.orderNumber) })}
           </Typography>
           <IconButton aria-label={t.close} onClick={onClose} disabled={busy}>
             <CloseRounded />
@@ -159,7 +159,7 @@ export function OrderPaymentProofSheet({
         <Typography data-testid="proof-amount" sx={{ fontWeight: 700, color: 'primary.dark' }}>
           {fillText(t.amountDue, {
             amount: amountKnown
-              ? formatOrderMoney(order.grandTotal ?? 0, order.currency)
+              ? ltr(formatOrderMoney(order.grandTotal ?? 0, order.currency))
               : t.unknownYet,
           })}
         </Typography>

@@ -7,13 +7,16 @@ import Typography from '@mui/material/Typography';
 import { useTexts } from '../../base/language';
 import { useCommerceMarketplaceNotifier, useCommerceQueue } from './commerceMarketplaceProvider';
 import type { RefusedCommerceWrite } from './commerceSyncManager';
-import { fillText, marketplaceTexts } from './marketplaceTexts';
+import { fillText, marketplaceTexts, orderRef } from './marketplaceTexts';
 
 function refusalText(
   write: RefusedCommerceWrite,
   t: Record<'refusedOrder' | 'refusedCancel' | 'refusedProof', string>,
 ): string {
-  const values = { number: write.orderNumber ?? write.orderId, error: write.error || write.status };
+  const values = {
+    number: orderRef(write.orderNumber ?? write.orderId),
+    error: write.error || write.status,
+  };
   if (write.entityName === 'ManualPaymentProof') return fillText(t.refusedProof, values);
   return fillText(write.operation === 'INSERT' ? t.refusedOrder : t.refusedCancel, values);
 }

@@ -8,7 +8,7 @@ import { CommerceMarketplaceNotifier } from './commerceMarketplaceNotifier';
 import { copyMarketplaceState, initialMarketplaceState } from './commerceMarketplaceState';
 import type { CommerceKit } from './commerceTestKit';
 import { commerceKit } from './commerceTestKit';
-import { marketplaceTexts } from './marketplaceTexts';
+import { marketplaceTexts, orderRef } from './marketplaceTexts';
 
 let sandbox: RunningSandbox;
 let user: SignedIn;
@@ -97,7 +97,9 @@ describe('marketplace state holder', () => {
     expect(notifier.state.orders[0]!.id).toBe(order!.id);
     const expected =
       kind === 'placed' ? marketplaceTexts.orderPlaced.en : marketplaceTexts.orderQueued.en;
-    expect(notifier.state.successMessage).toBe(expected.replace('{number}', order!.orderNumber));
+    expect(notifier.state.successMessage).toBe(
+      expected.replace('{number}', orderRef(order!.orderNumber)),
+    );
     expect(notifier.state.isSubmitting).toBe(false);
   });
 

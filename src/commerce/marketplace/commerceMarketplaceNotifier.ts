@@ -9,7 +9,7 @@ import { OrderAmountUnknownError, listingsPageSize } from './commerceRepository'
 import { copyMarketplaceState, initialMarketplaceState } from './commerceMarketplaceState';
 import type { CommerceMarketplaceState } from './commerceMarketplaceState';
 import type { CommerceOrder } from './marketplaceRecords';
-import { fillText, marketplaceTexts } from './marketplaceTexts';
+import { fillText, marketplaceTexts, orderRef } from './marketplaceTexts';
 import { ReceiptTooLargeError } from './receiptDigest';
 
 const text = (key: keyof typeof marketplaceTexts, values: Record<string, string> = {}): string =>
@@ -129,7 +129,7 @@ export class CommerceMarketplaceNotifier {
       this.update({
         orders: [order, ...this.state.orders.filter((entry) => entry.id !== order.id)],
         successMessage: text(result.kind === 'placed' ? 'orderPlaced' : 'orderQueued', {
-          number: order.orderNumber,
+          number: orderRef(order.orderNumber),
         }),
         isSubmitting: false,
       });

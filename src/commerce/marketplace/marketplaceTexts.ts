@@ -29,7 +29,7 @@ export const marketplaceTexts = {
   decrease: { ar: 'إنقاص الكمية', en: 'Decrease quantity' },
   increase: { ar: 'زيادة الكمية', en: 'Increase quantity' },
   tierUnitPrice: { ar: 'سعر الوحدة للشريحة: {price} ريال', en: 'سعر الوحدة للشريحة: {price} ريال' },
-  total: { ar: 'الإجمالي: {total} YER', en: 'الإجمالي: {total} YER' },
+  total: { ar: 'الإجمالي: {total}', en: 'الإجمالي: {total}' },
   recipient: { ar: 'اسم المستلم / الصيدلية *', en: 'اسم المستلم / الصيدلية *' },
   phone: { ar: 'رقم الهاتف (للتنسيق والشحن) *', en: 'رقم الهاتف (للتنسيق والشحن) *' },
   address: { ar: 'عنوان التسليم بالتفصيل *', en: 'عنوان التسليم بالتفصيل *' },
@@ -44,12 +44,12 @@ export const marketplaceTexts = {
   },
   // Notifier messages
   orderPlaced: {
-    ar: 'تم حجز البضاعة وتوليد الطلب #{number}. قم برفع السند لإتمام التحقق.',
-    en: 'تم حجز البضاعة وتوليد الطلب #{number}. قم برفع السند لإتمام التحقق.',
+    ar: 'تم حجز البضاعة وتوليد الطلب {number}. قم برفع السند لإتمام التحقق.',
+    en: 'تم حجز البضاعة وتوليد الطلب {number}. قم برفع السند لإتمام التحقق.',
   },
   orderQueued: {
-    ar: 'لا يوجد اتصال: حُفظ الطلب #{number} على الجهاز وسيُرسل عند عودة الاتصال. يبدأ حجز المخزون عند وصوله.',
-    en: 'No connection: order #{number} is saved on this device and will be sent when the connection returns. The stock hold starts when it arrives.',
+    ar: 'لا يوجد اتصال: حُفظ الطلب {number} على الجهاز وسيُرسل عند عودة الاتصال. يبدأ حجز المخزون عند وصوله.',
+    en: 'No connection: order {number} is saved on this device and will be sent when the connection returns. The stock hold starts when it arrives.',
   },
   disputeOpened: {
     ar: 'تم رفع النزاع وإشعار قسم التحكيم والرقابة بالمنصة.',
@@ -109,7 +109,7 @@ export const marketplaceTexts = {
   },
   cancelNo: { ar: 'تراجع', en: 'No' },
   cancelYes: { ar: 'تأكيد الإلغاء', en: 'Yes, Cancel' },
-  disputeTitle: { ar: 'فتح نزاع مالي على الطلب #{number}', en: 'Open Order Dispute #{number}' },
+  disputeTitle: { ar: 'فتح نزاع مالي على الطلب {number}', en: 'Open Order Dispute {number}' },
   disputeText: {
     ar: 'صف أسباب النزاع بالتفصيل (مثل: عدم استلام، بضاعة تالفة، اختلاف السعر):',
     en: 'Describe your dispute claim:',
@@ -130,7 +130,7 @@ export const marketplaceTexts = {
     en: '{count} writes waiting to sync',
   },
   // Payment-proof sheet
-  proofTitle: { ar: 'تأكيد سداد الطلب #{number}', en: 'تأكيد سداد الطلب #{number}' },
+  proofTitle: { ar: 'تأكيد سداد الطلب {number}', en: 'تأكيد سداد الطلب {number}' },
   amountDue: { ar: 'المبلغ المطلوب: {amount}', en: 'المبلغ المطلوب: {amount}' },
   depositAccount: { ar: 'اختر حساب الإيداع / المحفظة *', en: 'اختر حساب الإيداع / المحفظة *' },
   noAccounts: {
@@ -144,6 +144,19 @@ export const marketplaceTexts = {
   sendProof: { ar: 'إرسال السند للمستودع للتحقق', en: 'إرسال السند للمستودع للتحقق' },
   sending: { ar: 'جارٍ الإرسال', en: 'Sending' },
 } as const satisfies TextTable;
+
+/**
+ * A left-to-right piece (an amount with its unit, "#ORD-5001") inside a text of either direction,
+ * kept whole and in its own order.
+ */
+export function ltr(text: string | number): string {
+  return `\u2066${text}\u2069`;
+}
+
+/** An order number as the texts show it: "#" and the number, kept together. */
+export function orderRef(orderNumber: string): string {
+  return ltr(`#${orderNumber}`);
+}
 
 /** Fills "{name}" places of a text. */
 export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
