@@ -8,6 +8,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTexts } from '../../base/language';
+import { ownDirectionText } from '../../ui/ownDirectionText';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
 import { OutlinedTextField } from '../../ui/OutlinedTextField';
@@ -104,11 +105,13 @@ export function BuyNowSheet({ listing, onClose, onOrdered }: BuyNowSheetProps): 
             <CloseRounded />
           </IconButton>
         </Box>
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        <Typography variant="body2" sx={{ color: 'text.secondary', ...ownDirectionText }}>
           {fillText(t.sellerLine, { store: listing.storeName, moq: listing.minimumOrderQty })}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography sx={{ fontWeight: 600, flex: 1 }}>{t.quantity}</Typography>
+          <Typography sx={{ fontWeight: 600, flex: 1, ...ownDirectionText }}>
+            {t.quantity}
+          </Typography>
           <IconButton
             aria-label={t.decrease}
             onClick={() => setQuantity((value) => stepQuantity(value, -1, listing))}
@@ -130,10 +133,13 @@ export function BuyNowSheet({ listing, onClose, onOrdered }: BuyNowSheetProps): 
           </IconButton>
         </Box>
         <Box sx={{ p: 2, borderRadius: 2, bgcolor: 'action.hover' }}>
-          <Typography data-testid="tier-unit-price">
+          <Typography data-testid="tier-unit-price" sx={ownDirectionText}>
             {fillText(t.tierUnitPrice, { price: ltr(roundMoney(unit)) })}
           </Typography>
-          <Typography data-testid="buy-total" sx={{ fontWeight: 800, color: 'primary.dark' }}>
+          <Typography
+            data-testid="buy-total"
+            sx={{ fontWeight: 800, color: 'primary.dark', ...ownDirectionText }}
+          >
             {fillText(t.total, { total: ltr(`${roundMoney(unit * quantity)} YER`) })}
           </Typography>
         </Box>

@@ -5,6 +5,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useTexts } from '../../base/language';
+import { ownDirectionText } from '../../ui/ownDirectionText';
 import { formatMoney } from '../../ui/formatMoney';
 import type { MarketplaceListing } from './marketplaceRecords';
 import { fillText, marketplaceTexts } from './marketplaceTexts';
@@ -56,7 +57,7 @@ export const ListingTile = memo(function ListingTile({
           </Box>
         ) : null}
       </Box>
-      <Typography variant="body2" noWrap sx={{ color: 'text.secondary' }}>
+      <Typography variant="body2" noWrap sx={{ color: 'text.secondary', ...ownDirectionText }}>
         {fillText(t.storeLine, { category: listing.categoryName, store: listing.storeName })}
       </Typography>
       <Box sx={{ flex: 1 }} />
@@ -68,7 +69,10 @@ export const ListingTile = memo(function ListingTile({
           >
             {formatMoney(listing.basePrice)}
           </Typography>
-          <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
+          <Typography
+            variant="caption"
+            sx={{ color: 'text.secondary', display: 'block', ...ownDirectionText }}
+          >
             {fillText(t.stockLine, { stock: listing.availableStock })}
           </Typography>
         </Box>

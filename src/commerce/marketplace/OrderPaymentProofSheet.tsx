@@ -12,6 +12,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { useTexts } from '../../base/language';
+import { ownDirectionText } from '../../ui/ownDirectionText';
 import { logWarning } from '../../base/logger';
 import { pickImageFile } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/filePicker';
@@ -149,14 +150,20 @@ export function OrderPaymentProofSheet({
     >
       <Stack spacing={2}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
+          <Typography
+            component="h2"
+            sx={{ flex: 1, fontWeight: 800, fontSize: 18, ...ownDirectionText }}
+          >
             {fillText(t.proofTitle, { number: orderRef(order.orderNumber) })}
           </Typography>
           <IconButton aria-label={t.close} onClick={onClose} disabled={busy}>
             <CloseRounded />
           </IconButton>
         </Box>
-        <Typography data-testid="proof-amount" sx={{ fontWeight: 700, color: 'primary.dark' }}>
+        <Typography
+          data-testid="proof-amount"
+          sx={{ fontWeight: 700, color: 'primary.dark', ...ownDirectionText }}
+        >
           {fillText(t.amountDue, {
             amount: amountKnown
               ? ltr(formatOrderMoney(order.grandTotal ?? 0, order.currency))
