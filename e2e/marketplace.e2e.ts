@@ -57,7 +57,7 @@ test('a pharmacy searches, buys at a tier price, pays online and offline, cancel
   // Search: the field filters at once and the server is asked for the query's first page.
   await page.getByRole('searchbox').fill('Amoxicillin 500mg Capsules');
   const tile = page
-    .locator('.MuiCard-root')
+    .getByTestId('listing-tile')
     .filter({ hasText: 'Amoxicillin 500mg Capsules' })
     .first();
   await expect(tile).toBeVisible({ timeout: 15_000 });

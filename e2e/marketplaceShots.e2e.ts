@@ -32,7 +32,7 @@ for (const [width, columns] of [
         await expect(drawer.getByRole('button', { name: 'Marketplace' })).toBeVisible();
       }
       await drawer.getByRole('button', { name: /^(السوق الطبي|Marketplace)$/ }).click();
-      const tiles = page.locator('.MuiCard-root').filter({ hasText: 'YER' });
+      const tiles = page.getByTestId('listing-tile');
       await expect(tiles.first()).toBeVisible({ timeout: 15_000 });
       await expect
         .poll(async () => {

@@ -8,22 +8,22 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { useTexts } from '../../base/language';
-import { SearchField } from '../../ui/SearchField';
 import { VirtualList } from '../../ui/VirtualList';
 import { useDebouncedValue } from '../../ui/useDebouncedValue';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { BuyNowSheet } from './BuyNowSheet';
 import { ListingTile } from './ListingTile';
+import { MarketplaceSearchInput } from './MarketplaceSearchInput';
 import { OrderPaymentProofSheet } from './OrderPaymentProofSheet';
 import {
   useCommerceMarketplace,
   useCommerceMarketplaceNotifier,
 } from './commerceMarketplaceProvider';
 import type { CommerceOrder, MarketplaceListing } from './marketplaceRecords';
-import { marketplaceColumns, matchesSearch } from './marketplaceSearch';
+import { marketplaceColumns, searchIndexOf } from './marketplaceSearch';
 import { marketplaceTexts } from './marketplaceTexts';
 import { useMarketplaceSnacks } from './useMarketplaceSnacks';
 
@@ -37,7 +37,6 @@ export function CommerceMarketplaceScreen(): React.JSX.Element {
   useMarketplaceSnacks(notifier);
   const navigate = useNavigate();
   const drawer = useShellOfferings().drawer;
-  const [search, setSearch] = useState('');
   const [buying, setBuying] = useState<MarketplaceListing | null>(null);
   const [paying, setPaying] = useState<CommerceOrder | null>(null);
   const onBuy = useCallback((listing: MarketplaceListing) => setBuying(listing), []);
@@ -73,12 +72,7 @@ export function CommerceMarketplaceScreen(): React.JSX.Element {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <SearchField value={search} onChange={setSearch} label={t.searchHint} />
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ListingGrid search={search} onBuy={onBuy} />
-      </Box>
+      <SearchAndGrid onBuy={onBuy} />
       {drawer ? <drawer.Panel /> : null}
       {buying ? (
         <BuyNowSheet
@@ -98,13 +92,49 @@ export function CommerceMarketplaceScreen(): React.JSX.Element {
   );
 }
 
+/**
+ * The search field and the grid it filters: a keystroke redraws the field at once and the grid
+ * as a transition, never the page around them.
+ */
+const SearchAndGrid = memo(function SearchAndGrid({
+  onBuy,
+}: {
+  readonly onBuy: (listing: MarketplaceListing) => void;
+}): React.JSX.Element {
+  const t = useTexts(marketplaceTexts);
+  const notifier = useCommerceMarketplaceNotifier();
+  const [search, setSearch] = useState('');
+  // The server is asked for the query once typing pauses.
+  const settled = useDebouncedValue(search.trim(), 400);
+  const asked = useRef(settled);
+  useEffect(() => {
+    if (asked.current === settled) return;
+    asked.current = settled;
+    void notifier.searchListings(settled);
+  }, [notifier, settled]);
+  const filter = useDeferredValue(search);
+  return (
+    <>
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <MarketplaceSearchInput onChange={setSearch} label={t.searchHint} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ListingGrid filter={filter} onBuy={onBuy} />
+      </Box>
+    </>
+  );
+});
+
 interface ListingGridProps {
-  readonly search: string;
+  readonly filter: string;
   readonly onBuy: (listing: MarketplaceListing) => void;
 }
 
 /** The offers that pass the search, in rows of one or three, laid out only where they show. */
-function ListingGrid({ search, onBuy }: ListingGridProps): React.JSX.Element {
+const ListingGrid = memo(function ListingGrid({
+  filter,
+  onBuy,
+}: ListingGridProps): React.JSX.Element {
   const t = useTexts(marketplaceTexts);
   const notifier = useCommerceMarketplaceNotifier();
   const listings = useCommerceMarketplace((state) => state.listings);
@@ -113,18 +143,8 @@ function ListingGrid({ search, onBuy }: ListingGridProps): React.JSX.Element {
   const columns = marketplaceColumns(
     useMediaQuery('(min-width:801px)', { noSsr: true }) ? 801 : 800,
   );
-  // Typing filters what is loaded at once; the server is asked for the query once typing pauses.
-  const filter = useDeferredValue(search);
-  const settled = useDebouncedValue(search.trim(), 400);
-  const asked = useRef(settled);
-  useEffect(() => {
-    if (asked.current === settled) return;
-    asked.current = settled;
-    void notifier.searchListings(settled);
-  }, [notifier, settled]);
-
-  const shown =
-    filter.trim() === '' ? listings : listings.filter((listing) => matchesSearch(listing, filter));
+  const searchable = useMemo(() => searchIndexOf(listings), [listings]);
+  const shown = useMemo(() => searchable.filter(filter), [searchable, filter]);
   const rows = Math.ceil(shown.length / columns);
   const scroller = useRef<HTMLDivElement | null>(null);
   const hasRows = rows > 0;
@@ -190,4 +210,4 @@ function ListingGrid({ search, onBuy }: ListingGridProps): React.JSX.Element {
       }
     />
   );
-}
+});

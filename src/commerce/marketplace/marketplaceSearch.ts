@@ -11,6 +11,29 @@ export function matchesSearch(listing: MarketplaceListing, search: string): bool
   );
 }
 
+export interface SearchIndex {
+  /** The listings that match the search text, in their order; all of them for an empty text. */
+  filter(search: string): readonly MarketplaceListing[];
+}
+
+/** The listings with their searched texts lower-cased once, so a keystroke only compares. */
+export function searchIndexOf(listings: readonly MarketplaceListing[]): SearchIndex {
+  let texts: string[] | undefined;
+  return {
+    filter(search) {
+      const needle = search.trim().toLowerCase();
+      if (needle === '') return listings;
+      texts ??= listings.map((listing) =>
+        `${listing.title}\u0000${listing.skuCode}\u0000${listing.storeName}`.toLowerCase(),
+      );
+      const found: MarketplaceListing[] = [];
+      for (let index = 0; index < listings.length; index += 1)
+        if (texts[index]!.includes(needle)) found.push(listings[index]!);
+      return found;
+    },
+  };
+}
+
 /** 3 columns on a screen wider than 800 px, else 1. */
 export function marketplaceColumns(width: number): number {
   return width > 800 ? 3 : 1;

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { formatStockHoldRemaining, localDateText } from './orderDisplay';
-import { matchesSearch, marketplaceColumns, stepQuantity } from './marketplaceSearch';
+import {
+  matchesSearch,
+  marketplaceColumns,
+  searchIndexOf,
+  stepQuantity,
+} from './marketplaceSearch';
 import { aListing } from './commerceFakes';
 
 const now = new Date('2026-01-05T10:00:00Z');
@@ -30,6 +35,19 @@ describe('marketplace search and sheet', () => {
     ['insulin', false],
   ])('a search for %j matches the listing: %s', (search, matches) => {
     expect(matchesSearch(aListing(), search)).toBe(matches);
+  });
+
+  it('finds in its index what the search matches, in the same order', () => {
+    const listings = [
+      aListing({ id: 'a', title: 'Amoxicillin' }),
+      aListing({ id: 'b', title: 'Paracetamol', sku_code: 'PAR-1' }),
+      aListing({ id: 'c', title: 'Brufen', store: { id: 's', store_name: 'Amo Depot' } }),
+    ];
+    const index = searchIndexOf(listings);
+    for (const search of ['', 'amo', 'PAR', 'depot', 'x'])
+      expect(index.filter(search)).toEqual(
+        listings.filter((listing) => matchesSearch(listing, search)),
+      );
   });
 
   it.each([
