@@ -63,7 +63,8 @@ export class CommerceMarketplaceNotifier {
     if (orders.status === 'fulfilled') changes.orders = orders.value;
     if (tenders.status === 'fulfilled') changes.rfqTenders = tenders.value;
     else logWarning(`loadAll: tenders could not load: ${String(tenders.reason)}`, tenders.reason);
-    if (categories.status === 'fulfilled') changes.categories = categories.value;
+    // The categories alone failing leaves none, as no page shows them.
+    changes.categories = categories.status === 'fulfilled' ? categories.value : [];
     const failed = [listings, orders].find((result) => result.status === 'rejected');
     if (failed?.status === 'rejected') changes.error = failureText(failed.reason);
     this.update(changes);
