@@ -114,6 +114,16 @@ export class CommerceMarketplaceNotifier {
     }
   }
 
+  /** The buyer's orders again, as the queue sends or sets aside what was written offline. */
+  async refreshOrders(): Promise<void> {
+    try {
+      const orders = await this.repository.fetchMyOrders();
+      this.update({ orders });
+    } catch (error) {
+      logWarning(`refreshOrders failed: ${String(error)}`, error);
+    }
+  }
+
   private begin(): void {
     this.update({ isSubmitting: true }, true);
   }

@@ -15,6 +15,11 @@ export function commerceMarketplaceProvider(): CommerceMarketplaceNotifier {
     const created = notifier;
     void created.loadAll();
     // One user's orders are not the next one's: a sign-out drops them, the next sign-in reloads.
+    // Writes made offline reach the server or are refused: the orders show what became of them.
+    created.repository.sync.queueState.subscribe((next, previous) => {
+      if (next.pending < previous.pending || next.refused.length > previous.refused.length)
+        void created.refreshOrders();
+    });
     authProvider().store.subscribe((next, previous) => {
       if (next.isAuthenticated === previous.isAuthenticated) return;
       created.reset();
