@@ -106,8 +106,13 @@ const SearchAndGrid = memo(function SearchAndGrid({
   const [search, setSearch] = useState('');
   // The server is asked for the query once typing pauses.
   const settled = useDebouncedValue(search.trim(), 400);
-  const asked = useRef(settled);
+  // The page opens with an empty field: listings left from an earlier search give way.
+  const asked = useRef<string | undefined>(undefined);
   useEffect(() => {
+    if (asked.current === undefined && notifier.state.query === settled) {
+      asked.current = settled;
+      return;
+    }
     if (asked.current === settled) return;
     asked.current = settled;
     void notifier.searchListings(settled);
