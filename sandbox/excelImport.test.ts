@@ -1,4 +1,4 @@
-import { createDeflateRaw } from 'node:zlib';
+import { constants, deflateRawSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import type { CellValue } from 'exceljs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -46,19 +46,19 @@ function confirm(previewId: string) {
   });
 }
 
-/** A zip of one entry that inflates to `size` zero bytes: the shape of a zip bomb. */
-async function zipBomb(size: number): Promise<Buffer> {
-  const deflater = createDeflateRaw({ level: 9 });
-  const parts: Buffer[] = [];
-  deflater.on('data', (chunk: Buffer) => parts.push(chunk));
-  const done = new Promise((resolve) => deflater.on('end', resolve));
-  const chunk = Buffer.alloc(1024 * 1024);
-  for (let written = 0; written < size; written += chunk.length) {
-    if (!deflater.write(chunk)) await new Promise((resolve) => deflater.once('drain', resolve));
-  }
-  deflater.end();
-  await done;
-  const data = Buffer.concat(parts);
+/** A zip of one entry that inflates to `megabytes` MB of zero bytes: the shape of a zip bomb. */
+function zipBomb(megabytes: number): Buffer {
+  // A fully flushed block of a megabyte of zeros stands alone, so repeating it repeats the zeros;
+  // an empty final block closes the stream.
+  const block = deflateRawSync(Buffer.alloc(1024 * 1024), {
+    level: 9,
+    finishFlush: constants.Z_FULL_FLUSH,
+  });
+  const data = Buffer.concat([
+    ...Array.from({ length: megabytes }, () => block),
+    deflateRawSync(Buffer.alloc(0)),
+  ]);
+  const size = megabytes * 1024 * 1024;
   const name = Buffer.from('xl/worksheets/sheet1.xml');
   const local = Buffer.alloc(30);
   local.writeUInt32LE(0x04034b50, 0);
@@ -106,14 +106,19 @@ describe('stock import within bounds', () => {
   });
 
   it('refuses an archive that unpacks past the bound without unpacking it whole', async () => {
-    const bomb = await zipBomb(1536 * 1024 * 1024);
+    const bomb = zipBomb(1536);
     expect(bomb.length).toBeLessThan(2 * 1024 * 1024);
-    const before = process.memoryUsage().rss;
+    // Buffers of this thread (the sandbox runs in it), sampled while the request is answered.
+    let peak = 0;
+    const sampler = setInterval(() => {
+      peak = Math.max(peak, process.memoryUsage().arrayBuffers);
+    }, 2);
+    const before = process.memoryUsage().arrayBuffers;
     const reply = await preview(new Blob([new Uint8Array(bomb)]));
-    const grown = process.memoryUsage().rss - before;
+    clearInterval(sampler);
     expect([reply.status, reply.body.message]).toEqual([413, workbookMessages.tooLarge]);
     // Unpacked whole it would take 1.5 GB; the bound stops the inflation near 80 MB.
-    expect(grown).toBeLessThan(512 * 1024 * 1024);
+    expect(peak - before).toBeLessThan(400 * 1024 * 1024);
   });
 
   it('imports a large workbook with unique ids while other tenants are answered', async () => {

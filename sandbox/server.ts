@@ -26,6 +26,7 @@ import { registerCatalogRoutes } from './routes/catalogs';
 import { registerClinicalRoutes } from './routes/clinical';
 import { registerDistributorRoutes } from './routes/distributor';
 import { registerEnterpriseCommerceRoutes } from './routes/enterpriseCommerce';
+import { registerCommerceMarketRoutes } from './routes/commerceMarket';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
@@ -156,6 +157,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerEnterpriseCommerceRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
   registerMarketInsightsRoutes(app, ctx);
+  registerCommerceMarketRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

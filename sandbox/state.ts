@@ -4,6 +4,7 @@ import type { PartnerData } from './seedPartners';
 import type { WholesaleData } from './seedWholesale';
 import type { DistributorNetworkData } from './seedDistributorNetwork';
 import type { EnterpriseCommerceData } from './seedEnterpriseCommerce';
+import type { CommerceMarketState } from './seedCommerceMarket';
 
 export type Flavor = 'pharmacy' | 'wholesaler';
 
@@ -329,6 +330,8 @@ export interface SandboxState {
   data: Record<string, TenantData>;
   /** The enterprise catalog, its stock and leases; seeded on first use. */
   enterprise_commerce?: EnterpriseCommerceData;
+  /** The marketplace between tenants; seeded on first use (absent in older state files). */
+  commerce_market?: CommerceMarketState;
 }
 
 export function emptyTenantData(): TenantData {

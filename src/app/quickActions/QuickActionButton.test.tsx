@@ -54,6 +54,7 @@ describe('QuickActionButton', () => {
     ['/pharmacy/erx-queue', texts.narcoticLog.en, '/pharmacy/ISO-27001-ledger'],
     ['/pharmacy/b2b-market', texts.marketplace.en, '/pharmacy/b2b-market'],
     ['/home', texts.support.en, '/support/tickets'],
+    ['/commerce/marketplace', texts.myOrders.en, '/commerce/my-orders'],
   ])('on %s, %s opens %s', async (path, label, target) => {
     await choose(path, label);
     expect(screen.getByTestId('location').textContent).toBe(target);

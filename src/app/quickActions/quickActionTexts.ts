@@ -25,6 +25,8 @@ export const quickActionTexts = {
   profitLoss: { en: 'P&L Summary', ar: 'أرباح وخسائر' },
   printer: { en: 'Printer', ar: 'ربط الطابعة' },
   support: { en: 'Support', ar: 'الدعم الفني' },
+  newRfq: { en: 'New RFQ', ar: 'طرح مناقصة' },
+  myOrders: { en: 'My Orders', ar: 'مشترياتي' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

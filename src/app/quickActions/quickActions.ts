@@ -1,12 +1,15 @@
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { NavigateFunction } from 'react-router';
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
 import AddchartRounded from '@mui/icons-material/AddchartRounded';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import AssignmentAddIcon from '@mui/icons-material/AssignmentAdd';
 import AssignmentReturnRounded from '@mui/icons-material/AssignmentReturnRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SecurityRounded from '@mui/icons-material/SecurityRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
@@ -23,6 +26,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
+import { runDrawerAction } from '../drawer/drawerActions';
 import type * as quickActionRuns from './quickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
 
@@ -195,6 +199,27 @@ export function quickActionsForRoute(
         icon: BarChartRounded,
         color: '#009688',
         run: later((runs) => runs.showProfitLossSheet()),
+      },
+    ];
+  }
+  if (pathname.includes('/commerce/marketplace')) {
+    return [
+      {
+        label: t('newRfq'),
+        icon: AssignmentAddIcon,
+        color: '#0088FE',
+        // The tender sheet is the drawer's "Post RFQ" tool: one opener for both.
+        run: (go) =>
+          runDrawerAction('#rfq-create', {
+            navigate: ((to: string) => go(to)) as NavigateFunction,
+            language,
+          }),
+      },
+      {
+        label: t('myOrders'),
+        icon: HistoryRounded,
+        color: '#16C60C',
+        run: (go) => go('/commerce/my-orders'),
       },
     ];
   }

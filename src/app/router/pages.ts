@@ -81,6 +81,14 @@ export const appPages: PageRegistry = {
     import('../../support/SupportTicketThreadScreen').then((m) => m.SupportTicketThreadScreen),
   MarketInsightsScreen: () =>
     import('../../catalog/insights/MarketInsightsScreen').then((m) => m.MarketInsightsScreen),
+  CommerceMarketplaceScreen: () =>
+    import('../../commerce/marketplace/CommerceMarketplaceScreen').then(
+      (m) => m.CommerceMarketplaceScreen,
+    ),
+  CommerceMyOrdersScreen: () =>
+    import('../../commerce/marketplace/CommerceMyOrdersScreen').then(
+      (m) => m.CommerceMyOrdersScreen,
+    ),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

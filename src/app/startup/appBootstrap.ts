@@ -57,6 +57,10 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       // does not, so a signed-out start loads them once its first page is up.
       const setUpServices = (): void => {
         loadAppServices();
+        import('../../commerce/marketplace/commerceStartup').then(
+          ({ startCommerceSync }) => startCommerceSync(),
+          (error: unknown) => reportError('The marketplace queue could not be loaded', error),
+        );
         import('./featureSources').then(
           ({ registerFeatureSources }) => registerFeatureSources(authProvider().store),
           (error: unknown) => reportError('The hub figures could not be set up', error),

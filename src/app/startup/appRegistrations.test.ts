@@ -25,6 +25,8 @@ describe('appRegistrations', () => {
       'WholesalerRepository',
       'DistributorRepository',
       'SupportTicketRemoteSource',
+      'CommerceRepository',
+      'CommerceSyncManager',
     ]);
   });
 });

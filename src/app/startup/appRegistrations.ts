@@ -17,6 +17,10 @@ import {
 import { partnerRepositoryToken } from '../../partners/workspace/partnerKeys';
 import { distributorRepositoryToken } from '../../partners/network/distributorKeys';
 import { supportTicketRemoteSourceToken } from '../../support/supportKeys';
+import {
+  commerceRepositoryToken,
+  commerceSyncManagerToken,
+} from '../../commerce/marketplace/commerceTokens';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -64,6 +68,8 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(wholesalerRepositoryToken, factory('wholesalerRepository')),
     loadedRegistration(distributorRepositoryToken, factory('distributorRepository')),
     loadedRegistration(supportTicketRemoteSourceToken, factory('supportTicketRemoteSource')),
+    loadedRegistration(commerceRepositoryToken, factory('commerceRepository')),
+    loadedRegistration(commerceSyncManagerToken, factory('commerceSyncManager')),
   ];
 }
 

@@ -19,6 +19,8 @@ import { WholesalerRepository } from '../../wholesaler/data/wholesalerRepository
 import { PartnerRepository } from '../../partners/workspace/partnerRepository';
 import { DistributorRepository } from '../../partners/network/distributorRepository';
 import { RestSupportTicketRemoteSource } from '../../support/supportTicketRemoteSource';
+import { createCommerceRepository } from '../../commerce/marketplace/commerceRepositoryProvider';
+import { commerceSyncManagerInstance } from '../../commerce/marketplace/commerceSyncInstance';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -48,3 +50,6 @@ export const wholesalerRepository = () =>
 export const partnerRepository = () => new PartnerRepository({ http: client() });
 export const distributorRepository = () => new DistributorRepository(client());
 export const supportTicketRemoteSource = () => new RestSupportTicketRemoteSource(client());
+// A second repository over the same queue, for code that looks it up.
+export const commerceRepository = createCommerceRepository;
+export const commerceSyncManager = commerceSyncManagerInstance;

@@ -5,7 +5,11 @@ import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../base/logger';
 import { tenantKeyOf } from '../../core/network/tenantId';
 import { openEncryptedBox } from '../../core/offline/localStore';
-import { holdTenantBoxesUntil } from '../../core/offline/tenantBoxes';
+import {
+  holdTenantBoxesUntil,
+  marketplaceLastSyncedAtKey,
+  marketplaceTenantCaches,
+} from '../../core/offline/tenantBoxes';
 import { lastSyncedAtKey } from '../../core/offline/syncKeys';
 import { dashboardCacheBoxName } from '../../pharmacy/dashboard/dashboardKeys';
 import { pharmacyTenantCaches } from '../../pharmacy/data/pharmacyCaches';
@@ -38,6 +42,7 @@ export async function clearTenantCaches(): Promise<void> {
     ...wholesalerTenantCaches,
     ...partnerTenantCaches,
     ...enterpriseTenantBoxes,
+    ...marketplaceTenantCaches,
   ]) {
     await (await openEncryptedBox(name)).clear();
   }
@@ -68,6 +73,7 @@ export async function onTenantSignedIn(
   if (owner !== tenantId) {
     await deps.clearPulledCaches();
     await deps.storage.delete(lastSyncedAtKey);
+    await deps.storage.delete(marketplaceLastSyncedAtKey);
     await deps.storage.write(cacheOwnerKey, tenantId);
     logInfo('Read caches dropped for a new tenant');
   }

@@ -24,3 +24,18 @@ export async function openTenantBox<T = unknown>(
   await checked;
   return openEncryptedBox(name, adapter);
 }
+
+/** The marketplace's encrypted read caches: one tenant's data, emptied for another tenant. */
+export const marketplaceTenantCaches = [
+  'commerce_orders_cache',
+  'commerce_listings_cache',
+  'commerce_categories_cache',
+  'commerce_fx_rates_cache',
+  'merchant_accounts_cache',
+] as const;
+
+/** The marketplace's queue of writes: kept for every tenant, each entry sent only under its own. */
+export const marketplaceQueueBox = 'commerce_mutation_queue';
+
+/** The marketplace pull's mark; it goes with the caches, so the next pull starts afresh. */
+export const marketplaceLastSyncedAtKey = 'commerce_last_synced_at';
