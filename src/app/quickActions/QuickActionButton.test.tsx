@@ -53,6 +53,8 @@ describe('QuickActionButton', () => {
     ['/pharmacy/inventory/batches', texts.fullAudit.en, '/pharmacy/inventory/audits'],
     ['/pharmacy/erx-queue', texts.narcoticLog.en, '/pharmacy/ISO-27001-ledger'],
     ['/pharmacy/b2b-market', texts.marketplace.en, '/pharmacy/b2b-market'],
+    ['/b2b/network', texts.deployClinic.en, '/b2b/deploy/clinic'],
+    ['/distributor/dashboard', texts.deployHospital.en, '/b2b/deploy/hospital'],
   ])('on %s, %s opens %s', async (path, label, target) => {
     await choose(path, label);
     expect(screen.getByTestId('location').textContent).toBe(target);

@@ -24,6 +24,8 @@ export const quickActionTexts = {
   comparePrices: { en: 'Compare Prices', ar: 'مقارنة الأسعار' },
   profitLoss: { en: 'P&L Summary', ar: 'أرباح وخسائر' },
   printer: { en: 'Printer', ar: 'ربط الطابعة' },
+  deployClinic: { en: 'Deploy Clinic', ar: 'نشر عيادة' },
+  deployHospital: { en: 'Deploy Hospital', ar: 'نشر مستشفى' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

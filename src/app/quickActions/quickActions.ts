@@ -19,6 +19,8 @@ import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
@@ -194,6 +196,22 @@ export function quickActionsForRoute(
         icon: BarChartRounded,
         color: '#009688',
         run: later((runs) => runs.showProfitLossSheet()),
+      },
+    ];
+  }
+  if (pathname.includes('/b2b/network') || pathname.includes('/distributor')) {
+    return [
+      {
+        label: t('deployClinic'),
+        icon: MedicalServicesRounded,
+        color: '#16C60C',
+        run: (go) => go('/b2b/deploy/clinic'),
+      },
+      {
+        label: t('deployHospital'),
+        icon: LocalHospitalRounded,
+        color: '#F44336',
+        run: (go) => go('/b2b/deploy/hospital'),
       },
     ];
   }

@@ -46,6 +46,12 @@ export const appPages: PageRegistry = {
   ShrinkageRadarScreen: () =>
     import('../../pharmacy/inventory/ShrinkageRadarScreen').then((m) => m.ShrinkageRadarScreen),
   PosScreen: () => import('../../pharmacy/counter/PosScreen').then((m) => m.PosScreen),
+  DeployedNetworkScreen: () =>
+    import('../../partners/network/DeployedNetworkScreen').then((m) => m.DeployedNetworkScreen),
+  TurnkeyDeployScreen: () =>
+    import('../../partners/network/TurnkeyDeployScreen').then((m) => m.TurnkeyDeployScreen),
+  ProxyConsoleScreen: () =>
+    import('../../partners/network/ProxyConsoleScreen').then((m) => m.ProxyConsoleScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

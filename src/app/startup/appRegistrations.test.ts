@@ -19,6 +19,8 @@ describe('appRegistrations', () => {
       'PharmacyRepository',
       'PosRepository',
       'PharmacyDashboardRepository',
+      'TurnkeyRepository',
+      'TurnkeyDeploymentSource',
     ]);
   });
 });

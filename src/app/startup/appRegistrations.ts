@@ -9,6 +9,10 @@ import {
   pharmacyRepositoryToken,
 } from '../../pharmacy/data/pharmacyDataTokens';
 import { financeRepositoryToken } from '../../pharmacy/finance/financeKeys';
+import {
+  turnkeyDeploymentSourceToken,
+  turnkeyRepositoryToken,
+} from '../../partners/network/turnkeyKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -48,6 +52,8 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(pharmacyRepositoryToken, factory('pharmacyRepository')),
     loadedRegistration(posRepositoryToken, factory('posRepository')),
     loadedRegistration(pharmacyDashboardRepositoryToken, factory('pharmacyDashboardRepository')),
+    loadedRegistration(turnkeyRepositoryToken, factory('turnkeyRepository')),
+    loadedRegistration(turnkeyDeploymentSourceToken, factory('turnkeyDeploymentSource')),
   ];
 }
 

@@ -13,6 +13,7 @@ import { pharmacyRemoteSourceToken } from '../../pharmacy/data/pharmacyDataToken
 import { RestPharmacyRemoteSource } from '../../pharmacy/data/pharmacyRemoteSource';
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
 import { FinanceRepository } from '../../pharmacy/finance/financeRepository';
+import { TurnkeyRepository } from '../../partners/network/turnkeyRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -32,3 +33,6 @@ export const pharmacyRepository = () =>
   });
 export const posRepository = createPosRepository;
 export const pharmacyDashboardRepository = createPharmacyDashboardRepository;
+export const turnkeyRepository = () => new TurnkeyRepository(client());
+// The deployment calls live on the pharmacy remote source; the partner area sees only them.
+export const turnkeyDeploymentSource = () => serviceLocator.get(pharmacyRemoteSourceToken);
