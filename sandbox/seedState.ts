@@ -6,6 +6,7 @@ import { seedLedgerData } from './seedLedgers';
 import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
+import { seedTurnkeyFacilities } from './seedTurnkey';
 import { emptyTenantData } from './state';
 import type { NotificationRecord, SandboxState, TenantRecord, UserRecord } from './state';
 
@@ -131,6 +132,10 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
   );
   const wholesaler = emptyTenantData();
   seedWholesaleData(wholesaler, now);
+  const network = emptyTenantData();
+  network.turnkey = seedTurnkeyFacilities(150, 4301, now);
+  const supplier = emptyTenantData();
+  supplier.turnkey = seedTurnkeyFacilities(12, 4302, now);
   return {
     version: 1,
     next_user_id: firstUserId + users.length,
@@ -141,6 +146,11 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
     media: {},
     notifications,
     devices: [],
-    data: { [demoTenants.pharmacy.id]: pharmacy, [demoTenants.wholesaler.id]: wholesaler },
+    data: {
+      [demoTenants.pharmacy.id]: pharmacy,
+      [demoTenants.wholesaler.id]: wholesaler,
+      [demoTenants.network.id]: network,
+      [demoTenants.supplier.id]: supplier,
+    },
   };
 }

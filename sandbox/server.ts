@@ -34,6 +34,7 @@ import { registerPharmacyDashboardRoutes } from './routes/pharmacyDashboard';
 import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
+import { registerTurnkeyRoutes } from './routes/turnkey';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWorkspaceRoutes } from './routes/workspaces';
 import { defaultDemoPassword } from './seed';
@@ -140,6 +141,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerFinanceRoutes(app, ctx);
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
+  registerTurnkeyRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }
