@@ -25,7 +25,6 @@ export function DeployedFacilityCard({
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={t.openConsole.replace('{name}', facility.name)}
       data-active={facility.isActive}
       sx={{
         width: '100%',

@@ -92,7 +92,7 @@ export function FacilityCredentialsDialog({
               label={t.password}
               value={credentials?.password ?? ''}
               copiedText={t.copied}
-              color="error.main"
+              color="#B71C1C"
               clipboard={clipboard}
             />
             <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -76,14 +76,14 @@ export function ProxyStaffCredentialsDialog({
             label={t.user}
             value={credentials?.username ?? ''}
             copiedText={copy.copied}
-            color="#0088FE"
+            color="#0062B8"
             clipboard={clipboard}
           />
           <TurnkeyCredentialRow
             label={t.pass}
             value={credentials?.password ?? ''}
             copiedText={copy.copied}
-            color="#D63B3B"
+            color="#B71C1C"
             clipboard={clipboard}
           />
         </Box>

@@ -34,7 +34,7 @@ export function TurnkeyCredentialRow({
   label,
   value,
   copiedText,
-  color = 'primary.main',
+  color = '#0062B8',
   clipboard,
 }: CredentialRowProps): React.JSX.Element {
   const language = useLanguage();

@@ -109,7 +109,6 @@ export const networkTexts = {
     ar: 'لم تقم بنشر أي منشأة بعد.',
   },
   inactive: { en: 'Suspended', ar: 'موقوفة' },
-  openConsole: { en: 'Open the proxy console of {name}', ar: 'فتح وحدة التحكم لـ {name}' },
 } as const satisfies TextTable;
 
 export const proxyTexts = {
