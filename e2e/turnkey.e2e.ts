@@ -127,6 +127,8 @@ for (const width of [390, 1280] as const) {
         await expect(page.getByRole('heading', { name: 'My Deployed Network' })).toBeVisible();
       }
       const shot = async (name: string): Promise<void> => {
+        // The page fades in over 100 ms; the picture is of the settled page.
+        await page.waitForTimeout(400);
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - window.innerWidth,
         );

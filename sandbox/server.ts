@@ -35,6 +35,7 @@ import { registerPosRoutes } from './routes/pos';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSyncRoutes } from './routes/sync';
 import { registerTurnkeyRoutes } from './routes/turnkey';
+import { registerTeamRoutes } from './routes/team';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWorkspaceRoutes } from './routes/workspaces';
 import { defaultDemoPassword } from './seed';
@@ -142,6 +143,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerGeographyRoutes(app, ctx);
   registerLedgerRoutes(app, ctx);
   registerTurnkeyRoutes(app, ctx);
+  registerTeamRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

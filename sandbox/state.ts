@@ -324,6 +324,10 @@ export interface SandboxState {
   notifications: NotificationRecord[];
   devices: DeviceRecord[];
   data: Record<string, TenantData>;
+  /** Staff accounts a facility manager suspended (absent in older state files). */
+  suspended_user_ids?: number[];
+  /** The department a manager gave a staff account, by user id. */
+  user_departments?: Record<string, string>;
 }
 
 export function emptyTenantData(): TenantData {

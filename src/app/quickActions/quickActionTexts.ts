@@ -24,6 +24,7 @@ export const quickActionTexts = {
   comparePrices: { en: 'Compare Prices', ar: 'مقارنة الأسعار' },
   profitLoss: { en: 'P&L Summary', ar: 'أرباح وخسائر' },
   printer: { en: 'Printer', ar: 'ربط الطابعة' },
+  addStaff: { en: 'Add Staff', ar: 'إضافة موظف' },
   deployClinic: { en: 'Deploy Clinic', ar: 'نشر عيادة' },
   deployHospital: { en: 'Deploy Hospital', ar: 'نشر مستشفى' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },

@@ -199,6 +199,16 @@ export function quickActionsForRoute(
       },
     ];
   }
+  if (pathname.includes('/management/team')) {
+    return [
+      {
+        label: t('addStaff'),
+        icon: PersonAddRounded,
+        color: '#0088FE',
+        run: later((runs) => runs.showProvisionStaffSheet()),
+      },
+    ];
+  }
   if (pathname.includes('/b2b/network') || pathname.includes('/distributor')) {
     return [
       {

@@ -52,6 +52,8 @@ export const appPages: PageRegistry = {
     import('../../partners/network/TurnkeyDeployScreen').then((m) => m.TurnkeyDeployScreen),
   ProxyConsoleScreen: () =>
     import('../../partners/network/ProxyConsoleScreen').then((m) => m.ProxyConsoleScreen),
+  TeamManagementScreen: () =>
+    import('../../partners/team/TeamManagementScreen').then((m) => m.TeamManagementScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -14,6 +14,7 @@ describe('appRegistrations', () => {
       'SyncService',
       'PushService',
       'AuthRepository',
+      'TeamRepository',
       'FinanceRepository',
       'PharmacyRemoteSource',
       'PharmacyRepository',

@@ -13,6 +13,7 @@ import {
   turnkeyDeploymentSourceToken,
   turnkeyRepositoryToken,
 } from '../../partners/network/turnkeyKeys';
+import { teamRepositoryToken } from '../../partners/team/teamKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -45,6 +46,7 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(syncServiceToken, factory('syncService')),
     registration(pushServiceToken, () => createPushService()),
     loadedRegistration(authRepositoryToken, factory('authRepository')),
+    loadedRegistration(teamRepositoryToken, factory('teamRepository')),
     loadedRegistration(financeRepositoryToken, factory('financeRepository')),
     // For code that looks them up; the pharmacy stores use their own providers over the same
     // client and boxes.

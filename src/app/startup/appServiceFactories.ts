@@ -14,6 +14,7 @@ import { RestPharmacyRemoteSource } from '../../pharmacy/data/pharmacyRemoteSour
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
 import { FinanceRepository } from '../../pharmacy/finance/financeRepository';
 import { TurnkeyRepository } from '../../partners/network/turnkeyRepository';
+import { TeamRepository } from '../../partners/team/teamRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -36,3 +37,4 @@ export const pharmacyDashboardRepository = createPharmacyDashboardRepository;
 export const turnkeyRepository = () => new TurnkeyRepository(client());
 // The deployment calls live on the pharmacy remote source; the partner area sees only them.
 export const turnkeyDeploymentSource = () => serviceLocator.get(pharmacyRemoteSourceToken);
+export const teamRepository = () => new TeamRepository(client());

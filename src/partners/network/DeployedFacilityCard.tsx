@@ -56,19 +56,19 @@ export function DeployedFacilityCard({
           {facility.name}
         </Typography>
         <Typography
+          dir="ltr"
           sx={{
             color: '#0088FE',
             fontWeight: 700,
             fontSize: 12,
-            direction: 'ltr',
-            textAlign: 'start',
+            textAlign: 'end',
           }}
           noWrap
         >
           {facility.subdomain}
           {facilityDomainSuffix}
         </Typography>
-        <Typography sx={{ fontSize: 12, direction: 'ltr', textAlign: 'start' }} noWrap>
+        <Typography dir="ltr" sx={{ fontSize: 12, textAlign: 'end' }} noWrap>
           {facility.phone}
         </Typography>
         {facility.isActive ? null : (

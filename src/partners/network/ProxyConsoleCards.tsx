@@ -79,7 +79,7 @@ export function DepartmentCard({
       }
       title={department.name}
       end={
-        <Typography sx={{ fontWeight: 700, color: '#3F51B5', direction: 'ltr' }}>
+        <Typography dir="ltr" sx={{ fontWeight: 700, color: '#3F51B5' }}>
           {department.code}
         </Typography>
       }

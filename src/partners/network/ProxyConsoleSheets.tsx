@@ -12,7 +12,7 @@ import {
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import BedRounded from '@mui/icons-material/BedRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
-import { useLanguage, useTexts } from '../../base/language';
+import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
 import { FormBox } from '../../ui/FormBox';
@@ -280,7 +280,6 @@ export function HireProxyStaffSheet({
 
 function HireForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Element {
   const t = useTexts(proxySheetTexts);
-  const language = useLanguage();
   const notifier = useTurnkeyNotifier();
   const [draft, setDraft] = useState<HireDraft>(emptyHireDraft);
   const body = buildHireBody(draft);
@@ -310,13 +309,12 @@ function HireForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Ele
           htmlInput: { dir: 'ltr', inputMode: 'tel' },
           input: {
             startAdornment: (
-              <InputAdornment position="start" sx={{ direction: 'ltr' }}>
+              <InputAdornment position="start" dir="ltr">
                 +967
               </InputAdornment>
             ),
           },
         }}
-        sx={language === 'ar' ? { '& .MuiInputBase-root': { direction: 'ltr' } } : undefined}
       />
       <TextField
         select

@@ -55,12 +55,12 @@ export function TurnkeyCredentialRow({
           {label}
         </Typography>
         <Typography
+          dir="ltr"
           sx={{
             fontFamily: 'monospace',
             fontWeight: 700,
             fontSize: 16,
             color,
-            direction: 'ltr',
             unicodeBidi: 'isolate',
             overflowWrap: 'anywhere',
           }}

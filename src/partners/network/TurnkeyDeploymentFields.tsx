@@ -169,7 +169,7 @@ export function TurnkeyDeploymentFields({
               htmlInput: { ...latin, autoCapitalize: 'none', spellCheck: false },
               input: {
                 endAdornment: (
-                  <InputAdornment position="end" sx={{ direction: 'ltr' }}>
+                  <InputAdornment position="end" dir="ltr">
                     {subdomainFieldSuffix}
                   </InputAdornment>
                 ),
