@@ -56,8 +56,7 @@ export function TeamMemberCard({
         </Typography>
         <Typography
           variant="body2"
-          sx={{ fontFamily: 'monospace', color: 'text.secondary' }}
-          noWrap
+          sx={{ fontFamily: 'monospace', color: 'text.secondary', overflowWrap: 'anywhere' }}
         >
           {member.roleDisplay} • <span dir="ltr">{member.phone}</span>
         </Typography>
