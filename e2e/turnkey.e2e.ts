@@ -142,7 +142,8 @@ for (const width of [390, 1280] as const) {
       await expect(page).toHaveURL(/\/b2b\/deploy\/clinic$/);
       await shot('deploy-clinic');
       await page.goBack();
-      await page.locator('[data-active]').first().click();
+      // The first seeded facility, a hospital (the journey above deploys others meanwhile).
+      await page.locator('[data-active]').filter({ hasText: 'marib-hospital-1.' }).click();
       await expect(page.getByRole('heading', { name: /^Proxy: / })).toBeVisible();
       await shot('proxy');
       await page.getByRole('button', { name: 'Build Infrastructure' }).click();

@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useStore } from 'zustand';
 import { serviceLocator } from '../../base/serviceLocator';
+import { onSignedOut } from '../../core/auth/signedOut';
 import { TeamNotifier } from './teamNotifier';
 import { teamRepositoryToken } from './teamRepository';
 import type { TeamRepository } from './teamRepository';
@@ -15,8 +16,14 @@ let held: TeamNotifier | undefined;
 /** The team store, made on first use (it starts loading at once) and kept for the process. */
 export function teamProvider(): TeamNotifier {
   if (!held) {
-    held = new TeamNotifier(teamRepositoryProvider());
-    void held.loadConfig();
+    const created = new TeamNotifier(teamRepositoryProvider());
+    // The next user of the device never sees this facility's staff.
+    const leave = onSignedOut(() => {
+      if (held === created) held = undefined;
+      leave();
+    });
+    held = created;
+    void created.loadConfig();
   }
   return held;
 }

@@ -1,16 +1,20 @@
-import { Clipboard } from '@capacitor/clipboard';
+import { registerPlugin } from '@capacitor/core';
 import type { ClipboardPort } from './port';
-import { scheduleWipe } from './port';
 
-/** Android's clipboard through the official plugin. */
+/** The app's own Android plugin (`SensitiveClipboardPlugin.java`). */
+interface SensitiveClipboardPlugin {
+  write(options: { text: string }): Promise<void>;
+  clearIfUnchanged(options: { text: string }): Promise<void>;
+}
+
+const sensitiveClipboard = registerPlugin<SensitiveClipboardPlugin>('SensitiveClipboard');
+
+/** Android: the copy is marked sensitive (kept out of previews) and wiped later. */
 export class CapacitorClipboard implements ClipboardPort {
   async writeSecret(text: string, clearAfterMs: number): Promise<void> {
-    await Clipboard.write({ string: text });
-    scheduleWipe(
-      text,
-      clearAfterMs,
-      async () => (await Clipboard.read()).value,
-      (value) => Clipboard.write({ string: value }),
-    );
+    await sensitiveClipboard.write({ text });
+    setTimeout(() => {
+      sensitiveClipboard.clearIfUnchanged({ text }).catch(() => undefined);
+    }, clearAfterMs);
   }
 }
