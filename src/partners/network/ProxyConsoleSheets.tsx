@@ -9,7 +9,7 @@ import {
   MenuItem,
   TextField,
 } from '@mui/material';
-import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
+import DomainAddRounded from '@mui/icons-material/DomainAddRounded';
 import BedRounded from '@mui/icons-material/BedRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import { useTexts } from '../../base/language';
@@ -55,7 +55,7 @@ export function InfrastructureBuilderSheet({
   const haptics = useHaptics();
   const entries: (readonly [Exclude<ProxySheet, 'builder'>, string, string, ReactNode])[] = [
     ['hire', t.hireTitle, t.hireSubtitle, <PersonAddRounded key="hire" />],
-    ['department', t.departmentTitle, t.departmentSubtitle, <AddBusinessRounded key="dept" />],
+    ['department', t.departmentTitle, t.departmentSubtitle, <DomainAddRounded key="dept" />],
     ...(hospital
       ? ([['ward', t.wardTitle, t.wardSubtitle, <BedRounded key="ward" />]] as const)
       : []),
@@ -257,7 +257,7 @@ function DepartmentForm({ facilityId, busy, tried, submit }: FormProps): React.J
         busy={busy}
         busyLabel={t.saving}
         fullWidth
-        startIcon={<AddBusinessRounded />}
+        startIcon={<DomainAddRounded />}
         sx={submitSx}
       />
     </FormBox>
