@@ -8,6 +8,7 @@ import { seedPharmacyData } from './seedPharmacy';
 import { seedProcurementData } from './seedProcurement';
 import { seedWholesaleData } from './seedWholesale';
 import { firstTicketNumber, seedSupportData, seedSupportMedia } from './seedSupport';
+import { seedTurnkeyFacilities } from './seedTurnkey';
 import { emptyTenantData } from './state';
 import type {
   NotificationRecord,
@@ -170,6 +171,14 @@ export function createSeedState(passwordHash: string, now: number): SandboxState
     [demoTenants.wholesaler.id]: wholesaler,
     ...partnerTenantData(now),
   };
+  // The network and the supplier have deployed facilities onto the platform.
+  for (const [tenantId, count, firstId] of [
+    [demoTenants.network.id, 150, 4301],
+    [demoTenants.supplier.id, 12, 4302],
+  ] as const) {
+    const tenant = (data[tenantId] ??= emptyTenantData());
+    tenant.turnkey = seedTurnkeyFacilities(count, firstId, now);
+  }
   seedHelpDesks(data, users, now);
   return {
     version: 1,

@@ -42,6 +42,8 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerSupervisorRoutes } from './routes/supervisor';
 import { registerSupportRoutes } from './routes/support';
 import { registerSyncRoutes } from './routes/sync';
+import { registerTurnkeyRoutes } from './routes/turnkey';
+import { registerTeamRoutes } from './routes/team';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWholesalerRoutes } from './routes/wholesaler';
 import { registerWorkspaceRoutes } from './routes/workspaces';
@@ -158,6 +160,8 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerSupportRoutes(app, ctx);
   registerMarketInsightsRoutes(app, ctx);
   registerCommerceMarketRoutes(app, ctx);
+  registerTurnkeyRoutes(app, ctx);
+  registerTeamRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);
   return app;
 }

@@ -284,6 +284,57 @@ export interface SupportData {
   next_message_id: number;
 }
 
+/** One member of a deployed facility's staff. */
+export interface FacilityStaffRecord {
+  id: number;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  email: string;
+  role: string;
+  department_name: string;
+  is_active: boolean;
+  /** The login made for a hire through the proxy; seeded staff have none. */
+  user_id: number | null;
+}
+
+export interface FacilityDepartmentRecord {
+  id: number;
+  name: string;
+  code: string;
+  is_clinical: boolean;
+}
+
+export interface FacilityWardRecord {
+  id: number;
+  name: string;
+  ward_type: string;
+  floor: string;
+  daily_rate: number;
+  gender_restriction: string;
+  total_capacity: number;
+  department_name: string;
+  /** The beds the server made, by their numbers ("ICU-001"). */
+  beds: string[];
+}
+
+/** A clinic or hospital that a partner deployed, and what the proxy console builds in it. */
+export interface DeployedFacilityRecord {
+  id: string;
+  name: string;
+  facility_type: 'clinic' | 'hospital';
+  subdomain: string;
+  phone: string;
+  is_active: boolean;
+  created_at: string;
+  owner_user_id: number | null;
+  staff: FacilityStaffRecord[];
+  departments: FacilityDepartmentRecord[];
+  wards: FacilityWardRecord[];
+  total_patients: number;
+  next_id: number;
+}
+
 export interface TenantData {
   products: SyncedRecord[];
   batches: SyncedRecord[];
@@ -301,6 +352,8 @@ export interface TenantData {
   /** The franchise network of a distributors' tenant, seeded on first use. */
   distributor_network?: DistributorNetworkData;
   ledgers?: LedgerData;
+  /** The facilities this tenant deployed onto the platform. */
+  turnkey?: DeployedFacilityRecord[];
   support?: SupportData;
   /** A partner facility's dashboard data; absent for the other tenants. */
   partner?: PartnerData;
@@ -332,6 +385,10 @@ export interface SandboxState {
   enterprise_commerce?: EnterpriseCommerceData;
   /** The marketplace between tenants; seeded on first use (absent in older state files). */
   commerce_market?: CommerceMarketState;
+  /** Staff accounts a facility manager suspended (absent in older state files). */
+  suspended_user_ids?: number[];
+  /** The department a manager gave a staff account, by user id. */
+  user_departments?: Record<string, string>;
 }
 
 export function emptyTenantData(): TenantData {

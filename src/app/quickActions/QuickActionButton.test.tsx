@@ -55,6 +55,8 @@ describe('QuickActionButton', () => {
     ['/pharmacy/b2b-market', texts.marketplace.en, '/pharmacy/b2b-market'],
     ['/home', texts.support.en, '/support/tickets'],
     ['/commerce/marketplace', texts.myOrders.en, '/commerce/my-orders'],
+    ['/b2b/network', texts.deployClinic.en, '/b2b/deploy/clinic'],
+    ['/distributor/dashboard', texts.deployHospital.en, '/b2b/deploy/hospital'],
   ])('on %s, %s opens %s', async (path, label, target) => {
     await choose(path, label);
     expect(screen.getByTestId('location').textContent).toBe(target);

@@ -26,6 +26,7 @@ import { quickActionTexts } from './quickActionTexts';
 export { showParkedCartsSheet } from '../../pharmacy/counter/ParkedCartsSheet';
 export { showPrinterSettingsDialog } from '../../pharmacy/counter/PrinterSettingsDialog';
 export { showQuickCustomerDialog } from '../../pharmacy/counter/QuickCustomerDialog';
+export { showProvisionStaffSheet } from '../../partners/team';
 
 export function refreshDashboard(): void {
   void pharmacyOpsProvider().loadDashboard({ force: true });

@@ -27,6 +27,9 @@ export const quickActionTexts = {
   support: { en: 'Support', ar: 'الدعم الفني' },
   newRfq: { en: 'New RFQ', ar: 'طرح مناقصة' },
   myOrders: { en: 'My Orders', ar: 'مشترياتي' },
+  addStaff: { en: 'Add Staff', ar: 'إضافة موظف' },
+  deployClinic: { en: 'Deploy Clinic', ar: 'نشر عيادة' },
+  deployHospital: { en: 'Deploy Hospital', ar: 'نشر مستشفى' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

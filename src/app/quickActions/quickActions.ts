@@ -23,6 +23,8 @@ import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
@@ -220,6 +222,32 @@ export function quickActionsForRoute(
         icon: HistoryRounded,
         color: '#16C60C',
         run: (go) => go('/commerce/my-orders'),
+      },
+    ];
+  }
+  if (pathname.includes('/management/team')) {
+    return [
+      {
+        label: t('addStaff'),
+        icon: PersonAddRounded,
+        color: '#0088FE',
+        run: later((runs) => runs.showProvisionStaffSheet()),
+      },
+    ];
+  }
+  if (pathname.includes('/b2b/network') || pathname.includes('/distributor')) {
+    return [
+      {
+        label: t('deployClinic'),
+        icon: MedicalServicesRounded,
+        color: '#16C60C',
+        run: (go) => go('/b2b/deploy/clinic'),
+      },
+      {
+        label: t('deployHospital'),
+        icon: LocalHospitalRounded,
+        color: '#F44336',
+        run: (go) => go('/b2b/deploy/hospital'),
       },
     ];
   }

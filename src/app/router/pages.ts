@@ -89,6 +89,14 @@ export const appPages: PageRegistry = {
     import('../../commerce/marketplace/CommerceMyOrdersScreen').then(
       (m) => m.CommerceMyOrdersScreen,
     ),
+  DeployedNetworkScreen: () =>
+    import('../../partners/network/DeployedNetworkScreen').then((m) => m.DeployedNetworkScreen),
+  TurnkeyDeployScreen: () =>
+    import('../../partners/network/TurnkeyDeployScreen').then((m) => m.TurnkeyDeployScreen),
+  ProxyConsoleScreen: () =>
+    import('../../partners/network/ProxyConsoleScreen').then((m) => m.ProxyConsoleScreen),
+  TeamManagementScreen: () =>
+    import('../../partners/team/TeamManagementScreen').then((m) => m.TeamManagementScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -14,6 +14,7 @@ describe('appRegistrations', () => {
       'SyncService',
       'PushService',
       'AuthRepository',
+      'TeamRepository',
       'FinanceRepository',
       'PartnerRepository',
       'PharmacyRemoteSource',
@@ -27,6 +28,8 @@ describe('appRegistrations', () => {
       'SupportTicketRemoteSource',
       'CommerceRepository',
       'CommerceSyncManager',
+      'TurnkeyRepository',
+      'TurnkeyDeploymentSource',
     ]);
   });
 });

@@ -21,6 +21,11 @@ import {
   commerceRepositoryToken,
   commerceSyncManagerToken,
 } from '../../commerce/marketplace/commerceTokens';
+import {
+  turnkeyDeploymentSourceToken,
+  turnkeyRepositoryToken,
+} from '../../partners/network/turnkeyKeys';
+import { teamRepositoryToken } from '../../partners/team/teamKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
@@ -53,6 +58,7 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(syncServiceToken, factory('syncService')),
     registration(pushServiceToken, () => createPushService()),
     loadedRegistration(authRepositoryToken, factory('authRepository')),
+    loadedRegistration(teamRepositoryToken, factory('teamRepository')),
     loadedRegistration(financeRepositoryToken, factory('financeRepository')),
     loadedRegistration(partnerRepositoryToken, factory('partnerRepository')),
     // For code that looks them up; the pharmacy stores use their own providers over the same
@@ -70,6 +76,8 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(supportTicketRemoteSourceToken, factory('supportTicketRemoteSource')),
     loadedRegistration(commerceRepositoryToken, factory('commerceRepository')),
     loadedRegistration(commerceSyncManagerToken, factory('commerceSyncManager')),
+    loadedRegistration(turnkeyRepositoryToken, factory('turnkeyRepository')),
+    loadedRegistration(turnkeyDeploymentSourceToken, factory('turnkeyDeploymentSource')),
   ];
 }
 

@@ -21,6 +21,8 @@ import { DistributorRepository } from '../../partners/network/distributorReposit
 import { RestSupportTicketRemoteSource } from '../../support/supportTicketRemoteSource';
 import { createCommerceRepository } from '../../commerce/marketplace/commerceRepositoryProvider';
 import { commerceSyncManagerInstance } from '../../commerce/marketplace/commerceSyncInstance';
+import { TurnkeyRepository } from '../../partners/network/turnkeyRepository';
+import { TeamRepository } from '../../partners/team/teamRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -53,3 +55,7 @@ export const supportTicketRemoteSource = () => new RestSupportTicketRemoteSource
 // A second repository over the same queue, for code that looks it up.
 export const commerceRepository = createCommerceRepository;
 export const commerceSyncManager = commerceSyncManagerInstance;
+export const turnkeyRepository = () => new TurnkeyRepository(client());
+// The deployment calls live on the pharmacy remote source; the partner area sees only them.
+export const turnkeyDeploymentSource = () => serviceLocator.get(pharmacyRemoteSourceToken);
+export const teamRepository = () => new TeamRepository(client());

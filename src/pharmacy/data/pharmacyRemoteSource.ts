@@ -119,6 +119,10 @@ export interface PharmacyRemoteSource {
   // Spreadsheet import
   previewExcelImport(file: PickedFile, onProgress?: UploadProgress): Promise<JsonRecord>;
   confirmExcelImport(previewId: string): Promise<JsonRecord>;
+
+  // Turnkey deployments of the franchise network: the reply body as sent, "status" not judged
+  createSoloClinicDeployment(body: Readonly<Record<string, string>>): Promise<JsonRecord>;
+  createHospitalDeployment(body: Readonly<Record<string, string>>): Promise<JsonRecord>;
 }
 
 /** The statement of one credit account. */
@@ -554,6 +558,25 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
   async confirmExcelImport(previewId: string): Promise<JsonRecord> {
     const body = { preview_id: previewId };
     return dataOrReply((await this.http.post('pharmacy/excel-import/confirm/', body)).data);
+  }
+
+  // Turnkey deployments
+
+  private async deployment(
+    path: string,
+    body: Readonly<Record<string, string>>,
+  ): Promise<JsonRecord> {
+    const reply: unknown = (await this.http.post(path, body)).data;
+    if (!isRecord(reply)) throw new RecordShapeError('the deployment reply is not a JSON object.');
+    return reply;
+  }
+
+  createSoloClinicDeployment(body: Readonly<Record<string, string>>): Promise<JsonRecord> {
+    return this.deployment('b2b/turnkey/deploy/solo-clinic/', body);
+  }
+
+  createHospitalDeployment(body: Readonly<Record<string, string>>): Promise<JsonRecord> {
+    return this.deployment('b2b/turnkey/deploy/hospital/', body);
   }
 }
 

@@ -101,4 +101,10 @@ export class FakeRemote implements PharmacyRemoteSource {
   submitBlindCount = vi.fn((...a: unknown[]) => this.reply('submitBlindCount', a, {}));
   previewExcelImport = vi.fn((...a: unknown[]) => this.reply('previewExcelImport', a, {}));
   confirmExcelImport = vi.fn((...a: unknown[]) => this.reply('confirmExcelImport', a, {}));
+  createSoloClinicDeployment = vi.fn((...a: unknown[]) =>
+    this.reply('createSoloClinicDeployment', a, {}),
+  );
+  createHospitalDeployment = vi.fn((...a: unknown[]) =>
+    this.reply('createHospitalDeployment', a, {}),
+  );
 }
