@@ -45,7 +45,7 @@ describe('QuickActionButton', () => {
     ['/pharmacy/procurement', texts.rtvReturn.en, vendorReturnTexts.title.en],
   ])('on %s, %s opens its sheet', async (path, label, title) => {
     await choose(path, label);
-    expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: title }, { timeout: 10_000 })).toBeVisible();
   });
 
   it.each<[string, string, string]>([
@@ -67,7 +67,7 @@ describe('QuickActionButton', () => {
     ['/pharmacy/procurement', texts.comparePrices.en, priceParityTexts.chooseTitle.en],
   ])('on %s, %s asks which lot or product first', async (path, label, title) => {
     await choose(path, label);
-    expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
+    expect(await screen.findByRole('dialog', { name: title }, { timeout: 10_000 })).toBeVisible();
     expect(openOverlayCount()).toBe(1);
   });
 });

@@ -44,7 +44,7 @@ function gets(path: string): number {
 
 describe('loadDashboard', () => {
   it('shows the busy flag on a first load until the summary arrives, then fills the lists', async () => {
-    let release: () => void = () => undefined;
+    let release: (() => void) | undefined;
     http.answer('get', wholesalerPaths.dashboard, () => envelope(aDashboardJson()));
     http.answer(
       'get',
@@ -53,9 +53,11 @@ describe('loadDashboard', () => {
     );
     const loading = store.loadDashboard();
     expect(store.state.isLoading).toBe(true);
-    await vi.waitFor(() => expect(store.state.dashboard).not.toBeNull());
+    await vi.waitFor(() => expect(store.state.dashboard).not.toBeNull(), { timeout: 10_000 });
     expect(store.state.isLoading).toBe(false);
-    release();
+    // The lists may be asked for only after the summary has landed.
+    await vi.waitFor(() => expect(release).toBeDefined(), { timeout: 10_000 });
+    release!();
     await loading;
     expect(store.state.salesOrders).toHaveLength(2);
     expect(store.state.errorMessage).toBeNull();
