@@ -46,3 +46,17 @@ export function ensureUnique(
       throw conflict(uniquenessMessages.username);
   }
 }
+
+/** The profile fields a new account starts with before its owner fills them in. */
+export const blankProfileFields = {
+  city: null,
+  country: null,
+  bio: '',
+  doctor_fee: 0,
+  doctor_specialty: null,
+  doctor_stamp: null,
+  profile_picture: null,
+  partner_organization_id: null,
+  partner_name: null,
+  partner_logo: null,
+} as const satisfies Partial<UserRecord>;

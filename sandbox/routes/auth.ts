@@ -8,7 +8,7 @@ import { internationalDigits } from '../phones';
 import type { UserRecord } from '../state';
 import { openSession, rotateRefreshToken } from '../tokens';
 import { userProfileJson } from '../userProfile';
-import { ensureUnique, findLoginUser } from '../users';
+import { ensureUnique, findLoginUser, blankProfileFields } from '../users';
 import { takeForcedFailure } from './sync';
 import { newSupervisorPin } from '../supervisorPins';
 import {
@@ -131,16 +131,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
       last_name: lastName.trim(),
       phone_code: phoneCode,
       phone_number: phone,
-      city: null,
-      country: null,
-      bio: '',
-      doctor_fee: 0,
-      doctor_specialty: null,
-      doctor_stamp: null,
-      profile_picture: null,
-      partner_organization_id: null,
-      partner_name: null,
-      partner_logo: null,
+      ...blankProfileFields,
     };
     ctx.state.users.push(user);
     const tokens = openSession(ctx, user.id);

@@ -20,7 +20,7 @@ import type {
 import type { UserRecord } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
-import { ensureUnique } from '../users';
+import { ensureUnique, blankProfileFields } from '../users';
 import {
   isObject,
   optionalText,
@@ -312,16 +312,7 @@ export async function createAccount(
     last_name: account.lastName,
     phone_code: account.phone === null ? null : demoPhoneCode,
     phone_number: account.phone,
-    city: null,
-    country: null,
-    bio: '',
-    doctor_fee: 0,
-    doctor_specialty: null,
-    doctor_stamp: null,
-    profile_picture: null,
-    partner_organization_id: null,
-    partner_name: null,
-    partner_logo: null,
+    ...blankProfileFields,
   };
   ctx.state.users.push(user);
   return { user, password };

@@ -11,7 +11,7 @@ import { internationalDigits } from '../phones';
 import { sessionOf } from '../requestContext';
 import type { UserRecord } from '../state';
 import { requireTenant } from '../tenancy';
-import { ensureUnique } from '../users';
+import { ensureUnique, blankProfileFields } from '../users';
 import {
   isEmail,
   minPasswordLength,
@@ -188,16 +188,7 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: SandboxContext): v
       last_name: last,
       phone_code: phoneCode,
       phone_number: phone,
-      city: null,
-      country: null,
-      bio: '',
-      doctor_fee: 0,
-      doctor_specialty: null,
-      doctor_stamp: null,
-      profile_picture: null,
-      partner_organization_id: null,
-      partner_name: null,
-      partner_logo: null,
+      ...blankProfileFields,
     };
     ctx.state.users.push(user);
     if (typeof department === 'number') {

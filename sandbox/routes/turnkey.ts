@@ -18,7 +18,7 @@ import type {
 } from '../state';
 import { tenantData } from '../state';
 import { requireTenant } from '../tenancy';
-import { ensureUnique } from '../users';
+import { ensureUnique, blankProfileFields } from '../users';
 import {
   isEmail,
   minPasswordLength,
@@ -159,16 +159,7 @@ function newLoginUser(
     last_name: fields.last,
     phone_code: fields.phoneCode,
     phone_number: fields.phone,
-    city: null,
-    country: null,
-    bio: '',
-    doctor_fee: 0,
-    doctor_specialty: null,
-    doctor_stamp: null,
-    profile_picture: null,
-    partner_organization_id: null,
-    partner_name: null,
-    partner_logo: null,
+    ...blankProfileFields,
   };
   ctx.state.users.push(user);
   return user;
