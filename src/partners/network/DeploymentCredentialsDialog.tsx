@@ -11,7 +11,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import { useTexts } from '../../base/language';
 import { openWhatsAppChat } from '../../ui/handoffs';
 import { showError } from '../../ui/snackbar';
-import type { StaffCredentials } from './distributorCredentials';
+import type { StaffCredentials } from './staffCredentials';
 import { credentialsDialogTexts, credentialsWelcomeMessage } from './supervisorTexts';
 
 export interface CredentialsNotice {

@@ -11,7 +11,7 @@ import { parseUserNumber } from '../../ui/parseUserNumber';
 import { showError } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
 import { cutRules } from './AdjustAgentCommissionDialog';
-import type { StaffCredentials } from './distributorCredentials';
+import type { StaffCredentials } from './staffCredentials';
 import { isBlank } from './distributorFacilityDraft';
 import { useDistributorNotifier } from './distributorProvider';
 import { hireSubDistributorTexts } from './hireSubDistributorTexts';

@@ -15,7 +15,7 @@ import type { LauncherPort } from '../../platform/launcher';
 import { showError } from '../../ui/snackbar';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { TurnkeyCredentialRow } from './TurnkeyCredentialRow';
-import type { StaffCredentials } from './turnkeyRecords';
+import type { StaffCredentials } from './staffCredentials';
 import { shareStaffCredentials } from './turnkeyShare';
 import { facilityCredentialsTexts, proxyCredentialsTexts } from './turnkeyTexts';
 

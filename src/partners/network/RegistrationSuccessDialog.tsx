@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTexts } from '../../base/language';
-import type { StaffCredentials } from './distributorCredentials';
+import type { StaffCredentials } from './staffCredentials';
 import { distributorDialogTexts } from './distributorTexts';
 
 export interface RegistrationNotice {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { showError, showSuccess } from '../../ui/snackbar';
-import { recogniseCredentials } from './distributorCredentials';
+import { recogniseCredentials } from './staffCredentials';
 import type { DistributorNotifier, DistributorState } from './distributorNotifier';
 import type { RegistrationNotice } from './RegistrationSuccessDialog';
 

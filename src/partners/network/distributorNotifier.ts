@@ -7,7 +7,7 @@ import { isRecord } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
 import { failureMessageOf } from '../../core/network/failures';
-import type { StaffCredentials } from './distributorCredentials';
+import type { StaffCredentials } from './staffCredentials';
 import type {
   DistributorAgreement,
   DistributorDashboard,

@@ -5,8 +5,8 @@ import type { JsonRecord } from '../../base/tolerantRead';
 import { apiPath } from '../../core/network/apiPath';
 import { mapToFailure } from '../../core/network/failures';
 import { requireSuccess } from '../../core/network/reply';
-import { recogniseCredentials, structuredCredentialsOf } from './distributorCredentials';
-import type { StaffCredentials } from './distributorCredentials';
+import { recogniseCredentials, structuredCredentialsOf } from './staffCredentials';
+import type { StaffCredentials } from './staffCredentials';
 import { distributorDashboardFromJson } from './distributorRecords';
 import type { DistributorDashboard } from './distributorRecords';
 

@@ -1,7 +1,8 @@
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { TurnkeyRepositoryApi } from './turnkeyNotifier';
 import type { DepartmentBody, HireBody, WardBody } from './turnkeyRepository';
-import type { DeployedFacility, ProxyDashboard, StaffCredentials } from './turnkeyRecords';
+import type { StaffCredentials } from './staffCredentials';
+import type { DeployedFacility, ProxyDashboard } from './turnkeyRecords';
 
 export function aFacility(overrides: Partial<DeployedFacility> = {}): DeployedFacility {
   return {

@@ -141,28 +141,6 @@ export const FacilityStaffMember = {
   },
 };
 
-/**
- * The login of a person the server has just created. It lives only in memory until its dialog
- * closes: never stored, never logged.
- */
-export interface StaffCredentials {
-  readonly name: string;
-  readonly role: string;
-  readonly username: string;
-  readonly password: string;
-}
-
-export const StaffCredentials = {
-  fromJson(json: JsonRecord): StaffCredentials {
-    return {
-      name: strictText(json, 'name') ?? '',
-      role: strictText(json, 'role') ?? '',
-      username: strictText(json, 'username') ?? '',
-      password: strictText(json, 'password') ?? '',
-    };
-  },
-};
-
 /** What the proxy console shows of one facility. */
 export interface ProxyDashboard {
   readonly clinic: DeployedFacility;

@@ -8,8 +8,9 @@ import {
   HospitalWard,
   requireObject,
   requireObjectList,
-  StaffCredentials,
 } from './turnkeyRecords';
+import { staffCredentialsFromJson } from './staffCredentials';
+import type { StaffCredentials } from './staffCredentials';
 import type { ProxyDashboard } from './turnkeyRecords';
 import {
   buildDepartmentAddPath,
@@ -108,6 +109,6 @@ export class TurnkeyRepository {
     const path = buildStaffHirePath(facilityId);
     const reply = TurnkeyRepository.checkResponse((await this.http.post(path, body)).data);
     const data = requireObject(reply.data, 'data');
-    return StaffCredentials.fromJson(requireObject(data.credentials, 'credentials'));
+    return staffCredentialsFromJson(requireObject(data.credentials, 'credentials'));
   }
 }

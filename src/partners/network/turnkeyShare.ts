@@ -5,7 +5,7 @@ import { linkLauncher } from '../../platform/launcher';
 import type { LauncherPort } from '../../platform/launcher';
 import { openWhatsAppChat } from '../../ui/handoffs';
 import type { DeployedCredentials } from './turnkeyDeployment';
-import type { StaffCredentials } from './turnkeyRecords';
+import type { StaffCredentials } from './staffCredentials';
 import { turnkeyShareTexts } from './turnkeyTexts';
 
 // One-time logins leave the app by WhatsApp without their password: the chat names the account,

@@ -3,8 +3,8 @@ import type {
   FacilityStaffMember,
   HospitalDepartment,
   HospitalWard,
-  StaffCredentials,
 } from './turnkeyRecords';
+import type { StaffCredentials } from './staffCredentials';
 
 export interface TurnkeyState {
   /** The network list or a proxy dashboard is loading. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recogniseCredentials, structuredCredentialsOf } from './distributorCredentials';
+import { recogniseCredentials, structuredCredentialsOf } from './staffCredentials';
 
 describe('recogniseCredentials', () => {
   it.each([
