@@ -220,6 +220,16 @@ describe('a box that will not open', () => {
       true,
     );
   });
+
+  it('holding the marketplace queue, is copied aside before it is rebuilt', async () => {
+    await blockWithNewerVersion('pharmacy_commerce_mutation_queue');
+    await openCoreBoxes();
+    expect(await (await openEncryptedBox('commerce_mutation_queue')).count()).toBe(0);
+    const kept = (await indexedDB.databases())
+      .map((db) => db.name ?? '')
+      .filter((name) => name.startsWith('pharmacy_commerce_mutation_queue_kept_'));
+    expect(kept).toHaveLength(1);
+  });
 });
 
 describe('replacing a whole box', () => {

@@ -23,7 +23,13 @@ export const coreBoxNames = [
  * open is never simply deleted. Its file is copied aside first (and reported), then rebuilt, so
  * one broken box never holds up the others; when not even a copy can be made it stays as it is.
  */
-const irreplaceableBoxes = new Set(['sync_queue', 'dead_letter_queue', 'offline_sync_buffers']);
+const irreplaceableBoxes = new Set([
+  'sync_queue',
+  'dead_letter_queue',
+  'offline_sync_buffers',
+  // The marketplace's own queue of writes not yet sent.
+  'commerce_mutation_queue',
+]);
 
 function durabilityOf(name: string): IDBTransactionDurability {
   return irreplaceableBoxes.has(name) ? 'strict' : 'default';
