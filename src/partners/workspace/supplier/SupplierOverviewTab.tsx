@@ -50,7 +50,7 @@ function Tile({
 }): React.JSX.Element {
   const icon: ReactNode = <Icon color="primary" sx={{ fontSize: large ? 40 : 30 }} />;
   return (
-    <HoverCard onTap={onTap} aria-label={label} sx={{ height: '100%' }}>
+    <HoverCard onTap={onTap} sx={{ height: '100%' }}>
       <Box
         sx={{
           p: large ? 2 : 1.5,
