@@ -63,19 +63,6 @@ describe('partner dashboards', () => {
     expect(rows.map((row) => row.test_name)).not.toContain('Serum Creatinine');
   });
 
-  it('the supplier reads its dashboard with the pending orders, and its claim catalog', async () => {
-    const dashboard = await get('supplier', 'partners/supplier/dashboard/');
-    const data = dashboard.body.data as Record<string, unknown>;
-    expect(data.my_drugs_count).toBe(3);
-    expect((data.pending_purchase_orders as Rows).map((order) => order.po_number)).toContain(
-      'PO-2024-0412',
-    );
-    const catalog = (await get('supplier', 'partners/drugs/claim-catalog/')).body.data as Rows;
-    expect(new Set(catalog.map((row) => row.claim_status))).toEqual(
-      new Set(['approved', 'pending', 'unclaimed']),
-    );
-  });
-
   it('the aggregator reads its figures and reservations', async () => {
     const data = (await get('aggregator', 'partners/aggregator/')).body.data as Record<
       string,

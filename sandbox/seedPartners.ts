@@ -2,6 +2,7 @@
 // shelf and e-prescription queue), the laboratory, the radiology centre, the hospital's own lab
 // and radiology desks, the supplier and the booking aggregator. Built from the `now` passed in.
 import type { JsonObject } from './envelope';
+import { supplierClaims, supplierContracts, supplierOrders } from './seedSupplier';
 import type { TenantData } from './state';
 
 const day = 86_400_000;
@@ -18,6 +19,10 @@ export interface PartnerData {
   supplier_figures: JsonObject | null;
   purchase_orders: JsonObject[];
   claim_catalog: JsonObject[];
+  /** The supplier's B2B contract prices (absent in state files saved before them). */
+  contracts?: JsonObject[];
+  /** Products the supplier registered itself, in the order registered. */
+  supplier_products?: JsonObject[];
   /** The aggregator's figures; its reservations are `bookings`. */
   aggregator_figures: JsonObject | null;
   bookings: JsonObject[];
@@ -229,89 +234,6 @@ const hospitalRadiology: readonly Request[] = [
   [5201, 'إبراهيم ناصر العريقي', 'CT Abdomen with contrast', 'CT', 3],
 ];
 
-function supplierOrders(now: number): JsonObject[] {
-  return [
-    {
-      id: 9301,
-      po_number: 'PO-2024-0412',
-      buyer_name: 'صيدلية الشفاء الحديثة',
-      buyer_phone: '+967770000001',
-      status: 'sent',
-      created_at: iso(now - 6 * hour),
-      total_estimated_value: 186000,
-      items: [
-        {
-          id: 1,
-          product: { name: 'Panadol Extra', strength: '500mg/65mg' },
-          requested_quantity: 60,
-          expected_unit_cost: 1000,
-        },
-        {
-          id: 2,
-          product: { name: 'Augmentin', strength: '1g' },
-          requested_quantity: 30,
-          expected_unit_cost: 4200,
-        },
-      ],
-    },
-    {
-      id: 9302,
-      po_number: 'PO-2024-0419',
-      buyer_name: 'مستشفى السلام التخصصي',
-      buyer_phone: '+967770000006',
-      status: 'sent',
-      created_at: iso(now - 2 * day),
-      total_estimated_value: 57000,
-      items: [
-        {
-          id: 3,
-          product: { name: 'Ventolin Inhaler', strength: '100mcg' },
-          requested_quantity: 19,
-          expected_unit_cost: 3000,
-        },
-      ],
-    },
-  ];
-}
-
-function claimCatalog(): JsonObject[] {
-  const row = (
-    id: number,
-    name: string,
-    nameAr: string,
-    strength: string,
-    form: string,
-    category: string,
-    price: number,
-    claim: string,
-  ): JsonObject => ({
-    id,
-    name,
-    name_ar: nameAr,
-    strength,
-    form,
-    category,
-    price,
-    claim_status: claim,
-  });
-  return [
-    row(6101, 'Panadol Extra', 'بنادول إكسترا', '500mg/65mg', 'Tablet', 'drug', 1000, 'approved'),
-    row(6102, 'Augmentin', 'أوجمنتين', '1g', 'Tablet', 'drug', 4200, 'approved'),
-    row(6103, 'Ventolin Inhaler', 'فنتولين', '100mcg', 'Inhaler', 'drug', 3000, 'pending'),
-    row(6104, 'Digital Thermometer', 'ميزان حرارة رقمي', '', 'Device', 'device', 2500, 'unclaimed'),
-    row(
-      6105,
-      'Surgical Gloves (100)',
-      'قفازات جراحية',
-      'M',
-      'Box',
-      'instrument',
-      3200,
-      'unclaimed',
-    ),
-  ];
-}
-
 function bookings(now: number): JsonObject[] {
   const slot = (ms: number): string => iso(ms).slice(0, 16).replace('T', ' ');
   return [
@@ -365,15 +287,17 @@ export function seedPartnerData(data: TenantData, kind: PartnerKind, now: number
       break;
     case 'supplier':
       partner.supplier_figures = {
-        my_drugs_count: 3,
         listing_credits: 120,
         top_drugs: [
           { name: 'Panadol Extra', strength: '500mg/65mg', category: 'drug' },
           { name: 'Augmentin', strength: '1g', category: 'drug' },
+          { name: 'Ventolin Inhaler', strength: '100mcg', category: 'drug' },
         ],
       };
       partner.purchase_orders = supplierOrders(now);
-      partner.claim_catalog = claimCatalog();
+      partner.contracts = supplierContracts(now);
+      partner.supplier_products = [];
+      data.catalog_claims = supplierClaims(now);
       break;
     case 'aggregator':
       partner.aggregator_figures = {

@@ -33,6 +33,7 @@ import { registerLedgerRoutes } from './routes/ledgers';
 import { registerMarketInsightsRoutes } from './routes/marketInsights';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPartnerRoutes } from './routes/partners';
+import { registerSupplierRoutes } from './routes/supplier';
 import { registerPharmacyAuditRoutes } from './routes/pharmacyAudits';
 import { registerPharmacyInventoryRoutes } from './routes/pharmacyInventory';
 import { registerProcurementRoutes } from './routes/procurement';
@@ -154,6 +155,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerCatalogRoutes(app, ctx);
   registerWholesalerRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
+  registerSupplierRoutes(app, ctx);
   registerDistributorRoutes(app, ctx);
   registerSupervisorRoutes(app, ctx);
   registerEnterpriseCommerceRoutes(app, ctx);

@@ -366,7 +366,8 @@ export interface TenantData {
 export interface CatalogClaimRecord {
   product_id: number;
   user_id: number;
-  claim_status: 'pending';
+  /** Claims seeded for the supplier may already be settled. */
+  claim_status: 'pending' | 'approved' | 'rejected';
   claimed_at: string;
 }
 

@@ -46,19 +46,6 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: SandboxContext)
     return success({ ...figures, recent_bookings: partner.bookings });
   });
 
-  app.get('/api/partners/supplier/dashboard/', async (request) => {
-    const { partner } = scope(request, partnerRouteRoles.supplier);
-    const pending = partner.purchase_orders.filter(
-      (order) => order.status === 'sent' || order.status === 'draft',
-    );
-    return success({ ...(partner.supplier_figures ?? {}), pending_purchase_orders: pending });
-  });
-
-  app.get('/api/partners/drugs/claim-catalog/', async (request) => {
-    const { partner } = scope(request, partnerRouteRoles.supplier);
-    return success(partner.claim_catalog);
-  });
-
   app.get('/api/partners/laboratory/', async (request) => {
     const { partner } = scope(request, partnerRouteRoles.laboratory);
     return success(open(partner.lab_requests));

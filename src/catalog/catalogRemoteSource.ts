@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
 import { readText } from '../base/tolerantRead';
-import { apiPath } from '../core/network/apiPath';
-import { requireSuccess } from '../core/network/reply';
+import { ApiReplyError, requireSuccess } from '../core/network/reply';
+import { claimCatalogProductFor, partnerPortalProvider } from '../partners/workspace';
 import type { CatalogApi } from './catalogApi';
 import { catalogItemPath } from './catalogKinds';
 import { parseCatalogItem, parseCatalogPage } from './catalogReplies';
@@ -38,11 +38,10 @@ export function restCatalogApi(client: () => Promise<AxiosInstance>): CatalogApi
       const reply = await (await client()).post('pharmacy/catalog/products/quick-add/', body);
       requireSuccess(reply.data);
     },
+    // The partner store's claim, so its own reload shows the new claim in the supplier's tabs.
     async claimCatalogProduct(productId) {
-      const reply = await (
-        await client()
-      ).post(apiPath('partners/drugs/claim-ajax', readText(productId)));
-      requireSuccess(reply.data);
+      const outcome = await claimCatalogProductFor(partnerPortalProvider(), productId);
+      if (!outcome.accepted) throw new ApiReplyError(outcome.message);
     },
   };
 }

@@ -63,6 +63,10 @@ export const appPages: PageRegistry = {
     import('../../catalog/CatalogItemDetailScreen').then((m) => m.CatalogItemDetailScreen),
   PartnerPortalScreen: () =>
     import('../../partners/workspace/PartnerPortalScreen').then((m) => m.PartnerPortalScreen),
+  SupplierOrderGridScreen: () =>
+    import('../../partners/workspace/supplier/SupplierOrderGridScreen').then(
+      (m) => m.SupplierOrderGridScreen,
+    ),
   DistributorBoardScreen: () =>
     import('../../partners/network/DistributorBoardScreen').then((m) => m.DistributorBoardScreen),
   SupervisorMatrixScreen: () =>

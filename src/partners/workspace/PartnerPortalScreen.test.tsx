@@ -10,6 +10,7 @@ import { aPartnerPortal, aShelfRow, ok } from './partnerFakes';
 import type { PartnerHarness } from './partnerFakes';
 import { PartnerPortalContext } from './partnerPortalProvider';
 import { PartnerPortalScreen } from './PartnerPortalScreen';
+import { supplierPanelTexts } from './supplier/supplierTexts';
 import { partnerPlaceholderTexts, partnerPortalTexts } from './partnerPortalTexts';
 import { partnerPaths } from './partnerRepository';
 
@@ -48,18 +49,19 @@ const snacks = (): [string, string][] =>
   snackbarStore.getState().queue.map((snack) => [snack.kind, snack.text]);
 
 describe('PartnerPortalScreen', () => {
-  it('a supplier gets its panel, its subtitle and its two requests on first entry', async () => {
+  it('a supplier gets its panel, its subtitle, its dashboard and its contracts on first entry', async () => {
     signInAs('SUPPLIER', { full_name: 'Global Pharma' });
     harness.http.answer(partnerPaths.claimCatalog, ok([{ id: 1 }, { id: 2 }]));
+    harness.http.answer(partnerPaths.contracts, ok([]));
     harness.http.answer(partnerPaths.supplierDashboard, ok({ pending_purchase_orders: [] }));
     showPortal();
     expect(screen.getByRole('heading', { name: 'Global Pharma' })).toBeInTheDocument();
     expect(screen.getByText('SUPPLIER')).toBeInTheDocument();
     await waitFor(() => expect(harness.notifier.state.catalogProducts).toHaveLength(2));
     expect(harness.http.paths().sort()).toEqual(
-      [partnerPaths.claimCatalog, partnerPaths.supplierDashboard].sort(),
+      [partnerPaths.claimCatalog, partnerPaths.contracts, partnerPaths.supplierDashboard].sort(),
     );
-    await expectPanelHeading(partnerPlaceholderTexts.supplierTitle.en);
+    await expectPanelHeading(supplierPanelTexts.quickActions.en);
     expect(screen.queryByRole('button', { name: 'Franchise Network' })).not.toBeInTheDocument();
   });
 

@@ -42,3 +42,13 @@ export type {
   PartnerSyncLoad,
   PortalText,
 } from './partnerPanelTypes';
+export { PartnerKpiCard } from './PartnerKpiCard';
+export type { PartnerKpiCardProps } from './PartnerKpiCard';
+export {
+  ContractPrice,
+  buildContractTogglePath,
+  contractPaymentTerms,
+} from './supplier/contractPrice';
+export type { ContractPaymentTerms, NewContractBody } from './supplier/contractPrice';
+export { claimCatalogProductFor } from './supplier/catalogClaim';
+export type { CatalogClaimOutcome } from './supplier/catalogClaim';

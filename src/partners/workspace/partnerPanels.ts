@@ -12,8 +12,8 @@ import {
   LaboratoryPlaceholderPanel,
   PharmacyPlaceholderPanel,
   RadiologyPlaceholderPanel,
-  SupplierPlaceholderPanel,
 } from './PartnerPlaceholderPanels';
+import { SupplierDashboardPanel } from './supplier/SupplierDashboardPanel';
 
 // The slots of the portal screen: each role's dashboard, the franchise network sheet and the
 // branch credentials dialog. A panel takes its place by replacing one line here.
@@ -22,7 +22,7 @@ export const partnerPanels: Readonly<Record<PartnerPanelKind, PartnerPanel>> = {
   pharmacy: PharmacyPlaceholderPanel,
   laboratory: LaboratoryPlaceholderPanel,
   radiology: RadiologyPlaceholderPanel,
-  supplier: SupplierPlaceholderPanel,
+  supplier: SupplierDashboardPanel,
   aggregator: AggregatorPlaceholderPanel,
 };
 
@@ -32,7 +32,12 @@ export const franchiseNetworkSheet: React.ComponentType<FranchiseNetworkProps> =
 /** None yet: no operation hands out branch credentials until branch deployment lands. */
 export const branchCredentialsDialog: React.ComponentType<BranchCredentialsProps> | null = null;
 
-/** Loads that every sync of a role starts beside its dashboard (contract prices, when they land). */
+const loadContracts: PartnerSyncLoad = (notifier) => notifier.loadContracts();
+
+/** Loads that every sync of a role starts beside its dashboard. */
 export const partnerSyncLoads: Readonly<
   Partial<Record<PartnerDashboardRole, readonly PartnerSyncLoad[]>>
-> = {};
+> = {
+  SUPPLIER: [loadContracts],
+  PHARMACY: [loadContracts],
+};

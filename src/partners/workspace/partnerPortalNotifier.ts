@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { isArabic } from '../../base/language';
 import { logWarning, reportError } from '../../base/logger';
-import { asList, decimalAt, intAt, isRecord } from '../../base/tolerantRead';
+import { asList, decimalAt, intAt, isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
 import { copyPartnerPortalState, initialPartnerPortalState } from './partnerPortalState';
@@ -14,6 +14,9 @@ import type {
 } from './partnerPortalState';
 import { PartnerPrescription, ShelfProduct, SupplierPurchaseOrder } from './partnerRecords';
 import type { PartnerRepository } from './partnerRepository';
+import { ContractPrice } from './supplier/contractPrice';
+import type { NewContractBody } from './supplier/contractPrice';
+import { catalogProductPath, supplierSuccessTexts } from './supplier/supplierRequests';
 
 /** The roles whose data the store loads, as the server sends them. */
 export const partnerDashboardRoles = [
@@ -223,6 +226,78 @@ export class PartnerPortalNotifier {
     return this.loadDashboard(role, { force: true, keepMessages: true });
   }
 
+  /** Confirms the delivery of one purchase order, then reloads the supplier's data. */
+  fulfilPurchaseOrder(id: unknown): Promise<boolean> {
+    return this.operate({
+      request: (r) => r.fulfilPurchaseOrder(readText(id)),
+      successText: supplierSuccessTexts.fulfilled,
+      then: (p) => p.reload('SUPPLIER'),
+    });
+  }
+
+  /** Registers a product at its classification's endpoint, then reloads the supplier's data. */
+  addCatalogProduct(classification: string, body: JsonRecord): Promise<boolean> {
+    return this.operate({
+      request: (r) => r.addCatalogProduct(catalogProductPath(classification), body),
+      successText: supplierSuccessTexts.productAdded,
+      then: (p) => p.reload('SUPPLIER'),
+    });
+  }
+
+  /** Claims a catalog product; the reload brings the entry back with its new claim state. */
+  claimCatalogProduct(id: unknown): Promise<boolean> {
+    return this.operate({
+      request: (r) => r.claimCatalogProduct(readText(id)),
+      successText: supplierSuccessTexts.claimSent,
+      then: (p) => p.reload('SUPPLIER'),
+    });
+  }
+
+  /**
+   * The contract prices. The placeholder shows only while none are on screen; a failure keeps
+   * the contracts shown. Never raises.
+   */
+  async loadContracts(): Promise<void> {
+    const live = this.liveness();
+    const blocking = this.state.contracts.length === 0;
+    if (blocking) this.update({ isLoading: true }, { clearError: true });
+    try {
+      const rows = await this.repository.fetchContracts();
+      if (!live()) return;
+      // An empty answer empties the list: the update rule keeps a value only when none is given.
+      // Only a load that raised the placeholder lowers it; a dashboard load may still run.
+      const loading = blocking ? false : this.state.isLoading;
+      this.store.setState(
+        { ...this.state, contracts: rows.map(ContractPrice.fromJson), isLoading: loading },
+        true,
+      );
+    } catch (error) {
+      if (!live()) return;
+      this.update({ error: this.errorMessage(error), ...(blocking ? { isLoading: false } : {}) });
+    }
+  }
+
+  /** Switches a contract on or off; the switch follows the reloaded list. */
+  async toggleContract(id: string): Promise<void> {
+    await this.operate({
+      request: (r) => r.toggleContract(id),
+      successText: supplierSuccessTexts.contractToggled,
+      then: (p) => p.loadContracts(),
+    });
+  }
+
+  /**
+   * Adds a contract price. It runs without the screen-wide placeholder, so the sheet that sent
+   * it stays with what was typed when the server refuses it.
+   */
+  addContract(body: NewContractBody): Promise<boolean> {
+    return this.operate({
+      request: (r) => r.addContract(body),
+      successText: supplierSuccessTexts.contractAdded,
+      then: (p) => p.loadContracts(),
+    });
+  }
+
   private async fetchRole(role: PartnerDashboardRole): Promise<PartnerPortalChanges> {
     const repository = this.repository;
     switch (role) {
@@ -246,13 +321,20 @@ export class PartnerPortalNotifier {
       case 'RAD_TECH':
         return { diagnosticRequests: await orEmpty(() => repository.fetchRadiologyRequests(), []) };
       case 'SUPPLIER': {
+        let failure = '';
         const [catalog, dashboard] = await Promise.all([
           orEmpty(() => repository.fetchClaimCatalog(), []),
-          orEmpty<JsonRecord>(() => repository.fetchSupplierDashboard(), {}),
+          // Absorbed as an empty dashboard, but kept in words: the order grid tells a failed
+          // load apart from a supplier without orders.
+          repository.fetchSupplierDashboard().catch((error: unknown): JsonRecord => {
+            failure = this.errorMessage(error);
+            return {};
+          }),
         ]);
         return {
           catalogProducts: catalog,
           supplierDashboard: dashboard,
+          supplierDashboardFailure: failure,
           purchaseOrders: rowsOf(dashboard.pending_purchase_orders, SupplierPurchaseOrder.fromJson),
         };
       }

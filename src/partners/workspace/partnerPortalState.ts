@@ -1,5 +1,6 @@
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { PartnerPrescription, ShelfProduct, SupplierPurchaseOrder } from './partnerRecords';
+import type { ContractPrice } from './supplier/contractPrice';
 
 /**
  * One state for every partner dashboard. A dashboard load writes only the fields of its role, so
@@ -16,11 +17,13 @@ export interface PartnerPortalState {
   readonly catalogProducts: readonly JsonRecord[];
   /** The aggregator's recent direct reservations. */
   readonly recentBookings: readonly JsonRecord[];
-  /** B2B contract prices as received; their reader lands with contract pricing. */
-  readonly contracts: readonly JsonRecord[];
+  /** B2B contract prices, in the order received. */
+  readonly contracts: readonly ContractPrice[];
   readonly purchaseOrders: readonly SupplierPurchaseOrder[];
   /** The supplier dashboard's "data" object as received. */
   readonly supplierDashboard: JsonRecord;
+  /** Why the last supplier dashboard fetch failed; empty when it answered. */
+  readonly supplierDashboardFailure: string;
   readonly commissionEarned: number;
   readonly totalReferrals: number;
   readonly successfulVisits: number;
@@ -48,6 +51,7 @@ export const initialPartnerPortalState: PartnerPortalState = {
   contracts: [],
   purchaseOrders: [],
   supplierDashboard: {},
+  supplierDashboardFailure: '',
   commissionEarned: 0,
   totalReferrals: 0,
   successfulVisits: 0,

@@ -5,10 +5,13 @@ import type { JsonRecord } from '../../base/tolerantRead';
 import { serviceLocator } from '../../base/serviceLocator';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { apiClientToken } from '../../core/network/networkTokens';
+import { apiPath } from '../../core/network/apiPath';
 import { ApiReplyError } from '../../core/network/reply';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { partnerErxCache, partnerShelfCache } from './partnerCaches';
 import { PartnerRowCache } from './partnerRowCache';
+import { buildContractTogglePath } from './supplier/contractPrice';
+import type { NewContractBody } from './supplier/contractPrice';
 import type { CacheOwner, RowBox } from './partnerRowCache';
 
 /** The REST calls the workspace makes (the configured client, or a test double). */
@@ -31,6 +34,8 @@ export const partnerPaths = {
   shelfCatalog: 'pharmacy/catalog/products/',
   shelfInventory: 'pharmacy/inventory/',
   erxQueue: 'pharmacy/clinical/erx-queue/',
+  contracts: 'b2b/contracts/',
+  addContract: 'b2b/contracts/add/',
 } as const;
 
 export interface PartnerRepositoryDeps {
@@ -156,6 +161,39 @@ export class PartnerRepository {
     const { data: body } = await this.http.get<unknown>(partnerPaths.franchiseBranches);
     if (!isRecord(body) || body.status !== 'success') throw new ApiReplyError(notHqText);
     return this.extractList(body);
+  }
+
+  /** POST of a body (or none) whose reply must pass the check. */
+  async postChecked(path: string, body?: unknown): Promise<void> {
+    const { data: reply } = await this.http.post<unknown>(path, body);
+    this.checkResponse(reply);
+  }
+
+  /** Confirms the delivery of a purchase order; the platform then updates the buyer's stock. */
+  fulfilPurchaseOrder(id: string): Promise<void> {
+    return this.postChecked(apiPath('partners/supplier/po', id, 'fulfill'));
+  }
+
+  /** Registers a product in the unified catalog at the endpoint of its classification. */
+  addCatalogProduct(path: string, body: JsonRecord): Promise<void> {
+    return this.postChecked(path, body);
+  }
+
+  /** Asks for the ownership of a catalog product; the platform reviews the claim. */
+  claimCatalogProduct(id: string): Promise<void> {
+    return this.postChecked(apiPath('partners/drugs/claim-ajax', id));
+  }
+
+  fetchContracts(): Promise<JsonRecord[]> {
+    return this.getList(partnerPaths.contracts);
+  }
+
+  toggleContract(id: string): Promise<void> {
+    return this.postChecked(buildContractTogglePath(id));
+  }
+
+  addContract(body: NewContractBody): Promise<void> {
+    return this.postChecked(partnerPaths.addContract, body);
   }
 
   /**
