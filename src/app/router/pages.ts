@@ -59,6 +59,8 @@ export const appPages: PageRegistry = {
     import('../../catalog/catalogScreens').then((m) => m.RadiologyCatalogScreen),
   InstrumentCatalogScreen: () =>
     import('../../catalog/catalogScreens').then((m) => m.InstrumentCatalogScreen),
+  SalesOrdersScreen: () =>
+    import('../../wholesaler/sales/SalesOrdersScreen').then((m) => m.SalesOrdersScreen),
   CatalogItemDetailScreen: () =>
     import('../../catalog/CatalogItemDetailScreen').then((m) => m.CatalogItemDetailScreen),
 };
