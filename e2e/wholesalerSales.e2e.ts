@@ -58,7 +58,9 @@ async function openBoard(page: Page, username: string): Promise<void> {
 /** The card of one order, found through the board's search. */
 async function findOrder(page: Page, orderNumber: string) {
   await page.getByRole('searchbox', { name: board('search') }).fill(orderNumber);
-  const card = page.getByRole('button', { name: `#${orderNumber}`, exact: true });
+  const card = page
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: new RegExp(`^#${orderNumber} `) }) });
   await expect(card).toBeVisible();
   return card;
 }
@@ -83,7 +85,9 @@ test.describe('sales orders board', () => {
       (seed.orders[5]!.lines as { medication_name: string }[])[0]!.medication_name,
     );
     await page.getByRole('searchbox', { name: board('search') }).fill(drug);
-    await expect(page.getByRole('button', { name: `#${numberOf(seed.orders[5]!)}` })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: new RegExp(`^#${numberOf(seed.orders[5]!)} `) }),
+    ).toBeVisible();
     await page.getByRole('searchbox', { name: board('search') }).fill('no such order at all');
     await expect(page.getByText(board('noOrders'))).toBeVisible();
     await expect(page.getByRole('button', { name: board('createFirst') })).toBeVisible();

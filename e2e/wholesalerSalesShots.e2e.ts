@@ -34,7 +34,7 @@ for (const width of [390, 1280] as const) {
         });
       };
       await shoot('board');
-      await page.getByRole('listitem').first().getByRole('button').first().click();
+      await page.getByRole('listitem').first().getByRole('button', { name: /^#SO-/ }).click();
       await expect(page.getByRole('button', { name: /APPROVE|اعتماد الطلب/ })).toBeVisible();
       await shoot('builder');
       await page.keyboard.press('Escape');

@@ -1,6 +1,7 @@
 import {
   Box,
   Button,
+  ButtonBase,
   Chip,
   CircularProgress,
   IconButton,
@@ -47,94 +48,112 @@ export const SalesOrderCard = memo(function SalesOrderCard({
       onAction(action, order);
     };
   return (
-    <HoverCard
-      onTap={() => onAction('open', order)}
-      margin={{ mx: 0, my: 0 }}
-      aria-label={`#${order.orderNumber}`}
-      sx={{ p: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
-          <bdi dir="ltr">#{order.orderNumber}</bdi>
-        </Typography>
-        <Chip
-          size="small"
-          label={order.statusDisplay.toUpperCase()}
-          variant="outlined"
+    <HoverCard margin={{ mx: 0, my: 0 }}>
+      {/* A tap anywhere but on an action opens the order; the summary is its keyboard button. */}
+      <Box onClick={() => onAction('open', order)} sx={{ cursor: 'pointer' }}>
+        <ButtonBase
+          component="div"
+          focusRipple
+          sx={{ display: 'block', width: '100%', textAlign: 'start', p: 1.5, pb: 0 }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Typography sx={{ fontWeight: 800, flex: 1, minWidth: 0 }} noWrap>
+              <bdi dir="ltr">#{order.orderNumber}</bdi>
+            </Typography>
+            <Chip
+              size="small"
+              label={order.statusDisplay.toUpperCase()}
+              variant="outlined"
+              sx={{
+                bgcolor: alpha(color, 0.12),
+                borderColor: color,
+                // Dark enough on its tint to be read; the tint and the border carry the colour.
+                color: `color-mix(in srgb, ${color} 50%, black)`,
+                fontWeight: 700,
+                flexShrink: 0,
+              }}
+            />
+          </Box>
+          <Typography sx={{ mt: 0.5, fontWeight: 600 }} noWrap>
+            {t.pharmacyLabel} <bdi>{order.buyerName}</bdi>
+          </Typography>
+          <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
+            <bdi dir="ltr">
+              {t.rep}
+              {order.salesRepName}
+              {t.items}
+              {order.lines.length}
+            </bdi>
+          </Typography>
+        </ButtonBase>
+        <Box
           sx={{
-            bgcolor: alpha(color, 0.12),
-            borderColor: color,
-            // Dark enough on its tint to be read; the tint and the border carry the colour.
-            color: `color-mix(in srgb, ${color} 50%, black)`,
-            fontWeight: 700,
-            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            px: 1.5,
+            pb: 1,
+            pt: 0.5,
+            flexWrap: 'wrap',
           }}
-        />
-      </Box>
-      <Typography sx={{ mt: 0.5, fontWeight: 600 }} noWrap>
-        {t.pharmacyLabel} <bdi>{order.buyerName}</bdi>
-      </Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }} noWrap>
-        <bdi dir="ltr">
-          {t.rep}
-          {order.salesRepName}
-          {t.items}
-          {order.lines.length}
-        </bdi>
-      </Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1, flexWrap: 'wrap' }}>
-        <Typography sx={{ fontWeight: 800, color: 'primary.main', flex: 1, minWidth: 96 }}>
-          <bdi dir="ltr">{wholeRials(order.grandTotal)}</bdi>
-        </Typography>
-        <Tooltip title={t.whatsAppQuote}>
-          <IconButton aria-label={t.whatsAppQuote} onClick={act('quote')} sx={{ color: '#128C4B' }}>
-            <WhatsApp />
-          </IconButton>
-        </Tooltip>
-        {stage === 'open' && (
-          <>
-            <Tooltip title={t.fefoReserve}>
-              <span>
-                <IconButton
-                  aria-label={t.fefoReserve}
-                  onClick={act('fefo')}
-                  disabled={reserving}
-                  color="primary"
-                >
-                  {reserving ? <CircularProgress size={20} /> : <AutoModeRounded />}
-                </IconButton>
-              </span>
-            </Tooltip>
+        >
+          <Typography sx={{ fontWeight: 800, color: 'primary.main', flex: 1, minWidth: 96 }}>
+            <bdi dir="ltr">{wholeRials(order.grandTotal)}</bdi>
+          </Typography>
+          <Tooltip title={t.whatsAppQuote}>
+            <IconButton
+              aria-label={t.whatsAppQuote}
+              onClick={act('quote')}
+              sx={{ color: '#128C4B' }}
+            >
+              <WhatsApp />
+            </IconButton>
+          </Tooltip>
+          {stage === 'open' && (
+            <>
+              <Tooltip title={t.fefoReserve}>
+                <span>
+                  <IconButton
+                    aria-label={t.fefoReserve}
+                    onClick={act('fefo')}
+                    disabled={reserving}
+                    color="primary"
+                  >
+                    {reserving ? <CircularProgress size={20} /> : <AutoModeRounded />}
+                  </IconButton>
+                </span>
+              </Tooltip>
+              <Button
+                size="small"
+                variant="contained"
+                disableElevation
+                startIcon={<PointOfSaleRounded />}
+                onClick={act('checkout')}
+              >
+                {t.checkout}
+              </Button>
+            </>
+          )}
+          {stage === 'inTransit' && (
             <Button
               size="small"
               variant="contained"
               disableElevation
-              startIcon={<PointOfSaleRounded />}
-              onClick={act('checkout')}
+              color="warning"
+              startIcon={<AltRouteRounded />}
+              onClick={act('split')}
             >
-              {t.checkout}
+              {t.splitBackorder}
             </Button>
-          </>
-        )}
-        {stage === 'inTransit' && (
-          <Button
-            size="small"
-            variant="contained"
-            disableElevation
-            color="warning"
-            startIcon={<AltRouteRounded />}
-            onClick={act('split')}
-          >
-            {t.splitBackorder}
-          </Button>
-        )}
-        {stage === 'delivered' && (
-          <Tooltip title={t.rmaReturn}>
-            <IconButton aria-label={t.rmaReturn} onClick={act('rma')} color="error">
-              <AssignmentReturnRounded />
-            </IconButton>
-          </Tooltip>
-        )}
+          )}
+          {stage === 'delivered' && (
+            <Tooltip title={t.rmaReturn}>
+              <IconButton aria-label={t.rmaReturn} onClick={act('rma')} color="error">
+                <AssignmentReturnRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
       </Box>
     </HoverCard>
   );
