@@ -12,7 +12,6 @@ import { openOverlay } from '../../ui/overlays';
 import { useStillShown } from '../../ui/useStillShown';
 import {
   QuickRegisterResultDialog,
-  quickRegistrationProvider,
   useQuickRegistration,
   useQuickRegistrationNotifier,
 } from '../../pharmacy/procurement';
@@ -159,16 +158,27 @@ export async function showQuickRegisterPharmacySheet(
   );
   if (result === undefined) return;
   await openOverlay<void>(
-    (finish) => (
-      <QuickRegisterResultDialog
-        result={result}
-        isSupplier={false}
-        onClose={() => {
-          quickRegistrationProvider().forgetResult();
-          finish();
-        }}
-      />
-    ),
+    (finish) => <PharmacyCredentials result={result} onDone={finish} />,
     undefined,
+  );
+}
+
+function PharmacyCredentials({
+  result,
+  onDone,
+}: {
+  readonly result: QuickRegistrationResult;
+  readonly onDone: () => void;
+}): React.JSX.Element {
+  const notifier = useQuickRegistrationNotifier();
+  return (
+    <QuickRegisterResultDialog
+      result={result}
+      isSupplier={false}
+      onClose={() => {
+        notifier.forgetResult();
+        onDone();
+      }}
+    />
   );
 }
