@@ -24,6 +24,8 @@ export const quickActionTexts = {
   comparePrices: { en: 'Compare Prices', ar: 'مقارنة الأسعار' },
   profitLoss: { en: 'P&L Summary', ar: 'أرباح وخسائر' },
   printer: { en: 'Printer', ar: 'ربط الطابعة' },
+  scanSku: { en: 'Scan SKU', ar: 'مسح باركود' },
+  lockRisk: { en: 'Lock Risk', ar: 'ضبط المخاطر' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

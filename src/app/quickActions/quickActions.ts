@@ -18,6 +18,8 @@ import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
@@ -178,6 +180,22 @@ export function quickActionsForRoute(
         icon: CompareArrowsRounded,
         color: '#009688',
         run: later((runs) => runs.showComparePrices()),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/sales-orders')) {
+    return [
+      {
+        label: t('scanSku'),
+        icon: QrCodeScannerRounded,
+        color: '#0088FE',
+        run: later((runs) => runs.showSkuScanner()),
+      },
+      {
+        label: t('lockRisk'),
+        icon: GppMaybeRounded,
+        color: '#F44336',
+        run: later((runs) => runs.tuneAndLockRisk()),
       },
     ];
   }
