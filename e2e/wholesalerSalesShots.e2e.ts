@@ -22,6 +22,8 @@ for (const width of [390, 1280] as const) {
         },
       );
       const shoot = async (name: string): Promise<void> => {
+        // Sheets and dialogs rise and fade in; the picture is taken once they stand still.
+        await page.waitForTimeout(500);
         const overflow = await page.evaluate(
           () => document.documentElement.scrollWidth - window.innerWidth,
         );
@@ -40,6 +42,24 @@ for (const width of [390, 1280] as const) {
       await page.keyboard.press('Escape');
       await page.getByRole('button', { name: /^(إنشاء أمر مبيعات|Create Sales Order)$/ }).click();
       await shoot('create');
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: /^(تسجيل صيدلية جديدة|Quick Add Pharmacy)$/ }).click();
+      await expect(page.getByRole('button', { name: 'إنشاء حساب الصيدلية فوراً' })).toBeVisible();
+      await shoot('register');
+      await page.keyboard.press('Escape');
+      await page.getByRole('radio', { name: /^(معلق|Pending)$/ }).click();
+      await page
+        .getByRole('button', { name: /^(تسليم وسداد|Checkout)$/ })
+        .first()
+        .click();
+      await shoot('checkout');
+      await page.keyboard.press('Escape');
+      await page.getByRole('radio', { name: /^(تجهيز|Picking)$/ }).click();
+      await page
+        .getByRole('button', { name: /^(تقسيم جزئي|Split Backorder)$/ })
+        .first()
+        .click();
+      await shoot('split');
     });
   }
 }

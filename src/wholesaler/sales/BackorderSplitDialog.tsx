@@ -90,12 +90,14 @@ function SplitForm({
 
   return (
     <>
-      <IconDialogTitle
-        id={titleId}
-        icon={<CallSplitRounded sx={{ color: '#FF9800' }} aria-hidden />}
-      >
-        {t.splitTitle}
-      </IconDialogTitle>
+      <Box dir="ltr">
+        <IconDialogTitle
+          id={titleId}
+          icon={<CallSplitRounded sx={{ color: '#FF9800' }} aria-hidden />}
+        >
+          {t.splitTitle}
+        </IconDialogTitle>
+      </Box>
       <DialogContent dir="ltr">
         <Typography variant="body2" sx={{ color: 'text.secondary', mb: 2 }}>
           {t.splitExplanation}

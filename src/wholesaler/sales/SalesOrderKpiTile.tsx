@@ -20,7 +20,7 @@ export function SalesOrderKpiTile({
       sx={{
         flex: 1,
         minWidth: 0,
-        p: 1.5,
+        p: { xs: 1, sm: 1.5 },
         borderRadius: 3,
         bgcolor: alpha(color, 0.1),
         border: `1px solid ${alpha(color, 0.35)}`,
@@ -30,15 +30,13 @@ export function SalesOrderKpiTile({
       <Typography
         sx={{
           fontWeight: 800,
-          fontSize: { xs: 16, sm: 20 },
+          fontSize: { xs: 14, sm: 20 },
           // The tile's colour on its light tint is too faint for text: the text takes a darker shade.
           color: `color-mix(in srgb, ${color} 50%, black)`,
-          direction: 'ltr',
-          unicodeBidi: 'isolate',
           overflowWrap: 'anywhere',
         }}
       >
-        {value}
+        <bdi dir="ltr">{value}</bdi>
       </Typography>
       <Typography variant="caption" sx={{ color: 'text.secondary', fontWeight: 600 }}>
         {title}
