@@ -18,8 +18,6 @@ import { pharmacyDashboardProvider } from '../../pharmacy/dashboard/pharmacyDash
 import { posCartProvider } from '../../pharmacy/counter/posCartProvider';
 import { activeLines } from '../../pharmacy/counter/posCartState';
 import { showShiftCloseDialog } from '../../pharmacy/counter/ShiftCloseDialog';
-import { wholesalerProvider } from '../../wholesaler/data';
-import { PrescriptionScannerScreen } from '../scanner/PrescriptionScannerScreen';
 import { quickActionTexts } from './quickActionTexts';
 
 // What the quick actions do: the areas' own sheets and dialogs over whatever page is shown, and
@@ -95,16 +93,4 @@ function ComparePrices({ onClose }: { readonly onClose: () => void }): React.JSX
 /** The price comparison asks which product to compare first. */
 export function showComparePrices(): void {
   openUntilClosed((close) => <ComparePrices onClose={close} />);
-}
-
-/** The camera scanner over the sales orders board. */
-export function showSkuScanner(): void {
-  openUntilClosed((close) => <PrescriptionScannerScreen open onClose={close} />);
-}
-
-/** Tunes the risk models and, without waiting for that, locks the high-risk accounts. */
-export function tuneAndLockRisk(): void {
-  const store = wholesalerProvider();
-  void store.tuneRiskModels();
-  void store.autoLockHighRiskAccounts();
 }

@@ -25,6 +25,7 @@ import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
 import type * as quickActionRuns from './quickActionRuns';
+import type * as wholesalerQuickActionRuns from './wholesalerQuickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
 
 type Runs = typeof quickActionRuns;
@@ -33,6 +34,16 @@ type Runs = typeof quickActionRuns;
 function later(act: (runs: Runs) => unknown): () => void {
   return () => {
     import('./quickActionRuns').then(act, (error: unknown) =>
+      reportError('The quick action could not be loaded', error),
+    );
+  };
+}
+
+type WholesalerRuns = typeof wholesalerQuickActionRuns;
+
+function laterInWholesaler(act: (runs: WholesalerRuns) => unknown): () => void {
+  return () => {
+    import('./wholesalerQuickActionRuns').then(act, (error: unknown) =>
       reportError('The quick action could not be loaded', error),
     );
   };
@@ -189,13 +200,13 @@ export function quickActionsForRoute(
         label: t('scanSku'),
         icon: QrCodeScannerRounded,
         color: '#0088FE',
-        run: later((runs) => runs.showSkuScanner()),
+        run: laterInWholesaler((runs) => runs.showSkuScanner()),
       },
       {
         label: t('lockRisk'),
         icon: GppMaybeRounded,
         color: '#F44336',
-        run: later((runs) => runs.tuneAndLockRisk()),
+        run: laterInWholesaler((runs) => runs.tuneAndLockRisk()),
       },
     ];
   }
