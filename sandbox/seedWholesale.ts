@@ -61,6 +61,8 @@ export interface WholesaleData {
   goods_receipts: JsonObject[];
   /** Statement entries by credit account id. */
   statements: Record<string, StatementEntry[]>;
+  /** Logins of buyer pharmacies registered on the spot (hashes only). */
+  buyer_logins?: { pharmacy_id: number; username: string; password_hash: string }[];
   /** Replies of the writes already applied, by the client's "offline_id". */
   applied: Record<string, JsonValue>;
   next_id: number;
@@ -757,6 +759,8 @@ export function seedWholesale(now: number): WholesaleData {
   const pharmacies = seedPharmacies(random);
   const accounts = seedAccounts(random, pharmacies);
   const orders = seedOrders(random, products, accounts, now);
+  const phones = new Map(pharmacies.map((pharmacy) => [pharmacy.id, pharmacy.phone]));
+  for (const order of orders) order.buyer_phone = phones.get(Number(order.buyer_id)) ?? null;
   const fleet = seedFleet(random);
   const drivers = seedDrivers(random);
   const { invoices, forex } = seedForex(random, accounts, now);

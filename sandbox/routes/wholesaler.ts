@@ -15,6 +15,8 @@ import { requireTenant } from '../tenancy';
 import * as ops from '../wholesaleOps';
 import { bodyOf } from '../wholesaleOps';
 import * as reports from '../wholesaleReports';
+import { createManualOrder, registerBuyerPharmacy } from '../wholesaleSalesOps';
+import { readMultipartForm } from '../multipartForm';
 
 /** Who may do what in a wholesaler tenant. Every user of the tenant may read. */
 const roles = {
@@ -23,6 +25,7 @@ const roles = {
   orders: ['WHOLESALER', 'SALES_REP', 'MED_REP', 'WMS_PICKER'],
   checkout: ['WHOLESALER', 'SALES_REP', 'MED_REP'],
   delivery: ['WHOLESALER', 'FLEET_DRIVER', 'DELIVERY_DRIVER'],
+  buyers: ['WHOLESALER', 'SALES_REP', 'MED_REP'],
 } as const satisfies Record<string, readonly string[]>;
 type Duty = keyof typeof roles;
 
@@ -258,6 +261,23 @@ export function registerWholesalerRoutes(app: FastifyInstance, ctx: SandboxConte
 
   // Sales orders
 
+  app.post('/api/wholesaler/sales/orders/create-manual/', async (request, reply) => {
+    const { data, user } = forDuty(request, 'orders');
+    const order = createManualOrder(data, body(request), nameOf(user), ctx.now());
+    reply.code(201);
+    return changed({ ...order, order_id: order.id ?? null }, 'Sales order created.');
+  });
+  app.post('/api/wholesaler/pharmacies/quick-create/', async (request) => {
+    const { data } = forDuty(request, 'buyers');
+    const form = await readMultipartForm(request);
+    const result = await registerBuyerPharmacy(data, {
+      name: form.fields.name ?? '',
+      phone: form.fields.phone ?? '',
+      contactPerson: form.fields.contact_person ?? '',
+    });
+    ctx.markDirty();
+    return result;
+  });
   app.post<{ Params: { id: string } }>(
     '/api/wholesaler/sales/orders/:id/allocate-fefo/',
     async (request) =>

@@ -30,6 +30,8 @@ export const quickActionTexts = {
   addStaff: { en: 'Add Staff', ar: 'إضافة موظف' },
   deployClinic: { en: 'Deploy Clinic', ar: 'نشر عيادة' },
   deployHospital: { en: 'Deploy Hospital', ar: 'نشر مستشفى' },
+  scanSku: { en: 'Scan SKU', ar: 'مسح باركود' },
+  lockRisk: { en: 'Lock Risk', ar: 'ضبط المخاطر' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

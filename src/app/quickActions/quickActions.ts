@@ -21,6 +21,8 @@ import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
@@ -30,6 +32,7 @@ import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { runDrawerAction } from '../drawer/drawerActions';
 import type * as quickActionRuns from './quickActionRuns';
+import type * as wholesalerQuickActionRuns from './wholesalerQuickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
 
 type Runs = typeof quickActionRuns;
@@ -38,6 +41,16 @@ type Runs = typeof quickActionRuns;
 function later(act: (runs: Runs) => unknown): () => void {
   return () => {
     import('./quickActionRuns').then(act, (error: unknown) =>
+      reportError('The quick action could not be loaded', error),
+    );
+  };
+}
+
+type WholesalerRuns = typeof wholesalerQuickActionRuns;
+
+function laterInWholesaler(act: (runs: WholesalerRuns) => unknown): () => void {
+  return () => {
+    import('./wholesalerQuickActionRuns').then(act, (error: unknown) =>
       reportError('The quick action could not be loaded', error),
     );
   };
@@ -185,6 +198,22 @@ export function quickActionsForRoute(
         icon: CompareArrowsRounded,
         color: '#009688',
         run: later((runs) => runs.showComparePrices()),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/sales-orders')) {
+    return [
+      {
+        label: t('scanSku'),
+        icon: QrCodeScannerRounded,
+        color: '#0088FE',
+        run: laterInWholesaler((runs) => runs.showSkuScanner()),
+      },
+      {
+        label: t('lockRisk'),
+        icon: GppMaybeRounded,
+        color: '#F44336',
+        run: laterInWholesaler((runs) => runs.tuneAndLockRisk()),
       },
     ];
   }

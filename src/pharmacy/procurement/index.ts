@@ -12,7 +12,7 @@ export {
 export { QuickRegistrationNotifier } from './quickRegistrationNotifier';
 export type { QuickRegistrationState } from './quickRegistrationNotifier';
 export { QuickRegistrationError, QuickRegistrationRepository } from './quickRegistrationRepository';
-export type { QuickRegistrationHttp } from './quickRegistrationRepository';
+export type { PharmacyRegistration, QuickRegistrationHttp } from './quickRegistrationRepository';
 export { quickRegistrationResultFromJson } from './quickRegistrationResult';
 export type { QuickRegistrationResult } from './quickRegistrationResult';
 export { VendorPriceParityDialog } from './VendorPriceParityDialog';

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import type {
+  PharmacyRegistration,
   QuickRegistrationRepository,
   SupplierRegistration,
 } from './quickRegistrationRepository';
@@ -28,13 +29,26 @@ export class QuickRegistrationNotifier {
     return this.store.getState();
   }
 
-  async registerSupplier(
+  registerSupplier(
     registration: SupplierRegistration,
+  ): Promise<QuickRegistrationResult | undefined> {
+    return this.register(() => this.repository.registerSupplier(registration));
+  }
+
+  /** A wholesaler's new buyer pharmacy; the same state, so one registration runs at a time. */
+  registerPharmacy(
+    registration: PharmacyRegistration,
+  ): Promise<QuickRegistrationResult | undefined> {
+    return this.register(() => this.repository.registerPharmacy(registration));
+  }
+
+  private async register(
+    send: () => Promise<QuickRegistrationResult>,
   ): Promise<QuickRegistrationResult | undefined> {
     if (this.state.kind === 'loading') return undefined;
     this.store.setState({ kind: 'loading' }, true);
     try {
-      const result = await this.repository.registerSupplier(registration);
+      const result = await send();
       this.store.setState({ kind: 'data', result }, true);
       return result;
     } catch (error) {

@@ -23,6 +23,13 @@ export interface SupplierRegistration {
   readonly contactPerson: string;
 }
 
+/** A buyer pharmacy (or hospital) that a wholesaler opens an account for. */
+export interface PharmacyRegistration {
+  readonly name: string;
+  readonly phone: string;
+  readonly contactPerson: string;
+}
+
 function messageOf(body: unknown): string | undefined {
   if (!isRecord(body)) return undefined;
   const value = body.message;
@@ -40,9 +47,25 @@ export class QuickRegistrationRepository {
     form.append('phone', registration.phone.trim());
     form.append('partner_type', registration.partnerType);
     form.append('contact_person', registration.contactPerson.trim());
+    return this.send('pharmacy/suppliers/quick-create/', form, 'Failed to register supplier');
+  }
+
+  async registerPharmacy(registration: PharmacyRegistration): Promise<QuickRegistrationResult> {
+    const form = new FormData();
+    form.append('name', registration.name.trim());
+    form.append('phone', registration.phone.trim());
+    form.append('contact_person', registration.contactPerson.trim());
+    return this.send('wholesaler/pharmacies/quick-create/', form, 'Failed to register pharmacy');
+  }
+
+  private async send(
+    path: string,
+    form: FormData,
+    refused: string,
+  ): Promise<QuickRegistrationResult> {
     let body: unknown;
     try {
-      body = (await this.http().post('pharmacy/suppliers/quick-create/', form)).data;
+      body = (await this.http().post(path, form)).data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       throw new QuickRegistrationError(
@@ -50,6 +73,6 @@ export class QuickRegistrationRepository {
       );
     }
     if (isRecord(body) && body.status === 'success') return quickRegistrationResultFromJson(body);
-    throw new QuickRegistrationError(messageOf(body) ?? 'Failed to register supplier');
+    throw new QuickRegistrationError(messageOf(body) ?? refused);
   }
 }

@@ -48,6 +48,7 @@ export {
   creditCheckPath,
   extractList,
   mapsOf,
+  newOrderIdOf,
   statementOfAccountPath,
   WholesalerRemoteSource,
   wholesalerPaths,

@@ -6,7 +6,8 @@ import type { JsonRecord } from '../../base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
 import { WsDashboardSummary } from './records/dashboardSummary';
 import { ForexSummary } from './records/financeRecords';
-import { directCheckoutPath, wholesalerPaths } from './wholesalerRemoteSource';
+import { WholesaleShapeError } from './records/shapeError';
+import { directCheckoutPath, newOrderIdOf, wholesalerPaths } from './wholesalerRemoteSource';
 import type { ListRead, WholesalerRepository } from './wholesalerRepository';
 import { everyDashboardPart, ReloadJoiner, wholesalerLists } from './wholesalerReloads';
 import type { WholesalerList, WholesalerPart } from './wholesalerReloads';
@@ -534,6 +535,30 @@ export class WholesalerNotifier {
   }
 
   // Sales orders
+
+  /**
+   * Opens an order on the server for a buyer pharmacy with its first items, so that later lines
+   * and the approval address a real order. Answers the new order's id, none when it failed.
+   */
+  async createManualOrder(
+    buyerPharmacyId: string,
+    items: readonly { readonly productId: string; readonly quantity: number }[],
+  ): Promise<string | undefined> {
+    const remote = this.repository.remote;
+    let orderId: string | undefined;
+    const created = await this.runAction(
+      async () => {
+        const reply = await remote.createManualOrder(buyerPharmacyId, items);
+        orderId = newOrderIdOf(reply);
+        if (orderId === undefined)
+          throw new WholesaleShapeError('the reply does not name the new order.');
+        return reply;
+      },
+      texts.orderLineAdded,
+      afterOrder,
+    );
+    return created ? orderId : undefined;
+  }
 
   allocateFefo(orderId: string): Promise<boolean> {
     const remote = this.repository.remote;

@@ -40,6 +40,16 @@ function replyMap(body: unknown): JsonRecord {
   return body;
 }
 
+/** The id of the order a create call made: "order_id", else "id" inside "data"; none when absent. */
+export function newOrderIdOf(reply: JsonRecord): string | undefined {
+  const direct = reply.order_id;
+  const data = reply.data;
+  const value = isPresent(direct) ? direct : isRecord(data) ? data.id : undefined;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  return undefined;
+}
+
 /** The reply's "data" when it has that key, else the whole reply; either must be a map. */
 function dataOrBody(body: unknown): JsonRecord {
   const reply = replyMap(body);
@@ -77,6 +87,7 @@ export const wholesalerPaths = {
   autoMpo: 'wholesaler/procurement/mpo/auto-generate/',
   bulkPriceUpdate: 'wholesaler/catalog/bulk-price-update/',
   bulkToggleStatus: 'wholesaler/catalog/bulk-toggle-status/',
+  createManualOrder: 'wholesaler/sales/orders/create-manual/',
 } as const;
 
 export const statementOfAccountPath = (accountId: string): string =>
@@ -254,6 +265,17 @@ export class WholesalerRemoteSource {
   }
 
   // Sales orders
+
+  /** A new order of a buyer pharmacy with its first items; the reply names the new order. */
+  createManualOrder(
+    buyerPharmacyId: string,
+    items: readonly { readonly productId: string; readonly quantity: number }[],
+  ): Promise<JsonRecord> {
+    return this.postJson(wholesalerPaths.createManualOrder, {
+      buyer_pharmacy: buyerPharmacyId,
+      items: items.map((item) => ({ product_id: item.productId, quantity: item.quantity })),
+    });
+  }
 
   allocateFefo(orderId: string): Promise<JsonRecord> {
     return this.postJson(orderAction(orderId, 'allocate-fefo'));

@@ -125,6 +125,8 @@ export const defaultCreditDays = 30;
 export interface WsCreditAccount {
   readonly id: string;
   readonly pharmacyName: string;
+  /** The buyer pharmacy the account belongs to (credit checks and new orders name it). */
+  readonly pharmacyId?: string | undefined;
   readonly creditLimit: number;
   readonly totalOutstandingDebt: number;
   readonly creditDaysAllowed: number;
@@ -136,6 +138,7 @@ export const WsCreditAccount = {
     return {
       id: textAt(json, 'id'),
       pharmacyName: textAt(json, 'pharmacy_name', 'Pharmacy'),
+      pharmacyId: optionalTextAt(json, ['pharmacy_id', 'pharmacy']),
       creditLimit: decimalAt(json, 'credit_limit'),
       totalOutstandingDebt: decimalAt(json, 'total_outstanding_debt'),
       creditDaysAllowed: intAt(json, 'credit_days_allowed', defaultCreditDays),

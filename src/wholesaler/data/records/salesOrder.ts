@@ -51,6 +51,8 @@ export interface WsSalesOrder {
   readonly orderNumber: string;
   readonly pharmacyPoRef: string | undefined;
   readonly buyerName: string;
+  /** The buyer's WhatsApp or phone number, when the server sends it. */
+  readonly buyerPhone?: string | undefined;
   readonly salesRepName: string;
   /** The status code as sent (one of `salesOrderStatuses` from a sound server). */
   readonly status: string;
@@ -75,6 +77,11 @@ function linesOf(json: JsonRecord): WsSalesOrderLine[] {
   });
 }
 
+function buyerPhoneOf(json: JsonRecord): string | undefined {
+  const phone = optionalTextAt(json, ['buyer_phone', 'pharmacy_phone']);
+  return phone === undefined || phone.trim() === '' ? undefined : phone;
+}
+
 export const WsSalesOrder = {
   fromJson(json: JsonRecord): WsSalesOrder {
     return {
@@ -82,6 +89,7 @@ export const WsSalesOrder = {
       orderNumber: textAt(json, 'order_number', 'SO-000'),
       pharmacyPoRef: optionalTextAt(json, 'pharmacy_po_ref'),
       buyerName: textAt(json, 'buyer_name', 'Pharmacy Buyer'),
+      buyerPhone: buyerPhoneOf(json),
       salesRepName: textAt(json, 'sales_rep_name', 'Direct'),
       status: textAt(json, 'status', 'pending'),
       statusDisplay: textAt(json, ['status_display', 'status'], 'Pending'),
