@@ -61,6 +61,10 @@ export const appPages: PageRegistry = {
     import('../../catalog/catalogScreens').then((m) => m.InstrumentCatalogScreen),
   CatalogItemDetailScreen: () =>
     import('../../catalog/CatalogItemDetailScreen').then((m) => m.CatalogItemDetailScreen),
+  WholesaleCommandCenterScreen: () =>
+    import('../../wholesaler/command/WholesaleCommandCenterScreen').then(
+      (m) => m.WholesaleCommandCenterScreen,
+    ),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
