@@ -24,6 +24,13 @@ export const quickActionTexts = {
   comparePrices: { en: 'Compare Prices', ar: 'مقارنة الأسعار' },
   profitLoss: { en: 'P&L Summary', ar: 'أرباح وخسائر' },
   printer: { en: 'Printer', ar: 'ربط الطابعة' },
+  scanCarton: { en: 'Scan Carton', ar: 'مسح كرتون' },
+  cashDrop: { en: 'Cash Drop', ar: 'توريد نقد' },
+  analytics: { en: 'Analytics', ar: 'تحليلات' },
+  newNote: { en: 'New Note', ar: 'كمبيالة جديدة' },
+  forex: { en: 'Forex', ar: 'تسوية صرف' },
+  safeDrop: { en: 'Safe Drop', ar: 'صندوق السائق' },
+  creditPass: { en: '24H Pass', ar: 'تجاوز 24 ساعة' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

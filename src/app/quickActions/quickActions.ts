@@ -3,10 +3,17 @@ import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
 import AddchartRounded from '@mui/icons-material/AddchartRounded';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import AssignmentReturnRounded from '@mui/icons-material/AssignmentReturnRounded';
+import AddModeratorRounded from '@mui/icons-material/AddModeratorRounded';
+import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
+import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SecurityRounded from '@mui/icons-material/SecurityRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
@@ -23,9 +30,11 @@ import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
 import type * as quickActionRuns from './quickActionRuns';
+import type * as wholesaleQuickActionRuns from './wholesaleQuickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
 
 type Runs = typeof quickActionRuns;
+type WholesaleRuns = typeof wholesaleQuickActionRuns;
 
 /** An action whose code (the sheets, the cart, the stores) loads when it is first tapped. */
 function later(act: (runs: Runs) => unknown): () => void {
@@ -36,12 +45,21 @@ function later(act: (runs: Runs) => unknown): () => void {
   };
 }
 
+/** The same for the wholesaler's actions, which load on their own. */
+function laterWholesale(act: (runs: WholesaleRuns) => unknown): () => void {
+  return () => {
+    import('./wholesaleQuickActionRuns').then(act, (error: unknown) =>
+      reportError('The quick action could not be loaded', error),
+    );
+  };
+}
+
 export interface QuickAction {
   readonly label: string;
   readonly icon: SvgIconComponent;
   readonly color: string;
-  /** `go` opens a page of the app on top of the current one. */
-  readonly run: (go: (path: string) => void) => void;
+  /** `go` opens a page of the app on top of the current one; `scan` opens the shell's scanner. */
+  readonly run: (go: (path: string) => void, scan?: () => Promise<string | undefined>) => void;
 }
 
 /** The roles the shell shows the button for. */
@@ -194,6 +212,63 @@ export function quickActionsForRoute(
         icon: BarChartRounded,
         color: '#009688',
         run: later((runs) => runs.showProfitLossSheet()),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/dashboard')) {
+    return [
+      {
+        label: t('scanCarton'),
+        icon: QrCodeScannerRounded,
+        color: '#0088FE',
+        // The scanned code is not used here: the scan itself is the check.
+        run: (_go, scan) => void scan?.(),
+      },
+      {
+        label: t('cashDrop'),
+        icon: PaymentsRounded,
+        color: '#388E3C',
+        run: laterWholesale((runs) => runs.showCashCollectionKeypad()),
+      },
+      {
+        label: t('refresh'),
+        icon: SyncRounded,
+        color: '#0284C7',
+        run: laterWholesale((runs) => runs.refreshWholesaler()),
+      },
+      {
+        label: t('analytics'),
+        icon: AnalyticsRounded,
+        color: '#9C27B0',
+        run: (go) => go('/wholesaler/analytics'),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/financials')) {
+    return [
+      {
+        label: t('newNote'),
+        icon: GavelRounded,
+        color: '#3F51B5',
+        run: laterWholesale((runs) => runs.showPromissoryNote()),
+      },
+      {
+        label: t('forex'),
+        icon: CurrencyExchangeRounded,
+        color: '#4CAF50',
+        run: laterWholesale((runs) => runs.showForexHub()),
+      },
+      {
+        label: t('safeDrop'),
+        icon: PointOfSaleRounded,
+        color: '#0088FE',
+        run: laterWholesale((runs) => runs.showDriverSafeDrop()),
+      },
+      {
+        label: t('creditPass'),
+        icon: AddModeratorRounded,
+        color: '#FF8F00',
+        run: laterWholesale((runs) => runs.showCreditPassForChosenAccount()),
       },
     ];
   }

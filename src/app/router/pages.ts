@@ -65,6 +65,8 @@ export const appPages: PageRegistry = {
     import('../../wholesaler/command/WholesaleCommandCenterScreen').then(
       (m) => m.WholesaleCommandCenterScreen,
     ),
+  WsCreditRiskScreen: () =>
+    import('../../wholesaler/command/WsCreditRiskScreen').then((m) => m.WsCreditRiskScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

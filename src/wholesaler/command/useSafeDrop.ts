@@ -22,9 +22,18 @@ export function useSafeDrop(): {
   const send = async (driverId: number, amount: number): Promise<boolean> => {
     setFailure(null);
     const done = await run(async () => {
-      const ok = await notifier.driverSafeDrop(driverId, amount);
-      if (!ok && shown.current) setFailure(notifier.state.errorMessage ?? t.dropFailed);
-      return ok;
+      // The page under the form may take the store's text away as soon as it is set.
+      let reason: string | null = null;
+      const stop = notifier.store.subscribe((state) => {
+        if (state.errorMessage !== null) reason = state.errorMessage;
+      });
+      try {
+        const ok = await notifier.driverSafeDrop(driverId, amount);
+        if (!ok && shown.current) setFailure(reason ?? t.dropFailed);
+        return ok;
+      } finally {
+        stop();
+      }
     });
     return done === true;
   };

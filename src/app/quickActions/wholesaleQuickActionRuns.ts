@@ -1,0 +1,22 @@
+import { showCreditPass } from '../../wholesaler/command';
+import { wholesalerProvider } from '../../wholesaler/data';
+
+// What the wholesaler's quick actions do; its code loads with the first of them, apart from the
+// pharmacy's.
+
+export {
+  showCashCollectionKeypad,
+  showDriverSafeDrop,
+  showForexHub,
+  showPromissoryNote,
+} from '../../wholesaler/command';
+
+export function refreshWholesaler(): void {
+  void wholesalerProvider().loadDashboard();
+}
+
+/** The pass is for the account the user picks in the dialog; with no accounts nothing opens. */
+export function showCreditPassForChosenAccount(): void {
+  if (wholesalerProvider().state.creditAccounts.length === 0) return;
+  showCreditPass();
+}
