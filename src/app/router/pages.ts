@@ -67,6 +67,8 @@ export const appPages: PageRegistry = {
     ),
   WsCreditRiskScreen: () =>
     import('../../wholesaler/command/WsCreditRiskScreen').then((m) => m.WsCreditRiskScreen),
+  WsAnalyticsScreen: () =>
+    import('../../wholesaler/command/WsAnalyticsScreen').then((m) => m.WsAnalyticsScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
