@@ -2,9 +2,6 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTexts } from '../../base/language';
@@ -29,19 +26,23 @@ function ReportRow({
   readonly lines: readonly string[];
   readonly end: ReactNode;
 }): React.JSX.Element {
+  // On a narrow phone the figures wrap under the text instead of squeezing it.
   return (
     <HoverCard margin={{ mx: 0, my: 0 }}>
-      <ListItem component="div" dir="ltr" secondaryAction={end} sx={{ pr: 16 }}>
-        <ListItemAvatar>{avatar}</ListItemAvatar>
-        <ListItemText
-          primary={<Typography sx={{ fontWeight: 700 }}>{title}</Typography>}
-          secondary={lines.map((line) => (
-            <Box key={line} component="span" sx={{ display: 'block' }}>
-              {line}
-            </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+        {avatar}
+        <Box sx={{ flex: '1 1 180px', minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+            <bdi>{title}</bdi>
+          </Typography>
+          {lines.map((line) => (
+            <Typography key={line} variant="body2" sx={{ color: 'text.secondary' }}>
+              <bdi>{line}</bdi>
+            </Typography>
           ))}
-        />
-      </ListItem>
+        </Box>
+        <Box sx={{ marginInlineStart: 'auto' }}>{end}</Box>
+      </Box>
     </HoverCard>
   );
 }
@@ -56,7 +57,7 @@ function EndFigures({
   readonly color?: string;
 }): React.JSX.Element {
   return (
-    <Box sx={{ textAlign: 'right' }}>
+    <Box sx={{ textAlign: 'end' }} dir="ltr">
       <Typography sx={{ fontWeight: 800, color: color ?? 'text.primary', whiteSpace: 'nowrap' }}>
         {top}
       </Typography>

@@ -27,6 +27,7 @@ function DeskCard({
   avatar,
   avatarColor,
   title,
+  titleNode,
   lines,
   trailing,
   mono = false,
@@ -34,6 +35,8 @@ function DeskCard({
   readonly avatar: ReactNode;
   readonly avatarColor: string;
   readonly title: string;
+  /** The title as drawn, where parts of it need their own direction. */
+  readonly titleNode?: ReactNode;
   readonly lines: readonly [string, string];
   readonly trailing: ReactNode;
   readonly mono?: boolean;
@@ -54,7 +57,7 @@ function DeskCard({
             overflowWrap: 'anywhere',
           }}
         >
-          <bdi>{title}</bdi>
+          {titleNode ?? <bdi>{title}</bdi>}
         </Typography>
         {lines.map((line) => (
           <Typography
@@ -124,7 +127,7 @@ const noteLooks: Readonly<
 > = {
   PROTESTED: { avatar: <GavelRounded />, color: '#D32F2F', word: '#D32F2F' },
   HONORED: { avatar: <CheckCircleRounded />, color: '#2E7D32', word: '#2E7D32' },
-  ACTIVE: { avatar: <AccountBalanceRounded />, color: '#3F51B5', word: '#E65100' },
+  ACTIVE: { avatar: <AccountBalanceRounded />, color: '#3F51B5', word: '#B45309' },
 };
 
 export function PromissoryNoteCard({
@@ -150,6 +153,11 @@ export function PromissoryNoteCard({
       avatar={look.avatar}
       avatarColor={look.color}
       title={`${note.noteNumber} (${note.issuingBank})`}
+      titleNode={
+        <bdi>
+          {note.noteNumber} (<bdi>{note.issuingBank}</bdi>)
+        </bdi>
+      }
       lines={[`${t.pharmacy}${note.pharmacyName}`, `${t.dueDate}${note.dueDate}`]}
       trailing={
         <>
@@ -188,7 +196,7 @@ export function CreditNoteCard({ note }: { readonly note: WsCreditNote }): React
           <Amount text={`-${deskMoney(note.amount)}`} color="#7B1FA2" />
           <Typography
             variant="caption"
-            sx={{ fontWeight: 800, color: note.isPosted ? '#2E7D32' : '#E65100' }}
+            sx={{ fontWeight: 800, color: note.isPosted ? '#2E7D32' : '#B45309' }}
           >
             {note.isPosted ? t.posted : t.draft}
           </Typography>

@@ -16,6 +16,7 @@ import { parseUserWholeNumber } from '../../ui/parseUserNumber';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useWholesaler, useWholesalerNotifier } from '../data';
+import { AccountChoice } from './AccountChoice';
 import { creditPassTexts } from './commandTexts';
 
 export interface CreditPassDialogProps {
@@ -80,7 +81,7 @@ export function CreditPassDialog({
             >
               {accounts.map((item) => (
                 <MenuItem key={item.id} value={item.id}>
-                  {item.pharmacyName}
+                  <AccountChoice account={item} />
                 </MenuItem>
               ))}
             </TextField>

@@ -80,7 +80,14 @@ export function DemandForecastPanel(): React.JSX.Element | null {
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
         {t.forecastLine}
       </Typography>
-      <Stack spacing={1} dir="ltr">
+      <Box
+        dir="ltr"
+        sx={{
+          display: 'grid',
+          gap: 1,
+          gridTemplateColumns: 'repeat(auto-fill, minmax(300px, 1fr))',
+        }}
+      >
         {view.rows.map((row, index) => (
           <Box
             key={index}
@@ -115,7 +122,7 @@ export function DemandForecastPanel(): React.JSX.Element | null {
             </Box>
           </Box>
         ))}
-      </Stack>
+      </Box>
     </Card>
   );
 }

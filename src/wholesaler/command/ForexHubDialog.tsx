@@ -87,12 +87,11 @@ function LedgerEntry({ entry }: { readonly entry: ForexLedgerEntry }): React.JSX
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           <bdi>{`${t.invoicePrefix}${entry.invoiceNumber} • ${entry.pharmacyName}`}</bdi>
         </Typography>
-        <Typography variant="body2" dir="ltr" sx={{ color: 'text.secondary', textAlign: 'start' }}>
-          {`${t.rate}${formatUnitPrice(entry.invoiceExchangeRate)} ➔ ${formatUnitPrice(entry.collectionExchangeRate)} YER`}
+        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+          <bdi>{`${t.rate}${formatUnitPrice(entry.invoiceExchangeRate)} ➔ ${formatUnitPrice(entry.collectionExchangeRate)} YER`}</bdi>
         </Typography>
         <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {t.ref}
-          <bdi>{entry.collectionRef}</bdi>
+          <bdi>{`${t.ref}${entry.collectionRef}`}</bdi>
         </Typography>
       </Box>
       <Box sx={{ textAlign: 'end' }}>

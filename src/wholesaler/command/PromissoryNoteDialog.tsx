@@ -14,6 +14,7 @@ import { NumberField } from '../../ui/NumberField';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useWholesaler, useWholesalerNotifier } from '../data';
+import { AccountChoice } from './AccountChoice';
 import { promissoryTexts } from './commandTexts';
 import { promissoryNoteDraftOf } from './promissoryForm';
 import type { PromissoryForm } from './promissoryForm';
@@ -88,7 +89,7 @@ export function PromissoryNoteDialog({
           >
             {accounts.map((account) => (
               <MenuItem key={account.id} value={account.id}>
-                {account.pharmacyName}
+                <AccountChoice account={account} />
               </MenuItem>
             ))}
           </TextField>

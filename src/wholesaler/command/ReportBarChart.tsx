@@ -49,13 +49,12 @@ export function ReportBarChart({
           layout="horizontal"
           skipAnimation
           hideLegend={series.length < 2}
-          margin={{ left: 0, right: 12, top: 8, bottom: 0 }}
           yAxis={[
             {
               scaleType: 'band',
               data: [...categories],
-              width: 110,
-              valueFormatter: (name: string) => (name.length > 16 ? `${name.slice(0, 15)}…` : name),
+              width: 130,
+              valueFormatter: (name: string) => (name.length > 15 ? `${name.slice(0, 14)}…` : name),
             },
           ]}
           xAxis={[{ valueFormatter: (value: number | null) => compactNumber(value ?? 0) }]}

@@ -73,7 +73,7 @@ function EntriesTable({ rows }: { readonly rows: readonly StatementRow[] }): Rea
     [t.date, undefined],
     [t.type, undefined],
     [t.ref, undefined],
-    [t.debit, 'error.main'],
+    [t.debit, '#B71C1C'],
     [t.credit, 'success.dark'],
     [t.running, undefined],
   ];
@@ -163,7 +163,7 @@ function EntriesTable({ rows }: { readonly rows: readonly StatementRow[] }): Rea
                 <Cell mono>
                   <bdi>{row.refNo}</bdi>
                 </Cell>
-                <Cell color="error.main">
+                <Cell color="#B71C1C">
                   <bdi>{row.debit}</bdi>
                 </Cell>
                 <Cell color="success.dark">
@@ -240,7 +240,7 @@ export function StatementOfAccountSheet({
               </Box>
               <Box sx={{ textAlign: 'end' }}>
                 <Typography variant="caption">{t.closing}</Typography>
-                <Typography sx={{ fontWeight: 800, color: 'error.main' }}>
+                <Typography sx={{ fontWeight: 800, color: '#B71C1C' }}>
                   <bdi>{view.closing}</bdi>
                 </Typography>
               </Box>

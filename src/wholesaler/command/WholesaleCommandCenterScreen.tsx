@@ -107,10 +107,7 @@ export function WholesaleCommandCenterScreen(): React.JSX.Element {
     <DrawerPage
       title={title}
       below={
-        <Typography
-          variant="caption"
-          sx={{ px: 2, pb: 1, mt: -1, color: 'rgba(255,255,255,0.85)' }}
-        >
+        <Typography variant="caption" sx={{ px: 2, pb: 1, mt: -1, color: 'common.white' }}>
           {t.subtitle}
         </Typography>
       }

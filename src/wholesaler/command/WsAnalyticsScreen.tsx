@@ -53,10 +53,6 @@ export function WsAnalyticsScreen(): React.JSX.Element {
           allowScrollButtonsMobile
           textColor="inherit"
           indicatorColor="secondary"
-          sx={{
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.85)' },
-            '& .Mui-selected': { color: '#fff' },
-          }}
         >
           <Tab label={t.skuTab} />
           <Tab label={t.agingTab} />

@@ -135,10 +135,6 @@ export function WsCreditRiskScreen(): React.JSX.Element {
           allowScrollButtonsMobile
           textColor="inherit"
           indicatorColor="secondary"
-          sx={{
-            '& .MuiTab-root': { color: 'rgba(255,255,255,0.85)' },
-            '& .Mui-selected': { color: '#fff' },
-          }}
         >
           <Tab label={t.promissoryTab} />
           <Tab label={t.creditNotesTab} />

@@ -246,7 +246,7 @@ describe('the 24-hour credit pass', () => {
     expect(await within(dialog).findByText(creditPassTexts.chooseAccount.en)).toBeTruthy();
 
     await user.click(within(dialog).getByRole('combobox', { name: creditPassTexts.account.en }));
-    await user.click(screen.getByRole('option', { name: 'صيدلية النور' }));
+    await user.click(screen.getByRole('option', { name: /^صيدلية النور/ }));
     await user.click(within(dialog).getByRole('button', { name: creditPassTexts.submit.en }));
     expect(
       harness.http.callsTo('post', 'wholesaler/finance/credit-accounts/302/grant-pass/'),
