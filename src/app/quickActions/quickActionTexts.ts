@@ -27,6 +27,8 @@ export const quickActionTexts = {
   scanCarton: { en: 'Scan Carton', ar: 'مسح كرتون' },
   cashDrop: { en: 'Cash Drop', ar: 'توريد نقد' },
   analytics: { en: 'Analytics', ar: 'تحليلات' },
+  scanSku: { en: 'Scan SKU', ar: 'مسح باركود' },
+  lockRisk: { en: 'Lock Risk', ar: 'ضبط المخاطر' },
   newNote: { en: 'New Note', ar: 'كمبيالة جديدة' },
   forex: { en: 'Forex', ar: 'تسوية صرف' },
   safeDrop: { en: 'Safe Drop', ar: 'صندوق السائق' },

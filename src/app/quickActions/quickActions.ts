@@ -244,6 +244,23 @@ export function quickActionsForRoute(
       },
     ];
   }
+  if (pathname.includes('/wholesaler/sales-orders')) {
+    // The catalog's bulk price and status actions join when their dialogs land.
+    return [
+      {
+        label: t('scanSku'),
+        icon: QrCodeScannerRounded,
+        color: '#0284C7',
+        run: (_go, scan) => void scan?.(),
+      },
+      {
+        label: t('lockRisk'),
+        icon: SecurityRounded,
+        color: '#F44336',
+        run: laterWholesale((runs) => runs.lockRisk()),
+      },
+    ];
+  }
   if (pathname.includes('/wholesaler/financials')) {
     return [
       {

@@ -18,6 +18,13 @@ describe('the wholesaler quick actions', () => {
       ],
     ],
     [
+      '/wholesaler/sales-orders',
+      [
+        ['مسح باركود', '#0284C7'],
+        ['ضبط المخاطر', '#F44336'],
+      ],
+    ],
+    [
       '/wholesaler/financials',
       [
         ['كمبيالة جديدة', '#3F51B5'],

@@ -46,10 +46,18 @@ function DeskCard({
       variant="outlined"
       component="article"
       aria-label={title}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3 }}
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: 3,
+      }}
     >
       <Avatar sx={{ bgcolor: avatarColor, color: 'common.white' }}>{avatar}</Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* On a narrow phone the amounts and actions wrap under the text instead of squeezing it. */}
+      <Box sx={{ flex: '1 1 220px', minWidth: 0 }}>
         <Typography
           sx={{
             fontWeight: 700,
@@ -69,7 +77,9 @@ function DeskCard({
           </Typography>
         ))}
       </Box>
-      {trailing}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, marginInlineStart: 'auto' }}>
+        {trailing}
+      </Box>
     </Card>
   );
 }

@@ -75,10 +75,12 @@ export function DemandForecastPanel(): React.JSX.Element | null {
     >
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mb: 0.5 }}>
         <AutoAwesomeRounded sx={{ color: '#7B1FA2' }} />
-        <Typography sx={{ fontWeight: 800, color: '#4A148C' }}>{t.forecastTitle}</Typography>
+        <Typography sx={{ fontWeight: 800, color: '#4A148C' }}>
+          <bdi>{t.forecastTitle}</bdi>
+        </Typography>
       </Stack>
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1.5 }}>
-        {t.forecastLine}
+        <bdi>{t.forecastLine}</bdi>
       </Typography>
       <Box
         dir="ltr"

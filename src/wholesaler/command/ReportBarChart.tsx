@@ -53,8 +53,8 @@ export function ReportBarChart({
             {
               scaleType: 'band',
               data: [...categories],
-              width: 130,
-              valueFormatter: (name: string) => (name.length > 15 ? `${name.slice(0, 14)}…` : name),
+              width: 150,
+              valueFormatter: (name: string) => (name.length > 13 ? `${name.slice(0, 12)}…` : name),
             },
           ]}
           xAxis={[{ valueFormatter: (value: number | null) => compactNumber(value ?? 0) }]}

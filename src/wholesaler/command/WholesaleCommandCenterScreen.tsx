@@ -65,7 +65,7 @@ export function WholesaleCommandCenterScreen(): React.JSX.Element {
     const code = await scanCode?.();
     if (code === undefined || !shown.current) return;
     void speech.speak(speechPrompts.scanned);
-    showSnack('info', `${t.scannedSku}${code}`, 3000);
+    showSnack('highlight', `${t.scannedSku}${code}`, 3000);
   };
 
   const openCashCollection = (): void => {
