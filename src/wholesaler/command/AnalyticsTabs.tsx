@@ -36,8 +36,9 @@ function ReportRow({
             <bdi>{title}</bdi>
           </Typography>
           {lines.map((line) => (
+            // The figures' lines are English: they read left to right in both languages.
             <Typography key={line} variant="body2" sx={{ color: 'text.secondary' }}>
-              <bdi>{line}</bdi>
+              <bdi dir="ltr">{line}</bdi>
             </Typography>
           ))}
         </Box>
@@ -175,7 +176,7 @@ export function CreditAgingTab({
             bucket('current_0_30', '0-30', '#42A5F5'),
             bucket('overdue_31_60', '31-60', '#FFCA28'),
             bucket('overdue_61_90', '61-90', '#FB8C00'),
-            bucket('overdue_90_plus', '90+', '#C62828'),
+            bucket('overdue_90_plus', '90+\u200E', '#C62828'),
           ]}
         />
       }

@@ -42,8 +42,7 @@ export function ReportBarChart({
       <Typography component="figcaption" sx={{ fontWeight: 700, fontSize: 14, mb: 0.5 }}>
         {title}
       </Typography>
-      {/* Axes read left to right in both languages. */}
-      <Box dir="ltr" sx={{ width: '100%' }}>
+      <Box sx={{ width: '100%' }}>
         <BarChart
           height={height}
           layout="horizontal"

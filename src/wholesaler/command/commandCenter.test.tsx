@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../base/language';
@@ -11,6 +11,7 @@ import { snackbarStore } from '../../ui/snackbar';
 import { aDashboardJson, envelope, httpFailure } from '../data/wholesalerFakes';
 import { wholesalerPaths } from '../data';
 import { pressCashKey } from './cashKeypad';
+import { showDriverSafeDrop } from './commandOpeners';
 import type { CashKey } from './cashKeypad';
 import { commandHarness, releaseCommandHarness } from './commandFakes';
 import type { CommandHarness } from './commandFakes';
@@ -139,5 +140,32 @@ describe('WholesaleCommandCenterScreen', () => {
       driver_id: 17,
       amount_turned_in: 1500,
     });
+  });
+});
+
+describe('DriverSafeDropDialog', () => {
+  it('sends nothing for a driver id that is not a whole number, then the trimmed figures', async () => {
+    renderInApp(<OverlayHost />, { direction: 'ltr' });
+    act(() => showDriverSafeDrop());
+    const user = userEvent.setup();
+    const dialog = await screen.findByRole('dialog', { name: cashDeskTexts.dropTitle.en });
+    const driver = within(dialog).getByLabelText(new RegExp(cashDeskTexts.driverId.en));
+    const amount = within(dialog).getByLabelText(/^Amount Turned In/);
+    await user.type(driver, '9.5');
+    await user.type(amount, ' 2500.75 ');
+    await user.click(within(dialog).getByRole('button', { name: cashDeskTexts.reconcile.en }));
+    expect(harness.http.callsTo('post', wholesalerPaths.driverSafeDrop)).toEqual([]);
+    expect(within(dialog).getByRole('button', { name: cashDeskTexts.reconcile.en })).toHaveProperty(
+      'disabled',
+      false,
+    );
+
+    await user.clear(driver);
+    await user.type(driver, ' 905 ');
+    await user.click(within(dialog).getByRole('button', { name: cashDeskTexts.reconcile.en }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(harness.http.callsTo('post', wholesalerPaths.driverSafeDrop)).toEqual([
+      { driver_id: 905, amount_turned_in: 2500.75 },
+    ]);
   });
 });
