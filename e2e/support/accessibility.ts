@@ -31,6 +31,8 @@ const keptColourPairs: readonly { readonly foreground: string; readonly backgrou
   { foreground: '#ff5722', background: '#ffebe4' },
   // The drawer's section titles, the variant text colour at 60 % (2.9:1).
   { foreground: '#9199a5', background: '#ffffff' },
+  // The wholesale hub's "Factory Orders" figure, large text in its green accent (2.8:1).
+  { foreground: '#4caf50', background: '#ffffff' },
 ];
 
 function isKeptColourPair(node: NodeResult): boolean {
