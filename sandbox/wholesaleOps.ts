@@ -334,13 +334,14 @@ export function settleForex(
   if (!invoice) throw notFound(wholesaleMessages.invoiceMissing);
   if (invoice.settled) throw conflict(wholesaleMessages.invoiceSettled);
   if (invoice.currency !== currency) throw badRequest(wholesaleMessages.currencyMismatch);
+  const bankReference = textField(body, 'bank_reference').trim();
   const difference = money(collected * (collectionRate - invoiceRate));
   const entry: JsonObject = {
     id: nextId(data),
     invoice: invoice.id,
     invoice_number: invoice.invoice_number,
     pharmacy_name: invoice.pharmacy_name,
-    collection_ref: `COL-${data.next_id}`,
+    collection_ref: bankReference === '' ? `COL-${data.next_id}` : bankReference,
     invoice_exchange_rate: invoiceRate,
     collection_exchange_rate: collectionRate,
     gain_loss_amount_yer: Math.abs(difference),

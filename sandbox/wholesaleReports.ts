@@ -1,5 +1,6 @@
 // The wholesaler's analytics reports, worked out from its orders, accounts and invoices.
 import type { JsonObject } from './envelope';
+import { liveStockOf } from './seedWholesale';
 import type { WholesaleData } from './seedWholesale';
 
 const day = 86_400_000;
@@ -136,4 +137,61 @@ export function salesReps(data: WholesaleData, now: number): JsonObject[] {
       total_revenue: money(entry.revenue),
     }))
     .sort((a, b) => b.total_revenue - a.total_revenue);
+}
+
+/** Least-squares slope of a series against its index. */
+function slopeOf(series: readonly number[]): number {
+  const n = series.length;
+  const meanX = (n - 1) / 2;
+  const meanY = series.reduce((sum, value) => sum + value, 0) / n;
+  let numerator = 0;
+  let denominator = 0;
+  series.forEach((value, index) => {
+    numerator += (index - meanX) * (value - meanY);
+    denominator += (index - meanX) ** 2;
+  });
+  return denominator === 0 ? 0 : numerator / denominator;
+}
+
+/**
+ * The products whose sound stock runs out within 30 days at their recent daily demand (a linear
+ * fit over the last 30 days of sold lines), soonest first.
+ */
+export function demandForecast(data: WholesaleData, now: number): JsonObject[] {
+  const horizon = 30;
+  const daily = new Map<string, number[]>();
+  const names = new Map(data.products.map((product) => [String(product.id), product]));
+  for (const order of recentOrders(data, now, horizon)) {
+    const age = Math.min(
+      horizon - 1,
+      Math.floor((now - Date.parse(String(order.created_at))) / day),
+    );
+    for (const line of (order.lines as JsonObject[] | undefined) ?? []) {
+      const id = String(line.product_id);
+      if (!names.has(id)) continue;
+      const series = daily.get(id) ?? Array.from({ length: horizon }, () => 0);
+      series[horizon - 1 - age]! += Number(line.quantity_requested) || 0;
+      daily.set(id, series);
+    }
+  }
+  const rows: JsonObject[] = [];
+  for (const [id, series] of daily) {
+    const average = series.reduce((sum, value) => sum + value, 0) / horizon;
+    if (average <= 0) continue;
+    const product = names.get(id)!;
+    const stock = liveStockOf(data.batches, product.id);
+    const daysRemaining = Math.floor(stock / average);
+    if (daysRemaining > horizon) continue;
+    const slope = slopeOf(series);
+    rows.push({
+      product_id: product.id ?? null,
+      product_name: product.medication_name ?? null,
+      sku_code: product.sku_code ?? null,
+      trend: slope > 0.05 ? 'Rising' : slope < -0.05 ? 'Falling' : 'Stable',
+      avg_daily_demand: money(average),
+      days_remaining: daysRemaining,
+      stock_on_hand: stock,
+    });
+  }
+  return rows.sort((a, b) => Number(a.days_remaining) - Number(b.days_remaining)).slice(0, 12);
 }

@@ -137,6 +137,9 @@ export function registerWholesalerRoutes(app: FastifyInstance, ctx: SandboxConte
   app.get('/api/wholesaler/analytics/sales-reps/', async (request) =>
     success(reports.salesReps(scope(request).data, ctx.now())),
   );
+  app.get('/api/wholesaler/analytics/ai-forecast/', async (request) =>
+    success(reports.demandForecast(scope(request).data, ctx.now())),
+  );
 
   // Credit desk
 

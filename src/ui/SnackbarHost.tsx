@@ -10,6 +10,7 @@ const snackBackground: Readonly<Record<SnackKind, string>> = {
   error: 'error.main',
   info: '#323232',
   notice: '#EF6C00',
+  highlight: '#0277BD',
 };
 
 /** Shows the app-wide snack bars one at a time. */

@@ -1,7 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
-/** 'notice': an orange note that something was sent and now waits on others (a review). */
-export type SnackKind = 'success' | 'error' | 'info' | 'notice';
+/**
+ * 'notice': an orange note that something was sent and now waits on others (a review).
+ * 'highlight': a blue note of something just read in (a scanned code).
+ */
+export type SnackKind = 'success' | 'error' | 'info' | 'notice' | 'highlight';
 
 export interface SnackMessage {
   readonly id: number;

@@ -6,6 +6,7 @@ import Zoom from '@mui/material/Zoom';
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { useLanguage, useTexts } from '../../base/language';
+import { useShellOfferings } from '../../ui/shellOfferings';
 import { quickActionAccentColor, quickActionsForRoute } from './quickActions';
 import { quickActionTexts } from './quickActionTexts';
 
@@ -15,6 +16,7 @@ export function QuickActionButton({ bottom }: { readonly bottom: number }): Reac
   const language = useLanguage();
   const { pathname } = useLocation();
   const navigate = useNavigate();
+  const { scanCode } = useShellOfferings();
   const [open, setOpen] = useState(false);
   const actions = quickActionsForRoute(pathname, language);
   return (
@@ -52,7 +54,7 @@ export function QuickActionButton({ bottom }: { readonly bottom: number }): Reac
                 aria-label={action.label}
                 onClick={() => {
                   setOpen(false);
-                  action.run((path) => void navigate(path));
+                  action.run((path) => void navigate(path), scanCode);
                 }}
                 sx={{
                   bgcolor: action.color,

@@ -32,6 +32,13 @@ export const quickActionTexts = {
   deployHospital: { en: 'Deploy Hospital', ar: 'نشر مستشفى' },
   scanSku: { en: 'Scan SKU', ar: 'مسح باركود' },
   lockRisk: { en: 'Lock Risk', ar: 'ضبط المخاطر' },
+  scanCarton: { en: 'Scan Carton', ar: 'مسح كرتون' },
+  cashDrop: { en: 'Cash Drop', ar: 'توريد نقد' },
+  analytics: { en: 'Analytics', ar: 'تحليلات' },
+  newNote: { en: 'New Note', ar: 'كمبيالة جديدة' },
+  forex: { en: 'Forex', ar: 'تسوية صرف' },
+  safeDrop: { en: 'Safe Drop', ar: 'صندوق السائق' },
+  creditPass: { en: '24H Pass', ar: 'تجاوز 24 ساعة' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   nothingToPark: { en: 'The active cart is empty.', ar: 'السلة النشطة فارغة.' },
 } as const satisfies TextTable;

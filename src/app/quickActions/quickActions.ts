@@ -5,11 +5,18 @@ import AddchartRounded from '@mui/icons-material/AddchartRounded';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import AssignmentAddIcon from '@mui/icons-material/AssignmentAdd';
 import AssignmentReturnRounded from '@mui/icons-material/AssignmentReturnRounded';
+import AddModeratorRounded from '@mui/icons-material/AddModeratorRounded';
+import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
+import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import SecurityRounded from '@mui/icons-material/SecurityRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
@@ -21,8 +28,6 @@ import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
-import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
-import GppMaybeRounded from '@mui/icons-material/GppMaybeRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
@@ -32,10 +37,11 @@ import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { runDrawerAction } from '../drawer/drawerActions';
 import type * as quickActionRuns from './quickActionRuns';
-import type * as wholesalerQuickActionRuns from './wholesalerQuickActionRuns';
+import type * as wholesaleQuickActionRuns from './wholesaleQuickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
 
 type Runs = typeof quickActionRuns;
+type WholesaleRuns = typeof wholesaleQuickActionRuns;
 
 /** An action whose code (the sheets, the cart, the stores) loads when it is first tapped. */
 function later(act: (runs: Runs) => unknown): () => void {
@@ -46,11 +52,10 @@ function later(act: (runs: Runs) => unknown): () => void {
   };
 }
 
-type WholesalerRuns = typeof wholesalerQuickActionRuns;
-
-function laterInWholesaler(act: (runs: WholesalerRuns) => unknown): () => void {
+/** The same for the wholesaler's actions, which load on their own. */
+function laterWholesale(act: (runs: WholesaleRuns) => unknown): () => void {
   return () => {
-    import('./wholesalerQuickActionRuns').then(act, (error: unknown) =>
+    import('./wholesaleQuickActionRuns').then(act, (error: unknown) =>
       reportError('The quick action could not be loaded', error),
     );
   };
@@ -60,8 +65,8 @@ export interface QuickAction {
   readonly label: string;
   readonly icon: SvgIconComponent;
   readonly color: string;
-  /** `go` opens a page of the app on top of the current one. */
-  readonly run: (go: (path: string) => void) => void;
+  /** `go` opens a page of the app on top of the current one; `scan` opens the shell's scanner. */
+  readonly run: (go: (path: string) => void, scan?: () => Promise<string | undefined>) => void;
 }
 
 /** The roles the shell shows the button for. */
@@ -201,22 +206,6 @@ export function quickActionsForRoute(
       },
     ];
   }
-  if (pathname.includes('/wholesaler/sales-orders')) {
-    return [
-      {
-        label: t('scanSku'),
-        icon: QrCodeScannerRounded,
-        color: '#0088FE',
-        run: laterInWholesaler((runs) => runs.showSkuScanner()),
-      },
-      {
-        label: t('lockRisk'),
-        icon: GppMaybeRounded,
-        color: '#F44336',
-        run: laterInWholesaler((runs) => runs.tuneAndLockRisk()),
-      },
-    ];
-  }
   if (pathname.includes('/pharmacy/finance')) {
     return [
       {
@@ -277,6 +266,80 @@ export function quickActionsForRoute(
         icon: LocalHospitalRounded,
         color: '#F44336',
         run: (go) => go('/b2b/deploy/hospital'),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/dashboard')) {
+    return [
+      {
+        label: t('scanCarton'),
+        icon: QrCodeScannerRounded,
+        color: '#0088FE',
+        // The scanned code is not used here: the scan itself is the check.
+        run: (_go, scan) => void scan?.(),
+      },
+      {
+        label: t('cashDrop'),
+        icon: PaymentsRounded,
+        color: '#388E3C',
+        run: laterWholesale((runs) => runs.showCashCollectionKeypad()),
+      },
+      {
+        label: t('refresh'),
+        icon: SyncRounded,
+        color: '#0284C7',
+        run: laterWholesale((runs) => runs.refreshWholesaler()),
+      },
+      {
+        label: t('analytics'),
+        icon: AnalyticsRounded,
+        color: '#9C27B0',
+        run: (go) => go('/wholesaler/analytics'),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/sales-orders')) {
+    // The catalog's bulk price and status actions join when their dialogs land.
+    return [
+      {
+        label: t('scanSku'),
+        icon: QrCodeScannerRounded,
+        color: '#0284C7',
+        run: (_go, scan) => void scan?.(),
+      },
+      {
+        label: t('lockRisk'),
+        icon: SecurityRounded,
+        color: '#F44336',
+        run: laterWholesale((runs) => runs.lockRisk()),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/financials')) {
+    return [
+      {
+        label: t('newNote'),
+        icon: GavelRounded,
+        color: '#3F51B5',
+        run: laterWholesale((runs) => runs.showPromissoryNote()),
+      },
+      {
+        label: t('forex'),
+        icon: CurrencyExchangeRounded,
+        color: '#4CAF50',
+        run: laterWholesale((runs) => runs.showForexHub()),
+      },
+      {
+        label: t('safeDrop'),
+        icon: PointOfSaleRounded,
+        color: '#0088FE',
+        run: laterWholesale((runs) => runs.showDriverSafeDrop()),
+      },
+      {
+        label: t('creditPass'),
+        icon: AddModeratorRounded,
+        color: '#FF8F00',
+        run: laterWholesale((runs) => runs.showCreditPassForChosenAccount()),
       },
     ];
   }

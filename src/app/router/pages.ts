@@ -103,6 +103,14 @@ export const appPages: PageRegistry = {
     import('../../partners/network/ProxyConsoleScreen').then((m) => m.ProxyConsoleScreen),
   TeamManagementScreen: () =>
     import('../../partners/team/TeamManagementScreen').then((m) => m.TeamManagementScreen),
+  WholesaleCommandCenterScreen: () =>
+    import('../../wholesaler/command/WholesaleCommandCenterScreen').then(
+      (m) => m.WholesaleCommandCenterScreen,
+    ),
+  WsCreditRiskScreen: () =>
+    import('../../wholesaler/command/WsCreditRiskScreen').then((m) => m.WsCreditRiskScreen),
+  WsAnalyticsScreen: () =>
+    import('../../wholesaler/command/WsAnalyticsScreen').then((m) => m.WsAnalyticsScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

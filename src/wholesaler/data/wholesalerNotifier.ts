@@ -438,6 +438,8 @@ export class WholesalerNotifier {
     paymentCurrency: ForexCurrency,
     collectionExchangeRate: number,
     invoiceExchangeRate: number,
+    /** The bank's transfer reference, kept with the collection when given. */
+    bankReference = '',
   ): Promise<boolean> {
     const remote = this.repository.remote;
     return this.runAction(
@@ -448,6 +450,7 @@ export class WholesalerNotifier {
           payment_currency: paymentCurrency,
           collection_exchange_rate: collectionExchangeRate,
           invoice_exchange_rate: invoiceExchangeRate,
+          ...(bankReference.trim() === '' ? {} : { bank_reference: bankReference.trim() }),
         }),
       texts.forexSettled,
       afterForex,
