@@ -42,3 +42,5 @@ export type {
   PartnerSyncLoad,
   PortalText,
 } from './partnerPanelTypes';
+export { PartnerKpiCard } from './PartnerKpiCard';
+export type { PartnerKpiCardProps } from './PartnerKpiCard';

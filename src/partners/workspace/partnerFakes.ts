@@ -41,7 +41,8 @@ export class FakePartnerHttp implements PartnerHttp {
     this.requests.push(request);
     await Promise.resolve();
     const answer = this.answers.get(request.path);
-    const body = answer ? answer(request) : httpFailure(404, { status: 'error' });
+    // An answer may be a promise, so a test can hold a request open.
+    const body: unknown = await (answer ? answer(request) : httpFailure(404, { status: 'error' }));
     if (body instanceof Error) throw body;
     return { data: body, status: 200, statusText: 'OK', headers: {}, config: {} as never };
   }

@@ -6,8 +6,8 @@ import type {
   PartnerPanel,
   PartnerSyncLoad,
 } from './partnerPanelTypes';
+import { AggregatorDashboardPanel } from './desks/AggregatorDashboardPanel';
 import {
-  AggregatorPlaceholderPanel,
   FranchiseNetworkPlaceholder,
   LaboratoryPlaceholderPanel,
   PharmacyPlaceholderPanel,
@@ -23,7 +23,7 @@ export const partnerPanels: Readonly<Record<PartnerPanelKind, PartnerPanel>> = {
   laboratory: LaboratoryPlaceholderPanel,
   radiology: RadiologyPlaceholderPanel,
   supplier: SupplierPlaceholderPanel,
-  aggregator: AggregatorPlaceholderPanel,
+  aggregator: AggregatorDashboardPanel,
 };
 
 export const franchiseNetworkSheet: React.ComponentType<FranchiseNetworkProps> =
