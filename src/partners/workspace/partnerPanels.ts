@@ -7,11 +7,11 @@ import type {
   PartnerSyncLoad,
 } from './partnerPanelTypes';
 import { AggregatorDashboardPanel } from './desks/AggregatorDashboardPanel';
+import { LabDashboardPanel } from './desks/LabDashboardPanel';
+import { RadiologyDashboardPanel } from './desks/RadiologyDashboardPanel';
 import {
   FranchiseNetworkPlaceholder,
-  LaboratoryPlaceholderPanel,
   PharmacyPlaceholderPanel,
-  RadiologyPlaceholderPanel,
   SupplierPlaceholderPanel,
 } from './PartnerPlaceholderPanels';
 
@@ -20,8 +20,8 @@ import {
 
 export const partnerPanels: Readonly<Record<PartnerPanelKind, PartnerPanel>> = {
   pharmacy: PharmacyPlaceholderPanel,
-  laboratory: LaboratoryPlaceholderPanel,
-  radiology: RadiologyPlaceholderPanel,
+  laboratory: LabDashboardPanel,
+  radiology: RadiologyDashboardPanel,
   supplier: SupplierPlaceholderPanel,
   aggregator: AggregatorDashboardPanel,
 };

@@ -246,7 +246,10 @@ export class PartnerRepository {
     return sendResult(
       {
         connectivity: () => this.connectivity ?? connectivityMonitor(),
-        queue: () => this.uploadQueue ?? serviceLocator.get(syncServiceToken),
+        queue: () =>
+          this.uploadQueue
+            ? Promise.resolve(this.uploadQueue)
+            : serviceLocator.load(syncServiceToken),
         post: async (path, form, onUploadProgress) =>
           (await this.http.post<unknown>(path, form, { onUploadProgress })).data,
         checkResponse: (body) => this.checkResponse(body),

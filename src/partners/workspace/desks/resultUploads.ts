@@ -4,6 +4,7 @@ import type { UploadFile } from '../../../core/offline/syncService';
 import { apiPath } from '../../../core/network/apiPath';
 import { hasLink } from '../../../platform/connectivity';
 import type { ConnectivityPort } from '../../../platform/connectivity';
+import { lastPathSegment } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/filePicker';
 import { ApiReplyError } from '../../../core/network/reply';
 import { uploadOutcomeTexts } from './deskTexts';
@@ -32,7 +33,7 @@ export interface ResultFiles {
 /** What an upload needs besides the client: the link state and the queue. */
 export interface UploadDeps {
   readonly connectivity: () => ConnectivityPort;
-  readonly queue: () => UploadQueue;
+  readonly queue: () => Promise<UploadQueue>;
   readonly post: (
     path: string,
     form: FormData,
@@ -64,7 +65,8 @@ function pickedParts(files: ResultFiles): [string, PickedFile][] {
 export function resultForm(fields: Readonly<Record<string, string>>, files: ResultFiles): FormData {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  for (const [part, file] of pickedParts(files)) form.append(part, file.blob, file.name);
+  for (const [part, file] of pickedParts(files))
+    form.append(part, file.blob, lastPathSegment(file.name));
   return form;
 }
 
@@ -85,10 +87,10 @@ export async function sendResult(
   if (!hasLink(await deps.connectivity().check())) {
     const queued: Record<string, UploadFile> = {};
     for (const [part, file] of pickedParts(files)) {
-      queued[part] = { name: file.name, blob: file.blob, mimeType: file.mimeType };
+      queued[part] = { name: lastPathSegment(file.name), blob: file.blob, mimeType: file.mimeType };
     }
     try {
-      await deps.queue().queueMultipartAction(endpoint, fields, queued);
+      await (await deps.queue()).queueMultipartAction(endpoint, fields, queued);
     } catch {
       // The queue has already reported why; the user is told that nothing was kept.
       throw new ApiReplyError(pickText(uploadOutcomeTexts.queueFailed));
