@@ -7,13 +7,11 @@ import type {
   PartnerSyncLoad,
 } from './partnerPanelTypes';
 import { AggregatorDashboardPanel } from './desks/AggregatorDashboardPanel';
+import { BranchCredentialsDialog } from './desks/BranchCredentialsDialog';
+import { FranchiseBranchesPanel } from './desks/FranchiseBranchesPanel';
 import { LabDashboardPanel } from './desks/LabDashboardPanel';
 import { RadiologyDashboardPanel } from './desks/RadiologyDashboardPanel';
-import {
-  FranchiseNetworkPlaceholder,
-  PharmacyPlaceholderPanel,
-  SupplierPlaceholderPanel,
-} from './PartnerPlaceholderPanels';
+import { PharmacyPlaceholderPanel, SupplierPlaceholderPanel } from './PartnerPlaceholderPanels';
 
 // The slots of the portal screen: each role's dashboard, the franchise network sheet and the
 // branch credentials dialog. A panel takes its place by replacing one line here.
@@ -27,10 +25,10 @@ export const partnerPanels: Readonly<Record<PartnerPanelKind, PartnerPanel>> = {
 };
 
 export const franchiseNetworkSheet: React.ComponentType<FranchiseNetworkProps> =
-  FranchiseNetworkPlaceholder;
+  FranchiseBranchesPanel;
 
-/** None yet: no operation hands out branch credentials until branch deployment lands. */
-export const branchCredentialsDialog: React.ComponentType<BranchCredentialsProps> | null = null;
+export const branchCredentialsDialog: React.ComponentType<BranchCredentialsProps> | null =
+  BranchCredentialsDialog;
 
 /** Loads that every sync of a role starts beside its dashboard (contract prices, when they land). */
 export const partnerSyncLoads: Readonly<
