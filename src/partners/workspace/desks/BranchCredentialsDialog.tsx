@@ -69,7 +69,7 @@ export function BranchCredentialsDialog({
           }}
         >
           {line(`${t.name}: `, readText(credentials.name))}
-          <Box dir="ltr" sx={{ textAlign: 'left' }}>
+          <Box dir="ltr" sx={{ textAlign: 'start' }}>
             {line(t.username, username, true)}
             {line(t.password, readText(credentials.password), true)}
           </Box>

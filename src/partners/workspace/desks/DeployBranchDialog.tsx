@@ -81,7 +81,9 @@ export function DeployBranchDialog({ onClose }: DeployBranchDialogProps): React.
           {...errorOf('managerPhone')}
           slotProps={{
             htmlInput: { inputMode: 'tel', dir: 'ltr' },
+            // The number reads left to right with its country code before it, in both languages.
             input: {
+              dir: 'ltr',
               startAdornment: (
                 <InputAdornment position="start">
                   <Typography component="span" dir="ltr" sx={{ fontWeight: 700 }}>

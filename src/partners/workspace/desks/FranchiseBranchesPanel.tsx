@@ -100,7 +100,7 @@ function BranchCard({ branch }: { readonly branch: JsonRecord }): React.JSX.Elem
         </Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary', overflowWrap: 'anywhere' }}>
           {`${t.manager} ${readText(branch.contact_person)} • `}
-          <bdi>{readText(branch.phone)}</bdi>
+          <bdi dir="ltr">{readText(branch.phone)}</bdi>
         </Typography>
       </Box>
       <Box
