@@ -65,7 +65,9 @@ test('the radiology centre keeps a report while offline and it is sent once the 
 }) => {
   await signIn(page, 'pharmacy', 'radiology');
   await openPortal(page, '/partner/pharmacy?desk=/radiology');
-  await expect(panel(page, 'radiology')).toBeVisible({ timeout: 15_000 });
+  // The list has arrived before the link goes.
+  await expect(uploadButton(page, 'أمل يحيى المخلافي')).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, 'the radiology desk');
   await context.setOffline(true);
   await uploadButton(page, 'أمل يحيى المخلافي').click();
   const sheet = page.getByRole('dialog', { name: 'رفع تقرير أشعة وتوثيق الفحص' });
