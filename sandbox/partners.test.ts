@@ -60,7 +60,9 @@ describe('partner dashboards', () => {
 
   it('a laboratory sees none of the hospital desk requests', async () => {
     const rows = (await get('laboratory', 'partners/laboratory/')).body.data as Rows;
-    expect(rows.map((row) => row.test_name)).not.toContain('Serum Creatinine');
+    const ids = rows.map((row) => row.id);
+    expect(ids).toContain(4101);
+    expect(ids).not.toContain(4201);
   });
 
   it('the aggregator reads its figures and reservations', async () => {

@@ -26,6 +26,10 @@ export interface PartnerData {
   /** The aggregator's figures; its reservations are `bookings`. */
   aggregator_figures: JsonObject | null;
   bookings: JsonObject[];
+  /** The physicians the aggregator may book with, by their platform id. */
+  physicians: JsonObject[];
+  /** Results received for the laboratory and radiology requests, one per request. */
+  results: JsonObject[];
 }
 
 export function emptyPartnerData(): PartnerData {
@@ -39,6 +43,8 @@ export function emptyPartnerData(): PartnerData {
     claim_catalog: [],
     aggregator_figures: null,
     bookings: [],
+    physicians: [],
+    results: [],
   };
 }
 
@@ -240,25 +246,113 @@ function bookings(now: number): JsonObject[] {
     {
       id: 1,
       patient_name: 'هدى علي العبسي',
-      doctor_name: 'د. خالد العمري',
+      doctor_name: 'خالد العمري',
       time_slot: slot(now + 3 * hour),
       status: 'confirmed',
     },
     {
       id: 2,
       patient_name: 'وليد سعيد الصبري',
-      doctor_name: 'د. هدى العبسي',
+      doctor_name: 'هدى العبسي',
       time_slot: slot(now + day),
       status: 'pending',
     },
     {
       id: 3,
       patient_name: 'علي محمد الوصابي',
-      doctor_name: 'د. خالد العمري',
+      doctor_name: 'خالد العمري',
       time_slot: slot(now - day),
       status: 'completed',
     },
   ];
+}
+
+const physicians: JsonObject[] = [
+  { id: 101, full_name: 'خالد العمري', specialty: 'Cardiology', clinic: 'مستشفى السلام التخصصي' },
+  { id: 102, full_name: 'هدى العبسي', specialty: 'Pediatrics', clinic: 'مستشفى السلام التخصصي' },
+  { id: 103, full_name: 'سامي باعباد', specialty: 'Orthopedics', clinic: 'عيادات الأمل' },
+];
+
+const firstNames = [
+  'ليلى',
+  'فيصل',
+  'سارة',
+  'نبيل',
+  'أمل',
+  'طارق',
+  'مراد',
+  'رانيا',
+  'إبراهيم',
+  'هدى',
+  'وليد',
+  'منى',
+  'عمر',
+  'سامي',
+  'نادية',
+  'يحيى',
+  'خديجة',
+  'صالح',
+  'مريم',
+  'أنور',
+];
+const familyNames = [
+  'الحميري',
+  'المقطري',
+  'الحداد',
+  'القدسي',
+  'المخلافي',
+  'الشامي',
+  'الجرادي',
+  'الكبسي',
+  'العريقي',
+  'الصبري',
+  'السقاف',
+  'باوزير',
+  'الشرعبي',
+  'الوصابي',
+  'العبسي',
+  'الأهدل',
+];
+const labTests: readonly (readonly [string, string])[] = [
+  ['Complete Blood Count (CBC)', 'Hematology'],
+  ['HbA1c', 'Chemistry'],
+  ['Lipid Profile', 'Chemistry'],
+  ['Liver Function Tests', 'Chemistry'],
+  ['Serum Creatinine', 'Chemistry'],
+  ['Urine Culture', 'Microbiology'],
+  ['Thyroid Panel (TSH, FT4)', 'Endocrinology'],
+  ['Malaria Smear', 'Parasitology'],
+  ['Vitamin D (25-OH)', 'Chemistry'],
+  ['Blood Culture', 'Microbiology'],
+];
+const radiologyStudies: readonly (readonly [string, string])[] = [
+  ['Chest X-Ray PA', 'X-Ray'],
+  ['Abdominal Ultrasound', 'Ultrasound'],
+  ['Brain MRI without contrast', 'MRI'],
+  ['CT Abdomen with contrast', 'CT'],
+  ['Knee X-Ray AP/Lateral', 'X-Ray'],
+  ['Pelvic Ultrasound', 'Ultrasound'],
+  ['Lumbar Spine MRI', 'MRI'],
+  ['Mammography Bilateral', 'Mammography'],
+];
+
+/**
+ * A centre's open requests at the size a busy centre carries: named requests first (the demo
+ * and the tests use them), then `count` more spread over the past weeks, each a few minutes older.
+ */
+function atScale(
+  named: readonly Request[],
+  firstId: number,
+  count: number,
+  tests: readonly (readonly [string, string])[],
+): Request[] {
+  const rows: Request[] = [...named];
+  for (let index = 0; index < count; index += 1) {
+    const patient = `${firstNames[index % firstNames.length]} ${familyNames[(index * 7) % familyNames.length]}`;
+    const [test, modality] = tests[(index * 3) % tests.length]!;
+    rows.push([firstId + index, patient, test, modality, 24 + index * 0.4]);
+  }
+  return rows;
 }
 
 /** Which seeded partner a tenant is; each fills its own part of the partner data. */
@@ -276,10 +370,13 @@ export function seedPartnerData(data: TenantData, kind: PartnerKind, now: number
       data.lists.erx_queue = rxSeeds.map((seed) => prescription(seed, now));
       break;
     case 'laboratory':
-      partner.lab_requests = requests(labRequests, now);
+      partner.lab_requests = requests(atScale(labRequests, 41000, 1800, labTests), now);
       break;
     case 'radiology':
-      partner.radiology_requests = requests(radiologyRequests, now);
+      partner.radiology_requests = requests(
+        atScale(radiologyRequests, 51000, 700, radiologyStudies),
+        now,
+      );
       break;
     case 'hospital':
       partner.lab_requests = requests(hospitalLab, now);
@@ -308,6 +405,7 @@ export function seedPartnerData(data: TenantData, kind: PartnerKind, now: number
         conversion_rate: 79.9,
       };
       partner.bookings = bookings(now);
+      partner.physicians = physicians.map((doctor) => ({ ...doctor }));
       break;
   }
   data.partner = partner;

@@ -318,7 +318,12 @@ export async function createAccount(
   return { user, password };
 }
 
-function newTenant(ctx: SandboxContext, name: string, type: string, address: string): string {
+export function newTenant(
+  ctx: SandboxContext,
+  name: string,
+  type: string,
+  address: string,
+): string {
   const id = randomUUID();
   ctx.state.tenants[id] = {
     id,

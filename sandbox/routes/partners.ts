@@ -11,6 +11,7 @@ import type { PartnerData } from '../seedPartners';
 import { tenantData } from '../state';
 import type { TenantData } from '../state';
 import { requireTenant } from '../tenancy';
+import { registerPartnerDeskRoutes } from './partnerDesks';
 
 export const partnerMessages = {
   role: 'This account may not use this partner dashboard.',
@@ -67,6 +68,8 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: SandboxContext)
     const { data } = scope(request, partnerRouteRoles.shelf);
     return success(data.products.map((entry) => entry.record));
   });
+
+  registerPartnerDeskRoutes(app, ctx);
 }
 
 /** The requests still waiting for a result, newest first. */

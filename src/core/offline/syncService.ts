@@ -361,6 +361,25 @@ export class SyncService {
     }
   }
 
+  /**
+   * Drops the waiting uploads to paths under the given prefixes, with their stored files, whoever
+   * queued them: a feature whose files must not outlive the session calls it at sign-out.
+   * Answers how many uploads were dropped.
+   */
+  async discardUploads(pathPrefixes: readonly string[]): Promise<number> {
+    const [queue, buffers] = await Promise.all([this.queueBox(), this.buffersBox()]);
+    const dropped = (await queue.values()).filter((action) =>
+      pathPrefixes.some((prefix) => action.endpoint.startsWith(prefix)),
+    );
+    const fileKeys = dropped.flatMap((action) => {
+      const parsed = parsePayload(action.payload);
+      return parsed.kind === 'upload' ? Object.values(parsed.envelope.files) : [];
+    });
+    await queue.deleteMany(dropped.map((action) => action.id));
+    await buffers.deleteMany(fileKeys);
+    return dropped.length;
+  }
+
   /** Entries waiting to be sent under the signed-in tenant and user. */
   async pendingActions(): Promise<SyncAction[]> {
     const [queue, scope] = await Promise.all([this.queueBox(), this.scope()]);

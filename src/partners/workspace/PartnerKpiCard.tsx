@@ -1,25 +1,28 @@
 import { Box, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 
 export interface PartnerKpiCardProps {
   readonly label: string;
   readonly value: string;
-  /** The card's accent: its border, gradient and figure. */
+  /** The card's own colour: its figure, its border and the tint of its fill. */
   readonly accent: string;
 }
 
-/** One figure of a partner dashboard. It has no outer margin: the caller spaces the cards. */
+/**
+ * One figure of a partner dashboard: the value large in the accent colour over its label. The card
+ * sets no outer margin; the caller spaces the cards.
+ */
 export function PartnerKpiCard({ label, value, accent }: PartnerKpiCardProps): React.JSX.Element {
-  const theme = useTheme();
-  const dark = theme.palette.mode === 'dark';
-  const from = dark ? alpha(accent, 38 / 255) : alpha(accent, 0.05);
-  const to = dark ? '#000' : '#fff';
   return (
     <Box
-      sx={{
+      data-kpi-card
+      sx={(theme) => ({
         borderRadius: '16px',
         border: `1px solid ${alpha(accent, 0.3)}`,
-        background: `linear-gradient(to bottom right, ${from}, ${to})`,
+        background:
+          theme.palette.mode === 'dark'
+            ? `linear-gradient(to bottom right, ${alpha(accent, 38 / 255)}, #000)`
+            : `linear-gradient(to bottom right, ${alpha(accent, 0.05)}, #fff)`,
         p: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -27,11 +30,10 @@ export function PartnerKpiCard({ label, value, accent }: PartnerKpiCardProps): R
         justifyContent: 'center',
         textAlign: 'center',
         minWidth: 0,
-      }}
+      })}
     >
       <Typography
         component="p"
-        dir="ltr"
         sx={{
           fontSize: 26,
           fontWeight: 900,
@@ -40,7 +42,7 @@ export function PartnerKpiCard({ label, value, accent }: PartnerKpiCardProps): R
           overflowWrap: 'anywhere',
         }}
       >
-        {value}
+        <bdi>{value}</bdi>
       </Typography>
       <Typography
         component="p"

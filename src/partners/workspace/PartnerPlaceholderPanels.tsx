@@ -1,13 +1,10 @@
-import { Box, Card, Divider, List, ListItem, ListItemText, Typography } from '@mui/material';
+import { Box, Card, Divider, Typography } from '@mui/material';
 import { useTexts } from '../../base/language';
 import type { ResolvedTexts } from '../../base/language';
-import { readText } from '../../base/tolerantRead';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { ownDirectionText } from '../../ui/ownDirectionText';
 import { usePartnerPortal } from './partnerPortalProvider';
 import type { PartnerPortalState } from './partnerPortalState';
 import { partnerPlaceholderTexts } from './partnerPortalTexts';
-import type { FranchiseNetworkProps, PartnerPanel } from './partnerPanelTypes';
+import type { PartnerPanel } from './partnerPanelTypes';
 
 type Texts = ResolvedTexts<typeof partnerPlaceholderTexts>;
 type Figure = readonly [label: string, value: number];
@@ -55,57 +52,3 @@ export const PharmacyPlaceholderPanel = placeholder(
     [t.branches, s.franchiseBranches.length],
   ],
 );
-
-export const LaboratoryPlaceholderPanel = placeholder(
-  (t) => t.laboratoryTitle,
-  (s, t) => [[t.openRequests, s.diagnosticRequests.length]],
-);
-
-export const RadiologyPlaceholderPanel = placeholder(
-  (t) => t.radiologyTitle,
-  (s, t) => [[t.openRequests, s.diagnosticRequests.length]],
-);
-
-export const SupplierPlaceholderPanel = placeholder(
-  (t) => t.supplierTitle,
-  (s, t) => [
-    [t.pendingOrders, s.purchaseOrders.length],
-    [t.catalogProducts, s.catalogProducts.length],
-  ],
-);
-
-export const AggregatorPlaceholderPanel = placeholder(
-  (t) => t.aggregatorTitle,
-  (s, t) => [
-    [t.totalReferrals, s.totalReferrals],
-    [t.recentBookings, s.recentBookings.length],
-  ],
-);
-
-/** The branch list in a sheet, until the branch network with its deployment lands. */
-export function FranchiseNetworkPlaceholder({
-  open,
-  onClose,
-  branches,
-}: FranchiseNetworkProps): React.JSX.Element {
-  const t = useTexts(partnerPlaceholderTexts);
-  return (
-    <BottomSheet open={open} onClose={onClose} title={t.branches}>
-      {branches.length === 0 ? (
-        <Typography sx={{ p: 2, color: 'text.secondary' }}>{t.noBranches}</Typography>
-      ) : (
-        <List dense>
-          {branches.map((branch, index) => (
-            <ListItem key={readText(branch.id, String(index))}>
-              <ListItemText
-                primary={readText(branch.name)}
-                secondary={branch.is_active === true ? t.branchActive : t.branchInactive}
-                slotProps={{ primary: { sx: ownDirectionText } }}
-              />
-            </ListItem>
-          ))}
-        </List>
-      )}
-    </BottomSheet>
-  );
-}

@@ -79,7 +79,9 @@ describe('PartnerPortalScreen', () => {
     harness.http.answer(partnerPaths.laboratory, ok([{ id: 4, test_name: 'CBC' }]));
     showPortal('/partner/pharmacy?desk=%2Flabs');
     await waitFor(() => expect(harness.notifier.state.diagnosticRequests).toHaveLength(1));
-    await expectPanelHeading(partnerPlaceholderTexts.laboratoryTitle.en);
+    expect(
+      await screen.findByRole('textbox', { name: 'Lookup Lab Request ID...' }),
+    ).toBeInTheDocument();
     expect(harness.http.paths()).toEqual([partnerPaths.laboratory]);
   });
 

@@ -167,7 +167,11 @@ export function PartnerPortalScreen(): React.JSX.Element {
           </Box>
         ) : (
           <PullToRefresh onRefresh={sync.run} sx={{ flex: 1, minHeight: 0 }}>
-            <Box data-partner-panel={choice.panel}>
+            {/* Full height, so a panel with a long list can scroll the list alone. */}
+            <Box
+              data-partner-panel={choice.panel}
+              sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+            >
               <Panel
                 role={choice.loadRole}
                 isArabic={isArabic}

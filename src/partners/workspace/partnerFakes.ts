@@ -7,6 +7,9 @@ import { PartnerPortalNotifier } from './partnerPortalNotifier';
 import { PartnerRepository } from './partnerRepository';
 import type { PartnerHttp } from './partnerRepository';
 import type { CacheOwner, RowBox } from './partnerRowCache';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import type { UploadFile } from '../../core/offline/syncService';
+import type { UploadQueue } from './desks/resultUploads';
 
 /** A reply body, a failure to raise, or a function of the request giving either. */
 export type FakeAnswer = unknown;
@@ -41,7 +44,8 @@ export class FakePartnerHttp implements PartnerHttp {
     this.requests.push(request);
     await Promise.resolve();
     const answer = this.answers.get(request.path);
-    const body = answer ? answer(request) : httpFailure(404, { status: 'error' });
+    // An answer may be a promise, so a test can hold a request open.
+    const body: unknown = await (answer ? answer(request) : httpFailure(404, { status: 'error' }));
     if (body instanceof Error) throw body;
     return { data: body, status: 200, statusText: 'OK', headers: {}, config: {} as never };
   }
@@ -86,8 +90,34 @@ export class MemoryRowBox implements RowBox {
   }
 }
 
+/** One upload the fake queue was given. */
+export interface QueuedUpload {
+  readonly endpoint: string;
+  readonly fields: Readonly<Record<string, string>>;
+  readonly files: Readonly<Record<string, UploadFile>>;
+}
+
+/** The offline queue's upload path, recording what it keeps; `failing` makes it refuse. */
+export class FakeUploadQueue implements UploadQueue {
+  readonly queued: QueuedUpload[] = [];
+  failing = false;
+
+  queueMultipartAction(
+    endpoint: string,
+    fields: Readonly<Record<string, string>>,
+    files: Readonly<Record<string, UploadFile>>,
+  ): Promise<string> {
+    if (this.failing) return Promise.reject(new Error('The offline upload could not be stored.'));
+    this.queued.push({ endpoint, fields, files });
+    return Promise.resolve(`upload-${this.queued.length}`);
+  }
+}
+
 export interface PartnerHarness {
   readonly http: FakePartnerHttp;
+  /** The device's link; online unless set otherwise. */
+  readonly connectivity: FakeConnectivity;
+  readonly uploads: FakeUploadQueue;
   readonly boxes: Map<string, MemoryRowBox>;
   readonly repository: PartnerRepository;
   readonly notifier: PartnerPortalNotifier;
@@ -100,8 +130,12 @@ export function aPartnerPortal(http = new FakePartnerHttp()): PartnerHarness {
   const boxes = new Map<string, MemoryRowBox>();
   let owner: string | null = 'tenant-a/1';
   const ownerOf: CacheOwner = () => Promise.resolve(owner);
+  const connectivity = new FakeConnectivity();
+  const uploads = new FakeUploadQueue();
   const repository = new PartnerRepository({
     http,
+    connectivity,
+    uploadQueue: uploads,
     owner: ownerOf,
     openBox: (name) => {
       let box = boxes.get(name);
@@ -111,6 +145,8 @@ export function aPartnerPortal(http = new FakePartnerHttp()): PartnerHarness {
   });
   return {
     http,
+    connectivity,
+    uploads,
     boxes,
     repository,
     notifier: new PartnerPortalNotifier(repository),

@@ -6,13 +6,12 @@ import type {
   PartnerPanel,
   PartnerSyncLoad,
 } from './partnerPanelTypes';
-import {
-  AggregatorPlaceholderPanel,
-  FranchiseNetworkPlaceholder,
-  LaboratoryPlaceholderPanel,
-  PharmacyPlaceholderPanel,
-  RadiologyPlaceholderPanel,
-} from './PartnerPlaceholderPanels';
+import { AggregatorDashboardPanel } from './desks/AggregatorDashboardPanel';
+import { BranchCredentialsDialog } from './desks/BranchCredentialsDialog';
+import { FranchiseBranchesPanel } from './desks/FranchiseBranchesPanel';
+import { LabDashboardPanel } from './desks/LabDashboardPanel';
+import { RadiologyDashboardPanel } from './desks/RadiologyDashboardPanel';
+import { PharmacyPlaceholderPanel } from './PartnerPlaceholderPanels';
 import { SupplierDashboardPanel } from './supplier/SupplierDashboardPanel';
 
 // The slots of the portal screen: each role's dashboard, the franchise network sheet and the
@@ -20,17 +19,17 @@ import { SupplierDashboardPanel } from './supplier/SupplierDashboardPanel';
 
 export const partnerPanels: Readonly<Record<PartnerPanelKind, PartnerPanel>> = {
   pharmacy: PharmacyPlaceholderPanel,
-  laboratory: LaboratoryPlaceholderPanel,
-  radiology: RadiologyPlaceholderPanel,
+  laboratory: LabDashboardPanel,
+  radiology: RadiologyDashboardPanel,
   supplier: SupplierDashboardPanel,
-  aggregator: AggregatorPlaceholderPanel,
+  aggregator: AggregatorDashboardPanel,
 };
 
 export const franchiseNetworkSheet: React.ComponentType<FranchiseNetworkProps> =
-  FranchiseNetworkPlaceholder;
+  FranchiseBranchesPanel;
 
-/** None yet: no operation hands out branch credentials until branch deployment lands. */
-export const branchCredentialsDialog: React.ComponentType<BranchCredentialsProps> | null = null;
+export const branchCredentialsDialog: React.ComponentType<BranchCredentialsProps> | null =
+  BranchCredentialsDialog;
 
 const loadContracts: PartnerSyncLoad = (notifier) => notifier.loadContracts();
 

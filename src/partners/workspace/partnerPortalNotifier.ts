@@ -17,6 +17,19 @@ import type { PartnerRepository } from './partnerRepository';
 import { ContractPrice } from './supplier/contractPrice';
 import type { NewContractBody } from './supplier/contractPrice';
 import { catalogProductPath, supplierSuccessTexts } from './supplier/supplierRequests';
+import {
+  bookingOperation,
+  deployBranchOperation,
+  labUploadOperation,
+  radiologyUploadOperation,
+} from './desks/deskOperations';
+import type {
+  BranchDeployBody,
+  DirectBookingBody,
+  LabResult,
+  RadiologyReport,
+} from './desks/deskOperations';
+import type { UploadProgress } from './desks/resultUploads';
 
 /** The roles whose data the store loads, as the server sends them. */
 export const partnerDashboardRoles = [
@@ -50,13 +63,13 @@ export interface PartnerOperation<T> {
   readonly busy?: OperationBusy;
   /** Further texts a busy operation drops as it starts (the error always goes). */
   readonly startClears?: PartnerPortalClears;
-  /** The operation's fixed success text (Arabic in both languages), or none. */
-  readonly successText?: string;
+  /** The operation's fixed success text (Arabic in both languages), or one chosen by the result. */
+  readonly successText?: string | ((result: T) => string);
   /** Further state the result fills, written with the success text. */
   readonly changes?: (result: T) => PartnerPortalChanges;
   readonly clears?: PartnerPortalClears;
   /** What a success awaits afterwards: usually a forced reload of the role concerned. */
-  readonly then?: (notifier: PartnerPortalNotifier) => Promise<unknown>;
+  readonly then?: (notifier: PartnerPortalNotifier, result: T) => Promise<unknown>;
 }
 
 /** A fetch of a load that fails gives its empty value; the shelf and queue log a warning. */
@@ -209,13 +222,47 @@ export class PartnerPortalNotifier {
     this.update(
       {
         ...operation.changes?.(result),
-        successMessage: operation.successText ?? null,
+        successMessage:
+          typeof operation.successText === 'function'
+            ? operation.successText(result)
+            : (operation.successText ?? null),
         ...(busyFlag ? { [busyFlag]: false } : {}),
       },
       operation.clears,
     );
-    await operation.then?.(this);
+    await operation.then?.(this, result);
     return true;
+  }
+
+  bookDirectAppointment(body: DirectBookingBody): Promise<boolean> {
+    return this.operate(bookingOperation(body));
+  }
+
+  uploadLabResult(
+    requestId: number,
+    result: LabResult,
+    onProgress?: UploadProgress,
+  ): Promise<boolean> {
+    return this.operate(labUploadOperation(requestId, result, onProgress));
+  }
+
+  uploadRadiologyReport(
+    requestId: number,
+    report: RadiologyReport,
+    onProgress?: UploadProgress,
+  ): Promise<boolean> {
+    return this.operate(radiologyUploadOperation(requestId, report, onProgress));
+  }
+
+  deployBranch(body: BranchDeployBody): Promise<boolean> {
+    return this.operate(deployBranchOperation(body));
+  }
+
+  /** Reloads the branch list; a failure is no branches (and no franchise action). */
+  async refreshBranches(): Promise<void> {
+    const live = this.liveness();
+    const network = await this.repository.fetchBranchNetwork();
+    if (live()) this.update({ franchiseBranches: network.branches, isFranchiseHq: network.isHq });
   }
 
   /**
@@ -302,16 +349,17 @@ export class PartnerPortalNotifier {
     const repository = this.repository;
     switch (role) {
       case 'PHARMACY': {
-        const [queue, shelf, branches] = await Promise.all([
+        const [queue, shelf, network] = await Promise.all([
           orEmpty(() => repository.fetchPrescriptionQueue(), [], 'getPharmacyQueue error: '),
           orEmpty(() => repository.fetchShelfInventory(), [], 'getInventory error: '),
-          this.loadFranchiseBranches(),
+          repository.fetchBranchNetwork(),
         ]);
         return {
           prescriptions: rowsOf(queue, PartnerPrescription.fromJson),
           shelfProducts: rowsOf(shelf, ShelfProduct.fromJson),
-          isFranchiseHq: branches.length > 0,
-          franchiseBranches: branches,
+          // A head without branches yet still gets the network, to deploy its first.
+          isFranchiseHq: network.isHq,
+          franchiseBranches: network.branches,
         };
       }
       case 'LABORATORY':

@@ -8,6 +8,16 @@ import { apiClientToken } from '../../core/network/networkTokens';
 import { apiPath } from '../../core/network/apiPath';
 import { ApiReplyError } from '../../core/network/reply';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
+import { syncServiceToken } from '../../core/offline/syncServiceToken';
+import { connectivityMonitor } from '../../platform/connectivity';
+import type { ConnectivityPort } from '../../platform/connectivity';
+import { sendResult } from './desks/resultUploads';
+import type {
+  ResultFiles,
+  UploadOutcome,
+  UploadProgress,
+  UploadQueue,
+} from './desks/resultUploads';
 import { partnerErxCache, partnerShelfCache } from './partnerCaches';
 import { PartnerRowCache } from './partnerRowCache';
 import { buildContractTogglePath } from './supplier/contractPrice';
@@ -36,7 +46,15 @@ export const partnerPaths = {
   erxQueue: 'pharmacy/clinical/erx-queue/',
   contracts: 'b2b/contracts/',
   addContract: 'b2b/contracts/add/',
+  quickBook: 'partners/aggregator/quick-book-ajax/',
+  deployBranch: 'partners/franchise/deploy-branch/',
 } as const;
+
+/** The branch list of a franchise head; a head may have none yet. */
+export interface BranchNetwork {
+  readonly isHq: boolean;
+  readonly branches: JsonRecord[];
+}
 
 export interface PartnerRepositoryDeps {
   /** The registered client, looked up when first needed, unless given. */
@@ -45,6 +63,10 @@ export interface PartnerRepositoryDeps {
   readonly openBox?: (name: string) => Promise<RowBox>;
   /** Whose copy the caches hold; the stored session's tenant and user unless given. */
   readonly owner?: CacheOwner;
+  /** The device's link state; the platform's monitor unless given. */
+  readonly connectivity?: ConnectivityPort;
+  /** Where offline uploads wait; the registered sync queue unless given. */
+  readonly uploadQueue?: UploadQueue;
 }
 
 async function sessionOwner(): Promise<string | null> {
@@ -71,9 +93,13 @@ export class PartnerRepository {
   private readonly client: PartnerHttp | undefined;
   private readonly shelfCache: PartnerRowCache;
   private readonly erxCache: PartnerRowCache;
+  private readonly connectivity: ConnectivityPort | undefined;
+  private readonly uploadQueue: UploadQueue | undefined;
 
   constructor(deps: PartnerRepositoryDeps = {}) {
     this.client = deps.http;
+    this.connectivity = deps.connectivity;
+    this.uploadQueue = deps.uploadQueue;
     const open = deps.openBox ?? ((name: string) => openTenantBox(name));
     const owner = deps.owner ?? sessionOwner;
     this.shelfCache = new PartnerRowCache(() => open(partnerShelfCache), owner);
@@ -194,6 +220,84 @@ export class PartnerRepository {
 
   addContract(body: NewContractBody): Promise<void> {
     return this.postChecked(partnerPaths.addContract, body);
+  }
+
+  /**
+   * The branch list with whether the partner heads a franchise at all: a "success" answer, even
+   * an empty one, is a head (which may deploy its first branch); anything else is none.
+   */
+  async fetchBranchNetwork(): Promise<BranchNetwork> {
+    try {
+      return { isHq: true, branches: await this.fetchFranchiseBranches() };
+    } catch {
+      return { isHq: false, branches: [] };
+    }
+  }
+
+  /** Books a patient with a physician through the aggregator's channel. */
+  async bookDirectAppointment(body: Readonly<Record<string, string>>): Promise<void> {
+    const { data } = await this.http.post<unknown>(partnerPaths.quickBook, body);
+    this.checkResponse(data);
+  }
+
+  /** Deploys a branch with its manager's account; answers the reply's "data". */
+  async deployBranch(body: Readonly<Record<string, string>>): Promise<JsonRecord> {
+    const { data: reply } = await this.http.post<unknown>(partnerPaths.deployBranch, body);
+    this.checkResponse(reply);
+    const data = isRecord(reply) ? reply.data : undefined;
+    if (!isRecord(data)) throw new ApiReplyError(unexpectedReplyText);
+    return data;
+  }
+
+  uploadLabResult(
+    requestId: string,
+    fields: Readonly<Record<string, string>>,
+    reportFile: ResultFiles['report_file'],
+    onProgress?: UploadProgress,
+  ): Promise<UploadOutcome> {
+    return this.upload('laboratory', requestId, fields, { report_file: reportFile }, onProgress);
+  }
+
+  uploadRadiologyReport(
+    requestId: string,
+    fields: Readonly<Record<string, string>>,
+    dicomArchive: ResultFiles['dicom_archive'],
+    reportFile: ResultFiles['report_file'],
+    onProgress?: UploadProgress,
+  ): Promise<UploadOutcome> {
+    return this.upload(
+      'radiology',
+      requestId,
+      fields,
+      { report_file: reportFile, dicom_archive: dicomArchive },
+      onProgress,
+    );
+  }
+
+  private upload(
+    desk: 'laboratory' | 'radiology',
+    requestId: string,
+    fields: Readonly<Record<string, string>>,
+    files: ResultFiles,
+    onProgress?: UploadProgress,
+  ): Promise<UploadOutcome> {
+    return sendResult(
+      {
+        connectivity: () => this.connectivity ?? connectivityMonitor(),
+        queue: () =>
+          this.uploadQueue
+            ? Promise.resolve(this.uploadQueue)
+            : serviceLocator.load(syncServiceToken),
+        post: async (path, form, onUploadProgress) =>
+          (await this.http.post<unknown>(path, form, { onUploadProgress })).data,
+        checkResponse: (body) => this.checkResponse(body),
+      },
+      desk,
+      requestId,
+      fields,
+      files,
+      onProgress,
+    );
   }
 
   /**
