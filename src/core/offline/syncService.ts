@@ -17,6 +17,7 @@ import {
   compareSyncActions,
   newSyncAction,
   nextSyncSequence,
+  raiseSyncSequenceFloor,
   syncActionAdapter,
 } from './syncAction';
 import type { SyncAction } from './syncAction';
@@ -221,6 +222,7 @@ export class SyncService {
   private running: Promise<FlushReport> | undefined;
   private rerunRequested = false;
   private stopListening: (() => void) | undefined;
+  private sequenceFloor: Promise<void> | undefined;
 
   constructor(private readonly deps: SyncServiceDeps) {
     this.secrets = deps.secrets ?? secretEntries();
@@ -233,6 +235,22 @@ export class SyncService {
 
   private queueBox(): Promise<EncryptedBox<SyncAction>> {
     return openEncryptedBox(syncQueueBoxName, syncActionAdapter);
+  }
+
+  /**
+   * Reads the highest queueing number on the device once, so a write made after a restart with
+   * the clock set back still goes after the ones already waiting.
+   */
+  private readSequenceFloor(): Promise<void> {
+    this.sequenceFloor ??= this.queueBox()
+      .then((queue) => queue.values())
+      .then((actions) => {
+        for (const action of actions) raiseSyncSequenceFloor(action.sequence);
+      })
+      .catch((error: unknown) => {
+        logWarning('Stored queueing numbers could not be read.', error);
+      });
+    return this.sequenceFloor;
   }
 
   private buffersBox(): Promise<EncryptedBox<StoredFile>> {
@@ -267,8 +285,10 @@ export class SyncService {
     payload: unknown,
     priority = 1,
   ): Promise<string> {
-    // Taken before any await, so writes keep the order they were made in, also within one instant.
+    // Taken before any other await: every caller waits on the same promise and resumes in call
+    // order, so writes keep the order they were made in, also within one instant.
     const createdAt = this.now();
+    await this.readSequenceFloor();
     const sequence = nextSyncSequence(createdAt.getTime());
     try {
       const [device, scope] = await Promise.all([this.deps.session.readDeviceId(), this.scope()]);
@@ -312,6 +332,7 @@ export class SyncService {
   ): Promise<string> {
     const id = this.newId();
     const createdAt = this.now();
+    await this.readSequenceFloor();
     const sequence = nextSyncSequence(createdAt.getTime());
     const fileKeys: string[] = [];
     try {
