@@ -165,6 +165,25 @@ describe('one failing entry holds nothing behind it', () => {
     expect(await (await openEncryptedBox('dead_letter_queue')).count()).toBe(0);
     expect(await kit.service.flushQueue()).toMatchObject({ outcome: 'done', accepted: 3 });
   });
+
+  it.each([2, 3, 4])(
+    'a whole-request 400 that passes after %i refusals charges no write',
+    async (refusals) => {
+      const kit = serviceFor(cashier);
+      const ids: string[] = [];
+      for (let n = 0; n < 4; n++)
+        ids.push(await kit.service.enqueue('TestRecord', 'INSERT', sale(n)));
+      sandbox.controls.failNextPushes(refusals, 400);
+
+      const report = await kit.service.flushQueue();
+      const left = await queued();
+      expect(left.filter((action) => action.retryCount > 0)).toEqual([]);
+      expect(report.rejected).toBe(0);
+      await kit.service.flushQueue();
+      const counts = appliedCounts(sandbox, cashier.tenantId);
+      expect(ids.map((id) => counts.get(id))).toEqual([1, 1, 1, 1]);
+    },
+  );
 });
 
 describe('order and joining', () => {

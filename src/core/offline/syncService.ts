@@ -583,11 +583,17 @@ export class SyncService {
     if (second.kind === 'stop') return second;
     if (first.kind === 'refused' && second.kind === 'refused')
       return { kind: 'refused', items: [...first.items, ...second.items], status };
-    // The server took its sibling, so what it refused alone is the entry's own fault.
+    // The server took its sibling, so it is answering again: a refusal that passed meanwhile
+    // must not charge anyone. Each entry refused alone is sent alone once more, and only that
+    // refusal, of a request holding it alone while the server answers, is the entry's own fault.
     for (const refused of [first, second]) {
       if (refused.kind !== 'refused') continue;
-      for (const item of refused.items)
-        await this.countFailure(queue, item.action, `HTTP_${refused.status}`, tally);
+      for (const item of refused.items) {
+        const again = await this.pushItems(queue, [item], tally, flush);
+        if (again.kind === 'stop') return again;
+        if (again.kind === 'refused')
+          await this.countFailure(queue, item.action, `HTTP_${again.status}`, tally);
+      }
     }
     return { kind: 'answered' };
   }
@@ -608,10 +614,16 @@ export class SyncService {
     const body = asRecord(data);
     if (asList(body.results ?? asRecord(body.data).results).length > 0) {
       await this.applyResults(queue, items, data, tally);
+    } else if (items.length === 1) {
+      await this.countFailure(queue, items[0]!.action, `HTTP_${status}`, tally);
     } else {
+      // Named in a refusal of many: each is charged only when refused again on its own.
       for (const item of items) {
-        if (named.has(item.action.id))
-          await this.countFailure(queue, item.action, `HTTP_${status}`, tally);
+        if (!named.has(item.action.id)) continue;
+        const alone = await this.pushItems(queue, [item], tally, flush);
+        if (alone.kind === 'stop') return alone;
+        if (alone.kind === 'refused')
+          await this.countFailure(queue, item.action, `HTTP_${alone.status}`, tally);
       }
     }
     const rest = items.filter((item) => !named.has(item.action.id));
