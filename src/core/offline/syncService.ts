@@ -835,6 +835,20 @@ export class SyncService {
     }
   }
 
+  /**
+   * At start-up: writes left by a reload, a closed tab or a crash go at once when online, rather
+   * than at the next periodic round. Answers undefined when nothing of this user waits.
+   */
+  async flushWaiting(): Promise<FlushReport | undefined> {
+    try {
+      if ((await this.pendingActions()).length === 0) return undefined;
+    } catch (error) {
+      logWarning('The waiting offline actions could not be read.', error);
+      return undefined;
+    }
+    return this.flushQueue();
+  }
+
   /** Subscribes to the connectivity monitor's changes (once). */
   listenConnectivity(): void {
     this.stopListening ??= this.deps.connectivity.onChange((results) => {
