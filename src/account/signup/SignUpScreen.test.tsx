@@ -50,6 +50,7 @@ function renderSignUp(reply: Reply = registered('PHARMACY')) {
       }),
     },
     session: {
+      endStoredSession: async () => undefined,
       saveTokens: async () => undefined,
       saveTenantId: async () => undefined,
       saveRole: async () => undefined,

@@ -15,6 +15,7 @@ import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
 import { runApp } from './runApp';
 import { runStartupSequence } from './runStartupSequence';
+import { startOfflineQueue } from './startOfflineQueue';
 import { watchTenantCaches } from './tenantCaches';
 
 export const rootElementId = 'root';
@@ -57,6 +58,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       // does not, so a signed-out start loads them once its first page is up.
       const setUpServices = (): void => {
         loadAppServices();
+        void startOfflineQueue();
         import('../../commerce/marketplace/commerceStartup').then(
           ({ startCommerceSync }) => startCommerceSync(),
           (error: unknown) => reportError('The marketplace queue could not be loaded', error),

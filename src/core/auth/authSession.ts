@@ -4,6 +4,7 @@ import type { UserProfile } from './userProfile';
 
 /** The writes of the session store that a sign-in or a sign-up makes. */
 export interface SessionWriter {
+  endStoredSession(): Promise<void>;
   saveTokens(access: string, refresh: string): Promise<void>;
   saveTenantId(tenant: string | null): Promise<void>;
   saveRole(role: string): Promise<void>;
@@ -46,6 +47,7 @@ export async function saveOpenedSession(
   tokens: SessionTokens,
   profile: UserProfile,
 ): Promise<void> {
+  await session.endStoredSession();
   await session.saveTokens(tokens.access, tokens.refresh);
   await saveTenant(session, storage, profile.clinicId);
   await session.saveRole(profile.role);

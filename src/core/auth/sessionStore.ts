@@ -291,6 +291,33 @@ export class SessionStore {
     this.emitExpired();
   }
 
+  /** A sign-in over a stored session ends that one first, so no write of it leaves under the new tokens. */
+  async endStoredSession(): Promise<void> {
+    const [access, refresh] = await Promise.all([
+      this.storage.read(sessionKeys.accessToken),
+      this.storage.read(sessionKeys.refreshToken),
+    ]);
+    if (access || refresh) await this.clearSession();
+  }
+
+  /** The user the stored session belongs to, as storage holds it now (another context may have changed it). */
+  readStoredUserId(): Promise<string | null> {
+    return this.storage.read(sessionKeys.userId);
+  }
+
+  /**
+   * Another context signed out or signed someone else in: this context's view of the session ends
+   * (work begun under it can tell), while storage, now the other session's, is left alone.
+   */
+  endSessionView(): void {
+    this.generation += 1;
+    this.accessToken = knownAs(null);
+    this.tenantId = knownAs(null);
+    this.role = knownAs(null);
+    this.userId = knownAs(null);
+    this.emitExpired();
+  }
+
   /** Loads the copies at start-up; a failure is reported and the copies keep what was read. */
   async restore(): Promise<void> {
     try {

@@ -20,6 +20,10 @@ export class FakeSessionStore implements AuthRepositorySession, SessionWriter {
   readonly calls: string[] = [];
   private readonly listeners = new Set<() => void>();
 
+  async endStoredSession(): Promise<void> {
+    if (this.entries.has('access_token') || this.entries.has('refresh_token'))
+      await this.clearSession();
+  }
   async saveTokens(access: string, refresh: string): Promise<void> {
     this.calls.push('saveTokens');
     this.entries.set('access_token', access);

@@ -23,8 +23,11 @@ import type { ApiLineSink } from './requestLog';
  */
 export const receiveTimeoutMs = 60_000;
 export { connectTimeoutMs };
-/** The refresh client's connect and receive time-outs are both 10 s, so its one limit is 10 s. */
-export const refreshTimeoutMs = 10_000;
+/**
+ * A refresh is waited for as long as the slowest request: the server may already have spent the
+ * refresh token, and giving up early leaves a session whose next refresh is refused.
+ */
+export const refreshTimeoutMs = receiveTimeoutMs;
 
 const defaultTransforms: AxiosRequestTransformer[] = [axios.defaults.transformRequest ?? []].flat();
 

@@ -41,6 +41,8 @@ export type InterceptorSession = Pick<
   | 'saveRefreshedTokens'
   | 'clearSession'
   | 'sessionGeneration'
+  | 'readStoredUserId'
+  | 'endSessionView'
 >;
 
 export interface ApiInterceptorOptions {
@@ -297,6 +299,20 @@ export class ApiInterceptor {
   private async checkScopeUser(scope: RequestSessionScope): Promise<void> {
     if ((scope.userId || null) !== ((await this.session.currentUserId()) || null))
       throw new SessionScopeError();
+    // The copy may be stale: another tab may have signed someone else in meanwhile.
+    if (!(await this.storedOwnerIs(scope.userId || null))) throw new SessionScopeError();
+  }
+
+  /**
+   * Whether the stored session still belongs to `userId`. When another context has put another
+   * user's session there, this context's view of its own ends; the writes stay for their owner.
+   */
+  private async storedOwnerIs(userId: string | null): Promise<boolean> {
+    const stored = (await this.bounded(this.session.readStoredUserId())) || null;
+    if (stored === userId) return true;
+    logWarning('The stored session belongs to another user now; this view of it ends.');
+    this.session.endSessionView();
+    return false;
   }
 
   private async stamp(
@@ -403,8 +419,12 @@ export class ApiInterceptor {
     if (this.session.sessionGeneration !== generation) throw new SessionEndedError();
     let refresh: string | null;
     try {
+      // The refresh token in storage is only this session's while its owner is this session's user.
+      const mine = (await this.bounded(this.session.currentUserId())) || null;
+      if (!(await this.storedOwnerIs(mine))) throw new SessionEndedError();
       refresh = await this.bounded(this.session.readRefreshToken());
     } catch (readFailure) {
+      if (readFailure instanceof SessionEndedError) throw readFailure;
       // Unreadable storage is not an ended session: the caller gets its 401, the session stays.
       logWarning('Could not read the refresh token', readFailure);
       return false;

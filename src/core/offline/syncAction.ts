@@ -26,11 +26,14 @@ export interface SyncAction {
   readonly sequence: number;
 }
 
-/** Higher priority first; equal priorities oldest first; the same instant in queueing order. */
+/**
+ * The order writes were made in: the queueing number, which never goes back even when the clock
+ * does. Priority only says how soon a flush starts; a count made before a sale must reach the
+ * server before it. Entries stored without a number (0) go first, oldest first.
+ */
 export function compareSyncActions(a: SyncAction, b: SyncAction): number {
-  if (a.priority !== b.priority) return b.priority - a.priority;
-  const age = a.createdAt.getTime() - b.createdAt.getTime();
-  return age !== 0 ? age : a.sequence - b.sequence;
+  if (a.sequence !== b.sequence) return a.sequence - b.sequence;
+  return a.createdAt.getTime() - b.createdAt.getTime();
 }
 
 let lastSequence = 0;
@@ -42,6 +45,16 @@ let lastSequence = 0;
 export function nextSyncSequence(nowMs: number = Date.now()): number {
   lastSequence = Math.max(lastSequence + 1, Math.trunc(nowMs) * 1000);
   return lastSequence;
+}
+
+/** Forgets the numbers of this context, as a restart does. For tests. */
+export function resetSyncSequenceForTests(): void {
+  lastSequence = 0;
+}
+
+/** Numbers stored before a restart: later ones follow them, also after the clock was set back. */
+export function raiseSyncSequenceFloor(stored: number): void {
+  if (Number.isSafeInteger(stored)) lastSequence = Math.max(lastSequence, stored);
 }
 
 export function syncActionText(action: SyncAction): string {

@@ -9,7 +9,7 @@ import { openEncryptedBox } from './localStore';
 import { freshDevice } from './offlineTestKit';
 import { appliedCounts, pushRequests, serviceFor, signIn, startSandbox } from './offlineSandboxKit';
 import type { RunningSandbox, SignedIn } from './offlineSandboxKit';
-import { syncActionAdapter } from './syncAction';
+import { resetSyncSequenceForTests, syncActionAdapter } from './syncAction';
 import type { SyncAction } from './syncAction';
 import { createAxiosSyncTransport } from './syncTransport';
 import type { SyncTransport } from './syncTransport';
@@ -38,6 +38,14 @@ beforeEach(async () => {
 
 async function queued(): Promise<SyncAction[]> {
   return (await openEncryptedBox('sync_queue', syncActionAdapter)).values();
+}
+
+/** The order the server applied these writes in. */
+function appliedOrder(ids: readonly string[]): string[] {
+  return sandbox.controls
+    .appliedMutations(cashier.tenantId)
+    .map((mutation) => mutation.mutation_id)
+    .filter((id) => ids.includes(id));
 }
 
 function sale(n: number): Record<string, unknown> {
@@ -157,9 +165,55 @@ describe('one failing entry holds nothing behind it', () => {
     expect(await (await openEncryptedBox('dead_letter_queue')).count()).toBe(0);
     expect(await kit.service.flushQueue()).toMatchObject({ outcome: 'done', accepted: 3 });
   });
+
+  it.each([2, 3, 4])(
+    'a whole-request 400 that passes after %i refusals charges no write',
+    async (refusals) => {
+      const kit = serviceFor(cashier);
+      const ids: string[] = [];
+      for (let n = 0; n < 4; n++)
+        ids.push(await kit.service.enqueue('TestRecord', 'INSERT', sale(n)));
+      sandbox.controls.failNextPushes(refusals, 400);
+
+      const report = await kit.service.flushQueue();
+      const left = await queued();
+      expect(left.filter((action) => action.retryCount > 0)).toEqual([]);
+      expect(report.rejected).toBe(0);
+      await kit.service.flushQueue();
+      const counts = appliedCounts(sandbox, cashier.tenantId);
+      expect(ids.map((id) => counts.get(id))).toEqual([1, 1, 1, 1]);
+    },
+  );
 });
 
 describe('order and joining', () => {
+  it('a count made before a sale reaches the server first, whatever their priorities', async () => {
+    const kit = serviceFor(cashier);
+    kit.online = false;
+    const count = await kit.service.enqueue('TestRecord', 'INSERT', { batch: 'B-1', counted: 480 });
+    const saleId = await kit.service.enqueue('TestRecord', 'INSERT', sale(1), 3);
+    expect(await kit.service.flushQueue()).toMatchObject({ outcome: 'offline' });
+    kit.online = true;
+    await kit.service.flushQueue();
+    expect(appliedOrder([count, saleId])).toEqual([count, saleId]);
+  });
+
+  it('a clock set back, also across a restart, does not reorder two counts of one batch', async () => {
+    let clock = new Date('2026-12-26T09:00:00.000Z');
+    const before = serviceFor(cashier, { now: () => clock });
+    before.online = false;
+    const first = await before.service.enqueue('TestRecord', 'INSERT', { counted: 480 });
+    clock = new Date('2026-12-26T08:00:00.000Z');
+    const second = await before.service.enqueue('TestRecord', 'INSERT', { counted: 475 });
+    clock = new Date('2026-12-26T07:00:00.000Z');
+    // A new service stands for the app after a restart, its numbers read from the queue.
+    resetSyncSequenceForTests();
+    const after = serviceFor(cashier, { now: () => clock });
+    const third = await after.service.enqueue('TestRecord', 'INSERT', { counted: 470 });
+    await after.service.flushQueue();
+    expect(appliedOrder([first, second, third])).toEqual([first, second, third]);
+  });
+
   it('keeps the order of writes made in one millisecond, also when queued concurrently', async () => {
     const instant = new Date('2026-12-26T09:00:00.000Z');
     const { service } = serviceFor(cashier, { now: () => instant });

@@ -17,6 +17,7 @@ import {
   compareSyncActions,
   newSyncAction,
   nextSyncSequence,
+  raiseSyncSequenceFloor,
   syncActionAdapter,
 } from './syncAction';
 import type { SyncAction } from './syncAction';
@@ -221,6 +222,7 @@ export class SyncService {
   private running: Promise<FlushReport> | undefined;
   private rerunRequested = false;
   private stopListening: (() => void) | undefined;
+  private sequenceFloor: Promise<void> | undefined;
 
   constructor(private readonly deps: SyncServiceDeps) {
     this.secrets = deps.secrets ?? secretEntries();
@@ -233,6 +235,22 @@ export class SyncService {
 
   private queueBox(): Promise<EncryptedBox<SyncAction>> {
     return openEncryptedBox(syncQueueBoxName, syncActionAdapter);
+  }
+
+  /**
+   * Reads the highest queueing number on the device once, so a write made after a restart with
+   * the clock set back still goes after the ones already waiting.
+   */
+  private readSequenceFloor(): Promise<void> {
+    this.sequenceFloor ??= this.queueBox()
+      .then((queue) => queue.values())
+      .then((actions) => {
+        for (const action of actions) raiseSyncSequenceFloor(action.sequence);
+      })
+      .catch((error: unknown) => {
+        logWarning('Stored queueing numbers could not be read.', error);
+      });
+    return this.sequenceFloor;
   }
 
   private buffersBox(): Promise<EncryptedBox<StoredFile>> {
@@ -267,8 +285,10 @@ export class SyncService {
     payload: unknown,
     priority = 1,
   ): Promise<string> {
-    // Taken before any await, so writes keep the order they were made in, also within one instant.
+    // Taken before any other await: every caller waits on the same promise and resumes in call
+    // order, so writes keep the order they were made in, also within one instant.
     const createdAt = this.now();
+    await this.readSequenceFloor();
     const sequence = nextSyncSequence(createdAt.getTime());
     try {
       const [device, scope] = await Promise.all([this.deps.session.readDeviceId(), this.scope()]);
@@ -312,6 +332,7 @@ export class SyncService {
   ): Promise<string> {
     const id = this.newId();
     const createdAt = this.now();
+    await this.readSequenceFloor();
     const sequence = nextSyncSequence(createdAt.getTime());
     const fileKeys: string[] = [];
     try {
@@ -581,11 +602,17 @@ export class SyncService {
     if (second.kind === 'stop') return second;
     if (first.kind === 'refused' && second.kind === 'refused')
       return { kind: 'refused', items: [...first.items, ...second.items], status };
-    // The server took its sibling, so what it refused alone is the entry's own fault.
+    // The server took its sibling, so it is answering again: a refusal that passed meanwhile
+    // must not charge anyone. Each entry refused alone is sent alone once more, and only that
+    // refusal, of a request holding it alone while the server answers, is the entry's own fault.
     for (const refused of [first, second]) {
       if (refused.kind !== 'refused') continue;
-      for (const item of refused.items)
-        await this.countFailure(queue, item.action, `HTTP_${refused.status}`, tally);
+      for (const item of refused.items) {
+        const again = await this.pushItems(queue, [item], tally, flush);
+        if (again.kind === 'stop') return again;
+        if (again.kind === 'refused')
+          await this.countFailure(queue, item.action, `HTTP_${again.status}`, tally);
+      }
     }
     return { kind: 'answered' };
   }
@@ -606,10 +633,16 @@ export class SyncService {
     const body = asRecord(data);
     if (asList(body.results ?? asRecord(body.data).results).length > 0) {
       await this.applyResults(queue, items, data, tally);
+    } else if (items.length === 1) {
+      await this.countFailure(queue, items[0]!.action, `HTTP_${status}`, tally);
     } else {
+      // Named in a refusal of many: each is charged only when refused again on its own.
       for (const item of items) {
-        if (named.has(item.action.id))
-          await this.countFailure(queue, item.action, `HTTP_${status}`, tally);
+        if (!named.has(item.action.id)) continue;
+        const alone = await this.pushItems(queue, [item], tally, flush);
+        if (alone.kind === 'stop') return alone;
+        if (alone.kind === 'refused')
+          await this.countFailure(queue, item.action, `HTTP_${alone.status}`, tally);
       }
     }
     const rest = items.filter((item) => !named.has(item.action.id));
@@ -819,6 +852,20 @@ export class SyncService {
       logWarning('Pull of offline changes failed.', error);
       return false;
     }
+  }
+
+  /**
+   * At start-up: writes left by a reload, a closed tab or a crash go at once when online, rather
+   * than at the next periodic round. Answers undefined when nothing of this user waits.
+   */
+  async flushWaiting(): Promise<FlushReport | undefined> {
+    try {
+      if ((await this.pendingActions()).length === 0) return undefined;
+    } catch (error) {
+      logWarning('The waiting offline actions could not be read.', error);
+      return undefined;
+    }
+    return this.flushQueue();
   }
 
   /** Subscribes to the connectivity monitor's changes (once). */

@@ -1,3 +1,4 @@
+import { fillTemplate } from '../../base/fillTemplate';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { linkLauncher } from '../../platform/launcher';
@@ -19,10 +20,11 @@ export function isWhatsAppChatLink(url: string): boolean {
 }
 
 export function credentialsMessage(result: QuickRegistrationResult): string {
-  return pickText(quickRegistrationTexts.credentialsMessage, 'ar')
-    .replace('{name}', result.name)
-    .replace('{username}', result.username)
-    .replace('{password}', result.password);
+  return fillTemplate(pickText(quickRegistrationTexts.credentialsMessage, 'ar'), {
+    name: result.name,
+    username: result.username,
+    password: result.password,
+  });
 }
 
 /**
