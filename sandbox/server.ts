@@ -43,6 +43,7 @@ import { registerSupportRoutes } from './routes/support';
 import { registerSyncRoutes } from './routes/sync';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWholesalerRoutes } from './routes/wholesaler';
+import { registerWholesalerFieldRoutes } from './routes/wholesalerField';
 import { registerWorkspaceRoutes } from './routes/workspaces';
 import { defaultDemoPassword } from './seed';
 import { createSeedState } from './seedState';
@@ -150,6 +151,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerLedgerRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
   registerWholesalerRoutes(app, ctx);
+  registerWholesalerFieldRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
   registerDistributorRoutes(app, ctx);
   registerSupervisorRoutes(app, ctx);
