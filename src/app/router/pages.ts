@@ -81,6 +81,8 @@ export const appPages: PageRegistry = {
     import('../../support/SupportTicketThreadScreen').then((m) => m.SupportTicketThreadScreen),
   MarketInsightsScreen: () =>
     import('../../catalog/insights/MarketInsightsScreen').then((m) => m.MarketInsightsScreen),
+  SalesRouteScreen: () =>
+    import('../../wholesaler/sales/SalesRouteScreen').then((m) => m.SalesRouteScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
