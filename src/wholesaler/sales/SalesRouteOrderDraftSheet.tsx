@@ -72,18 +72,14 @@ function ProductRow({
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <OutsideText text={product.name} block lines={2} sx={{ fontWeight: 600 }} />
-        <Typography
-          variant="caption"
-          color="text.secondary"
-          component="p"
-          dir="ltr"
-          sx={{ textAlign: 'start' }}
-        >
-          {t.sku}
-          {product.skuCode}
-          {t.tier2}
-          {plainPrice(product.tier2Price)}
-          {t.currency}
+        <Typography variant="caption" color="text.secondary" component="p">
+          <bdi dir="ltr">
+            {t.sku}
+            {product.skuCode}
+            {t.tier2}
+            {plainPrice(product.tier2Price)}
+            {t.currency}
+          </bdi>
         </Typography>
       </Box>
       {count > 0 && (
@@ -126,7 +122,8 @@ export function OnSiteOrderDraftSheet({
   const haptics = useHaptics();
   const shown = useStillShown();
   const { busy, run } = useWriteGuard();
-  const [catalog] = useState(products);
+  // Only what the catalog still sells can be ordered.
+  const [catalog] = useState(() => products.filter((product) => product.isActive));
   const [draft, setDraft] = useState<Draft>(() => new Map());
 
   const submit = async (): Promise<void> => {

@@ -16,7 +16,7 @@ import type { RouteVisit, VisitStage } from './salesRouteVisit';
 
 export const stageColors = {
   completed: '#1B7F1B',
-  checkedIn: '#B45309',
+  checkedIn: '#92400E',
   notStarted: '#1565C0',
 } as const satisfies Record<VisitStage, string>;
 
@@ -114,7 +114,7 @@ export function SalesRouteVisitCard({
             startIcon={<PinDropRounded />}
             disabled={checkingIn}
             onClick={onCheckIn}
-            sx={{ bgcolor: '#B45309', '&:hover': { bgcolor: '#92400E' } }}
+            sx={{ bgcolor: '#92400E', '&:hover': { bgcolor: '#78350F' } }}
           >
             {t.checkIn}
           </Button>

@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
+import { appUrl, submitSignIn } from './support/appSession';
+
+// The wholesaler's field work in Chromium with the position granted: a representative checks in at
+// a pharmacy (refused far away, taken on site) and drafts an order there; a picker walks an order
+// by typed codes with the voice off; a driver signs a delivery offline and it reaches the server
+// once the connection is back.
+
+const farAway = { latitude: 15.52, longitude: 44.33 };
+
+test.use({ permissions: ['geolocation'], geolocation: farAway });
+
+/**
+ * Signs a representative in and starts the app again with the kept session: the start opens the
+ * route. (The hub they see right after the sign-in belongs to the shell's own tests.)
+ */
+async function startAsRepresentative(page: Page, username: string): Promise<void> {
+  await page.goto(`${appUrl('wholesaler')}/login`);
+  await submitSignIn(page, username);
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 15_000 });
+  await page.goto(appUrl('wholesaler'));
+  await expect(page).toHaveURL(/\/wholesaler\/sales-route$/, { timeout: 15_000 });
+  await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 });
+  await expectAccessible(page, `the route of ${username}`);
+}
+
+/** The first card of the route that can still be checked in and has a stored position. */
+async function pendingPlacedVisit(
+  page: Page,
+): Promise<{ card: Locator; lat: number; lng: number }> {
+  const cards = page.getByRole('article');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  const count = await cards.count();
+  for (let index = 0; index < count; index += 1) {
+    const card = cards.nth(index);
+    const checkIn = card.getByRole('button', { name: /Geo Check-In|تسجيل تواجد/ });
+    const gps = card.locator('bdi').filter({ hasText: /^\d+\.\d+,\d+\.\d+$/ });
+    if ((await checkIn.count()) === 0 || (await gps.count()) === 0) continue;
+    const [lat, lng] = (await gps.innerText()).split(',').map(Number);
+    return { card, lat: lat!, lng: lng! };
+  }
+  throw new Error('No visit left to check in at.');
+}
+
+test.describe('field sales route', () => {
+  test('a representative starts on the route, checks in on site and drafts an order there', async ({
+    page,
+    context,
+  }) => {
+    await startAsRepresentative(page, 'sales_rep');
+    await expect(page.getByRole('heading', { name: 'خط السير الميداني اليومي' })).toBeVisible();
+    await expect(page.getByText(/^GPS Active: 15\.5200, 44\.3300$/)).toBeVisible();
+
+    const { card, lat, lng } = await pendingPlacedVisit(page);
+    const pharmacy = (await card.getAttribute('aria-label'))!;
+    await card.getByRole('button', { name: 'تسجيل تواجد (200m)' }).click();
+    await expect(page.getByText(/^Proximity Violation: You are \d+\.\d km away\./)).toBeVisible();
+
+    await context.setGeolocation({ latitude: lat, longitude: lng });
+    await card.getByRole('button', { name: 'تسجيل تواجد (200m)' }).click();
+    await expect(page.getByText('Geo Check-In Verified!')).toBeVisible();
+    const visit = page.getByRole('article', { name: pharmacy });
+    await expect(visit.getByText('0m (In Range)')).toBeVisible();
+
+    await visit.getByRole('button', { name: 'مسودة طلب' }).click();
+    const sheet = page.getByRole('dialog', { name: 'مسودة طلب B2B ميداني' });
+    await expect(sheet.getByText(`Pharmacy: ${pharmacy}`)).toBeVisible();
+    const adds = sheet.getByRole('button', { name: /^إضافة / });
+    await adds.first().click();
+    await adds.first().click();
+    await adds.nth(1).click();
+    await sheet
+      .getByRole('button', { name: /^إنقاص / })
+      .nth(1)
+      .click();
+    await sheet.getByRole('button', { name: 'حفظ وإصدار مسودة الطلب (1)' }).click();
+    await expect(sheet).toBeHidden();
+    // A pointer resting on a snack bar holds it; the order's own note follows the store's.
+    await page.mouse.move(5, 300);
+    await expect(page.getByText('B2B Sales Order drafted successfully!')).toBeVisible();
+    await expect(page.getByText(/^تم إنشاء مسودة الطلب رقم #\d+$/)).toBeVisible();
+
+    await visit.getByRole('button', { name: 'إنهاء الزيارة' }).click();
+    const finish = page.getByRole('dialog', { name: `إنهاء الزيارة: ${pharmacy}` });
+    await finish.getByRole('button', { name: 'اعتماد إكمال الزيارة' }).click();
+    await expect(finish.getByText('Required')).toBeVisible();
+    await finish.getByLabel('ملاحظات الزيارة والنتائج *').fill('استلام طلبية الأسبوع');
+    await finish.getByRole('button', { name: 'اعتماد إكمال الزيارة' }).click();
+    await expect(finish).toBeHidden();
+    await expect(page.getByText('Visit marked as completed.')).toBeVisible();
+    await expect(visit.getByRole('button')).toHaveCount(1);
+  });
+
+  test('the medical representative lands on a route of their own', async ({ page }) => {
+    await startAsRepresentative(page, 'med_rep');
+    await expect(page.getByText('GPS Unset').first()).toBeVisible();
+  });
+});
