@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { appUrl, submitSignIn } from './support/appSession';
+import { appUrl, openInApp, submitSignIn } from './support/appSession';
 
 // The wholesaler's field work in Chromium with the position granted: a representative checks in at
 // a pharmacy (refused far away, taken on site) and drafts an order there; a picker walks an order
@@ -96,5 +96,81 @@ test.describe('field sales route', () => {
   test('the medical representative lands on a route of their own', async ({ page }) => {
     await startAsRepresentative(page, 'med_rep');
     await expect(page.getByText('GPS Unset').first()).toBeVisible();
+  });
+});
+
+/** Stands in for the browser's speech engine, keeping what the page asked it to say. */
+async function recordSpeech(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const spoken: string[] = [];
+    (window as unknown as { spokenTexts: string[] }).spokenTexts = spoken;
+    class Utterance {
+      lang = '';
+      rate = 1;
+      volume = 1;
+      pitch = 1;
+      voice = null;
+      onend: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor(readonly text: string) {}
+    }
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance });
+    Object.defineProperty(window, 'speechSynthesis', {
+      value: {
+        speak: (utterance: Utterance) => {
+          spoken.push(utterance.text);
+          setTimeout(() => utterance.onend?.(), 0);
+        },
+        cancel: () => undefined,
+        getVoices: () => [],
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { spokenTexts: string[] }).spokenTexts);
+}
+
+async function signInWithoutHome(page: Page, username: string): Promise<void> {
+  await page.goto(`${appUrl('wholesaler')}/login`);
+  await submitSignIn(page, username);
+  await expect(page).not.toHaveURL(/\/login$/, { timeout: 15_000 });
+}
+
+test.describe('voice-directed picking', () => {
+  test('a picker walks an order by typed codes with the voice off', async ({ page }) => {
+    const spoken = await recordSpeech(page);
+    await signInWithoutHome(page, 'wms_picker');
+    await openInApp(page, '/wholesaler/voice-picking/1203');
+    await expect(page.getByText(/^Item 1 of \d+ • Order #1203$/)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(spoken).toContainEqual(expect.stringMatching(/^توجه إلى الممر [A-H]، الرف /));
+    await expectAccessible(page, 'voice picking');
+
+    await page.getByRole('button', { name: 'Toggle Voice Guidance' }).click();
+    const saidBefore = (await spoken()).length;
+    const total = Number(/of (\d+)/.exec(await page.getByText(/^Item 1 of/).innerText())![1]);
+
+    const next = page.getByRole('button', { name: 'يرجى مسح الباركود للتحقق أولاً' });
+    await next.click();
+    await expect(page.getByText('يرجى مسح الباركود للتحقق من المنتج أولاً.')).toBeVisible();
+
+    const field = page.getByRole('textbox', { name: 'امسح باركود الكرتون بالماسح...' });
+    await expect(field).toBeFocused();
+    // A keyboard-wedge scanner types into the focused field and ends with Enter.
+    await page.keyboard.type('0000000000000');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('⚠️ الباركود غير مطابق للمنتج المطلوب!')).toBeVisible();
+
+    for (let item = 1; item <= total; item += 1) {
+      await expect(page.getByText(new RegExp(`^Item ${item} of ${total} `))).toBeVisible();
+      const codes = await page.getByText(/^SKU: /).innerText();
+      const carton = /Barcode: (\S+)/.exec(codes)![1]!;
+      await expect(field).toBeFocused();
+      await page.keyboard.type(carton);
+      await page.keyboard.press('Enter');
+      await expect(page.getByText('VERIFIED ✓')).toBeVisible();
+      await page.getByRole('button', { name: 'الانتقال للصنف التالي (NEXT)' }).click();
+    }
+    await expect(page.getByText('تم سحب وتجهيز جميع بنود الطلب بنجاح! 🎉')).toBeVisible();
+    await expectAccessible(page, 'the completed picking');
+    expect(await spoken()).toHaveLength(saidBefore);
   });
 });

@@ -83,6 +83,8 @@ export const appPages: PageRegistry = {
     import('../../catalog/insights/MarketInsightsScreen').then((m) => m.MarketInsightsScreen),
   SalesRouteScreen: () =>
     import('../../wholesaler/sales/SalesRouteScreen').then((m) => m.SalesRouteScreen),
+  VoicePickingScreen: () =>
+    import('../../wholesaler/sales/VoicePickingScreen').then((m) => m.VoicePickingScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
