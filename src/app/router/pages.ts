@@ -85,6 +85,8 @@ export const appPages: PageRegistry = {
     import('../../wholesaler/sales/SalesRouteScreen').then((m) => m.SalesRouteScreen),
   VoicePickingScreen: () =>
     import('../../wholesaler/sales/VoicePickingScreen').then((m) => m.VoicePickingScreen),
+  ProofOfDeliveryScreen: () =>
+    import('../../wholesaler/sales/ProofOfDeliveryScreen').then((m) => m.ProofOfDeliveryScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -31,7 +31,14 @@ export { WholesaleShapeError } from './records/shapeError';
 export { wholesalerTenantCaches } from './wholesalerCaches';
 export { wholesalerRemoteSourceToken, wholesalerRepositoryToken } from './wholesalerDataTokens';
 export { WholesalerNotifier } from './wholesalerNotifier';
-export type { PriceTier, PromissoryNoteDraft, VehicleDraft, ZoneDraft } from './wholesalerNotifier';
+export type {
+  DeliveryOutcome,
+  DeliveryProof,
+  PriceTier,
+  PromissoryNoteDraft,
+  VehicleDraft,
+  ZoneDraft,
+} from './wholesalerNotifier';
 export {
   disposeWholesaler,
   overrideWholesalerRepository,

@@ -8,6 +8,7 @@ import { failureMessageOf } from '../../core/network/failures';
 import { distanceBetween } from '../../platform/geolocation';
 import type { GeolocationPort, PositionFix } from '../../platform/geolocation';
 import { parseCoordinates } from './salesRouteCoordinates';
+import { readPositionFix } from './salesRouteFix';
 import { buildVisitCheckInPath, buildVisitCompletePath, salesRoutePaths } from './salesRoutePaths';
 import { copySalesRouteState, initialSalesRouteState } from './salesRouteState';
 import type { SalesRouteChanges, SalesRouteState } from './salesRouteState';
@@ -30,8 +31,6 @@ export interface DraftItem {
 export const checkInRadiusMetres = 200;
 /** Rounding noise of the distance formula, so that exactly 200 m still passes. */
 const radiusSlackMetres = 1e-6;
-/** How long a position fix may take before the check-in gives up. */
-const fixTimeoutMs = 20_000;
 
 export class SalesRouteShapeError extends SyntaxError {
   constructor(detail: string) {
@@ -135,15 +134,7 @@ export class SalesRouteNotifier {
   async acquireLocation(): Promise<PositionFix | undefined> {
     this.update({ isLocating: true });
     try {
-      const geo = await this.geolocation();
-      if (!(await geo.isLocationServiceEnabled())) throw new Error(storeTexts.servicesOff);
-      let permission = await geo.checkPermission();
-      if (permission === 'denied') {
-        permission = await geo.requestPermission();
-        if (permission === 'denied') throw new Error(storeTexts.permissionDenied);
-      }
-      if (permission === 'deniedForever') throw new Error(storeTexts.permissionForever);
-      const position = await geo.currentPosition({ highAccuracy: true, timeoutMs: fixTimeoutMs });
+      const position = await readPositionFix(await this.geolocation());
       this.update({ position, isLocating: false });
       return position;
     } catch (error) {

@@ -16,3 +16,10 @@ export function buildVisitCompletePath(visitId: string): string {
 export function buildPickingRoutePath(orderId: string): string {
   return apiPath('wholesaler/sales/orders', orderId, 'picking-route');
 }
+
+/** Ids as the server hands them out; anything else from a link never reaches a request. */
+const recordIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function isRecordId(text: string): boolean {
+  return recordIdPattern.test(text);
+}

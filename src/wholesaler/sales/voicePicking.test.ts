@@ -4,7 +4,8 @@ import { Gs1BarcodeParser } from '../../pharmacy/counter';
 import { FakeSpeech } from '../../platform/speech/fake';
 import { comparePickingLines, PickingLine } from './voicePickingLine';
 import { scanMatchesLine } from './voicePickingMatch';
-import { isValidOrderId, VoicePickingSession } from './voicePickingSession';
+import { isRecordId } from './salesRoutePaths';
+import { VoicePickingSession } from './voicePickingSession';
 import { voicePrompts } from './voicePickingTexts';
 
 const line = (json: Record<string, unknown>): PickingLine => PickingLine.fromJson(json);
@@ -226,9 +227,9 @@ describe('VoicePickingSession', () => {
   });
 
   it.each([
-    ['a36-character id', '0f8e3c1a-7b2d-4c5e-9a6f-1b2c3d4e5f60', true],
+    ['a 36-character id', '0f8e3c1a-7b2d-4c5e-9a6f-1b2c3d4e5f60', true],
     ['an id with a slash', '12/3', false],
   ])('checks %s', (_case, id, valid) => {
-    expect(isValidOrderId(id)).toBe(valid);
+    expect(isRecordId(id)).toBe(valid);
   });
 });

@@ -5,7 +5,7 @@ import { logWarning, reportError } from '../../base/logger';
 import { asRecord, isPresent, isRecord, readText } from '../../base/tolerantRead';
 import type { Gs1BarcodeParser } from '../../pharmacy/counter';
 import type { SpeechPort } from '../../platform/speech';
-import { buildPickingRoutePath } from './salesRoutePaths';
+import { buildPickingRoutePath, isRecordId } from './salesRoutePaths';
 import { comparePickingLines, PickingLine } from './voicePickingLine';
 import { scanMatchesLine } from './voicePickingMatch';
 import { voicePrompts } from './voicePickingTexts';
@@ -33,13 +33,6 @@ const initialState: VoicePickingState = {
   errorKind: undefined,
   speechAvailable: true,
 };
-
-/** Order ids as the server hands them out; anything else never reaches a request path. */
-const orderIdPattern = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isValidOrderId(orderId: string): boolean {
-  return orderIdPattern.test(orderId);
-}
 
 /** What the picking route uses of the REST client. */
 export type PickingRouteFetch = (path: string) => Promise<unknown>;
@@ -110,7 +103,7 @@ export class VoicePickingSession {
   }
 
   async loadPickingRoute(): Promise<void> {
-    if (!isValidOrderId(this.orderId)) {
+    if (!isRecordId(this.orderId)) {
       this.update({ isLoading: false, errorKind: 'badOrder' });
       return;
     }
