@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { demoTenants } from '../sandbox/seed';
+import { seedWholesale } from '../sandbox/seedWholesale';
 import { expectAccessible } from './support/accessibility';
-import { appUrl, openInApp, submitSignIn } from './support/appSession';
+import { apiUrl, appUrl, openInApp, submitSignIn } from './support/appSession';
 
 // The wholesaler's field work in Chromium with the position granted: a representative checks in at
 // a pharmacy (refused far away, taken on site) and drafts an order there; a picker walks an order
@@ -172,5 +174,102 @@ test.describe('voice-directed picking', () => {
     await expect(page.getByText('تم سحب وتجهيز جميع بنود الطلب بنجاح! 🎉')).toBeVisible();
     await expectAccessible(page, 'the completed picking');
     expect(await spoken()).toHaveLength(saidBefore);
+  });
+});
+
+interface AppliedMutation {
+  entity_name: string;
+  payload: Record<string, unknown>;
+}
+
+async function appliedProofs(manifestId: string): Promise<AppliedMutation[]> {
+  const reply = await fetch(
+    `${apiUrl()}/__sandbox/mutations?tenant_id=${encodeURIComponent(demoTenants.wholesaler.id)}`,
+  );
+  return ((await reply.json()) as { data: AppliedMutation[] }).data.filter(
+    (mutation) =>
+      mutation.entity_name === 'wholesaler/logistics/pod-submit/' &&
+      mutation.payload.manifest_id === manifestId,
+  );
+}
+
+/** A run still on the road in the demo wholesaler (the seed is the same on every start). */
+function openRun(): { id: string; order: string; pharmacy: string } {
+  const run = seedWholesale(Date.now()).manifests.findLast((item) => item.delivered_at === null)!;
+  return {
+    id: String(run.id),
+    order: String(run.order_number),
+    pharmacy: String(run.pharmacy_name),
+  };
+}
+
+/** A signature of two strokes drawn with the pointer across the pad. */
+async function sign(page: Page): Promise<void> {
+  const pad = page.getByRole('img', { name: 'لوحة التوقيع' });
+  const box = (await pad.boundingBox())!;
+  for (const row of [0.35, 0.65]) {
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * row);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1)
+      await page.mouse.move(
+        box.x + box.width * (0.2 + step * 0.05),
+        box.y + box.height * (row + (step % 2 === 0 ? 0.08 : -0.08)),
+      );
+    await page.mouse.up();
+  }
+}
+
+test.describe('electronic proof of delivery', () => {
+  test('a driver signs a delivery offline and it reaches the sandbox once back online', async ({
+    page,
+    context,
+  }) => {
+    const run = openRun();
+    await context.setGeolocation({ latitude: 15.3694, longitude: 44.191 });
+    await signInWithoutHome(page, 'delivery_driver');
+    await openInApp(
+      page,
+      `/wholesaler/pod/${run.id}/${run.order}/${encodeURIComponent(run.pharmacy)}`,
+    );
+    await expect(page.getByRole('heading', { name: 'إثبات التسليم الميداني (PoD)' })).toBeVisible();
+    await expect(page.getByText(run.pharmacy)).toBeVisible();
+    const coordinates = page.getByLabel('إحداثيات الموقع (GPS Lat, Lng) *');
+    await expect(coordinates).toHaveValue('15.369400, 44.191000', { timeout: 15_000 });
+    await expectAccessible(page, 'the proof of delivery');
+
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'تأكيد التسليم وإنشاء الفاتورة النهائي' }).click();
+    await expect(page.getByText('يرجى كتابة اسم المستلم')).toBeVisible();
+    await page.getByLabel('اسم الصيدلي المستلم *').fill('د. سامي الحداد');
+    await sign(page);
+    await expect(page.getByRole('button', { name: 'مسح التوقيع' })).toBeVisible();
+    await page.getByRole('button', { name: 'تأكيد التسليم وإنشاء الفاتورة النهائي' }).click();
+    await expect(
+      page.getByText('حُفظ إثبات التسليم على الجهاز وسيُرسل عند عودة الاتصال.'),
+    ).toBeVisible();
+    expect(await appliedProofs(run.id)).toEqual([]);
+
+    await context.setOffline(false);
+    await expect.poll(() => appliedProofs(run.id), { timeout: 20_000 }).toHaveLength(1);
+    const [proof] = await appliedProofs(run.id);
+    expect(proof!.payload).toMatchObject({
+      receiver_name: 'د. سامي الحداد',
+      latitude: 15.3694,
+      longitude: 44.191,
+      position_time: expect.stringMatching(/Z$/),
+    });
+    expect(String(proof!.payload.signature_base64)).toMatch(/^iVBORw0KGgo/);
+
+    // The same delivery cannot be proven twice: the server already holds it.
+    await openInApp(
+      page,
+      `/wholesaler/pod/${run.id}/${run.order}/${encodeURIComponent(run.pharmacy)}`,
+    );
+    await expect(coordinates).toHaveValue('15.369400, 44.191000', { timeout: 15_000 });
+    await page.getByLabel('اسم الصيدلي المستلم *').fill('د. سامي الحداد');
+    await sign(page);
+    await page.getByRole('button', { name: 'تأكيد التسليم وإنشاء الفاتورة النهائي' }).click();
+    await expect(page.getByText('This delivery already has its proof.')).toBeVisible();
+    expect(await appliedProofs(run.id)).toHaveLength(1);
   });
 });
