@@ -85,7 +85,8 @@ test.describe('field sales route', () => {
     await expect(page.getByText(/^تم إنشاء مسودة الطلب رقم #\d+$/)).toBeVisible();
 
     await visit.getByRole('button', { name: 'إنهاء الزيارة' }).click();
-    const finish = page.getByRole('dialog', { name: `إنهاء الزيارة: ${pharmacy}` });
+    const finish = page.getByRole('dialog', { name: /^إنهاء الزيارة: / });
+    await expect(finish).toContainText(pharmacy);
     await finish.getByRole('button', { name: 'اعتماد إكمال الزيارة' }).click();
     await expect(finish.getByText('Required')).toBeVisible();
     await finish.getByLabel('ملاحظات الزيارة والنتائج *').fill('استلام طلبية الأسبوع');

@@ -186,8 +186,10 @@ export function ProofOfDeliveryScreen({
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <Typography component="h2" sx={{ fontWeight: 800, fontSize: 18, flex: 1 }}>
-                {t.order}
-                <bdi>{orderNum}</bdi>
+                <bdi dir="ltr">
+                  {t.order}
+                  {orderNum}
+                </bdi>
               </Typography>
               <Chip
                 label={t.outForDelivery}

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useHaptics } from '../../ui/haptics';
+import { withoutBidiControls } from '../../ui/OutsideText';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { SalesRouteNotifier } from './salesRouteNotifier';
@@ -49,7 +50,7 @@ export function CompleteVisitSheet({
       open
       onClose={onClose}
       busy={busy}
-      title={`${t.completeTitle}${visit.pharmacyName}`}
+      title={`${t.completeTitle}\u2068${withoutBidiControls(visit.pharmacyName)}\u2069`}
     >
       <Box
         component="form"

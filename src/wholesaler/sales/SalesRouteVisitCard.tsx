@@ -71,8 +71,10 @@ export function SalesRouteVisitCard({
             sx={{ fontWeight: 700, fontSize: 16 }}
           />
           <Typography variant="body2" color="text.secondary" sx={{ mt: 0.25 }}>
-            {t.phone}
-            <bdi dir="ltr">{visit.pharmacyPhone}</bdi>
+            <bdi dir="ltr">
+              {t.phone}
+              {visit.pharmacyPhone}
+            </bdi>
           </Typography>
           {hasPosition && (
             <Typography variant="caption" color="text.secondary" component="p">

@@ -37,7 +37,6 @@ import { apiClientToken } from '../../core/network/networkTokens';
 import { defaultGs1Parser } from '../../pharmacy/counter';
 import { deviceSpeech } from '../../platform/speech';
 import type { SpeechPort } from '../../platform/speech';
-import { DrawerPage } from '../../ui/DrawerPage';
 import { useHaptics } from '../../ui/haptics';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { OutsideText } from '../../ui/OutsideText';
@@ -45,6 +44,7 @@ import { useShellOfferings } from '../../ui/shellOfferings';
 import { showSnack } from '../../ui/snackbar';
 import { useBackAction } from '../../ui/useBackAction';
 import type { PickingRouteFetch } from './voicePickingSession';
+import { pickingBarColor, VoicePickingFrame } from './VoicePickingFrame';
 import { VoicePickingSession } from './voicePickingSession';
 import { voicePickingTexts } from './voicePickingTexts';
 
@@ -61,8 +61,6 @@ export interface VoicePickingScreenProps {
 }
 
 const verifiedGreen = '#1B7F1B';
-/** Deep enough for the small order line under the title. */
-const barColor = '#0D47A1';
 const lockedBlueGrey = '#546E7A';
 
 /** The order id as the title shows it: its first 8 characters when it is longer. */
@@ -166,16 +164,16 @@ export function VoicePickingScreen({
 
   if (state.isLoading)
     return (
-      <DrawerPage title={t.loadingTitle} leading={backButton} barColor={barColor}>
+      <VoicePickingFrame title={t.loadingTitle} leading={backButton}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label={t.loadingTitle} />
         </Box>
-      </DrawerPage>
+      </VoicePickingFrame>
     );
 
   if (state.errorKind)
     return (
-      <DrawerPage title={t.errorTitle} leading={backButton} barColor={barColor}>
+      <VoicePickingFrame title={t.errorTitle} leading={backButton}>
         <Box
           role="alert"
           sx={{
@@ -205,12 +203,12 @@ export function VoicePickingScreen({
             </Button>
           )}
         </Box>
-      </DrawerPage>
+      </VoicePickingFrame>
     );
 
   if (!line)
     return (
-      <DrawerPage title={t.doneTitle} leading={backButton} barColor={barColor}>
+      <VoicePickingFrame title={t.doneTitle} leading={backButton}>
         <Box
           sx={{
             flex: 1,
@@ -232,23 +230,25 @@ export function VoicePickingScreen({
             {t.back}
           </Button>
         </Box>
-      </DrawerPage>
+      </VoicePickingFrame>
     );
 
   const position = state.index + 1;
   return (
-    <DrawerPage
+    <VoicePickingFrame
       title={t.title}
       leading={backButton}
-      barColor={barColor}
+
       below={
         <Typography sx={{ px: 2, pb: 1, fontSize: 14 }}>
-          {t.item}
-          {position}
-          {t.of}
-          {total}
-          {t.order}
-          <bdi>{shortOrderId(orderId)}</bdi>
+          <bdi dir="ltr">
+            {t.item}
+            {position}
+            {t.of}
+            {total}
+            {t.order}
+            {shortOrderId(orderId)}
+          </bdi>
         </Typography>
       }
       actions={
@@ -308,7 +308,7 @@ export function VoicePickingScreen({
           <Paper
             component="section"
             aria-label={t.target}
-            sx={{ bgcolor: '#0D47A1', color: '#fff', borderRadius: 4, p: 2 }}
+            sx={{ bgcolor: pickingBarColor, color: '#fff', borderRadius: 4, p: 2 }}
           >
             <Typography sx={{ fontWeight: 700, fontSize: 13, letterSpacing: 1, mb: 1 }}>
               {t.target}
@@ -333,7 +333,7 @@ export function VoicePickingScreen({
               label={`${t.pickBefore}${line.quantity}${t.pickAfter}`}
               sx={{
                 alignSelf: 'flex-start',
-                bgcolor: '#0D47A1',
+                bgcolor: pickingBarColor,
                 color: '#fff',
                 fontWeight: 800,
                 fontSize: 15,
@@ -474,6 +474,6 @@ export function VoicePickingScreen({
           </Button>
         </DialogActions>
       </Dialog>
-    </DrawerPage>
+    </VoicePickingFrame>
   );
 }
