@@ -47,6 +47,7 @@ import { registerTurnkeyRoutes } from './routes/turnkey';
 import { registerTeamRoutes } from './routes/team';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWholesalerRoutes } from './routes/wholesaler';
+import { registerWholesalerFieldRoutes } from './routes/wholesalerField';
 import { registerWorkspaceRoutes } from './routes/workspaces';
 import { defaultDemoPassword } from './seed';
 import { createSeedState } from './seedState';
@@ -154,6 +155,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerLedgerRoutes(app, ctx);
   registerCatalogRoutes(app, ctx);
   registerWholesalerRoutes(app, ctx);
+  registerWholesalerFieldRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
   registerSupplierRoutes(app, ctx);
   registerDistributorRoutes(app, ctx);

@@ -2,6 +2,7 @@
 import type { JsonObject, JsonValue } from './envelope';
 import type { PartnerData } from './seedPartners';
 import type { WholesaleData } from './seedWholesale';
+import type { FieldRouteData } from './fieldRoute';
 import type { DistributorNetworkData } from './seedDistributorNetwork';
 import type { EnterpriseCommerceData } from './seedEnterpriseCommerce';
 import type { CommerceMarketState } from './seedCommerceMarket';
@@ -359,6 +360,8 @@ export interface TenantData {
   partner?: PartnerData;
   /** The wholesaler's warehouse, credit and delivery data. */
   wholesale?: WholesaleData;
+  /** The representatives' routes and check-ins, planned day by day. */
+  wholesale_field?: FieldRouteData;
   /** A supplier's ownership claims of public catalog medications. */
   catalog_claims?: CatalogClaimRecord[];
 }

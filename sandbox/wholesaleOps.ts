@@ -852,6 +852,23 @@ export function rmaReturn(
 }
 
 /** The driver's proof: the run is delivered and its order with it. */
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** A PNG image in base64, as a drawn signature travels. */
+function isPngBase64(text: string): boolean {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text) || text.length % 4 !== 0) return false;
+  return Buffer.from(text, 'base64').subarray(0, 8).equals(pngSignature);
+}
+
+/** An optional ISO-8601 time field. */
+function optionalTime(body: JsonObject, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || !isIsoDateTime(value))
+    throw badRequest(`"${key}" must be an ISO-8601 date and time.`);
+  return value;
+}
+
 export function submitPod(
   data: WholesaleData,
   payload: JsonValue | undefined,
@@ -864,6 +881,10 @@ export function submitPod(
   const manifestId = idField(body, 'manifest_id');
   const receiver = requiredText(body, 'receiver_name').trim();
   const signature = requiredText(body, 'signature_base64');
+  if (!isPngBase64(signature))
+    throw badRequest('"signature_base64" must be the signature drawing as a base64 PNG.');
+  const positionTime = optionalTime(body, 'position_time');
+  const signedAt = optionalTime(body, 'signed_at');
   const latitude = body.latitude;
   const longitude = body.longitude;
   if (typeof latitude !== 'number' || !Number.isFinite(latitude) || Math.abs(latitude) > 90)
@@ -882,6 +903,8 @@ export function submitPod(
     delivery_gps_lat: latitude.toFixed(6),
     delivery_gps_lng: longitude.toFixed(6),
     delivered_at: isoTime(now),
+    delivery_position_time: positionTime ?? null,
+    signed_at: signedAt ?? null,
   });
   const order = data.orders.find((item) => item.id === manifest.order);
   if (order && order.status !== 'delivered') {

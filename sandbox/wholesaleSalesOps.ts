@@ -11,6 +11,8 @@ import { idField, wholeField, wholesaleMessages } from './wholesaleOps';
 
 export const wholesaleSalesMessages = {
   itemsNotList: '"items" must be a list of products and quantities.',
+  itemsRequired: '"items" must list at least one product.',
+  drafted: 'B2B Sales Order drafted successfully!',
   nameRequired: 'The pharmacy name is required.',
   phoneInvalid: 'The phone number is not valid.',
   pharmacyExists: 'A buyer pharmacy with this name and phone is already registered.',
@@ -39,6 +41,7 @@ export function createManualOrder(
   const pharmacy = data.pharmacies.find((item) => String(item.id) === pharmacyId);
   const account = data.accounts.find((item) => String(item.pharmacy_id) === pharmacyId);
   if (!pharmacy || !account) throw notFound(wholesaleMessages.pharmacyMissing);
+  if (items.length === 0) throw badRequest(wholesaleSalesMessages.itemsRequired);
   if (account.is_locked === true) throw conflict(wholesaleMessages.accountLocked);
   const id = nextId(data);
   const lines: JsonObject[] = [];

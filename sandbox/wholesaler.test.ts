@@ -8,6 +8,10 @@ import type { SignedIn } from './testSupport';
 import { apiRequest, signIn, startTestSandbox } from './testSupport';
 import { wholesaleMessages } from './wholesaleOps';
 
+/** A white one-pixel PNG, as a drawn signature travels. */
+const onePixelPng =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
 let sandbox: RunningSandbox;
 let owner: SignedIn;
 
@@ -530,7 +534,7 @@ describe('the two writes that may wait in the queue', () => {
   const pod = (manifestId: unknown, offlineId = randomUUID()): Row => ({
     manifest_id: String(manifestId),
     receiver_name: 'أحمد',
-    signature_base64: 'POD_SIG_STROKES_12_VERIFIED',
+    signature_base64: onePixelPng,
     latitude: 15.3694,
     longitude: 44.191,
     offline_id: offlineId,

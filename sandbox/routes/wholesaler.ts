@@ -15,14 +15,21 @@ import { requireTenant } from '../tenancy';
 import * as ops from '../wholesaleOps';
 import { bodyOf } from '../wholesaleOps';
 import * as reports from '../wholesaleReports';
-import { createManualOrder, registerBuyerPharmacy } from '../wholesaleSalesOps';
+import {
+  createManualOrder,
+  registerBuyerPharmacy,
+  wholesaleSalesMessages,
+} from '../wholesaleSalesOps';
 import { readMultipartForm } from '../multipartForm';
+import { fieldOf, noteVisitOrder } from '../fieldRoute';
 
 /** Who may do what in a wholesaler tenant. Every user of the tenant may read. */
 const roles = {
   credit: ['WHOLESALER'],
   warehouse: ['WHOLESALER'],
   orders: ['WHOLESALER', 'SALES_REP', 'MED_REP', 'WMS_PICKER'],
+  // Who may open an order: the owner and the field representatives, not the warehouse.
+  draftOrders: ['WHOLESALER', 'SALES_REP', 'MED_REP'],
   checkout: ['WHOLESALER', 'SALES_REP', 'MED_REP'],
   delivery: ['WHOLESALER', 'FLEET_DRIVER', 'DELIVERY_DRIVER'],
   buyers: ['WHOLESALER', 'SALES_REP', 'MED_REP'],
@@ -265,10 +272,18 @@ export function registerWholesalerRoutes(app: FastifyInstance, ctx: SandboxConte
   // Sales orders
 
   app.post('/api/wholesaler/sales/orders/create-manual/', async (request, reply) => {
-    const { data, user } = forDuty(request, 'orders');
+    const { data, user } = forDuty(request, 'draftOrders');
     const order = createManualOrder(data, body(request), nameOf(user), ctx.now());
+    // An order drafted on a field visit is noted on that visit.
+    const tenant = tenantData(ctx.state, requireTenant(sessionOf(request).tenantId));
+    noteVisitOrder(fieldOf(tenant), user.id, order.buyer_id, order.order_number, ctx.now());
     reply.code(201);
-    return changed({ ...order, order_id: order.id ?? null }, 'Sales order created.');
+    const orderId = order.id ?? null;
+    // The new id also stands beside the envelope, where the field client looks first.
+    return {
+      ...changed({ ...order, order_id: orderId }, wholesaleSalesMessages.drafted),
+      order_id: orderId,
+    };
   });
   app.post('/api/wholesaler/pharmacies/quick-create/', async (request) => {
     const { data } = forDuty(request, 'buyers');

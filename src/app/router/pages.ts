@@ -111,6 +111,12 @@ export const appPages: PageRegistry = {
     import('../../wholesaler/command/WsCreditRiskScreen').then((m) => m.WsCreditRiskScreen),
   WsAnalyticsScreen: () =>
     import('../../wholesaler/command/WsAnalyticsScreen').then((m) => m.WsAnalyticsScreen),
+  SalesRouteScreen: () =>
+    import('../../wholesaler/sales/SalesRouteScreen').then((m) => m.SalesRouteScreen),
+  VoicePickingScreen: () =>
+    import('../../wholesaler/sales/VoicePickingScreen').then((m) => m.VoicePickingScreen),
+  ProofOfDeliveryScreen: () =>
+    import('../../wholesaler/sales/ProofOfDeliveryScreen').then((m) => m.ProofOfDeliveryScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -33,6 +33,8 @@ export { wholesalerRemoteSourceToken, wholesalerRepositoryToken } from './wholes
 export { WholesalerNotifier } from './wholesalerNotifier';
 export type {
   ForexCurrency,
+  DeliveryOutcome,
+  DeliveryProof,
   PriceTier,
   PromissoryNoteDraft,
   VehicleDraft,

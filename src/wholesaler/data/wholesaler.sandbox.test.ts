@@ -13,6 +13,7 @@ import { wholesaleMessages } from '../../../sandbox/wholesaleOps';
 import { WholesalerNotifier } from './wholesalerNotifier';
 import { WholesalerRemoteSource, wholesalerPaths } from './wholesalerRemoteSource';
 import { WholesalerRepository } from './wholesalerRepository';
+import { onePixelPng } from '../../platform/signaturePad/fake';
 
 let sandbox: RunningSandbox;
 let user: SignedIn;
@@ -98,13 +99,7 @@ describe('the wholesaler store against the sandbox', () => {
     const open = manifests.find((m) => m.delivered_at === null)!;
     setOnline(false);
     expect(
-      await store.submitProofOfDelivery(
-        String(open.id),
-        'أحمد',
-        'POD_SIG_STROKES_9_VERIFIED',
-        15.3694,
-        44.191,
-      ),
+      await store.submitProofOfDelivery(String(open.id), 'أحمد', onePixelPng, 15.3694, 44.191),
     ).toBe(true);
     expect(store.state.flashMessage).toBe('PoD Saved offline.');
     const [queued] = await queue.service.pendingActions();

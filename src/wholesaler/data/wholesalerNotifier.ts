@@ -8,6 +8,7 @@ import { WsDashboardSummary } from './records/dashboardSummary';
 import { ForexSummary } from './records/financeRecords';
 import { WholesaleShapeError } from './records/shapeError';
 import { directCheckoutPath, newOrderIdOf, wholesalerPaths } from './wholesalerRemoteSource';
+import { isQueuedReply } from './wholesalerRepository';
 import type { ListRead, WholesalerRepository } from './wholesalerRepository';
 import { everyDashboardPart, ReloadJoiner, wholesalerLists } from './wholesalerReloads';
 import type { WholesalerList, WholesalerPart } from './wholesalerReloads';
@@ -47,6 +48,23 @@ export type CatalogStatus = 'active' | 'inactive';
 export type CheckoutMethod = 'cash' | 'bank' | 'cheque';
 /** The currency a foreign-currency invoice is collected in. */
 export type ForexCurrency = 'USD' | 'SAR';
+
+/** A driver's proof of delivery, as it is posted. */
+export interface DeliveryProof {
+  readonly manifest_id: string;
+  readonly receiver_name: string;
+  /** The receiver's drawing as a base64 PNG. */
+  readonly signature_base64: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  /** When the position was read (ISO-8601); none when the coordinates were typed. */
+  readonly position_time?: string | null;
+  /** When the receiver signed (ISO-8601). */
+  readonly signed_at?: string;
+}
+
+/** What became of a proof of delivery. */
+export type DeliveryOutcome = 'posted' | 'queued' | 'failed';
 
 /** The text shown for a failure, in the language on screen. */
 const shownFailure = (error: unknown): string => failureMessageOf(error, isArabic());
@@ -639,28 +657,43 @@ export class WholesalerNotifier {
   }
 
   /** The driver's proof of delivery; it waits in the offline queue when it cannot be sent. */
-  submitProofOfDelivery(
+  async submitProofOfDelivery(
     manifestId: string,
     receiverName: string,
     signatureBase64: string,
     latitude: number,
     longitude: number,
   ): Promise<boolean> {
-    return this.runAction(
-      () =>
-        this.repository.postOrQueue(
+    const outcome = await this.deliverProof({
+      manifest_id: manifestId,
+      receiver_name: receiverName,
+      signature_base64: signatureBase64,
+      latitude,
+      longitude,
+    });
+    return outcome !== 'failed';
+  }
+
+  /**
+   * The proof of delivery, answering what became of it: taken by the server, waiting in the
+   * offline queue, or failed (the error text is set).
+   */
+  async deliverProof(proof: DeliveryProof): Promise<DeliveryOutcome> {
+    let queued = false;
+    const done = await this.runAction(
+      async () => {
+        const reply = await this.repository.postOrQueue(
           wholesalerPaths.podSubmit,
-          {
-            manifest_id: manifestId,
-            receiver_name: receiverName,
-            signature_base64: signatureBase64,
-            latitude,
-            longitude,
-          },
+          { ...proof },
           texts.podOffline,
-        ),
+        );
+        queued = isQueuedReply(reply);
+        return reply;
+      },
       texts.podSubmitted,
       afterDelivery,
     );
+    if (!done) return 'failed';
+    return queued ? 'queued' : 'posted';
   }
 }
