@@ -10,16 +10,16 @@ import {
   AggregatorPlaceholderPanel,
   FranchiseNetworkPlaceholder,
   LaboratoryPlaceholderPanel,
-  PharmacyPlaceholderPanel,
   RadiologyPlaceholderPanel,
   SupplierPlaceholderPanel,
 } from './PartnerPlaceholderPanels';
+import { PartnerPharmacyDashboardPanel } from './pharmacy/PartnerPharmacyDashboardPanel';
 
 // The slots of the portal screen: each role's dashboard, the franchise network sheet and the
 // branch credentials dialog. A panel takes its place by replacing one line here.
 
 export const partnerPanels: Readonly<Record<PartnerPanelKind, PartnerPanel>> = {
-  pharmacy: PharmacyPlaceholderPanel,
+  pharmacy: PartnerPharmacyDashboardPanel,
   laboratory: LaboratoryPlaceholderPanel,
   radiology: RadiologyPlaceholderPanel,
   supplier: SupplierPlaceholderPanel,

@@ -14,6 +14,9 @@ import type {
 } from './partnerPortalState';
 import { PartnerPrescription, ShelfProduct, SupplierPurchaseOrder } from './partnerRecords';
 import type { PartnerRepository } from './partnerRepository';
+import { defaultPartnerPharmacyDeps, PartnerPharmacyOps } from './pharmacy/partnerPharmacyOps';
+import type { ControlledDispense, PartnerPharmacyDeps } from './pharmacy/partnerPharmacyOps';
+import type { PickedFile } from '../../platform/filePicker';
 
 /** The roles whose data the store loads, as the server sends them. */
 export const partnerDashboardRoles = [
@@ -49,6 +52,8 @@ export interface PartnerOperation<T> {
   readonly startClears?: PartnerPortalClears;
   /** The operation's fixed success text (Arabic in both languages), or none. */
   readonly successText?: string;
+  /** A success text made from the reply (the server's own message), in place of a fixed one. */
+  readonly successTextOf?: (result: T) => string;
   /** Further state the result fills, written with the success text. */
   readonly changes?: (result: T) => PartnerPortalChanges;
   readonly clears?: PartnerPortalClears;
@@ -206,7 +211,7 @@ export class PartnerPortalNotifier {
     this.update(
       {
         ...operation.changes?.(result),
-        successMessage: operation.successText ?? null,
+        successMessage: operation.successTextOf?.(result) ?? operation.successText ?? null,
         ...(busyFlag ? { [busyFlag]: false } : {}),
       },
       operation.clears,
@@ -221,6 +226,59 @@ export class PartnerPortalNotifier {
    */
   reload(role: PartnerDashboardRole): Promise<void> {
     return this.loadDashboard(role, { force: true, keepMessages: true });
+  }
+
+  // The partner pharmacy: shelf, dispensing and the shelf import (written in ./pharmacy).
+
+  /** The pharmacy operations' platform pieces (prompt, clock, keys); a test hands in its own. */
+  pharmacyDeps: PartnerPharmacyDeps = defaultPartnerPharmacyDeps;
+
+  private get pharmacy(): PartnerPharmacyOps {
+    return new PartnerPharmacyOps(this, this.pharmacyDeps);
+  }
+
+  updateReorderLevels(productId: number, minimum: number): Promise<boolean> {
+    return this.pharmacy.updateReorderLevels(productId, minimum);
+  }
+
+  updateShelfPrice(productId: number, price: number, floor: number): Promise<boolean> {
+    return this.pharmacy.updateShelfPrice(productId, price, floor);
+  }
+
+  quickAddProduct(body: JsonRecord): Promise<boolean> {
+    return this.pharmacy.quickAddProduct(body);
+  }
+
+  toggleShelfProduct(productId: number): Promise<boolean> {
+    return this.pharmacy.toggleShelfProduct(productId);
+  }
+
+  addToShelfFromCatalog(medicationId: unknown): Promise<boolean> {
+    return this.pharmacy.addToShelfFromCatalog(medicationId);
+  }
+
+  dispensePrescription(key: string): Promise<boolean> {
+    return this.pharmacy.dispensePrescription(key);
+  }
+
+  dispenseControlledPrescription(line: ControlledDispense): Promise<boolean> {
+    return this.pharmacy.dispenseControlledPrescription(line);
+  }
+
+  sendClinicalQuery(prescriptionId: number, query: string): Promise<boolean> {
+    return this.pharmacy.sendClinicalQuery(prescriptionId, query);
+  }
+
+  previewBulkImport(file: PickedFile): Promise<boolean> {
+    return this.pharmacy.previewBulkImport(file);
+  }
+
+  confirmBulkImport(): Promise<boolean> {
+    return this.pharmacy.confirmBulkImport();
+  }
+
+  resetImportPreview(): void {
+    this.pharmacy.resetImportPreview();
   }
 
   private async fetchRole(role: PartnerDashboardRole): Promise<PartnerPortalChanges> {
