@@ -83,12 +83,18 @@ function requireEnvelopeSuccess(reply: ApiResponse<unknown>): void {
   throw new ApiReplyError(message ? message : unexpectedReplyText);
 }
 
-/** The dispense message: the server's, else the fixed one, with the stock left when sent. */
+/**
+ * The dispense message: the server's, else the fixed one, with the stock left when the reply
+ * tells it (beside the message or inside its "data").
+ */
 export function dispenseMessage(reply: JsonRecord, fallback: string): string {
   const message = isPresent(reply.message) ? readText(reply.message) : fallback;
-  return isPresent(reply.remaining_stock)
-    ? `${message}${texts.remainingStock}${readText(reply.remaining_stock)}`
-    : message;
+  const stock = isPresent(reply.remaining_stock)
+    ? reply.remaining_stock
+    : isRecord(reply.data)
+      ? reply.data.remaining_stock
+      : undefined;
+  return isPresent(stock) ? `${message}${texts.remainingStock}${readText(stock)}` : message;
 }
 
 function present(value: string | undefined): value is string {
