@@ -29,7 +29,7 @@ export {
   SupplierPurchaseOrder,
   SupplierPurchaseOrderLine,
 } from './partnerRecords';
-export { PartnerRepository, partnerPaths } from './partnerRepository';
+export { PartnerRepository, partnerPaths, unexpectedReplyText } from './partnerRepository';
 export type { PartnerHttp } from './partnerRepository';
 export { partnerRepositoryToken } from './partnerKeys';
 export { partnerDashboardForRole, partnerDeskPath, partnerRoleTitle } from './partnerRoles';
@@ -42,3 +42,6 @@ export type {
   PartnerSyncLoad,
   PortalText,
 } from './partnerPanelTypes';
+export { buildShelfPriceUpdatePath } from './pharmacy/partnerPharmacyRequests';
+export { signPrescriptionDispense } from './pharmacy/dispenseSignature';
+export type { ControlledDispense, PartnerPharmacyDeps } from './pharmacy/partnerPharmacyOps';
