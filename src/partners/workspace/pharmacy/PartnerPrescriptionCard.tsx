@@ -71,11 +71,17 @@ export function PartnerPrescriptionCard({
             </Box>
           ) : null}
         </Box>
+        {/* English labels beside Arabic names: each pair keeps its own direction. */}
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {t.patient}
-          <bdi>{line.patientName}</bdi>
-          {t.doctor}
-          <bdi>{line.doctorName}</bdi>
+          <bdi dir="ltr">
+            {t.patient}
+            {line.patientName}
+          </bdi>
+          {' • '}
+          <bdi dir="ltr">
+            {t.doctor.replace(' • ', '')}
+            {line.doctorName}
+          </bdi>
         </Typography>
         <Typography sx={{ fontSize: 13 }}>
           <bdi>{[line.dose, line.frequency, line.duration].join(' • ')}</bdi>
@@ -90,8 +96,10 @@ export function PartnerPrescriptionCard({
         {query ? (
           <Box sx={{ bgcolor: '#FFF3E0', borderRadius: 1, px: 1, py: 0.5 }}>
             <Typography sx={{ fontSize: 12, color: '#8A4B00' }}>
-              {t.query}
-              <bdi>{query}</bdi>
+              <bdi dir="ltr">
+                {t.query}
+                {query}
+              </bdi>
             </Typography>
           </Box>
         ) : null}

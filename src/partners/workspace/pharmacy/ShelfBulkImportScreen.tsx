@@ -89,6 +89,15 @@ function ImportBody({
   const busy = usePartnerPortal((state) => state.isImporting);
   // Kept for the sheet's life: "Back / Re-upload" returns with the same file chosen.
   const [file, setFile] = useState<PickedFile | null>(null);
+  const notifier = usePartnerPortalNotifier();
+  const shown = useStillShown();
+  // Here, not in the preview: a confirmed import drops the preview, which unmounts that view.
+  const confirm = (): void => {
+    if (notifier.state.isImporting) return;
+    void notifier.confirmBulkImport().then((done) => {
+      if (done && shown.current) onDone();
+    });
+  };
   const previewing = previewId !== null && previewId !== '' && rows.length > 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 2 }}>
@@ -102,7 +111,7 @@ function ImportBody({
         </IconButton>
       </Box>
       {previewing ? (
-        <PreviewView rows={rows} onDone={onDone} />
+        <PreviewView rows={rows} onConfirm={confirm} />
       ) : (
         <UploadView file={file} onFile={setFile} emptyPreview={previewId !== null} />
       )}
@@ -222,22 +231,14 @@ function UploadView({
 
 function PreviewView({
   rows,
-  onDone,
+  onConfirm,
 }: {
   readonly rows: readonly JsonRecord[];
-  readonly onDone: () => void;
+  readonly onConfirm: () => void;
 }): React.JSX.Element {
   const t = useTexts(bulkImportTexts);
   const notifier = usePartnerPortalNotifier();
   const busy = usePartnerPortal((state) => state.isImporting);
-  const shown = useStillShown();
-
-  const confirm = (): void => {
-    if (busy) return;
-    void notifier.confirmBulkImport().then((done) => {
-      if (done && shown.current) onDone();
-    });
-  };
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -281,7 +282,7 @@ function PreviewView({
           busy={busy}
           busyLabel={t.importing}
           startIcon={<CheckRounded />}
-          onClick={confirm}
+          onClick={onConfirm}
           sx={{ flex: 2, fontWeight: 800 }}
         />
       </Box>

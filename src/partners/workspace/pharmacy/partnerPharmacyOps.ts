@@ -54,8 +54,12 @@ export interface ControlledDispense {
   readonly medicationId: string | undefined;
 }
 
+/**
+ * The follow-up of every pharmacy write: the shelf and queue loaded again, the texts kept. Not
+ * behind the loading placeholder: the pharmacist stays on the tab and at the row they changed.
+ */
 const reloadPharmacy = (notifier: PartnerPortalNotifier): Promise<void> =>
-  notifier.reload('PHARMACY');
+  notifier.loadDashboard('PHARMACY', { keepMessages: true });
 
 /** Records a refusal of something the store will not send; answers false. */
 function refuse(notifier: PartnerPortalNotifier, text: Bilingual): false {
