@@ -171,6 +171,9 @@ test('dispenses a plain and a controlled prescription, and sends a clinical quer
     .getByTestId('partner-prescription')
     .filter({ has: page.getByRole('button', { name: rx.dispense.ar }) })
     .first();
+  // No Bluetooth printer is paired with this browser: the label asks for one.
+  await asked.getByRole('button', { name: rx.printLabel.ar }).click();
+  await expect(page.getByText(rx.connectPrinter.ar)).toBeVisible();
   await asked.getByRole('button', { name: rx.clinicalQuery.ar }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: rx.send.ar })).toBeDisabled();
@@ -234,6 +237,8 @@ for (const width of [390, 1280] as const) {
       await page.getByRole('tab', { name: t.shelfTab[language] }).click();
       await expect(page.getByTestId('shelf-product').first()).toBeVisible();
       expect(await overflow()).toBeLessThanOrEqual(0);
+      // The tab's underline slides to its place first.
+      await page.waitForTimeout(400);
       await shot('shelf');
       await page.getByRole('button', { name: t.addDrug[language] }).click();
       await expect(page.getByRole('button', { name: t.addAndStock[language] })).toBeVisible();
@@ -254,6 +259,14 @@ for (const width of [390, 1280] as const) {
         .click();
       await page.waitForTimeout(300);
       await shot('price');
+      await page.keyboard.press('Escape');
+      await page
+        .getByTestId('shelf-product')
+        .first()
+        .getByRole('button', { name: new RegExp(t.adjustStock[language]) })
+        .click();
+      await page.waitForTimeout(300);
+      await shot('stock');
     });
   }
 }
