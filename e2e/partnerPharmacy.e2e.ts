@@ -93,17 +93,19 @@ test('adds a catalog medication to the shelf, where its tile opens its own entry
   await openPortal(page);
   await openShelf(page, title);
   await expect(page.getByTestId('shelf-product').filter({ hasNotText: title })).toHaveCount(0);
-  // The new row comes last: scroll the shelf to its end (it lays out only the rows in view).
-  await page
-    .locator('[data-partner-panel="pharmacy"]')
-    .evaluate((panel) => panel.parentElement?.scrollTo(0, panel.scrollHeight));
-  const named = page
-    .getByTestId('shelf-product')
-    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-  await named
-    .last()
-    .getByRole('button', { name: new RegExp(t.openEntry.ar) })
-    .click();
+  // The new row comes last; the shelf lays out only the rows in view, so scroll to its end.
+  const list = page.getByRole('list', { name: t.shelfList.ar });
+  const size = await list.getByRole('listitem').first().getAttribute('aria-setsize');
+  const last = list.locator(`[role="listitem"][aria-posinset="${size}"]`);
+  await expect(async () => {
+    await list.evaluate((element) => {
+      const area = element.closest('[data-partner-panel]')?.parentElement;
+      area?.scrollTo(0, area.scrollHeight);
+    });
+    await expect(last).toBeVisible({ timeout: 1_000 });
+  }).toPass();
+  await expect(last).toContainText(title);
+  await last.getByRole('button', { name: new RegExp(t.openEntry.ar) }).click();
   await expect(page).toHaveURL(/\/public\/medications\/2500$/);
 });
 
@@ -185,7 +187,8 @@ test('dispenses a plain and a controlled prescription, and sends a clinical quer
 
 test('imports a workbook: preview, confirm, and the new products are on the shelf', async ({
   page,
-}) => {
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, 'pharmacy', 'partner_pharmacy');
   await openPortal(page);
   await openShelf(page);
@@ -207,6 +210,7 @@ test('imports a workbook: preview, confirm, and the new products are on the shel
     }),
   ).toBeVisible();
   await expectAccessible(page, 'the shelf import preview');
+  await page.screenshot({ path: testInfo.outputPath('partner-pharmacy-preview-390-ar.png') });
   await page.getByRole('button', { name: bulkImportTexts.confirm.ar }).click();
   await expect(page.getByText(store.importDone.split('\n')[0]!, { exact: false })).toBeVisible();
   await openShelf(page, 'Qoraxin');

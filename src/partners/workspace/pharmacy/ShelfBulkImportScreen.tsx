@@ -313,7 +313,9 @@ function PreviewRow({
           <Typography sx={{ fontWeight: 700, ...ownDirectionText }} noWrap>
             {isPresent(row.name) ? readText(row.name) : 'Unknown'}
           </Typography>
-          <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ textAlign: 'start' }}>
+          {/* The fragments read left to right; the block keeps to the page's start edge ("left"
+              turns to the right in right to left). */}
+          <Typography variant="body2" color="text.secondary" dir="ltr" sx={{ textAlign: 'left' }}>
             {t.qty}
             <bdi>{readText(row.quantity)}</bdi>
             {t.priceLabel}
