@@ -27,7 +27,7 @@ describe('partner dashboards', () => {
     expect((branches.body.data as Rows).length).toBeGreaterThan(1);
     const shelf = await get('partner_pharmacy', 'pharmacy/catalog/products/');
     const inventory = await get('partner_pharmacy', 'pharmacy/inventory/');
-    expect((shelf.body.data as Rows).map((row) => row.name)).toContain('Panadol Extra');
+    expect((shelf.body.data as Rows).length).toBeGreaterThan(1000);
     expect(inventory.body.data).toEqual(shelf.body.data);
     const queue = (await get('partner_pharmacy', 'pharmacy/clinical/erx-queue/')).body.data as Rows;
     expect(

@@ -3,6 +3,7 @@
 // and radiology desks, the supplier and the booking aggregator. Built from the `now` passed in.
 import type { JsonObject } from './envelope';
 import { supplierClaims, supplierContracts, supplierOrders } from './seedSupplier';
+import { seededCatalog } from './seedCatalogs';
 import type { TenantData } from './state';
 
 const day = 86_400_000;
@@ -50,20 +51,25 @@ export function emptyPartnerData(): PartnerData {
 
 const iso = (ms: number): string => new Date(ms).toISOString();
 
+/** The partner pharmacy stocks the first medications of the public catalog, under their ids. */
+export const partnerShelfSize = 2_400;
+
 function shelfProduct(
   id: number,
-  name: string,
-  strength: string,
-  form: string,
+  medication: JsonObject,
   price: number,
   stock: number,
   reorder: number,
-  active = true,
+  active: boolean,
 ): JsonObject {
+  const name = String(medication.name ?? '');
+  const strength = String(medication.strength ?? '');
+  const form = String(medication.form ?? 'Tablet');
   return {
     id,
-    medication_id: id - 7000,
+    medication_id: medication.id ?? null,
     name,
+    name_ar: medication.name_ar || null,
     strength,
     form,
     barcode_upc: `62820${String(id).padStart(8, '0')}`,
@@ -76,26 +82,28 @@ function shelfProduct(
     optimal_stock_level: reorder * 4,
     live_stock: stock,
     is_active: active,
-    medication_details: { id: id - 7000, name, strength, form, price },
+    medication_details: { id: medication.id ?? null, name, strength, form, price },
   };
 }
 
+/** Every seventh product runs low, every 43rd is switched off; the rest are in stock. */
 function shelf(): JsonObject[] {
-  return [
-    shelfProduct(7101, 'Panadol Extra', '500mg/65mg', 'Tablet', 1200, 140, 40),
-    shelfProduct(7102, 'Augmentin', '1g', 'Tablet', 4800, 18, 24),
-    shelfProduct(7103, 'Glucophage', '850mg', 'Tablet', 1900, 60, 30),
-    shelfProduct(7104, 'Ventolin Inhaler', '100mcg', 'Inhaler', 3500, 9, 12),
-    shelfProduct(7105, 'Omeprazole', '20mg', 'Capsule', 1500, 75, 30),
-    shelfProduct(7106, 'Zyrtec', '10mg', 'Tablet', 1700, 0, 15, false),
-  ];
+  return seededCatalog('medications')
+    .rows.slice(0, partnerShelfSize)
+    .map((medication, index) => {
+      const n = index + 1;
+      const listed = Number(medication.price);
+      const price = Number.isFinite(listed) && listed > 0 ? listed : 250;
+      const reorder = 10 + (n % 5) * 10;
+      const stock = n % 7 === 0 ? Math.max(0, reorder - (n % 9)) : reorder + ((n * 37) % 240) + 1;
+      return shelfProduct(7100 + n, medication, price, stock, reorder, n % 43 !== 0);
+    });
 }
 
 interface RxSeed {
   readonly id: number;
-  readonly medication: string;
-  readonly strength: string;
-  readonly form: string;
+  /** The catalog medication prescribed; the shelf holds it under the same id. */
+  readonly medicationId: number;
   readonly controlled: boolean;
   readonly patient: readonly [string, string];
   readonly doctor: string;
@@ -103,14 +111,13 @@ interface RxSeed {
   readonly frequency: string;
   readonly duration: string;
   readonly ageHours: number;
+  readonly query?: string;
 }
 
 const rxSeeds: readonly RxSeed[] = [
   {
     id: 8101,
-    medication: 'Amoxil',
-    strength: '500mg',
-    form: 'Capsule',
+    medicationId: 3,
     controlled: false,
     patient: ['PT-20931', 'ليلى عبدالله الحميري'],
     doctor: 'د. خالد العمري',
@@ -121,22 +128,18 @@ const rxSeeds: readonly RxSeed[] = [
   },
   {
     id: 8102,
-    medication: 'Tramadol',
-    strength: '50mg',
-    form: 'Capsule',
+    medicationId: 30,
     controlled: true,
     patient: ['PT-20944', 'عبدالرحمن سالم باشراحيل'],
     doctor: 'د. هدى العبسي',
-    dose: '1 capsule',
-    frequency: 'BID',
-    duration: '5 days',
+    dose: '1 tablet',
+    frequency: 'OD',
+    duration: '30 days',
     ageHours: 5,
   },
   {
     id: 8103,
-    medication: 'Glucophage',
-    strength: '850mg',
-    form: 'Tablet',
+    medicationId: 6,
     controlled: false,
     patient: ['PT-20957', 'محمد أحمد الوصابي'],
     doctor: 'د. خالد العمري',
@@ -145,17 +148,41 @@ const rxSeeds: readonly RxSeed[] = [
     duration: '30 days',
     ageHours: 26,
   },
+  {
+    id: 8104,
+    medicationId: 29,
+    controlled: true,
+    patient: ['PT-20962', 'سعاد محمد الأهدل'],
+    doctor: 'د. هدى العبسي',
+    dose: '1 ampoule',
+    frequency: 'PRN',
+    duration: '3 days',
+    ageHours: 30,
+  },
+  {
+    id: 8105,
+    medicationId: 1,
+    controlled: false,
+    patient: ['PT-20970', 'يوسف علي الشميري'],
+    doctor: 'د. خالد العمري',
+    dose: '2 tablets',
+    frequency: 'QID',
+    duration: '5 days',
+    ageHours: 48,
+    query: 'Patient reports mild liver disease; confirm the daily maximum.',
+  },
 ];
 
 function prescription(seed: RxSeed, now: number): JsonObject {
+  const medication = seededCatalog('medications').byId.get(seed.medicationId) ?? {};
   return {
     id: seed.id,
     rx_id: `RX-${seed.id}`,
     medication: {
-      id: seed.id - 8000,
-      name: seed.medication,
-      strength: seed.strength,
-      form: seed.form,
+      id: seed.medicationId,
+      name: medication.name ?? 'Medication',
+      strength: medication.strength ?? '',
+      form: medication.form ?? '',
       requires_sbdma_approval: seed.controlled,
     },
     dose: seed.dose,
@@ -163,7 +190,7 @@ function prescription(seed: RxSeed, now: number): JsonObject {
     duration: seed.duration,
     status: 'sent',
     is_daw: seed.controlled,
-    pharmacist_query: null,
+    pharmacist_query: seed.query ?? null,
     created_at: iso(now - seed.ageHours * hour),
     clinical_record: {
       appointment: {

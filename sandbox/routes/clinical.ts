@@ -11,6 +11,7 @@ import { constantTimeEqual } from '../crypto';
 import { developmentSetting } from '../devSettings';
 import { guardPinCheck } from '../supervisorPins';
 import { requireTenant } from '../tenancy';
+import { fulfilPartnerPrescription, isPartnerPrescription } from './partnerPharmacy';
 import { optionalText, requireObject, requiredText } from '../validate';
 
 function dataOf(ctx: SandboxContext, request: FastifyRequest): TenantData {
@@ -128,6 +129,9 @@ export function registerClinicalRoutes(app: FastifyInstance, ctx: SandboxContext
       const at = queue.findIndex((rx) => String(rx.rx_id ?? rx.id) === request.params.id);
       const rx = queue[at];
       if (!rx) throw notFound('Prescription not found.');
+      // A partner pharmacy's line: its shelf stock and, when controlled, its signed dispense.
+      if (isPartnerPrescription(rx))
+        return fulfilPartnerPrescription(ctx, data, rx, body, quantity);
       if (rx.requires_sbdma === true && proof.trim() === '') {
         throw badRequest('This controlled prescription needs the pharmacist biometric PIN.');
       }

@@ -12,6 +12,7 @@ import { tenantData } from '../state';
 import type { TenantData } from '../state';
 import { requireTenant } from '../tenancy';
 import { registerPartnerDeskRoutes } from './partnerDesks';
+import { registerPartnerPharmacyRoutes } from './partnerPharmacy';
 
 export const partnerMessages = {
   role: 'This account may not use this partner dashboard.',
@@ -63,6 +64,8 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (!partner.franchise_hq) throw forbidden(partnerMessages.notHq);
     return success(partner.branches);
   });
+
+  registerPartnerPharmacyRoutes(app, ctx);
 
   app.get('/api/pharmacy/inventory/', async (request) => {
     const { data } = scope(request, partnerRouteRoles.shelf);

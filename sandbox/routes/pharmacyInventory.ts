@@ -14,6 +14,7 @@ import { isObject, requireObject, requiredText } from '../validate';
 import { requirePermission } from '../rolePolicy';
 import { createOrder, findSupplier, listOf } from '../procurementData';
 import { addCatalogMedicationToShelf } from './catalogs';
+import { quickAddPartnerMedication } from './partnerPharmacy';
 
 type IdParams = { Params: { id: string } };
 
@@ -121,6 +122,9 @@ export function registerPharmacyInventoryRoutes(app: FastifyInstance, ctx: Sandb
     const body = requireObject(request.body);
     // The public catalog's form names a catalog medication instead of a new product.
     if (body.medication_id !== undefined) return addCatalogMedicationToShelf(ctx, request, body);
+    // The partner pharmacy's form registers a medication the catalog does not hold.
+    if (body.new_med_name !== undefined || body.new_med_name_ar !== undefined)
+      return quickAddPartnerMedication(ctx, request, body);
     const data = dataOf(ctx, request);
     const nameEn = requiredText(body, 'name_en').trim();
     const unitsPerBox = wholeNumber(body, 'units_per_package', 1);

@@ -94,7 +94,10 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: SandboxContex
     const data = dataOf(ctx, request);
     const queryText = requiredText(requireObject(request.body), 'query_text').trim();
     const rxId = request.params.id;
-    const rx = list(data, 'erx_queue').find((item) => String(item.rx_id ?? item.id) === rxId);
+    // Asked by its rx id or, as the partner pharmacy asks, by its numeric id.
+    const rx = list(data, 'erx_queue').find(
+      (item) => String(item.rx_id ?? item.id) === rxId || String(item.id) === rxId,
+    );
     if (!rx) throw notFound('Prescription not found.');
     rx.pharmacist_query = queryText;
     const createdAt = new Date(ctx.now()).toISOString();

@@ -1,17 +1,14 @@
 import { isAxiosError } from 'axios';
 import type { AxiosInstance } from 'axios';
-import { readText } from '../base/tolerantRead';
-import { ApiReplyError, requireSuccess } from '../core/network/reply';
-import { claimCatalogProductFor, partnerPortalProvider } from '../partners/workspace';
+import { ApiReplyError } from '../core/network/reply';
+import {
+  claimCatalogProductFor,
+  partnerPortalProvider,
+  unexpectedReplyText,
+} from '../partners/workspace';
 import type { CatalogApi } from './catalogApi';
 import { catalogItemPath } from './catalogKinds';
 import { parseCatalogItem, parseCatalogPage } from './catalogReplies';
-
-/** The shelf call takes the medication's id as the decimal text of an integer; anything else is 0. */
-export function shelfMedicationId(id: unknown): string {
-  const text = readText(id).trim();
-  return /^[-+]?\d+$/.test(text) ? String(Number.parseInt(text, 10)) : '0';
-}
 
 /** The catalog calls over the app's REST client. */
 export function restCatalogApi(client: () => Promise<AxiosInstance>): CatalogApi {
@@ -30,13 +27,16 @@ export function restCatalogApi(client: () => Promise<AxiosInstance>): CatalogApi
       }
     },
     async addToShelfFromCatalog(medicationId) {
-      const body = {
-        medication_id: shelfMedicationId(medicationId),
-        retail_price: 0.0,
-        initial_stock: 0,
-      };
-      const reply = await (await client()).post('pharmacy/catalog/products/quick-add/', body);
-      requireSuccess(reply.data);
+      // The shelf write is the partner store's own operation, so it is written once; the catalog
+      // shows its own confirmation, and a refusal travels back as the store's error text.
+      const portal = partnerPortalProvider();
+      if (await portal.addToShelfFromCatalog(medicationId)) {
+        portal.clearSuccess();
+        return;
+      }
+      const message = portal.state.error ?? unexpectedReplyText;
+      portal.clearError();
+      throw new ApiReplyError(message);
     },
     // The partner store's claim, so its own reload shows the new claim in the supplier's tabs.
     async claimCatalogProduct(productId) {

@@ -11,7 +11,8 @@ import type { PartnerHarness } from './partnerFakes';
 import { PartnerPortalContext } from './partnerPortalProvider';
 import { PartnerPortalScreen } from './PartnerPortalScreen';
 import { supplierPanelTexts } from './supplier/supplierTexts';
-import { partnerPlaceholderTexts, partnerPortalTexts } from './partnerPortalTexts';
+import { partnerPortalTexts } from './partnerPortalTexts';
+import { partnerPharmacyTexts } from './pharmacy/partnerPharmacyTexts';
 import { partnerPaths } from './partnerRepository';
 
 vi.mock(
@@ -92,7 +93,11 @@ describe('PartnerPortalScreen', () => {
       screen.getByRole('heading', { name: partnerPortalTexts.partner.ar }),
     ).toBeInTheDocument();
     expect(screen.getByText('الصيدلية الشريكة', { selector: 'p' })).toBeInTheDocument();
-    await expectPanelHeading(partnerPlaceholderTexts.pharmacyTitle.ar);
+    await waitFor(() =>
+      expect(
+        screen.getByRole('tab', { name: partnerPharmacyTexts.prescriptionsTab.ar }),
+      ).toBeInTheDocument(),
+    );
   });
 
   it('a franchise head gets the branch network button, which lists its branches', async () => {

@@ -29,7 +29,7 @@ export {
   SupplierPurchaseOrder,
   SupplierPurchaseOrderLine,
 } from './partnerRecords';
-export { PartnerRepository, partnerPaths } from './partnerRepository';
+export { PartnerRepository, partnerPaths, unexpectedReplyText } from './partnerRepository';
 export type { PartnerHttp } from './partnerRepository';
 export { partnerRepositoryToken } from './partnerKeys';
 export { partnerDashboardForRole, partnerDeskPath, partnerRoleTitle } from './partnerRoles';
@@ -52,3 +52,6 @@ export {
 export type { ContractPaymentTerms, NewContractBody } from './supplier/contractPrice';
 export { claimCatalogProductFor } from './supplier/catalogClaim';
 export type { CatalogClaimOutcome } from './supplier/catalogClaim';
+export { buildShelfPriceUpdatePath } from './pharmacy/partnerPharmacyRequests';
+export { signPrescriptionDispense } from './pharmacy/dispenseSignature';
+export type { ControlledDispense, PartnerPharmacyDeps } from './pharmacy/partnerPharmacyOps';

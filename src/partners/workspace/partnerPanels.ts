@@ -11,14 +11,14 @@ import { BranchCredentialsDialog } from './desks/BranchCredentialsDialog';
 import { FranchiseBranchesPanel } from './desks/FranchiseBranchesPanel';
 import { LabDashboardPanel } from './desks/LabDashboardPanel';
 import { RadiologyDashboardPanel } from './desks/RadiologyDashboardPanel';
-import { PharmacyPlaceholderPanel } from './PartnerPlaceholderPanels';
+import { PartnerPharmacyDashboardPanel } from './pharmacy/PartnerPharmacyDashboardPanel';
 import { SupplierDashboardPanel } from './supplier/SupplierDashboardPanel';
 
 // The slots of the portal screen: each role's dashboard, the franchise network sheet and the
 // branch credentials dialog. A panel takes its place by replacing one line here.
 
 export const partnerPanels: Readonly<Record<PartnerPanelKind, PartnerPanel>> = {
-  pharmacy: PharmacyPlaceholderPanel,
+  pharmacy: PartnerPharmacyDashboardPanel,
   laboratory: LabDashboardPanel,
   radiology: RadiologyDashboardPanel,
   supplier: SupplierDashboardPanel,

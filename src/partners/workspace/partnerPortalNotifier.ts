@@ -30,6 +30,9 @@ import type {
   RadiologyReport,
 } from './desks/deskOperations';
 import type { UploadProgress } from './desks/resultUploads';
+import { defaultPartnerPharmacyDeps, PartnerPharmacyOps } from './pharmacy/partnerPharmacyOps';
+import type { ControlledDispense, PartnerPharmacyDeps } from './pharmacy/partnerPharmacyOps';
+import type { PickedFile } from '../../platform/filePicker';
 
 /** The roles whose data the store loads, as the server sends them. */
 export const partnerDashboardRoles = [
@@ -343,6 +346,59 @@ export class PartnerPortalNotifier {
       successText: supplierSuccessTexts.contractAdded,
       then: (p) => p.loadContracts(),
     });
+  }
+
+  // The partner pharmacy: shelf, dispensing and the shelf import (written in ./pharmacy).
+
+  /** The pharmacy operations' platform pieces (prompt, clock, keys); a test hands in its own. */
+  pharmacyDeps: PartnerPharmacyDeps = defaultPartnerPharmacyDeps;
+
+  private get pharmacy(): PartnerPharmacyOps {
+    return new PartnerPharmacyOps(this, this.pharmacyDeps);
+  }
+
+  updateReorderLevels(productId: number, minimum: number): Promise<boolean> {
+    return this.pharmacy.updateReorderLevels(productId, minimum);
+  }
+
+  updateShelfPrice(productId: number, price: number, floor: number): Promise<boolean> {
+    return this.pharmacy.updateShelfPrice(productId, price, floor);
+  }
+
+  quickAddProduct(body: JsonRecord): Promise<boolean> {
+    return this.pharmacy.quickAddProduct(body);
+  }
+
+  toggleShelfProduct(productId: number): Promise<boolean> {
+    return this.pharmacy.toggleShelfProduct(productId);
+  }
+
+  addToShelfFromCatalog(medicationId: unknown): Promise<boolean> {
+    return this.pharmacy.addToShelfFromCatalog(medicationId);
+  }
+
+  dispensePrescription(key: string): Promise<boolean> {
+    return this.pharmacy.dispensePrescription(key);
+  }
+
+  dispenseControlledPrescription(line: ControlledDispense): Promise<boolean> {
+    return this.pharmacy.dispenseControlledPrescription(line);
+  }
+
+  sendClinicalQuery(prescriptionId: number, query: string): Promise<boolean> {
+    return this.pharmacy.sendClinicalQuery(prescriptionId, query);
+  }
+
+  previewBulkImport(file: PickedFile): Promise<boolean> {
+    return this.pharmacy.previewBulkImport(file);
+  }
+
+  confirmBulkImport(): Promise<boolean> {
+    return this.pharmacy.confirmBulkImport();
+  }
+
+  resetImportPreview(): void {
+    this.pharmacy.resetImportPreview();
   }
 
   private async fetchRole(role: PartnerDashboardRole): Promise<PartnerPortalChanges> {

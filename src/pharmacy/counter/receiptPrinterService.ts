@@ -90,6 +90,18 @@ export class ReceiptPrinterService {
     return run;
   }
 
+  /**
+   * Prints bytes another area lays out with the counter's rasterizer (a prescription label),
+   * in turn with the receipts; answers whether they went out.
+   */
+  printLayout(
+    layout: (rasterize: TextRasterizer | undefined) => Uint8Array | Promise<Uint8Array>,
+  ): Promise<boolean> {
+    const run = this.printing.then(() => this.writeIfConnected(async () => layout(this.rasterize)));
+    this.printing = run.then(() => undefined);
+    return run;
+  }
+
   /** The layouts and their encoder load with the first print: the counter opens without them. */
   private async writeIfConnected(bytes: () => Promise<Uint8Array>): Promise<boolean> {
     try {

@@ -25,7 +25,7 @@ export interface SaleReceipt {
   readonly verificationLink: string;
 }
 
-type Align = 'left' | 'center';
+export type ReceiptAlign = 'left' | 'center' | 'right';
 
 /** Control bytes in outside text could drive the printer; they go. */
 export function printableText(text: string): string {
@@ -49,11 +49,12 @@ function sized(encoder: ReceiptPrinterEncoder, level: number): ReceiptPrinterEnc
   return encoder.size(level >= 3 ? 2 : 1, level >= 2 ? 2 : 1);
 }
 
-function textLine(
+/** One line of outside text at a size level; what the code page cannot carry is drawn. */
+export function encodeTextLine(
   encoder: ReceiptPrinterEncoder,
   text: string,
   level: number,
-  align: Align,
+  align: ReceiptAlign,
   rasterize: TextRasterizer | undefined,
 ): void {
   const clean = printableText(text);
@@ -78,27 +79,32 @@ function leftRight(
   sized(encoder, level).line(`${left}${' '.repeat(gap)}${right}`);
 }
 
-/** The ESC/POS bytes of a sale receipt, in the order the counter prints it. */
-export function encodeSaleReceipt(receipt: SaleReceipt, rasterize?: TextRasterizer): Uint8Array {
-  const encoder = new ReceiptPrinterEncoder({
+/** The counter's printer language and paper width. */
+export function receiptEncoder(): ReceiptPrinterEncoder {
+  return new ReceiptPrinterEncoder({
     language: 'esc-pos',
     columns: receiptColumns,
     imageMode: 'raster',
   });
+}
+
+/** The ESC/POS bytes of a sale receipt, in the order the counter prints it. */
+export function encodeSaleReceipt(receipt: SaleReceipt, rasterize?: TextRasterizer): Uint8Array {
+  const encoder = receiptEncoder();
   const amount = receiptAmount(receipt.total);
   encoder.initialize();
-  textLine(encoder, receiptTitle, 3, 'center', rasterize);
-  textLine(encoder, '='.repeat(receiptColumns), 0, 'center', rasterize);
-  textLine(encoder, `Receipt No: ${receipt.receiptNumber}`, 1, 'left', rasterize);
-  textLine(encoder, `Date: ${receipt.date}`, 1, 'left', rasterize);
-  textLine(encoder, `Patient: ${receipt.patient}`, 1, 'left', rasterize);
-  textLine(encoder, '-'.repeat(receiptColumns), 0, 'center', rasterize);
+  encodeTextLine(encoder, receiptTitle, 3, 'center', rasterize);
+  encodeTextLine(encoder, '='.repeat(receiptColumns), 0, 'center', rasterize);
+  encodeTextLine(encoder, `Receipt No: ${receipt.receiptNumber}`, 1, 'left', rasterize);
+  encodeTextLine(encoder, `Date: ${receipt.date}`, 1, 'left', rasterize);
+  encodeTextLine(encoder, `Patient: ${receipt.patient}`, 1, 'left', rasterize);
+  encodeTextLine(encoder, '-'.repeat(receiptColumns), 0, 'center', rasterize);
   leftRight(encoder, 'Medical Services', amount, 1);
-  textLine(encoder, '-'.repeat(receiptColumns), 0, 'center', rasterize);
+  encodeTextLine(encoder, '-'.repeat(receiptColumns), 0, 'center', rasterize);
   leftRight(encoder, 'TOTAL', amount, 2);
-  textLine(encoder, '='.repeat(receiptColumns), 0, 'center', rasterize);
-  textLine(encoder, 'Thank you for your visit!', 1, 'center', rasterize);
-  textLine(encoder, receiptFooter, 0, 'center', rasterize);
+  encodeTextLine(encoder, '='.repeat(receiptColumns), 0, 'center', rasterize);
+  encodeTextLine(encoder, 'Thank you for your visit!', 1, 'center', rasterize);
+  encodeTextLine(encoder, receiptFooter, 0, 'center', rasterize);
   encoder.align('center').qrcode(receipt.verificationLink, 2, 6, 'm');
   encoder.newline(2).cut();
   return encoder.encode();
