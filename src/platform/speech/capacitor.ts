@@ -1,5 +1,5 @@
 import { QueueStrategy, TextToSpeech } from '@capacitor-community/text-to-speech';
-import { defaultVoiceSettings } from './port';
+import { defaultVoiceSettings, NoVoiceError } from './port';
 import type { SpeechPort, VoiceSettings } from './port';
 
 /** Android's own speech engine (the Android web view has no speech synthesis). */
@@ -24,6 +24,8 @@ export class CapacitorSpeech implements SpeechPort {
   }
 
   async setLanguage(tag: string): Promise<void> {
+    const { supported } = await TextToSpeech.isLanguageSupported({ lang: tag });
+    if (!supported) throw new NoVoiceError(tag);
     this.settings.language = tag;
   }
 

@@ -1,3 +1,4 @@
+import { NoVoiceError } from './port';
 import type { SpeechPort } from './port';
 
 /** A speech double: records every call in order, as "call:argument". */
@@ -6,6 +7,9 @@ export class FakeSpeech implements SpeechPort {
   available = true;
   /** Makes `speak` fail, as an engine without the language would. */
   failSpeak = false;
+
+  /** `noVoiceFor` makes that language fail as on a device without its voice. */
+  constructor(private readonly noVoiceFor?: string) {}
 
   /** The texts spoken so far. */
   get spoken(): string[] {
@@ -30,6 +34,7 @@ export class FakeSpeech implements SpeechPort {
 
   async setLanguage(tag: string): Promise<void> {
     this.calls.push(`language:${tag}`);
+    if (tag === this.noVoiceFor) throw new NoVoiceError(tag);
   }
 
   async stop(): Promise<void> {

@@ -3,7 +3,7 @@ import type { SpeechPort } from './port';
 import { WebSpeech } from './web';
 
 export type { SpeechPort } from './port';
-export { SpeechUnavailableError } from './port';
+export { NoVoiceError, SpeechUnavailableError } from './port';
 
 let speech: Promise<SpeechPort> | undefined;
 
@@ -13,4 +13,22 @@ export function deviceSpeech(): Promise<SpeechPort> {
     ? import('./capacitor').then(({ CapacitorSpeech }) => new CapacitorSpeech())
     : Promise.resolve(new WebSpeech());
   return speech;
+}
+
+/**
+ * A new speech engine of the running platform, with settings of its own (a screen that sets its
+ * own language and pace); the Android plugin is loaded only on the device.
+ */
+export function createSpeech(): SpeechPort {
+  if (!Capacitor.isNativePlatform()) return new WebSpeech();
+  const engine = import('./capacitor').then(({ CapacitorSpeech }) => new CapacitorSpeech());
+  return {
+    isAvailable: () => true,
+    setLanguage: async (tag) => (await engine).setLanguage(tag),
+    setRate: async (rate) => (await engine).setRate(rate),
+    setVolume: async (volume) => (await engine).setVolume(volume),
+    setPitch: async (pitch) => (await engine).setPitch(pitch),
+    stop: async () => (await engine).stop(),
+    speak: async (text) => (await engine).speak(text),
+  };
 }

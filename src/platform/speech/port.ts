@@ -6,7 +6,7 @@ export interface SpeechPort {
   setRate(rate: number): Promise<void>;
   setVolume(volume: number): Promise<void>;
   setPitch(pitch: number): Promise<void>;
-  /** A BCP 47 tag such as "ar-SA" or "en-US". */
+  /** A BCP 47 tag such as "ar-SA" or "en-US"; raises `NoVoiceError` when no voice of it exists. */
   setLanguage(tag: string): Promise<void>;
   stop(): Promise<void>;
   /**
@@ -14,6 +14,14 @@ export interface SpeechPort {
    * one); callers that do not wait for it still catch its failure.
    */
   speak(text: string): Promise<void>;
+}
+
+/** Raised when the device has no voice for the asked language. */
+export class NoVoiceError extends Error {
+  constructor(readonly language: string) {
+    super(`No text-to-speech voice for ${language}.`);
+    this.name = 'NoVoiceError';
+  }
 }
 
 export class SpeechUnavailableError extends Error {

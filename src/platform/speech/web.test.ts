@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SpeechUnavailableError } from './port';
+import { NoVoiceError, SpeechUnavailableError } from './port';
 import { WebSpeech } from './web';
 
 class Utterance {
@@ -13,7 +13,10 @@ class Utterance {
   constructor(readonly text: string) {}
 }
 
-function host(finish: (utterance: Utterance) => void): {
+function host(
+  finish: (utterance: Utterance) => void,
+  voices: readonly string[] = ['ar-SA', 'en-US'],
+): {
   spoken: Utterance[];
   cancelled: number;
   host: ConstructorParameters<typeof WebSpeech>[0];
@@ -27,7 +30,7 @@ function host(finish: (utterance: Utterance) => void): {
     cancel: () => {
       record.cancelled += 1;
     },
-    getVoices: () => [],
+    getVoices: () => voices.map((lang) => ({ lang })),
   };
   return {
     ...record,
@@ -71,6 +74,13 @@ describe('WebSpeech', () => {
     const spoken = new WebSpeech(fake.host).speak('x');
     if (outcome === 'resolves') await expect(spoken).resolves.toBeUndefined();
     else await expect(spoken).rejects.toThrow('synthesis-failed');
+  });
+
+  it.each([
+    ['has no voice of the language', host(() => undefined, ['en-US']).host],
+    ['has no speech synthesis', {}],
+  ])('refuses the language where the browser %s', async (_case, browser) => {
+    await expect(new WebSpeech(browser).setLanguage('ar-SA')).rejects.toBeInstanceOf(NoVoiceError);
   });
 
   it('says plainly that a browser without speech cannot speak', async () => {

@@ -1,9 +1,16 @@
-import { defaultVoiceSettings, SpeechUnavailableError } from './port';
+import { defaultVoiceSettings, NoVoiceError, SpeechUnavailableError } from './port';
 import type { SpeechPort, VoiceSettings } from './port';
 
 interface SpeechHost {
   readonly speechSynthesis?: SpeechSynthesis;
   readonly SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance;
+}
+
+/** How long the browser may take to list its voices the first time. */
+const voicesWaitMs = 1500;
+
+function primaryOf(tag: string): string {
+  return tag.toLowerCase().split(/[-_]/)[0] ?? '';
 }
 
 /** The Web Speech API's `speechSynthesis`; a browser without it says so on `speak`. */
@@ -32,7 +39,27 @@ export class WebSpeech implements SpeechPort {
   }
 
   async setLanguage(tag: string): Promise<void> {
+    const wanted = primaryOf(tag);
+    if (!(await this.voices()).some((voice) => primaryOf(voice.lang) === wanted))
+      throw new NoVoiceError(tag);
     this.settings.language = tag;
+  }
+
+  /** The voices, waiting once for the browser to list them (they load after the page). */
+  private async voices(): Promise<readonly { readonly lang: string }[]> {
+    const synthesis = this.host.speechSynthesis;
+    if (!synthesis) return [];
+    const now = synthesis.getVoices();
+    if (now.length > 0 || typeof synthesis.addEventListener !== 'function') return now;
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        synthesis.removeEventListener('voiceschanged', done);
+        resolve(synthesis.getVoices());
+      };
+      const timer = setTimeout(done, voicesWaitMs);
+      synthesis.addEventListener('voiceschanged', done);
+    });
   }
 
   async stop(): Promise<void> {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
-import { FakeTextToSpeech } from '../../platform/textToSpeech/fake';
+import { FakeSpeech } from '../../platform/speech/fake';
 import { renderInApp } from '../../testing/renderInApp';
 import { closeAllOverlays, OverlayHost } from '../../ui/overlays';
 import { snackbarStore } from '../../ui/snackbar';
@@ -58,23 +58,23 @@ describe('the cash keypad', () => {
 
 describe('the voice assistant', () => {
   it('sets up Arabic at 0.48 and speaks a prompt after stopping the one before', async () => {
-    const engine = new FakeTextToSpeech();
+    const engine = new FakeSpeech();
     const speech = new CommandSpeech(engine, () => undefined);
     await speech.initSpeech();
     await speech.speak(speechPrompts.welcome);
     expect(engine.calls).toEqual([
-      'language ar-SA',
-      'rate 0.48',
-      'volume 1',
-      'pitch 1',
+      'language:ar-SA',
+      'rate:0.48',
+      'volume:1',
+      'pitch:1',
       'stop',
-      `speak ${speechPrompts.welcome}`,
+      `speak:${speechPrompts.welcome}`,
     ]);
   });
 
   it('shows the prompt instead where the device has no Arabic voice', async () => {
     const shown: string[] = [];
-    const engine = new FakeTextToSpeech('ar-SA');
+    const engine = new FakeSpeech('ar-SA');
     const speech = new CommandSpeech(engine, (text) => shown.push(text));
     await speech.initSpeech();
     await speech.speak(speechPrompts.welcome);

@@ -1,6 +1,6 @@
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
-import { FakeTextToSpeech } from '../../platform/textToSpeech/fake';
+import { FakeSpeech } from '../../platform/speech/fake';
 import {
   overrideWholesalerRepository,
   wholesalerProvider,
@@ -13,9 +13,9 @@ import { FakeWholesalerHttp } from '../data/wholesalerFakes';
 export interface CommandHarness {
   readonly http: FakeWholesalerHttp;
   readonly store: WholesalerNotifier;
-  readonly voices: FakeTextToSpeech[];
+  readonly voices: FakeSpeech[];
   /** Hands the screens a recording speech engine (every engine built is kept in `voices`). */
-  readonly speech: () => FakeTextToSpeech;
+  readonly speech: () => FakeSpeech;
 }
 
 /**
@@ -32,13 +32,13 @@ export async function commandHarness(noVoiceFor?: string): Promise<CommandHarnes
       syncService: () => ({ enqueue: async () => 'mutation-1' }),
     }),
   );
-  const voices: FakeTextToSpeech[] = [];
+  const voices: FakeSpeech[] = [];
   return {
     http,
     store: wholesalerProvider(),
     voices,
     speech: () => {
-      const voice = new FakeTextToSpeech(noVoiceFor);
+      const voice = new FakeSpeech(noVoiceFor);
       voices.push(voice);
       return voice;
     },

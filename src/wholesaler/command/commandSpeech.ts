@@ -1,14 +1,14 @@
 import { createContext, useContext, useEffect, useMemo } from 'react';
 import { logWarning } from '../../base/logger';
-import { createTextToSpeech } from '../../platform/textToSpeech';
-import type { TextToSpeechPort } from '../../platform/textToSpeech';
+import { createSpeech } from '../../platform/speech';
+import type { SpeechPort } from '../../platform/speech';
 import { showSnack } from '../../ui/snackbar';
 
 /** How a prompt reaches the user: by voice once set up, as text where the device has no voice. */
 type SpeechMode = 'settingUp' | 'voice' | 'text';
 
 /** Builds a speech engine; tests hand in a recording one. */
-export const TextToSpeechContext = createContext<() => TextToSpeechPort>(createTextToSpeech);
+export const TextToSpeechContext = createContext<() => SpeechPort>(createSpeech);
 
 /** A prompt the device cannot speak is shown for as long as it would take to hear it. */
 function showPrompt(text: string): void {
@@ -20,7 +20,7 @@ export class CommandSpeech {
   private mode: SpeechMode = 'settingUp';
 
   constructor(
-    private readonly engine: TextToSpeechPort,
+    private readonly engine: SpeechPort,
     private readonly show: (text: string) => void = showPrompt,
   ) {}
 
@@ -49,13 +49,18 @@ export class CommandSpeech {
       return;
     }
     if (this.mode !== 'voice') return;
-    try {
-      await this.engine.stop();
-      await this.engine.speak(text);
-    } catch (error) {
+    const unheard = (error: unknown): void => {
       logWarning(`TTS Speak Error: ${String(error)}`, error);
       this.show(text);
+    };
+    try {
+      await this.engine.stop();
+    } catch (error) {
+      unheard(error);
+      return;
     }
+    // Speaking is not waited for to its end.
+    this.engine.speak(text).catch(unheard);
   }
 
   stop(): void {
@@ -78,6 +83,6 @@ export function useCommandSpeech(): CommandSpeech {
 }
 
 /** Builds engines for one-off confirmations spoken after their form has closed. */
-export function useConfirmationEngine(): () => TextToSpeechPort {
+export function useConfirmationEngine(): () => SpeechPort {
   return useContext(TextToSpeechContext);
 }
