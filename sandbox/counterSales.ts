@@ -94,7 +94,7 @@ function sellableBatches(data: TenantData, productId: string, now: number): Sync
     .sort((a, b) => String(a.record.expiry_date).localeCompare(String(b.record.expiry_date)));
 }
 
-function sellableUnits(data: TenantData, productId: string, now: number): number {
+export function sellableUnits(data: TenantData, productId: string, now: number): number {
   return sellableBatches(data, productId, now).reduce(
     (sum, entry) =>
       sum +
@@ -104,7 +104,7 @@ function sellableUnits(data: TenantData, productId: string, now: number): number
 }
 
 /** Takes the units out of the product's sellable lots, first expiry first; answers their cost. */
-function drawFromBatches(
+export function drawFromBatches(
   data: TenantData,
   productId: string,
   quantity: number,

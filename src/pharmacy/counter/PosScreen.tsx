@@ -365,8 +365,9 @@ export function PosScreen(): React.JSX.Element {
   useEffect(() => {
     cart.clearMessages();
     const ops = pharmacyOpsProvider();
+    // The lots it loads tell the counter what may be sold.
     if (ops.state.stockBatches.length === 0 && ops.state.products.length === 0)
-      void ops.loadDashboard();
+      void ops.loadDashboard().then(() => cart.refreshLotStock());
     if (cart.state.products.length === 0) void cart.loadProducts();
     cart.prepareScanning();
     field.current?.focus();
@@ -527,7 +528,10 @@ export function PosScreen(): React.JSX.Element {
       <CartTabs />
       <PosProductGrid
         onPick={(product) => {
-          cart.addProduct(product);
+          if (!cart.addProduct(product) && cart.state.error) {
+            buzz();
+            showError(cart.state.error);
+          }
           refocus();
         }}
       />
@@ -592,7 +596,39 @@ export function PosScreen(): React.JSX.Element {
           setTimeout(refocus, 0);
         }}
       />
+      <AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
       {DrawerPanel ? <DrawerPanel /> : null}
     </Box>
+  );
+}
+
+/** Asks before a line goes above the stock this device can sell. */
+function AboveStockDialog({ onClosed }: { readonly onClosed: () => void }): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const cart = usePosCartNotifier();
+  const check = usePosCart((state) => state.stockCheck);
+  return (
+    <ConfirmDialog
+      open={check !== undefined}
+      title={t.aboveStockTitle}
+      message={
+        check &&
+        fillText(t.aboveStockText, {
+          name: check.name,
+          count: check.available,
+          quantity: check.quantity,
+        })
+      }
+      confirmLabel={t.aboveStockConfirm}
+      onConfirm={async () => {
+        cart.confirmAboveStock();
+        return true;
+      }}
+      onClose={() => {
+        // After a yes nothing waits any more, so this only drops a refused edit.
+        cart.cancelAboveStock();
+        onClosed();
+      }}
+    />
   );
 }

@@ -29,6 +29,15 @@ export interface SaleCustomer {
   readonly phone: string | undefined;
 }
 
+/** A change that takes a line above the stock the device can sell, waiting for the cashier. */
+export interface StockCheck {
+  readonly name: string;
+  /** Units the device knows it can sell. */
+  readonly available: number;
+  /** Units the line would hold. */
+  readonly quantity: number;
+}
+
 export interface PosCartState {
   readonly activeCartIndex: CartIndex;
   readonly carts: Carts;
@@ -41,6 +50,8 @@ export interface PosCartState {
   readonly searchQuery: string;
   readonly error: string | undefined;
   readonly message: string | undefined;
+  /** Set while a quantity above the sellable stock waits for the cashier's yes or no. */
+  readonly stockCheck: StockCheck | undefined;
 }
 
 export const initialPosCartState: PosCartState = {
@@ -55,6 +66,7 @@ export const initialPosCartState: PosCartState = {
   searchQuery: '',
   error: undefined,
   message: undefined,
+  stockCheck: undefined,
 };
 
 export interface CartTotals {
