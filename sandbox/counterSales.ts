@@ -133,6 +133,26 @@ function customerAccount(data: TenantData, customerId: string): JsonObject | und
   return (data.lists.customer_accounts ?? []).find((account) => String(account.id) === customerId);
 }
 
+export function customerNameOf(account: JsonObject): string {
+  const nested = isObject(account.patient) ? account.patient.full_name : undefined;
+  return String(account.patient_name ?? nested ?? account.customer_name ?? account.name ?? '');
+}
+
+/** A locked account takes no credit; a ceiling above 0 holds the balance with this sale. */
+function checkCredit(account: JsonObject, grandTotal: number): void {
+  const name = customerNameOf(account);
+  if (account.is_locked === true)
+    throw new SyncRejection(`The credit account of ${name} is locked.`);
+  const limit = typeof account.credit_limit === 'number' ? account.credit_limit : 0;
+  if (limit <= 0) return;
+  const balance = typeof account.current_balance === 'number' ? account.current_balance : 0;
+  const remaining = Math.max(0, cents(limit) - cents(balance));
+  if (cents(grandTotal) > remaining)
+    throw new SyncRejection(
+      `The credit sale of ${grandTotal} YER is above the credit ${name} has left (${remaining / 100} YER).`,
+    );
+}
+
 function addToFigures(data: TenantData, invoice: SalesInvoiceRecord): void {
   const figures: JsonObject = { ...(data.figures.pharmacy_dashboard ?? {}) };
   const number = (key: string): number => (typeof figures[key] === 'number' ? figures[key] : 0);
@@ -232,6 +252,7 @@ export const applySalesInvoice: SyncApplier = (
       throw new SyncRejection(`Customer ${customerIdValue} is not a customer of this pharmacy.`);
   }
   if (method === 'credit' && !customer) throw new SyncRejection('A credit sale needs a customer.');
+  if (method === 'credit' && customer) checkCredit(customer, grandTotal);
   // A sale never takes more than the sellable lots hold: stock and lots must keep agreeing.
   const wanted = new Map<string, { name: string; quantity: number }>();
   for (const { line } of lines) {
@@ -264,7 +285,7 @@ export const applySalesInvoice: SyncApplier = (
     user_id: by.userId,
     payment_method: method,
     customer_id: customer ? String(customer.id) : null,
-    customer_name: customer ? String(customer.customer_name ?? customer.name ?? '') : null,
+    customer_name: customer ? customerNameOf(customer) : null,
     lines: invoiceLines,
     subtotal,
     tax_amount: taxAmount,

@@ -128,6 +128,9 @@ describe('counter sales through the sync push', () => {
     ['a credit sale without a customer', { payment_method: 'credit' }],
     ['a customer of no account', { customer_id: '9999' }],
     ['an unknown payment method', { payment_method: 'cheque' }],
+    // Ahmed Saleh already owes more than his ceiling of 20000.
+    ['credit above what the customer has left', { payment_method: 'credit', customer_id: '404' }],
+    ['credit on a locked account', { payment_method: 'credit', customer_id: '405' }],
   ])('refuse %s without changing anything', async (_name, change) => {
     const stockBefore = (await product(5001)).live_stock;
     const result = resultOf(await push(invoice(change)));
@@ -199,6 +202,31 @@ describe('quick customers and the supervisor PIN', () => {
       (await call('POST', 'pharmacy/pos/api/quick-register-customer/', { ...body, phone: '+967' }))
         .status,
     ).toBe(400);
+  });
+
+  it("register under the ledgers' own fields, and refuse the phone of a seeded debtor", async () => {
+    const body = {
+      full_name: 'Nabil Hadi',
+      phone: '+967 770 555 444',
+      gender: 'M',
+      credit_limit: 0,
+    };
+    const id = (
+      dataOf(await call('POST', 'pharmacy/pos/api/quick-register-customer/', body))
+        .customer as Record<string, unknown>
+    ).id;
+    const accounts = dataOf(
+      await call('GET', 'pharmacy/finance/customer-accounts/'),
+    ) as unknown as Record<string, unknown>[];
+    expect(accounts.find((account) => String(account.id) === id)).toMatchObject({
+      patient_name: 'Nabil Hadi',
+      patient_phone: '+967 770 555 444',
+      current_balance: 0,
+    });
+    const debtor = { ...body, full_name: 'Ahmed S.', phone: '+967700112233' };
+    expect((await call('POST', 'pharmacy/pos/api/quick-register-customer/', debtor)).status).toBe(
+      409,
+    );
   });
 
   it.each([

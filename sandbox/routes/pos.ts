@@ -77,6 +77,12 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** The account's phone as the ledgers write it, or as older state files kept it. */
+function accountPhone(account: JsonObject): string {
+  const nested = isObject(account.patient) ? account.patient.phone : undefined;
+  return String(account.patient_phone ?? nested ?? account.phone ?? '');
+}
+
 export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.syncAppliers.set(salesInvoiceEntity, applySalesInvoice);
 
@@ -207,16 +213,20 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       throw badRequest('"credit_limit" must be an amount of 0 or more.');
     const accounts = (data.lists.customer_accounts ??= []);
     const digits = phone.replace(/\D/g, '');
-    if (accounts.some((account) => String(account.phone ?? '').replace(/\D/g, '') === digits))
+    if (accounts.some((account) => accountPhone(account).replace(/\D/g, '') === digits))
       throw conflict('A customer with this phone number is already registered.');
     const id = accounts.reduce((max, account) => Math.max(max, Number(account.id) || 0), 400) + 1;
+    // The same fields as every other credit account, so the ledgers show the customer by name.
     accounts.push({
       id,
-      customer_name: fullName,
-      phone,
+      patient_name: fullName,
+      patient_phone: phone,
+      patient_id: '',
+      patient: { full_name: fullName, phone },
       gender,
       credit_limit: limit,
       current_balance: 0,
+      is_locked: false,
     });
     ctx.markDirty();
     return success(
