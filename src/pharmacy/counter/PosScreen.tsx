@@ -46,7 +46,9 @@ import { PosPaymentOptionsSheet } from './PosPaymentOptionsSheet';
 import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
+import { showCustomerPicker } from './CustomerPickerDialog';
 import { showQuickCustomerDialog } from './QuickCustomerDialog';
+import { newCustomerCredit, quickCustomerStart } from './quickCustomerForm';
 import { defaultReceiptPrinter } from './receiptPrinterService';
 import { completeSale } from './saleFlow';
 import { askWhatsAppPhone } from './WhatsAppPhoneDialog';
@@ -421,9 +423,18 @@ export function PosScreen(): React.JSX.Element {
     refocus();
   };
 
+  /** A returning customer is found among the credit accounts; only someone new is registered. */
   const pickCustomer = async (): Promise<void> => {
-    const customer = await showQuickCustomerDialog();
-    if (customer) cart.setCustomer(customer.id, customer.name, customer.phone);
+    const pick = await showCustomerPicker();
+    if (pick?.kind === 'existing') {
+      const { id, name, phone, credit } = pick.customer;
+      cart.setCustomer(id, name, phone, credit);
+      return;
+    }
+    if (pick?.kind !== 'new') return;
+    const customer = await showQuickCustomerDialog(undefined, quickCustomerStart(pick.typed));
+    if (customer)
+      cart.setCustomer(customer.id, customer.name, customer.phone, newCustomerCredit(customer));
   };
 
   const applyLineEdit = async (

@@ -162,6 +162,46 @@ describe('editing the active cart', () => {
   });
 });
 
+describe('a credit sale', () => {
+  it.each([
+    ['within what is left', { limit: 5000, balance: 3000, locked: false }, true, undefined],
+    [
+      'on an account without a ceiling',
+      { limit: 0, balance: 90000, locked: false },
+      true,
+      undefined,
+    ],
+    [
+      'above what is left',
+      { limit: 1000, balance: 0, locked: false },
+      false,
+      'This credit sale (2000 YER) is above the credit Maryam has left (1000 YER).',
+    ],
+    [
+      'on an account already over its ceiling',
+      { limit: 20000, balance: 23500, locked: false },
+      false,
+      'This credit sale (2000 YER) is above the credit Maryam has left (0 YER).',
+    ],
+    [
+      'on a locked account',
+      { limit: 0, balance: 0, locked: true },
+      false,
+      'The credit account of Maryam is locked: choose another payment method.',
+    ],
+  ])('%s', async (_case, credit, settles, error) => {
+    const { notifier, repository } = harness();
+    notifier.addProduct(exempt);
+    notifier.changeQuantity(0, 3);
+    notifier.setPaymentMethod('credit');
+    notifier.setCustomer('403', 'Maryam', '777', credit);
+    const result = await notifier.checkout();
+    expect(result !== undefined).toBe(settles);
+    expect(repository.saved).toHaveLength(settles ? 1 : 0);
+    expect(notifier.state.error).toBe(error);
+  });
+});
+
 describe('stock the device cannot sell', () => {
   const scarce = aProduct({ id: 'scarce', name: 'Amoxil', liveStock: 2 });
   const lots = (sellable: number, quarantined = 0, expired = 0) => ({

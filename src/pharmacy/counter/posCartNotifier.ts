@@ -25,7 +25,8 @@ import {
   isCartIndex,
   withCart,
 } from './posCartState';
-import type { CartIndex, PaymentMethod, PosCartState } from './posCartState';
+import type { CartIndex, CustomerCredit, PaymentMethod, PosCartState } from './posCartState';
+import { remainingCredit } from './creditCustomers';
 import { fillText, posStoreTexts } from './posTexts';
 import type { SaleProduct } from './saleProduct';
 import { sellableStockOf } from './sellableStock';
@@ -303,8 +304,8 @@ export class PosCartNotifier {
     this.patch({ paymentMethod: method });
   }
 
-  setCustomer(id: string, name: string, phone?: string): void {
-    this.patch({ customer: { id, name, phone } });
+  setCustomer(id: string, name: string, phone?: string, credit?: CustomerCredit): void {
+    this.patch({ customer: { id, name, phone, ...(credit && { credit }) } });
   }
 
   clearCustomer(): void {
@@ -355,6 +356,24 @@ export class PosCartNotifier {
     const customerId = state.customer?.id.trim() ? state.customer.id : undefined;
     if (state.paymentMethod === 'credit' && customerId === undefined) {
       this.patch({ error: pickText(posStoreTexts.creditNeedsCustomer) });
+      return undefined;
+    }
+    const credit = state.paymentMethod === 'credit' ? state.customer?.credit : undefined;
+    if (credit?.locked) {
+      this.patch({
+        error: fillText(pickText(posStoreTexts.creditLocked), { name: state.customer!.name }),
+      });
+      return undefined;
+    }
+    const left = credit && remainingCredit(credit);
+    if (left !== undefined && grandTotal > left) {
+      this.patch({
+        error: fillText(pickText(posStoreTexts.creditAboveLimit), {
+          name: state.customer!.name,
+          total: wholeRials(grandTotal),
+          left: wholeRials(left),
+        }),
+      });
       return undefined;
     }
     if (

@@ -22,11 +22,21 @@ export function isCartIndex(index: number): index is CartIndex {
   return Number.isInteger(index) && index >= 0 && index < cartCount;
 }
 
-/** The linked customer: all three fields together, or none. */
+/** A credit account's standing when it was attached. */
+export interface CustomerCredit {
+  /** The ceiling; 0 or less means none. */
+  readonly limit: number;
+  readonly balance: number;
+  readonly locked: boolean;
+}
+
+/** The linked customer: id, name and phone together, or none. */
 export interface SaleCustomer {
   readonly id: string;
   readonly name: string;
   readonly phone: string | undefined;
+  /** Unknown for a customer that came back with a parked cart: the server then decides. */
+  readonly credit?: CustomerCredit;
 }
 
 /** A change that takes a line above the stock the device can sell, waiting for the cashier. */

@@ -18,6 +18,14 @@ export const posStoreTexts = {
     en: 'A credit sale needs a registered customer. Link a customer first.',
     ar: 'البيع الآجل يتطلب عميلاً مسجلاً. يرجى ربط العميل أولاً.',
   },
+  creditLocked: {
+    en: 'The credit account of {name} is locked: choose another payment method.',
+    ar: 'الحساب الآجل للعميل {name} محظور: اختر طريقة دفع أخرى.',
+  },
+  creditAboveLimit: {
+    en: 'This credit sale ({total} YER) is above the credit {name} has left ({left} YER).',
+    ar: 'هذا البيع الآجل ({total} ريال) يتجاوز الرصيد الائتماني المتبقي للعميل {name} ({left} ريال).',
+  },
   saleNotSaved: {
     en: 'The sale could not be saved on this device, so nothing was recorded. The cart is kept: try again.',
     ar: 'تعذر حفظ البيع على هذا الجهاز ولم يُسجَّل شيء. السلة محفوظة: حاول مرة أخرى.',
