@@ -1,0 +1,78 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { customerPickerTexts } from '../src/pharmacy/counter/counterDialogTexts';
+import { paymentSheetTexts, posScreenTexts } from '../src/pharmacy/counter/posScreenTexts';
+import { openInApp, signIn } from './support/appSession';
+
+const ar = <K extends keyof typeof posScreenTexts>(key: K): string => posScreenTexts[key].ar;
+const panadol = { barcode: '6281001000017', name: 'Panadol Extra' };
+
+async function openCounter(page: Page): Promise<void> {
+  await signIn(page, 'pharmacy', 'cashier');
+  await openInApp(page, '/pharmacy/pos');
+  await expect(page.getByRole('heading', { name: ar('title') })).toBeVisible();
+  await expect(page.getByText(panadol.name).first()).toBeVisible({ timeout: 15_000 });
+  // The lots the counter judges sellable stock by arrive with the pharmacy's lists.
+  await page.waitForLoadState('networkidle');
+}
+
+function scanField(page: Page) {
+  return page.getByRole('textbox', { name: ar('searchHint') });
+}
+
+async function scan(page: Page, code: string): Promise<void> {
+  const field = scanField(page);
+  await expect(field).toBeFocused();
+  await field.fill(code);
+  await field.press('Enter');
+}
+
+/** Picks the customer from the payment options; `linked` names the customer already attached. */
+async function attachCustomer(
+  page: Page,
+  search: string,
+  name: string,
+  linked = paymentSheetTexts.linkCustomer.ar,
+): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(ar('paymentOptions')) }).click();
+  const sheet = page.getByRole('dialog', { name: paymentSheetTexts.title.ar });
+  await sheet.getByRole('combobox', { name: paymentSheetTexts.method.ar }).click();
+  await page.getByRole('option', { name: paymentSheetTexts.credit.ar }).click();
+  await sheet.getByRole('button', { name: new RegExp(linked) }).click();
+  const picker = page.getByRole('dialog', { name: customerPickerTexts.title.ar });
+  await picker.getByLabel(customerPickerTexts.search.ar).fill(search);
+  await picker.getByRole('button', { name: new RegExp(name) }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: new RegExp(name) })).toBeVisible();
+  await sheet.getByRole('button', { name: paymentSheetTexts.apply.ar }).click();
+}
+
+test('a product whose only lot is quarantined is refused with the reason', async ({ page }) => {
+  await openCounter(page);
+  await scanField(page).fill('Augmentin');
+  const tile = page.getByRole('button', { name: /^Augmentin/ }).first();
+  await tile.click();
+  await expect(page.getByText('لا يمكن بيع Augmentin: مخزونه الوحيد في الحجر.')).toBeVisible();
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('0 YER');
+});
+
+test('a returning credit customer is found by phone, and a sale above the limit is refused', async ({
+  page,
+}) => {
+  await openCounter(page);
+  await scan(page, panadol.barcode);
+  // Ahmed Saleh owes more than his ceiling already.
+  await attachCustomer(page, '0700112233', 'Ahmed Saleh');
+  await page.keyboard.press('F9');
+  await expect(
+    page.getByText(
+      'هذا البيع الآجل (1200 ريال) يتجاوز الرصيد الائتماني المتبقي للعميل Ahmed Saleh (0 ريال).',
+    ),
+  ).toBeVisible();
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('1200 YER');
+
+  await attachCustomer(page, 'مريم', 'مريم عبده', 'Ahmed Saleh');
+  await page.keyboard.press('F9');
+  await expect(page.getByText(/تم إتمام البيع بنجاح وحفظ الفاتورة #INV-/)).toBeVisible();
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('0 YER');
+});
