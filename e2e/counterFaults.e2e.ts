@@ -32,7 +32,7 @@ async function attachCustomer(
   page: Page,
   search: string,
   name: string,
-  linked = paymentSheetTexts.linkCustomer.ar,
+  linked: string = paymentSheetTexts.linkCustomer.ar,
 ): Promise<void> {
   await page.getByRole('button', { name: new RegExp(ar('paymentOptions')) }).click();
   const sheet = page.getByRole('dialog', { name: paymentSheetTexts.title.ar });
