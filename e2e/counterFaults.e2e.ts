@@ -76,3 +76,41 @@ test('a returning credit customer is found by phone, and a sale above the limit 
   await expect(page.getByText(/تم إتمام البيع بنجاح وحفظ الفاتورة #INV-/)).toBeVisible();
   await expect(page.getByTestId('pos-grand-total')).toHaveText('0 YER');
 });
+
+test('the scan field holds focus after each sheet and tab, and the cart button says its count', async ({
+  page,
+}) => {
+  await openCounter(page);
+  await scan(page, panadol.barcode);
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('1200 YER');
+  const cartButton = page.getByRole('button', { name: `${ar('viewCart')} 1` });
+  await expect(cartButton).toBeVisible();
+
+  // The cart sheet, closed by Escape.
+  await cartButton.click();
+  await expect(page.getByRole('dialog', { name: /إدارة سلة رقم 1/ })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await scan(page, panadol.barcode);
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('2400 YER');
+
+  // The payment options, confirmed.
+  await page.getByRole('button', { name: new RegExp(ar('paymentOptions')) }).click();
+  await page.getByRole('button', { name: paymentSheetTexts.apply.ar }).click();
+  await scan(page, panadol.barcode);
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('3600 YER');
+
+  // A cart tab, then the tab already shown.
+  await page.getByRole('tab', { name: /Cart 2/ }).click();
+  await scan(page, panadol.barcode);
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('1200 YER');
+  await page.getByRole('tab', { name: /Cart 2/ }).click();
+  await scan(page, panadol.barcode);
+  await expect(page.getByTestId('pos-grand-total')).toHaveText('2400 YER');
+  await page.getByRole('tab', { name: /Cart 1/ }).click();
+  await expect(scanField(page)).toBeFocused();
+
+  // Hovering the cart button leaves the payment chip free to tap.
+  await page.getByRole('button', { name: `${ar('viewCart')} 3` }).hover();
+  await page.getByRole('button', { name: new RegExp(ar('paymentOptions')) }).click();
+  await expect(page.getByRole('dialog', { name: paymentSheetTexts.title.ar })).toBeVisible();
+});

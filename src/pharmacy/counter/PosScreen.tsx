@@ -22,7 +22,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -69,7 +69,7 @@ function CartTabLabel({ index }: { readonly index: CartIndex }): React.JSX.Eleme
 
 const cartIndexes: readonly CartIndex[] = [0, 1, 2];
 
-function CartTabs(): React.JSX.Element {
+function CartTabs({ onPicked }: { readonly onPicked: () => void }): React.JSX.Element {
   const cart = usePosCartNotifier();
   const active = usePosCart((state) => state.activeCartIndex);
   // The bar sits in a plain block (a flex item is always laid out with its row), and has its own
@@ -79,6 +79,8 @@ function CartTabs(): React.JSX.Element {
       <Tabs
         value={active}
         onChange={(_, index: number) => cart.selectCart(index)}
+        // Also a tap on the tab already shown: the scan field takes focus back from the tab.
+        onClick={onPicked}
         variant="fullWidth"
         sx={{
           bgcolor: 'background.paper',
@@ -136,9 +138,9 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
 }
 
 /** Nothing while the cart is empty: the hidden badge then holds no text for the button's name. */
-function ItemCountText(): React.JSX.Element | null {
+function ItemCountText({ id }: { readonly id: string }): React.JSX.Element {
   const itemCount = usePosCart((state) => activeTotals(state).itemCount);
-  return itemCount === 0 ? null : <>{itemCount}</>;
+  return <span id={id}>{itemCount === 0 ? null : itemCount}</span>;
 }
 
 /**
@@ -153,6 +155,16 @@ function CartEmptyMark({ children }: { readonly children: React.ReactNode }): Re
     </div>
   );
 }
+
+/** Heard, not seen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Hidden while the cart is empty, the way the toolkit hides a badge. */
 const hiddenWhenCartEmpty = {
@@ -204,6 +216,7 @@ function BottomPanel({
   const wide = useMediaQuery('(min-width:720px)');
   const compact = !useMediaQuery('(min-width:360px)');
   const method = usePosCart((state) => state.paymentMethod);
+  const countId = useId();
   return (
     <Box
       sx={{
@@ -241,11 +254,12 @@ function BottomPanel({
         <CompleteSaleButton wide={wide} onComplete={onComplete} />
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <CartEmptyMark>
-          <Tooltip title={t.viewCart}>
+          {/* Beside the button, never above it over the payment chip. */}
+          <Tooltip title={t.viewCart} placement="left" disableInteractive describeChild>
             <Button
               variant="outlined"
               onClick={onShowCart}
-              aria-label={t.viewCart}
+              aria-labelledby={`${countId}-name ${countId}`}
               sx={{
                 display: 'flex',
                 minWidth: 48,
@@ -256,7 +270,11 @@ function BottomPanel({
                 ...hiddenWhenCartEmpty,
               }}
             >
-              <Badge badgeContent={<ItemCountText />} color="error">
+              {/* The name is the text and the count the badge shows, so both are heard. */}
+              <Box component="span" id={`${countId}-name`} sx={visuallyHidden}>
+                {t.viewCart}
+              </Box>
+              <Badge badgeContent={<ItemCountText id={countId} />} color="error">
                 <ShoppingCartRounded />
               </Badge>
             </Button>
@@ -536,7 +554,7 @@ export function PosScreen(): React.JSX.Element {
           })
         }
       />
-      <CartTabs />
+      <CartTabs onPicked={() => setTimeout(refocus, 0)} />
       <PosProductGrid
         onPick={(product) => {
           if (!cart.addProduct(product) && cart.state.error) {
@@ -555,7 +573,7 @@ export function PosScreen(): React.JSX.Element {
         open={sheet.kind === 'cart'}
         onClose={() => {
           setSheet({ kind: 'none' });
-          refocus();
+          setTimeout(refocus, 0);
         }}
         onEditLine={(line, index) => setSheet({ kind: 'line', line, index })}
         onCompleteSale={() => {
@@ -574,7 +592,7 @@ export function PosScreen(): React.JSX.Element {
         }
         onClose={() => {
           setSheet({ kind: 'none' });
-          refocus();
+          setTimeout(refocus, 0);
         }}
       />
       {sheet.kind === 'line' && (
@@ -584,11 +602,11 @@ export function PosScreen(): React.JSX.Element {
           onRemove={() => {
             cart.removeLine(sheet.index);
             setSheet({ kind: 'none' });
-            refocus();
+            setTimeout(refocus, 0);
           }}
           onClose={() => {
             setSheet({ kind: 'none' });
-            refocus();
+            setTimeout(refocus, 0);
           }}
         />
       )}
