@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { customerPickerTexts } from '../src/pharmacy/counter/counterDialogTexts';
 import { paymentSheetTexts, posScreenTexts } from '../src/pharmacy/counter/posScreenTexts';
+import { cashierShiftTexts, closeShiftTexts } from '../src/pharmacy/finance/financeTexts';
 import { openInApp, signIn } from './support/appSession';
 
 const ar = <K extends keyof typeof posScreenTexts>(key: K): string => posScreenTexts[key].ar;
@@ -113,4 +114,27 @@ test('the scan field holds focus after each sheet and tab, and the cart button s
   await page.getByRole('button', { name: `${ar('viewCart')} 3` }).hover();
   await page.getByRole('button', { name: new RegExp(ar('paymentOptions')) }).click();
   await expect(page.getByRole('dialog', { name: paymentSheetTexts.title.ar })).toBeVisible();
+});
+
+test('a closed shift is followed by the next one, with its float', async ({ page }) => {
+  await signIn(page, 'pharmacy', 'cashier');
+  const active = page.getByText(/^Active Shift #\d+$/);
+  // The cashier starts at the counter; a late start-up redirect may follow the first move.
+  const openShifts = () =>
+    expect(async () => {
+      await openInApp(page, '/finance/shifts');
+      await expect(active).toBeVisible({ timeout: 3_000 });
+    }).toPass({ timeout: 20_000 });
+  await openShifts();
+  const first = await active.textContent();
+  await page.getByRole('button', { name: cashierShiftTexts.closeNow.ar }).click();
+  const dialog = page.getByRole('dialog', { name: closeShiftTexts.title.ar });
+  await dialog.getByLabel(closeShiftTexts.counted.ar).fill('5000');
+  await dialog.getByRole('button', { name: closeShiftTexts.confirm.ar }).click();
+  await expect(page.getByText(closeShiftTexts.closed.ar)).toBeVisible();
+  // A fresh store reads the server again.
+  await openInApp(page, '/pharmacy/pos');
+  await openShifts();
+  expect(await active.textContent()).not.toBe(first);
+  await expect(page.getByText(/\d+ YER/).first()).toBeVisible();
 });

@@ -5,6 +5,7 @@ import type { SalesInvoiceLine, SalesInvoiceRecord, SyncedRecord, TenantData } f
 import { SyncRejection } from './syncAppliers';
 import type { AppliedBy, SyncApplier } from './syncAppliers';
 import { isObject } from './validate';
+import { openPosShift } from './posShifts';
 
 export const salesInvoiceEntity = 'SalesInvoice';
 export const salePaymentMethods = ['cash', 'card', 'ewallet', 'insurance', 'credit'];
@@ -267,8 +268,9 @@ export const applySalesInvoice: SyncApplier = (
       );
   }
 
-  // Everything checked: now the changes.
+  // Everything checked: now the changes. A sale after a close opens the seller's next shift.
   const now = by.now;
+  openPosShift(data, { id: by.userId, name: `Staff #${by.userId}` }, now);
   const invoiceLines = lines.map(({ product, line }) => {
     const stock = typeof product.record.live_stock === 'number' ? product.record.live_stock : 0;
     product.record = { ...product.record, live_stock: Math.max(0, stock - line.quantity) };

@@ -380,3 +380,34 @@ describe('counter shifts and the receipt check', () => {
     expect((await fetch(`${sandbox.url}/verify/INV-none`)).status).toBe(404);
   });
 });
+
+describe('the counter shift is the cashier shift', () => {
+  it('closes through either path the same shift, counting the float, and opens the next on the next sale', async () => {
+    const shiftOf = async (): Promise<Record<string, unknown>> =>
+      dataOf(await call('GET', 'hospital/cashier/shifts/')) as Record<string, unknown>;
+    const figures = async (): Promise<Record<string, unknown>> =>
+      dataOf(await call('GET', 'pharmacy/dashboard/v2/'));
+    const open = await shiftOf();
+    const before = await figures();
+    expect(before.active_shift_id).toBe(open.id);
+    // No cash sale yet in the seeded shift: what is expected is the float.
+    expect(before.active_shift_cash_yer).toBe(open.starting_cash);
+    const closed = await call('POST', 'pharmacy/pos/shifts/active/close-shift/', {
+      actual_cash: (open.starting_cash as number) + 25,
+    });
+    expect(dataOf(closed)).toMatchObject({
+      shift_id: open.id,
+      expected_cash: open.starting_cash,
+      discrepancy: 25,
+    });
+    // The cashier shift screen sees it closed too: its close is refused, and a new shift opened.
+    const again = await call('POST', `hospital/cashier/shifts/${String(open.id)}/close/`, {
+      counted_cash: 0,
+      offline_id: '6f1c1e0e-8d0b-4b8e-9f5e-0d7c2b8a1f00',
+    });
+    expect(again.status).toBe(409);
+    const next = await shiftOf();
+    expect(next.id).not.toBe(open.id);
+    expect(next.starting_cash).toBe(open.starting_cash);
+  });
+});

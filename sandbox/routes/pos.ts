@@ -10,6 +10,7 @@ import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { ParkedCartRecord, TenantData } from '../state';
 import { tenantData } from '../state';
+import { fullName } from '../seedFinance';
 import { verifySupervisorPin } from '../supervisorPins';
 import { requireTenant } from '../tenancy';
 import { isObject, optionalText, requireObject, requiredText } from '../validate';
@@ -89,14 +90,19 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
   app.post<{ Params: { id: string } }>(
     '/api/pharmacy/pos/shifts/:id/close-shift/',
     async (request) => {
-      const { data, userId } = pharmacyOf(ctx, request);
+      const { data } = pharmacyOf(ctx, request);
+      const { user } = sessionOf(request);
       const body = requireObject(request.body);
       const actual = body.actual_cash;
       if (typeof actual !== 'number' || !Number.isFinite(actual) || actual < 0)
         throw badRequest('"actual_cash" must be an amount of 0 or more.');
       const notes = optionalText(body, 'discrepancy_notes') ?? '';
       const { id } = request.params;
-      let shift = id === 'active' ? openPosShift(data, ctx.now()) : undefined;
+      // The same record the cashier shift screen closes: the signed-in staff member's shift.
+      let shift =
+        id === 'active'
+          ? openPosShift(data, { id: user.id, name: fullName(user) }, ctx.now())
+          : undefined;
       if (id !== 'active') {
         if (!/^\d+$/.test(id)) throw badRequest('The shift id must be "active" or a whole number.');
         shift = posShiftById(data, Number(id));
@@ -108,11 +114,8 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       Object.assign(shift, {
         status: 'closed',
         closed_at: new Date(ctx.now()).toISOString(),
-        expected_cash: expected,
-        actual_cash: actual,
-        discrepancy,
+        counted_cash: actual,
         notes,
-        closed_by: userId,
       });
       ctx.markDirty();
       return success(
