@@ -74,7 +74,7 @@ test('a returning credit customer is found by phone, and a sale above the limit 
 
   await attachCustomer(page, 'مريم', 'مريم عبده', 'Ahmed Saleh');
   await page.keyboard.press('F9');
-  await expect(page.getByText(/تم إتمام البيع بنجاح وحفظ الفاتورة #INV-/)).toBeVisible();
+  await expect(page.getByText(/تم إتمام البيع بنجاح وحفظ الفاتورة #\u2066?INV-/)).toBeVisible();
   await expect(page.getByTestId('pos-grand-total')).toHaveText('0 YER');
 });
 

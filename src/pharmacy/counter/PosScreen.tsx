@@ -513,10 +513,19 @@ export function PosScreen(): React.JSX.Element {
         <Toolbar sx={{ minHeight: 60, gap: 1 }}>
           {DrawerButton ? <DrawerButton /> : null}
           <PointOfSaleRounded sx={{ display: { xs: 'none', sm: 'block' } }} />
+          {/* On a phone the title takes two lines rather than losing its end. */}
           <Typography
             component="h1"
-            noWrap
-            sx={{ flex: 1, fontWeight: 700, fontSize: { xs: 16, sm: 18 } }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              fontSize: { xs: 15, sm: 18 },
+              lineHeight: 1.25,
+              whiteSpace: { xs: 'normal', sm: 'nowrap' },
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {t.title}
           </Typography>

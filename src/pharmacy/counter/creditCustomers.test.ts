@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findCreditCustomers, remainingCredit } from './creditCustomers';
+import { parkedTimeText } from './parkedCart';
 import { quickCustomerStart } from './quickCustomerForm';
 
 // As the ledgers serve them: the name and phone under the patient's fields.
@@ -55,5 +56,28 @@ describe('registering whom the search did not find', () => {
     ['', {}],
   ])('%j starts the form with %j', (typed, start) => {
     expect(quickCustomerStart(typed)).toEqual(start);
+  });
+});
+
+describe('the time a cart was parked', () => {
+  const now = new Date(2026, 11, 27, 15, 0);
+  it.each([
+    ['today, in English', new Date(2026, 11, 27, 9, 5).toISOString(), 'en', '9:05 AM'],
+    [
+      'another day, in English',
+      new Date(2026, 11, 25, 18, 30).toISOString(),
+      'en',
+      'Dec 25, 6:30 PM',
+    ],
+    ['unreadable, as sent', 'soon', 'en', 'soon'],
+  ] as const)('%s', (_case, sent, language, shown) => {
+    expect(parkedTimeText(sent, language, now).replace(/\u202f/g, ' ')).toBe(shown);
+  });
+
+  it('reads in Arabic for an Arabic user, never as the raw timestamp', () => {
+    const sent = new Date(2026, 11, 27, 9, 5).toISOString();
+    const shown = parkedTimeText(sent, 'ar', now);
+    expect(shown).not.toContain('T');
+    expect(shown).toMatch(/ص/);
   });
 });
