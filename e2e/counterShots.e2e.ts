@@ -43,8 +43,11 @@ for (const width of [390, 800, 1280] as const) {
       await page.keyboard.press('Escape');
       await shoot(page, testInfo, `counter-${width}-${language}`);
       // The end of the grid, where the quick-action button floats.
-      await page.mouse.move(width / 2, 300);
-      await page.mouse.wheel(0, 100_000);
+      await page.evaluate(() => {
+        for (const element of document.querySelectorAll('main *')) {
+          if (element.scrollHeight > element.clientHeight + 200) element.scrollTop = 1e9;
+        }
+      });
       await shoot(page, testInfo, `counter-end-${width}-${language}`);
     });
   }
