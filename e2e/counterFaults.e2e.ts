@@ -138,3 +138,31 @@ test('a closed shift is followed by the next one, with its float', async ({ page
   expect(await active.textContent()).not.toBe(first);
   await expect(page.getByText(/\d+ YER/).first()).toBeVisible();
 });
+
+// Paying suppliers is the owner's or the accountant's work: the cashier's role may not.
+test('an offline supplier payment says it is queued, and the reload tells no failure', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'pharmacy', 'pharmacy');
+  await openInApp(page, '/pharmacy/finance');
+  const bill = page.getByRole('listitem').filter({ hasText: 'شركة العالمية للتوريدات الدوائية' });
+  await expect(bill).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await bill.getByRole('button', { name: 'سداد' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تسديد دفعة للمورد (AP)' });
+  await dialog.getByLabel('المبلغ المدفوع (ريال)').fill('1000');
+  await dialog.getByRole('button', { name: 'تأكيد السداد' }).click();
+  await expect(
+    page.getByText(
+      'تعذر الوصول إلى الخادم: دفعة 1000 ريال إلى شركة العالمية للتوريدات الدوائية محفوظة في قائمة الانتظار وسترسل عند توفر الاتصال. لا تدفعها مرة أخرى.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText(/sent to/)).toHaveCount(0);
+  await page.waitForTimeout(1_500);
+  await expect(page.getByText(/تعذر الاتصال بالشبكة|تعذر الوصول إلى خوادم المنظومة/)).toHaveCount(
+    0,
+  );
+  await expect(bill).toBeVisible();
+  await context.setOffline(false);
+});
