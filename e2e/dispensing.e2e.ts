@@ -28,9 +28,14 @@ test.describe('dispensing and compliance', () => {
     const augmentin = page.getByRole('article', { name: 'Augmentin (1g)' });
     await expect(augmentin).toBeVisible();
     await expectAccessible(page, 'e-prescription queue');
+    // Augmentin's only lot is quarantined and expired: nothing is dispensed from it.
     await augmentin.getByRole('button', { name: 'صرف فوري' }).click();
+    await expect(page.getByText(/Not enough sellable stock of Augmentin/)).toBeVisible();
+    await expect(augmentin).toBeVisible();
+    const concor = page.getByRole('article', { name: 'Concor (5mg)' });
+    await concor.getByRole('button', { name: 'صرف فوري' }).click();
     await expect(page.getByText('تم صرف الدواء بنجاح!')).toBeVisible();
-    await expect(augmentin).toHaveCount(0);
+    await expect(concor).toHaveCount(0);
 
     const tramadol = page.getByRole('article', { name: 'Tramadol (50mg)' });
     await expect(tramadol.getByText('ISO-27001')).toBeVisible();
@@ -44,7 +49,7 @@ test.describe('dispensing and compliance', () => {
     await dialog.getByRole('button', { name: 'تأكيد الصرف' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(tramadol).toHaveCount(0);
-    await expect(page.getByRole('article', { name: 'Concor (5mg)' })).toBeVisible();
+    await expect(augmentin).toBeVisible();
   });
 
   test('records narcotic waste with a witness and shows it on the ledger', async ({ page }) => {

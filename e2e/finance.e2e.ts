@@ -80,6 +80,7 @@ test.describe('finance pages in Chromium', () => {
     await openInApp(page, '/finance/shifts');
     await expect(page.getByRole('button', { name: 'إغلاق الوردية الآن' })).toBeVisible();
     await expectAccessible(page, 'the cashier shift');
+    const first = await page.getByText(/^Active Shift #\d+$/).textContent();
     await page.getByRole('button', { name: 'إغلاق الوردية الآن' }).click();
     const dialog = page.getByRole('dialog', { name: 'إغلاق وردية الصندوق' });
     await expectAccessible(page, 'the shift close dialog');
@@ -87,10 +88,11 @@ test.describe('finance pages in Chromium', () => {
     await dialog.getByLabel('ملاحظات الفروقات').fill('Short by 200');
     await dialog.getByRole('button', { name: 'تأكيد الإغلاق' }).click();
     await expect(page.getByText('لا توجد وردية نشطة حالياً.')).toBeVisible();
-    // A fresh store reads the server again: the shift stays closed there.
+    // A fresh store reads the server again: that shift stays closed, and the next one is open.
     await openInApp(page, '/home');
     await openInApp(page, '/finance/shifts');
-    await expect(page.getByText('لا توجد وردية نشطة حالياً.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'إغلاق الوردية الآن' })).toHaveCount(0);
+    const next = page.getByText(/^Active Shift #\d+$/);
+    await expect(next).toBeVisible();
+    expect(await next.textContent()).not.toBe(first);
   });
 });

@@ -59,7 +59,11 @@ test.describe('financial ledgers in Chromium', () => {
     await expectAccessible(page, 'the repayment dialog');
     await dialog.getByLabel('المبلغ المدفوع (ريال)').fill('500');
     await dialog.getByRole('button', { name: 'تسديد' }).click();
-    await expect(page.getByText('Payment of 500 YER credited for عبدالله ناصر!')).toBeVisible();
+    await expect(
+      page.getByText(
+        'دفعة 500 ريال من عبدالله ناصر محفوظة في قائمة الانتظار على هذا الجهاز وسترسل إلى الخادم فور توفر الاتصال.',
+      ),
+    ).toBeVisible();
     expect(await customerPayments()).toEqual([]);
     await context.setOffline(false);
     await expect

@@ -27,9 +27,9 @@ async function appliedSales(tenantId: string): Promise<AppliedMutation[]> {
 
 /** The invoice number of the sale the success message names. */
 async function settledInvoice(page: Page): Promise<string> {
-  const message = page.getByText(/تم إتمام البيع بنجاح وحفظ الفاتورة #INV-\d+-\w+/);
+  const message = page.getByText(/تم إتمام البيع بنجاح وحفظ الفاتورة #\u2066?INV-\d+-\w+/);
   await expect(message).toBeVisible();
-  return /#(INV-\d+-\w+)/.exec((await message.textContent()) ?? '')![1]!;
+  return /#\u2066?(INV-\d+-\w+)/.exec((await message.textContent()) ?? '')![1]!;
 }
 
 async function copiesOf(tenantId: string, invoiceNumber: string): Promise<AppliedMutation[]> {

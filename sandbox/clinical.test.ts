@@ -37,7 +37,9 @@ const waste = {
 
 describe('dispensing', () => {
   it.each([
-    ['RX-24001', { quantity: 1, counseling_notes: '', biometric_hash: 'X' }, 200],
+    ['RX-24002', { quantity: 1, counseling_notes: '', biometric_hash: 'X' }, 200],
+    // Augmentin's only lot is quarantined and expired.
+    ['RX-24001', { quantity: 1, counseling_notes: '', biometric_hash: 'X' }, 400],
     ['RX-24003', { quantity: 1, counseling_notes: '', biometric_hash: '' }, 400],
     ['RX-24003', { quantity: 1, counseling_notes: 'Drowsy', biometric_hash: '4321' }, 200],
     ['RX-24001', { quantity: 2.5, counseling_notes: '', biometric_hash: 'X' }, 400],
@@ -48,6 +50,36 @@ describe('dispensing', () => {
     expect(reply.status).toBe(status);
     const queue = (await get('pharmacy/clinical/erx-queue/')).body.data as { rx_id: string }[];
     expect(queue.some((rx) => rx.rx_id === rxId)).toBe(status !== 200 && rxId !== 'RX-99999');
+  });
+
+  it('dispenses a stocked medicine from its sellable lot, and its stock drops with the lot', async () => {
+    const products = async (): Promise<Record<string, unknown>[]> =>
+      (await get('pharmacy/catalog/products/')).body.data as Record<string, unknown>[];
+    const concor = (await products()).find((entry) => entry.name === 'Concor')!;
+    const lots = (await get('pharmacy/inventory/batches/')).body.data as Record<string, unknown>[];
+    const lot = lots.find((entry) => entry.product === String(concor.id))!;
+    const reply = await post('pharmacy/clinical/erx/RX-24002/fulfill/', {
+      quantity: 3,
+      counseling_notes: '',
+      biometric_hash: 'X',
+    });
+    expect(reply.status).toBe(200);
+    expect((await batch(lot.id as number)).quantity_available).toBe(
+      (lot.quantity_available as number) - 3,
+    );
+    const after = (await products()).find((entry) => entry.id === concor.id)!;
+    expect(after.live_stock).toBe((concor.live_stock as number) - 3);
+  });
+
+  it('refuses to dispense from a quarantined, expired lot and leaves it untouched', async () => {
+    const reply = await post('pharmacy/clinical/erx/RX-24001/fulfill/', {
+      quantity: 1,
+      counseling_notes: '',
+      biometric_hash: 'X',
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toMatch(/Not enough sellable stock of Augmentin/);
+    expect((await batch(9002)).quantity_available).toBe(70);
   });
 
   it('answers the ledger newest first, a controlled fulfilment on top', async () => {

@@ -5,6 +5,7 @@ import type { SalesInvoiceLine, SalesInvoiceRecord, SyncedRecord, TenantData } f
 import { SyncRejection } from './syncAppliers';
 import type { AppliedBy, SyncApplier } from './syncAppliers';
 import { isObject } from './validate';
+import { openPosShift } from './posShifts';
 
 export const salesInvoiceEntity = 'SalesInvoice';
 export const salePaymentMethods = ['cash', 'card', 'ewallet', 'insurance', 'credit'];
@@ -94,7 +95,7 @@ function sellableBatches(data: TenantData, productId: string, now: number): Sync
     .sort((a, b) => String(a.record.expiry_date).localeCompare(String(b.record.expiry_date)));
 }
 
-function sellableUnits(data: TenantData, productId: string, now: number): number {
+export function sellableUnits(data: TenantData, productId: string, now: number): number {
   return sellableBatches(data, productId, now).reduce(
     (sum, entry) =>
       sum +
@@ -104,7 +105,7 @@ function sellableUnits(data: TenantData, productId: string, now: number): number
 }
 
 /** Takes the units out of the product's sellable lots, first expiry first; answers their cost. */
-function drawFromBatches(
+export function drawFromBatches(
   data: TenantData,
   productId: string,
   quantity: number,
@@ -131,6 +132,26 @@ function drawFromBatches(
 
 function customerAccount(data: TenantData, customerId: string): JsonObject | undefined {
   return (data.lists.customer_accounts ?? []).find((account) => String(account.id) === customerId);
+}
+
+export function customerNameOf(account: JsonObject): string {
+  const nested = isObject(account.patient) ? account.patient.full_name : undefined;
+  return String(account.patient_name ?? nested ?? account.customer_name ?? account.name ?? '');
+}
+
+/** A locked account takes no credit; a ceiling above 0 holds the balance with this sale. */
+function checkCredit(account: JsonObject, grandTotal: number): void {
+  const name = customerNameOf(account);
+  if (account.is_locked === true)
+    throw new SyncRejection(`The credit account of ${name} is locked.`);
+  const limit = typeof account.credit_limit === 'number' ? account.credit_limit : 0;
+  if (limit <= 0) return;
+  const balance = typeof account.current_balance === 'number' ? account.current_balance : 0;
+  const remaining = Math.max(0, cents(limit) - cents(balance));
+  if (cents(grandTotal) > remaining)
+    throw new SyncRejection(
+      `The credit sale of ${grandTotal} YER is above the credit ${name} has left (${remaining / 100} YER).`,
+    );
 }
 
 function addToFigures(data: TenantData, invoice: SalesInvoiceRecord): void {
@@ -232,6 +253,7 @@ export const applySalesInvoice: SyncApplier = (
       throw new SyncRejection(`Customer ${customerIdValue} is not a customer of this pharmacy.`);
   }
   if (method === 'credit' && !customer) throw new SyncRejection('A credit sale needs a customer.');
+  if (method === 'credit' && customer) checkCredit(customer, grandTotal);
   // A sale never takes more than the sellable lots hold: stock and lots must keep agreeing.
   const wanted = new Map<string, { name: string; quantity: number }>();
   for (const { line } of lines) {
@@ -246,8 +268,9 @@ export const applySalesInvoice: SyncApplier = (
       );
   }
 
-  // Everything checked: now the changes.
+  // Everything checked: now the changes. A sale after a close opens the seller's next shift.
   const now = by.now;
+  openPosShift(data, { id: by.userId, name: `Staff #${by.userId}` }, now);
   const invoiceLines = lines.map(({ product, line }) => {
     const stock = typeof product.record.live_stock === 'number' ? product.record.live_stock : 0;
     product.record = { ...product.record, live_stock: Math.max(0, stock - line.quantity) };
@@ -264,7 +287,7 @@ export const applySalesInvoice: SyncApplier = (
     user_id: by.userId,
     payment_method: method,
     customer_id: customer ? String(customer.id) : null,
-    customer_name: customer ? String(customer.customer_name ?? customer.name ?? '') : null,
+    customer_name: customer ? customerNameOf(customer) : null,
     lines: invoiceLines,
     subtotal,
     tax_amount: taxAmount,

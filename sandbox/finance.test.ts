@@ -153,7 +153,10 @@ describe('finance ledger', () => {
     const body = { counted_cash: 4800, notes: 'Short by 200', offline_id: randomUUID() };
     expect((await call('POST', path, cashier, body)).status).toBe(200);
     expect((await call('POST', path, cashier, body)).status).toBe(200);
-    expect(await activeShift()).toBeNull();
+    // The next shift opens at once, with the same float.
+    const next = (await activeShift())!;
+    expect(next.id).not.toBe(shift.id);
+    expect(next).toMatchObject({ status: 'open', starting_cash: shift.starting_cash });
     const other = await call('POST', path, cashier, { ...body, offline_id: randomUUID() });
     expect([other.status, other.body.message]).toEqual([
       409,
@@ -187,7 +190,7 @@ describe('finance writes through the sync push', () => {
     expect(await activeShift()).not.toBeNull();
     const good = { counted_cash: 0, notes: '', offline_id: randomUUID() };
     expect((await push(entity, good)).status).toBe('COMMITTED');
-    expect(await activeShift()).toBeNull();
+    expect((await activeShift())?.id).not.toBe(shift.id);
     expect((await push(entity, good)).status).toBe('COMMITTED');
   });
 

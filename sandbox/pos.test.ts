@@ -128,6 +128,9 @@ describe('counter sales through the sync push', () => {
     ['a credit sale without a customer', { payment_method: 'credit' }],
     ['a customer of no account', { customer_id: '9999' }],
     ['an unknown payment method', { payment_method: 'cheque' }],
+    // Ahmed Saleh already owes more than his ceiling of 20000.
+    ['credit above what the customer has left', { payment_method: 'credit', customer_id: '404' }],
+    ['credit on a locked account', { payment_method: 'credit', customer_id: '405' }],
   ])('refuse %s without changing anything', async (_name, change) => {
     const stockBefore = (await product(5001)).live_stock;
     const result = resultOf(await push(invoice(change)));
@@ -199,6 +202,31 @@ describe('quick customers and the supervisor PIN', () => {
       (await call('POST', 'pharmacy/pos/api/quick-register-customer/', { ...body, phone: '+967' }))
         .status,
     ).toBe(400);
+  });
+
+  it("register under the ledgers' own fields, and refuse the phone of a seeded debtor", async () => {
+    const body = {
+      full_name: 'Nabil Hadi',
+      phone: '+967 770 555 444',
+      gender: 'M',
+      credit_limit: 0,
+    };
+    const id = (
+      dataOf(await call('POST', 'pharmacy/pos/api/quick-register-customer/', body))
+        .customer as Record<string, unknown>
+    ).id;
+    const accounts = dataOf(
+      await call('GET', 'pharmacy/finance/customer-accounts/'),
+    ) as unknown as Record<string, unknown>[];
+    expect(accounts.find((account) => String(account.id) === id)).toMatchObject({
+      patient_name: 'Nabil Hadi',
+      patient_phone: '+967 770 555 444',
+      current_balance: 0,
+    });
+    const debtor = { ...body, full_name: 'Ahmed S.', phone: '+967700112233' };
+    expect((await call('POST', 'pharmacy/pos/api/quick-register-customer/', debtor)).status).toBe(
+      409,
+    );
   });
 
   it.each([
@@ -350,5 +378,36 @@ describe('counter shifts and the receipt check', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('is a genuine receipt');
     expect((await fetch(`${sandbox.url}/verify/INV-none`)).status).toBe(404);
+  });
+});
+
+describe('the counter shift is the cashier shift', () => {
+  it('closes through either path the same shift, counting the float, and opens the next on the next sale', async () => {
+    const shiftOf = async (): Promise<Record<string, unknown>> =>
+      dataOf(await call('GET', 'hospital/cashier/shifts/')) as Record<string, unknown>;
+    const figures = async (): Promise<Record<string, unknown>> =>
+      dataOf(await call('GET', 'pharmacy/dashboard/v2/'));
+    const open = await shiftOf();
+    const before = await figures();
+    expect(before.active_shift_id).toBe(open.id);
+    // No cash sale yet in the seeded shift: what is expected is the float.
+    expect(before.active_shift_cash_yer).toBe(open.starting_cash);
+    const closed = await call('POST', 'pharmacy/pos/shifts/active/close-shift/', {
+      actual_cash: (open.starting_cash as number) + 25,
+    });
+    expect(dataOf(closed)).toMatchObject({
+      shift_id: open.id,
+      expected_cash: open.starting_cash,
+      discrepancy: 25,
+    });
+    // The cashier shift screen sees it closed too: its close is refused, and a new shift opened.
+    const again = await call('POST', `hospital/cashier/shifts/${String(open.id)}/close/`, {
+      counted_cash: 0,
+      offline_id: '6f1c1e0e-8d0b-4b8e-9f5e-0d7c2b8a1f00',
+    });
+    expect(again.status).toBe(409);
+    const next = await shiftOf();
+    expect(next.id).not.toBe(open.id);
+    expect(next.starting_cash).toBe(open.starting_cash);
   });
 });

@@ -1,44 +1,61 @@
-// The counter's cash shift: one open at a time per pharmacy, its expected cash the starting cash
-// plus the cash sales recorded since it opened.
-import type { PosShiftRecord, TenantData } from './state';
+// The counter's cash shift is the staff member's cashier shift: one open at a time per person, its
+// expected cash the float plus the cash sales that person recorded since it opened. The Z-report
+// and the cashier shift screen close the same record.
+import type { CashierShiftRecord, FinanceData, TenantData } from './state';
 
-function shiftsOf(data: TenantData): PosShiftRecord[] {
-  // A state file saved before counter shifts existed has no list yet.
-  data.pos_shifts ??= [];
-  return data.pos_shifts;
+/** The float a first shift opens with; a later one takes the float of the one before. */
+export const firstShiftFloat = 5000;
+
+function financeOf(data: TenantData): FinanceData {
+  data.finance ??= { expenses: [], surgery_cases: [], cashier_shifts: [], next_expense_id: 1 };
+  return data.finance;
 }
 
-/** The open shift, opened now when there is none (the counter always has a drawer). */
-export function openPosShift(data: TenantData, now: number): PosShiftRecord {
-  const shifts = shiftsOf(data);
-  const open = shifts.find((shift) => shift.status === 'open');
+export function openShiftOf(data: TenantData, userId: number): CashierShiftRecord | undefined {
+  return financeOf(data).cashier_shifts.find(
+    (shift) => shift.cashier_user_id === userId && shift.status === 'open',
+  );
+}
+
+/** The staff member's open shift, opened now (with the float) when there is none. */
+export function openPosShift(
+  data: TenantData,
+  staff: { readonly id: number; readonly name: string },
+  now: number,
+): CashierShiftRecord {
+  const open = openShiftOf(data, staff.id);
   if (open) return open;
-  const shift: PosShiftRecord = {
-    id: shifts.reduce((max, entry) => Math.max(max, entry.id), 0) + 1,
+  const shifts = financeOf(data).cashier_shifts;
+  const last = shifts.filter((shift) => shift.cashier_user_id === staff.id).at(-1);
+  const shift: CashierShiftRecord = {
+    id: shifts.reduce((max, entry) => Math.max(max, entry.id), 11) + 1,
+    cashier_user_id: staff.id,
+    cashier_name: last?.cashier_name || staff.name,
     opened_at: new Date(now).toISOString(),
-    starting_cash: 0,
+    starting_cash: last?.starting_cash ?? firstShiftFloat,
     status: 'open',
     closed_at: null,
-    expected_cash: null,
-    actual_cash: null,
-    discrepancy: null,
+    counted_cash: null,
     notes: null,
-    closed_by: null,
+    close_offline_id: null,
   };
   shifts.push(shift);
   return shift;
 }
 
-export function posShiftById(data: TenantData, id: number): PosShiftRecord | undefined {
-  return shiftsOf(data).find((shift) => shift.id === id);
+export function posShiftById(data: TenantData, id: number): CashierShiftRecord | undefined {
+  return financeOf(data).cashier_shifts.find((shift) => shift.id === id);
 }
 
-/** Starting cash plus every cash sale since the shift opened, to the hundredth. */
-export function expectedShiftCash(data: TenantData, shift: PosShiftRecord): number {
+/** The float plus every cash sale of the shift's staff member since it opened, to the hundredth. */
+export function expectedShiftCash(data: TenantData, shift: CashierShiftRecord): number {
   const since = Date.parse(shift.opened_at);
   const cents = (data.sales_invoices ?? [])
     .filter(
-      (invoice) => invoice.payment_method === 'cash' && Date.parse(invoice.created_at) >= since,
+      (invoice) =>
+        invoice.payment_method === 'cash' &&
+        invoice.user_id === shift.cashier_user_id &&
+        Date.parse(invoice.created_at) >= since,
     )
     .reduce(
       (sum, invoice) => sum + Math.round(invoice.grand_total * 100),

@@ -7,6 +7,7 @@ import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { ListName, SyncedRecord, TenantData, UserRecord } from '../state';
 import { tenantData } from '../state';
+import { drawFromBatches, sellableUnits } from '../counterSales';
 import { constantTimeEqual } from '../crypto';
 import { developmentSetting } from '../devSettings';
 import { guardPinCheck } from '../supervisorPins';
@@ -105,6 +106,27 @@ function provesPin(proof: string, prefix: string, user: UserRecord): boolean {
   );
 }
 
+/** The catalog product a prescription names (by name and strength), if the pharmacy stocks it. */
+function prescribedProduct(data: TenantData, rx: JsonObject): SyncedRecord | undefined {
+  const name = String(rx.medication_name ?? '')
+    .trim()
+    .toLowerCase();
+  const strength = String(rx.medication_strength ?? '')
+    .trim()
+    .toLowerCase();
+  if (name === '') return undefined;
+  return data.products.find(
+    (entry) =>
+      String(entry.record.name ?? '')
+        .trim()
+        .toLowerCase() === name &&
+      (strength === '' ||
+        String(entry.record.strength ?? '')
+          .trim()
+          .toLowerCase() === strength),
+  );
+}
+
 function compoundOf(data: TenantData, id: string): JsonObject {
   const compound = list(data, 'compounds').find((entry) => String(entry.id) === id);
   if (!compound) throw notFound('Compound not found.');
@@ -134,6 +156,22 @@ export function registerClinicalRoutes(app: FastifyInstance, ctx: SandboxContext
         return fulfilPartnerPrescription(ctx, data, rx, body, quantity);
       if (rx.requires_sbdma === true && proof.trim() === '') {
         throw badRequest('This controlled prescription needs the pharmacist biometric PIN.');
+      }
+      // A stocked medicine leaves its sellable lots (first expiry first), never a quarantined or
+      // expired one, and the product's stock drops with them.
+      const product = prescribedProduct(data, rx);
+      if (product) {
+        const productId = String(product.record.id);
+        const sellable = sellableUnits(data, productId, ctx.now());
+        if (quantity > sellable) {
+          throw badRequest(
+            `Not enough sellable stock of ${String(product.record.name)}: ${sellable} left outside quarantine and expiry, ${quantity} asked.`,
+          );
+        }
+        drawFromBatches(data, productId, quantity, ctx.now());
+        const stock = typeof product.record.live_stock === 'number' ? product.record.live_stock : 0;
+        product.record = { ...product.record, live_stock: Math.max(0, stock - quantity) };
+        product.updated_at = ctx.now();
       }
       queue.splice(at, 1);
       if (rx.requires_sbdma === true) {

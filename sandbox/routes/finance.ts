@@ -18,6 +18,7 @@ import { SyncRejection } from '../syncAppliers';
 import { requireTenant } from '../tenancy';
 import { requirePermission, requireQueuedPermission } from '../rolePolicy';
 import { isObject, isUuid } from '../validate';
+import { openPosShift } from '../posShifts';
 
 export const expenseEntity = 'finance/expenses/';
 export const currencies = ['YER', 'USD'] as const;
@@ -244,10 +245,21 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: SandboxContext)
   app.get('/api/hospital/cashier/shifts/', async (request) => {
     const { user } = sessionOf(request);
     closeAppliers();
-    const open = financeFor(request).cashier_shifts.find(
-      (shift) => shift.cashier_user_id === user.id && shift.status === 'open',
+    // After a close the staff member's next shift opens here, as it does on their next sale.
+    const tenantId = requireTenant(sessionOf(request).tenantId);
+    if (ctx.state.tenants[tenantId]?.facility_type !== 'PHARMACY') {
+      const open = financeFor(request).cashier_shifts.find(
+        (shift) => shift.cashier_user_id === user.id && shift.status === 'open',
+      );
+      return open ? success(shiftJson(open)) : success(null, financeMessages.noShift);
+    }
+    const open = openPosShift(
+      tenantData(ctx.state, tenantId),
+      { id: user.id, name: fullName(user) },
+      ctx.now(),
     );
-    return open ? success(shiftJson(open)) : success(null, financeMessages.noShift);
+    ctx.markDirty();
+    return success(shiftJson(open));
   });
 
   app.post<{ Params: { id: string } }>(

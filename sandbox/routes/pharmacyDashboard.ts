@@ -5,7 +5,8 @@ import type { SandboxContext } from '../context';
 import { forbidden, success } from '../envelope';
 import type { JsonObject } from '../envelope';
 import { sessionOf } from '../requestContext';
-import type { TenantData } from '../state';
+import type { TenantData, UserRecord } from '../state';
+import { fullName } from '../seedFinance';
 import { tenantData } from '../state';
 import { expectedShiftCash, openPosShift } from '../posShifts';
 import { requireTenant } from '../tenancy';
@@ -25,13 +26,15 @@ export function pharmacyDashboardFigures(
   data: TenantData,
   pharmacyName: string,
   now: number,
+  staff: UserRecord,
 ): JsonObject {
   const sales = data.figures.pharmacy_dashboard ?? {};
   const batches = data.batches.map((entry) => entry.record);
   const products = data.products.map((entry) => entry.record);
   const lists = data.lists;
   const soon = now + 30 * day;
-  const shift = openPosShift(data, now);
+  // The staff member's shift opens on their first use of the day (sign-in reads this dashboard).
+  const shift = openPosShift(data, { id: staff.id, name: fullName(staff) }, now);
   return {
     ...sales,
     pharmacy_name: pharmacyName,
@@ -77,7 +80,12 @@ export function registerPharmacyDashboardRoutes(app: FastifyInstance, ctx: Sandb
     if (tenant?.facility_type !== 'PHARMACY')
       throw forbidden('The dashboard belongs to pharmacy accounts.');
     return success(
-      pharmacyDashboardFigures(tenantData(ctx.state, tenantId), tenant.name, ctx.now()),
+      pharmacyDashboardFigures(
+        tenantData(ctx.state, tenantId),
+        tenant.name,
+        ctx.now(),
+        sessionOf(request).user,
+      ),
     );
   });
 }

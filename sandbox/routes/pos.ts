@@ -10,6 +10,7 @@ import type { JsonObject, JsonValue } from '../envelope';
 import { sessionOf } from '../requestContext';
 import type { ParkedCartRecord, TenantData } from '../state';
 import { tenantData } from '../state';
+import { fullName } from '../seedFinance';
 import { verifySupervisorPin } from '../supervisorPins';
 import { requireTenant } from '../tenancy';
 import { isObject, optionalText, requireObject, requiredText } from '../validate';
@@ -77,20 +78,31 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** The account's phone as the ledgers write it, or as older state files kept it. */
+function accountPhone(account: JsonObject): string {
+  const nested = isObject(account.patient) ? account.patient.phone : undefined;
+  return String(account.patient_phone ?? nested ?? account.phone ?? '');
+}
+
 export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   ctx.syncAppliers.set(salesInvoiceEntity, applySalesInvoice);
 
   app.post<{ Params: { id: string } }>(
     '/api/pharmacy/pos/shifts/:id/close-shift/',
     async (request) => {
-      const { data, userId } = pharmacyOf(ctx, request);
+      const { data } = pharmacyOf(ctx, request);
+      const { user } = sessionOf(request);
       const body = requireObject(request.body);
       const actual = body.actual_cash;
       if (typeof actual !== 'number' || !Number.isFinite(actual) || actual < 0)
         throw badRequest('"actual_cash" must be an amount of 0 or more.');
       const notes = optionalText(body, 'discrepancy_notes') ?? '';
       const { id } = request.params;
-      let shift = id === 'active' ? openPosShift(data, ctx.now()) : undefined;
+      // The same record the cashier shift screen closes: the signed-in staff member's shift.
+      let shift =
+        id === 'active'
+          ? openPosShift(data, { id: user.id, name: fullName(user) }, ctx.now())
+          : undefined;
       if (id !== 'active') {
         if (!/^\d+$/.test(id)) throw badRequest('The shift id must be "active" or a whole number.');
         shift = posShiftById(data, Number(id));
@@ -102,11 +114,8 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       Object.assign(shift, {
         status: 'closed',
         closed_at: new Date(ctx.now()).toISOString(),
-        expected_cash: expected,
-        actual_cash: actual,
-        discrepancy,
+        counted_cash: actual,
         notes,
-        closed_by: userId,
       });
       ctx.markDirty();
       return success(
@@ -207,16 +216,20 @@ export function registerPosRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       throw badRequest('"credit_limit" must be an amount of 0 or more.');
     const accounts = (data.lists.customer_accounts ??= []);
     const digits = phone.replace(/\D/g, '');
-    if (accounts.some((account) => String(account.phone ?? '').replace(/\D/g, '') === digits))
+    if (accounts.some((account) => accountPhone(account).replace(/\D/g, '') === digits))
       throw conflict('A customer with this phone number is already registered.');
     const id = accounts.reduce((max, account) => Math.max(max, Number(account.id) || 0), 400) + 1;
+    // The same fields as every other credit account, so the ledgers show the customer by name.
     accounts.push({
       id,
-      customer_name: fullName,
-      phone,
+      patient_name: fullName,
+      patient_phone: phone,
+      patient_id: '',
+      patient: { full_name: fullName, phone },
       gender,
       credit_limit: limit,
       current_balance: 0,
+      is_locked: false,
     });
     ctx.markDirty();
     return success(

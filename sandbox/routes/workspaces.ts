@@ -63,7 +63,7 @@ export function registerWorkspaceRoutes(app: FastifyInstance, ctx: SandboxContex
     const tenant = ctx.state.tenants[tenantId];
     return success({
       ...(tenant?.facility_type === 'PHARMACY'
-        ? pharmacyDashboardFigures(data, tenant.name, ctx.now())
+        ? pharmacyDashboardFigures(data, tenant.name, ctx.now(), sessionOf(request).user)
         : (data.figures.pharmacy_dashboard ?? {})),
       pending_erx_count: list(data, 'erx_queue').length,
       low_stock_deficit_count: list(data, 'low_stock').length,

@@ -18,6 +18,11 @@ export interface BottomSheetProps {
   readonly fullHeight?: boolean;
   readonly children: ReactNode;
   readonly sx?: SxProps<Theme>;
+  /**
+   * Default true: closing puts focus back on what opened the sheet. False leaves it to the page
+   * (a scan field that must hold focus after every action).
+   */
+  readonly restoreFocus?: boolean;
 }
 
 const cornerRadius = 24;
@@ -35,12 +40,14 @@ export function BottomSheet({
   fullHeight = false,
   children,
   sx,
+  restoreFocus = true,
 }: BottomSheetProps): React.JSX.Element {
   const titleId = useId();
   return (
     <Drawer
       anchor="bottom"
       open={open}
+      disableRestoreFocus={!restoreFocus}
       onClose={() => {
         if (!busy) onClose();
       }}

@@ -8,6 +8,7 @@ import { DrawerPage } from '../../ui/DrawerPage';
 import { useHaptics } from '../../ui/haptics';
 import { EmptyState } from '../../ui/EmptyState';
 import { showSnack } from '../../ui/snackbar';
+import { useStillShown } from '../../ui/useStillShown';
 import { VirtualList } from '../../ui/VirtualList';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { erxTexts } from './clinicalTexts';
@@ -29,6 +30,7 @@ export function ERxQueueScreen(): React.JSX.Element {
   const [inProgress, setInProgress] = useState<ReadonlySet<string>>(new Set());
   const [dialogFor, setDialogFor] = useState<PrescriptionEntry | null>(null);
   const [queryFor, setQueryFor] = useState<PrescriberQueryTarget | null>(null);
+  const shown = useStillShown();
 
   const loadOnOpen = useEffectEvent(() => void ops.loadDashboard());
   useEffect(() => loadOnOpen(), []);
@@ -52,6 +54,8 @@ export function ERxQueueScreen(): React.JSX.Element {
       return next;
     });
     if (ok) showSnack('success', t.fulfilled, 2000);
+    // A refusal (a lot that may not be sold, no stock) is told, never left silent.
+    else if (shown.current) showSnack('error', `${t.fulfilFailed} ${ops.state.error ?? ''}`.trim());
   };
 
   const openQuery = (rx: PrescriptionEntry): void => {

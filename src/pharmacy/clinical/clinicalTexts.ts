@@ -13,6 +13,7 @@ export const erxTexts = {
     ar: 'اضغط مطولاً لإدخال الكمية والإرشادات',
   },
   fulfilled: { en: 'Prescription fulfilled!', ar: 'تم صرف الدواء بنجاح!' },
+  fulfilFailed: { en: 'The prescription was not dispensed:', ar: 'لم تُصرف الوصفة:' },
   dialogTitle: { en: 'Fulfill E-Prescription', ar: 'صرف وتوثيق وصية' },
   drug: { en: 'Drug: ', ar: 'الدواء: ' },
   patient: { en: 'Patient: ', ar: 'المريض: ' },

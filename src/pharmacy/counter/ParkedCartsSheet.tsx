@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { useTexts } from '../../base/language';
+import { currentLanguage, useTexts } from '../../base/language';
 import { readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -22,6 +22,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { PharmacyOpsNotifier } from '../data/pharmacyOpsNotifier';
 import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
+import { parkedTimeText } from './parkedCart';
 import { parkedCartsTexts } from './counterDialogTexts';
 import type { PosCartNotifier } from './posCartNotifier';
 import { posCartProvider } from './posCartProvider';
@@ -74,7 +75,11 @@ function ParkedCartRow({
                 total: readText(parked.total_amount),
               })}
             </Box>
-            <Box>{fillText(t.parkedAt, { time: readText(parked.parked_at) })}</Box>
+            <Box>
+              {fillText(t.parkedAt, {
+                time: parkedTimeText(readText(parked.parked_at), currentLanguage()),
+              })}
+            </Box>
           </>
         }
       />

@@ -43,7 +43,13 @@ export function PosCartSheet({
       : '',
   );
   return (
-    <BottomSheet open={open} onClose={onClose} label={label} sx={{ height: '85dvh' }}>
+    <BottomSheet
+      restoreFocus={false}
+      open={open}
+      onClose={onClose}
+      label={label}
+      sx={{ height: '85dvh' }}
+    >
       <CartSheetContent onClose={onClose} onEditLine={onEditLine} onCompleteSale={onCompleteSale} />
     </BottomSheet>
   );

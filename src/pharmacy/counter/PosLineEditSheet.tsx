@@ -72,7 +72,7 @@ export function PosLineEditSheet({
     }
   };
   return (
-    <BottomSheet open onClose={onClose} label={line.product.name}>
+    <BottomSheet restoreFocus={false} open onClose={onClose} label={line.product.name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h2" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
           {line.product.name}

@@ -46,7 +46,7 @@ export function PosPaymentOptionsSheet({
       ? givenCashOf(givenCash, grandTotal) - grandTotal
       : 0;
   return (
-    <BottomSheet open={open} onClose={onClose} title={t.title}>
+    <BottomSheet open={open} onClose={onClose} title={t.title} restoreFocus={false}>
       <Stack spacing={2}>
         <TextField
           label={t.givenCash}

@@ -16,6 +16,8 @@ import type { SaleProduct } from './saleProduct';
 
 const gap = 8;
 const padding = 12;
+/** The floating button's height and its margin. */
+const quickActionRoom = 84;
 const tileAspect = 1.6;
 // Wide screens would otherwise draw tall, mostly empty tiles.
 const tileMaxHeight = 132;
@@ -136,7 +138,8 @@ export function PosProductGrid({
     estimateSize: () => rowHeight,
     gap,
     paddingStart: padding,
-    paddingEnd: padding,
+    // The last row scrolls clear of the shell's floating quick-action button.
+    paddingEnd: padding + quickActionRoom,
     overscan: 3,
     initialRect: { width: 390, height: 600 },
   });

@@ -22,7 +22,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -46,7 +46,9 @@ import { PosPaymentOptionsSheet } from './PosPaymentOptionsSheet';
 import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
+import { showCustomerPicker } from './CustomerPickerDialog';
 import { showQuickCustomerDialog } from './QuickCustomerDialog';
+import { newCustomerCredit, quickCustomerStart } from './quickCustomerForm';
 import { defaultReceiptPrinter } from './receiptPrinterService';
 import { completeSale } from './saleFlow';
 import { askWhatsAppPhone } from './WhatsAppPhoneDialog';
@@ -67,7 +69,7 @@ function CartTabLabel({ index }: { readonly index: CartIndex }): React.JSX.Eleme
 
 const cartIndexes: readonly CartIndex[] = [0, 1, 2];
 
-function CartTabs(): React.JSX.Element {
+function CartTabs({ onPicked }: { readonly onPicked: () => void }): React.JSX.Element {
   const cart = usePosCartNotifier();
   const active = usePosCart((state) => state.activeCartIndex);
   // The bar sits in a plain block (a flex item is always laid out with its row), and has its own
@@ -77,6 +79,8 @@ function CartTabs(): React.JSX.Element {
       <Tabs
         value={active}
         onChange={(_, index: number) => cart.selectCart(index)}
+        // Also a tap on the tab already shown: the scan field takes focus back from the tab.
+        onClick={onPicked}
         variant="fullWidth"
         sx={{
           bgcolor: 'background.paper',
@@ -134,9 +138,9 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
 }
 
 /** Nothing while the cart is empty: the hidden badge then holds no text for the button's name. */
-function ItemCountText(): React.JSX.Element | null {
+function ItemCountText({ id }: { readonly id: string }): React.JSX.Element {
   const itemCount = usePosCart((state) => activeTotals(state).itemCount);
-  return itemCount === 0 ? null : <>{itemCount}</>;
+  return <span id={id}>{itemCount === 0 ? null : itemCount}</span>;
 }
 
 /**
@@ -151,6 +155,16 @@ function CartEmptyMark({ children }: { readonly children: React.ReactNode }): Re
     </div>
   );
 }
+
+/** Heard, not seen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** Hidden while the cart is empty, the way the toolkit hides a badge. */
 const hiddenWhenCartEmpty = {
@@ -202,6 +216,7 @@ function BottomPanel({
   const wide = useMediaQuery('(min-width:720px)');
   const compact = !useMediaQuery('(min-width:360px)');
   const method = usePosCart((state) => state.paymentMethod);
+  const countId = useId();
   return (
     <Box
       sx={{
@@ -239,11 +254,12 @@ function BottomPanel({
         <CompleteSaleButton wide={wide} onComplete={onComplete} />
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <CartEmptyMark>
-          <Tooltip title={t.viewCart}>
+          {/* Beside the button, never above it over the payment chip. */}
+          <Tooltip title={t.viewCart} placement="left" disableInteractive describeChild>
             <Button
               variant="outlined"
               onClick={onShowCart}
-              aria-label={t.viewCart}
+              aria-labelledby={`${countId}-name ${countId}`}
               sx={{
                 display: 'flex',
                 minWidth: 48,
@@ -254,7 +270,11 @@ function BottomPanel({
                 ...hiddenWhenCartEmpty,
               }}
             >
-              <Badge badgeContent={<ItemCountText />} color="error">
+              {/* The name is the text and the count the badge shows, so both are heard. */}
+              <Box component="span" id={`${countId}-name`} sx={visuallyHidden}>
+                {t.viewCart}
+              </Box>
+              <Badge badgeContent={<ItemCountText id={countId} />} color="error">
                 <ShoppingCartRounded />
               </Badge>
             </Button>
@@ -365,8 +385,9 @@ export function PosScreen(): React.JSX.Element {
   useEffect(() => {
     cart.clearMessages();
     const ops = pharmacyOpsProvider();
+    // The lots it loads tell the counter what may be sold.
     if (ops.state.stockBatches.length === 0 && ops.state.products.length === 0)
-      void ops.loadDashboard();
+      void ops.loadDashboard().then(() => cart.refreshLotStock());
     if (cart.state.products.length === 0) void cart.loadProducts();
     cart.prepareScanning();
     field.current?.focus();
@@ -420,9 +441,18 @@ export function PosScreen(): React.JSX.Element {
     refocus();
   };
 
+  /** A returning customer is found among the credit accounts; only someone new is registered. */
   const pickCustomer = async (): Promise<void> => {
-    const customer = await showQuickCustomerDialog();
-    if (customer) cart.setCustomer(customer.id, customer.name, customer.phone);
+    const pick = await showCustomerPicker();
+    if (pick?.kind === 'existing') {
+      const { id, name, phone, credit } = pick.customer;
+      cart.setCustomer(id, name, phone, credit);
+      return;
+    }
+    if (pick?.kind !== 'new') return;
+    const customer = await showQuickCustomerDialog(undefined, quickCustomerStart(pick.typed));
+    if (customer)
+      cart.setCustomer(customer.id, customer.name, customer.phone, newCustomerCredit(customer));
   };
 
   const applyLineEdit = async (
@@ -483,10 +513,19 @@ export function PosScreen(): React.JSX.Element {
         <Toolbar sx={{ minHeight: 60, gap: 1 }}>
           {DrawerButton ? <DrawerButton /> : null}
           <PointOfSaleRounded sx={{ display: { xs: 'none', sm: 'block' } }} />
+          {/* On a phone the title takes two lines rather than losing its end. */}
           <Typography
             component="h1"
-            noWrap
-            sx={{ flex: 1, fontWeight: 700, fontSize: { xs: 16, sm: 18 } }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              fontWeight: 700,
+              fontSize: { xs: 15, sm: 18 },
+              lineHeight: 1.25,
+              whiteSpace: { xs: 'normal', sm: 'nowrap' },
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {t.title}
           </Typography>
@@ -524,10 +563,13 @@ export function PosScreen(): React.JSX.Element {
           })
         }
       />
-      <CartTabs />
+      <CartTabs onPicked={() => setTimeout(refocus, 0)} />
       <PosProductGrid
         onPick={(product) => {
-          cart.addProduct(product);
+          if (!cart.addProduct(product) && cart.state.error) {
+            buzz();
+            showError(cart.state.error);
+          }
           refocus();
         }}
       />
@@ -540,7 +582,7 @@ export function PosScreen(): React.JSX.Element {
         open={sheet.kind === 'cart'}
         onClose={() => {
           setSheet({ kind: 'none' });
-          refocus();
+          setTimeout(refocus, 0);
         }}
         onEditLine={(line, index) => setSheet({ kind: 'line', line, index })}
         onCompleteSale={() => {
@@ -559,7 +601,7 @@ export function PosScreen(): React.JSX.Element {
         }
         onClose={() => {
           setSheet({ kind: 'none' });
-          refocus();
+          setTimeout(refocus, 0);
         }}
       />
       {sheet.kind === 'line' && (
@@ -569,11 +611,11 @@ export function PosScreen(): React.JSX.Element {
           onRemove={() => {
             cart.removeLine(sheet.index);
             setSheet({ kind: 'none' });
-            refocus();
+            setTimeout(refocus, 0);
           }}
           onClose={() => {
             setSheet({ kind: 'none' });
-            refocus();
+            setTimeout(refocus, 0);
           }}
         />
       )}
@@ -592,7 +634,39 @@ export function PosScreen(): React.JSX.Element {
           setTimeout(refocus, 0);
         }}
       />
+      <AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
       {DrawerPanel ? <DrawerPanel /> : null}
     </Box>
+  );
+}
+
+/** Asks before a line goes above the stock this device can sell. */
+function AboveStockDialog({ onClosed }: { readonly onClosed: () => void }): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const cart = usePosCartNotifier();
+  const check = usePosCart((state) => state.stockCheck);
+  return (
+    <ConfirmDialog
+      open={check !== undefined}
+      title={t.aboveStockTitle}
+      message={
+        check &&
+        fillText(t.aboveStockText, {
+          name: check.name,
+          count: check.available,
+          quantity: check.quantity,
+        })
+      }
+      confirmLabel={t.aboveStockConfirm}
+      onConfirm={async () => {
+        cart.confirmAboveStock();
+        return true;
+      }}
+      onClose={() => {
+        // After a yes nothing waits any more, so this only drops a refused edit.
+        cart.cancelAboveStock();
+        onClosed();
+      }}
+    />
   );
 }

@@ -45,6 +45,8 @@ export type RegisterQuickCustomer = (body: JsonRecord) => Promise<QuickCustomer>
 
 export interface QuickCustomerDialogProps {
   readonly register: RegisterQuickCustomer;
+  /** Entries already known (what the cashier searched for). */
+  readonly initial?: Partial<QuickCustomerForm>;
   /** The created customer, or undefined when the cashier cancelled. */
   readonly onClose: (customer: QuickCustomer | undefined) => void;
 }
@@ -56,12 +58,16 @@ function withIcon(icon: ReactNode): { input: { startAdornment: ReactNode } } {
 /** Registers a walk-in customer (with a credit limit) without leaving the screen at hand. */
 export function QuickCustomerDialog({
   register,
+  initial,
   onClose,
 }: QuickCustomerDialogProps): React.JSX.Element {
   const t = useTexts(quickCustomerTexts);
   const form = useTexts(formTexts);
   const titleId = useId();
-  const [entries, setEntries] = useState<QuickCustomerForm>(emptyQuickCustomerForm);
+  const [entries, setEntries] = useState<QuickCustomerForm>(() => ({
+    ...emptyQuickCustomerForm,
+    ...initial,
+  }));
   const [errors, setErrors] = useState<QuickCustomerErrors>({});
   const { busy, run } = useWriteGuard();
   const shown = useStillShown();
@@ -176,9 +182,10 @@ export const registerWithServer: RegisterQuickCustomer = async (body) =>
 /** Shows the dialog; answers the created customer, or undefined when it was cancelled. */
 export function showQuickCustomerDialog(
   register: RegisterQuickCustomer = registerWithServer,
+  initial?: Partial<QuickCustomerForm>,
 ): Promise<QuickCustomer | undefined> {
   return openOverlay<QuickCustomer | undefined>(
-    (finish) => <QuickCustomerDialog register={register} onClose={finish} />,
+    (finish) => <QuickCustomerDialog register={register} initial={initial} onClose={finish} />,
     undefined,
   );
 }

@@ -44,3 +44,22 @@ export const parkedCartsTexts = {
   recall: { en: 'Recall', ar: 'استدعاء' },
   recalling: { en: 'Recalling the cart…', ar: 'جارٍ استدعاء السلة…' },
 } as const satisfies TextTable;
+
+export const customerPickerTexts = {
+  title: { en: 'Attach a Customer', ar: 'ربط عميل بالفاتورة' },
+  search: { en: 'Phone or name', ar: 'رقم الهاتف أو الاسم' },
+  hint: {
+    en: 'Type at least three digits of the phone, or part of the name.',
+    ar: 'اكتب ثلاثة أرقام على الأقل من الهاتف أو جزءاً من الاسم.',
+  },
+  loading: { en: 'Loading the credit accounts…', ar: 'جارٍ تحميل الحسابات الآجلة…' },
+  none: {
+    en: 'No customer has this phone or name. Register them as new.',
+    ar: 'لا يوجد عميل بهذا الهاتف أو الاسم. سجّله كعميل جديد.',
+  },
+  creditLeft: { en: 'Credit left: {left} YER', ar: 'الرصيد الائتماني المتبقي: {left} ريال' },
+  noCeiling: { en: 'No credit ceiling', ar: 'بدون سقف ائتماني' },
+  locked: { en: 'Account locked', ar: 'حساب محظور' },
+  registerNew: { en: 'Register a new customer', ar: 'تسجيل عميل جديد' },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+} as const satisfies TextTable;

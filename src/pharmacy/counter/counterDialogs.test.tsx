@@ -234,7 +234,8 @@ describe('parked carts sheet', () => {
     });
     expect(await screen.findByText('Guest Customer')).toBeInTheDocument();
     expect(screen.getByText('Items: 3 • Total: 3600 YER')).toBeInTheDocument();
-    expect(screen.getByText('Parked at: 2026-12-26T10:00')).toBeInTheDocument();
+    // A local time in the user's language, not the raw timestamp.
+    expect(screen.getByText(/^Parked at: (Dec 26, )?10:00\sAM$/)).toBeInTheDocument();
     await user.click(screen.getAllByRole('button', { name: parkedCartsTexts.recall.en })[0]!);
     await waitFor(() => expect(openOverlayCount()).toBe(0));
     expect(remote.callsOf('recallParkedCart')).toEqual([['p1']]);

@@ -4,6 +4,7 @@ import type { PosCartLine } from './posCartLine';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import type { PosRepositoryApi } from './posRepository';
 import type { SaleProduct } from './saleProduct';
+import type { LotStock } from './sellableStock';
 
 export function aProduct(overrides: Partial<SaleProduct> = {}): SaleProduct {
   return {
@@ -73,7 +74,14 @@ export class ControlledPosRepository implements PosRepositoryApi {
     return { invoiceNumber: `INV-${this.count}`, grandTotal: total, change: 0 };
   }
 
+  /** The lots per product id that `readLotStock` answers. */
+  readonly lots = new Map<string, LotStock>();
+
   async prepareCodeLookup(): Promise<void> {}
+
+  async readLotStock(): Promise<ReadonlyMap<string, LotStock>> {
+    return new Map(this.lots);
+  }
 
   settle(): void {
     this.pending?.resolve();

@@ -1,3 +1,4 @@
+import type { LanguageCode } from '../../base/language';
 import {
   asList,
   isRecord,
@@ -80,4 +81,23 @@ export function recalledCustomer(recalled: JsonRecord): SaleCustomer | undefined
   const name = readOptionalText(recalled.customer_name);
   if (id === undefined || name === undefined) return undefined;
   return { id, name, phone: readOptionalText(recalled.customer_phone) };
+}
+
+/**
+ * When a cart was parked, as a local time in the user's language (with the day when it is not
+ * today); a time that cannot be read is shown as sent.
+ */
+export function parkedTimeText(
+  sent: string,
+  language: LanguageCode,
+  now: Date = new Date(),
+): string {
+  const at = new Date(sent);
+  if (sent.trim() === '' || Number.isNaN(at.getTime())) return sent;
+  const sameDay = at.toDateString() === now.toDateString();
+  return new Intl.DateTimeFormat(language === 'ar' ? 'ar' : 'en', {
+    ...(sameDay ? {} : { day: 'numeric', month: 'short' }),
+    hour: 'numeric',
+    minute: '2-digit',
+  }).format(at);
 }

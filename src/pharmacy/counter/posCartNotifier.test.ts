@@ -162,43 +162,158 @@ describe('editing the active cart', () => {
   });
 });
 
-describe('a line above the stock this device knows of', () => {
-  const scarce = aProduct({ id: 'scarce', name: 'Amoxil', liveStock: 2 });
-  const warning = 'Only 2 of Amoxil in stock on this device: check the shelf before selling more.';
-
-  it.each<[string, (notifier: PosCartNotifier) => void, string | undefined]>([
-    ['within the stock', (n) => n.addProduct(scarce), undefined],
-    ['a scan past the stock', (n) => [1, 2, 3].forEach(() => n.addProduct(scarce)), warning],
+describe('a credit sale', () => {
+  it.each([
+    ['within what is left', { limit: 5000, balance: 3000, locked: false }, true, undefined],
     [
-      'a quantity step past the stock',
-      (n) => (n.addProduct(scarce), n.changeQuantity(0, 2)),
-      warning,
+      'on an account without a ceiling',
+      { limit: 0, balance: 90000, locked: false },
+      true,
+      undefined,
     ],
+    [
+      'above what is left',
+      { limit: 1000, balance: 0, locked: false },
+      false,
+      'This credit sale (2000 YER) is above the credit Maryam has left (1000 YER).',
+    ],
+    [
+      'on an account already over its ceiling',
+      { limit: 20000, balance: 23500, locked: false },
+      false,
+      'This credit sale (2000 YER) is above the credit Maryam has left (0 YER).',
+    ],
+    [
+      'on a locked account',
+      { limit: 0, balance: 0, locked: true },
+      false,
+      'The credit account of Maryam is locked: choose another payment method.',
+    ],
+  ])('%s', async (_case, credit, settles, error) => {
+    const { notifier, repository } = harness();
+    notifier.addProduct(exempt);
+    notifier.changeQuantity(0, 3);
+    notifier.setPaymentMethod('credit');
+    notifier.setCustomer('403', 'Maryam', '777', credit);
+    const result = await notifier.checkout();
+    expect(result !== undefined).toBe(settles);
+    expect(repository.saved).toHaveLength(settles ? 1 : 0);
+    expect(notifier.state.error).toBe(error);
+  });
+});
+
+describe('stock the device cannot sell', () => {
+  const scarce = aProduct({ id: 'scarce', name: 'Amoxil', liveStock: 2 });
+  const lots = (sellable: number, quarantined = 0, expired = 0) => ({
+    sellable,
+    quarantined,
+    expired,
+  });
+
+  it.each<[string, SaleProduct, ReturnType<typeof lots> | undefined, string]>([
+    [
+      'a product showing none left',
+      aProduct({ id: 'b', name: 'Brufen', liveStock: 0 }),
+      undefined,
+      'Brufen cannot be sold: none of it is in stock on this device.',
+    ],
+    [
+      'a product whose only lot is quarantined',
+      aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }),
+      lots(0, 70),
+      'Augmentin cannot be sold: its only stock is in quarantine.',
+    ],
+    [
+      'a product whose only lot has expired',
+      aProduct({ id: 'x', name: 'Zyrtec', liveStock: 5 }),
+      lots(0, 0, 5),
+      'Zyrtec cannot be sold: its only stock has expired.',
+    ],
+    [
+      'a product whose lots are quarantined and expired',
+      aProduct({ id: 'qx', name: 'Augmentin', liveStock: 70 }),
+      lots(0, 40, 30),
+      'Augmentin cannot be sold: its only stock is quarantined or expired.',
+    ],
+  ])('refuses %s, naming why, and adds nothing', async (_case, product, lotStock, error) => {
+    const { notifier, repository } = harness();
+    if (lotStock) repository.lots.set(product.id, lotStock);
+    await notifier.refreshLotStock();
+    expect(notifier.addProduct(product)).toBe(false);
+    expect(activeLines(notifier.state)).toEqual([]);
+    expect(notifier.state.error).toBe(error);
+  });
+
+  it('says why in Arabic too', async () => {
+    setLanguage('ar');
+    const { notifier, repository } = harness();
+    repository.lots.set('q', lots(0, 70));
+    await notifier.refreshLotStock();
+    notifier.addProduct(aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }));
+    expect(notifier.state.error).toBe('لا يمكن بيع Augmentin: مخزونه الوحيد في الحجر.');
+  });
+
+  it('refuses at checkout a line whose stock became unsellable after it was added', async () => {
+    const { notifier, repository } = harness();
+    notifier.addProduct(scarce);
+    repository.lots.set('scarce', lots(0, 2));
+    await notifier.refreshLotStock();
+    expect(await notifier.checkout()).toBeUndefined();
+    expect(repository.saved).toEqual([]);
+    expect(notifier.state.error).toMatch(/Amoxil cannot be sold/);
+  });
+
+  it.each<[string, (notifier: PosCartNotifier) => void]>([
+    ['a scan past the stock', (n) => [1, 2, 3].forEach(() => n.addProduct(scarce))],
+    ['a quantity step past the stock', (n) => (n.addProduct(scarce), n.changeQuantity(0, 2))],
     [
       'an edit past the stock',
       (n) => (
         n.addProduct(scarce),
         n.applyLineEdit(0, { quantity: 5, unitPrice: 1000, discount: 0 })
       ),
-      warning,
     ],
-    [
-      'a product with none left',
-      (n) => n.addProduct(aProduct({ name: 'Brufen', liveStock: 0 })),
-      'Only 0 of Brufen in stock on this device: check the shelf before selling more.',
-    ],
-  ])('%s', (_case, act, error) => {
+  ])('asks before %s and changes nothing until told yes', (_case, act) => {
     const { notifier } = harness();
     act(notifier);
-    expect(notifier.state.error).toBe(error);
+    expect(notifier.state.stockCheck).toMatchObject({ name: 'Amoxil', available: 2 });
+    expect(activeLines(notifier.state)[0]?.quantity).toBeLessThanOrEqual(2);
+    notifier.confirmAboveStock();
+    expect(notifier.state.stockCheck).toBeUndefined();
+    expect(activeLines(notifier.state)[0]!.quantity).toBeGreaterThan(2);
   });
 
-  it('says nothing more when the line only comes down', () => {
+  it('holds the sellable lots, not the stock figure, as the limit', async () => {
+    const { notifier, repository } = harness();
+    repository.lots.set('p-1', lots(3, 7));
+    await notifier.refreshLotStock();
+    [1, 2, 3].forEach(() => notifier.addProduct(aProduct({ liveStock: 10 })));
+    expect(notifier.state.stockCheck).toBeUndefined();
+    notifier.addProduct(aProduct({ liveStock: 10 }));
+    expect(notifier.state.stockCheck).toEqual({ name: 'Panadol Extra', available: 3, quantity: 4 });
+  });
+
+  it('keeps the line on no, and asks once per product and cart after a yes', () => {
     const { notifier } = harness();
     [1, 2, 3].forEach(() => notifier.addProduct(scarce));
-    notifier.clearMessages();
+    notifier.cancelAboveStock();
+    expect(activeLines(notifier.state)[0]?.quantity).toBe(2);
+    notifier.addProduct(scarce);
+    notifier.confirmAboveStock();
+    notifier.addProduct(scarce);
+    expect(notifier.state.stockCheck).toBeUndefined();
+    expect(activeLines(notifier.state)[0]?.quantity).toBe(4);
+    notifier.selectCart(1);
+    [1, 2, 3].forEach(() => notifier.addProduct(scarce));
+    expect(notifier.state.stockCheck).toBeDefined();
+  });
+
+  it('never asks when the line only comes down', () => {
+    const { notifier } = harness();
+    [1, 2, 3].forEach(() => notifier.addProduct(scarce));
+    notifier.confirmAboveStock();
     notifier.changeQuantity(0, -1);
-    expect(notifier.state.error).toBeUndefined();
+    expect(notifier.state.stockCheck).toBeUndefined();
     expect(activeLines(notifier.state)[0]?.quantity).toBe(2);
   });
 });
@@ -423,10 +538,11 @@ type Step =
   | { kind: 'remove'; index: number }
   | { kind: 'cart'; index: number };
 
+// Stock enough that no step of the model ever asks about it.
 const catalog = [
-  standard,
-  exempt,
-  aProduct({ id: 'x', taxCategory: 'standard', retailPrice: 33.33 }),
+  { ...standard, liveStock: 1_000_000 },
+  { ...exempt, liveStock: 1_000_000 },
+  aProduct({ id: 'x', taxCategory: 'standard', retailPrice: 33.33, liveStock: 1_000_000 }),
 ];
 
 const step: fc.Arbitrary<Step> = fc.oneof(

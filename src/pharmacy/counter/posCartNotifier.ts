@@ -8,7 +8,13 @@ import { roundMoney } from '../../ui/formatMoney';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { normalizeMoney } from './cartMoney';
 import { parkCartBody, recalledCartLines, recalledCustomer } from './parkedCart';
-import { clampDiscount, editedLine, isSameProduct, newCartLine } from './posCartLine';
+import {
+  clampDiscount,
+  editedLine,
+  isSameProduct,
+  lineProductKey,
+  newCartLine,
+} from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import type { PosCheckoutResult } from './posCheckout';
 import type { PosRepositoryApi } from './posRepository';
@@ -19,9 +25,12 @@ import {
   isCartIndex,
   withCart,
 } from './posCartState';
-import type { CartIndex, PaymentMethod, PosCartState } from './posCartState';
+import type { CartIndex, CustomerCredit, PaymentMethod, PosCartState } from './posCartState';
+import { remainingCredit } from './creditCustomers';
 import { fillText, posStoreTexts } from './posTexts';
 import type { SaleProduct } from './saleProduct';
+import { sellableStockOf } from './sellableStock';
+import type { LotStock, SellableStock, StockRefusal } from './sellableStock';
 
 export const productSearchDelayMs = 350;
 
@@ -49,20 +58,30 @@ function addOne(lines: readonly PosCartLine[], product: SaleProduct): readonly P
   );
 }
 
-/**
- * The first line that an edit took above the stock this device knows of, if any. The sale can still
- * go on (the cached stock may be behind), but the cashier is told before the server refuses it.
- */
-function lineAboveStock(
+/** The lines an edit raised (new, or a higher quantity than before). */
+function raisedLines(
   before: readonly PosCartLine[],
   after: readonly PosCartLine[],
-): PosCartLine | undefined {
-  return after.find((line) => {
-    if (line.quantity <= line.product.liveStock) return false;
+): readonly PosCartLine[] {
+  return after.filter((line) => {
     const earlier = before.find((old) => isSameProduct(old.product, line.product));
     return line.quantity > (earlier?.quantity ?? 0);
   });
 }
+
+const refusalTexts = {
+  noStock: posStoreTexts.noStock,
+  quarantined: posStoreTexts.quarantined,
+  expired: posStoreTexts.expired,
+  quarantinedOrExpired: posStoreTexts.quarantinedOrExpired,
+} as const satisfies Record<StockRefusal, unknown>;
+
+function refusalText(name: string, refusal: StockRefusal): string {
+  return fillText(pickText(refusalTexts[refusal]), { name });
+}
+
+/** What became of an edit of the cart. */
+export type CartEditOutcome = 'applied' | 'refused' | 'asked' | 'ignored';
 
 /** Adds whole lines, merging a line into one of the same product. */
 function mergeLines(
@@ -103,6 +122,19 @@ export class PosCartNotifier {
   private gridSearch = '';
   /** The cart being settled or parked; it takes no edits until that is over. */
   private lockedCart: CartIndex | undefined;
+  /** The device's lots per product id, for what may be sold; empty until first read. */
+  private lotStock: ReadonlyMap<string, LotStock> = new Map();
+  /** Products the cashier agreed to sell above the known stock, per cart, until it is emptied. */
+  private readonly aboveStockAgreed = new Map<CartIndex, Set<string>>();
+  /** The edit waiting on `stockCheck`. */
+  private pendingEdit:
+    | {
+        readonly cart: CartIndex;
+        readonly before: readonly PosCartLine[];
+        readonly after: readonly PosCartLine[];
+        readonly key: string;
+      }
+    | undefined;
   private alive = true;
 
   constructor(deps: PosCartDeps) {
@@ -117,9 +149,45 @@ export class PosCartNotifier {
     return this.store.getState();
   }
 
-  /** The whole product list. */
+  /** The whole product list, and the lots that say what of it may be sold. */
   loadProducts(): Promise<void> {
+    void this.refreshLotStock();
     return this.fetchInto('');
+  }
+
+  /** Reads the device's lots again; a failed read keeps the last ones. Never raises. */
+  async refreshLotStock(): Promise<void> {
+    try {
+      const lots = await this.repository.readLotStock();
+      if (this.alive) this.lotStock = lots;
+    } catch (error) {
+      logWarning('The stock lots on this device could not be read.', error);
+    }
+  }
+
+  /** What of the product the counter may sell, as this device knows it. */
+  sellableStock(product: SaleProduct): SellableStock {
+    return sellableStockOf(product, product.id === '' ? undefined : this.lotStock.get(product.id));
+  }
+
+  /** The cashier agreed to the quantity above the stock: the waiting edit is made. */
+  confirmAboveStock(): void {
+    const pending = this.pendingEdit;
+    this.pendingEdit = undefined;
+    if (!pending) return;
+    const { carts } = this.state;
+    // A cart that changed meanwhile (or is being settled) keeps what it has now.
+    if (carts[pending.cart] !== pending.before || this.lockedCart === pending.cart) {
+      this.patch({ stockCheck: undefined });
+      return;
+    }
+    this.agreedFor(pending.cart).add(pending.key);
+    this.patch({ carts: withCart(carts, pending.cart, pending.after), stockCheck: undefined });
+  }
+
+  cancelAboveStock(): void {
+    this.pendingEdit = undefined;
+    if (this.state.stockCheck) this.patch({ stockCheck: undefined });
   }
 
   /** Only the last text typed within the pause is fetched; an empty text reloads at once. */
@@ -146,12 +214,17 @@ export class PosCartNotifier {
     if (this.gridSearch !== '') void this.loadProducts();
   }
 
-  addProduct(product: SaleProduct): void {
-    this.editActive((lines) => addOne(lines, product));
+  /** False when the product cannot be sold (the reason in `error`) or the cart is busy. */
+  addProduct(product: SaleProduct): boolean {
+    const outcome = this.editActive((lines) => addOne(lines, product));
+    // Cheap while the lots are unchanged; a newer copy serves the next scan.
+    void this.refreshLotStock();
+    return outcome === 'applied' || outcome === 'asked';
   }
 
   /** Starts readying the lookup by code, so the first scan of the screen is as quick as the rest. */
   prepareScanning(): void {
+    void this.refreshLotStock();
     this.repository.prepareCodeLookup().catch((error: unknown) => {
       // The scan itself tries again and reports what fails.
       logWarning('The product lookup by code could not be readied.', error);
@@ -167,8 +240,7 @@ export class PosCartNotifier {
         this.patch({ error: pickText(posStoreTexts.cartBusy) });
         return false;
       }
-      this.addProduct(product);
-      return true;
+      return this.addProduct(product);
     } catch {
       if (this.alive)
         this.patch({ error: fillText(pickText(posStoreTexts.codeNotFound), { code }) });
@@ -232,8 +304,8 @@ export class PosCartNotifier {
     this.patch({ paymentMethod: method });
   }
 
-  setCustomer(id: string, name: string, phone?: string): void {
-    this.patch({ customer: { id, name, phone } });
+  setCustomer(id: string, name: string, phone?: string, credit?: CustomerCredit): void {
+    this.patch({ customer: { id, name, phone, ...(credit && { credit }) } });
   }
 
   clearCustomer(): void {
@@ -286,6 +358,24 @@ export class PosCartNotifier {
       this.patch({ error: pickText(posStoreTexts.creditNeedsCustomer) });
       return undefined;
     }
+    const credit = state.paymentMethod === 'credit' ? state.customer?.credit : undefined;
+    if (credit?.locked) {
+      this.patch({
+        error: fillText(pickText(posStoreTexts.creditLocked), { name: state.customer!.name }),
+      });
+      return undefined;
+    }
+    const left = credit && remainingCredit(credit);
+    if (left !== undefined && grandTotal > left) {
+      this.patch({
+        error: fillText(pickText(posStoreTexts.creditAboveLimit), {
+          name: state.customer!.name,
+          total: wholeRials(grandTotal),
+          left: wholeRials(left),
+        }),
+      });
+      return undefined;
+    }
     if (
       !Number.isFinite(cash) ||
       cash < 0 ||
@@ -299,6 +389,13 @@ export class PosCartNotifier {
       });
       return undefined;
     }
+    const unsellable = lines
+      .map((line) => ({ line, stock: this.sellableStock(line.product) }))
+      .find(({ stock }) => stock.refusal !== undefined);
+    if (unsellable?.stock.refusal) {
+      this.patch({ error: refusalText(unsellable.line.product.name, unsellable.stock.refusal) });
+      return undefined;
+    }
     const settling = state.activeCartIndex;
     this.lockedCart = settling;
     this.patch({ isCheckingOut: true, error: undefined });
@@ -310,6 +407,7 @@ export class PosCartNotifier {
         givenCash: cash,
       });
       this.lockedCart = undefined;
+      void this.refreshLotStock();
       if (this.alive) {
         this.clearCart(settling);
         this.patch({
@@ -396,6 +494,8 @@ export class PosCartNotifier {
 
   private clearCart(index: CartIndex): void {
     const state = this.state;
+    this.aboveStockAgreed.delete(index);
+    if (this.pendingEdit?.cart === index) this.cancelAboveStock();
     this.patch({
       carts: withCart(state.carts, index, []),
       searchQuery: '',
@@ -403,21 +503,44 @@ export class PosCartNotifier {
     });
   }
 
-  private editActive(change: (lines: readonly PosCartLine[]) => readonly PosCartLine[]): void {
-    if (this.activeIsLocked()) return;
+  private agreedFor(cart: CartIndex): Set<string> {
+    let agreed = this.aboveStockAgreed.get(cart);
+    if (!agreed) {
+      agreed = new Set();
+      this.aboveStockAgreed.set(cart, agreed);
+    }
+    return agreed;
+  }
+
+  /**
+   * A raised line of a product the device holds no sellable stock of is refused; one above the
+   * sellable stock waits for the cashier (`stockCheck`) unless they agreed to it in this cart.
+   */
+  private editActive(
+    change: (lines: readonly PosCartLine[]) => readonly PosCartLine[],
+  ): CartEditOutcome {
+    if (this.activeIsLocked() || this.state.stockCheck) return 'ignored';
     const { carts, activeCartIndex } = this.state;
     const before = carts[activeCartIndex];
     const after = change(before);
-    const short = lineAboveStock(before, after);
-    this.patch({
-      carts: withCart(carts, activeCartIndex, after),
-      ...(short && {
-        error: fillText(pickText(posStoreTexts.aboveStock), {
-          name: short.product.name,
-          count: Math.max(0, short.product.liveStock),
-        }),
-      }),
-    });
+    const agreed = this.aboveStockAgreed.get(activeCartIndex);
+    for (const line of raisedLines(before, after)) {
+      const stock = this.sellableStock(line.product);
+      if (stock.refusal !== undefined) {
+        this.patch({ error: refusalText(line.product.name, stock.refusal) });
+        return 'refused';
+      }
+      const key = lineProductKey(line.product);
+      if (line.quantity > stock.units && !agreed?.has(key)) {
+        this.pendingEdit = { cart: activeCartIndex, before, after, key };
+        this.patch({
+          stockCheck: { name: line.product.name, available: stock.units, quantity: line.quantity },
+        });
+        return 'asked';
+      }
+    }
+    this.patch({ carts: withCart(carts, activeCartIndex, after) });
+    return 'applied';
   }
 
   /** Changes one line of the active cart; undefined from the change removes it. */

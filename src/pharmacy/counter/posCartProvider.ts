@@ -39,6 +39,7 @@ export function posCartProvider(): PosCartNotifier {
       findProductByCode: (code) => posRepositoryProvider().findProductByCode(code),
       findProductByKey: (key) => posRepositoryProvider().findProductByKey(key),
       prepareCodeLookup: () => posRepositoryProvider().prepareCodeLookup(),
+      readLotStock: () => posRepositoryProvider().readLotStock(),
     },
     fetchProducts: (search) => pharmacyRepositoryProvider().fetchCatalogProducts(search),
     reloadDashboard: () => void pharmacyDashboardProvider().load(true),

@@ -22,11 +22,30 @@ export function isCartIndex(index: number): index is CartIndex {
   return Number.isInteger(index) && index >= 0 && index < cartCount;
 }
 
-/** The linked customer: all three fields together, or none. */
+/** A credit account's standing when it was attached. */
+export interface CustomerCredit {
+  /** The ceiling; 0 or less means none. */
+  readonly limit: number;
+  readonly balance: number;
+  readonly locked: boolean;
+}
+
+/** The linked customer: id, name and phone together, or none. */
 export interface SaleCustomer {
   readonly id: string;
   readonly name: string;
   readonly phone: string | undefined;
+  /** Unknown for a customer that came back with a parked cart: the server then decides. */
+  readonly credit?: CustomerCredit;
+}
+
+/** A change that takes a line above the stock the device can sell, waiting for the cashier. */
+export interface StockCheck {
+  readonly name: string;
+  /** Units the device knows it can sell. */
+  readonly available: number;
+  /** Units the line would hold. */
+  readonly quantity: number;
 }
 
 export interface PosCartState {
@@ -41,6 +60,8 @@ export interface PosCartState {
   readonly searchQuery: string;
   readonly error: string | undefined;
   readonly message: string | undefined;
+  /** Set while a quantity above the sellable stock waits for the cashier's yes or no. */
+  readonly stockCheck: StockCheck | undefined;
 }
 
 export const initialPosCartState: PosCartState = {
@@ -55,6 +76,7 @@ export const initialPosCartState: PosCartState = {
   searchQuery: '',
   error: undefined,
   message: undefined,
+  stockCheck: undefined,
 };
 
 export interface CartTotals {

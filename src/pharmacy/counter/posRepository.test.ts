@@ -10,6 +10,7 @@ import type { PosCheckoutRequest } from './posCheckout';
 import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository';
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
+import { pharmacyBatchesCache } from '../data/pharmacyCaches';
 
 interface Queued {
   entity: string;
@@ -286,5 +287,40 @@ describe('finding a product by code', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     expect((await repository.findProductByCode('PAN-500')).retailPrice).toBe(1300);
     expect(walks).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the stock lots on this device', () => {
+  it('sums the cached lots per product and reads them again after the box changes', async () => {
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    await box.putMany([
+      [
+        '9001',
+        {
+          id: 9001,
+          product: '5002',
+          expiry_date: '2020-01-01',
+          quantity_available: 70,
+          is_quarantined: true,
+        },
+      ],
+      ['9002', { id: 9002, product: '5001', expiry_date: '2099-01-01', quantity_available: 30 }],
+    ]);
+    const { repository } = harness();
+    expect(Object.fromEntries(await repository.readLotStock())).toEqual({
+      '5002': { sellable: 0, quarantined: 70, expired: 0 },
+      '5001': { sellable: 30, quarantined: 0, expired: 0 },
+    });
+    await box.put('9003', {
+      id: 9003,
+      product: '5001',
+      expiry_date: '2020-01-01',
+      quantity_available: 4,
+    });
+    expect((await repository.readLotStock()).get('5001')).toEqual({
+      sellable: 30,
+      quarantined: 0,
+      expired: 4,
+    });
   });
 });

@@ -11,6 +11,10 @@ import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
 import type { SaleProduct } from './saleProduct';
+import { lotStockByProduct } from './sellableStock';
+import type { LotStock } from './sellableStock';
+import { pharmacyBatchesCache } from '../data/pharmacyCaches';
+import { StockBatch } from '../data/records/stockBatch';
 
 export const invoicesBoxName = 'pharmacy_invoices_cache';
 export const productsBoxName = 'pharmacy_products_cache';
@@ -45,6 +49,8 @@ export interface PosRepositoryApi {
   saveOfflineInvoice(request: PosCheckoutRequest): Promise<PosCheckoutResult>;
   findProductByCode(code: string): Promise<SaleProduct>;
   findProductByKey(key: string): Promise<SaleProduct | undefined>;
+  /** The device's stock lots, summed per product id. */
+  readLotStock(): Promise<ReadonlyMap<string, LotStock>>;
   /** Readies the lookup by code (its index of the product cache) ahead of the first scan. */
   prepareCodeLookup(): Promise<void>;
 }
@@ -83,6 +89,14 @@ export class PosRepository implements PosRepositoryApi {
   private readonly openBox: (name: string) => Promise<EncryptedBox<unknown>>;
   private readonly invoiceNumbers: InvoiceNumberMaker;
   private readonly codeIndex: ProductCodeIndex;
+  /** The last summary of the lots, kept while the box and the day stay the same. */
+  private lots:
+    | {
+        readonly revision: number;
+        readonly day: string;
+        readonly byProduct: ReadonlyMap<string, LotStock>;
+      }
+    | undefined;
 
   constructor(deps: PosRepositoryDeps) {
     this.queue = deps.queue;
@@ -159,6 +173,22 @@ export class PosRepository implements PosRepositoryApi {
       this.codeIndex.writeFailed(stock.products);
       logWarning('Local stock could not be lowered after the sale.', error);
     }
+  }
+
+  async readLotStock(): Promise<ReadonlyMap<string, LotStock>> {
+    const box = await this.openBox(pharmacyBatchesCache);
+    const now = new Date();
+    const day = now.toDateString();
+    const revision = box.revision;
+    if (this.lots?.revision === revision && this.lots.day === day) return this.lots.byProduct;
+    await box.writesSettled();
+    const records = await box.values();
+    const byProduct = lotStockByProduct(
+      records.filter(isRecord).map((record) => StockBatch.fromJson(record)),
+      now,
+    );
+    this.lots = { revision, day, byProduct };
+    return byProduct;
   }
 
   /** The product whose main or alternative barcode or local code is the code. */

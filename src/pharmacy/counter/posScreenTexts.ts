@@ -52,6 +52,12 @@ export const posScreenTexts = {
   askPhoneHint: { en: '77xxxxxxx or 78xxxxxxx', ar: '77xxxxxxx or 78xxxxxxx' },
   skip: { en: 'Skip', ar: 'تخطي' },
   sendNow: { en: 'Send Now', ar: 'إرسال الفاتورة' },
+  aboveStockTitle: { en: 'More than the stock?', ar: 'كمية أكبر من المخزون؟' },
+  aboveStockText: {
+    en: 'Only {count} of {name} can be sold from the stock on this device. Sell {quantity} anyway? Check the shelf first.',
+    ar: 'المتاح للبيع من {name} على هذا الجهاز {count} فقط. هل تبيع {quantity} على أي حال؟ تحقق من الرف أولاً.',
+  },
+  aboveStockConfirm: { en: 'Sell anyway', ar: 'بيع على أي حال' },
   parked: { en: 'Cart parked.', ar: 'تم تعليق السلة بنجاح.' },
   parkFailed: { en: 'The cart could not be parked: {error}', ar: 'تعذر تعليق السلة: {error}' },
 } as const satisfies TextTable;

@@ -18,13 +18,33 @@ export const posStoreTexts = {
     en: 'A credit sale needs a registered customer. Link a customer first.',
     ar: 'البيع الآجل يتطلب عميلاً مسجلاً. يرجى ربط العميل أولاً.',
   },
+  creditLocked: {
+    en: 'The credit account of {name} is locked: choose another payment method.',
+    ar: 'الحساب الآجل للعميل {name} محظور: اختر طريقة دفع أخرى.',
+  },
+  creditAboveLimit: {
+    en: 'This credit sale ({total} YER) is above the credit {name} has left ({left} YER).',
+    ar: 'هذا البيع الآجل ({total} ريال) يتجاوز الرصيد الائتماني المتبقي للعميل {name} ({left} ريال).',
+  },
   saleNotSaved: {
     en: 'The sale could not be saved on this device, so nothing was recorded. The cart is kept: try again.',
     ar: 'تعذر حفظ البيع على هذا الجهاز ولم يُسجَّل شيء. السلة محفوظة: حاول مرة أخرى.',
   },
-  aboveStock: {
-    en: 'Only {count} of {name} in stock on this device: check the shelf before selling more.',
-    ar: 'المتوفر من {name} على هذا الجهاز {count} فقط: تحقق من الرف قبل بيع المزيد.',
+  noStock: {
+    en: '{name} cannot be sold: none of it is in stock on this device.',
+    ar: 'لا يمكن بيع {name}: لا يتوفر منه مخزون على هذا الجهاز.',
+  },
+  quarantined: {
+    en: '{name} cannot be sold: its only stock is in quarantine.',
+    ar: 'لا يمكن بيع {name}: مخزونه الوحيد في الحجر.',
+  },
+  expired: {
+    en: '{name} cannot be sold: its only stock has expired.',
+    ar: 'لا يمكن بيع {name}: مخزونه الوحيد منتهي الصلاحية.',
+  },
+  quarantinedOrExpired: {
+    en: '{name} cannot be sold: its only stock is quarantined or expired.',
+    ar: 'لا يمكن بيع {name}: مخزونه الوحيد في الحجر أو منتهي الصلاحية.',
   },
   cartBusy: {
     en: 'This cart is being settled. Please wait.',

@@ -1,4 +1,4 @@
-import { isRecord, readOptionalText, readText } from '../../base/tolerantRead';
+import { isRecord, readNumber, readOptionalText, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { parseUserNumber } from '../../ui/parseUserNumber';
 
@@ -68,4 +68,24 @@ export function quickCustomerOf(record: unknown): QuickCustomer {
   const id = readText(record.id).trim();
   if (id === '') throw new MissingCustomerError();
   return { id, name: readText(record.name), phone: readOptionalText(record.phone), record };
+}
+
+/** What a search typed before registering fills in: digits go to the phone, text to the name. */
+export function quickCustomerStart(typed: string): Partial<QuickCustomerForm> {
+  const text = typed.trim();
+  if (text === '') return {};
+  if (!/^[\d\s+()-]+$/.test(text)) return { fullName: text };
+  const digits = text.replace(/\D/g, '');
+  if (text.startsWith('+')) return { phone: `+${digits}` };
+  return { phone: digits.startsWith('967') ? `+${digits}` : `+967${digits.replace(/^0+/, '')}` };
+}
+
+/** The credit standing of a customer just registered: its limit, nothing owed yet. */
+export function newCustomerCredit(customer: QuickCustomer): {
+  limit: number;
+  balance: number;
+  locked: boolean;
+} {
+  const limit = readNumber(customer.record.credit_limit, 0);
+  return { limit: Number.isFinite(limit) ? limit : 0, balance: 0, locked: false };
 }

@@ -76,7 +76,7 @@ describe('completing a sale', () => {
     cart.addProduct(aProduct({ retailPrice: 1500 }));
     await completeSale(deps);
     expect(repository.saved[0]?.givenCash).toBe(1500);
-    expect(calls.successes).toEqual(['Sale completed! Invoice #INV-1 recorded.']);
+    expect(calls.successes).toEqual(['Sale completed! Invoice #\u2066INV-1\u2069 recorded.']);
     expect(calls.printed).toEqual([['2026-12-16', 'INV-1', 'Walk-in Customer', 1500]]);
     expect(calls.cashCleared).toBe(1);
     expect(calls.whatsApp).toEqual([]);

@@ -34,6 +34,11 @@ export interface SaleFlowDeps {
   readonly now?: () => Date;
 }
 
+/** Kept whole and left to right inside an Arabic sentence, so "INV-…-…" is not reordered. */
+export function isolatedLtr(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
 /** A phone that can take a WhatsApp message: it holds a run of at least six digits. */
 export function isWhatsAppPhone(phone: string | undefined): phone is string {
   return phone !== undefined && /\d{6,}/.test(phone.replace(/[\s-]/g, ''));
@@ -113,10 +118,12 @@ export async function completeSale(deps: SaleFlowDeps): Promise<void> {
   deps.showSuccess(
     result.change > 0
       ? fillText(pickText(posScreenTexts.saleDoneChange, language), {
-          number: result.invoiceNumber,
+          number: isolatedLtr(result.invoiceNumber),
           change: formatMoney(result.change),
         })
-      : fillText(pickText(posScreenTexts.saleDone, language), { number: result.invoiceNumber }),
+      : fillText(pickText(posScreenTexts.saleDone, language), {
+          number: isolatedLtr(result.invoiceNumber),
+        }),
   );
   const date = localDateText((deps.now ?? (() => new Date()))());
   try {

@@ -103,7 +103,7 @@ describe('customer repayments', () => {
     kit.online = false;
     const ops = store();
     const payload = { account_id: '401', amount_paid: 500, payment_method: 'cash' };
-    expect(await ops.recordCustomerPayment(payload)).toEqual({ ok: true });
+    expect(await ops.recordCustomerPayment(payload)).toEqual({ ok: true, queued: true });
     expect(await queued()).toEqual([
       {
         priority: 2,
@@ -148,7 +148,7 @@ describe('customer repayments', () => {
 
 describe('supplier payments', () => {
   it('online: pays the bill and queues nothing', async () => {
-    expect(await store().paySupplier(payment())).toEqual({ ok: true });
+    expect(await store().paySupplier(payment())).toEqual({ ok: true, queued: false });
     expect(await queued()).toEqual([]);
     expect((await serverRow(payablesPath, 501))?.balance_remaining).toBe(180000);
   });
@@ -164,7 +164,10 @@ describe('supplier payments', () => {
 
   it('a payment whose answer was lost is queued and still applied once', async () => {
     kit.online = false;
-    expect(await store(losingAnswers(user.client)).paySupplier(payment())).toEqual({ ok: true });
+    expect(await store(losingAnswers(user.client)).paySupplier(payment())).toEqual({
+      ok: true,
+      queued: true,
+    });
     expect(await queued()).toEqual([
       { priority: 2, mutation: expect.objectContaining({ entity_name: 'SupplierPayment' }) as Row },
     ]);
@@ -176,7 +179,15 @@ describe('supplier payments', () => {
   it('offline: queued with the payment as entered', async () => {
     link.set(['none']);
     kit.online = false;
-    expect(await store().paySupplier(payment({ reference_number: 'CHQ-7' }))).toEqual({ ok: true });
+    const ops = store();
+    expect(await ops.paySupplier(payment({ reference_number: 'CHQ-7' }))).toEqual({
+      ok: true,
+      queued: true,
+    });
+    // The reload behind it cannot reach the server: the lists stay, with no failure told.
+    await vi.waitFor(() => expect(ops.state.isLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(ops.state.error).toBeNull();
     const [entry] = await queued();
     expect(entry?.mutation.payload).toMatchObject({
       ...payment({ reference_number: 'CHQ-7' }),
@@ -203,7 +214,10 @@ describe('write-offs, claims and reports', () => {
     const ops = store();
     await ops.loadDashboard();
     const draft = ops.state.insuranceClaims.find((row) => row.claim_status === 'draft')!;
-    expect(await ops.submitInsuranceClaim(String(draft.id), '')).toEqual({ ok: true });
+    expect(await ops.submitInsuranceClaim(String(draft.id), '')).toEqual({
+      ok: true,
+      queued: false,
+    });
     await expect
       .poll(() => ops.state.insuranceClaims.find((row) => row.id === draft.id)?.claim_status)
       .toBe('submitted');

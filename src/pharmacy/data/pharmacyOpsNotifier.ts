@@ -6,12 +6,17 @@ import type { JsonRecord } from '../../base/tolerantRead';
 import { serviceLocator } from '../../base/serviceLocator';
 import type { ApiResponse } from '../../core/network/apiResponse';
 import { apiServiceToken } from '../../core/network/apiService';
-import { failureMessageOf } from '../../core/network/failures';
+import {
+  ErrorType,
+  failureMessageOf,
+  isUnanswered,
+  mapToFailure,
+} from '../../core/network/failures';
 import { ApiReplyError } from '../../core/network/reply';
 import { isArabic } from '../../base/language';
 import type { PickedFile } from '../../platform/filePicker';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
-import { offlineItemId } from './pharmacyRepository';
+import { offlineItemId, supplierPaymentSaved } from './pharmacyRepository';
 import type {
   CustomerPaymentPayload,
   PharmacyRepository,
@@ -85,6 +90,12 @@ function chosen<T>(current: readonly T[], result: Fetched<T>): readonly T[] {
   }
 }
 
+/** The server was not reached (offline, or no answer came). */
+function unreachable(error: unknown): boolean {
+  const type = mapToFailure(error).type;
+  return type === ErrorType.offline || type === ErrorType.timeout || isUnanswered(error);
+}
+
 function failureOf(result: Fetched<unknown>): unknown {
   if (result.kind === 'failed') return result.failure;
   if (result.kind === 'cache') return result.failure;
@@ -105,7 +116,8 @@ export const replyMessageOr =
     typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
 
 /** The end of a write whose dialog shows its own outcome: done, or the failure to show. */
-export type ActionOutcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+export type ActionOutcome =
+  { readonly ok: true; readonly queued: boolean } | { readonly ok: false; readonly error: unknown };
 /** How one count ended: on the server, in the offline queue, or refused (the text in `error`). */
 export type AuditCountOutcome = 'recorded' | 'queued' | 'refused';
 
@@ -187,7 +199,10 @@ export class PharmacyOpsNotifier {
    * The dashboard, then every list at once. The busy flag shows only on the first load, so later
    * loads keep the previous data on screen. Products are fetched on the first load and on force.
    */
-  async loadDashboard({ force = false }: { readonly force?: boolean } = {}): Promise<void> {
+  async loadDashboard({
+    force = false,
+    quietOffline = false,
+  }: { readonly force?: boolean; readonly quietOffline?: boolean } = {}): Promise<void> {
     const live = this.liveness();
     if (!live()) return;
     try {
@@ -232,7 +247,7 @@ export class PharmacyOpsNotifier {
       const lowStockDeficits = chosen(now.lowStockDeficits, deficits);
       const failure = [batches, erx, audits, orders, products, deficits, accounts, payables, claims]
         .map(failureOf)
-        .find((error) => error !== undefined);
+        .find((error) => error !== undefined && !(quietOffline && unreachable(error)));
       this.store.setState(
         {
           ...now,
@@ -606,25 +621,36 @@ export class PharmacyOpsNotifier {
    * A write whose dialog shows the outcome itself (so the store's texts stay untouched); on
    * success the lists reload behind it.
    */
-  private async dialogWrite(write: () => Promise<unknown>): Promise<ActionOutcome> {
+  private async dialogWrite(
+    write: () => Promise<unknown>,
+    queued: (reply: unknown) => boolean | Promise<boolean> = () => false,
+  ): Promise<ActionOutcome> {
     const live = this.liveness();
+    let waits: boolean;
     try {
-      await write();
+      waits = await queued(await write());
     } catch (error) {
       return { ok: false, error };
     }
-    if (live()) void this.loadDashboard();
-    return { ok: true };
+    // Offline the reload keeps the cached lists; that it could not reach the server is no error.
+    if (live()) void this.loadDashboard({ quietOffline: waits });
+    return { ok: true, queued: waits };
   }
 
-  /** Queues a customer's repayment (it never waits for the network). */
+  /** Queues a customer's repayment: it never waits for the network, so it is always queued. */
   recordCustomerPayment(payload: CustomerPaymentPayload): Promise<ActionOutcome> {
-    return this.dialogWrite(() => this.repository.recordCustomerPayment(payload));
+    return this.dialogWrite(
+      () => this.repository.recordCustomerPayment(payload),
+      () => true,
+    );
   }
 
   /** Pays a supplier bill online, or queues the payment when the server cannot be reached. */
   paySupplier(payload: SupplierPaymentPayload): Promise<ActionOutcome> {
-    return this.dialogWrite(() => this.repository.paySupplier(payload));
+    return this.dialogWrite(
+      () => this.repository.paySupplier(payload),
+      (reply) => reply === supplierPaymentSaved,
+    );
   }
 
   submitInsuranceClaim(claimId: string, notes: string): Promise<ActionOutcome> {

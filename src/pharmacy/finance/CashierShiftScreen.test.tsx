@@ -71,16 +71,19 @@ describe('CashierShiftScreen', () => {
     ['a plain amount', '4800', 4800],
     ['Arabic-Indic digits', '٤٨٠٠', 4800],
     ['zero', '0', 0],
-  ])('closes the shift with %s counted and then shows no open shift', async (_, typed, counted) => {
-    const { user, repository } = await showShift(shift);
-    await user.click(screen.getByRole('button', { name: page.closeNow.en }));
-    const form = screen.getByRole('dialog', { name: dialog.title.en });
-    await user.type(within(form).getByLabelText(dialog.counted.en, { exact: false }), typed);
-    await user.click(within(form).getByRole('button', { name: dialog.confirm.en }));
-    await waitFor(() => expect(screen.getByText(page.noShift.en)).toBeTruthy());
-    expect(repository.calls).toContain(`closeShift 12 ${counted} `);
-    expect(snacks()).toEqual([`success: ${dialog.closed.en}`]);
-  });
+  ])(
+    'closes the shift with %s counted and then shows no open shift until the next one opens',
+    async (_, typed, counted) => {
+      const { user, repository } = await showShift(shift);
+      await user.click(screen.getByRole('button', { name: page.closeNow.en }));
+      const form = screen.getByRole('dialog', { name: dialog.title.en });
+      await user.type(within(form).getByLabelText(dialog.counted.en, { exact: false }), typed);
+      await user.click(within(form).getByRole('button', { name: dialog.confirm.en }));
+      await waitFor(() => expect(screen.getByText(page.noShift.en)).toBeTruthy());
+      expect(repository.calls).toContain(`closeShift 12 ${counted} `);
+      expect(snacks()).toEqual([`success: ${dialog.closed.en}`]);
+    },
+  );
 
   it.each<[string, string, string]>([
     ['empty', '', formTexts.numberEmpty.en],

@@ -62,6 +62,7 @@ export function DebtRepaymentDialog({
         }),
       {
         done: fillText(t.repaymentDone, { amount, name: target.customerName }),
+        queued: fillText(t.repaymentQueued, { amount, name: target.customerName }),
         errorPrefix: t.repaymentError,
       },
       close,

@@ -87,7 +87,8 @@ export function ExpenseLedgerScreen(): React.JSX.Element {
         onClick={() => setSheetOpen(true)}
         sx={{
           position: 'absolute',
-          insetInlineEnd: 16,
+          // The shell's quick-action button holds the end corner.
+          insetInlineStart: 16,
           bottom: 16,
           color: '#fff',
           fontWeight: 700,

@@ -6,6 +6,8 @@ import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import type { SyncService } from '../../core/offline/syncService';
+import { AppFailure, ErrorType } from '../../core/network/failures';
+import type { ConnectivityResult } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { renderInApp } from '../../testing/renderInApp';
 import { fakeElementBox } from '../../testing/viewport';
@@ -76,7 +78,7 @@ afterEach(() => {
   restoreBox();
 });
 
-async function showLedgers() {
+async function showLedgers(links: readonly ConnectivityResult[] = ['wifi']) {
   const remote = new FakeRemote()
     .answer('fetchPayables', payables)
     .answer('fetchCustomerAccounts', accounts)
@@ -84,7 +86,7 @@ async function showLedgers() {
   const enqueue = vi.fn(async () => 'mutation-1');
   const repository = new PharmacyRepository({
     remote,
-    connectivity: new FakeConnectivity(['wifi']),
+    connectivity: new FakeConnectivity(links),
     syncService: () => ({ enqueue }) as unknown as SyncService,
   });
   const ops = new PharmacyOpsNotifier({ remote, repository });
@@ -184,6 +186,31 @@ describe('FinancialLedgersScreen', () => {
     expect(snacks()).toEqual(['success: Payment of ١٥٠٠ YER sent to Al-Amal Wholesale!']);
   });
 
+  it('offline: says a supplier payment is queued, and the reload that cannot reach the server tells no failure', async () => {
+    const { user, remote, enqueue } = await showLedgers(['none']);
+    const unreachable = new AppFailure(ErrorType.offline, 'No internet connection.');
+    remote
+      .fail('fetchPayables', unreachable)
+      .fail('fetchCustomerAccounts', unreachable)
+      .fail('fetchInsuranceReceivables', unreachable);
+    await user.click(
+      within(card('Al-Amal Wholesale')).getByRole('button', { name: ledgers.pay.en }),
+    );
+    const dialog = screen.getByRole('dialog', { name: dialogs.supplierTitle.en });
+    await user.type(
+      within(dialog).getByLabelText(dialogs.paymentAmount.en, { exact: false }),
+      '1500',
+    );
+    await user.click(within(dialog).getByRole('button', { name: dialogs.recordPayment.en }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(enqueue).toHaveBeenCalledWith('SupplierPayment', 'INSERT', expect.anything(), 2);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(snacks()).toEqual([
+      'success: The server cannot be reached: the payment of 1500 YER to Al-Amal Wholesale is queued and will be sent once it can. Do not pay it again.',
+    ]);
+    expect(screen.getByText('Al-Amal Wholesale')).toBeTruthy();
+  });
+
   it('queues a customer repayment with its method and says so', async () => {
     const { user, enqueue } = await showLedgers();
     await user.click(screen.getByRole('tab', { name: ledgers.tabCredit.en }));
@@ -194,7 +221,9 @@ describe('FinancialLedgersScreen', () => {
     await user.click(screen.getByRole('option', { name: 'Card POS / شبكة' }));
     await user.click(within(dialog).getByRole('button', { name: dialogs.creditAccount.en }));
     await waitFor(() =>
-      expect(snacks()).toEqual(['success: Payment of 500 YER credited for Ali Hasan!']),
+      expect(snacks()).toEqual([
+        'success: The payment of 500 YER from Ali Hasan is queued on this device and will be sent to the server as soon as it can be reached.',
+      ]),
     );
     expect(enqueue).toHaveBeenCalledWith(
       'CustomerPayment',

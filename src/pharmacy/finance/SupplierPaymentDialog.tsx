@@ -71,6 +71,7 @@ export function SupplierPaymentDialog({
         }),
       {
         done: fillText(t.supplierDone, { amount: draft.amount, name: target.supplierName }),
+        queued: fillText(t.supplierQueued, { amount: draft.amount, name: target.supplierName }),
         errorPrefix: t.supplierError,
       },
       close,

@@ -20,6 +20,8 @@ export function anExpense(overrides: Partial<Expense> = {}): Expense {
 export class FakeFinanceRepository implements FinanceRepositoryApi {
   expenses: readonly Expense[] = [];
   shift: Record<string, unknown> | undefined = undefined;
+  /** The shift the server opens after a close; none unless the test sets one. */
+  nextShift: Record<string, unknown> | undefined = undefined;
   failWith: Error | undefined;
   readonly calls: string[] = [];
 
@@ -50,6 +52,7 @@ export class FakeFinanceRepository implements FinanceRepositoryApi {
   async closeShift(id: number, notes: string, counted: number): Promise<Record<string, unknown>> {
     this.calls.push(`closeShift ${id} ${counted} ${notes}`);
     if (this.failWith) throw this.failWith;
+    this.shift = this.nextShift;
     return { status: 'queued_offline' };
   }
 

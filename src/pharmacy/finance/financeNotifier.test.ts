@@ -52,11 +52,21 @@ describe('FinanceNotifier', () => {
     expect(repository.calls).toContain('closeShift 12 4800 short');
   });
 
+  it('shows the next shift the server opened after the close', async () => {
+    const { notifier, repository } = await loaded(arranged());
+    repository.nextShift = { id: 31, starting_cash: 5000 };
+    expect(await notifier.closeShift(12, '', 5000)).toEqual({ ok: true });
+    await vi.waitFor(() =>
+      expect(notifier.state.activeShift).toEqual({ id: 31, starting_cash: 5000 }),
+    );
+  });
+
   it('a shift read that began before a close does not bring the shift back', async () => {
     const { notifier, repository } = await loaded(arranged());
     let answer: (shift: Record<string, unknown>) => void = () => undefined;
     repository.fetchActiveShift = () => new Promise((resolve) => (answer = resolve));
     const reading = notifier.loadActiveShift();
+    repository.fetchActiveShift = async () => undefined;
     await notifier.closeShift(12, '', 0);
     answer({ id: 12 });
     await reading;

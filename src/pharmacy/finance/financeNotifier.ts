@@ -131,6 +131,8 @@ export class FinanceNotifier {
     }
     this.shiftEpoch++;
     this.patch({ message: financeMessages.shiftClosed }, { activeShift: true });
+    // The server opens the next shift once one is closed: show it as soon as it answers.
+    void this.loadActiveShift();
     return { ok: true };
   }
 

@@ -190,7 +190,12 @@ describe('closing the cashier shift', () => {
     const result = await repo.closeShift(shift.id as number, 'All counted', 5000);
     expect(result).toMatchObject({ id: shift.id, status: 'closed', counted_cash: 5000 });
     expect(await cached(financeCacheKeys.activeShift)).toBeUndefined();
-    expect(await serverShift()).toBeNull();
+    // The server opens the next shift, with the same float.
+    expect(await serverShift()).toMatchObject({
+      status: 'open',
+      starting_cash: shift.starting_cash,
+    });
+    expect((await serverShift())?.id).not.toBe(shift.id);
   });
 
   it('offline: queues the close under its path at priority 2, and the flush closes it once', async () => {
@@ -211,7 +216,7 @@ describe('closing the cashier shift', () => {
     ]);
     goOnline();
     expect((await kit.service.flushQueue()).outcome).toBe('done');
-    expect(await serverShift()).toBeNull();
+    expect((await serverShift())?.id).not.toBe(shift.id);
   });
 
   it('a refused close raises the server message and keeps the cached shift', async () => {

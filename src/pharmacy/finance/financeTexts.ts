@@ -69,6 +69,10 @@ export const ledgerDialogTexts = {
   amountPaid: { en: 'Amount Paid (YER)', ar: 'المبلغ المدفوع (ريال)' },
   paymentMethod: { en: 'Payment Method', ar: 'طريقة الدفع' },
   creditAccount: { en: 'Credit Account', ar: 'تسديد' },
+  repaymentQueued: {
+    en: 'The payment of {amount} YER from {name} is queued on this device and will be sent to the server as soon as it can be reached.',
+    ar: 'دفعة {amount} ريال من {name} محفوظة في قائمة الانتظار على هذا الجهاز وسترسل إلى الخادم فور توفر الاتصال.',
+  },
   repaymentDone: {
     en: 'Payment of {amount} YER credited for {name}!',
     ar: 'Payment of {amount} YER credited for {name}!',
@@ -94,6 +98,10 @@ export const ledgerDialogTexts = {
   supplierMethod: { en: 'Payment Method', ar: 'Payment Method' },
   reference: { en: 'Reference Number / Cheque #', ar: 'رقم المرجع / الشيك' },
   recordPayment: { en: 'Record AP Payment', ar: 'تأكيد السداد' },
+  supplierQueued: {
+    en: 'The server cannot be reached: the payment of {amount} YER to {name} is queued and will be sent once it can. Do not pay it again.',
+    ar: 'تعذر الوصول إلى الخادم: دفعة {amount} ريال إلى {name} محفوظة في قائمة الانتظار وسترسل عند توفر الاتصال. لا تدفعها مرة أخرى.',
+  },
   supplierDone: {
     en: 'Payment of {amount} YER sent to {name}!',
     ar: 'Payment of {amount} YER sent to {name}!',

@@ -7,6 +7,8 @@ import { useWriteGuard } from '../../ui/useWriteGuard';
 export interface LedgerWriteTexts {
   /** Shown when the write went through. */
   readonly done: string;
+  /** Shown instead when it waits in the offline queue; `done` when not given. */
+  readonly queued?: string;
   /** Put before the failure's own text. */
   readonly errorPrefix: string;
 }
@@ -32,7 +34,7 @@ export function useLedgerWrite(): {
     const outcome = await run(write);
     if (!outcome) return;
     if (outcome.ok) {
-      showSuccess(texts.done);
+      showSuccess(outcome.queued ? (texts.queued ?? texts.done) : texts.done);
       onDone();
     } else {
       showError(texts.errorPrefix + failureMessageOf(outcome.error, isArabic()));
