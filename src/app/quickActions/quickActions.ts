@@ -25,10 +25,19 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import FactoryRounded from '@mui/icons-material/FactoryRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
+import PriceChangeRounded from '@mui/icons-material/PriceChangeRounded';
+import ToggleOnRounded from '@mui/icons-material/ToggleOnRounded';
+import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { runDrawerAction } from '../drawer/drawerActions';
+import type { DrawerActionKey } from '../drawer/drawerActions';
 import type * as quickActionRuns from './quickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
 
@@ -72,6 +81,9 @@ export function quickActionsForRoute(
   const t = (key: keyof typeof quickActionTexts): string =>
     pickText(quickActionTexts[key], language);
   const refresh = later((runs) => runs.refreshDashboard());
+  // The marketplace's sheets are drawer tools: one opener for the drawer and the button.
+  const drawerTool = (key: DrawerActionKey, go: (path: string) => void): void =>
+    runDrawerAction(key, { navigate: ((to: string) => go(to)) as NavigateFunction, language });
   const returnToVendor: QuickAction = {
     label: t('rtvReturn'),
     icon: AssignmentReturnRounded,
@@ -222,6 +234,82 @@ export function quickActionsForRoute(
         icon: HistoryRounded,
         color: '#16C60C',
         run: (go) => go('/commerce/my-orders'),
+      },
+    ];
+  }
+  if (pathname.includes('/commerce/vendor/cockpit')) {
+    return [
+      {
+        label: t('syncStock'),
+        icon: CloudUploadRounded,
+        color: '#0088FE',
+        run: (go) => drawerTool('#sync-market', go),
+      },
+      {
+        label: t('addAccount'),
+        icon: AccountBalanceWalletRounded,
+        color: '#16C60C',
+        run: (go) => drawerTool('#add-account', go),
+      },
+      {
+        label: t('rfqBoard'),
+        icon: GavelRounded,
+        color: '#FF8F00',
+        run: (go) => go('/commerce/tenders/rfq'),
+      },
+    ];
+  }
+  if (pathname.includes('/commerce/tenders/rfq')) {
+    return [
+      {
+        label: t('newRfq'),
+        icon: AssignmentAddIcon,
+        color: '#0088FE',
+        run: (go) => drawerTool('#rfq-create', go),
+      },
+      {
+        label: t('marketplace'),
+        icon: StorefrontRounded,
+        color: '#16C60C',
+        run: (go) => go('/commerce/marketplace'),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/sales-orders')) {
+    return [
+      {
+        label: t('bulkPrice'),
+        icon: PriceChangeRounded,
+        color: '#FF8F00',
+        run: later((runs) => runs.showBulkPriceAdjustmentDialog()),
+      },
+      {
+        label: t('bulkStatus'),
+        icon: ToggleOnRounded,
+        color: '#009688',
+        run: later((runs) => runs.showBulkCatalogStatusDialog()),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/procurement')) {
+    return [
+      {
+        label: t('autoMpo'),
+        icon: FactoryRounded,
+        color: '#FF8F00',
+        run: later((runs) => runs.showAutoMpoDialog()),
+      },
+      {
+        label: t('addZone'),
+        icon: WarehouseRounded,
+        color: '#0088FE',
+        run: later((runs) => runs.showWarehouseZoneDialog()),
+      },
+      {
+        label: t('addVehicle'),
+        icon: LocalShippingRounded,
+        color: '#16C60C',
+        run: later((runs) => runs.showFleetVehicleDialog()),
       },
     ];
   }

@@ -97,6 +97,10 @@ export const appPages: PageRegistry = {
     import('../../partners/network/ProxyConsoleScreen').then((m) => m.ProxyConsoleScreen),
   TeamManagementScreen: () =>
     import('../../partners/team/TeamManagementScreen').then((m) => m.TeamManagementScreen),
+  WsProcurementLogisticsScreen: () =>
+    import('../../wholesaler/procurement/WsProcurementLogisticsScreen').then(
+      (m) => m.WsProcurementLogisticsScreen,
+    ),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

@@ -31,7 +31,13 @@ export { WholesaleShapeError } from './records/shapeError';
 export { wholesalerTenantCaches } from './wholesalerCaches';
 export { wholesalerRemoteSourceToken, wholesalerRepositoryToken } from './wholesalerDataTokens';
 export { WholesalerNotifier } from './wholesalerNotifier';
-export type { PriceTier, PromissoryNoteDraft, VehicleDraft, ZoneDraft } from './wholesalerNotifier';
+export type {
+  CatalogStatus,
+  PriceTier,
+  PromissoryNoteDraft,
+  VehicleDraft,
+  ZoneDraft,
+} from './wholesalerNotifier';
 export {
   disposeWholesaler,
   overrideWholesalerRepository,
