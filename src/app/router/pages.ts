@@ -101,6 +101,8 @@ export const appPages: PageRegistry = {
     import('../../wholesaler/procurement/WsProcurementLogisticsScreen').then(
       (m) => m.WsProcurementLogisticsScreen,
     ),
+  CommerceTendersScreen: () =>
+    import('../../commerce/tenders/CommerceTendersScreen').then((m) => m.CommerceTendersScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
