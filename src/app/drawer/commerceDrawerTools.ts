@@ -20,6 +20,20 @@ export function registerCommerceDrawerTools(): () => void {
         (tenders) => tenders.showTenderLaunchSheet(),
       ),
     ),
+    registerDrawerAction(
+      '#sync-market',
+      later(
+        () => import('../../commerce/vendor'),
+        (vendor) => vendor.showWmsMarketSyncSheet(),
+      ),
+    ),
+    registerDrawerAction(
+      '#add-account',
+      later(
+        () => import('../../commerce/vendor'),
+        (vendor) => vendor.showMerchantAccountDialog(),
+      ),
+    ),
   ];
   return () => leave.forEach((off) => off());
 }

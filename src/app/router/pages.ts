@@ -103,6 +103,8 @@ export const appPages: PageRegistry = {
     ),
   CommerceTendersScreen: () =>
     import('../../commerce/tenders/CommerceTendersScreen').then((m) => m.CommerceTendersScreen),
+  VendorCockpitScreen: () =>
+    import('../../commerce/vendor/VendorCockpitScreen').then((m) => m.VendorCockpitScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
