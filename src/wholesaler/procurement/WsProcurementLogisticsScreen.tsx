@@ -139,21 +139,24 @@ export function WsProcurementLogisticsScreen(): React.JSX.Element {
           </IconButton>
         </Tooltip>
       }
-      below={
-        <Tabs
-          value={tab}
-          onChange={(_, next: TabKey) => setTab(next)}
-          variant="fullWidth"
-          textColor="inherit"
-          indicatorColor="secondary"
-          sx={{ '& .MuiTab-root': { color: 'rgba(255,255,255,0.85)', minWidth: 0, px: 1 } }}
-        >
-          {tabs.map((key) => (
-            <Tab key={key} value={key} label={labels[key]} />
-          ))}
-        </Tabs>
-      }
     >
+      <Tabs
+        value={tab}
+        onChange={(_, next: TabKey) => setTab(next)}
+        variant="fullWidth"
+        sx={{
+          bgcolor: 'background.paper',
+          borderBottom: 1,
+          borderColor: 'divider',
+          flexShrink: 0,
+          '& .MuiTab-root': { color: '#4A5568', minWidth: 0, px: 1, fontWeight: 700 },
+          '& .MuiTab-root.Mui-selected': { color: '#005FB8' },
+        }}
+      >
+        {tabs.map((key) => (
+          <Tab key={key} value={key} label={labels[key]} />
+        ))}
+      </Tabs>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {tab === 'orders' ? <OrdersTab /> : null}
         {tab === 'receipts' ? <ReceiptsTab /> : null}

@@ -29,13 +29,12 @@ interface RowProps {
   readonly lines: readonly ReactNode[];
   readonly end?: ReactNode;
   readonly onTap?: () => void;
-  readonly label?: string;
 }
 
 /** A list tile inside the app's card: icon, title, lines below, something at the end. */
-function Row({ icon, title, lines, end, onTap, label }: RowProps): React.JSX.Element {
+function Row({ icon, title, lines, end, onTap }: RowProps): React.JSX.Element {
   return (
-    <HoverCard onTap={onTap} aria-label={label} margin={{ mx: 2, my: 0.75 }}>
+    <HoverCard onTap={onTap} margin={{ mx: 2, my: 0.75 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
         <Box sx={{ color: 'primary.main', display: 'flex', flexShrink: 0 }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -145,7 +144,6 @@ export function VehicleRow({
       title={<Typography sx={{ fontWeight: 700 }}>{vehicle.plateNumber}</Typography>}
       lines={[vehicle.vehicleType]}
       onTap={onTap}
-      label={vehicle.plateNumber}
       end={
         <Chip
           size="small"
@@ -171,7 +169,6 @@ export function ZoneRow({
       title={<Typography sx={{ fontWeight: 700 }}>{zone.name}</Typography>}
       lines={[fillText(t.capacityLine, { capacity: capacityText(zone.capacityCbm) })]}
       onTap={onTap}
-      label={zone.name}
       end={
         zone.isTemperatureControlled ? (
           <AcUnitRounded sx={{ color: '#0B5CAD' }} aria-label={t.temperatureControlled} />
