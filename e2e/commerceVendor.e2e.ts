@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { quickActionTexts } from '../src/app/quickActions/quickActionTexts';
 import { tenderTexts } from '../src/commerce/tenders/tenderTexts';
 import { vendorTexts } from '../src/commerce/vendor/vendorTexts';
@@ -25,8 +25,8 @@ test('the cockpit approves a transfer proof and dispatches a paid order', async 
   await expect(proof).toContainText('Proof Submitted', { timeout: 15_000 });
   await expectAccessible(page, 'the vendor cockpit');
   await proof.getByRole('button', { name: vendorTexts.auditProof.ar }).click();
-  const audit = page.getByRole('dialog', { name: 'تدقيق سند الحوالة للطلب #ORD-4901' });
-  await expect(audit).toContainText('رقم العملية: KRM-884512');
+  const audit = page.getByRole('dialog', { name: /تدقيق سند الحوالة للطلب .*#ORD-4901/ });
+  await expect(audit).toContainText('KRM-884512');
   await expect(audit).toContainText(vendorTexts.noReceipt.ar);
   await audit.getByRole('button', { name: vendorTexts.approve.ar }).click();
   await expect(page.getByText(vendorTexts.proofApproved.ar)).toBeVisible();
@@ -36,7 +36,7 @@ test('the cockpit approves a transfer proof and dispatches a paid order', async 
 
   const paid = orderCard(page, 'ORD-4902');
   await paid.getByRole('button', { name: vendorTexts.ship.ar }).click();
-  const dispatch = page.getByRole('dialog', { name: 'إسناد الشحن وتوليد كشف التوصيل #ORD-4902' });
+  const dispatch = page.getByRole('dialog', { name: /إسناد الشحن وتوليد كشف التوصيل .*#ORD-4902/ });
   // A refused dispatch keeps the dialog and what was typed.
   await dispatch.getByLabel(vendorTexts.driverName.ar).fill('سالم محمد');
   await dispatch.getByRole('button', { name: vendorTexts.confirmDispatch.ar }).click();
@@ -130,3 +130,57 @@ test('a tender launched by the wholesaler takes the supplier bid', async ({ page
   await expect(card).toContainText('عروض مقدمة: 1');
   await supplierContext.close();
 });
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // The page's fade-in and the sheet's rise have ended.
+  await page.waitForTimeout(400);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
+  expect(overflow, `${name} runs off the side`).toBeLessThanOrEqual(0);
+  const shot = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: shot });
+  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
+}
+
+for (const width of [390, 1280] as const) {
+  for (const language of ['ar', 'en'] as const) {
+    test(`seller desk at ${width} px in ${language}`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signIn(page, 'wholesaler', 'wholesaler');
+      if (language === 'en') {
+        const drawer = await openModulesMenu(page);
+        await drawer.getByRole('button', { name: 'English (EN)' }).click();
+        await page.keyboard.press('Escape');
+      }
+      await openInApp(page, '/commerce/vendor/cockpit');
+      await expect(page.getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, `cockpit-${width}-${language}`);
+      const audit = page.getByRole('button', { name: vendorTexts.auditProof.ar }).first();
+      if (await audit.isVisible()) {
+        await audit.click();
+        await shoot(page, testInfo, `audit-${width}-${language}`);
+        await page.keyboard.press('Escape');
+      }
+      await page.getByRole('button', { name: vendorTexts.ship.ar }).first().click();
+      await shoot(page, testInfo, `dispatch-${width}-${language}`);
+      await page.getByRole('button', { name: vendorTexts.cancel.ar }).click();
+      await page.getByRole('button', { name: vendorTexts.syncTooltip.ar }).click();
+      await shoot(page, testInfo, `sync-${width}-${language}`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('button', { name: quickActionTexts.open[language] }).click();
+      await page.getByRole('button', { name: quickActionTexts.addAccount[language] }).click();
+      await shoot(page, testInfo, `account-${width}-${language}`);
+      await page.getByRole('button', { name: vendorTexts.accountCancel[language] }).click();
+
+      await openInApp(page, '/commerce/tenders/rfq');
+      await expect(page.getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, `tenders-${width}-${language}`);
+      await page.getByRole('button', { name: tenderTexts.submitBid[language] }).first().click();
+      await shoot(page, testInfo, `bid-${width}-${language}`);
+      await page.getByRole('button', { name: tenderTexts.close[language] }).click();
+      await page.getByRole('button', { name: tenderTexts.postTender[language] }).click();
+      await shoot(page, testInfo, `launch-${width}-${language}`);
+    });
+  }
+}

@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
 import { quickActionTexts } from '../src/app/quickActions/quickActionTexts';
 import { procurementTexts as texts } from '../src/wholesaler/procurement/procurementTexts';
 import { expectAccessible } from './support/accessibility';
-import { openInApp, signIn } from './support/appSession';
+import { openInApp, openModulesMenu, signIn } from './support/appSession';
 
 // The wholesaler's procurement page in the wholesaler build, as the demo wholesaler: zones and
 // vehicles added from the page and from the quick actions, automatic purchase orders, and the
@@ -15,9 +15,13 @@ async function openProcurement(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: texts.title.ar })).toBeVisible();
 }
 
-async function quickAction(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: quickActionTexts.open.ar }).click();
-  await page.getByRole('button', { name: label }).click();
+async function quickAction(
+  page: Page,
+  label: string,
+  opener: string = quickActionTexts.open.ar,
+): Promise<void> {
+  await page.getByRole('button', { name: opener }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
 }
 
 test.describe('procurement, logistics and assets', () => {
@@ -109,3 +113,62 @@ test.describe('procurement, logistics and assets', () => {
     await expect(again.getByRole('listitem').first()).toContainText('Currently: Inactive');
   });
 });
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // The page's fade-in and the dialog's rise have ended.
+  await page.waitForTimeout(400);
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
+  expect(overflow, `${name} runs off the side`).toBeLessThanOrEqual(0);
+  const shot = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path: shot });
+  await testInfo.attach(name, { path: shot, contentType: 'image/png' });
+}
+
+for (const width of [390, 1280] as const) {
+  for (const language of ['ar', 'en'] as const) {
+    test(`procurement at ${width} px in ${language}`, async ({ page }, testInfo) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signIn(page, 'wholesaler', 'wholesaler');
+      if (language === 'en') {
+        const drawer = await openModulesMenu(page);
+        await drawer.getByRole('button', { name: 'English (EN)' }).click();
+        await page.keyboard.press('Escape');
+      }
+      await openInApp(page, '/wholesaler/procurement');
+      await expect(page.getByRole('heading', { name: texts.title[language] })).toBeVisible();
+      await expect(page.getByRole('listitem').first()).toBeVisible({ timeout: 15_000 });
+      await shoot(page, testInfo, `orders-${width}-${language}`);
+      await page.getByRole('tab', { name: texts.tabReceipts[language] }).click();
+      await expect(page.getByRole('listitem').first()).toBeVisible();
+      await shoot(page, testInfo, `receipts-${width}-${language}`);
+      await page.getByRole('tab', { name: texts.tabLogistics[language] }).click();
+      await shoot(page, testInfo, `logistics-${width}-${language}`);
+      await page.getByRole('button', { name: texts.manageAssets[language] }).click();
+      await shoot(page, testInfo, `assets-${width}-${language}`);
+      await page.getByRole('button', { name: texts.addZoneEntry[language] }).click();
+      await shoot(page, testInfo, `zone-${width}-${language}`);
+      await page.getByRole('button', { name: texts.cancel[language] }).click();
+      await page.getByRole('button', { name: texts.autoMpoTooltip[language] }).click();
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await shoot(page, testInfo, `mpo-${width}-${language}`);
+      await page.getByRole('button', { name: texts.cancel[language] }).click();
+      await openInApp(page, '/wholesaler/sales-orders');
+      await quickAction(
+        page,
+        quickActionTexts.bulkStatus[language],
+        quickActionTexts.open[language],
+      );
+      await expect(page.getByRole('checkbox').first()).toBeVisible();
+      await shoot(page, testInfo, `status-${width}-${language}`);
+      await page.keyboard.press('Escape');
+      await quickAction(
+        page,
+        quickActionTexts.bulkPrice[language],
+        quickActionTexts.open[language],
+      );
+      await shoot(page, testInfo, `price-${width}-${language}`);
+    });
+  }
+}

@@ -7,7 +7,8 @@ import { memo } from 'react';
 import { useTexts } from '../../base/language';
 import type { RfqTender } from '../marketplace';
 import { HoverCard } from '../../ui/HoverCard';
-import { fillText, tenderTexts } from './tenderTexts';
+import { ownDirectionText } from '../../ui/ownDirectionText';
+import { fillText, ltr, tenderTexts } from './tenderTexts';
 
 /** One tender of the board, with its bid button. */
 export const TenderCard = memo(function TenderCard({
@@ -32,13 +33,17 @@ export const TenderCard = memo(function TenderCard({
           />
         </Box>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{tender.title}</Typography>
-        <Typography variant="body2">
+        <Typography variant="body2" sx={ownDirectionText}>
           {fillText(t.quantityLine, {
             quantity: tender.requiredQuantity,
             city: tender.destinationCity,
           })}
         </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="body2"
+          color="text.secondary"
+          sx={{ ...ownDirectionText, overflowWrap: 'anywhere' }}
+        >
           {fillText(t.specsLine, { specs: tender.specificationsDescription })}
         </Typography>
         <Box
@@ -51,8 +56,11 @@ export const TenderCard = memo(function TenderCard({
             mt: 0.5,
           }}
         >
-          <Typography variant="body2" sx={{ color: 'error.main', fontWeight: 700 }}>
-            {fillText(t.deadline, { date: tender.expiryDate })}
+          <Typography
+            variant="body2"
+            sx={{ ...ownDirectionText, color: 'error.main', fontWeight: 700 }}
+          >
+            {fillText(t.deadline, { date: ltr(tender.expiryDate) })}
           </Typography>
           <Button
             variant="contained"

@@ -63,3 +63,8 @@ export function fillText(text: string, values: Readonly<Record<string, string | 
     key in values ? String(values[key]) : whole,
   );
 }
+
+/** A left-to-right piece (a date, a code) inside a text of either direction, kept in its order. */
+export function ltr(text: string | number): string {
+  return `\u2066${text}\u2069`;
+}

@@ -11,7 +11,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useVendorCockpitNotifier } from './vendorCockpitProvider';
-import { fillText, vendorTexts } from './vendorTexts';
+import { fillText, ltr, vendorTexts } from './vendorTexts';
 
 /** Hands a paid order to a driver; it closes once the dispatch was accepted. */
 export function DispatchDialog({
@@ -44,7 +44,7 @@ export function DispatchDialog({
       fullWidth
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {fillText(t.dispatchTitle, { number: order.orderNumber })}
+        {fillText(t.dispatchTitle, { number: ltr(`#${order.orderNumber}`) })}
       </DialogTitle>
       <DialogContent
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}

@@ -13,12 +13,13 @@ import { readText } from '../../base/tolerantRead';
 import type { CommerceOrder } from '../marketplace';
 import { BusyButton } from '../../ui/BusyButton';
 import { NetworkImage } from '../../ui/networkImage/NetworkImage';
+import { ownDirectionText } from '../../ui/ownDirectionText';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { trustedReceiptAddress } from './receiptAddress';
 import type { ProofVerdict } from './vendorCockpitNotifier';
 import { useVendorCockpitNotifier } from './vendorCockpitProvider';
-import { fillText, vendorTexts } from './vendorTexts';
+import { fillText, ltr, vendorTexts } from './vendorTexts';
 
 /** The buyer's transfer proof, to approve or to reject with a reason. */
 export function ProofAuditDialog({
@@ -59,25 +60,34 @@ export function ProofAuditDialog({
       scroll="paper"
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {fillText(t.auditTitle, { number: order.orderNumber })}
+        {fillText(t.auditTitle, { number: ltr(`#${order.orderNumber}`) })}
       </DialogTitle>
-      <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <DialogContent
+        dividers
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          // Its lines exist in Arabic only: each keeps its own direction in either layout.
+          '& .MuiTypography-root': ownDirectionText,
+        }}
+      >
         <Typography>
           {fillText(t.senderLine, {
             name: has('sender_full_name') ? readText(proof.sender_full_name) : t.notAvailable,
-            phone: has('sender_phone') ? readText(proof.sender_phone) : '',
+            phone: has('sender_phone') ? ltr(readText(proof.sender_phone)) : '',
           })}
         </Typography>
         <Typography>
           {fillText(t.referenceLine, {
             reference: has('transaction_reference')
-              ? readText(proof.transaction_reference)
+              ? ltr(readText(proof.transaction_reference))
               : t.notAvailable,
           })}
         </Typography>
         <Typography sx={{ color: '#1B7F3B', fontWeight: 700 }}>
           {fillText(t.amountLine, {
-            amount: has('deposited_amount') ? readText(proof.deposited_amount) : 0,
+            amount: ltr(`${has('deposited_amount') ? readText(proof.deposited_amount) : 0} YER`),
           })}
         </Typography>
         {receiptKey === undefined ? (

@@ -8,8 +8,9 @@ import { memo } from 'react';
 import { useTexts } from '../../base/language';
 import type { CommerceOrder } from '../marketplace';
 import { HoverCard } from '../../ui/HoverCard';
+import { ownDirectionText } from '../../ui/ownDirectionText';
 import { roundMoney } from '../../ui/formatMoney';
-import { fillText, vendorTexts } from './vendorTexts';
+import { fillText, ltr, vendorTexts } from './vendorTexts';
 
 /** Which action an order offers the seller now. */
 export function vendorOrderAction(order: CommerceOrder): 'audit' | 'ship' | undefined {
@@ -48,17 +49,17 @@ export const VendorOrderCard = memo(function VendorOrderCard({
             }
           />
         </Box>
-        <Typography variant="body2">
+        <Typography variant="body2" sx={ownDirectionText}>
           {fillText(t.buyerLine, {
             name: order.deliveryRecipientName,
-            phone: order.deliveryPhone,
+            phone: ltr(order.deliveryPhone),
           })}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" color="text.secondary" sx={ownDirectionText}>
           {fillText(t.addressLine, { address: order.deliveryAddress })}
         </Typography>
-        <Typography variant="body2" sx={{ color: '#1B7F3B', fontWeight: 700 }}>
-          {fillText(t.totalLine, { total: roundMoney(order.grandTotal ?? 0) })}
+        <Typography variant="body2" sx={{ ...ownDirectionText, color: '#1B7F3B', fontWeight: 700 }}>
+          {fillText(t.totalLine, { total: ltr(`${roundMoney(order.grandTotal ?? 0)} YER`) })}
         </Typography>
         {action ? (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>

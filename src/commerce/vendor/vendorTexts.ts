@@ -19,20 +19,20 @@ export const vendorTexts = {
   orders: { ar: 'الطلبيات الواردة', en: 'Incoming orders' },
   buyerLine: same('المشتري: {name} ({phone})'),
   addressLine: same('العنوان: {address}'),
-  totalLine: same('الإجمالي: {total} YER'),
+  totalLine: same('الإجمالي: {total}'),
   auditProof: same('تدقيق سند الحوالة'),
   ship: same('شحن وتعيين سائق'),
   // Dispatch dialog
-  dispatchTitle: same('إسناد الشحن وتوليد كشف التوصيل #{number}'),
+  dispatchTitle: same('إسناد الشحن وتوليد كشف التوصيل {number}'),
   driverName: same('اسم السائق / المندوب'),
   driverPhone: same('رقم هاتف السائق'),
   cancel: same('إلغاء'),
   confirmDispatch: same('اعتماد الشحن'),
   // Proof audit dialog
-  auditTitle: same('تدقيق سند الحوالة للطلب #{number}'),
+  auditTitle: same('تدقيق سند الحوالة للطلب {number}'),
   senderLine: same('المودع: {name} • الهاتف: {phone}'),
   referenceLine: same('رقم العملية: {reference}'),
-  amountLine: same('المبلغ: {amount} YER'),
+  amountLine: same('المبلغ: {amount}'),
   notAvailable: same('N/A'),
   noReceipt: same('لا توجد صورة سند مرفوعة.'),
   receiptAlt: { ar: 'صورة سند الحوالة', en: 'Transfer receipt' },
@@ -89,4 +89,12 @@ export function fillText(text: string, values: Readonly<Record<string, string | 
   return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
     key in values ? String(values[key]) : whole,
   );
+}
+
+/**
+ * A left-to-right piece (an amount with its unit, "#ORD-5001", a phone) inside a text of either
+ * direction, kept whole and in its own order.
+ */
+export function ltr(text: string | number): string {
+  return `\u2066${text}\u2069`;
 }

@@ -111,7 +111,7 @@ export function ProductPickList({
                   <Typography sx={{ fontWeight: 700 }} noWrap>
                     {product.name}
                   </Typography>
-                  <Typography variant="body2" color="text.secondary" noWrap>
+                  <Typography variant="body2" color="text.secondary">
                     {detail(product)}
                   </Typography>
                 </Box>
