@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useTexts } from '../../base/language';
 import { DrawerPage } from '../../ui/DrawerPage';
+import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
 import { VirtualList } from '../../ui/VirtualList';
 import { useWholesaler } from '../data';
 import { vehicleMapOf, zoneMapOf } from './assetForms';
@@ -124,6 +125,8 @@ export function WsProcurementLogisticsScreen(): React.JSX.Element {
   const t = useTexts(procurementTexts);
   useStoreLoaded();
   const [tab, setTab] = useState<TabKey>('orders');
+  // Opened before the store ever loaded: the lists are not empty, they are on their way.
+  const firstLoad = useWholesaler((state) => state.isLoading && state.dashboard === null);
   const labels: Record<TabKey, string> = {
     orders: t.tabOrders,
     receipts: t.tabReceipts,
@@ -158,9 +161,10 @@ export function WsProcurementLogisticsScreen(): React.JSX.Element {
         ))}
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {tab === 'orders' ? <OrdersTab /> : null}
-        {tab === 'receipts' ? <ReceiptsTab /> : null}
-        {tab === 'logistics' ? <LogisticsTab /> : null}
+        {firstLoad ? <SkeletonListLoader count={5} /> : null}
+        {!firstLoad && tab === 'orders' ? <OrdersTab /> : null}
+        {!firstLoad && tab === 'receipts' ? <ReceiptsTab /> : null}
+        {!firstLoad && tab === 'logistics' ? <LogisticsTab /> : null}
       </Box>
       {tab === 'logistics' ? (
         <Fab

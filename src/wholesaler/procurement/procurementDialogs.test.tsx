@@ -6,13 +6,16 @@ import { setLanguage } from '../../base/language';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { renderInTheme } from '../../testing/renderInApp';
+import { fakeElementBox } from '../../testing/viewport';
 import { snackbarStore } from '../../ui/snackbar';
-import { WholesalerContext, WholesalerNotifier } from '../data';
+import { WarehouseZone, WholesalerContext, WholesalerNotifier, copyWholesalerState } from '../data';
+import { ManufacturerGoodsReceipt, ManufacturerPurchaseOrder, WsDashboardSummary } from '../data';
 import { WholesalerRemoteSource, wholesalerPaths } from '../data/wholesalerRemoteSource';
 import { WholesalerRepository } from '../data/wholesalerRepository';
-import { envelope, FakeWholesalerHttp, httpFailure } from '../data/wholesalerFakes';
+import { aDashboardJson, envelope, FakeWholesalerHttp, httpFailure } from '../data/wholesalerFakes';
 import { BulkPriceAdjustmentDialog } from './BulkPriceAdjustmentDialog';
 import { WarehouseZoneDialog } from './WarehouseZoneDialog';
+import { WsProcurementLogisticsScreen } from './WsProcurementLogisticsScreen';
 import type { ZoneMap } from './assetForms';
 import { procurementTexts as texts } from './procurementTexts';
 
@@ -123,5 +126,70 @@ describe('BulkPriceAdjustmentDialog', () => {
     expect(http.callsTo('post', wholesalerPaths.bulkPriceUpdate)).toEqual([
       { target_tier: 'tier_2_price', percentage: -5, product_ids: [] },
     ]);
+  });
+});
+
+describe('WsProcurementLogisticsScreen', () => {
+  let restoreBox: () => void = () => undefined;
+  beforeEach(() => {
+    restoreBox = fakeElementBox({ width: 390, height: 720, rowHeight: 96 });
+  });
+  afterEach(() => restoreBox());
+
+  it('shows the rows of each tab and the Manage Assets button on the third tab only', async () => {
+    store.store.setState(
+      copyWholesalerState(store.state, {
+        // Loaded already: the page shows what the store holds and asks for nothing.
+        dashboard: WsDashboardSummary.fromJson(aDashboardJson()),
+        purchaseOrders: [
+          ManufacturerPurchaseOrder.fromJson({
+            id: 1,
+            po_number: 'MPO-1',
+            manufacturer_name: 'GSK',
+            status_display: 'Draft',
+            total_value: 1250.6,
+            created_at: '2024-05-01T10:00:00',
+          }),
+        ],
+        goodsReceipts: [
+          ManufacturerGoodsReceipt.fromJson({
+            id: 1,
+            grn_number: 'MGRN-1',
+            po_number: 'MPO-1',
+            manufacturer_name: 'GSK',
+            commercial_invoice_ref: 'INV-9',
+            total_landed_value: 900,
+            is_posted_to_ap: false,
+          }),
+        ],
+        zones: [
+          WarehouseZone.fromJson({ id: 1, name: 'Aisle 1', capacity_cbm: 40 }),
+          WarehouseZone.fromJson({
+            id: 2,
+            name: 'Cold B',
+            capacity_cbm: 12.5,
+            is_temperature_controlled: true,
+          }),
+        ],
+      }),
+      true,
+    );
+    const user = show(<WsProcurementLogisticsScreen />);
+    expect(screen.getByText('MPO-1')).toBeInTheDocument();
+    expect(screen.getByText('Created: 2024-05-01')).toBeInTheDocument();
+    expect(screen.getByText('1251 YER')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: texts.manageAssets.en })).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('tab', { name: texts.tabReceipts.en }));
+    expect(screen.getByText('MGRN-1 (Inv #INV-9)')).toBeInTheDocument();
+    expect(screen.getByText(texts.draft.en)).toBeInTheDocument();
+
+    await user.click(screen.getByRole('tab', { name: texts.tabLogistics.en }));
+    expect(screen.getByText(texts.noVehicles.en)).toBeInTheDocument();
+    expect(screen.getByText('Capacity: 40.0 CBM')).toBeInTheDocument();
+    expect(screen.getByText('Capacity: 12.5 CBM')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: texts.manageAssets.en })).toBeInTheDocument();
+    await user.click(screen.getByRole('tab', { name: texts.tabOrders.en }));
+    expect(screen.queryByRole('button', { name: texts.manageAssets.en })).not.toBeInTheDocument();
   });
 });
