@@ -1,5 +1,7 @@
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import PercentRounded from '@mui/icons-material/PercentRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
+import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -61,7 +63,7 @@ export function WmsMarketSyncSheet({
           rules={{ min: 0 }}
           required
           showError={checked}
-          unit="%"
+          icon={<PercentRounded />}
         />
         <NumberField
           label={t.minStock}
@@ -70,6 +72,7 @@ export function WmsMarketSyncSheet({
           rules={{ whole: true, min: 0 }}
           required
           showError={checked}
+          icon={<WarehouseRounded />}
         />
         <BusyButton
           label={t.startSync}
