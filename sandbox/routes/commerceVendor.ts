@@ -50,6 +50,8 @@ const channels: Readonly<Record<string, string>> = {
 };
 const currencies = new Set(['YER_SANAA', 'YER_ADEN', 'SAR', 'USD']);
 const maxQrBytes = 2 * 1024 * 1024;
+/** Published stock sorts after every seeded offer. */
+const publishedListingEpoch = 0;
 
 /** The seeded proofs and paid orders of the demo wholesaler's own store, added once. */
 export const vendorSeedOrderIds = {
@@ -427,7 +429,13 @@ export function registerCommerceVendorRoutes(app: FastifyInstance, ctx: SandboxC
         existing.record = record;
         existing.updated_at = now;
       } else
-        state.listings.unshift({ record, store_id: store.id, created_at: now, updated_at: now });
+        state.listings.push({
+          record,
+          store_id: store.id,
+          // Listed after the market's own offers (which the demos buy from), found by search.
+          created_at: publishedListingEpoch,
+          updated_at: now,
+        });
       count += 1;
     }
     ctx.markDirty();
