@@ -27,6 +27,7 @@ import { registerClinicalRoutes } from './routes/clinical';
 import { registerDistributorRoutes } from './routes/distributor';
 import { registerEnterpriseCommerceRoutes } from './routes/enterpriseCommerce';
 import { registerCommerceMarketRoutes } from './routes/commerceMarket';
+import { registerCommerceVendorRoutes } from './routes/commerceVendor';
 import { registerFinanceRoutes } from './routes/finance';
 import { registerGeographyRoutes } from './routes/geography';
 import { registerLedgerRoutes } from './routes/ledgers';
@@ -164,6 +165,7 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
   registerSupportRoutes(app, ctx);
   registerMarketInsightsRoutes(app, ctx);
   registerCommerceMarketRoutes(app, ctx);
+  registerCommerceVendorRoutes(app, ctx);
   registerTurnkeyRoutes(app, ctx);
   registerTeamRoutes(app, ctx);
   if (ctx.options.testControls) registerControlRoutes(app, controls);

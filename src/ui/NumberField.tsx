@@ -20,6 +20,8 @@ export interface NumberFieldProps {
   readonly showError?: boolean;
   /** A unit shown after the number ("YER", "units"). */
   readonly unit?: ReactNode;
+  /** An icon shown before the number. */
+  readonly icon?: ReactNode;
   readonly helperText?: string;
   readonly disabled?: boolean;
   readonly autoFocus?: boolean;
@@ -37,6 +39,7 @@ export function NumberField({
   required = false,
   showError = false,
   unit,
+  icon,
   helperText,
   disabled = false,
   autoFocus = false,
@@ -69,7 +72,12 @@ export function NumberField({
       helperText={error ?? helperText}
       slotProps={{
         htmlInput: { inputMode: rules.whole ? 'numeric' : 'decimal', dir: 'ltr' },
-        input: unit ? { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> } : {},
+        input: {
+          ...(unit ? { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> } : {}),
+          ...(icon
+            ? { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> }
+            : {}),
+        },
       }}
     />
   );

@@ -27,6 +27,13 @@ export { showParkedCartsSheet } from '../../pharmacy/counter/ParkedCartsSheet';
 export { showPrinterSettingsDialog } from '../../pharmacy/counter/PrinterSettingsDialog';
 export { showQuickCustomerDialog } from '../../pharmacy/counter/QuickCustomerDialog';
 export { showProvisionStaffSheet } from '../../partners/team';
+export {
+  showAutoMpoDialog,
+  showBulkCatalogStatusDialog,
+  showBulkPriceAdjustmentDialog,
+  showFleetVehicleDialog,
+  showWarehouseZoneDialog,
+} from '../../wholesaler/procurement';
 
 export function refreshDashboard(): void {
   void pharmacyOpsProvider().loadDashboard({ force: true });

@@ -32,10 +32,18 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
+import FactoryRounded from '@mui/icons-material/FactoryRounded';
+import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
+import PriceChangeRounded from '@mui/icons-material/PriceChangeRounded';
+import ToggleOnRounded from '@mui/icons-material/ToggleOnRounded';
+import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
 import { runDrawerAction } from '../drawer/drawerActions';
+import type { DrawerActionKey } from '../drawer/drawerActions';
 import type * as quickActionRuns from './quickActionRuns';
 import type * as wholesaleQuickActionRuns from './wholesaleQuickActionRuns';
 import { quickActionTexts } from './quickActionTexts';
@@ -90,6 +98,9 @@ export function quickActionsForRoute(
   const t = (key: keyof typeof quickActionTexts): string =>
     pickText(quickActionTexts[key], language);
   const refresh = later((runs) => runs.refreshDashboard());
+  // The marketplace's sheets are drawer tools: one opener for the drawer and the button.
+  const drawerTool = (key: DrawerActionKey, go: (path: string) => void): void =>
+    runDrawerAction(key, { navigate: ((to: string) => go(to)) as NavigateFunction, language });
   const returnToVendor: QuickAction = {
     label: t('rtvReturn'),
     icon: AssignmentReturnRounded,
@@ -243,6 +254,66 @@ export function quickActionsForRoute(
       },
     ];
   }
+  if (pathname.includes('/commerce/vendor/cockpit')) {
+    return [
+      {
+        label: t('syncStock'),
+        icon: CloudUploadRounded,
+        color: '#0088FE',
+        run: (go) => drawerTool('#sync-market', go),
+      },
+      {
+        label: t('addAccount'),
+        icon: AccountBalanceWalletRounded,
+        color: '#16C60C',
+        run: (go) => drawerTool('#add-account', go),
+      },
+      {
+        label: t('rfqBoard'),
+        icon: GavelRounded,
+        color: '#FF8F00',
+        run: (go) => go('/commerce/tenders/rfq'),
+      },
+    ];
+  }
+  if (pathname.includes('/commerce/tenders/rfq')) {
+    return [
+      {
+        label: t('newRfq'),
+        icon: AssignmentAddIcon,
+        color: '#0088FE',
+        run: (go) => drawerTool('#rfq-create', go),
+      },
+      {
+        label: t('marketplace'),
+        icon: StorefrontRounded,
+        color: '#16C60C',
+        run: (go) => go('/commerce/marketplace'),
+      },
+    ];
+  }
+  if (pathname.includes('/wholesaler/procurement')) {
+    return [
+      {
+        label: t('autoMpo'),
+        icon: FactoryRounded,
+        color: '#FF8F00',
+        run: later((runs) => runs.showAutoMpoDialog()),
+      },
+      {
+        label: t('addZone'),
+        icon: WarehouseRounded,
+        color: '#0088FE',
+        run: later((runs) => runs.showWarehouseZoneDialog()),
+      },
+      {
+        label: t('addVehicle'),
+        icon: LocalShippingRounded,
+        color: '#16C60C',
+        run: later((runs) => runs.showFleetVehicleDialog()),
+      },
+    ];
+  }
   if (pathname.includes('/management/team')) {
     return [
       {
@@ -299,13 +370,24 @@ export function quickActionsForRoute(
     ];
   }
   if (pathname.includes('/wholesaler/sales-orders')) {
-    // The catalog's bulk price and status actions join when their dialogs land.
     return [
       {
         label: t('scanSku'),
         icon: QrCodeScannerRounded,
         color: '#0284C7',
         run: (_go, scan) => void scan?.(),
+      },
+      {
+        label: t('bulkPrice'),
+        icon: PriceChangeRounded,
+        color: '#FF8F00',
+        run: later((runs) => runs.showBulkPriceAdjustmentDialog()),
+      },
+      {
+        label: t('bulkStatus'),
+        icon: ToggleOnRounded,
+        color: '#009688',
+        run: later((runs) => runs.showBulkCatalogStatusDialog()),
       },
       {
         label: t('lockRisk'),

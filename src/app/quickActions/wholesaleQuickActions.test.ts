@@ -21,6 +21,8 @@ describe('the wholesaler quick actions', () => {
       '/wholesaler/sales-orders',
       [
         ['مسح باركود', '#0284C7'],
+        ['تعديل أسعار', '#FF8F00'],
+        ['حالة الأصناف', '#009688'],
         ['ضبط المخاطر', '#F44336'],
       ],
     ],

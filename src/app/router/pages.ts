@@ -117,6 +117,14 @@ export const appPages: PageRegistry = {
     import('../../wholesaler/sales/VoicePickingScreen').then((m) => m.VoicePickingScreen),
   ProofOfDeliveryScreen: () =>
     import('../../wholesaler/sales/ProofOfDeliveryScreen').then((m) => m.ProofOfDeliveryScreen),
+  WsProcurementLogisticsScreen: () =>
+    import('../../wholesaler/procurement/WsProcurementLogisticsScreen').then(
+      (m) => m.WsProcurementLogisticsScreen,
+    ),
+  CommerceTendersScreen: () =>
+    import('../../commerce/tenders/CommerceTendersScreen').then((m) => m.CommerceTendersScreen),
+  VendorCockpitScreen: () =>
+    import('../../commerce/vendor/VendorCockpitScreen').then((m) => m.VendorCockpitScreen),
 };
 
 export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);

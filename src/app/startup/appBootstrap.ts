@@ -1,6 +1,7 @@
 import { authProvider } from '../../core/auth/authNotifier';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { registerClinicalDrawerTools } from '../drawer/clinicalDrawerTools';
+import { registerCommerceDrawerTools } from '../drawer/commerceDrawerTools';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
@@ -43,6 +44,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
       registerClinicalDrawerTools();
+      registerCommerceDrawerTools();
       runApp(container, routerProvider(), errorHooks);
       // Its code comes in beside the first page: nothing can sign out before that is drawn.
       import('../../core/auth/portalSession').then(

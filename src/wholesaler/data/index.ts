@@ -35,6 +35,7 @@ export type {
   ForexCurrency,
   DeliveryOutcome,
   DeliveryProof,
+  CatalogStatus,
   PriceTier,
   PromissoryNoteDraft,
   VehicleDraft,

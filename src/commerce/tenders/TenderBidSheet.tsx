@@ -1,0 +1,161 @@
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { useLanguage, useTexts } from '../../base/language';
+import type { LanguageCode } from '../../base/language';
+import { failureMessageOf } from '../../core/network/failures';
+import { useCommerceMarketplaceNotifier } from '../marketplace';
+import type { RfqTender } from '../marketplace';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { BusyButton } from '../../ui/BusyButton';
+import { useHaptics } from '../../ui/haptics';
+import { numberReadingMessage, parseUserNumber } from '../../ui/parseUserNumber';
+import type { NumberReading } from '../../ui/parseUserNumber';
+import { showError, showSuccess } from '../../ui/snackbar';
+import { useStillShown } from '../../ui/useStillShown';
+import { useWriteGuard } from '../../ui/useWriteGuard';
+import { startingBidPrice } from './tenderForm';
+import { tenderTexts } from './tenderTexts';
+
+type BidField = 'price' | 'leadTime' | 'terms';
+
+/** A typed number the bid cannot carry: the field's label and the reason. */
+class BidInputError extends Error {
+  constructor(label: string, reading: NumberReading, language: LanguageCode) {
+    super(`${label.replace(/\s*\*$/, '')}: ${numberReadingMessage(reading, language) ?? ''}`);
+    this.name = 'BidInputError';
+  }
+}
+
+/** A supplier's quotation on one tender. */
+export function TenderBidSheet({
+  tender,
+  onClose,
+}: {
+  readonly tender: RfqTender;
+  readonly onClose: () => void;
+}): React.JSX.Element {
+  const t = useTexts(tenderTexts);
+  const language = useLanguage();
+  const marketplace = useCommerceMarketplaceNotifier();
+  const haptics = useHaptics();
+  const shown = useStillShown();
+  const { busy, run } = useWriteGuard();
+  const [price, setPrice] = useState(() => startingBidPrice(tender.targetUnitPrice));
+  const [leadTime, setLeadTime] = useState('3');
+  const [terms, setTerms] = useState('');
+  const [missing, setMissing] = useState<readonly BidField[]>([]);
+
+  useEffect(() => {
+    void haptics.play('medium');
+  }, [haptics]);
+
+  const submit = async (): Promise<void> => {
+    const blank = (
+      [
+        ['price', price],
+        ['leadTime', leadTime],
+        ['terms', terms],
+      ] as const
+    )
+      .filter(([, value]) => value.trim() === '')
+      .map(([key]) => key);
+    setMissing(blank);
+    if (blank.length > 0) return;
+    void haptics.play('heavy');
+    const sent = await run(async () => {
+      try {
+        const offered = parseUserNumber(price, { min: 0 });
+        const days = parseUserNumber(leadTime, { whole: true, min: 0 });
+        if (!offered.ok) throw new BidInputError(t.offeredPrice, offered, language);
+        if (!days.ok) throw new BidInputError(t.leadTime, days, language);
+        await marketplace.repository.submitBid(tender.id, days.value, terms.trim(), offered.value);
+        return true;
+      } catch (error) {
+        const reason =
+          error instanceof BidInputError
+            ? error.message
+            : failureMessageOf(error, language === 'ar');
+        if (shown.current) showError(`${t.errorPrefix}${reason}`);
+        return false;
+      }
+    });
+    if (sent !== true || !shown.current) return;
+    onClose();
+    showSuccess(t.bidSent);
+    void marketplace.loadAll();
+  };
+
+  const required = (key: BidField): { error: boolean; helperText: string | undefined } => ({
+    error: missing.includes(key),
+    helperText: missing.includes(key) ? t.required : undefined,
+  });
+
+  return (
+    <BottomSheet open onClose={onClose} busy={busy} label={t.bidTitle}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <GavelRounded color="primary" />
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
+          {t.bidTitle}
+        </Typography>
+        <IconButton aria-label={t.close} onClick={onClose}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <Typography color="text.secondary" sx={{ mb: 2 }}>
+        {`${tender.rfqNumber} • ${tender.title}`}
+      </Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <TextField
+            label={t.offeredPrice}
+            value={price}
+            onChange={(event) => setPrice(event.target.value)}
+            sx={{ flex: 1 }}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal', dir: 'ltr' },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">{tender.preferredCurrency}</InputAdornment>
+                ),
+              },
+            }}
+            {...required('price')}
+          />
+          <TextField
+            label={t.leadTime}
+            value={leadTime}
+            onChange={(event) => setLeadTime(event.target.value)}
+            sx={{ flex: 1 }}
+            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+            {...required('leadTime')}
+          />
+        </Box>
+        <TextField
+          label={t.terms}
+          placeholder={t.termsHint}
+          value={terms}
+          onChange={(event) => setTerms(event.target.value)}
+          multiline
+          rows={3}
+          fullWidth
+          {...required('terms')}
+        />
+        <BusyButton
+          label={t.transmit}
+          busy={busy}
+          fullWidth
+          startIcon={<SendRounded />}
+          onClick={() => void submit()}
+          sx={{ py: 1.5, fontWeight: 700 }}
+        />
+      </Box>
+    </BottomSheet>
+  );
+}
