@@ -7,6 +7,8 @@ import AssignmentAddIcon from '@mui/icons-material/AssignmentAdd';
 import AssignmentReturnRounded from '@mui/icons-material/AssignmentReturnRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
@@ -98,6 +100,12 @@ export function quickActionsForRoute(
         icon: AddCircleOutlineRounded,
         color: '#16C60C',
         run: later((runs) => runs.showQuickRegisterMedicationDialog()),
+      },
+      {
+        label: t('scanBarcode'),
+        icon: CameraAltRounded,
+        color: '#0284C7',
+        run: later((runs) => runs.showBarcodeScanner()),
       },
       {
         label: t('parkCart'),
@@ -226,6 +234,24 @@ export function quickActionsForRoute(
         run: later((runs) => runs.showQuickCustomerDialog()),
       },
       {
+        label: t('collectDebt'),
+        icon: PaymentsRounded,
+        color: '#0088FE',
+        run: later((runs) => runs.showCollectDebt()),
+      },
+      {
+        label: t('paySupplier'),
+        icon: StorefrontRounded,
+        color: '#9C27B0',
+        run: later((runs) => runs.showPaySupplier()),
+      },
+      {
+        label: t('claimTpa'),
+        icon: SecurityRounded,
+        color: '#3F51B5',
+        run: later((runs) => runs.showClaimTpa()),
+      },
+      {
         label: t('profitLoss'),
         icon: BarChartRounded,
         color: '#009688',
@@ -296,7 +322,19 @@ export function quickActionsForRoute(
   ];
 }
 
-/** The button's resting colour: orange on the counter, the theme's primary elsewhere. */
+/** The button's resting colour; the first rule the location meets wins. */
+const accentRules: readonly (readonly [string, string])[] = [
+  ['/commerce/vendor/cockpit', '#002B6B'],
+  ['/commerce', '#0088FE'],
+  ['/pharmacy/pos', '#002B6B'],
+  ['/pharmacy/erx-queue', '#FF5722'],
+  ['/pharmacy/inventory', '#16C60C'],
+  ['/wholesaler', '#002B6B'],
+];
+
 export function quickActionAccentColor(pathname: string): string {
-  return pathname.includes('/pharmacy/pos') ? '#FF9800' : '#0088FE';
+  return accentRules.find(([fragment]) => pathname.includes(fragment))?.[1] ?? '#0088FE';
 }
+
+/** The button's colour while its panel is open. */
+export const quickActionOpenColor = '#D63B3B';
