@@ -58,6 +58,7 @@ import {
 } from './stockView';
 import type { BatchView, RiskHorizon } from './stockView';
 import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ink } from './stockInk';
 
 const enum StockTab {
@@ -99,6 +100,8 @@ export function FefoStockScreen(): React.JSX.Element {
   const [comparing, setComparing] = useState<{ id: string; name: string } | undefined>();
   const [inspecting, setInspecting] = useState<InspectedLot | undefined>();
   const [sheet, setSheet] = useState<'import' | 'waste' | null>(null);
+  // A recall cannot be taken back, so it is asked for first.
+  const [freezing, setFreezing] = useState<BatchView | null>(null);
   const parityActions = usePriceParityActions();
 
   useEffect(() => {
@@ -139,7 +142,8 @@ export function FefoStockScreen(): React.JSX.Element {
       case 'clearance':
         return runOneTap(`${id}:clearance`, () => ops.applyClearanceDiscount(id));
       case 'freeze':
-        return runOneTap(`${id}:freeze`, () => ops.globalFreezeBatch(id));
+        setFreezing(view);
+        return;
       case 'quarantine':
         return runOneTap(`${id}:quarantine`, () => ops.toggleQuarantine(id));
     }
@@ -424,6 +428,23 @@ export function FefoStockScreen(): React.JSX.Element {
       />
       <ExcelImportSheet open={sheet === 'import'} onClose={() => setSheet(null)} />
       <NarcoticWasteSheet open={sheet === 'waste'} onClose={() => setSheet(null)} />
+      <ConfirmDialog
+        open={freezing !== null}
+        title={t.actionFreeze}
+        message={
+          freezing ? withValue(t.freezeQuestion, freezing.batch.batchNumber, '{value}') : undefined
+        }
+        confirmLabel={t.actionFreeze}
+        destructive
+        onConfirm={async () =>
+          freezing
+            ? ((await oneTap.run(`${freezing.batch.id}:freeze`, () =>
+                ops.globalFreezeBatch(freezing.batch.id),
+              )) ?? false)
+            : false
+        }
+        onClose={() => setFreezing(null)}
+      />
       {DrawerPanel && <DrawerPanel />}
     </Box>
   );

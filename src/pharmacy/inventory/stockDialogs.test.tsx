@@ -205,6 +205,25 @@ describe('FefoStockScreen', () => {
     expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
   });
 
+  it('freezes a batch only once the recall is confirmed', async () => {
+    remote.answer('globalFreezeBatch', {});
+    show(<FefoStockScreen />);
+    const user = userEvent.setup();
+    await screen.findByText('Panadol');
+    const freeze = async (): Promise<HTMLElement> => {
+      await user.click(screen.getByRole('button', { name: 'Batch actions LOT-2' }));
+      await user.click(screen.getByRole('menuitem', { name: 'Global Recall Freeze' }));
+      return screen.findByRole('dialog', { name: 'Global Recall Freeze' });
+    };
+    await user.click(within(await freeze()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(remote.callsOf('globalFreezeBatch')).toEqual([]);
+    const dialog = await freeze();
+    expect(within(dialog).getByText(/LOT-2/)).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'Global Recall Freeze' }));
+    await waitFor(() => expect(remote.callsOf('globalFreezeBatch')).toEqual([['2']]));
+  });
+
   it('inspects the lot whose menu opened the cold-chain sheet', async () => {
     show(<FefoStockScreen />);
     const user = userEvent.setup();
