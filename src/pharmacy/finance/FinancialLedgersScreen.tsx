@@ -139,7 +139,8 @@ export function FinancialLedgersScreen(): React.JSX.Element {
       textColor="inherit"
       sx={{
         '& .MuiTabs-indicator': { bgcolor: amber[500], height: 3 },
-        '& .MuiTab-root': { color: '#fff', fontWeight: 700 },
+        // Unselected tabs would fade to 60 %, too faint to read on the blue bar.
+        '& .MuiTab-root': { color: '#fff', fontWeight: 700, opacity: 1 },
       }}
     >
       <Tab value="payables" label={t.tabPayables} />

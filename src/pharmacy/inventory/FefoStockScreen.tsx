@@ -256,7 +256,8 @@ export function FefoStockScreen(): React.JSX.Element {
             '& .MuiTabs-indicator': { backgroundColor: '#18FFFF', height: 3 },
             '& .MuiTab-root': {
               color: '#FFFFFF',
-              opacity: 0.7,
+              // Full white: at 70 % the unselected labels fade below a readable contrast.
+              opacity: 1,
               fontWeight: 700,
               textTransform: 'none',
             },
