@@ -67,6 +67,21 @@ test.describe('quick-action rows', () => {
   });
 });
 
+test("the counter's Quick Drug opens the registration and gives the scan field back", async ({
+  page,
+}) => {
+  await signIn(page, 'pharmacy', 'pharmacy');
+  await openInApp(page, '/pharmacy/pos');
+  await page.getByRole('button', { name: 'دواء سريع' }).click();
+  const dialog = page.getByRole('dialog', { name: 'تسجيل دواء سريع بالكتالوج' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(
+    page.getByRole('textbox', { name: 'امسح الباركود أو ابحث بالاسم...' }),
+  ).toBeFocused();
+});
+
 test('the customer statement shows each entry with its amounts on a phone', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, 'pharmacy', 'pharmacy');
@@ -151,7 +166,11 @@ for (const width of [390, 1280] as const) {
       for (const [name, path, step] of screens) {
         await openInApp(page, path);
         await page.waitForLoadState('networkidle');
-        if (step === 'quick') await openQuickActions(page);
+        if (step === 'quick') {
+          await openQuickActions(page);
+          // The panel's unfolding takes 220 ms.
+          await page.waitForTimeout(400);
+        }
         if (step === 'statement') {
           await page.getByRole('tab', { name: /حسابات الآجل|Customer Credit Tabs/ }).click();
           await page
