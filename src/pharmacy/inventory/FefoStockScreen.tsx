@@ -24,7 +24,8 @@ import { formatMoney } from '../../ui/formatMoney';
 import { SearchField } from '../../ui/SearchField';
 import { ToolbarAction } from '../../ui/ToolbarAction';
 import { useShellOfferings } from '../../ui/shellOfferings';
-import { showSuccess } from '../../ui/snackbar';
+import { showSnack, showSuccess } from '../../ui/snackbar';
+import { useHaptics } from '../../ui/haptics';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
@@ -90,6 +91,7 @@ export function FefoStockScreen(): React.JSX.Element {
   const stillShown = useStillShown();
   const oneTap = useKeyedWriteGuard();
   const bulk = useWriteGuard();
+  const haptics = useHaptics();
 
   const [tab, setTab] = useState<StockTab>(StockTab.active);
   const [searchText, setSearchText] = useState('');
@@ -149,13 +151,17 @@ export function FefoStockScreen(): React.JSX.Element {
     }
   };
 
-  const runBulk = (send: (ids: string[]) => Promise<boolean>, done: (count: number) => string) => {
+  const runBulk = (
+    send: (ids: string[]) => Promise<boolean>,
+    done: (count: number) => string,
+    background: string,
+  ) => {
     if (selection.batchIds.size === 0) return;
     const ids = [...selection.batchIds];
     void bulk.run(async () => {
       if (!(await send(ids)) || !stillShown.current) return;
       dispatch({ type: 'exit' });
-      showSuccess(done(ids.length));
+      showSnack('success', done(ids.length), undefined, background);
     });
   };
   const bulkPos = (): void => {
@@ -188,7 +194,10 @@ export function FefoStockScreen(): React.JSX.Element {
             quarantineTab={quarantineTab}
             multiSelect={selection.multiSelect}
             selected={selection.batchIds.has(view.batch.id)}
-            onToggleSelection={(id) => dispatch({ type: 'toggleBatch', id })}
+            onToggleSelection={(id) => {
+              void haptics.play('selection');
+              dispatch({ type: 'toggleBatch', id });
+            }}
             onAction={onBatchAction}
             isRunning={(action) => oneTap.isBusy(`${view.batch.id}:${action}`)}
           />
@@ -323,6 +332,7 @@ export function FefoStockScreen(): React.JSX.Element {
               runBulk(
                 (ids) => ops.bulkQuarantine(ids),
                 (n) => withValue(t.quarantinedDone, n),
+                '#FF9800',
               )
             }
             sx={{ bgcolor: ink('#FF9800'), fontWeight: 700, '&:hover': { bgcolor: '#7A4900' } }}
@@ -338,6 +348,7 @@ export function FefoStockScreen(): React.JSX.Element {
               runBulk(
                 (ids) => ops.bulkReturnExpiring(ids),
                 () => t.rtvDone,
+                '#F44336',
               )
             }
             sx={{ bgcolor: ink('#F44336'), fontWeight: 700, '&:hover': { bgcolor: '#8E1F17' } }}
@@ -375,7 +386,10 @@ export function FefoStockScreen(): React.JSX.Element {
               deficits={keptDeficits}
               summary={summary}
               selectedIds={selection.deficitIds}
-              onToggle={(id) => dispatch({ type: 'toggleDeficit', id })}
+              onToggle={(id) => {
+                void haptics.play('selection');
+                dispatch({ type: 'toggleDeficit', id });
+              }}
               onSelectAll={(checked) =>
                 dispatch(
                   checked

@@ -18,6 +18,9 @@ import type { InventoryAudit } from '../data/records/inventoryAudit';
 import type { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { StockBatch } from '../data/records/stockBatch';
 import { FakeRemote } from '../data/pharmacyTestKit';
+import type { HapticKind } from '../../platform/haptics';
+import { HapticsContext } from '../../ui/haptics';
+import { snackbarStore } from '../../ui/snackbar';
 import { FefoStockScreen } from './FefoStockScreen';
 import { QuickLogisticsDialog } from './QuickLogisticsDialog';
 import { QuickRegisterMedicationDialog } from './QuickRegisterMedicationDialog';
@@ -55,8 +58,22 @@ afterEach(() => {
   setLanguage('ar');
 });
 
+let played: HapticKind[] = [];
+
 function show(ui: ReactNode): void {
-  renderInTheme(<PharmacyOpsContext value={ops}>{ui}</PharmacyOpsContext>, { direction: 'ltr' });
+  played = [];
+  const haptics = {
+    play: (kind: HapticKind) => {
+      played.push(kind);
+      return Promise.resolve();
+    },
+  };
+  renderInTheme(
+    <HapticsContext value={haptics}>
+      <PharmacyOpsContext value={ops}>{ui}</PharmacyOpsContext>
+    </HapticsContext>,
+    { direction: 'ltr' },
+  );
 }
 
 const batch = { id: '9001', productName: 'Panadol', batchNumber: 'LOT-1', quantityAvailable: 40 };
@@ -176,6 +193,11 @@ describe('FefoStockScreen', () => {
     release();
     await waitFor(() => expect(screen.queryByText('2 Batches Selected')).toBeNull());
     expect(remote.callsOf('bulkQuarantine')).toEqual([[['1', '2']]]);
+    expect(played).toEqual(['selection', 'selection']);
+    expect(snackbarStore.getState().queue.at(-1)).toMatchObject({
+      text: 'Quarantined 2 batches successfully.',
+      background: '#FF9800',
+    });
   });
 
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
