@@ -54,6 +54,16 @@ test.describe('quick-action rows', () => {
     );
   });
 
+  test('the compounding page keeps the module drawer', async ({ page }) => {
+    await signIn(page, 'pharmacy', 'pharmacy');
+    await openInApp(page, '/pharmacy/erx-queue');
+    await openQuickActions(page);
+    await page.getByRole('button', { name: 'المعمل', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'معمل التركيبات الصيدلانية' })).toBeVisible();
+    const drawer = await openModulesMenu(page);
+    await expect(drawer).toBeVisible();
+  });
+
   test('the counter row scans a barcode', async ({ page }) => {
     await signIn(page, 'pharmacy', 'pharmacy');
     await openInApp(page, '/pharmacy/pos');
