@@ -44,6 +44,11 @@ test('an audit counts three batches, one of them offline, and finalizes with all
 
   await countBatch(page, '9042', '3');
   await page.getByRole('button', { name: 'اعتماد وإنهاء الجرد النهائي' }).click();
+  // Reconciling cannot be undone, so it is confirmed first.
+  await page
+    .getByRole('dialog', { name: 'اعتماد وإنهاء الجرد النهائي' })
+    .getByRole('button', { name: 'اعتماد وإنهاء الجرد النهائي' })
+    .click();
   await expect(page).toHaveURL(/\/pharmacy\/inventory\/audits$/);
 
   await page

@@ -75,8 +75,15 @@ describe('inventory audits', () => {
       [first, second, third].map((batch) => String(batch.id)),
     );
 
+    const stockOf = async (batch: Row): Promise<unknown> =>
+      data<Row[]>(await get('pharmacy/catalog/products/')).find(
+        (product) => String(product.id) === String(batch.product),
+      )?.live_stock;
+    const stockBefore = (await stockOf(second)) as number;
     const done = data(await post(`${path}finalize/`));
     expect(done.status).toBe('completed');
+    // The counter's stock of the product moves with its counted batch.
+    expect(await stockOf(second)).toBe(stockBefore + 2);
     const after = await batches();
     expect(after.find((batch) => batch.id === third.id)?.quantity_available).toBe(7);
     expect(after.find((batch) => batch.id === first.id)?.quantity_available).toBe(0);

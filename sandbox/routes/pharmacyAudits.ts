@@ -124,8 +124,19 @@ function finalize(
   for (const item of itemsOf(audit)) {
     const batch = data.batches.find((entry) => String(entry.record.id) === String(item.batch));
     if (!batch) continue;
-    batch.record = { ...batch.record, quantity_available: Number(item.actual_counted_quantity) };
+    const counted = Number(item.actual_counted_quantity);
+    const before = Number(batch.record.quantity_available) || 0;
+    batch.record = { ...batch.record, quantity_available: counted };
     batch.updated_at = ctx.now();
+    // The counter sells from the product's stock: it moves with its batches, or the two disagree.
+    const product = data.products.find(
+      (entry) => String(entry.record.id) === String(batch.record.product),
+    );
+    if (product) {
+      const stock = Number(product.record.live_stock) || 0;
+      product.record = { ...product.record, live_stock: Math.max(0, stock + counted - before) };
+      product.updated_at = ctx.now();
+    }
   }
   audit.status = 'completed';
   audit.status_display = 'Completed';

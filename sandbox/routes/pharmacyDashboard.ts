@@ -50,10 +50,8 @@ export function pharmacyDashboardFigures(
       (product) =>
         num(product.live_stock) * num(product.base_unit_retail_price ?? product.retail_price),
     ),
-    low_stock_deficit_count: products.filter(
-      (product) =>
-        num(product.reorder_point) > 0 && num(product.live_stock) <= num(product.reorder_point),
-    ).length,
+    // The stock screen's low-stock list is the one source of this count.
+    low_stock_deficit_count: (lists.low_stock ?? []).length,
     expiring_30_days_count: batches.filter((batch) => {
       const expiry = Date.parse(String(batch.expiry_date));
       return num(batch.quantity_available) > 0 && expiry >= now - day && expiry <= soon;
@@ -64,8 +62,10 @@ export function pharmacyDashboardFigures(
     ).length,
     pending_erx_count: (lists.erx_queue ?? []).length,
     // What is still owed: supplier payments bring it down.
-    accounts_payable_yer: sum(lists.payables ?? [], (payable) =>
-      num(payable.balance_remaining ?? payable.amount_due),
+    // Settled bills owe nothing, as in the ledgers.
+    accounts_payable_yer: sum(
+      (lists.payables ?? []).filter((payable) => payable.is_settled !== true),
+      (payable) => Math.max(0, num(payable.balance_remaining ?? payable.amount_due)),
     ),
     customer_receivables_yer: sum(lists.customer_accounts ?? [], (account) =>
       num(account.current_balance),

@@ -31,7 +31,11 @@ export function SnackbarHost(): React.JSX.Element | null {
         role={current.kind === 'error' ? 'alert' : 'status'}
         // Server text keeps its own direction inside either layout; a very long one is cut.
         message={<OutsideText text={current.text} block lines={4} />}
-        sx={{ bgcolor: snackBackground[current.kind], color: 'common.white', fontWeight: 600 }}
+        sx={{
+          bgcolor: current.background ?? snackBackground[current.kind],
+          color: 'common.white',
+          fontWeight: 600,
+        }}
       />
     </Snackbar>
   );

@@ -12,6 +12,8 @@ export interface SnackMessage {
   readonly text: string;
   /** Milliseconds on screen. */
   readonly duration: number;
+  /** A colour of the screen's own instead of the kind's. */
+  readonly background?: string;
 }
 
 export interface SnackbarState {
@@ -25,9 +27,14 @@ let nextId = 1;
 /** The app-wide snack-bar service; the host in the app root shows the queue. */
 export const snackbarStore = createStore<SnackbarState>(() => ({ queue: [] }));
 
-export function showSnack(kind: SnackKind, text: string, duration = defaultDuration): void {
+export function showSnack(
+  kind: SnackKind,
+  text: string,
+  duration = defaultDuration,
+  background?: string,
+): void {
   // Each call is its own message, so two equal failures in a row are both shown.
-  const message: SnackMessage = { id: nextId++, kind, text, duration };
+  const message: SnackMessage = { id: nextId++, kind, text, duration, background };
   snackbarStore.setState((state) => ({ queue: [...state.queue, message] }));
 }
 

@@ -18,6 +18,12 @@ import { pharmacyDashboardProvider } from '../../pharmacy/dashboard/pharmacyDash
 import { posCartProvider } from '../../pharmacy/counter/posCartProvider';
 import { activeLines } from '../../pharmacy/counter/posCartState';
 import { showShiftCloseDialog } from '../../pharmacy/counter/ShiftCloseDialog';
+import {
+  ClaimTpaPick,
+  CollectDebtPick,
+  PaySupplierPick,
+} from '../../pharmacy/finance/LedgerPickDialog';
+import { PrescriptionScannerScreen } from '../scanner/PrescriptionScannerScreen';
 import { quickActionTexts } from './quickActionTexts';
 
 // What the quick actions do: the areas' own sheets and dialogs over whatever page is shown, and
@@ -101,4 +107,25 @@ function ComparePrices({ onClose }: { readonly onClose: () => void }): React.JSX
 /** The price comparison asks which product to compare first. */
 export function showComparePrices(): void {
   openUntilClosed((close) => <ComparePrices onClose={close} />);
+}
+
+/** The camera over the counter; a code read here is not used. */
+export function showBarcodeScanner(): void {
+  void openOverlay<void>(
+    (finish) => <PrescriptionScannerScreen open onClose={() => finish()} />,
+    undefined,
+  );
+}
+
+// The finance row asks for the account, bill or claim itself: it never acts on an invented one.
+export function showCollectDebt(): void {
+  openUntilClosed((close) => <CollectDebtPick onClose={close} />);
+}
+
+export function showPaySupplier(): void {
+  openUntilClosed((close) => <PaySupplierPick onClose={close} />);
+}
+
+export function showClaimTpa(): void {
+  openUntilClosed((close) => <ClaimTpaPick onClose={close} />);
 }

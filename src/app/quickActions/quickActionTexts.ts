@@ -3,6 +3,10 @@ import type { TextTable } from '../../base/language';
 export const quickActionTexts = {
   open: { en: 'Quick actions', ar: 'إجراءات سريعة' },
   close: { en: 'Close quick actions', ar: 'إغلاق الإجراءات السريعة' },
+  scanBarcode: { en: 'Scan Barcode', ar: 'مسح باركود' },
+  collectDebt: { en: 'Collect Debt', ar: 'قبض دين' },
+  paySupplier: { en: 'Pay Supplier', ar: 'سداد مورد' },
+  claimTpa: { en: 'Claim TPA', ar: 'مطالبة تأمين' },
   parkCart: { en: 'Park Cart', ar: 'تعليق السلة' },
   recallCart: { en: 'Recall Cart', ar: 'السلات المعلقة' },
   addCustomer: { en: 'Add Customer', ar: 'عميل جديد' },

@@ -9,12 +9,13 @@ import AddModeratorRounded from '@mui/icons-material/AddModeratorRounded';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BarChartRounded from '@mui/icons-material/BarChartRounded';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
 import CurrencyExchangeRounded from '@mui/icons-material/CurrencyExchangeRounded';
 import DeleteForeverRounded from '@mui/icons-material/DeleteForeverRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import GavelRounded from '@mui/icons-material/GavelRounded';
-import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import ScienceRounded from '@mui/icons-material/ScienceRounded';
@@ -114,6 +115,12 @@ export function quickActionsForRoute(
         icon: AddCircleOutlineRounded,
         color: '#16C60C',
         run: later((runs) => runs.showQuickRegisterMedicationDialog()),
+      },
+      {
+        label: t('scanBarcode'),
+        icon: CameraAltRounded,
+        color: '#0284C7',
+        run: later((runs) => runs.showBarcodeScanner()),
       },
       {
         label: t('parkCart'),
@@ -224,6 +231,24 @@ export function quickActionsForRoute(
         icon: PersonAddRounded,
         color: '#16C60C',
         run: later((runs) => runs.showQuickCustomerDialog()),
+      },
+      {
+        label: t('collectDebt'),
+        icon: PaymentsRounded,
+        color: '#0088FE',
+        run: later((runs) => runs.showCollectDebt()),
+      },
+      {
+        label: t('paySupplier'),
+        icon: StorefrontRounded,
+        color: '#9C27B0',
+        run: later((runs) => runs.showPaySupplier()),
+      },
+      {
+        label: t('claimTpa'),
+        icon: SecurityRounded,
+        color: '#3F51B5',
+        run: later((runs) => runs.showClaimTpa()),
       },
       {
         label: t('profitLoss'),
@@ -441,7 +466,19 @@ export function quickActionsForRoute(
   ];
 }
 
-/** The button's resting colour: orange on the counter, the theme's primary elsewhere. */
+/** The button's resting colour; the first rule the location meets wins. */
+const accentRules: readonly (readonly [string, string])[] = [
+  ['/commerce/vendor/cockpit', '#002B6B'],
+  ['/commerce', '#0088FE'],
+  ['/pharmacy/pos', '#002B6B'],
+  ['/pharmacy/erx-queue', '#FF5722'],
+  ['/pharmacy/inventory', '#16C60C'],
+  ['/wholesaler', '#002B6B'],
+];
+
 export function quickActionAccentColor(pathname: string): string {
-  return pathname.includes('/pharmacy/pos') ? '#FF9800' : '#0088FE';
+  return accentRules.find(([fragment]) => pathname.includes(fragment))?.[1] ?? '#0088FE';
 }
+
+/** The button's colour while its panel is open. */
+export const quickActionOpenColor = '#D63B3B';

@@ -20,6 +20,7 @@ import ScienceRounded from '@mui/icons-material/ScienceRounded';
 import { useLanguage, useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
 import { DrawerPage } from '../../ui/DrawerPage';
+import { useShellOfferings } from '../../ui/shellOfferings';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { NumberField } from '../../ui/NumberField';
 import { parseUserWholeNumber } from '../../ui/parseUserNumber';
@@ -128,13 +129,18 @@ export function CompoundingScreen(): React.JSX.Element {
     onBack();
   };
 
+  const DrawerButton = useShellOfferings().drawer?.Button;
   return (
     <DrawerPage
       title={t.title}
+      // The module drawer stays reachable beside the way back.
       leading={
-        <IconButton edge="start" color="inherit" aria-label={t.back} onClick={onBack}>
-          <ArrowBackRounded sx={mirrorInRtl} />
-        </IconButton>
+        <>
+          {DrawerButton ? <DrawerButton /> : null}
+          <IconButton color="inherit" aria-label={t.back} onClick={onBack}>
+            <ArrowBackRounded sx={mirrorInRtl} />
+          </IconButton>
+        </>
       }
     >
       <FormBox

@@ -24,7 +24,7 @@ import { openWhatsAppChat } from '../../ui/handoffs';
 import { showSnack } from '../../ui/snackbar';
 import { usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { prescriberQueryTexts } from './clinicalTexts';
-import { buildPrescriberMessage, prescriberQueryPresets } from './prescriberMessage';
+import { buildWhatsAppMessage, prescriberQueryPresets } from './prescriberMessage';
 
 const queryOrange = '#F57C00';
 
@@ -77,7 +77,7 @@ function QueryForm({
       showSnack('info', t.phoneMissing);
       return;
     }
-    const message = buildPrescriberMessage({ ...target, note }, language);
+    const message = buildWhatsAppMessage({ ...target, note }, language);
     void openWhatsAppChat(message, number);
     onClose();
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readColdChain, readIngredientQuantity, readUnits } from './clinicalRules';
-import { buildPrescriberMessage } from './prescriberMessage';
+import { buildWhatsAppMessage } from './prescriberMessage';
 import { drugTextOf, readPrescription } from './prescriptionEntry';
 
 describe('cold-chain readings', () => {
@@ -84,12 +84,12 @@ describe('prescriber message', () => {
       'مرحباً د. Hisham 🏥\nاستفسار عاجل من الصيدلية بخصوص المريض: *Fatima*\nالدواء: *Concor (5mg)*\n\nالملاحظة:\nاستفسار دوائي بخصوص الوصفة الطبية',
     ],
   ] as const)('in %s, with the default note for an empty one', (language, text) => {
-    expect(buildPrescriberMessage(parts, language)).toBe(text);
+    expect(buildWhatsAppMessage(parts, language)).toBe(text);
   });
 
   it('keeps a typed note, trimmed', () => {
     expect(
-      buildPrescriberMessage({ ...parts, note: ' Strength? ' }, 'en')
+      buildWhatsAppMessage({ ...parts, note: ' Strength? ' }, 'en')
         .split('\n')
         .at(-1),
     ).toBe('Strength?');

@@ -44,7 +44,7 @@ export interface PrescriberMessageParts {
 }
 
 /** The WhatsApp text to the prescriber, in the language of the screen (asterisks mark bold). */
-export function buildPrescriberMessage(
+export function buildWhatsAppMessage(
   parts: PrescriberMessageParts,
   language: LanguageCode,
 ): string {

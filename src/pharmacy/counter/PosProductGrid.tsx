@@ -10,6 +10,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { Spinner } from '../../ui/Spinner';
 import { formatMoney } from '../../ui/formatMoney';
 import { posScreenTexts } from './posScreenTexts';
+import { readableAccent } from '../../ui/readableAccent';
 import { fillText } from './posTexts';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import type { SaleProduct } from './saleProduct';
@@ -64,7 +65,11 @@ function tileStyles(theme: Theme) {
       gap: 1,
       alignItems: 'baseline',
     },
-    '& .pos-tile-stock': { fontSize: 12, fontWeight: 600, color: 'success.main' },
+    '& .pos-tile-stock': {
+      fontSize: 12,
+      fontWeight: 600,
+      color: readableAccent('#16C60C', '#fff', 4.5),
+    },
     '& .pos-tile-stock.pos-tile-out': { color: 'error.main' },
     '& .pos-tile-price': { fontSize: 13, fontFamily: 'monospace', fontWeight: 700 },
   } as const;

@@ -1,3 +1,4 @@
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
@@ -53,6 +54,8 @@ import { defaultReceiptPrinter } from './receiptPrinterService';
 import { completeSale } from './saleFlow';
 import { askWhatsAppPhone } from './WhatsAppPhoneDialog';
 import { openPosScanner } from './posScanner';
+import { openQuickDrug } from './quickDrug';
+import { useHaptics } from '../../ui/haptics';
 import { editedLine } from './posCartLine';
 
 function buzz(): void {
@@ -366,6 +369,7 @@ export function PosScreen(): React.JSX.Element {
   const DrawerButton = drawer?.Button;
   const DrawerPanel = drawer?.Panel;
   const shown = useStillShown();
+  const haptics = useHaptics();
   const field = useRef<HTMLInputElement | null>(null);
   const [givenCash, setGivenCash] = useState('');
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
@@ -419,7 +423,10 @@ export function PosScreen(): React.JSX.Element {
       },
       openWhatsApp: (message, phone) => openWhatsAppChat(message, phone),
       askWhatsAppPhone,
-      showSuccess: (text) => showSnack('success', text, 2000),
+      showSuccess: (text) => {
+        void haptics.play('heavy');
+        showSnack('success', text, 2000);
+      },
       showError,
       alert: buzz,
       stillShown: () => shown.current,
@@ -529,6 +536,20 @@ export function PosScreen(): React.JSX.Element {
           >
             {t.title}
           </Typography>
+          <Tooltip title={t.quickDrug}>
+            <IconButton
+              color="inherit"
+              aria-label={t.quickDrug}
+              // The new medication shows in the grid at once; the scanner gets the field back.
+              onClick={() =>
+                void openQuickDrug()
+                  .then(() => cart.loadProducts())
+                  .finally(refocus)
+              }
+            >
+              <AddCircleOutlineRounded />
+            </IconButton>
+          </Tooltip>
           <Tooltip title={t.parkCart}>
             <IconButton color="inherit" aria-label={t.parkCart} onClick={() => void park()}>
               <PauseCircleRounded />
@@ -569,7 +590,7 @@ export function PosScreen(): React.JSX.Element {
           if (!cart.addProduct(product) && cart.state.error) {
             buzz();
             showError(cart.state.error);
-          }
+          } else void haptics.play('light');
           refocus();
         }}
       />

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTexts } from '../../base/language';
 import { barcodeScanner, scannerActiveClass } from '../../platform/barcodeScanner';
 import type { ScanSession } from '../../platform/barcodeScanner';
+import { useHaptics } from '../../ui/haptics';
 import { openOverlay } from '../../ui/overlays';
 import { posScannerTexts } from './posScreenTexts';
 
@@ -19,12 +20,14 @@ function PosScannerSheet({
   const t = useTexts(posScannerTexts);
   const video = useRef<HTMLVideoElement | null>(null);
   const [failure, setFailure] = useState<string | undefined>(undefined);
+  const haptics = useHaptics();
   useEffect(() => {
     let session: ScanSession | undefined;
     let done = false;
     const finish = (code: string | undefined): void => {
       if (done) return;
       done = true;
+      if (code !== undefined) void haptics.play('medium');
       void session?.stop();
       onDone(code);
     };
@@ -51,7 +54,7 @@ function PosScannerSheet({
       document.documentElement.classList.remove(scannerActiveClass);
       void session?.stop();
     };
-  }, [onDone, t.failed]);
+  }, [onDone, t.failed, haptics]);
   return (
     <Drawer
       anchor="bottom"

@@ -1,7 +1,8 @@
 import type { TextTable } from '../../base/language';
 
 export const posScreenTexts = {
-  title: { en: 'Point of Sale', ar: 'نقطة البيع والصندوق (POS)' },
+  title: { en: 'Ruzedevi Duvazid ERU', ar: 'نقطة البيع والصندوق (POS)' },
+  quickDrug: { en: 'Quick Drug', ar: 'دواء سريع' },
   recallCart: { en: 'Recall Cart', ar: 'استدعاء سلة' },
   parkCart: { en: 'Park Cart', ar: 'تعليق السلة' },
   clearCart: { en: 'Clear Cart (ESC)', ar: 'تفريغ السلة (ESC)' },

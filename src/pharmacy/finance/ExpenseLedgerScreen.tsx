@@ -45,8 +45,8 @@ export function ExpenseLedgerScreen(): React.JSX.Element {
       textColor="inherit"
       sx={{
         '& .MuiTabs-indicator': { bgcolor: amber[500], height: 3 },
-        // The inherited text colour shows unselected tabs at 60 % opacity.
-        '& .MuiTab-root': { color: '#fff', fontWeight: 700 },
+        // The inherited text colour shows unselected tabs at 60 % opacity, too faint to read.
+        '& .MuiTab-root': { color: '#fff', fontWeight: 700, opacity: 1 },
       }}
     >
       {expenseTabs.map((value) => (

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
@@ -119,6 +119,13 @@ describe('FinancialLedgersScreen', () => {
     expect(tile(ledgers.totalCredit.en)).toContain('1000 YER');
     expect(tile(ledgers.totalClaims.en)).toContain('800 YER');
     expect(tile(ledgers.netPosition.en)).toContain('-200 YER');
+  });
+
+  it('shows both an error and a message of one change, the error first', async () => {
+    const { ops } = await showLedgers();
+    snackbarStore.setState({ queue: [] });
+    act(() => ops.store.setState({ error: 'Payment refused', message: 'Claim submitted' }));
+    expect(snacks()).toEqual(['error: Payment refused', 'success: Claim submitted']);
   });
 
   it('marks bills by state and keeps Pay on a bill whose balance cannot be read', async () => {

@@ -77,19 +77,18 @@ interface Filters {
   readonly claims: ClaimFilter;
 }
 
-/** Shows the shared store's new error or message once, then empties them. */
+/** Shows the shared store's new error and message once, then empties them. */
 function useStoreTexts(): void {
   const notifier = usePharmacyOpsNotifier();
   useEffect(
     () =>
       notifier.store.subscribe((next, previous) => {
-        if (next.error !== null && next.error !== previous.error) {
-          showError(next.error);
-          notifier.clearMessages();
-        } else if (next.message !== null && next.message !== previous.message) {
-          showSuccess(next.message);
-          notifier.clearMessages();
-        }
+        // One change may bring both: the failure shows first, then the message.
+        const error = next.error !== previous.error ? next.error : null;
+        const message = next.message !== previous.message ? next.message : null;
+        if (error !== null) showError(error);
+        if (message !== null) showSuccess(message);
+        if (error !== null || message !== null) notifier.clearMessages();
       }),
     [notifier],
   );
@@ -140,7 +139,8 @@ export function FinancialLedgersScreen(): React.JSX.Element {
       textColor="inherit"
       sx={{
         '& .MuiTabs-indicator': { bgcolor: amber[500], height: 3 },
-        '& .MuiTab-root': { color: '#fff', fontWeight: 700 },
+        // Unselected tabs would fade to 60 %, too faint to read on the blue bar.
+        '& .MuiTab-root': { color: '#fff', fontWeight: 700, opacity: 1 },
       }}
     >
       <Tab value="payables" label={t.tabPayables} />

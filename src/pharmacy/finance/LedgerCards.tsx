@@ -30,6 +30,9 @@ import { ledgersTexts } from './financeTexts';
 import type { CustomerAccountEntry, InsuranceClaimEntry, PayableEntry } from './ledgerEntries';
 import { ledgerMoney } from './ledgerMoney';
 
+/** A finger-sized height for the cards' small buttons. */
+const tapTarget = { minHeight: 40 } as const;
+
 function Money({
   children,
   color,
@@ -178,6 +181,7 @@ export function PayableCard({ payable, onPay }: PayableCardProps): React.JSX.Ele
             {payable.settled ? null : (
               <Button
                 size="small"
+                sx={tapTarget}
                 variant="contained"
                 disableElevation
                 onClick={() => onPay(payable, supplier)}
@@ -266,13 +270,14 @@ export function CustomerAccountCard({
             {t.currentDebt} <bdi dir="ltr">{ledgerMoney(account.balance, t.unreadable)}</bdi>
           </Typography>
         </Box>
-        <Button size="small" onClick={() => onStatement(account, name)}>
+        <Button size="small" sx={tapTarget} onClick={() => onStatement(account, name)}>
           {t.statement}
         </Button>
         {account.hasDebt ? (
           <>
             <Button
               size="small"
+              sx={tapTarget}
               variant="contained"
               color="success"
               disableElevation
@@ -282,6 +287,7 @@ export function CustomerAccountCard({
             </Button>
             <IconButton
               size="small"
+              sx={{ width: 40, height: 40 }}
               aria-label={t.moreActions}
               onClick={(event) => setMenu(event.currentTarget)}
             >
@@ -356,6 +362,7 @@ export function InsuranceClaimCard({
             {claim.status === 'draft' ? (
               <Button
                 size="small"
+                sx={tapTarget}
                 variant="contained"
                 color="secondary"
                 disableElevation

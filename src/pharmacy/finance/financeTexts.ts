@@ -196,3 +196,13 @@ export const ledgersTexts = {
   creditLimit: { en: 'Credit Limit:', ar: 'سقف الائتمان:' },
   currentDebt: { en: 'Current Debt:', ar: 'الدين القائم حالياً:' },
 } as const satisfies TextTable;
+
+export const ledgerPickTexts = {
+  pickAccount: { en: 'Whose debt is collected?', ar: 'قبض دين من أي عميل؟' },
+  pickBill: { en: 'Which supplier bill is paid?', ar: 'سداد أي فاتورة مورد؟' },
+  pickClaim: { en: 'Which claim is sent to the insurer?', ar: 'أي مطالبة ترسل لشركة التأمين؟' },
+  noDebtors: { en: 'No customer owes anything.', ar: 'لا توجد ديون على العملاء.' },
+  noBills: { en: 'No supplier bill is open.', ar: 'لا توجد فواتير موردين مفتوحة.' },
+  noClaims: { en: 'No draft claim is waiting.', ar: 'لا توجد مطالبات مسودة.' },
+  cancel: { en: 'Cancel', ar: 'إلغاء' },
+} as const satisfies TextTable;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Chip, CircularProgress, IconButton, Tooltip } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { useNavigate } from 'react-router';
@@ -7,6 +7,7 @@ import { useHaptics } from '../../ui/haptics';
 import { showError } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { useBackAction } from '../../ui/useBackAction';
@@ -36,19 +37,21 @@ export function AuditSessionScreen({ auditId }: AuditSessionScreenProps): React.
   const shown = useStillShown();
   const finalizing = useWriteGuard();
 
+  const [confirming, setConfirming] = useState(false);
+
   // Here, not in the counting panel: a finalized audit is closed, which removes that panel.
-  const finalize = (): void => {
-    void finalizing.run(async () => {
+  const finalize = async (): Promise<boolean> =>
+    (await finalizing.run(async () => {
       const done = await ops.finalizeAudit(auditId);
-      if (!shown.current) return;
+      if (!shown.current) return true;
       if (!done) {
         showError(ops.state.error ?? '');
-        return;
+        return false;
       }
       void haptics.play('heavy');
       void navigate(auditsListPath, { replace: true });
-    });
-  };
+      return true;
+    })) ?? false;
 
   useEffect(() => {
     void ops.loadAuditDetail(auditId);
@@ -113,7 +116,7 @@ export function AuditSessionScreen({ auditId }: AuditSessionScreenProps): React.
                 <AuditCountingPanel
                   auditId={auditId}
                   finalizing={finalizing.busy}
-                  onFinalize={finalize}
+                  onFinalize={() => setConfirming(true)}
                 />
               </Box>
             )}
@@ -131,6 +134,15 @@ export function AuditSessionScreen({ auditId }: AuditSessionScreenProps): React.
           </Box>
         </Box>
       )}
+      <ConfirmDialog
+        open={confirming}
+        title={t.finalize}
+        message={t.finalizeQuestion}
+        confirmLabel={t.finalize}
+        destructive
+        onConfirm={finalize}
+        onClose={() => setConfirming(false)}
+      />
     </DrawerPage>
   );
 }

@@ -24,7 +24,8 @@ import { formatMoney } from '../../ui/formatMoney';
 import { SearchField } from '../../ui/SearchField';
 import { ToolbarAction } from '../../ui/ToolbarAction';
 import { useShellOfferings } from '../../ui/shellOfferings';
-import { showSuccess } from '../../ui/snackbar';
+import { showSnack, showSuccess } from '../../ui/snackbar';
+import { useHaptics } from '../../ui/haptics';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
@@ -58,6 +59,7 @@ import {
 } from './stockView';
 import type { BatchView, RiskHorizon } from './stockView';
 import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ink } from './stockInk';
 
 const enum StockTab {
@@ -89,6 +91,7 @@ export function FefoStockScreen(): React.JSX.Element {
   const stillShown = useStillShown();
   const oneTap = useKeyedWriteGuard();
   const bulk = useWriteGuard();
+  const haptics = useHaptics();
 
   const [tab, setTab] = useState<StockTab>(StockTab.active);
   const [searchText, setSearchText] = useState('');
@@ -99,6 +102,8 @@ export function FefoStockScreen(): React.JSX.Element {
   const [comparing, setComparing] = useState<{ id: string; name: string } | undefined>();
   const [inspecting, setInspecting] = useState<InspectedLot | undefined>();
   const [sheet, setSheet] = useState<'import' | 'waste' | null>(null);
+  // A recall cannot be taken back, so it is asked for first.
+  const [freezing, setFreezing] = useState<BatchView | null>(null);
   const parityActions = usePriceParityActions();
 
   useEffect(() => {
@@ -139,19 +144,24 @@ export function FefoStockScreen(): React.JSX.Element {
       case 'clearance':
         return runOneTap(`${id}:clearance`, () => ops.applyClearanceDiscount(id));
       case 'freeze':
-        return runOneTap(`${id}:freeze`, () => ops.globalFreezeBatch(id));
+        setFreezing(view);
+        return;
       case 'quarantine':
         return runOneTap(`${id}:quarantine`, () => ops.toggleQuarantine(id));
     }
   };
 
-  const runBulk = (send: (ids: string[]) => Promise<boolean>, done: (count: number) => string) => {
+  const runBulk = (
+    send: (ids: string[]) => Promise<boolean>,
+    done: (count: number) => string,
+    background: string,
+  ) => {
     if (selection.batchIds.size === 0) return;
     const ids = [...selection.batchIds];
     void bulk.run(async () => {
       if (!(await send(ids)) || !stillShown.current) return;
       dispatch({ type: 'exit' });
-      showSuccess(done(ids.length));
+      showSnack('success', done(ids.length), undefined, background);
     });
   };
   const bulkPos = (): void => {
@@ -184,7 +194,10 @@ export function FefoStockScreen(): React.JSX.Element {
             quarantineTab={quarantineTab}
             multiSelect={selection.multiSelect}
             selected={selection.batchIds.has(view.batch.id)}
-            onToggleSelection={(id) => dispatch({ type: 'toggleBatch', id })}
+            onToggleSelection={(id) => {
+              void haptics.play('selection');
+              dispatch({ type: 'toggleBatch', id });
+            }}
             onAction={onBatchAction}
             isRunning={(action) => oneTap.isBusy(`${view.batch.id}:${action}`)}
           />
@@ -252,7 +265,8 @@ export function FefoStockScreen(): React.JSX.Element {
             '& .MuiTabs-indicator': { backgroundColor: '#18FFFF', height: 3 },
             '& .MuiTab-root': {
               color: '#FFFFFF',
-              opacity: 0.7,
+              // Full white: at 70 % the unselected labels fade below a readable contrast.
+              opacity: 1,
               fontWeight: 700,
               textTransform: 'none',
             },
@@ -318,6 +332,7 @@ export function FefoStockScreen(): React.JSX.Element {
               runBulk(
                 (ids) => ops.bulkQuarantine(ids),
                 (n) => withValue(t.quarantinedDone, n),
+                '#FF9800',
               )
             }
             sx={{ bgcolor: ink('#FF9800'), fontWeight: 700, '&:hover': { bgcolor: '#7A4900' } }}
@@ -333,6 +348,7 @@ export function FefoStockScreen(): React.JSX.Element {
               runBulk(
                 (ids) => ops.bulkReturnExpiring(ids),
                 () => t.rtvDone,
+                '#F44336',
               )
             }
             sx={{ bgcolor: ink('#F44336'), fontWeight: 700, '&:hover': { bgcolor: '#8E1F17' } }}
@@ -370,7 +386,10 @@ export function FefoStockScreen(): React.JSX.Element {
               deficits={keptDeficits}
               summary={summary}
               selectedIds={selection.deficitIds}
-              onToggle={(id) => dispatch({ type: 'toggleDeficit', id })}
+              onToggle={(id) => {
+                void haptics.play('selection');
+                dispatch({ type: 'toggleDeficit', id });
+              }}
               onSelectAll={(checked) =>
                 dispatch(
                   checked
@@ -424,6 +443,23 @@ export function FefoStockScreen(): React.JSX.Element {
       />
       <ExcelImportSheet open={sheet === 'import'} onClose={() => setSheet(null)} />
       <NarcoticWasteSheet open={sheet === 'waste'} onClose={() => setSheet(null)} />
+      <ConfirmDialog
+        open={freezing !== null}
+        title={t.actionFreeze}
+        message={
+          freezing ? withValue(t.freezeQuestion, freezing.batch.batchNumber, '{value}') : undefined
+        }
+        confirmLabel={t.actionFreeze}
+        destructive
+        onConfirm={async () =>
+          freezing
+            ? ((await oneTap.run(`${freezing.batch.id}:freeze`, () =>
+                ops.globalFreezeBatch(freezing.batch.id),
+              )) ?? false)
+            : false
+        }
+        onClose={() => setFreezing(null)}
+      />
       {DrawerPanel && <DrawerPanel />}
     </Box>
   );

@@ -87,7 +87,12 @@ export function ShrinkageRadarScreen(): React.JSX.Element {
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
         >
           {radarTabs.map((key) => (
-            <Tab key={key} value={key} label={tabLabels[key]} sx={{ fontWeight: 700 }} />
+            <Tab
+              key={key}
+              value={key}
+              label={tabLabels[key]}
+              sx={{ fontWeight: 700, opacity: 1 }}
+            />
           ))}
         </Tabs>
       }

@@ -29,6 +29,10 @@ export const auditSessionTexts = {
   quantityField: { en: 'Actual Counted Quantity *', ar: 'العدد الفعلي المقاس على الرف *' },
   saveCount: { en: 'Save Count Item', ar: 'حفظ العدد' },
   finalize: { en: 'Finalize & Reconcile Audit', ar: 'اعتماد وإنهاء الجرد النهائي' },
+  finalizeQuestion: {
+    en: 'Stock will be set to the counted quantities and the audit closed. This cannot be undone.',
+    ar: 'سيُعدَّل المخزون إلى الكميات المعدودة ويُغلق الجرد. لا يمكن التراجع عن ذلك.',
+  },
   batchRequired: {
     en: 'Enter or scan a batch id or barcode.',
     ar: 'أدخل معرف الدفعة أو امسح الباركود.',

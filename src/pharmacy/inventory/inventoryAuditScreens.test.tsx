@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../../base/language';
 import { renderInApp } from '../../testing/renderInApp';
@@ -117,6 +117,27 @@ describe('AuditSessionScreen', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(remote.callsOf('saveAuditCount')).toEqual([]);
     expect((countField as HTMLInputElement).value).toBe(count);
+  });
+
+  it('finalizes only once the reconcile is confirmed', async () => {
+    const { remote, ops, render, user } = harness();
+    remote.answer('fetchAuditDetail', openAudit);
+    const finalizeAudit = vi.spyOn(ops, 'finalizeAudit').mockResolvedValue(true);
+    render(<AuditSessionScreen auditId="602" />, '/pharmacy/inventory/audits/602');
+    const finalize = await screen.findByRole('button', { name: auditSessionTexts.finalize.en });
+    await user.click(finalize);
+    const dialog = await screen.findByRole('dialog', { name: auditSessionTexts.finalize.en });
+    expect(within(dialog).getByText(auditSessionTexts.finalizeQuestion.en)).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(finalizeAudit).not.toHaveBeenCalled();
+    await user.click(finalize);
+    await user.click(
+      within(await screen.findByRole('dialog')).getByRole('button', {
+        name: auditSessionTexts.finalize.en,
+      }),
+    );
+    await waitFor(() => expect(finalizeAudit).toHaveBeenCalledExactlyOnceWith('602'));
   });
 
   it('shows a completed audit without the counting panel', async () => {

@@ -18,6 +18,9 @@ import type { InventoryAudit } from '../data/records/inventoryAudit';
 import type { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { StockBatch } from '../data/records/stockBatch';
 import { FakeRemote } from '../data/pharmacyTestKit';
+import type { HapticKind } from '../../platform/haptics';
+import { HapticsContext } from '../../ui/haptics';
+import { snackbarStore } from '../../ui/snackbar';
 import { FefoStockScreen } from './FefoStockScreen';
 import { QuickLogisticsDialog } from './QuickLogisticsDialog';
 import { QuickRegisterMedicationDialog } from './QuickRegisterMedicationDialog';
@@ -55,8 +58,22 @@ afterEach(() => {
   setLanguage('ar');
 });
 
+let played: HapticKind[] = [];
+
 function show(ui: ReactNode): void {
-  renderInTheme(<PharmacyOpsContext value={ops}>{ui}</PharmacyOpsContext>, { direction: 'ltr' });
+  played = [];
+  const haptics = {
+    play: (kind: HapticKind) => {
+      played.push(kind);
+      return Promise.resolve();
+    },
+  };
+  renderInTheme(
+    <HapticsContext value={haptics}>
+      <PharmacyOpsContext value={ops}>{ui}</PharmacyOpsContext>
+    </HapticsContext>,
+    { direction: 'ltr' },
+  );
 }
 
 const batch = { id: '9001', productName: 'Panadol', batchNumber: 'LOT-1', quantityAvailable: 40 };
@@ -176,6 +193,11 @@ describe('FefoStockScreen', () => {
     release();
     await waitFor(() => expect(screen.queryByText('2 Batches Selected')).toBeNull());
     expect(remote.callsOf('bulkQuarantine')).toEqual([[['1', '2']]]);
+    expect(played).toEqual(['selection', 'selection']);
+    expect(snackbarStore.getState().queue.at(-1)).toMatchObject({
+      text: 'Quarantined 2 batches successfully.',
+      background: '#FF9800',
+    });
   });
 
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
@@ -203,6 +225,25 @@ describe('FefoStockScreen', () => {
     await screen.findByText('Panadol');
     await open(user);
     expect(await screen.findByRole('dialog', { name: title })).toBeVisible();
+  });
+
+  it('freezes a batch only once the recall is confirmed', async () => {
+    remote.answer('globalFreezeBatch', {});
+    show(<FefoStockScreen />);
+    const user = userEvent.setup();
+    await screen.findByText('Panadol');
+    const freeze = async (): Promise<HTMLElement> => {
+      await user.click(screen.getByRole('button', { name: 'Batch actions LOT-2' }));
+      await user.click(screen.getByRole('menuitem', { name: 'Global Recall Freeze' }));
+      return screen.findByRole('dialog', { name: 'Global Recall Freeze' });
+    };
+    await user.click(within(await freeze()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(remote.callsOf('globalFreezeBatch')).toEqual([]);
+    const dialog = await freeze();
+    expect(within(dialog).getByText(/LOT-2/)).toBeVisible();
+    await user.click(within(dialog).getByRole('button', { name: 'Global Recall Freeze' }));
+    await waitFor(() => expect(remote.callsOf('globalFreezeBatch')).toEqual([['2']]));
   });
 
   it('inspects the lot whose menu opened the cold-chain sheet', async () => {

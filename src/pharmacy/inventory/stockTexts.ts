@@ -47,6 +47,10 @@ export const fefoStockTexts = {
   actionLogistics: { en: 'Logistics Quick Actions', ar: 'إجراءات لوجستية سريعة' },
   actionColdChain: { en: 'Cold Chain Log', ar: 'فحص التبريد' },
   actionFreeze: { en: 'Global Recall Freeze', ar: 'تجميد وسحب عالمي' },
+  freezeQuestion: {
+    en: 'Batch {value} will be frozen and recalled from sale everywhere. This cannot be undone.',
+    ar: 'ستُجمَّد التشغيلة {value} وتُسحب من البيع في كل مكان. لا يمكن التراجع عن ذلك.',
+  },
   actionQuarantine: { en: 'Quarantine', ar: 'حجر صحي' },
   actionUnquarantine: { en: 'Unquarantine', ar: 'فك الحجر' },
 } as const satisfies TextTable;

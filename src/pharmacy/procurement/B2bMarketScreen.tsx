@@ -23,6 +23,7 @@ import { BottomSheet } from '../../ui/BottomSheet';
 import { formatMoney } from '../../ui/formatMoney';
 import { mirrorInRtl } from '../../ui/mirrorInRtl';
 import { useShellOfferings } from '../../ui/shellOfferings';
+import { readableAccent } from '../../ui/readableAccent';
 import { showSnack } from '../../ui/snackbar';
 import { cartTotal } from './b2bCartNotifier';
 import type { B2bOffer } from './b2bCartNotifier';
@@ -35,7 +36,8 @@ import {
 import { b2bTexts } from './b2bTexts';
 import { useStoreSnacks } from './useStoreSnacks';
 
-const green = '#16A34A';
+// Prices are small text: the darker shade of the market's green that reads on white.
+const green = readableAccent('#16A34A', '#ffffff', 4.5);
 
 /** Columns of the offer grid: one on a phone, two above 600 px, three above 900 px. */
 export function marketColumns(width: {

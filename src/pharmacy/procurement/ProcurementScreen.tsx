@@ -161,6 +161,8 @@ export function ProcurementScreen(): React.JSX.Element {
           textColor="inherit"
           indicatorColor="secondary"
           aria-label={t.title}
+          // Unselected tabs would fade to 60 %, too faint to read on the blue bar.
+          sx={{ '& .MuiTab-root': { opacity: 1 } }}
         >
           <Tab label={t.tabOrders} />
           <Tab label={t.tabReceipts} />

@@ -34,8 +34,6 @@ import {
 } from './supplierMessages';
 import type { SupplierMessageContext } from './supplierMessages';
 
-type Texts = ReturnType<typeof useTexts<typeof procurementScreenTexts>>;
-
 const whatsAppGreen = '#16A34A';
 
 /** An amount kept in one left-to-right run, so "25200 YER" never splits inside an Arabic line. */
@@ -151,12 +149,18 @@ function ChatButton({
   );
 }
 
-function orderCard(
-  order: PurchaseOrder,
-  t: Texts,
-  context: SupplierMessageContext,
-  onOverlay: ProcurementTabPagesProps['onOverlay'],
-): ReactNode {
+type OnOverlay = ProcurementTabPagesProps['onOverlay'];
+
+export function PurchaseOrderCard({
+  order,
+  context,
+  onOverlay,
+}: {
+  readonly order: PurchaseOrder;
+  readonly context: SupplierMessageContext;
+  readonly onOverlay: OnOverlay;
+}): React.JSX.Element {
+  const t = useTexts(procurementScreenTexts);
   const done = isOrderDone(order);
   return (
     <DocumentCard
@@ -191,13 +195,18 @@ function orderCard(
   );
 }
 
-function receiptCard(
-  receipt: GoodsReceipt,
-  t: Texts,
-  orders: readonly PurchaseOrder[],
-  context: SupplierMessageContext,
-  onOverlay: ProcurementTabPagesProps['onOverlay'],
-): ReactNode {
+export function GoodsReceiptCard({
+  receipt,
+  orders,
+  context,
+  onOverlay,
+}: {
+  readonly receipt: GoodsReceipt;
+  readonly orders: readonly PurchaseOrder[];
+  readonly context: SupplierMessageContext;
+  readonly onOverlay: OnOverlay;
+}): React.JSX.Element {
+  const t = useTexts(procurementScreenTexts);
   return (
     <DocumentCard
       number={`${receipt.grnNumber} • Inv #${receipt.supplierInvoiceRef}`}
@@ -239,12 +248,16 @@ function receiptCard(
   );
 }
 
-function returnCard(
-  entry: VendorReturn,
-  t: Texts,
-  suppliers: Parameters<typeof sendReturnClaimViaWhatsApp>[1],
-  context: SupplierMessageContext,
-): ReactNode {
+function VendorReturnCard({
+  entry,
+  suppliers,
+  context,
+}: {
+  readonly entry: VendorReturn;
+  readonly suppliers: Parameters<typeof sendReturnClaimViaWhatsApp>[1];
+  readonly context: SupplierMessageContext;
+}): React.JSX.Element {
+  const t = useTexts(procurementScreenTexts);
   return (
     <DocumentCard
       number={entry.rtvNumber}
@@ -260,74 +273,104 @@ function returnCard(
   );
 }
 
-/** The three lists of the procurement page under one search. */
-export function ProcurementTabPages({
-  tab,
-  search,
-  arabic,
-  askPhone,
+interface TabProps {
+  readonly query: string;
+  readonly context: SupplierMessageContext;
+  readonly onOverlay: OnOverlay;
+}
+
+function useFailed(): (list: WorkspaceList) => boolean {
+  const failedLists = useProcurement((state) => state.failedLists);
+  return (list) => failedLists.includes(list);
+}
+
+export function PurchaseOrdersTab({
+  query,
+  context,
   onOverlay,
-}: ProcurementTabPagesProps): React.JSX.Element {
+  filter,
+  onFilter,
+}: TabProps & {
+  readonly filter: OrderFilter;
+  readonly onFilter: (filter: OrderFilter) => void;
+}): React.JSX.Element {
+  const t = useTexts(procurementScreenTexts);
+  const orders = useProcurement((state) => state.purchaseOrders);
+  const failed = useFailed();
+  return (
+    <>
+      <FilterChips
+        keys={orderFilters}
+        value={filter}
+        onChange={onFilter}
+        labels={{
+          all: t.filterAll,
+          draft: t.filterDraft,
+          sent: t.filterSent,
+          completed: t.filterCompleted,
+          cancelled: t.filterCancelled,
+        }}
+      />
+      <DocumentList
+        items={filterOrders(orders, query, filter)}
+        failed={failed('purchaseOrders')}
+        empty={t.noOrders}
+        icon={ReceiptLongRounded}
+        keyOf={(order) => order.id}
+        render={(order) => (
+          <PurchaseOrderCard order={order} context={context} onOverlay={onOverlay} />
+        )}
+      />
+    </>
+  );
+}
+
+export function GoodsReceiptsTab({
+  query,
+  context,
+  onOverlay,
+  filter,
+  onFilter,
+}: TabProps & {
+  readonly filter: ReceiptFilter;
+  readonly onFilter: (filter: ReceiptFilter) => void;
+}): React.JSX.Element {
   const t = useTexts(procurementScreenTexts);
   const orders = useProcurement((state) => state.purchaseOrders);
   const receipts = useProcurement((state) => state.goodsReceipts);
+  const failed = useFailed();
+  return (
+    <>
+      <FilterChips
+        keys={receiptFilters}
+        value={filter}
+        onChange={onFilter}
+        labels={{ all: t.filterAll, draft: t.filterDrafts, posted: t.filterPosted }}
+      />
+      <DocumentList
+        items={filterReceipts(receipts, query, filter)}
+        failed={failed('goodsReceipts')}
+        empty={t.noReceipts}
+        icon={InventoryRounded}
+        keyOf={(receipt) => receipt.id}
+        render={(receipt) => (
+          <GoodsReceiptCard
+            receipt={receipt}
+            orders={orders}
+            context={context}
+            onOverlay={onOverlay}
+          />
+        )}
+      />
+    </>
+  );
+}
+
+export function VendorReturnsTab({ query, context }: TabProps): React.JSX.Element {
+  const t = useTexts(procurementScreenTexts);
   const returns = useProcurement((state) => state.vendorReturns);
   const suppliers = useProcurement((state) => state.suppliers);
-  const failedLists = useProcurement((state) => state.failedLists);
-  const [orderFilter, setOrderFilter] = useState<OrderFilter>('all');
-  const [receiptFilter, setReceiptFilter] = useState<ReceiptFilter>('all');
-  const query = searchQuery(search);
-  const context: SupplierMessageContext = { arabic, askPhone };
-  const failed = (list: WorkspaceList): boolean => failedLists.includes(list);
-
-  if (tab === 0) {
-    const shown = filterOrders(orders, query, orderFilter);
-    return (
-      <>
-        <FilterChips
-          keys={orderFilters}
-          value={orderFilter}
-          onChange={setOrderFilter}
-          labels={{
-            all: t.filterAll,
-            draft: t.filterDraft,
-            sent: t.filterSent,
-            completed: t.filterCompleted,
-            cancelled: t.filterCancelled,
-          }}
-        />
-        <DocumentList
-          items={shown}
-          failed={failed('purchaseOrders')}
-          empty={t.noOrders}
-          icon={ReceiptLongRounded}
-          keyOf={(order) => order.id}
-          render={(order) => orderCard(order, t, context, onOverlay)}
-        />
-      </>
-    );
-  }
-  if (tab === 1) {
-    const shown = filterReceipts(receipts, query, receiptFilter);
-    return (
-      <>
-        <FilterChips
-          keys={receiptFilters}
-          value={receiptFilter}
-          onChange={setReceiptFilter}
-          labels={{ all: t.filterAll, draft: t.filterDrafts, posted: t.filterPosted }}
-        />
-        <DocumentList
-          items={shown}
-          failed={failed('goodsReceipts')}
-          empty={t.noReceipts}
-          icon={InventoryRounded}
-          keyOf={(receipt) => receipt.id}
-          render={(receipt) => receiptCard(receipt, t, orders, context, onOverlay)}
-        />
-      </>
-    );
-  }
+  const failed = useFailed();
   return (
     <DocumentList
       items={filterReturns(returns, query)}
@@ -335,7 +378,25 @@ export function ProcurementTabPages({
       empty={t.noReturns}
       icon={AssignmentReturnRounded}
       keyOf={(entry) => entry.id}
-      render={(entry) => returnCard(entry, t, suppliers, context)}
+      render={(entry) => <VendorReturnCard entry={entry} suppliers={suppliers} context={context} />}
     />
   );
+}
+
+/** The three lists of the procurement page under one search; the filters outlive a tab change. */
+export function ProcurementTabPages({
+  tab,
+  search,
+  arabic,
+  askPhone,
+  onOverlay,
+}: ProcurementTabPagesProps): React.JSX.Element {
+  const [orderFilter, setOrderFilter] = useState<OrderFilter>('all');
+  const [receiptFilter, setReceiptFilter] = useState<ReceiptFilter>('all');
+  const props: TabProps = { query: searchQuery(search), context: { arabic, askPhone }, onOverlay };
+  if (tab === 0)
+    return <PurchaseOrdersTab {...props} filter={orderFilter} onFilter={setOrderFilter} />;
+  if (tab === 1)
+    return <GoodsReceiptsTab {...props} filter={receiptFilter} onFilter={setReceiptFilter} />;
+  return <VendorReturnsTab {...props} />;
 }

@@ -13,11 +13,12 @@ import {
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
 import FactoryRounded from '@mui/icons-material/FactoryRounded';
 import { useEffect, useId, useState } from 'react';
-import { useTexts } from '../../base/language';
+import { isArabic, useTexts } from '../../base/language';
 import { isRecord } from '../../base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
 import { formatMoney } from '../../ui/formatMoney';
-import { showSuccess } from '../../ui/snackbar';
+import { showError, showSuccess } from '../../ui/snackbar';
+import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { CargoProduct } from './AddCargoLotDialog';
 import { parityOfferFromJson } from './parityOffer';
@@ -102,6 +103,7 @@ function ParityOffers({
 }): React.JSX.Element {
   const t = useTexts(priceParityTexts);
   const guard = useWriteGuard();
+  const shown = useStillShown();
   const [state, setState] = useState<OffersState>({ kind: 'loading' });
 
   useEffect(() => {
@@ -121,10 +123,17 @@ function ParityOffers({
   }, [actions, productId]);
 
   const setPreferred = async (supplierId: string): Promise<void> => {
-    const assigned = await guard.run(() => actions.assignPreferredSupplier(productId, supplierId));
-    if (assigned) {
-      showSuccess(t.assigned);
-      onDone();
+    try {
+      const assigned = await guard.run(() =>
+        actions.assignPreferredSupplier(productId, supplierId),
+      );
+      if (assigned && shown.current) {
+        showSuccess(t.assigned);
+        onDone();
+      }
+    } catch (error) {
+      // The store answers its own failures with false; a throw means the store itself failed.
+      if (shown.current) showError(`${t.assignFailed}${failureMessageOf(error, isArabic())}`);
     }
   };
 

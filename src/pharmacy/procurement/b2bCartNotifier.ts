@@ -119,6 +119,11 @@ export class B2bCartNotifier {
     this.disposed = true;
   }
 
+  /** Takes the cart back after a page's mount was undone and redone (the development double mount). */
+  resume(): void {
+    this.disposed = false;
+  }
+
   async loadCatalog(): Promise<void> {
     this.update({ isLoading: true, error: undefined, successMessage: undefined });
     try {

@@ -22,7 +22,11 @@ export const B2bCartFactoryContext = createContext<() => B2bCartNotifier>(b2bCar
 export function useB2bCartOfPage(): B2bCartNotifier {
   const create = useContext(B2bCartFactoryContext);
   const [notifier] = useState(create);
-  useEffect(() => () => notifier.dispose(), [notifier]);
+  // A remount of the same page keeps the same cart, so it is taken back rather than left dropped.
+  useEffect(() => {
+    notifier.resume();
+    return () => notifier.dispose();
+  }, [notifier]);
   return notifier;
 }
 

@@ -17,6 +17,10 @@ export const priceParityTexts = {
     en: 'Preferred Vendor Assigned Successfully!',
     ar: 'تم تحديث المورد المفضل للصنف بنجاح!',
   },
+  assignFailed: {
+    en: 'Error updating preferred supplier: ',
+    ar: 'فشل تحديث المورد المفضل: ',
+  },
   close: { en: 'Close', ar: 'إغلاق' },
   loading: { en: 'Loading offers…', ar: 'جارٍ تحميل العروض…' },
   chooseTitle: { en: 'Compare supplier prices', ar: 'مقارنة أسعار الموردين' },

@@ -1,6 +1,6 @@
 import { CapacitorCookies } from '@capacitor/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
+import { addProxyHandler, InAppBrowser, ToolBarType } from '@capgo/inappbrowser';
 import { cookieAttributes } from './port';
 import type {
   CookieScope,
@@ -80,6 +80,15 @@ export class CapacitorWebView implements WebViewPort {
         listener({ type: 'progress', fraction: 1 });
         listener({ type: 'loaded' });
       }),
+      // Only answers of the page itself with a failing status are handed here; they pass unchanged.
+      await addProxyHandler((event) => {
+        const ours = opened.id === undefined || event.webviewId === opened.id;
+        if (ours && event.phase === 'inbound' && event.status !== undefined && event.status > 399) {
+          failed = true;
+          listener({ type: 'httpError', status: event.status });
+        }
+        return null;
+      }),
       await InAppBrowser.addListener('urlChangeEvent', (event) => {
         if (sameHost(event.url, origin)) return;
         void InAppBrowser.goBack(opened).catch(() => undefined);
@@ -101,6 +110,9 @@ export class CapacitorWebView implements WebViewPort {
       width: Math.round(slot.width),
       height: Math.round(slot.height),
       activeNativeNavigationForWebview: false,
+      inboundProxyRules: [
+        { mainFrameOnly: true, statusRegex: '^[4-5][0-9][0-9]$', action: 'delegateToJs' },
+      ],
     });
     opened.id = id;
     return {
