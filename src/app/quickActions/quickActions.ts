@@ -34,8 +34,6 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
-import FactoryRounded from '@mui/icons-material/FactoryRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import PriceChangeRounded from '@mui/icons-material/PriceChangeRounded';
 import ToggleOnRounded from '@mui/icons-material/ToggleOnRounded';
@@ -283,20 +281,20 @@ export function quickActionsForRoute(
     return [
       {
         label: t('syncStock'),
-        icon: CloudUploadRounded,
-        color: '#0088FE',
+        icon: SyncRounded,
+        color: '#16C60C',
         run: (go) => drawerTool('#sync-market', go),
       },
       {
         label: t('addAccount'),
         icon: AccountBalanceWalletRounded,
-        color: '#16C60C',
+        color: '#002B6B',
         run: (go) => drawerTool('#add-account', go),
       },
       {
         label: t('rfqBoard'),
         icon: GavelRounded,
-        color: '#FF8F00',
+        color: '#9C27B0',
         run: (go) => go('/commerce/tenders/rfq'),
       },
     ];
@@ -312,7 +310,7 @@ export function quickActionsForRoute(
       {
         label: t('marketplace'),
         icon: StorefrontRounded,
-        color: '#16C60C',
+        color: '#002B6B',
         run: (go) => go('/commerce/marketplace'),
       },
     ];
@@ -321,20 +319,20 @@ export function quickActionsForRoute(
     return [
       {
         label: t('autoMpo'),
-        icon: FactoryRounded,
+        icon: AutoAwesomeRounded,
         color: '#FF8F00',
         run: later((runs) => runs.showAutoMpoDialog()),
       },
       {
         label: t('addZone'),
         icon: WarehouseRounded,
-        color: '#0088FE',
+        color: '#2196F3',
         run: later((runs) => runs.showWarehouseZoneDialog()),
       },
       {
         label: t('addVehicle'),
         icon: LocalShippingRounded,
-        color: '#16C60C',
+        color: '#009688',
         run: later((runs) => runs.showFleetVehicleDialog()),
       },
     ];
@@ -411,7 +409,7 @@ export function quickActionsForRoute(
       {
         label: t('bulkStatus'),
         icon: ToggleOnRounded,
-        color: '#009688',
+        color: '#3F51B5',
         run: later((runs) => runs.showBulkCatalogStatusDialog()),
       },
       {

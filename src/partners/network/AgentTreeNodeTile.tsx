@@ -141,7 +141,8 @@ export function AgentTreeNodeTile({
                 {`${t.volume}${roundMoney(node.teamSales)}${t.yer}`}
               </Box>
               <Box component="span" dir="ltr" sx={{ color: cyan, fontWeight: 700 }}>
-                {`${t.cut}${roundMoney(node.overrideEarnings)}${t.yer}`}
+                {/* The line named for the cut shows the cut, then what it earned above the team. */}
+                {`${t.cut}${node.cutPercentage}% · ${roundMoney(node.overrideEarnings)}${t.yer}`}
               </Box>
             </Box>
           </Box>
