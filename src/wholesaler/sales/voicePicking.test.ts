@@ -11,8 +11,8 @@ import { voicePrompts } from './voicePickingTexts';
 const line = (json: Record<string, unknown>): PickingLine => PickingLine.fromJson(json);
 const flush = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
 
-function session(data: unknown, orderId = '1201') {
-  const speech = new FakeSpeech();
+function session(data: unknown, orderId = '1201', noVoiceFor?: string) {
+  const speech = new FakeSpeech(noVoiceFor);
   const fetched: string[] = [];
   const picking = new VoicePickingSession(
     orderId,
@@ -146,6 +146,13 @@ describe('VoicePickingSession', () => {
       'stop',
       'speak:توجه إلى الممر A، الرف R1، المنطقة Zone A. قم بسحب 3 كرتون من Paracetamol.',
     ]);
+  });
+
+  it('still tries the prompt where the device has no voice of the language', async () => {
+    const { picking, speech } = session(route, '1201', 'ar-SA');
+    await picking.loadPickingRoute();
+    await flush();
+    expect(speech.spoken).toHaveLength(1);
   });
 
   it('speaks English in English', async () => {

@@ -91,7 +91,10 @@ export class VoicePickingSession {
     if (this.state.muted || !this.alive) return;
     void (async () => {
       const speech = await this.speech();
-      await speech.setLanguage(currentLanguage() === 'ar' ? 'ar-SA' : 'en-US');
+      // Without a voice of the language the prompt is still tried, as the picker may hear it.
+      await speech
+        .setLanguage(currentLanguage() === 'ar' ? 'ar-SA' : 'en-US')
+        .catch((error: unknown) => logWarning('TTS language not set: ', error));
       await speech.stop();
       await speech.speak(text);
     })().catch((error: unknown) => logWarning('TTS Speech Execution Error: ', error));
