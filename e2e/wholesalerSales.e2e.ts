@@ -18,9 +18,10 @@ const followUp = (key: keyof typeof orderFollowUpTexts): string => orderFollowUp
 
 const ordersOf = (status: string) => seed.orders.filter((order) => order.status === status);
 const numberOf = (order: { order_number?: unknown }): string => String(order.order_number);
+// From the end of the catalog: other journeys running beside this one switch early products off.
 const cartons = seed.products
   .filter((product) => product.is_active === true)
-  .slice(0, 2)
+  .slice(-2)
   .map((product) => String(product.barcode_carton));
 const openBuyer = seed.accounts.find(
   (account, index) =>
