@@ -5,7 +5,7 @@ import { apiUrl, appUrl, modulesMenuButton, signIn } from './support/appSession'
 // refresh at once and neither may spend the refresh token the other is spending.
 
 // A demo user no other browser test signs in as: expiring its tokens disturbs nobody else.
-const user = 'customer_support';
+const user = 'system_admin';
 
 async function control(path: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(`${apiUrl()}/__sandbox/${path}`, {
