@@ -238,6 +238,7 @@ describe('a server whose "Date" cannot be read', () => {
     phone.clock.set(0);
     sandbox.controls.setClockOffset(-eleven);
     sandbox.controls.clearRequestLog();
+    const refreshesBefore = sandbox.controls.refreshCallCount();
 
     const failure: unknown = await phone.client.post('notifications/', markAllRead).catch((e) => e);
 
@@ -245,6 +246,8 @@ describe('a server whose "Date" cannot be read', () => {
       message: timestampRefusalText,
     });
     expect(attempts('notifications/')).toHaveLength(1);
+    // A refused timestamp is no expired token: no refresh token is spent on it.
+    expect(sandbox.controls.refreshCallCount()).toBe(refreshesBefore);
     expect(phone.ended()).toBe(0);
     expect(await phone.session.readAccessToken()).toBeTruthy();
   });
