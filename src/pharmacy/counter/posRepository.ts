@@ -149,8 +149,9 @@ export class PosRepository implements PosRepositoryApi {
       await this.retention.forget(invoiceNumber).catch(() => undefined);
       throw error;
     }
-    // Without the link the invoice is only kept longer: a later pass finds its queued write.
-    await this.retention.linkQueued(invoiceNumber, mutationId).catch((error: unknown) => {
+    // Not waited for: without the link the invoice is only kept longer, and a later pass finds
+    // its queued write.
+    void this.retention.linkQueued(invoiceNumber, mutationId).catch((error: unknown) => {
       logWarning(`Invoice ${invoiceNumber} could not be tied to its queued write.`, error);
     });
     await this.writeStock(await stock);
