@@ -7,6 +7,7 @@ import { withCrossContextLock } from '../../base/crossContextLock';
 import type { BoxWrite, EncryptedBox } from './encryptedBox';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
 import { openTenantBox } from './tenantBoxes';
+import { keepsDeliveryReceipt, recordDeliveries } from './deliveryReceipts';
 import type { ProbeAddress } from './probeHost';
 import { fileCodec } from './recordCodec';
 import type { StoredFile } from './recordCodec';
@@ -678,6 +679,9 @@ export class SyncService {
     }
     // Mutations the reply does not mention stay as they are for the next flush.
     if (accepted.length > 0) tally.removals.push(queue.deleteMany(accepted));
+    const entityOf = new Map(items.map((item) => [item.action.id, item.mutation.entity_name]));
+    const receipted = accepted.filter((id) => keepsDeliveryReceipt(entityOf.get(id)));
+    if (receipted.length > 0) tally.removals.push(recordDeliveries(receipted, this.now()));
     for (const id of accepted) tally.answered.add(id);
     tally.accepted += accepted.length;
     for (const [action, status] of refused) await this.countFailure(queue, action, status, tally);

@@ -23,6 +23,7 @@ import { showError, showSnack } from '../../ui/snackbar';
 import { teamCredentialsOf } from './teamRecords';
 import type { TeamCredentials } from './teamRecords';
 import { staffCredentialsTexts } from './teamTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface StaffCredentialsDialogProps {
   readonly credentials: TeamCredentials;
@@ -33,9 +34,10 @@ export interface StaffCredentialsDialogProps {
 
 /** The WhatsApp text to a new member: the account's name, never its password. */
 export function staffCredentialsMessage(credentials: TeamCredentials): string {
-  return pickText(staffCredentialsTexts.message, 'ar')
-    .replace('{name}', credentials.fullName)
-    .replace('{username}', credentials.username);
+  return fillTemplate(pickText(staffCredentialsTexts.message, 'ar'), {
+    name: credentials.fullName,
+    username: credentials.username,
+  });
 }
 
 function Row({
@@ -53,7 +55,7 @@ function Row({
   const copy = async (): Promise<void> => {
     try {
       await (clipboard ?? (await systemClipboard())).writeSecret(value, secretClipboardLifetimeMs);
-      showSnack('success', t.copied.replace('{label}', label), 1000);
+      showSnack('success', fillTemplate(t.copied, { label }), 1000);
     } catch {
       showError(t.copyFailed);
     }
@@ -90,7 +92,7 @@ function Row({
       </Box>
       <IconButton
         onClick={() => void copy()}
-        aria-label={t.copy.replace('{label}', label)}
+        aria-label={fillTemplate(t.copy, { label })}
         disabled={value === ''}
       >
         <ContentCopyRounded />

@@ -25,6 +25,7 @@ import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSourc
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
 import { PharmacyProduct } from './records/pharmacyProduct';
 import { StockBatch } from './records/stockBatch';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /**
  * Where a read's answer came from: the server (the list as it is now, empty included) or the
@@ -409,7 +410,7 @@ export class PharmacyRepository {
     if (cached === undefined)
       throw new AppFailure(
         ErrorType.notFound,
-        pickText(auditFailureTexts.notCached).replace('{id}', auditId),
+        fillTemplate(pickText(auditFailureTexts.notCached), { id: auditId }),
       );
     return InventoryAudit.fromJson(cachedRecord(cached));
   }
@@ -473,7 +474,7 @@ export class PharmacyRepository {
       if (left > 0)
         throw new AppFailure(
           ErrorType.conflict,
-          pickText(auditFailureTexts.countsPending).replace('{count}', String(left)),
+          fillTemplate(pickText(auditFailureTexts.countsPending), { count: String(left) }),
         );
     }
     return InventoryAudit.fromJson(await this.remote.finalizeAudit(auditId));

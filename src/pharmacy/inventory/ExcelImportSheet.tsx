@@ -36,6 +36,7 @@ import {
   openImportTemplate,
   workbookTypes,
 } from './importFiles';
+import { fillTemplate } from '../../base/fillTemplate';
 
 const importGreen = '#16C60C';
 
@@ -134,7 +135,7 @@ function PickerView({
       if (!picked) return;
       const problem = importFileProblem(picked);
       if (problem) {
-        showSnack('error', t[problem].replace('{limit}', String(maxImportMegabytes)), 4000);
+        showSnack('error', fillTemplate(t[problem], { limit: String(maxImportMegabytes) }), 4000);
         return;
       }
       onFile(picked);
@@ -230,7 +231,7 @@ function PickerView({
         busy={busy}
         busyLabel={
           uploading
-            ? t.uploading.replace('{percent}', String(Math.round((progress ?? 0) * 100)))
+            ? fillTemplate(t.uploading, { percent: String(Math.round((progress ?? 0) * 100)) })
             : t.analyzing
         }
         disabled={!file}
@@ -246,7 +247,7 @@ function PickerView({
           aria-live="polite"
         >
           {uploading
-            ? t.uploading.replace('{percent}', String(Math.round((progress ?? 0) * 100)))
+            ? fillTemplate(t.uploading, { percent: String(Math.round((progress ?? 0) * 100)) })
             : t.analyzing}
         </Typography>
       ) : null}

@@ -30,6 +30,7 @@ import { useStillShown } from '../../../ui/useStillShown';
 import { VirtualList } from '../../../ui/VirtualList';
 import { usePartnerPortal, usePartnerPortalNotifier } from '../partnerPortalProvider';
 import { bulkImportTexts } from './partnerPharmacyTexts';
+import { fillTemplate } from '../../../base/fillTemplate';
 
 type Texts = ResolvedTexts<typeof bulkImportTexts>;
 
@@ -138,7 +139,7 @@ function UploadView({
       if (!picked) return;
       const problem = importFileProblem(picked);
       if (problem) {
-        showSnack('error', t[problem].replace('{limit}', String(maxImportMegabytes)), 4000);
+        showSnack('error', fillTemplate(t[problem], { limit: String(maxImportMegabytes) }), 4000);
         return;
       }
       onFile(picked);
