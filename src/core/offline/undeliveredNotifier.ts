@@ -1,0 +1,145 @@
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+import { useEffect } from 'react';
+import { useStore } from 'zustand';
+import { logWarning } from '../../base/logger';
+import { serviceLocator } from '../../base/serviceLocator';
+import { onBoxChangedElsewhere } from './encryptedBox';
+import { fullBoxName } from './localStore';
+import { deadLetterBoxName, syncQueueBoxName } from './syncService';
+import type { SyncService } from './syncService';
+import { syncServiceToken } from './syncServiceToken';
+import { undeliveredSetAsideBoxName, UndeliveredWrites } from './undeliveredWrites';
+import type { UndeliveredOutcome, UndeliveredWrite } from './undeliveredWrites';
+
+export interface UndeliveredState {
+  readonly writes: readonly UndeliveredWrite[];
+  readonly loaded: boolean;
+  /** Ids of the writes a retry or set-aside runs for. */
+  readonly busyIds: readonly string[];
+}
+
+const initialState: UndeliveredState = { writes: [], loaded: false, busyIds: [] };
+
+export interface UndeliveredNotifierDeps {
+  readonly loadService: () => Promise<SyncService>;
+  /** Quiet time before changes made by another context are read. */
+  readonly settleMs?: number;
+}
+
+/**
+ * The undelivered writes of the signed-in user for the shell and the screens: read again after
+ * every flush of this context, after writes of other contexts to the queue boxes, and when the
+ * user changes. Refusals first seen after the first reading are announced to listeners.
+ */
+export class UndeliveredNotifier {
+  readonly store: StoreApi<UndeliveredState> = createStore<UndeliveredState>(() => initialState);
+  private writes: UndeliveredWrites | undefined;
+  private starting: Promise<UndeliveredWrites> | undefined;
+  private known: Set<string> | undefined;
+  private generation = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly refusalListeners = new Set<(writes: readonly UndeliveredWrite[]) => void>();
+
+  constructor(private readonly deps: UndeliveredNotifierDeps) {}
+
+  /** Starts watching (once) and reads the list. */
+  start(): Promise<UndeliveredWrites> {
+    this.starting ??= this.deps.loadService().then((service) => {
+      const writes = new UndeliveredWrites({ service });
+      this.writes = writes;
+      service.onFlushSettled(() => void this.reload());
+      for (const name of [syncQueueBoxName, deadLetterBoxName, undeliveredSetAsideBoxName])
+        onBoxChangedElsewhere(fullBoxName(name), () => this.reloadSoon());
+      void this.reload();
+      return writes;
+    });
+    this.starting.catch(() => {
+      this.starting = undefined;
+    });
+    return this.starting;
+  }
+
+  /** Another user signed in: their list, without announcing what they already had. */
+  ownerChanged(): void {
+    this.known = undefined;
+    this.store.setState({ writes: [], loaded: false });
+    void this.reload();
+  }
+
+  onNewRefusals(listener: (writes: readonly UndeliveredWrite[]) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+
+  private reloadSoon(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.reload();
+    }, this.deps.settleMs ?? 500);
+  }
+
+  async reload(): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const source = this.writes ?? (await this.start());
+      const list = await source.list();
+      if (generation !== this.generation) return;
+      const refusals = list.filter((write) => write.kind !== 'damaged');
+      const known = this.known;
+      const fresh = known ? refusals.filter((write) => !known.has(write.id)) : [];
+      this.known = new Set([...(known ?? []), ...refusals.map((write) => write.id)]);
+      this.store.setState({ writes: list, loaded: true });
+      if (fresh.length > 0) for (const listener of this.refusalListeners) listener(fresh);
+    } catch (error) {
+      logWarning('The undelivered writes could not be read.', error);
+    }
+  }
+
+  retry(id: string): Promise<UndeliveredOutcome> {
+    return this.act(id, (source, write) => source.retry(write));
+  }
+
+  setAside(id: string): Promise<UndeliveredOutcome> {
+    return this.act(id, (source, write) => source.setAside(write));
+  }
+
+  private async act(
+    id: string,
+    run: (source: UndeliveredWrites, write: UndeliveredWrite) => Promise<UndeliveredOutcome>,
+  ): Promise<UndeliveredOutcome> {
+    const write = this.store.getState().writes.find((entry) => entry.id === id);
+    if (!write || this.store.getState().busyIds.includes(id)) return 'gone';
+    this.store.setState((state) => ({ busyIds: [...state.busyIds, id] }));
+    try {
+      return await run(this.writes ?? (await this.start()), write);
+    } finally {
+      this.store.setState((state) => ({ busyIds: state.busyIds.filter((busy) => busy !== id) }));
+      await this.reload();
+    }
+  }
+}
+
+let instance: UndeliveredNotifier | undefined;
+
+/** The one process-wide list, over the app's queue service. */
+export function undeliveredProvider(): UndeliveredNotifier {
+  instance ??= new UndeliveredNotifier({
+    loadService: () => serviceLocator.load(syncServiceToken),
+  });
+  return instance;
+}
+
+/** A React view of the undelivered writes; starts watching them on first use. */
+export function useUndelivered<T>(select: (state: UndeliveredState) => T): T {
+  const notifier = undeliveredProvider();
+  useEffect(() => {
+    notifier.start().catch((error: unknown) => {
+      logWarning('The undelivered writes could not be watched.', error);
+    });
+  }, [notifier]);
+  return useStore(notifier.store, select);
+}
