@@ -1,14 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
-import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { logWarning } from '../../base/logger';
-import { serviceLocator } from '../../base/serviceLocator';
 import { onBoxChangedElsewhere } from './encryptedBox';
 import { fullBoxName } from './localStore';
 import { deadLetterBoxName, syncQueueBoxName } from './syncService';
 import type { SyncService } from './syncService';
-import { syncServiceToken } from './syncServiceToken';
 import { undeliveredSetAsideBoxName, UndeliveredWrites } from './undeliveredWrites';
 import type { UndeliveredOutcome, UndeliveredWrite } from './undeliveredWrites';
 
@@ -22,7 +19,6 @@ export interface UndeliveredState {
 const initialState: UndeliveredState = { writes: [], loaded: false, busyIds: [] };
 
 export interface UndeliveredNotifierDeps {
-  readonly loadService: () => Promise<SyncService>;
   /** Quiet time before changes made by another context are read. */
   readonly settleMs?: number;
 }
@@ -35,29 +31,21 @@ export interface UndeliveredNotifierDeps {
 export class UndeliveredNotifier {
   readonly store: StoreApi<UndeliveredState> = createStore<UndeliveredState>(() => initialState);
   private writes: UndeliveredWrites | undefined;
-  private starting: Promise<UndeliveredWrites> | undefined;
   private known: Set<string> | undefined;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly refusalListeners = new Set<(writes: readonly UndeliveredWrite[]) => void>();
 
-  constructor(private readonly deps: UndeliveredNotifierDeps) {}
+  constructor(private readonly deps: UndeliveredNotifierDeps = {}) {}
 
-  /** Starts watching (once) and reads the list. */
-  start(): Promise<UndeliveredWrites> {
-    this.starting ??= this.deps.loadService().then((service) => {
-      const writes = new UndeliveredWrites({ service });
-      this.writes = writes;
-      service.onFlushSettled(() => void this.reload());
-      for (const name of [syncQueueBoxName, deadLetterBoxName, undeliveredSetAsideBoxName])
-        onBoxChangedElsewhere(fullBoxName(name), () => this.reloadSoon());
-      void this.reload();
-      return writes;
-    });
-    this.starting.catch(() => {
-      this.starting = undefined;
-    });
-    return this.starting;
+  /** Watches the queue service (once) and reads the list. */
+  start(service: SyncService): void {
+    if (this.writes) return;
+    this.writes = new UndeliveredWrites({ service });
+    service.onFlushSettled(() => void this.reload());
+    for (const name of [syncQueueBoxName, deadLetterBoxName, undeliveredSetAsideBoxName])
+      onBoxChangedElsewhere(fullBoxName(name), () => this.reloadSoon());
+    void this.reload();
   }
 
   /** Another user signed in: their list, without announcing what they already had. */
@@ -85,7 +73,8 @@ export class UndeliveredNotifier {
   async reload(): Promise<void> {
     const generation = ++this.generation;
     try {
-      const source = this.writes ?? (await this.start());
+      const source = this.writes;
+      if (!source) return;
       const list = await source.list();
       if (generation !== this.generation) return;
       const refusals = list.filter((write) => write.kind !== 'damaged');
@@ -112,10 +101,11 @@ export class UndeliveredNotifier {
     run: (source: UndeliveredWrites, write: UndeliveredWrite) => Promise<UndeliveredOutcome>,
   ): Promise<UndeliveredOutcome> {
     const write = this.store.getState().writes.find((entry) => entry.id === id);
-    if (!write || this.store.getState().busyIds.includes(id)) return 'gone';
+    const source = this.writes;
+    if (!source || !write || this.store.getState().busyIds.includes(id)) return 'gone';
     this.store.setState((state) => ({ busyIds: [...state.busyIds, id] }));
     try {
-      return await run(this.writes ?? (await this.start()), write);
+      return await run(source, write);
     } finally {
       this.store.setState((state) => ({ busyIds: state.busyIds.filter((busy) => busy !== id) }));
       await this.reload();
@@ -127,19 +117,11 @@ let instance: UndeliveredNotifier | undefined;
 
 /** The one process-wide list, over the app's queue service. */
 export function undeliveredProvider(): UndeliveredNotifier {
-  instance ??= new UndeliveredNotifier({
-    loadService: () => serviceLocator.load(syncServiceToken),
-  });
+  instance ??= new UndeliveredNotifier();
   return instance;
 }
 
-/** A React view of the undelivered writes; starts watching them on first use. */
+/** A React view of the undelivered writes (watched from when the queue starts with the app). */
 export function useUndelivered<T>(select: (state: UndeliveredState) => T): T {
-  const notifier = undeliveredProvider();
-  useEffect(() => {
-    notifier.start().catch((error: unknown) => {
-      logWarning('The undelivered writes could not be watched.', error);
-    });
-  }, [notifier]);
-  return useStore(notifier.store, select);
+  return useStore(undeliveredProvider().store, select);
 }
