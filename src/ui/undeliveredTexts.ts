@@ -48,7 +48,10 @@ export const undeliveredTexts = {
     ar: 'رفضها الخادم دون ذكر السبب.',
   },
   notDelivered: { en: 'Not delivered: {reason}', ar: 'لم تُسلَّم: {reason}' },
-  newRefusal: { en: 'The server refused {what}: {reason}', ar: 'رفض الخادم {what}: {reason}' },
+  newRefusal: {
+    en: 'The server refused {what}. The reason is in the list at the top of the page.',
+    ar: 'رفض الخادم {what}. السبب في القائمة أعلى الصفحة.',
+  },
   newRefusals: {
     en: 'The server refused {count} writes. Open the list at the top of the page.',
     ar: 'رفض الخادم {count} عمليات. افتح القائمة أعلى الصفحة.',

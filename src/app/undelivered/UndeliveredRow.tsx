@@ -39,7 +39,15 @@ export function UndeliveredRow({
         <ErrorOutlineRounded aria-hidden sx={{ color: errorColor, mt: '2px' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, alignItems: 'baseline' }}>
-            <Typography component="h3" sx={{ fontWeight: 700, overflowWrap: 'anywhere', flex: 1 }}>
+            <Typography
+              component="h3"
+              sx={{
+                fontWeight: 700,
+                overflowWrap: 'break-word',
+                flex: '1 0 auto',
+                maxWidth: '100%',
+              }}
+            >
               {undeliveredLabel(write, language)}
             </Typography>
             {amount ? (
@@ -50,6 +58,7 @@ export function UndeliveredRow({
           </Box>
           <Typography
             data-testid="undelivered-reason"
+            dir="auto"
             sx={{
               color: errorColor,
               fontWeight: 600,

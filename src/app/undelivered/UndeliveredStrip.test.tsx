@@ -88,7 +88,7 @@ describe('the undelivered strip', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Undelivered writes' });
     const rows = within(dialog).getAllByRole('listitem');
     expect(rows.map((row) => within(row).getByRole('heading').textContent)).toEqual([
-      'Sale \u2068INV-20261227-0007\u2069',
+      'Sale \u2066INV-20261227-0007\u2069',
       'Expense: \u2068Taxi\u2069',
       'Damaged record',
     ]);

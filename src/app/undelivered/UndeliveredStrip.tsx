@@ -8,7 +8,6 @@ import { undeliveredProvider, useUndelivered } from '../../core/offline/undelive
 import type { UndeliveredOutcome, UndeliveredWrite } from '../../core/offline/undeliveredWrites';
 import { useHaptics } from '../../ui/haptics';
 import { showSnack } from '../../ui/snackbar';
-import { undeliveredReason } from '../../ui/undeliveredReason';
 import { undeliveredTexts } from '../../ui/undeliveredTexts';
 import { undeliveredLabel } from './undeliveredLabels';
 import { UndeliveredSheet } from './UndeliveredSheet';
@@ -19,10 +18,8 @@ function refusalNotice(fresh: readonly UndeliveredWrite[]): string {
   const language = currentLanguage();
   if (fresh.length > 1)
     return fillTemplate(pickText(undeliveredTexts.newRefusals, language), { count: fresh.length });
-  const write = fresh[0]!;
   return fillTemplate(pickText(undeliveredTexts.newRefusal, language), {
-    what: undeliveredLabel(write, language),
-    reason: undeliveredReason(write, language),
+    what: undeliveredLabel(fresh[0]!, language),
   });
 }
 

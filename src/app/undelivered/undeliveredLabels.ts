@@ -30,6 +30,11 @@ function labelOf(
 }
 
 /** Kept whole and left to right inside an Arabic sentence ("INV-…-…", paths). */
+function ltr(text: string): string {
+  return `\u2066${text}\u2069`;
+}
+
+/** Free text of either language, kept from reordering the sentence around it. */
 function isolated(text: string): string {
   return `\u2068${text}\u2069`;
 }
@@ -45,7 +50,7 @@ export function undeliveredLabel(write: UndeliveredWrite, language: LanguageCode
       const number = readText(fields.invoice_number);
       return number === ''
         ? labelOf('saleNoNumber', language)
-        : labelOf('sale', language, { number: isolated(number) });
+        : labelOf('sale', language, { number: ltr(number) });
     }
     case 'finance/expenses/':
       return labelOf('expense', language, { description: isolated(readText(fields.description)) });
@@ -58,7 +63,7 @@ export function undeliveredLabel(write: UndeliveredWrite, language: LanguageCode
   }
   if (/^hospital\/cashier\/shifts\/[^/]+\/close\/$/.test(entityName))
     return labelOf('shiftClose', language);
-  return labelOf('other', language, { name: isolated(entityName) });
+  return labelOf('other', language, { name: ltr(entityName) });
 }
 
 /** The amount the write carries, when it names one, as "1,250 YER". */

@@ -26,12 +26,14 @@ export interface UndeliveredNotifierDeps {
 /**
  * The undelivered writes of the signed-in user for the shell and the screens: read again after
  * every flush of this context, after writes of other contexts to the queue boxes, and when the
- * user changes. Refusals first seen after the first reading are announced to listeners.
+ * user changes. Refusals that happen while it watches are announced to listeners, once each.
  */
 export class UndeliveredNotifier {
   readonly store: StoreApi<UndeliveredState> = createStore<UndeliveredState>(() => initialState);
   private writes: UndeliveredWrites | undefined;
-  private known: Set<string> | undefined;
+  /** Refusals already announced; and the moment from which new ones are announced. */
+  private readonly announced = new Set<string>();
+  private since = Date.now();
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly refusalListeners = new Set<(writes: readonly UndeliveredWrite[]) => void>();
@@ -41,6 +43,7 @@ export class UndeliveredNotifier {
   /** Watches the queue service (once) and reads the list. */
   start(service: SyncService): void {
     if (this.writes) return;
+    this.since = Date.now();
     this.writes = new UndeliveredWrites({ service });
     service.onFlushSettled(() => void this.reload());
     for (const name of [syncQueueBoxName, deadLetterBoxName, undeliveredSetAsideBoxName])
@@ -50,7 +53,7 @@ export class UndeliveredNotifier {
 
   /** Another user signed in: their list, without announcing what they already had. */
   ownerChanged(): void {
-    this.known = undefined;
+    this.since = Date.now();
     this.store.setState({ writes: [], loaded: false });
     void this.reload();
   }
@@ -77,10 +80,14 @@ export class UndeliveredNotifier {
       if (!source) return;
       const list = await source.list();
       if (generation !== this.generation) return;
-      const refusals = list.filter((write) => write.kind !== 'damaged');
-      const known = this.known;
-      const fresh = known ? refusals.filter((write) => !known.has(write.id)) : [];
-      this.known = new Set([...(known ?? []), ...refusals.map((write) => write.id)]);
+      // Refused since the list was first watched (or the user changed), and not told yet.
+      const fresh = list.filter(
+        (write) =>
+          write.kind !== 'damaged' &&
+          !this.announced.has(write.id) &&
+          (write.failedAt?.getTime() ?? 0) >= this.since,
+      );
+      for (const write of list) if (write.kind !== 'damaged') this.announced.add(write.id);
       this.store.setState({ writes: list, loaded: true });
       if (fresh.length > 0) for (const listener of this.refusalListeners) listener(fresh);
     } catch (error) {
