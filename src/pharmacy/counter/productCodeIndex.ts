@@ -1,4 +1,5 @@
 import { logWarning } from '../../base/logger';
+import { yieldToMain } from '../../base/yieldToMain';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
@@ -54,31 +55,46 @@ function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
   return x.length === y.length && x.every((code, at) => code === y[at]);
 }
 
+/** Records decrypted per step of a build; the thread is given back between two steps. */
+const buildSlice = 200;
+
+function takeIn(index: CodeIndex, key: string, value: unknown): void {
+  if (!isRecord(value)) return;
+  index.records.set(key, value);
+  if (
+    value.alternative_barcodes !== undefined &&
+    value.alternative_barcodes !== null &&
+    !Array.isArray(value.alternative_barcodes)
+  )
+    logWarning(
+      `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
+    );
+  for (const code of codesOf(value)) {
+    if (!index.byCode.has(code)) index.byCode.set(code, key);
+    const gtin = gtin14Of(code);
+    if (gtin !== undefined && !index.byGtin.has(gtin)) index.byGtin.set(gtin, key);
+  }
+}
+
+/**
+ * Reads the box a slice at a time, giving the thread back between slices, so a large catalog is
+ * indexed behind the open counter without holding a key or a frame.
+ */
 async function buildIndex(box: EncryptedBox<unknown>): Promise<CodeIndex> {
   // Writes asked before this revision are on disk before the read, so the copy holds them all.
   const revision = box.revision;
   await box.writesSettled();
-  const byCode = new Map<string, string>();
-  const byGtin = new Map<string, string>();
-  const records = new Map<string, JsonRecord>();
-  for (const [key, value] of await box.entries()) {
-    if (!isRecord(value)) continue;
-    records.set(key, value);
-    if (
-      value.alternative_barcodes !== undefined &&
-      value.alternative_barcodes !== null &&
-      !Array.isArray(value.alternative_barcodes)
-    )
-      logWarning(
-        `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
-      );
-    for (const code of codesOf(value)) {
-      if (!byCode.has(code)) byCode.set(code, key);
-      const gtin = gtin14Of(code);
-      if (gtin !== undefined && !byGtin.has(gtin)) byGtin.set(gtin, key);
-    }
+  const index: CodeIndex = { byCode: new Map(), byGtin: new Map(), records: new Map(), revision };
+  const keys = await box.keys();
+  for (let start = 0; start < keys.length; start += buildSlice) {
+    const slice = keys.slice(start, start + buildSlice);
+    const values = await box.getMany(slice);
+    slice.forEach((key, at) => takeIn(index, key, values[at]));
+    if (start + buildSlice < keys.length) await yieldToMain();
   }
-  return { byCode, byGtin, records, revision };
+  // Read in several snapshots: a write that landed meanwhile leaves the copy checked, not trusted.
+  if (box.revision !== revision) index.revision = -1;
+  return index;
 }
 
 type Found = { readonly key: string; readonly record: JsonRecord } | undefined;
