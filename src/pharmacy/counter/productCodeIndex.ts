@@ -1,8 +1,8 @@
 import { logWarning } from '../../base/logger';
-import { yieldToMain } from '../../base/yieldToMain';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
+import { readInSlices } from './boxSlices';
 
 /** A code as written in a record ("barcode_upc", "alternative_barcodes", "local_erp_code"). */
 function codesOf(record: JsonRecord): string[] {
@@ -55,9 +55,6 @@ function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
   return x.length === y.length && x.every((code, at) => code === y[at]);
 }
 
-/** Records decrypted per step of a build; the thread is given back between two steps. */
-const buildSlice = 200;
-
 function takeIn(index: CodeIndex, key: string, value: unknown): void {
   if (!isRecord(value)) return;
   index.records.set(key, value);
@@ -76,22 +73,13 @@ function takeIn(index: CodeIndex, key: string, value: unknown): void {
   }
 }
 
-/**
- * Reads the box a slice at a time, giving the thread back between slices, so a large catalog is
- * indexed behind the open counter without holding a key or a frame.
- */
+/** Indexes the box a slice at a time, behind the open counter. */
 async function buildIndex(box: EncryptedBox<unknown>): Promise<CodeIndex> {
   // Writes asked before this revision are on disk before the read, so the copy holds them all.
   const revision = box.revision;
   await box.writesSettled();
   const index: CodeIndex = { byCode: new Map(), byGtin: new Map(), records: new Map(), revision };
-  const keys = await box.keys();
-  for (let start = 0; start < keys.length; start += buildSlice) {
-    const slice = keys.slice(start, start + buildSlice);
-    const values = await box.getMany(slice);
-    slice.forEach((key, at) => takeIn(index, key, values[at]));
-    if (start + buildSlice < keys.length) await yieldToMain();
-  }
+  await readInSlices(box, (key, value) => takeIn(index, key, value));
   // Read in several snapshots: a write that landed meanwhile leaves the copy checked, not trusted.
   if (box.revision !== revision) index.revision = -1;
   return index;

@@ -114,6 +114,7 @@ export class PharmacyRepository {
   private readonly connectivity: ConnectivityPort | undefined;
   private readonly syncServiceOf: () => SyncService;
   private readonly cacheWrites = new Set<Promise<void>>();
+  private wholeCatalog: Promise<RepositoryRead<PharmacyProduct>> | undefined;
   private readonly newId: () => string;
   private readonly catalog = new CatalogCopy((value) =>
     PharmacyProduct.fromJson(cachedRecord(value)),
@@ -162,7 +163,16 @@ export class PharmacyRepository {
    * the products it found. Offline, after a failure or on an empty answer, the cached products
    * are answered, filtered by the search text.
    */
-  async readCatalogProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
+  readCatalogProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
+    if ((search?.trim() ?? '') !== '') return this.readProducts(search);
+    // The whole catalog is the largest read: screens asking for it together share one request.
+    this.wholeCatalog ??= this.readProducts(search).finally(() => {
+      this.wholeCatalog = undefined;
+    });
+    return this.wholeCatalog;
+  }
+
+  private async readProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
     const box = await openTenantBox(pharmacyProductsCache);
     const text = search?.trim() ?? '';
     let failure: unknown;
