@@ -20,6 +20,7 @@ import {
 import type { PickedFile } from '../../platform/filePicker';
 import { auditFailureTexts } from './auditFailureTexts';
 import { CatalogCopy } from './catalogCopy';
+import { replaceInSlices } from './slicedCacheCopy';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
@@ -185,7 +186,7 @@ export class PharmacyRepository {
           );
           this.writeBehind(
             pharmacyProductsCache,
-            text === '' ? box.replaceAll(entries) : box.putMany(entries),
+            text === '' ? replaceInSlices(box, entries) : box.putMany(entries),
           );
           return { origin: 'server', items: products };
         }
@@ -239,7 +240,7 @@ export class PharmacyRepository {
       try {
         const elements = await fetch();
         const items = elements.map((element) => read(cachedRecord(element)));
-        this.writeBehind(boxName, box.replaceAll(entriesById(elements)));
+        this.writeBehind(boxName, replaceInSlices(box, entriesById(elements)));
         return { origin: 'server', items };
       } catch (error) {
         if (warning !== undefined) logWarning(`${warning}${errorText(error)}`, error);
