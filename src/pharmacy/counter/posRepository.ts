@@ -10,7 +10,7 @@ import type { PosCartLine } from './posCartLine';
 import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
-import { readInSlices } from './boxSlices';
+import { readInSlices } from '../data/boxSlices';
 import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';

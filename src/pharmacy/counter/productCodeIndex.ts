@@ -2,7 +2,7 @@ import { logWarning } from '../../base/logger';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
-import { readInSlices } from './boxSlices';
+import { readInSlices } from '../data/boxSlices';
 
 /** A code as written in a record ("barcode_upc", "alternative_barcodes", "local_erp_code"). */
 function codesOf(record: JsonRecord): string[] {
