@@ -10,6 +10,7 @@ import type { PosCartLine } from './posCartLine';
 import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
+import { readInSlices } from '../data/boxSlices';
 import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';
@@ -205,11 +206,11 @@ export class PosRepository implements PosRepositoryApi {
     const revision = box.revision;
     if (this.lots?.revision === revision && this.lots.day === day) return this.lots.byProduct;
     await box.writesSettled();
-    const records = await box.values();
-    const byProduct = lotStockByProduct(
-      records.filter(isRecord).map((record) => StockBatch.fromJson(record)),
-      now,
-    );
+    const lots: StockBatch[] = [];
+    await readInSlices(box, (_, record) => {
+      if (isRecord(record)) lots.push(StockBatch.fromJson(record));
+    });
+    const byProduct = lotStockByProduct(lots, now);
     this.lots = { revision, day, byProduct };
     return byProduct;
   }
