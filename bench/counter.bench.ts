@@ -1,5 +1,6 @@
 // Counter: barcode lookups in a large product cache, a 30-line sale saved offline, and 1,000
 // sales queued and flushed to the sandbox, in Chromium with its real IndexedDB.
+import { demoTenants } from '../sandbox/seed';
 import { startSandbox } from '../sandbox/server';
 import type { BenchReport } from './benchTypes';
 import { inBenchPage } from './browserBench';
@@ -17,6 +18,8 @@ const saveGoalMs = 30;
 
 export async function runBench(): Promise<BenchReport> {
   const sandbox = await startSandbox({ port: 0, accessTokenSeconds: 3600 });
+  // A delivery first, so the demo pharmacy holds enough stock for every queued sale.
+  sandbox.controls.receiveStock(demoTenants.pharmacy.id, 40);
   try {
     const t: CounterTimings = await inBenchPage('counter', sandbox.url, (page) =>
       page.evaluate(([c, s, r, n]) => window.runCounterBench!(c, s, r, n), [

@@ -46,6 +46,8 @@ export interface SandboxControls {
   setClockOffset(offsetMs: number): void;
   /** Deletes a product or stock batch and leaves a tombstone for the next pull. */
   removeSyncedRecord(tenantId: string, entity: SyncedEntity, recordId: number | string): boolean;
+  /** Every sellable lot of the tenant (not quarantined, not expired) gets `units` more, for the next pull. */
+  receiveStock(tenantId: string, units: number): void;
 }
 
 export const defaultRejectionError = 'Rejected by the server.';
@@ -118,6 +120,32 @@ export function createControls(ctx: SandboxContext): SandboxControls {
       });
       ctx.markDirty();
       return true;
+    },
+    receiveStock(tenantId, units) {
+      validCount(units, 'units');
+      const data = tenantData(ctx.state, tenantId);
+      const now = ctx.now();
+      const today = new Date(now).toISOString().slice(0, 10);
+      const added = new Map<string, number>();
+      for (const batch of data.batches) {
+        const expiry = batch.record.expiry_date;
+        if (batch.record.is_quarantined === true) continue;
+        if (typeof expiry === 'string' && expiry < today) continue;
+        const held =
+          typeof batch.record.quantity_available === 'number' ? batch.record.quantity_available : 0;
+        batch.record = { ...batch.record, quantity_available: held + units };
+        batch.updated_at = now;
+        const product = String(batch.record.product);
+        added.set(product, (added.get(product) ?? 0) + units);
+      }
+      for (const product of data.products) {
+        const more = added.get(String(product.record.id));
+        if (more === undefined) continue;
+        const stock = typeof product.record.live_stock === 'number' ? product.record.live_stock : 0;
+        product.record = { ...product.record, live_stock: stock + more };
+        product.updated_at = now;
+      }
+      ctx.markDirty();
     },
   };
   return controls;

@@ -2,6 +2,7 @@
 // cache, saving a long sale, and many sales queued then flushed to the sandbox.
 import { isRecord } from '../../src/base/tolerantRead';
 import { openEncryptedBox } from '../../src/core/offline/localStore';
+import { batchesCacheBoxName } from '../../src/core/offline/syncKeys';
 import { createSyncService } from '../../src/core/offline/syncServiceFactory';
 import { signInForBench } from './benchSession';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
@@ -57,6 +58,19 @@ function benchRecord(n: number): Record<string, unknown> {
   };
 }
 
+async function sellableUnits(): Promise<Map<string, number>> {
+  const today = new Date().toISOString().slice(0, 10);
+  const units = new Map<string, number>();
+  for (const lot of await (await openEncryptedBox(batchesCacheBoxName)).values()) {
+    if (!isRecord(lot) || lot.is_quarantined === true) continue;
+    if (typeof lot.expiry_date === 'string' && lot.expiry_date < today) continue;
+    const held = typeof lot.quantity_available === 'number' ? lot.quantity_available : 0;
+    const product = String(lot.product);
+    units.set(product, (units.get(product) ?? 0) + held);
+  }
+  return units;
+}
+
 window.runCounterBench = async (catalog, scans, rounds, sales) => {
   const { client, tenantId } = await signInForBench('cashier');
   const sync = createSyncService(client);
@@ -97,13 +111,23 @@ window.runCounterBench = async (catalog, scans, rounds, sales) => {
   }
   const scanMsEach = (performance.now() - start) / scans;
 
-  const line = (n: number, quantity: number): PosCartLine => {
-    const product = sellable[n % sellable.length]!;
-    return { product, quantity, unitPrice: product.retailPrice, discount: 0 };
+  // Sell only what the pulled lots hold outside quarantine and expiry, so every queued sale is one
+  // the server takes and the flush is timed whole.
+  const budget = await sellableUnits();
+  let cursor = 0;
+  const line = (quantity: number): PosCartLine => {
+    for (let tried = 0; tried < sellable.length; tried++) {
+      const product = sellable[cursor++ % sellable.length]!;
+      const left = budget.get(product.id) ?? 0;
+      if (left < quantity) continue;
+      budget.set(product.id, left - quantity);
+      return { product, quantity, unitPrice: product.retailPrice, discount: 0 };
+    }
+    throw new Error('The demo pharmacy holds too little stock for this many bench sales.');
   };
   const saveTimes: number[] = [];
   for (let round = 0; round < rounds; round++) {
-    const lines = Array.from({ length: 30 }, (_, n) => line(n + round, 1));
+    const lines = Array.from({ length: 30 }, () => line(1));
     const total = lines.reduce((sum, own) => sum + own.unitPrice * 1.15, 0);
     const one = performance.now();
     await repository.saveOfflineInvoice({
@@ -118,7 +142,7 @@ window.runCounterBench = async (catalog, scans, rounds, sales) => {
   start = performance.now();
   for (let n = 0; n < sales; n++) {
     await repository.saveOfflineInvoice({
-      lines: [line(n, 1), line(n + 1, 2)],
+      lines: [line(1), line(2)],
       paymentMethod: 'cash',
       customerId: undefined,
       givenCash: 1_000_000,
