@@ -46,19 +46,19 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       registerClinicalDrawerTools();
       registerCommerceDrawerTools();
       runApp(container, routerProvider(), errorHooks);
-      // Its code comes in beside the first page: nothing can sign out before that is drawn.
-      import('../../core/auth/portalSession').then(
-        ({ clearPortalSessionOnSignOut }) => clearPortalSessionOnSignOut(),
-        (error: unknown) => reportError('The portal sign-out could not be set up', error),
-      );
-      import('../../partners/workspace/partnerSession').then(
-        ({ watchPartnerSession }) => watchPartnerSession(),
-        (error: unknown) => reportError('The partner sign-out could not be set up', error),
-      );
       // The REST client, the queue, the data layers and the hub's figures (over the auth holder
       // the start-up built): a kept session's first page needs them at once, the sign-in page
       // does not, so a signed-out start loads them once its first page is up.
       const setUpServices = (): void => {
+        // What a sign-out empties: a signed-out start cannot sign out before its first page.
+        import('../../core/auth/portalSession').then(
+          ({ clearPortalSessionOnSignOut }) => clearPortalSessionOnSignOut(),
+          (error: unknown) => reportError('The portal sign-out could not be set up', error),
+        );
+        import('../../partners/workspace/partnerSession').then(
+          ({ watchPartnerSession }) => watchPartnerSession(),
+          (error: unknown) => reportError('The partner sign-out could not be set up', error),
+        );
         loadAppServices();
         void startOfflineQueue();
         import('../../commerce/marketplace/commerceStartup').then(
