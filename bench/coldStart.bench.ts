@@ -2,8 +2,9 @@
 // interactive, side by side with a floor page (React, MUI and the data router drawing a two-field
 // form, no app code) built by the same toolchain in the same run, and the gzipped JavaScript
 // loaded before the form. The goals are what the app may cost above that floor: its own start-up,
-// splash and branded sign-in page. A bare page (React and MUI with one button) is timed beside
-// them for reference.
+// splash and branded sign-in page. The branded sign-in page alone (the floor's stack with the app's
+// theme, fonts and page, no start-up) is timed beside them, so what the page costs by itself shows
+// apart from what the start-up adds; a bare page (React and MUI with one button) for reference.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -76,6 +77,16 @@ export async function buildFloorPage(outDir: string): Promise<void> {
   await buildPages({
     root: resolve(repoRoot, 'bench/coldStart'),
     pages: ['floorPage.html'],
+    outDir,
+    logLevel: 'error',
+  });
+}
+
+/** Built on its own as well: the app's sign-in page without the app's start-up. */
+async function buildSignInPage(outDir: string): Promise<void> {
+  await buildPages({
+    root: resolve(repoRoot, 'bench/coldStart'),
+    pages: ['signInPage.html'],
     outDir,
     logLevel: 'error',
   });
@@ -167,26 +178,32 @@ export async function runBench(): Promise<BenchReport> {
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
   const floorDir = join(work, 'floor');
+  const signInDir = join(work, 'signIn');
   await buildApp(appDir);
   await buildBarePage(bareDir);
   await buildFloorPage(floorDir);
+  await buildSignInPage(signInDir);
   const app = await serveStatic({ '/': appDir });
   const bare = await serveStatic({ '/': bareDir });
   const floor = await serveStatic({ '/': floorDir });
+  const signIn = await serveStatic({ '/': signInDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appRuns: ColdStart[] = [];
     const warmRuns: ColdStart[] = [];
     const bareRuns: ColdStart[] = [];
     const floorRuns: ColdStart[] = [];
+    const signInRuns: ColdStart[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await coldStart(browser, `${app.url}/`);
       const warmRun = await warmStart(browser, `${app.url}/`);
       const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
       const floorRun = await coldStart(browser, `${floor.url}/floorPage.html`);
+      const signInRun = await coldStart(browser, `${signIn.url}/signInPage.html`);
       if (run === 0) continue;
       floorRuns.push(floorRun);
+      signInRuns.push(signInRun);
       appRuns.push(appRun);
       warmRuns.push(warmRun);
       bareRuns.push(bareRun);
@@ -199,6 +216,8 @@ export async function runBench(): Promise<BenchReport> {
     const warmKb = median(warmRuns.map((run) => run.jsGzipBytes)) / 1024;
     const bareKb = median(bareRuns.map((run) => run.jsGzipBytes)) / 1024;
     const floorKb = median(floorRuns.map((run) => run.jsGzipBytes)) / 1024;
+    const signInMs = median(signInRuns.map((run) => run.ms));
+    const signInKb = median(signInRuns.map((run) => run.jsGzipBytes)) / 1024;
     const ratio = appMs / floorMs;
     const extraKb = appKb - floorKb;
     const warmRatio = warmMs / appMs;
@@ -207,10 +226,11 @@ export async function runBench(): Promise<BenchReport> {
       lines: [
         `CPU slow-down ${cpuSlowdown}x, median of ${runsPerPage} cold starts each`,
         `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms, ${floorKb.toFixed(1)} KB gzipped JS`,
+        `sign-in page alone (the floor's stack with the app's theme, fonts and sign-in page, no start-up): ${signInMs.toFixed(0)} ms (${(signInMs / floorMs).toFixed(2)}x the floor), ${signInKb.toFixed(1)} KB gzipped JS (${(signInKb - floorKb).toFixed(1)} KB above the floor)`,
         `app (splash, then sign-in form): ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB gzipped JS before the form`,
         `app, second start (service worker warm): ${warmMs.toFixed(0)} ms, ${warmKb.toFixed(1)} KB gzipped JS served to the page`,
         `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS; floor ${(floorMs / bareMs).toFixed(2)}x, app ${(appMs / bareMs).toFixed(2)}x`,
-        `cold start ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x)`,
+        `cold start ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up above the sign-in page alone: ${(appMs / signInMs).toFixed(2)}x, ${(appKb - signInKb).toFixed(1)} KB`,
         `JS before the form ${extraKb.toFixed(1)} KB above the floor page (goal at most ${goalExtraKb} KB)`,
         `second start ${warmRatio.toFixed(2)}x the app's first start (goal no slower: at most 1x)`,
       ],
@@ -221,6 +241,7 @@ export async function runBench(): Promise<BenchReport> {
     app.server.close();
     bare.server.close();
     floor.server.close();
+    signIn.server.close();
     await rm(work, { recursive: true, force: true });
   }
 }
