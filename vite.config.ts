@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { buildSettingNames, parseBuildSettings } from './src/base/buildSettingsSchema.ts';
+import { firstChunksPlugin } from './scripts/vite/firstChunksPlugin.ts';
 import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
 import { webAppPlugin } from './scripts/vite/webAppPlugin.ts';
@@ -37,6 +38,7 @@ export default defineConfig(({ mode, command }) => {
       flavorArtworkPlugin(import.meta.dirname),
       serviceWorkerPlugin(import.meta.dirname),
       webAppPlugin(settings),
+      firstChunksPlugin(),
     ],
     define,
     envPrefix: 'VEXA_NO_AUTO_ENV_',

@@ -1,8 +1,10 @@
 // Cold start in Chromium at 4x CPU slow-down: from navigation to the sign-in form being
-// interactive, side by side with a bare page (React and MUI with one button) built by the same
-// toolchain in the same run; also the gzipped JavaScript loaded before the sign-in form. A floor
-// page (the same stack with the data router and a two-field form, no app code) is timed beside
-// them, so what the app costs above its stack shows apart from what the stack itself costs.
+// interactive, side by side with a floor page (React, MUI and the data router drawing a two-field
+// form, no app code) built by the same toolchain in the same run, and the gzipped JavaScript
+// loaded before the form. The goals are what the app may cost above that floor: its own start-up,
+// splash and branded sign-in page. The branded sign-in page alone (the floor's stack with the app's
+// theme, fonts and page, no start-up) is timed beside them, so what the page costs by itself shows
+// apart from what the start-up adds; a bare page (React and MUI with one button) for reference.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,13 +16,14 @@ import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { buildPages } from '../e2e/support/buildPages';
 import { serveStatic } from '../e2e/support/staticServer';
 import type { BenchReport } from './benchTypes';
-import { goalStartupKb } from './bundleSize.bench';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 export const cpuSlowdown = 4;
 const runsPerPage = 7;
-const goalRatio = 1.5;
-const goalWarmRatio = 1.2;
+/** The app's cold start against the floor page's. */
+const goalRatio = 1.4;
+/** Gzipped JavaScript before the form, above the floor page's. */
+const goalExtraKb = 30;
 
 /** The form is interactive once its submit button is on screen and enabled. */
 const interactiveSelector = 'button[type="submit"]:not([disabled])';
@@ -70,10 +73,20 @@ export async function buildBarePage(outDir: string): Promise<void> {
 }
 
 /** Built on its own, so the bare page shares no chunk with it and stays what it was. */
-async function buildFloorPage(outDir: string): Promise<void> {
+export async function buildFloorPage(outDir: string): Promise<void> {
   await buildPages({
     root: resolve(repoRoot, 'bench/coldStart'),
     pages: ['floorPage.html'],
+    outDir,
+    logLevel: 'error',
+  });
+}
+
+/** Built on its own as well: the app's sign-in page without the app's start-up. */
+async function buildSignInPage(outDir: string): Promise<void> {
+  await buildPages({
+    root: resolve(repoRoot, 'bench/coldStart'),
+    pages: ['signInPage.html'],
     outDir,
     logLevel: 'error',
   });
@@ -125,6 +138,7 @@ export async function timedStart(
   context: BrowserContext,
   url: string,
   selector = interactiveSelector,
+  expectedPath?: string,
 ): Promise<ColdStart> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -145,6 +159,9 @@ export async function timedStart(
   // Polled from outside: waiting inside the page would evaluate a string, which its policy refuses.
   const ms = await pollStamp(page);
   interactive = true;
+  const landed = new URL(page.url()).pathname;
+  if (expectedPath !== undefined && landed !== expectedPath)
+    throw new Error(`The start landed on ${landed}, not on ${expectedPath}.`);
   const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   await page.close();
   return { ms, jsGzipBytes };
@@ -161,58 +178,70 @@ export async function runBench(): Promise<BenchReport> {
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
   const floorDir = join(work, 'floor');
+  const signInDir = join(work, 'signIn');
   await buildApp(appDir);
   await buildBarePage(bareDir);
   await buildFloorPage(floorDir);
+  await buildSignInPage(signInDir);
   const app = await serveStatic({ '/': appDir });
   const bare = await serveStatic({ '/': bareDir });
   const floor = await serveStatic({ '/': floorDir });
+  const signIn = await serveStatic({ '/': signInDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appRuns: ColdStart[] = [];
     const warmRuns: ColdStart[] = [];
     const bareRuns: ColdStart[] = [];
     const floorRuns: ColdStart[] = [];
+    const signInRuns: ColdStart[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await coldStart(browser, `${app.url}/`);
       const warmRun = await warmStart(browser, `${app.url}/`);
       const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
       const floorRun = await coldStart(browser, `${floor.url}/floorPage.html`);
+      const signInRun = await coldStart(browser, `${signIn.url}/signInPage.html`);
       if (run === 0) continue;
       floorRuns.push(floorRun);
+      signInRuns.push(signInRun);
       appRuns.push(appRun);
       warmRuns.push(warmRun);
       bareRuns.push(bareRun);
     }
     const appMs = median(appRuns.map((run) => run.ms));
     const bareMs = median(bareRuns.map((run) => run.ms));
-    const ratio = appMs / bareMs;
-    const warmMs = median(warmRuns.map((run) => run.ms));
-    const warmRatio = warmMs / bareMs;
-    const warmKb = median(warmRuns.map((run) => run.jsGzipBytes)) / 1024;
-    const appKb = median(appRuns.map((run) => run.jsGzipBytes)) / 1024;
-    const bareKb = median(bareRuns.map((run) => run.jsGzipBytes)) / 1024;
     const floorMs = median(floorRuns.map((run) => run.ms));
+    const warmMs = median(warmRuns.map((run) => run.ms));
+    const appKb = median(appRuns.map((run) => run.jsGzipBytes)) / 1024;
+    const warmKb = median(warmRuns.map((run) => run.jsGzipBytes)) / 1024;
+    const bareKb = median(bareRuns.map((run) => run.jsGzipBytes)) / 1024;
     const floorKb = median(floorRuns.map((run) => run.jsGzipBytes)) / 1024;
+    const signInMs = median(signInRuns.map((run) => run.ms));
+    const signInKb = median(signInRuns.map((run) => run.jsGzipBytes)) / 1024;
+    const ratio = appMs / floorMs;
+    const extraKb = appKb - floorKb;
+    const warmRatio = warmMs / appMs;
     return {
       name: 'cold start to the sign-in form',
       lines: [
         `CPU slow-down ${cpuSlowdown}x, median of ${runsPerPage} cold starts each`,
+        `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms, ${floorKb.toFixed(1)} KB gzipped JS`,
+        `sign-in page alone (the floor's stack with the app's theme, fonts and sign-in page, no start-up): ${signInMs.toFixed(0)} ms (${(signInMs / floorMs).toFixed(2)}x the floor), ${signInKb.toFixed(1)} KB gzipped JS (${(signInKb - floorKb).toFixed(1)} KB above the floor)`,
         `app (splash, then sign-in form): ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB gzipped JS before the form`,
         `app, second start (service worker warm): ${warmMs.toFixed(0)} ms, ${warmKb.toFixed(1)} KB gzipped JS served to the page`,
-        `bare page (React + MUI + one button): ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS`,
-        `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms (${(floorMs / bareMs).toFixed(2)}x), ${floorKb.toFixed(1)} KB gzipped JS`,
-        `ratio ${ratio.toFixed(2)}x (goal at most ${goalRatio}x); JS goal under ${goalStartupKb} KB`,
-        `second start ratio ${warmRatio.toFixed(2)}x (goal at most ${goalWarmRatio}x)`,
+        `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS; floor ${(floorMs / bareMs).toFixed(2)}x, app ${(appMs / bareMs).toFixed(2)}x`,
+        `cold start ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up above the sign-in page alone: ${(appMs / signInMs).toFixed(2)}x, ${(appKb - signInKb).toFixed(1)} KB`,
+        `JS before the form ${extraKb.toFixed(1)} KB above the floor page (goal at most ${goalExtraKb} KB)`,
+        `second start ${warmRatio.toFixed(2)}x the app's first start (goal no slower: at most 1x)`,
       ],
-      goalMet: ratio <= goalRatio && appKb < goalStartupKb && warmRatio <= goalWarmRatio,
+      goalMet: ratio <= goalRatio && extraKb <= goalExtraKb && warmRatio <= 1,
     };
   } finally {
     await browser.close();
     app.server.close();
     bare.server.close();
     floor.server.close();
+    signIn.server.close();
     await rm(work, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,7 @@
-// A signed-in user's start in Chromium at 4x CPU slow-down: from navigation to the role's home
-// being interactive, side by side with the bare page (React and MUI with one button) of the
-// cold-start bench in the same run. The session is kept; the app's files come from the network.
+// A signed-in cashier's start in Chromium at 4x CPU slow-down: from navigation to the counter's
+// scan field ready for the scanner, side by side with the floor page of the cold-start bench
+// (React, MUI and the data router drawing a two-field form, no app code) in the same run. The
+// session is kept; the app's files come from the network. The bare page is timed for reference.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -13,15 +14,25 @@ import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/server';
 import type { BenchReport } from './benchTypes';
 import type { ColdStart } from './coldStart.bench';
-import { buildBarePage, coldStart, cpuSlowdown, median, timedStart } from './coldStart.bench';
+import {
+  buildBarePage,
+  buildFloorPage,
+  coldStart,
+  cpuSlowdown,
+  median,
+  timedStart,
+} from './coldStart.bench';
 
 const repoRoot = resolve(import.meta.dirname, '..');
 const runsPerPage = 7;
-const goalRatio = 2;
-/** The first page of the cashier's role is interactive once a control of it answers. */
+/** Against the floor page. */
+const goalRatio = 1.8;
 const user = 'cashier';
+/** Where signing in leaves the cashier; the splash of a later start opens the counter. */
 const signedInPath = '/home';
-const interactiveSelector = 'main button:not([disabled])';
+const counterPath = '/pharmacy/pos';
+/** The counter is ready once its scan field is on screen and takes input. */
+const readySelector = 'main input[enterkeyhint="search"]:not([disabled])';
 
 async function buildApp(outDir: string, apiBaseUrl: string): Promise<void> {
   const before = process.env.VITE_API_BASE_URL;
@@ -57,7 +68,7 @@ async function signedInStart(browser: Browser, url: string): Promise<ColdStart> 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
-    return await timedStart(context, `${url}/`, interactiveSelector);
+    return await timedStart(context, `${url}/`, readySelector, counterPath);
   } finally {
     await context.close();
   }
@@ -67,33 +78,41 @@ export async function runBench(): Promise<BenchReport> {
   const work = await mkdtemp(join(tmpdir(), 'vexa-role-home-'));
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
+  const floorDir = join(work, 'floor');
   const sandbox = await startSandbox({ port: 0 });
   await buildApp(appDir, sandbox.url);
   await buildBarePage(bareDir);
+  await buildFloorPage(floorDir);
   const app = await serveStatic({ '/': appDir });
   const bare = await serveStatic({ '/': bareDir });
+  const floor = await serveStatic({ '/': floorDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appRuns: number[] = [];
+    const floorRuns: number[] = [];
     const bareRuns: number[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await signedInStart(browser, app.url);
+      const floorRun = await coldStart(browser, `${floor.url}/floorPage.html`);
       const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
       if (run === 0) continue;
       appRuns.push(appRun.ms);
+      floorRuns.push(floorRun.ms);
       bareRuns.push(bareRun.ms);
     }
     const appMs = median(appRuns);
+    const floorMs = median(floorRuns);
     const bareMs = median(bareRuns);
-    const ratio = appMs / bareMs;
+    const ratio = appMs / floorMs;
     return {
-      name: 'signed-in start to the role home',
+      name: "signed-in start to the cashier's counter",
       lines: [
         `CPU slow-down ${cpuSlowdown}x, median of ${runsPerPage} starts each`,
-        `app (kept session, splash, then the ${user}'s first page): ${appMs.toFixed(0)} ms`,
-        `bare page (React + MUI + one button): ${bareMs.toFixed(0)} ms`,
-        `ratio ${ratio.toFixed(2)}x (goal at most ${goalRatio}x)`,
+        `app (kept session, splash, then the ${user}'s counter ready to scan): ${appMs.toFixed(0)} ms`,
+        `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms`,
+        `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms; app ${(appMs / bareMs).toFixed(2)}x`,
+        `ratio ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x)`,
       ],
       goalMet: ratio <= goalRatio,
     };
@@ -101,6 +120,7 @@ export async function runBench(): Promise<BenchReport> {
     await browser.close();
     app.server.close();
     bare.server.close();
+    floor.server.close();
     await sandbox.close();
     await rm(work, { recursive: true, force: true });
   }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { DataRouter } from 'react-router';
 import { AppFlavor, setCurrentFlavor } from '../../base/flavor';
@@ -62,8 +62,8 @@ describe('SplashScreen', () => {
     const artwork = document.querySelector('img');
     expect(artwork?.getAttribute('src')).toBe('/assets/flavors/wholesaler/splash.png');
     fireEvent.error(artwork!);
-    await waitFor(() =>
-      expect(screen.getByTestId('splash-fallback')).toHaveTextContent('Lumidex | زيلان للجملة'),
-    );
+    // The fallback's code loads with the failure.
+    const fallback = await screen.findByTestId('splash-fallback', {}, { timeout: 10_000 });
+    expect(fallback).toHaveTextContent('Lumidex | زيلان للجملة');
   });
 });

@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
-import LocalPharmacy from '@mui/icons-material/LocalPharmacy';
-import Warehouse from '@mui/icons-material/Warehouse';
-import { keyframes } from '@emotion/react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { useNavigate } from 'react-router';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { reportError } from '../../base/logger';
-import { flavorKey, isWholesalerFlavor } from '../../base/flavor';
-import { useLanguage, useTexts } from '../../base/language';
+import { flavorKey } from '../../base/flavor';
+import { useTexts } from '../../base/language';
 import type { TextTable } from '../../base/language';
 import { releaseLaunchScreen as releasePlatformLaunchScreen } from '../../platform/systemUi';
 import { loginPath } from '../router/authRedirect';
-import { flavorTitle } from './flavorTitle';
 import { firstPageAfterStart } from './routeAfterSessionCheck';
 import type { SplashSession } from './routeAfterSessionCheck';
 
@@ -25,10 +21,42 @@ const splashTexts = {
   loading: { en: 'Loading', ar: 'جارٍ التحميل' },
 } as const satisfies TextTable;
 
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
 const progressColor = '#002B6B';
-/** The toolkit draws the ring in a 44-unit box: this gives a 2.2-point stroke at 24 points. */
-const progressThickness = (2.2 * 44) / 24;
+const progressSize = 24;
+const progressStroke = 2.2;
+const progressRadius = (progressSize - progressStroke) / 2;
+const progressCircumference = 2 * Math.PI * progressRadius;
+
+// The splash is drawn on every start before anything else: plain elements under a few fixed
+// rules, so it costs no style computing and no toolkit code of its own.
+const splashRules = `
+@keyframes vexa-splash-fade { from { opacity: 0 } to { opacity: 1 } }
+@keyframes vexa-splash-spin { to { transform: rotate(360deg) } }
+.vexa-splash { animation: vexa-splash-fade 250ms cubic-bezier(0.42, 0, 1, 1) both }
+.vexa-splash-ring { animation: vexa-splash-spin 1.4s linear infinite }
+@media (prefers-reduced-motion: reduce) { .vexa-splash-ring { animation: none } }
+`;
+
+const pageStyle: CSSProperties = { position: 'fixed', inset: 0, backgroundColor: '#FFFFFF' };
+const artworkStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
+const progressRowStyle: CSSProperties = {
+  position: 'absolute',
+  bottom: 36,
+  left: 0,
+  right: 0,
+  display: 'flex',
+  justifyContent: 'center',
+};
+
+const SplashFallback = lazy(() =>
+  import('./SplashFallback').then((module) => ({ default: module.SplashFallback })),
+);
 
 async function storedSession(): Promise<SplashSession> {
   return SessionStore.instance;
@@ -38,29 +66,28 @@ export function splashArtworkUrl(): string {
   return `${import.meta.env.BASE_URL}assets/flavors/${flavorKey()}/splash.png`;
 }
 
-function SplashFallback(): React.JSX.Element {
-  const arabic = useLanguage() === 'ar';
-  const Icon = isWholesalerFlavor() ? Warehouse : LocalPharmacy;
+/** The small ring at the bottom: 24 points, a 2.2-point stroke, turning while the check runs. */
+function SplashProgress({ label }: { readonly label: string }): React.JSX.Element {
   return (
-    <Box
-      data-testid="splash-fallback"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        background: 'linear-gradient(to bottom, #002B6B, #0047AB)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        color: '#FFFFFF',
-      }}
+    <svg
+      className="vexa-splash-ring"
+      role="progressbar"
+      aria-label={label}
+      width={progressSize}
+      height={progressSize}
+      viewBox={`0 0 ${progressSize} ${progressSize}`}
     >
-      <Icon sx={{ fontSize: 80 }} />
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, textAlign: 'center' }}>
-        {flavorTitle(arabic)}
-      </Typography>
-    </Box>
+      <circle
+        cx={progressSize / 2}
+        cy={progressSize / 2}
+        r={progressRadius}
+        fill="none"
+        stroke={progressColor}
+        strokeWidth={progressStroke}
+        strokeLinecap="round"
+        strokeDasharray={`${progressCircumference * 0.7} ${progressCircumference}`}
+      />
+    </svg>
   );
 }
 
@@ -102,42 +129,25 @@ export function SplashScreen({
   }, [loadSession, navigate, releaseLaunchScreen]);
 
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        backgroundColor: '#FFFFFF',
-        animation: `${fadeIn} 250ms cubic-bezier(0.42, 0, 1, 1) both`,
-      }}
-    >
+    <div className="vexa-splash" style={pageStyle}>
+      <style href="vexa-splash" precedence="default">
+        {splashRules}
+      </style>
       {artworkFailed ? (
-        <SplashFallback />
+        <Suspense fallback={null}>
+          <SplashFallback />
+        </Suspense>
       ) : (
-        <Box
-          component="img"
+        <img
           src={splashArtworkUrl()}
           alt=""
           onError={() => setArtworkFailed(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          style={artworkStyle}
         />
       )}
-      <Box
-        sx={{
-          position: 'absolute',
-          bottom: 36,
-          left: 0,
-          right: 0,
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress
-          size={24}
-          thickness={progressThickness}
-          sx={{ color: progressColor }}
-          aria-label={texts.loading}
-        />
-      </Box>
-    </Box>
+      <div style={progressRowStyle}>
+        <SplashProgress label={texts.loading} />
+      </div>
+    </div>
   );
 }

@@ -46,21 +46,26 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       registerClinicalDrawerTools();
       registerCommerceDrawerTools();
       runApp(container, routerProvider(), errorHooks);
-      // Its code comes in beside the first page: nothing can sign out before that is drawn.
-      import('../../core/auth/portalSession').then(
-        ({ clearPortalSessionOnSignOut }) => clearPortalSessionOnSignOut(),
-        (error: unknown) => reportError('The portal sign-out could not be set up', error),
-      );
-      import('../../partners/workspace/partnerSession').then(
-        ({ watchPartnerSession }) => watchPartnerSession(),
-        (error: unknown) => reportError('The partner sign-out could not be set up', error),
-      );
-      // The REST client, the queue, the data layers and the hub's figures (over the auth holder
-      // the start-up built): a kept session's first page needs them at once, the sign-in page
-      // does not, so a signed-out start loads them once its first page is up.
+      // The REST client, the queue and the data layers (over the auth holder the start-up built):
+      // a kept session's first page needs them at once, the sign-in page does not, so a
+      // signed-out start loads them once its first page is up.
       const setUpServices = (): void => {
+        // What a sign-out empties: a signed-out start cannot sign out before its first page.
+        import('../../core/auth/portalSession').then(
+          ({ clearPortalSessionOnSignOut }) => clearPortalSessionOnSignOut(),
+          (error: unknown) => reportError('The portal sign-out could not be set up', error),
+        );
+        import('../../partners/workspace/partnerSession').then(
+          ({ watchPartnerSession }) => watchPartnerSession(),
+          (error: unknown) => reportError('The partner sign-out could not be set up', error),
+        );
         loadAppServices();
         void startOfflineQueue();
+      };
+      // The marketplace's queue and the hub's figures and badges fetch from the server: they wait
+      // for the first page in every start, so their requests do not hold it up. The figures'
+      // watchers show zero until their store registers and then load it.
+      const setUpBackground = (): void => {
         import('../../commerce/marketplace/commerceStartup').then(
           ({ startCommerceSync }) => startCommerceSync(),
           (error: unknown) => reportError('The marketplace queue could not be loaded', error),
@@ -72,6 +77,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       };
       if (SessionStore.instance.cachedAccessToken !== null) setUpServices();
       else afterFirstPage(setUpServices);
+      afterFirstPage(setUpBackground);
     },
     print: (...parts) => console.error(...parts),
   };

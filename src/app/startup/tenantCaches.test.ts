@@ -4,6 +4,8 @@ import type { AuthState } from '../../core/auth/authState';
 import type { UserProfile } from '../../core/auth/userProfile';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { openEncryptedBox } from '../../core/offline/localStore';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
+import { pharmacyProductsCache } from '../../pharmacy/data/pharmacyCaches';
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
 import { aLine } from '../../pharmacy/counter/counterFakes';
 import { invoicesBoxName, PosRepository } from '../../pharmacy/counter/posRepository';
@@ -110,6 +112,23 @@ describe('watchTenantCaches', () => {
     await vi.waitFor(() => expect(deps.onImageTenantChanged).toHaveBeenCalledTimes(2));
     expect(deps.clearPulledCaches).toHaveBeenCalledTimes(1);
   });
+  it('lets the first reads through once the boxes are checked, while the image cache still starts', async () => {
+    await freshDevice();
+    const { deps } = fakeDeps(tenantB);
+    const images = vi.fn(() => new Promise<void>(() => {}));
+    const store = createStore<AuthState>(() => ({
+      isLoading: false,
+      error: null,
+      isAuthenticated: true,
+      user: { clinicId: tenantA } as UserProfile,
+    }));
+    watchTenantCaches(store, { ...deps, onImageTenantChanged: images });
+    const box = await openTenantBox(pharmacyProductsCache);
+    expect(deps.clearPulledCaches).toHaveBeenCalledTimes(1);
+    expect(images).toHaveBeenCalledWith(tenantA);
+    expect(await box.keys()).toEqual([]);
+  });
+
   it('keeps a first read that arrives while the caches of an unknown owner are emptied', async () => {
     await freshDevice();
     const { deps } = fakeDeps(null);

@@ -66,6 +66,11 @@ export async function onTenantSignedIn(
   tenantId: string,
   deps: TenantCacheDeps = defaultDeps,
 ): Promise<void> {
+  await deps.onImageTenantChanged(await dropOtherTenantsCaches(tenantId, deps));
+}
+
+/** The boxes' part of the check: answers the tenant's key once they hold nobody else's data. */
+async function dropOtherTenantsCaches(tenantId: string, deps: TenantCacheDeps): Promise<string> {
   const stored = await deps.storage.read(cacheOwnerKey);
   // No owner yet is unknown, never "no tenant": the caches may hold anybody's data.
   const owner = stored === null ? null : tenantKeyOf(stored);
@@ -77,7 +82,7 @@ export async function onTenantSignedIn(
     await deps.storage.write(cacheOwnerKey, tenantId);
     logInfo('Read caches dropped for a new tenant');
   }
-  await deps.onImageTenantChanged(tenantId);
+  return tenantId;
 }
 
 /** Runs `onTenantSignedIn` whenever a signed-in user of another tenant appears. */
@@ -92,8 +97,11 @@ export function watchTenantCaches(
     const tenant = tenantKeyOf(state.user?.clinicId ?? deps.storedTenant() ?? noTenant);
     if (tenant === seen) return;
     seen = tenant;
-    const done = onTenantSignedIn(tenant, deps);
-    holdTenantBoxesUntil(done);
+    // The boxes wait for their own part only: the image cache's start (its worker and its
+    // database) does not hold up the first reads of the page.
+    const boxesChecked = dropOtherTenantsCaches(tenant, deps);
+    holdTenantBoxesUntil(boxesChecked);
+    const done = boxesChecked.then((key) => deps.onImageTenantChanged(key));
     done.catch((error: unknown) =>
       reportError('Failed to drop the caches of another tenant', error),
     );

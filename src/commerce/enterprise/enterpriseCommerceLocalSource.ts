@@ -5,16 +5,9 @@ import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { EnterpriseCartLine } from './enterpriseCartLine';
 import { EnterpriseCategory, EnterpriseProduct } from './enterpriseProduct';
 import { InventoryLease } from './inventoryLease';
+import { enterpriseBoxNames } from './enterpriseBoxes';
 
-export const enterpriseBoxNames = {
-  cart: 'commerce_cart_box',
-  leases: 'commerce_leases_box',
-  catalog: 'commerce_catalog_box',
-  categories: 'commerce_categories_box',
-} as const;
-
-/** Every box of this stack holds one tenant's data: another tenant's sign-in empties them. */
-export const enterpriseTenantBoxes: readonly string[] = Object.values(enterpriseBoxNames);
+export { enterpriseBoxNames, enterpriseTenantBoxes } from './enterpriseBoxes';
 
 export type OpenBox = (name: string) => Promise<EncryptedBox<unknown>>;
 

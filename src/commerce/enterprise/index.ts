@@ -1,1 +1,1 @@
-export { enterpriseTenantBoxes } from './enterpriseCommerceLocalSource';
+export { enterpriseTenantBoxes } from './enterpriseBoxes';

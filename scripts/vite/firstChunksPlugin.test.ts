@@ -1,0 +1,75 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import type { Rollup } from 'vite';
+import { firstChunksPlugin } from './firstChunksPlugin';
+
+let work: string | undefined;
+afterEach(async () => {
+  if (work) await rm(work, { recursive: true, force: true });
+});
+
+/** Builds the given files' entries with the plugin and answers the chunks. */
+async function bundle(
+  files: Record<string, string>,
+  entries: Record<string, string>,
+): Promise<Rollup.OutputChunk[]> {
+  work = await mkdtemp(join(tmpdir(), 'vexa-chunks-'));
+  for (const [path, text] of Object.entries(files)) {
+    await mkdir(join(work, path, '..'), { recursive: true });
+    await writeFile(join(work, path), text);
+  }
+  const input = Object.fromEntries(
+    Object.entries(entries).map(([name, path]) => [name, join(work!, path)]),
+  );
+  const result = (await build({
+    configFile: false,
+    root: work,
+    logLevel: 'error',
+    plugins: [firstChunksPlugin()],
+    build: { write: false, minify: false, modulePreload: false, rollupOptions: { input } },
+  })) as Rollup.RollupOutput;
+  return result.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+}
+
+const shared = "export const shared = (): string => 'SHARED';\n";
+
+describe('firstChunksPlugin', () => {
+  it('puts the sign-in page with its own pieces in one chunk that only the page loads', async () => {
+    const chunks = await bundle(
+      {
+        'src/main.ts': `import { shared } from './shared';\nconsole.log(shared(), 'MAIN');\nvoid import('./account/login/LoginScreen');\n`,
+        'src/shared.ts': shared,
+        'src/ui/field.ts': "export const field = 'FIELD';\n",
+        'src/account/login/LoginScreen.ts': `import { field } from '../../ui/field';\nimport { shared } from '../../shared';\nconsole.log(field, shared(), 'LOGIN');\n`,
+      },
+      { main: 'src/main.ts' },
+    );
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    const login = chunks.filter((chunk) => chunk.code.includes('LOGIN'));
+    expect(login).toHaveLength(1);
+    expect(login[0]!.name).toBe('first-page');
+    expect(login[0]!.code).toContain('FIELD');
+    // The entry keeps its own modules and does not load the page's chunk up front.
+    expect(entry.code).toContain('MAIN');
+    expect(entry.code).toContain('SHARED');
+    expect(entry.imports).not.toContain(login[0]!.fileName);
+  });
+
+  it('leaves a build of several pages to the automatic chunks, so no page runs another page', async () => {
+    const chunks = await bundle(
+      {
+        'a.ts': `import { shared } from './shared';\nconsole.log(shared(), 'PAGE_A');\n`,
+        'b.ts': `import { shared } from './shared';\nconsole.log(shared(), 'PAGE_B');\n`,
+        'shared.ts': shared,
+      },
+      { a: 'a.ts', b: 'b.ts' },
+    );
+    const pageA = chunks.find((chunk) => chunk.isEntry && chunk.name === 'a')!;
+    const loadedByA = [pageA, ...chunks.filter((chunk) => pageA.imports.includes(chunk.fileName))];
+    expect(loadedByA.some((chunk) => chunk.code.includes('PAGE_A'))).toBe(true);
+    expect(loadedByA.some((chunk) => chunk.code.includes('PAGE_B'))).toBe(false);
+  });
+});

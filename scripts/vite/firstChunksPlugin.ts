@@ -1,0 +1,49 @@
+import type { Plugin } from 'vite';
+
+// The pages every start draws before anything else load as a few chunks, each with the toolkit
+// pieces it uses, not as a cascade of small ones: each file costs the busy first seconds a round
+// of fetch, compile and instantiate.
+
+/** The splash and the sign-in page, the first pages of a signed-out start. */
+const firstPageModules =
+  /[\\/]src[\\/](?:account[\\/]login[\\/](?!RecoverySheet)|app[\\/]splash[\\/]SplashScreen)/;
+/** A kept session's first frame: the shell with the services its pages look up. */
+const shellModules =
+  /[\\/]src[\\/]app[\\/](?:shell[\\/]AppShell|startup[\\/]appServiceFactories)\.tsx?$/;
+
+type Input = string | readonly string[] | Record<string, string> | undefined;
+
+function entryCount(input: Input): number {
+  if (input === undefined || typeof input === 'string') return 1;
+  return Array.isArray(input) ? input.length : Object.keys(input).length;
+}
+
+/**
+ * Groups the first pages' modules into their own chunks in a build of one page (the app). A build
+ * of several pages (the test harnesses) keeps the automatic chunks: there the group that keeps the
+ * entry's own modules in the entry would merge the entries of all pages into one.
+ */
+export function firstChunksPlugin(): Plugin {
+  let onePage = true;
+  return {
+    name: 'vexa-first-chunks',
+    apply: 'build',
+    options(options) {
+      onePage = entryCount(options.input as Input) === 1;
+    },
+    outputOptions(output) {
+      if (!onePage) return output;
+      return {
+        ...output,
+        codeSplitting: {
+          groups: [
+            // What the entry needs stays in the entry; the groups take what the entry does not.
+            { name: 'start', tags: ['$initial'], priority: 3 },
+            { name: 'first-page', priority: 2, test: firstPageModules },
+            { name: 'shell', priority: 1, test: shellModules },
+          ],
+        },
+      };
+    },
+  };
+}
