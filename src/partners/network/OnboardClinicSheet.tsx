@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Box, TextField } from '@mui/material';
 import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -9,14 +8,10 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { DistributorFacilityFields } from './DistributorFacilityFields';
 import type { FacilityFieldLabels } from './DistributorFacilityFields';
-import {
-  clinicSheetBody,
-  emptyFacilityDraft,
-  missingFacilityFields,
-} from './distributorFacilityDraft';
-import type { FacilityDraft } from './distributorFacilityDraft';
+import { clinicSheetBody } from './distributorFacilityDraft';
 import type { DistributorNotifier } from './distributorNotifier';
 import { distributorDialogTexts } from './distributorTexts';
+import { useFacilityDraft } from './useFacilityDraft';
 
 export function OnboardClinicSheet({
   open,
@@ -54,15 +49,10 @@ function ClinicForm({
   onDone: () => void;
 }): React.JSX.Element {
   const t = useTexts(distributorDialogTexts);
-  const [draft, setDraft] = useState<FacilityDraft>(emptyFacilityDraft);
-  const [tried, setTried] = useState(false);
+  const { draft, set, missing, check } = useFacilityDraft(false);
   const shown = useStillShown();
-  const set = <K extends keyof FacilityDraft>(key: K, value: FacilityDraft[K]): void =>
-    setDraft((current) => ({ ...current, [key]: value }));
-  const missing = tried ? missingFacilityFields(draft, false) : new Set<keyof FacilityDraft>();
   const submit = async (): Promise<void> => {
-    setTried(true);
-    if (missingFacilityFields(draft, false).size > 0) {
+    if (!check()) {
       showError(t.nameAndPhoneRequired);
       return;
     }
