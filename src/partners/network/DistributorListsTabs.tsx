@@ -2,7 +2,7 @@ import { Box, Button, Card, LinearProgress, Switch, Typography } from '@mui/mate
 import { blue, green } from '@mui/material/colors';
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import type { ReactNode } from 'react';
+import type { Key, ReactNode } from 'react';
 import { useTexts } from '../../base/language';
 import { StaggeredListView } from '../../ui/StaggeredListView';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
@@ -58,6 +58,56 @@ function ListFrame({
   );
 }
 
+/** A list of onboarded records, each with its own switch guarded on its own. */
+function ToggleListTab<Row extends { readonly id: string | number }>({
+  heading,
+  action,
+  onAction,
+  emptyText,
+  rows,
+  estimatedItemHeight,
+  rowKey,
+  kind,
+  toggle,
+  renderTile,
+}: {
+  heading: string;
+  action: string;
+  onAction: () => void;
+  emptyText: string;
+  rows: readonly Row[];
+  estimatedItemHeight: number;
+  rowKey: (row: Row | undefined, index: number) => Key;
+  /** Names the guard of each row's switch. */
+  kind: string;
+  toggle: (id: Row['id']) => Promise<void>;
+  renderTile: (row: Row, busy: boolean, onToggle: (id: Row['id']) => void) => ReactNode;
+}): React.JSX.Element {
+  const guard = useKeyedWriteGuard();
+  return (
+    <ListFrame
+      heading={heading}
+      action={action}
+      onAction={onAction}
+      empty={rows.length === 0 ? emptyText : undefined}
+    >
+      <StaggeredListView
+        itemCount={rows.length}
+        padding={16}
+        estimatedItemHeight={estimatedItemHeight}
+        getItemKey={(index) => rowKey(rows[index], index)}
+        renderItem={(index) =>
+          renderTile(
+            rows[index]!,
+            guard.isBusy(`${kind}:${rows[index]!.id}`),
+            (id) => void guard.run(`${kind}:${id}`, () => toggle(id)),
+          )
+        }
+      />
+    </ListFrame>
+  );
+}
+
 /** The share of a qualification bar: 0 to 1, whatever the server sent. */
 export function progressShare(progress: number): number {
   return Math.min(1, Math.max(0, progress / 100));
@@ -72,28 +122,21 @@ export function DistributorClinicsTab({
 }): React.JSX.Element {
   const t = useTexts(distributorBoardTexts);
   const clinics = useDistributor(notifier, (state) => state.clinics);
-  const guard = useKeyedWriteGuard();
   return (
-    <ListFrame
+    <ToggleListTab
       heading={t.clinicsHeading}
       action={t.onboardClinic}
       onAction={onOnboard}
-      empty={clinics.length === 0 ? t.noClinics : undefined}
-    >
-      <StaggeredListView
-        itemCount={clinics.length}
-        padding={16}
-        estimatedItemHeight={150}
-        getItemKey={(index) => clinics[index]?.id || index}
-        renderItem={(index) => (
-          <FacilityTile
-            facility={clinics[index]!}
-            busy={guard.isBusy(`clinic:${clinics[index]!.id}`)}
-            onToggle={(id) => void guard.run(`clinic:${id}`, () => notifier.toggleClinic(id))}
-          />
-        )}
-      />
-    </ListFrame>
+      emptyText={t.noClinics}
+      rows={clinics}
+      estimatedItemHeight={150}
+      rowKey={(clinic, index) => clinic?.id || index}
+      kind="clinic"
+      toggle={(id) => notifier.toggleClinic(id)}
+      renderTile={(clinic, busy, onToggle) => (
+        <FacilityTile facility={clinic} busy={busy} onToggle={onToggle} />
+      )}
+    />
   );
 }
 
@@ -165,28 +208,21 @@ export function DistributorSuppliersTab({
 }): React.JSX.Element {
   const t = useTexts(distributorBoardTexts);
   const suppliers = useDistributor(notifier, (state) => state.suppliers);
-  const guard = useKeyedWriteGuard();
   return (
-    <ListFrame
+    <ToggleListTab
       heading={t.suppliersHeading}
       action={t.onboardSupplier}
       onAction={onOnboard}
-      empty={suppliers.length === 0 ? t.noSuppliers : undefined}
-    >
-      <StaggeredListView
-        itemCount={suppliers.length}
-        padding={16}
-        estimatedItemHeight={80}
-        getItemKey={(index) => suppliers[index]?.id ?? index}
-        renderItem={(index) => (
-          <SupplierTile
-            supplier={suppliers[index]!}
-            busy={guard.isBusy(`supplier:${suppliers[index]!.id}`)}
-            onToggle={(id) => void guard.run(`supplier:${id}`, () => notifier.toggleSupplier(id))}
-          />
-        )}
-      />
-    </ListFrame>
+      emptyText={t.noSuppliers}
+      rows={suppliers}
+      estimatedItemHeight={80}
+      rowKey={(supplier, index) => supplier?.id ?? index}
+      kind="supplier"
+      toggle={(id) => notifier.toggleSupplier(id)}
+      renderTile={(supplier, busy, onToggle) => (
+        <SupplierTile supplier={supplier} busy={busy} onToggle={onToggle} />
+      )}
+    />
   );
 }
 
