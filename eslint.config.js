@@ -35,6 +35,12 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         { selector: 'ExportDefaultDeclaration', message: 'Use named exports.' },
+        {
+          // A "$" in a value would act as a replacement pattern.
+          selector:
+            'CallExpression[callee.property.name=/^replace(All)?$/]:matches([arguments.0.value=/\\{\\w+\\}/], [arguments.0.regex.pattern=/\\\\\\{/]):not([arguments.1.type=/FunctionExpression$/])',
+          message: 'Fill "{key}" templates with fillTemplate (src/base/fillTemplate.ts).',
+        },
       ],
     },
   },

@@ -19,7 +19,8 @@ const filterRounds = 30;
 const navigationRuns = 5;
 const cpuSlowdown = 4;
 const keystrokeGoalMs = 16;
-const firstRowsGoalMs = 1000;
+const firstRowsGoalMs = 700;
+const freshFirstRowsGoalMs = 1500;
 
 async function signInAsPharmacist(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/login`);
@@ -32,14 +33,63 @@ async function signInAsPharmacist(page: Page, url: string): Promise<void> {
 const stockRows = (page: Page) =>
   page.getByRole('list', { name: 'الدفعات المخزنية' }).getByRole('listitem').first();
 
+/** A tap as the bench drives it (from the click asked to the row seen) and the page's own part. */
+interface TapTiming {
+  readonly totalMs: number;
+  /** From the press reaching the page to the first row in the document. */
+  readonly pageMs: number;
+}
+
+/** Marks, in the page, when the next press arrives and when the first batch row appears. */
+async function watchTap(page: Page): Promise<void> {
+  // A script text: the bench's compiler would wrap named functions in helpers the page lacks.
+  await page.evaluate(`(() => {
+    const marks = {};
+    window.stockTapMarks = marks;
+    document.addEventListener('pointerdown', () => { marks.down ??= performance.now(); }, {
+      capture: true,
+      once: true,
+    });
+    const watcher = new MutationObserver(() => {
+      if (marks.down === undefined) return;
+      if (!document.querySelector('[role="list"][aria-label="الدفعات المخزنية"] [role="listitem"]')) return;
+      marks.rows = performance.now();
+      watcher.disconnect();
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+  })()`);
+}
+
+async function tapped(page: Page, start: number): Promise<TapTiming> {
+  const totalMs = Date.now() - start;
+  const marks = await page.evaluate(
+    () => (window as { stockTapMarks?: { down?: number; rows?: number } }).stockTapMarks,
+  );
+  const pageMs =
+    marks?.down !== undefined && marks.rows !== undefined ? marks.rows - marks.down : Number.NaN;
+  return { totalMs, pageMs };
+}
+
 /** A fresh start of the app (it opens on the role's first page), then a tap on the stock entry. */
-async function reloadAndTapStock(page: Page, url: string): Promise<number> {
+async function reloadAndTapStock(page: Page, url: string): Promise<TapTiming> {
   await page.goto(url);
   const link = page.getByRole('link', { name: 'المخزون' }).first();
   await link.waitFor({ timeout: 30_000 });
+  await watchTap(page);
   const start = Date.now();
   await link.click();
   await stockRows(page).waitFor({ timeout: 60_000 });
+  return tapped(page, start);
+}
+
+/**
+ * The driver's own part, on the stock page at the same slow-down: a tap on the page's title,
+ * which does nothing, to a row already on screen.
+ */
+async function driverFloor(page: Page): Promise<number> {
+  const start = Date.now();
+  await page.locator('h1').first().click();
+  await stockRows(page).waitFor({ timeout: 30_000 });
   return Date.now() - start;
 }
 
@@ -51,17 +101,19 @@ async function timeToFirstRows(
   page: Page,
   url: string,
   throttle: (on: boolean) => Promise<void>,
-): Promise<number> {
+): Promise<TapTiming & { readonly floorMs: number }> {
   await throttle(false);
   await reloadAndTapStock(page, url);
   await page.waitForLoadState('networkidle');
   await page.getByRole('link', { name: 'الوصفات' }).first().click();
   await stockRows(page).waitFor({ state: 'detached' });
   await throttle(true);
+  await watchTap(page);
   const start = Date.now();
   await page.getByRole('link', { name: 'المخزون' }).first().click();
   await stockRows(page).waitFor({ timeout: 30_000 });
-  return Date.now() - start;
+  const tap = await tapped(page, start);
+  return { ...tap, floorMs: await driverFloor(page) };
 }
 
 function median(values: number[]): number {
@@ -81,7 +133,10 @@ export async function runBench(): Promise<BenchReport> {
   const previousApi = process.env.VITE_API_BASE_URL;
   process.env.VITE_API_BASE_URL = sandbox.url;
   const firstRows: number[] = [];
+  const firstRowsInPage: number[] = [];
+  const floors: number[] = [];
   const coldOpens: number[] = [];
+  const coldOpensInPage: number[] = [];
   try {
     await build({
       root: repoRoot,
@@ -100,10 +155,16 @@ export async function runBench(): Promise<BenchReport> {
       const throttle = async (on: boolean): Promise<void> => {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? cpuSlowdown : 1 });
       };
-      for (let run = 0; run < navigationRuns; run++)
-        firstRows.push(await timeToFirstRows(page, served.url, throttle));
+      for (let run = 0; run < navigationRuns; run++) {
+        const tap = await timeToFirstRows(page, served.url, throttle);
+        firstRows.push(tap.totalMs);
+        firstRowsInPage.push(tap.pageMs);
+        floors.push(tap.floorMs);
+      }
       await throttle(true);
-      coldOpens.push(await reloadAndTapStock(page, served.url));
+      const cold = await reloadAndTapStock(page, served.url);
+      coldOpens.push(cold.totalMs);
+      coldOpensInPage.push(cold.pageMs);
     } finally {
       await browser.close();
       served.server.close();
@@ -124,11 +185,16 @@ export async function runBench(): Promise<BenchReport> {
       `a keystroke (filter both lists): median ${ms(filter.keystrokeP50Ms)}, 95th percentile ${ms(filter.keystrokeP95Ms)} (goal under ${keystrokeGoalMs} ms)`,
       `a data change (days, bands, lists): median ${ms(filter.rebandP50Ms)}, 95th percentile ${ms(filter.rebandP95Ms)}`,
       `with the store loaded, tap on the stock entry to the first rows at ${cpuSlowdown}x CPU slow-down: median ${firstRowsMs} ms of ${firstRows.join(', ')} (goal under ${firstRowsGoalMs} ms)`,
-      `after a fresh start at ${cpuSlowdown}x, tap to first rows (the whole store loads first): ${coldOpens.join(', ')} ms`,
+      `  in the page, from the press to the first row: median ${median(firstRowsInPage).toFixed(0)} ms of ${firstRowsInPage.map((value) => value.toFixed(0)).join(', ')}`,
+      `  the driver's own floor at ${cpuSlowdown}x (a tap on the title that does nothing, to a row already shown): median ${median(floors)} ms of ${floors.join(', ')}`,
+      `  above that floor: ${firstRowsMs - median(floors)} ms`,
+      `after a fresh start at ${cpuSlowdown}x, in the page from the press to the first row: ${coldOpensInPage.map((value) => value.toFixed(0)).join(', ')} ms`,
+      `after a fresh start at ${cpuSlowdown}x, tap to first rows (the whole store loads first): ${coldOpens.join(', ')} ms (goal under ${freshFirstRowsGoalMs} ms)`,
     ],
     goalMet:
       filter.keystrokeP95Ms < keystrokeGoalMs &&
       filter.rebandP95Ms < keystrokeGoalMs &&
-      firstRowsMs < firstRowsGoalMs,
+      firstRowsMs < firstRowsGoalMs &&
+      coldOpens.every((ms) => ms < freshFirstRowsGoalMs),
   };
 }

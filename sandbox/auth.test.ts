@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { signInMessages } from './routes/auth';
-import { allowedPortalRoles, demoAccounts, demoTenants, partnerAccounts } from './seed';
+import {
+  allowedPortalRoles,
+  demoAccounts,
+  demoTenants,
+  partnerAccounts,
+  queueJourneyAccounts,
+} from './seed';
 import type { RunningSandbox } from './server';
 import { apiRequest, dataOf, signIn, startTestSandbox } from './testSupport';
 import { authMessages } from './tokens';
@@ -37,7 +43,9 @@ describe('sign-in', () => {
   });
 
   it('has one demo account for every portal role and one outside them', () => {
-    const perRole = demoAccounts.filter((account) => !partnerAccounts.includes(account));
+    const perRole = demoAccounts.filter(
+      (account) => !partnerAccounts.includes(account) && !queueJourneyAccounts.includes(account),
+    );
     const roles = perRole.map((account) => account.role);
     expect(new Set(roles)).toEqual(new Set([...allowedPortalRoles, 'PATIENT']));
     for (const account of perRole) expect(account.username).toBe(account.role.toLowerCase());

@@ -17,6 +17,8 @@ export const allowedRequestHeaders = [
   'X-Idempotency-Key',
 ];
 
+export const exposedResponseHeaders = ['Date'];
+
 export const allowedMethods = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'];
 
 /**
@@ -28,6 +30,8 @@ export function applyCors(request: FastifyRequest, reply: FastifyReply): boolean
   if (origin) {
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
+    // The app learns the server's clock from "Date", which a browser hides unless exposed.
+    reply.header('Access-Control-Expose-Headers', exposedResponseHeaders.join(', '));
   }
   const preflight =
     request.method === 'OPTIONS' &&

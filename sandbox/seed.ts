@@ -192,6 +192,22 @@ export const partnerAccounts: readonly DemoAccount[] = [
   phone_number: phoneOf(19 + index),
 }));
 
+/**
+ * Accounts of the offline-queue browser journey alone: it sells offline and switches users in a
+ * second tab, which must disturb no other journey's session or figures.
+ */
+export const queueJourneyAccounts: readonly DemoAccount[] = [
+  ['queue_cashier', 'CASHIER', 'pharmacy', 'بشرى', 'الوادعي'],
+  ['queue_accountant', 'ACCOUNTANT', 'pharmacy', 'عادل', 'السماوي'],
+].map(([username, role, tenant, first, last], index) => ({
+  username: username!,
+  role: role!,
+  tenant: tenant as DemoTenantKey,
+  first_name: first!,
+  last_name: last!,
+  phone_number: phoneOf(30 + index),
+}));
+
 /** One account per portal role (user name = the role in lower case), plus one outside them. */
 export const demoAccounts: readonly DemoAccount[] = [
   ...allowedPortalRoles.map((role, index) => ({
@@ -211,6 +227,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     phone_number: phoneOf(18),
   },
   ...partnerAccounts,
+  ...queueJourneyAccounts,
 ];
 
 export const demoPhoneCode = '+967';

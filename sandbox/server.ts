@@ -120,6 +120,10 @@ async function buildApp(ctx: SandboxContext, controls: SandboxControls): Promise
     if (applyCors(request, reply)) return reply;
     return undefined;
   });
+  // Every reply tells the sandbox's own time, skewed clock included, as a server's "Date" does.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Date', new Date(ctx.now()).toUTCString());
+  });
   app.addHook('preValidation', createApiGuard(ctx));
   app.addHook('onResponse', async (request, reply) => {
     ctx.log.record(

@@ -192,5 +192,29 @@ describe('CORS', () => {
       headers: { Origin: 'http://localhost:5173' },
     });
     expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    // The app reads the server's clock from it, across origins too.
+    expect(reply.headers.get('access-control-expose-headers')).toContain('Date');
+  });
+});
+
+describe('the server clock in every reply', () => {
+  it.each([
+    ['ahead', 11 * 60_000],
+    ['behind', -11 * 60_000],
+  ])('tells its own time in "Date" when its clock is %s, refusals included', async (_, skew) => {
+    sandbox.controls.setClockOffset(skew);
+    try {
+      const replies = [
+        await apiRequest(sandbox, 'GET', 'health/'),
+        await apiRequest(sandbox, 'POST', 'notifications/', { json: markAllRead, token: access }),
+      ];
+      expect(replies[1]?.body.message).toBe(signatureMessages.stale);
+      for (const reply of replies) {
+        const told = Date.parse(reply.headers.get('date') ?? '');
+        expect(Math.abs(told - (Date.now() + skew))).toBeLessThan(5_000);
+      }
+    } finally {
+      sandbox.controls.setClockOffset(0);
+    }
   });
 });

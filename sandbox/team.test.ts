@@ -36,7 +36,10 @@ describe('team sandbox', () => {
       expect.arrayContaining(['pharmacy', 'hr_manager', 'cashier', 'staff']),
     );
     expect(own.map((m) => m.username)).not.toContain('wholesaler');
-    expect((await members(hr, '?role=CASHIER')).map((m) => m.username)).toEqual(['cashier']);
+    expect((await members(hr, '?role=CASHIER')).map((m) => m.username)).toEqual([
+      'cashier',
+      'queue_cashier',
+    ]);
     const config = await apiRequest(sandbox, 'GET', 'team/config/', as(hr));
     expect((config.body.data as { roles: unknown[] }).roles.length).toBeGreaterThanOrEqual(8);
   });

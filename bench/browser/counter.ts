@@ -11,6 +11,9 @@ import type { SaleProduct } from '../../src/pharmacy/counter/saleProduct';
 
 export interface CounterTimings {
   readonly catalogSize: number;
+  /** The counter opening: the index built behind it, and the longest task while it was. */
+  readonly prepareMs: number;
+  readonly prepareLongestTaskMs: number;
   readonly firstScanMs: number;
   readonly scans: number;
   readonly scanMsEach: number;
@@ -67,7 +70,18 @@ window.runCounterBench = async (catalog, scans, rounds, sales) => {
   await box.putMany(records.map((record) => [String(record.id), record] as const));
   const repository = new PosRepository({ queue: sync, parseProduct: PharmacyProduct.fromJson });
 
+  // The counter readies its lookup as it opens; the cashier's first scan comes after.
+  const tasks: number[] = [];
+  const watcher = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  watcher.observe({ type: 'longtask' });
   let start = performance.now();
+  await repository.prepareCodeLookup();
+  const prepareMs = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  watcher.disconnect();
+  start = performance.now();
   await repository.findProductByCode(String(7_000_000_000_000));
   const firstScanMs = performance.now() - start;
   const codes = Array.from({ length: scans }, (_, i) => {
@@ -119,6 +133,8 @@ window.runCounterBench = async (catalog, scans, rounds, sales) => {
   const flushMs = performance.now() - start;
   return {
     catalogSize: await box.count(),
+    prepareMs,
+    prepareLongestTaskMs: Math.max(0, ...tasks),
     firstScanMs,
     scans,
     scanMsEach,

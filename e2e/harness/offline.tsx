@@ -17,6 +17,7 @@ import type { FlushReport } from '../../src/core/offline/syncService';
 export interface OfflineHarness {
   signIn(username: string, password: string): Promise<{ tenantId: string }>;
   queueSale(total: number): Promise<string>;
+  queue(entity: string, payload: unknown, priority: number): Promise<string>;
   pendingIds(): Promise<string[]>;
   flush(): Promise<FlushReport>;
   /** Asks the service worker to run the periodic task in its own context now. */
@@ -52,6 +53,7 @@ async function start(): Promise<void> {
     },
     queueSale: (total) =>
       sync.enqueue('TestRecord', 'INSERT', { total, lines: [{ product_id: 1, qty: 1 }] }),
+    queue: (entity, payload, priority) => sync.enqueue(entity, 'INSERT', payload, priority),
     pendingIds: async () => (await sync.pendingActions()).map((action) => action.id),
     flush: () => sync.flushQueue(),
     async runTaskInServiceWorker() {

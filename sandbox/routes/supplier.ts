@@ -74,7 +74,7 @@ function optionalTextOf(body: JsonObject, key: string): string {
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string')
-    throw badRequest(supplierMessages.productText.replace('{key}', key));
+    throw badRequest(supplierMessages.productText.replace('{key}', () => key));
   return value.trim();
 }
 

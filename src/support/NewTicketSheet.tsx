@@ -22,6 +22,7 @@ import type { TicketCategory, TicketPriority } from './supportTicket';
 import { useSupportTickets, useSupportTicketsNotifier } from './supportTicketsProvider';
 import { newTicketTexts, supportNotifierTexts } from './supportTexts';
 import { lastPathSegment } from '../platform/filePicker';
+import { fillTemplate } from '../base/fillTemplate';
 
 export interface NewTicketSheetProps {
   readonly open: boolean;
@@ -178,7 +179,7 @@ function NewTicketForm({ onDone }: { onDone: () => void }): React.JSX.Element {
         <Box>
           <LinearProgress variant="determinate" value={progress * 100} />
           <Typography sx={{ fontSize: 12, color: 'text.secondary', mt: 0.5 }}>
-            {t.uploading.replace('{percent}', String(Math.round(progress * 100)))}
+            {fillTemplate(t.uploading, { percent: String(Math.round(progress * 100)) })}
           </Typography>
         </Box>
       )}

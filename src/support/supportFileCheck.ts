@@ -4,6 +4,7 @@ import type { PickedFile } from '../platform/filePicker';
 import { maxSupportFileMegabytes, supportFileExtensions, supportFileProblem } from './supportFiles';
 import type { SupportFileKind } from './supportFiles';
 import { supportNotifierTexts as texts } from './supportTexts';
+import { fillTemplate } from '../base/fillTemplate';
 
 /** Why the file cannot be sent, in the user's language; undefined when it can. */
 export function supportFileProblemText(
@@ -13,12 +14,13 @@ export function supportFileProblemText(
 ): string | undefined {
   switch (supportFileProblem(file, kind)) {
     case 'wrongType':
-      return pickText(texts.wrongType, language).replace(
-        '{types}',
-        supportFileExtensions(kind).join(', '),
-      );
+      return fillTemplate(pickText(texts.wrongType, language), {
+        types: supportFileExtensions(kind).join(', '),
+      });
     case 'tooLarge':
-      return pickText(texts.tooLarge, language).replace('{size}', String(maxSupportFileMegabytes));
+      return fillTemplate(pickText(texts.tooLarge, language), {
+        size: String(maxSupportFileMegabytes),
+      });
     case 'empty':
       return pickText(texts.emptyFile, language);
     case undefined:

@@ -6,6 +6,7 @@ import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { ReactNode } from 'react';
+import { fillTemplate } from '../base/fillTemplate';
 import { lastPathSegment, pickFile } from '../platform/filePicker';
 import type { PickedFile } from '../platform/filePicker';
 import { BusyButton } from './BusyButton';
@@ -36,7 +37,7 @@ export async function pickWorkbook(texts: WorkbookPickTexts): Promise<PickedFile
     if (!picked) return null;
     const problem = importFileProblem(picked);
     if (problem) {
-      showSnack('error', texts[problem].replace('{limit}', String(maxImportMegabytes)), 4000);
+      showSnack('error', fillTemplate(texts[problem], { limit: String(maxImportMegabytes) }), 4000);
       return null;
     }
     return picked;

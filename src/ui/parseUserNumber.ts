@@ -1,6 +1,7 @@
 import { pickText } from '../base/language';
 import type { LanguageCode } from '../base/language';
 import { formTexts } from './formTexts';
+import { fillTemplate } from '../base/fillTemplate';
 
 /** Why a typed number was refused. */
 export type NumberRefusal = 'empty' | 'notANumber' | 'notWhole' | 'belowMin' | 'aboveMax';
@@ -84,5 +85,5 @@ export function numberReadingMessage(
 ): string | undefined {
   if (reading.ok) return undefined;
   const text = pickText(refusalTexts[reading.reason], language);
-  return text.replace('{limit}', String(reading.limit ?? ''));
+  return fillTemplate(text, { limit: String(reading.limit ?? '') });
 }

@@ -11,6 +11,8 @@ import { snackbarStore } from '../../ui/snackbar';
 import type { AuthState } from '../../core/auth/authState';
 import { signedOutAuthState } from '../../core/auth/authState';
 import { SessionStore, sessionKeys } from '../../core/auth/sessionStore';
+import { createSessionEndNotice } from '../../core/auth/sessionEndNotice';
+import type { SessionEndNotice } from '../../core/auth/sessionEndNotice';
 import type { LoginDependencies } from './loginDependencies';
 import { LoginDependenciesContext } from './loginDependencies';
 import { LoginScreen } from './LoginScreen';
@@ -23,9 +25,10 @@ interface Setup {
   readonly deviceSecure?: boolean;
   /** The error a sign-in ends with; none signs in. */
   readonly loginError?: string;
+  readonly sessionEnd?: SessionEndNotice;
 }
 
-function renderLogin({ stored = {}, deviceSecure = true, loginError }: Setup = {}) {
+function renderLogin({ stored = {}, deviceSecure = true, loginError, sessionEnd }: Setup = {}) {
   const storage = new MemorySecureStorage();
   for (const [key, value] of Object.entries(stored)) storage.entries.set(key, value);
   const store = createStore<AuthState>(() => signedOutAuthState);
@@ -48,6 +51,7 @@ function renderLogin({ stored = {}, deviceSecure = true, loginError }: Setup = {
     checkDeviceSecurity: async () => deviceSecure,
     openWhatsAppChat,
     supportWhatsAppNumber: '+967770000000',
+    sessionEnd,
   };
   const user = userEvent.setup();
   const haptics = new FakeHaptics();
@@ -87,6 +91,35 @@ afterEach(() => {
   setLanguage('ar');
   setCurrentFlavor(AppFlavor.pharmacy);
   snackbarStore.setState({ queue: [] });
+});
+
+describe('a session the server refused to renew', () => {
+  it.each([
+    ['en', 'Your session has ended: the server did not accept its renewal.'],
+    ['ar', 'انتهت جلستك: لم يقبل الخادم تجديدها.'],
+  ] as const)(
+    'is told once on arrival (%s), with the writes it kept',
+    async (language, opening) => {
+      setLanguage(language);
+      const sessionEnd = createSessionEndNotice();
+      sessionEnd.note('refused');
+      renderLogin({ sessionEnd });
+      await settle();
+      expect(errorSnacks()).toHaveLength(1);
+      expect(errorSnacks()[0]).toContain(opening);
+      expect(sessionEnd.store.getState().reason).toBeNull();
+    },
+  );
+
+  it('is told when it happens while the page is open, and not again after', async () => {
+    const sessionEnd = createSessionEndNotice();
+    renderLogin({ sessionEnd });
+    await settle();
+    expect(errorSnacks()).toEqual([]);
+    sessionEnd.note('refused');
+    await waitFor(() => expect(errorSnacks()).toHaveLength(1));
+    expect(errorSnacks()[0]).toContain('Writes waiting on this device are kept for your account');
+  });
 });
 
 describe('remembered credentials', () => {

@@ -29,6 +29,7 @@ import { loginTexts } from './loginTexts';
 import { useAuthLayout } from './useAuthLayout';
 import { usePageShortcuts } from './usePageShortcuts';
 import { useAuthErrorSnack } from './useAuthErrorSnack';
+import { useSessionEndSnack } from './useSessionEndSnack';
 import { SubmitButton } from '../../ui/SubmitButton';
 import { OutlinedTextField } from '../../ui/OutlinedTextField';
 import { useOpenedOnce } from '../../ui/useOpenedOnce';
@@ -109,6 +110,7 @@ export function LoginScreen(): React.JSX.Element {
     setPasswordRemembered(savedPassword !== '');
   });
   useAuthErrorSnack(deps.auth.store, showError);
+  useSessionEndSnack(deps.sessionEnd, showError, texts.sessionRefused);
 
   const busy = isLoading || guard.busy;
   const recoveryMounted = useOpenedOnce(recoveryFrom !== null);

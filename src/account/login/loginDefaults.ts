@@ -2,6 +2,7 @@ import { openWhatsAppChat } from '../../ui/handoffs';
 import { buildSettings } from '../../base/buildSettings';
 import { authProvider } from '../../core/auth/authNotifier';
 import { checkDeviceSecurity } from '../../core/auth/deviceSecurity';
+import { sessionEndNotice } from '../../core/auth/sessionEndNotice';
 import { SessionStore } from '../../core/auth/sessionStore';
 import type { LoginDependencies } from './loginDependencies';
 
@@ -15,6 +16,7 @@ export function defaultLoginDependencies(): LoginDependencies {
     checkDeviceSecurity: () => checkDeviceSecurity(),
     openWhatsAppChat: (message, phone) => openWhatsAppChat(message, phone),
     supportWhatsAppNumber: buildSettings().supportWhatsAppNumber,
+    sessionEnd: sessionEndNotice,
   };
   return defaults;
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { AuthState } from '../../core/auth/authState';
+import type { SessionEndNotice } from '../../core/auth/sessionEndNotice';
 import type { StateSource } from './stateSource';
 
 export interface SavedCredentials {
@@ -21,6 +22,8 @@ export interface LoginDependencies {
   checkDeviceSecurity(): Promise<boolean>;
   openWhatsAppChat(message: string, phone: string): Promise<boolean>;
   readonly supportWhatsAppNumber: string;
+  /** Why the last session ended without a sign-out, to be told on arrival. */
+  readonly sessionEnd?: Pick<SessionEndNotice, 'store' | 'take'>;
 }
 
 export const LoginDependenciesContext = createContext<LoginDependencies | null>(null);

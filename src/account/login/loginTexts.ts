@@ -18,6 +18,10 @@ export const loginTexts = {
   biometric: { en: 'Biometrics Sign In (Ctrl+B)', ar: 'الدخول السريع بالبصمة (Ctrl+B)' },
   signUpPrompt: { en: "Don't have an account?", ar: 'ليس لديك حساب منشأة؟' },
   signUpLink: { en: 'Register Node', ar: 'سجل منشأتك الآن' },
+  sessionRefused: {
+    en: 'Your session has ended: the server did not accept its renewal. Please sign in again. Writes waiting on this device are kept for your account and will be sent after you sign in.',
+    ar: 'انتهت جلستك: لم يقبل الخادم تجديدها. يرجى تسجيل الدخول مجدداً. العمليات المحفوظة على هذا الجهاز باقية لحسابك وستُرسل بعد تسجيل دخولك.',
+  },
 } as const satisfies TextTable;
 
 export const recoveryTexts = {

@@ -17,6 +17,7 @@ import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { flavorTitle } from '../splash/flavorTitle';
 import { ShellBottomNavBar } from './ShellBottomNavBar';
 import { ShellTopNavBar } from './ShellTopNavBar';
+import { UndeliveredStrip } from '../undelivered/UndeliveredStrip';
 import {
   isAuthLocation,
   normalizedRole,
@@ -106,6 +107,7 @@ export function AppShell(): React.JSX.Element {
   return (
     <Frame>
       {wide ? <ShellTopNavBar {...bar} title={flavorTitle(language === 'ar')} /> : null}
+      <UndeliveredStrip />
       <OfflineBanner />
       <PageArea>
         <Outlet />

@@ -2,6 +2,7 @@ import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import type { ServiceLocator } from '../../base/serviceLocator';
 import { syncServiceToken } from '../../core/offline/syncServiceToken';
+import { undeliveredProvider } from '../../core/offline/undeliveredNotifier';
 
 /**
  * The queue is set up with the app, not with the first screen that writes: it listens for the
@@ -13,6 +14,7 @@ export async function startOfflineQueue(
   try {
     const queue = await locator.load(syncServiceToken);
     queue.listenConnectivity();
+    undeliveredProvider().start(queue);
     await queue.flushWaiting();
   } catch (error) {
     await reportError('The offline queue could not be started', error);

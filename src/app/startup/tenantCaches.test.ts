@@ -3,7 +3,11 @@ import { createStore } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
 import type { UserProfile } from '../../core/auth/userProfile';
 import { freshDevice } from '../../core/offline/offlineTestKit';
+import { openEncryptedBox } from '../../core/offline/localStore';
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
+import { aLine } from '../../pharmacy/counter/counterFakes';
+import { invoicesBoxName, PosRepository } from '../../pharmacy/counter/posRepository';
+import { PharmacyProduct } from '../../pharmacy/data/records/pharmacyProduct';
 import { FakeRemote } from '../../pharmacy/data/pharmacyTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import {
@@ -161,5 +165,38 @@ describe('the pharmacy read caches', () => {
     expect(await repository.fetchCatalogProducts()).toEqual([]);
     expect(await repository.getStockBatches()).toEqual([]);
     expect(await repository.getInventoryAudits()).toEqual([]);
+  });
+
+  it.each([
+    ['another tenant finds none of the counter invoices', tenantB, 0],
+    ['the same tenant keeps them', tenantA, 1],
+  ])('%s', async (_, signedIn, left) => {
+    await freshDevice();
+    const queued: unknown[] = [];
+    const counter = new PosRepository({
+      queue: {
+        enqueue: async (_entity, _operation, payload) => {
+          queued.push(payload);
+          return crypto.randomUUID();
+        },
+      },
+      parseProduct: PharmacyProduct.fromJson,
+    });
+    const { invoiceNumber } = await counter.saveOfflineInvoice({
+      lines: [aLine()],
+      paymentMethod: 'cash',
+      customerId: undefined,
+      givenCash: 0,
+    });
+    await counter.pruneKeptInvoices();
+
+    const { deps } = fakeDeps(tenantA);
+    await onTenantSignedIn(signedIn, { ...deps, clearPulledCaches: clearTenantCaches });
+
+    const invoices = await openEncryptedBox(invoicesBoxName);
+    expect(await invoices.count()).toBe(left);
+    if (left > 0) expect(await invoices.has(invoiceNumber)).toBe(true);
+    // The write itself stays queued for its owner either way.
+    expect(queued).toHaveLength(1);
   });
 });

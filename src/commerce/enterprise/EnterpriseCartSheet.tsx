@@ -18,6 +18,7 @@ import { formatMinor, lineTotalMinor, totalsByCurrency } from './enterpriseMoney
 import { useEnterpriseCart, useEnterpriseHolders } from './enterpriseProviders';
 import { enterpriseTexts } from './enterpriseTexts';
 import { LeaseCountdownChip } from './LeaseCountdownChip';
+import { fillTemplate } from '../../base/fillTemplate';
 
 const green = '#16C60C';
 const red = '#D63B3B';
@@ -161,7 +162,7 @@ function CartLineCard({ line }: { readonly line: EnterpriseCartLine }): React.JS
           <bdi dir="ltr">{`${formatMinor(lineTotalMinor(line))} ${line.variant.currency}`}</bdi>
         </Typography>
         <IconButton
-          aria-label={t.removeLine.replace('{name}', line.productTitle)}
+          aria-label={fillTemplate(t.removeLine, { name: line.productTitle })}
           sx={{ color: red }}
           disabled={guard.isBusy(line.id)}
           onClick={() => void guard.run(line.id, () => cart.removeLine(line.id))}

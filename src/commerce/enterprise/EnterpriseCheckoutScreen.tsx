@@ -33,6 +33,7 @@ import { enterpriseTexts } from './enterpriseTexts';
 import { initialSplitChoice, PaymentSplitEditor } from './PaymentSplitEditor';
 import type { SplitChoice } from './PaymentSplitEditor';
 import type { PaymentSplit } from './enterpriseCommerceRemoteSource';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /** The history entry of a receipt carries its order; the receipt takes the checkout's place. */
 const receiptKey = 'enterpriseReceipt';
@@ -180,10 +181,9 @@ function CheckoutPage(): React.JSX.Element {
                 {single === undefined ? (
                   <Typography role="alert" sx={{ color: '#D63B3B' }}>
                     {totals.length > 1
-                      ? t.mixedCurrencies.replace(
-                          '{currencies}',
-                          totals.map((total) => total.currency).join(', '),
-                        )
+                      ? fillTemplate(t.mixedCurrencies, {
+                          currencies: totals.map((total) => total.currency).join(', '),
+                        })
                       : t.cartIsEmpty}
                   </Typography>
                 ) : (

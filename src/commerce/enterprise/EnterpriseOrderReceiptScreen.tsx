@@ -26,6 +26,7 @@ import { formatAmount } from './enterpriseMoney';
 import type { EnterpriseOrder, OrderPaymentSplit } from './enterpriseOrder';
 import { useEnterpriseHolders, useProofUpload } from './enterpriseProviders';
 import { channelTexts, enterpriseTexts } from './enterpriseTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /** Channels paid by a transfer: their voucher is what the server audits. */
 export const transferChannels: ReadonlySet<string> = new Set(['KURAIMI', 'JAWALI', 'FLOOSAK']);
@@ -68,7 +69,7 @@ export function EnterpriseOrderReceiptScreen({
             <ArrowBackRounded sx={mirrorInRtl} />
           </IconButton>
           <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
-            {t.orderTitle.replace('{number}', order.orderNumber)}
+            {fillTemplate(t.orderTitle, { number: order.orderNumber })}
           </Typography>
         </Toolbar>
       </AppBar>

@@ -8,6 +8,7 @@ import { useTexts } from '../../base/language';
 import type { PaymentSplit } from './enterpriseCommerceRemoteSource';
 import { formatMinor, fromMinor, fullShare, splitMinor } from './enterpriseMoney';
 import { channelTexts, enterpriseTexts } from './enterpriseTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export const paymentChannels = [
   'KURAIMI',
@@ -119,8 +120,8 @@ export function PaymentSplitEditor({
           step={1}
           marks
           valueLabelDisplay="on"
-          valueLabelFormat={() => t.primaryShare.replace('{percent}', String(percent))}
-          getAriaValueText={() => t.primaryShare.replace('{percent}', String(percent))}
+          valueLabelFormat={() => fillTemplate(t.primaryShare, { percent: String(percent) })}
+          getAriaValueText={() => fillTemplate(t.primaryShare, { percent: String(percent) })}
           aria-label={t.shareLabel}
           onChange={(_event, value) => {
             const next = Array.isArray(value) ? value[0]! : value;

@@ -10,6 +10,7 @@ import type { EnterpriseCommerceRepository } from './enterpriseCommerceRepositor
 import { toMinor, totalsByCurrency } from './enterpriseMoney';
 import type { EnterpriseOrder } from './enterpriseOrder';
 import { enterpriseTexts } from './enterpriseTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export type CheckoutStep = 0 | 1 | 2 | 3;
 
@@ -102,7 +103,9 @@ export class EnterpriseCheckoutNotifier {
     const currencies = totalsByCurrency(lines).map((total) => total.currency);
     if (currencies.length > 1)
       return this.refuse(
-        pickText(enterpriseTexts.mixedCurrencies).replace('{currencies}', currencies.join(', ')),
+        fillTemplate(pickText(enterpriseTexts.mixedCurrencies), {
+          currencies: currencies.join(', '),
+        }),
       );
     const currency = currencies[0]!;
     const splits = this.state.paymentSplits;

@@ -9,6 +9,7 @@ import { copyMarketplaceState, initialMarketplaceState } from './commerceMarketp
 import type { CommerceKit } from './commerceTestKit';
 import { commerceKit } from './commerceTestKit';
 import { marketplaceTexts, orderRef } from './marketplaceTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 let sandbox: RunningSandbox;
 let user: SignedIn;
@@ -98,7 +99,7 @@ describe('marketplace state holder', () => {
     const expected =
       kind === 'placed' ? marketplaceTexts.orderPlaced.en : marketplaceTexts.orderQueued.en;
     expect(notifier.state.successMessage).toBe(
-      expected.replace('{number}', orderRef(order!.orderNumber)),
+      fillTemplate(expected, { number: orderRef(order!.orderNumber) }),
     );
     expect(notifier.state.isSubmitting).toBe(false);
   });

@@ -1,4 +1,5 @@
 import type { TextTable } from '../../base/language';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // The marketplace's visible texts. Some exist in one form only and are shown as they stand in
 // both languages ("Claim Details *", the countdown's words, the notifier's Arabic messages).
@@ -160,7 +161,5 @@ export function orderRef(orderNumber: string): string {
 
 /** Fills "{name}" places of a text. */
 export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
-  );
+  return fillTemplate(text, values);
 }

@@ -1,4 +1,5 @@
 import type { TextTable } from '../../base/language';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // The tenders board and its two sheets. Card lines exist in Arabic only and are shown as they
 // stand in both languages.
@@ -59,9 +60,7 @@ export const tenderTexts = {
 
 /** Fills "{name}" places of a text. */
 export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
-  );
+  return fillTemplate(text, values);
 }
 
 /** A left-to-right piece (a date, a code) inside a text of either direction, kept in its order. */

@@ -8,6 +8,7 @@ import type { CommerceRepository } from '../marketplace';
 import { copyVendorCockpitState, initialVendorCockpitState } from './vendorCockpitState';
 import type { VendorCockpitChanges, VendorCockpitState } from './vendorCockpitState';
 import { vendorTexts } from './vendorTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /** The verdict on a buyer's transfer proof, as the server names it. */
 export type ProofVerdict = 'verify' | 'reject';
@@ -74,7 +75,7 @@ export class VendorCockpitNotifier {
   syncWmsInventory(markupPct: number, minStock: number): Promise<boolean> {
     return this.act(async () => {
       const count = await this.repository.syncWmsInventory(markupPct, minStock);
-      return vendorTexts.stockSynced.ar.replace('{count}', String(count));
+      return fillTemplate(vendorTexts.stockSynced.ar, { count: String(count) });
     }, false);
   }
 

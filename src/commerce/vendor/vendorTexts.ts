@@ -1,4 +1,5 @@
 import type { TextTable } from '../../base/language';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // The vendor cockpit, its dialogs and the seller's two forms. The cockpit's texts and the
 // stock-publishing sheet exist in Arabic only and are shown as they stand in both languages; the
@@ -86,9 +87,7 @@ export const vendorTexts = {
 
 /** Fills "{name}" places of a text. */
 export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
-  );
+  return fillTemplate(text, values);
 }
 
 /**

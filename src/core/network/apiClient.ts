@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 import type {
   AxiosInstance,
   AxiosRequestConfig,
@@ -11,6 +11,9 @@ import { apiRootUrl, buildSettings } from '../../base/buildSettings';
 import { ApiInterceptor } from './apiInterceptor';
 import type { ApiInterceptorOptions, InterceptorSession } from './apiInterceptor';
 import { connectTimeoutMs, createPinnedHttpClient } from './certificatePin';
+import { clockRetryOf, learnServerClock } from './clockRetry';
+import { serverClockOffset } from './serverClock';
+import type { ServerClock } from './serverClock';
 import type { PinnedTransport } from './certificatePin';
 import { requestLogHooks } from './requestLog';
 import type { ApiLineSink } from './requestLog';
@@ -79,6 +82,9 @@ export interface ApiClientOptions {
   readonly sessionReadTimeoutMs?: number;
   /** Defaults to `refreshTimeoutMs`. */
   readonly refreshTimeoutMs?: number;
+  /** Defaults to the clock of this context, kept across restarts. */
+  readonly clock?: ServerClock;
+  readonly onSessionRefused?: () => void;
 }
 
 export interface ApiClientParts {
@@ -94,15 +100,31 @@ export function buildApiClient(options: ApiClientOptions = {}): ApiClientParts {
     receiveTimeoutMs,
     options.transport ?? createPinnedHttpClient(),
   );
+  const clock = options.clock ?? serverClockOffset;
+  const now = options.now ?? Date.now;
+  const refreshClient = jsonClient(baseUrl, options.refreshTimeoutMs ?? refreshTimeoutMs);
+  // Every reply of the API tells the server's time, the refresh client's included.
+  refreshClient.interceptors.response.use(
+    (response) => {
+      learnServerClock(response, clock, now);
+      return response;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error)) learnServerClock(error.response, clock, now);
+      return Promise.reject(error);
+    },
+  );
   const interceptor = new ApiInterceptor({
     session: options.session ?? SessionStore.instance,
     secureSettings: options.secureSettings ?? appSecureStorage,
-    refreshClient: jsonClient(baseUrl, options.refreshTimeoutMs ?? refreshTimeoutMs),
+    refreshClient,
     signingKey: options.signingKey ?? buildSettings().requestSigningKey,
     now: options.now,
     newUuid: options.newUuid,
     appVersion: options.appVersion,
     sessionReadTimeoutMs: options.sessionReadTimeoutMs,
+    clock,
+    onSessionRefused: options.onSessionRefused,
   });
   const log = requestLogHooks(options.logSink, options.logEnabled);
   // One hook each way, so a request takes no more promise steps than it must: the interceptor
@@ -111,12 +133,24 @@ export function buildApiClient(options: ApiClientOptions = {}): ApiClientParts {
     log.onRequest(await interceptor.onRequest(config)),
   );
   client.interceptors.response.use(
-    (response) => log.onResponse(response),
-    (error: unknown) =>
-      interceptor.onError(error).then(
+    (response) => {
+      learnServerClock(response, clock, now);
+      return log.onResponse(response);
+    },
+    (error: unknown) => {
+      if (isAxiosError(error)) learnServerClock(error.response, clock, now);
+      // Refused for its timestamp by a server whose clock the reply has just told: stamped and
+      // signed afresh through the whole client, once, before anything else looks at the failure.
+      const retry = clockRetryOf(error, clock);
+      if (retry) {
+        log.onError(error).catch(() => undefined);
+        return client.request(retry);
+      }
+      return interceptor.onError(error).then(
         (response) => log.onResponse(response),
         (failure: unknown) => log.onError(failure),
-      ),
+      );
+    },
   );
   return { client, interceptor };
 }

@@ -9,7 +9,10 @@ import { withCrossContextLock } from '../../base/crossContextLock';
 import { staysOnBaseOrigin } from './apiOrigin';
 import { isTimeoutOrConnectionFailure } from './failures';
 import { signRequest, signableBody } from './requestSignature';
+import { isTimestampRefusal } from './clockRetry';
 import { serverClockOffset } from './serverClock';
+import type { ServerClock } from './serverClock';
+import { sessionEndNotice } from '../auth/sessionEndNotice';
 import { isTenantId } from './tenantId';
 
 /** The tenant and user a request may go out under (a queued write's own). */
@@ -56,6 +59,10 @@ export interface ApiInterceptorOptions {
   readonly appVersion?: () => string;
   /** A session read inside the request hook that takes longer than this fails its request. */
   readonly sessionReadTimeoutMs?: number;
+  /** Defaults to the clock of this context. */
+  readonly clock?: ServerClock;
+  /** Told when the server refused the session, just before it is cleared. */
+  readonly onSessionRefused?: () => void;
 }
 
 export const tenantHeaderEntry = 'X-Tenant-ID';
@@ -200,6 +207,8 @@ export class ApiInterceptor {
   private readonly newUuid: () => string;
   private readonly appVersion: () => string;
   private readonly sessionReadTimeoutMs: number;
+  private readonly clock: ServerClock;
+  private readonly onSessionRefused: () => void;
   private refreshHandle: PendingRefresh | undefined;
   private requestTail: Promise<unknown> = Promise.resolve();
   /** Requests whose session read is queued or running. */
@@ -215,6 +224,8 @@ export class ApiInterceptor {
     this.newUuid = options.newUuid ?? (() => crypto.randomUUID());
     this.appVersion = options.appVersion ?? appVersionLabel;
     this.sessionReadTimeoutMs = options.sessionReadTimeoutMs ?? defaultSessionReadTimeoutMs;
+    this.clock = options.clock ?? serverClockOffset;
+    this.onSessionRefused = options.onSessionRefused ?? (() => sessionEndNotice.note('refused'));
   }
 
   /** The token refresh in flight, if any. */
@@ -339,7 +350,6 @@ export class ApiInterceptor {
     }
 
     if ((config.method ?? 'get').toUpperCase() !== 'GET') {
-      const timestamp = String(Math.trunc(this.now()) + serverClockOffset.get());
       const body = signableBody(config.data);
       if (body.asText) {
         config.data = body.data;
@@ -347,12 +357,29 @@ export class ApiInterceptor {
       }
       // The transport writes the multipart type with its boundary; a JSON default would not do.
       if (body.multipart) headers.delete('Content-Type');
-      stamped['X-Request-Signature'] = await signRequest(this.signingKey, timestamp, body.bodyText);
-      stamped['X-Timestamp'] = timestamp;
-      stamped['X-Is-Multipart'] = body.multipart ? 'true' : 'false';
+      Object.assign(stamped, await this.signatureHeaders(config, body.bodyText, body.multipart));
     }
     headers.set(stamped);
     return config;
+  }
+
+  /** A fresh timestamp on the server's clock, and the signature over it and the body text. */
+  private async signatureHeaders(
+    config: InternalAxiosRequestConfig,
+    bodyText: string,
+    multipart: boolean,
+  ): Promise<Record<string, string>> {
+    // The offset kept by the last run, before the first write of this one.
+    const loading = this.clock.ready();
+    if (loading) await loading;
+    const offset = this.clock.get();
+    config.stampedClockOffset = offset;
+    const timestamp = String(Math.trunc(this.now()) + offset);
+    return {
+      'X-Request-Signature': await signRequest(this.signingKey, timestamp, bodyText),
+      'X-Timestamp': timestamp,
+      'X-Is-Multipart': multipart ? 'true' : 'false',
+    };
   }
 
   private async handleFailure(error: unknown): Promise<AxiosResponse> {
@@ -360,6 +387,8 @@ export class ApiInterceptor {
     if (isTimeoutOrConnectionFailure(error)) throw error;
     if (error.response?.status !== 401 || isCredentialPath(error.config.url)) throw error;
     if (!isApiRequest(error.config)) throw error;
+    // A refused timestamp is not an expired token: a refresh would spend one for nothing.
+    if (isTimestampRefusal(error)) throw error;
     const config = error.config;
     const generation = config.stampedGeneration ?? this.session.sessionGeneration;
     // Sent under a session that has ended since: never refreshed, never re-sent under the next one.
@@ -398,8 +427,13 @@ export class ApiInterceptor {
       return await this.resend(config);
     } catch (resendFailure) {
       // Only a 401 to the fresh token means the session is gone; any other failure of the copy
-      // is the request's own answer and the caller should see it as it is.
-      if (isAxiosError(resendFailure) && resendFailure.response?.status === 401) {
+      // is the request's own answer and the caller should see it as it is. A refused timestamp
+      // says nothing about the token.
+      if (
+        isAxiosError(resendFailure) &&
+        resendFailure.response?.status === 401 &&
+        !isTimestampRefusal(resendFailure)
+      ) {
         if (resendFailure !== error && this.session.sessionGeneration === generation)
           await this.clearSession();
         throw error;
@@ -462,6 +496,12 @@ export class ApiInterceptor {
   private async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const token = (await this.bounded(this.session.readAccessToken())) ?? '';
     const headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
+    // Signed again: the copy never reuses the first try's timestamp and signature, which may have
+    // aged during the refresh or been made before the clock was corrected.
+    if (headers.has('X-Request-Signature')) {
+      const body = signableBody(config.data);
+      headers.set(await this.signatureHeaders(config, body.bodyText, body.multipart));
+    }
     return this.refreshClient.request({
       method: config.method,
       url: config.url,
@@ -474,7 +514,9 @@ export class ApiInterceptor {
     });
   }
 
+  /** The server refused this session: it ends, and the user is told why at the sign-in page. */
   private async clearSession(): Promise<void> {
+    this.onSessionRefused();
     try {
       await this.bounded(this.session.clearSession());
     } catch (failure) {

@@ -34,6 +34,11 @@ export interface SetAsideRecord {
   readonly setAsideAt: string;
 }
 
+/** A set-aside record with the sealed value it could not read, to be kept elsewhere. */
+export interface SetAsideRaw extends SetAsideRecord {
+  readonly sealed: unknown;
+}
+
 type SealedWrite =
   | { readonly type: 'put'; readonly key: string; readonly sealed: ArrayBuffer }
   | { readonly type: 'delete'; readonly key: string }
@@ -118,7 +123,19 @@ export async function deleteBoxFile(name: string): Promise<void> {
  */
 const boxWritesChannelName = 'encrypted_box_writes';
 const openStorages = new Map<string, Set<BoxStorage>>();
+const elsewhereListeners = new Map<string, Set<() => void>>();
 let boxWritesChannel: BroadcastChannel | null | undefined;
+
+/** Calls listener whenever another context commits a write to the box of that full name. */
+export function onBoxChangedElsewhere(fullName: string, listener: () => void): () => void {
+  boxWrites();
+  const listeners = elsewhereListeners.get(fullName) ?? new Set<() => void>();
+  listeners.add(listener);
+  elsewhereListeners.set(fullName, listeners);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 function boxWrites(): BroadcastChannel | null {
   if (boxWritesChannel === undefined) {
@@ -127,6 +144,7 @@ function boxWrites(): BroadcastChannel | null {
     boxWritesChannel?.addEventListener('message', (event: MessageEvent<unknown>) => {
       if (typeof event.data !== 'string') return;
       for (const storage of openStorages.get(event.data) ?? []) storage.changedElsewhere();
+      for (const listener of elsewhereListeners.get(event.data) ?? []) listener();
     });
     // Outside a browser the channel must not keep the process alive.
     (boxWritesChannel as { unref?: () => void } | null)?.unref?.();
@@ -355,6 +373,51 @@ export class BoxStorage {
     return rows.map(({ key, reason, setAsideAt }) => ({ key, reason, setAsideAt }));
   }
 
+  /** One set-aside record with its sealed value. */
+  async setAsideRaw(key: string): Promise<SetAsideRaw | undefined> {
+    const row = await (await this.connection()).get('set_aside', key);
+    return row && { key, reason: row.reason, setAsideAt: row.setAsideAt, sealed: row.sealed };
+  }
+
+  async deleteSetAside(key: string): Promise<void> {
+    this.changes += 1;
+    await (await this.connection()).delete('set_aside', key);
+    boxWrites()?.postMessage(this.name);
+  }
+
+  /**
+   * Adds sealed records and set-aside rows copied from another file of this box (a copy kept
+   * aside), in one transaction. A key the box holds already keeps its own value: it is the newer
+   * state of the same write. Answers how many records were added.
+   */
+  async mergeSealed(
+    records: readonly (readonly [string, ArrayBuffer])[],
+    setAside: readonly SetAsideRaw[],
+  ): Promise<number> {
+    this.changes += 1;
+    this.replaced = undefined;
+    const db = await this.connection();
+    const tx = db.transaction(['records', 'set_aside'], 'readwrite', { durability: 'strict' });
+    const store = tx.objectStore('records');
+    const asideStore = tx.objectStore('set_aside');
+    let added = 0;
+    for (const [key, sealed] of records) {
+      if ((await store.getKey(key)) !== undefined) continue;
+      await store.put(sealed, key);
+      added += 1;
+    }
+    for (const row of setAside) {
+      if ((await asideStore.getKey(row.key)) !== undefined) continue;
+      await asideStore.put(
+        { key: row.key, sealed: row.sealed, reason: row.reason, setAsideAt: row.setAsideAt },
+        row.key,
+      );
+    }
+    await tx.done;
+    boxWrites()?.postMessage(this.name);
+    return added;
+  }
+
   private async openRecord<T>(
     key: string,
     sealed: unknown,
@@ -499,5 +562,13 @@ export class EncryptedBox<T> {
 
   setAsideRecords(): Promise<SetAsideRecord[]> {
     return this.storage.setAsideRecords();
+  }
+
+  setAsideRaw(key: string): Promise<SetAsideRaw | undefined> {
+    return this.storage.setAsideRaw(key);
+  }
+
+  deleteSetAside(key: string): Promise<void> {
+    return this.storage.deleteSetAside(key);
   }
 }

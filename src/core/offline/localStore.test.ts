@@ -202,33 +202,32 @@ describe('a box that will not open', () => {
     expect(await (await openEncryptedBox('emr_offline_cache')).count()).toBe(0);
   });
 
-  it('holding the unsent queue, is copied aside and rebuilt, and holds up no other box', async () => {
+  it('holding the unsent queue, is copied aside, rebuilt and read back, holding up no other box', async () => {
     await blockWithNewerVersion('pharmacy_sync_queue');
     await openCoreBoxes();
     expect(await (await openEncryptedBox('settings')).count()).toBe(0);
     expect(await (await openEncryptedBox('dead_letter_queue')).count()).toBe(0);
-    expect(await (await openEncryptedBox('sync_queue')).count()).toBe(0);
+    expect(
+      logged.some((line) => /its 1 records are kept in pharmacy_sync_queue_kept_/.test(line)),
+    ).toBe(true);
 
+    // The rebuilt box opens, so the copy goes back into it at once and is then removed.
+    const raw = await openDB('pharmacy_sync_queue');
+    expect(await raw.getAllKeys('records')).toEqual(['old']);
+    raw.close();
     const kept = (await indexedDB.databases())
       .map((db) => db.name ?? '')
       .filter((name) => name.startsWith('pharmacy_sync_queue_kept_'));
-    expect(kept).toHaveLength(1);
-    const copy = await openDB(kept[0]!);
-    expect(await copy.getAllKeys('records')).toEqual(['old']);
-    copy.close();
-    expect(logged.some((line) => line.includes(`its 1 records are kept in ${kept[0]!}`))).toBe(
-      true,
-    );
+    expect(kept).toEqual([]);
   });
 
   it('holding the marketplace queue, is copied aside before it is rebuilt', async () => {
     await blockWithNewerVersion('pharmacy_commerce_mutation_queue');
     await openCoreBoxes();
-    expect(await (await openEncryptedBox('commerce_mutation_queue')).count()).toBe(0);
-    const kept = (await indexedDB.databases())
-      .map((db) => db.name ?? '')
-      .filter((name) => name.startsWith('pharmacy_commerce_mutation_queue_kept_'));
-    expect(kept).toHaveLength(1);
+    expect(await (await openEncryptedBox('commerce_mutation_queue')).count()).toBe(1);
+    expect(
+      logged.some((line) => line.includes('kept in pharmacy_commerce_mutation_queue_kept_')),
+    ).toBe(true);
   });
 });
 

@@ -1,8 +1,9 @@
 import { flavorKey } from '../../base/flavor';
 import { logWarning, reportError } from '../../base/logger';
 import { withCrossContextLock } from '../../base/crossContextLock';
+import { openDB } from 'idb';
 import { copyBoxFile, deleteBoxFile, EncryptedBox, openBoxStorage } from './encryptedBox';
-import type { BoxStorage } from './encryptedBox';
+import type { BoxStorage, SetAsideRaw } from './encryptedBox';
 import { adapterCodec, jsonCodec } from './recordCodec';
 import type { RecordAdapter, RecordCodec } from './recordCodec';
 import { decodeBase64Url, encodeBase64Url, importBoxKey, newKeyBytes } from './sealing';
@@ -29,6 +30,8 @@ const irreplaceableBoxes = new Set([
   'offline_sync_buffers',
   // The marketplace's own queue of writes not yet sent.
   'commerce_mutation_queue',
+  // Undelivered writes the user chose to keep out of the way.
+  'undelivered_set_aside',
 ]);
 
 function durabilityOf(name: string): IDBTransactionDurability {
@@ -203,7 +206,11 @@ async function openOrKeepAside(
   full: string,
   cryptoKey: CryptoKey,
 ): Promise<BoxStorage> {
-  const open = (): Promise<BoxStorage> => openBoxStorage(full, cryptoKey, durabilityOf(name));
+  const open = async (): Promise<BoxStorage> => {
+    const storage = await openBoxStorage(full, cryptoKey, durabilityOf(name));
+    await readBackKeptCopies(full, storage);
+    return storage;
+  };
   try {
     return await open();
   } catch (error) {
@@ -220,6 +227,78 @@ async function openOrKeepAside(
       await deleteBoxFile(full);
       return open();
     }
+  }
+}
+
+function keptCopyPrefix(full: string): string {
+  return `${full}_kept_`;
+}
+
+async function keptCopyNames(full: string): Promise<string[]> {
+  if (typeof indexedDB.databases !== 'function') return [];
+  const prefix = keptCopyPrefix(full);
+  return (await indexedDB.databases())
+    .map((db) => db.name ?? '')
+    .filter((name) => name.startsWith(prefix) && /^\d+$/.test(name.slice(prefix.length)))
+    .sort();
+}
+
+/**
+ * Copies kept aside when the box would not open go back into it once it opens: their sealed
+ * records as they are (still under the box's key and name), a key the box holds already keeping
+ * its own value, so no write is doubled. A copy is deleted only once it is merged; one that cannot
+ * be read stays for the next opening. Never raises.
+ */
+async function readBackKeptCopies(full: string, storage: BoxStorage): Promise<void> {
+  try {
+    if ((await keptCopyNames(full)).length === 0) return;
+    await withCrossContextLock(`vexa_kept_${full}`, async () => {
+      // Listed again under the lock: another context may have merged them meanwhile.
+      for (const copyName of await keptCopyNames(full)) {
+        try {
+          const added = await mergeKeptCopy(copyName, storage);
+          await deleteBoxFile(copyName);
+          logWarning(`Kept copy ${copyName} read back into ${full}: ${added} records.`);
+        } catch (error) {
+          logWarning(`Kept copy ${copyName} could not be read back yet.`, error);
+        }
+      }
+    });
+  } catch (error) {
+    logWarning(`Kept copies of ${full} could not be listed.`, error);
+  }
+}
+
+async function mergeKeptCopy(copyName: string, storage: BoxStorage): Promise<number> {
+  const copy = await openDB(copyName);
+  try {
+    const stores = [...copy.objectStoreNames];
+    const records: [string, ArrayBuffer][] = [];
+    const setAside: SetAsideRaw[] = [];
+    if (stores.includes('records')) {
+      const tx = copy.transaction('records');
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+      await tx.done;
+      keys.forEach((key, index) => {
+        if (typeof key === 'string') records.push([key, values[index] as ArrayBuffer]);
+      });
+    }
+    if (stores.includes('set_aside')) {
+      const rows = (await copy.getAll('set_aside')) as Partial<SetAsideRaw>[];
+      for (const row of rows) {
+        if (typeof row.key !== 'string') continue;
+        setAside.push({
+          key: row.key,
+          sealed: row.sealed,
+          reason: typeof row.reason === 'string' ? row.reason : 'Unreadable record.',
+          setAsideAt:
+            typeof row.setAsideAt === 'string' ? row.setAsideAt : new Date().toISOString(),
+        });
+      }
+    }
+    return await storage.mergeSealed(records, setAside);
+  } finally {
+    copy.close();
   }
 }
 

@@ -18,6 +18,8 @@ export interface SyncAction {
   readonly lastAttemptAt: Date | null;
   /** The result status of the last recorded failure. */
   readonly lastError: string | null;
+  /** The server's own words for that refusal, when it gave any. */
+  readonly lastErrorText: string | null;
   readonly mutationId: string | null;
   /** The tenant and user the write was made under; it is sent only under that tenant. */
   readonly tenantId: string | null;
@@ -117,7 +119,8 @@ function optionalDate(fields: Fields, no: number): Date | null {
 
 /**
  * Type id 2: a record of numbered fields. 0 to 8 must be present; 9 to 14 may be absent
- * (11 to 13 are reserved and never set); 15 and 16 hold the tenant and user, 17 the sequence.
+ * (11 to 13 are reserved and never set); 15 and 16 hold the tenant and user, 17 the sequence,
+ * 18 the server's text of the last refusal.
  */
 export const syncActionAdapter: RecordAdapter<SyncAction> = {
   typeId: 2,
@@ -140,6 +143,7 @@ export const syncActionAdapter: RecordAdapter<SyncAction> = {
     if (action.tenantId !== null) fields[15] = action.tenantId;
     if (action.userId !== null) fields[16] = action.userId;
     if (action.sequence !== 0) fields[17] = action.sequence;
+    if (action.lastErrorText !== null) fields[18] = action.lastErrorText;
     return fields;
   },
   read(raw) {
@@ -166,6 +170,7 @@ export const syncActionAdapter: RecordAdapter<SyncAction> = {
       tenantId: optionalText(fields, 15),
       userId: optionalText(fields, 16),
       sequence: optionalInt(fields, 17),
+      lastErrorText: optionalText(fields, 18),
     };
   },
 };
@@ -186,6 +191,7 @@ export function newSyncAction(
     status: SyncStatus.pending,
     lastAttemptAt: null,
     lastError: null,
+    lastErrorText: null,
     mutationId: init.id,
   };
 }

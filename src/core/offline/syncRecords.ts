@@ -80,6 +80,12 @@ export interface DeadLetterEntry {
   readonly retry_count: number;
   readonly tenant_id: string | null;
   readonly user_id: string | null;
+  /** The server's own words for the last refusal. */
+  readonly message: string | null;
+  /** Kept so a write sent again keeps its place among the writes made after it. */
+  readonly created_at: string;
+  readonly sequence: number;
+  readonly priority: number;
 }
 
 export function deadLetterEntryOf(action: SyncAction, now: Date): DeadLetterEntry {
@@ -91,5 +97,9 @@ export function deadLetterEntryOf(action: SyncAction, now: Date): DeadLetterEntr
     retry_count: action.retryCount,
     tenant_id: action.tenantId,
     user_id: action.userId,
+    message: action.lastErrorText,
+    created_at: action.createdAt.toISOString(),
+    sequence: action.sequence,
+    priority: action.priority,
   };
 }

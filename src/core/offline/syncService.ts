@@ -7,6 +7,7 @@ import { withCrossContextLock } from '../../base/crossContextLock';
 import type { BoxWrite, EncryptedBox } from './encryptedBox';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
 import { openTenantBox } from './tenantBoxes';
+import { keepsDeliveryReceipt, recordDeliveries } from './deliveryReceipts';
 import type { ProbeAddress } from './probeHost';
 import { fileCodec } from './recordCodec';
 import type { StoredFile } from './recordCodec';
@@ -172,12 +173,29 @@ interface BatchItem {
  */
 type PushResult =
   | { readonly kind: 'answered' }
-  | { readonly kind: 'refused'; readonly items: readonly BatchItem[]; readonly status: number }
+  | {
+      readonly kind: 'refused';
+      readonly items: readonly BatchItem[];
+      readonly status: number;
+      readonly text: string | null;
+    }
   | { readonly kind: 'stop'; readonly outcome: FlushOutcome };
 
 /** A 2xx JSON reply from the address asked; a portal page or a followed redirect is not one. */
 function isJsonAnswer(reply: SyncReply): reply is SyncReply & { data: Record<string, unknown> } {
   return reply.status >= 200 && reply.status < 300 && !reply.redirected && isRecord(reply.data);
+}
+
+const refusalTextLimit = 500;
+
+/** The server's own words for a refusal ("error", "message" or "detail"), when it gave any. */
+function refusalText(data: unknown): string | null {
+  const body = asRecord(data);
+  for (const value of [body.error, body.message, body.detail]) {
+    const text = typeof value === 'string' ? value.trim() : '';
+    if (text !== '') return text.slice(0, refusalTextLimit);
+  }
+  return null;
 }
 
 /** Mutation ids a whole-request refusal names: in its results, or as its own "mutation_id". */
@@ -223,6 +241,7 @@ export class SyncService {
   private rerunRequested = false;
   private stopListening: (() => void) | undefined;
   private sequenceFloor: Promise<void> | undefined;
+  private readonly settledListeners = new Set<(report: FlushReport) => void>();
 
   constructor(private readonly deps: SyncServiceDeps) {
     this.secrets = deps.secrets ?? secretEntries();
@@ -422,7 +441,23 @@ export class SyncService {
       this.running = undefined;
     });
     this.running = run;
+    void run.then((report) => {
+      for (const listener of this.settledListeners) listener(report);
+    });
     return run;
+  }
+
+  /** Called after every flush of this instance ends, whatever its outcome. */
+  onFlushSettled(listener: (report: FlushReport) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => {
+      this.settledListeners.delete(listener);
+    };
+  }
+
+  /** The tenant and user whose writes this context sends and shows. */
+  ownerScope(): Promise<{ tenantId: string | null; userId: string | null }> {
+    return this.scope();
   }
 
   private async flushRounds(signal?: AbortSignal): Promise<FlushReport> {
@@ -594,14 +629,19 @@ export class SyncService {
     const named = namedMutationIds(data);
     if (items.some((item) => named.has(item.action.id)))
       return this.chargeNamed(queue, items, data, named, status, tally, flush);
-    if (items.length === 1) return { kind: 'refused', items, status };
+    if (items.length === 1) return { kind: 'refused', items, status, text: refusalText(data) };
     const middle = Math.ceil(items.length / 2);
     const first = await this.pushItems(queue, items.slice(0, middle), tally, flush);
     if (first.kind === 'stop') return first;
     const second = await this.pushItems(queue, items.slice(middle), tally, flush);
     if (second.kind === 'stop') return second;
     if (first.kind === 'refused' && second.kind === 'refused')
-      return { kind: 'refused', items: [...first.items, ...second.items], status };
+      return {
+        kind: 'refused',
+        items: [...first.items, ...second.items],
+        status,
+        text: first.text ?? second.text,
+      };
     // The server took its sibling, so it is answering again: a refusal that passed meanwhile
     // must not charge anyone. Each entry refused alone is sent alone once more, and only that
     // refusal, of a request holding it alone while the server answers, is the entry's own fault.
@@ -611,7 +651,7 @@ export class SyncService {
         const again = await this.pushItems(queue, [item], tally, flush);
         if (again.kind === 'stop') return again;
         if (again.kind === 'refused')
-          await this.countFailure(queue, item.action, `HTTP_${again.status}`, tally);
+          await this.countFailure(queue, item.action, `HTTP_${again.status}`, tally, again.text);
       }
     }
     return { kind: 'answered' };
@@ -634,7 +674,7 @@ export class SyncService {
     if (asList(body.results ?? asRecord(body.data).results).length > 0) {
       await this.applyResults(queue, items, data, tally);
     } else if (items.length === 1) {
-      await this.countFailure(queue, items[0]!.action, `HTTP_${status}`, tally);
+      await this.countFailure(queue, items[0]!.action, `HTTP_${status}`, tally, refusalText(data));
     } else {
       // Named in a refusal of many: each is charged only when refused again on its own.
       for (const item of items) {
@@ -642,7 +682,7 @@ export class SyncService {
         const alone = await this.pushItems(queue, [item], tally, flush);
         if (alone.kind === 'stop') return alone;
         if (alone.kind === 'refused')
-          await this.countFailure(queue, item.action, `HTTP_${alone.status}`, tally);
+          await this.countFailure(queue, item.action, `HTTP_${alone.status}`, tally, alone.text);
       }
     }
     const rest = items.filter((item) => !named.has(item.action.id));
@@ -661,7 +701,7 @@ export class SyncService {
     const byId = new Map(items.map((item) => [item.action.id, item.action]));
     const seen = new Set<string>();
     const accepted: string[] = [];
-    const refused: [SyncAction, string][] = [];
+    const refused: [SyncAction, string, string | null][] = [];
     for (const result of results) {
       const record = asRecord(result);
       const id = readText(record.mutation_id);
@@ -674,13 +714,17 @@ export class SyncService {
       seen.add(id);
       const status = readText(record.status, 'UNKNOWN');
       if (acceptedStatuses.has(status)) accepted.push(id);
-      else refused.push([action, status]);
+      else refused.push([action, status, refusalText(record)]);
     }
     // Mutations the reply does not mention stay as they are for the next flush.
     if (accepted.length > 0) tally.removals.push(queue.deleteMany(accepted));
+    const entityOf = new Map(items.map((item) => [item.action.id, item.mutation.entity_name]));
+    const receipted = accepted.filter((id) => keepsDeliveryReceipt(entityOf.get(id)));
+    if (receipted.length > 0) tally.removals.push(recordDeliveries(receipted, this.now()));
     for (const id of accepted) tally.answered.add(id);
     tally.accepted += accepted.length;
-    for (const [action, status] of refused) await this.countFailure(queue, action, status, tally);
+    for (const [action, status, text] of refused)
+      await this.countFailure(queue, action, status, tally, text);
   }
 
   private async countFailure(
@@ -688,8 +732,9 @@ export class SyncService {
     action: SyncAction,
     status: string,
     tally: FlushTally,
+    text: string | null = null,
   ): Promise<void> {
-    const updated = await this.recordFailure(action, status);
+    const updated = await this.recordFailure(action, status, text);
     tally.answered.add(action.id);
     tally.rejected += 1;
     // Exhausted entries leave the queue at once instead of waiting for the next flush.
@@ -760,16 +805,22 @@ export class SyncService {
       action,
       refusedInBody ? 'REJECTED' : `HTTP_${reply.status}`,
       tally,
+      refusalText(reply.data),
     );
     return goOn;
   }
 
   /** One more failure on the entry, saved in place; answers the updated entry. */
-  async recordFailure(action: SyncAction, status: string): Promise<SyncAction> {
+  async recordFailure(
+    action: SyncAction,
+    status: string,
+    text: string | null = null,
+  ): Promise<SyncAction> {
     const updated: SyncAction = {
       ...action,
       retryCount: action.retryCount + 1,
       lastError: status,
+      lastErrorText: text,
       lastAttemptAt: this.now(),
     };
     await (await this.queueBox()).put(action.id, updated);

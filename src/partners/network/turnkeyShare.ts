@@ -7,6 +7,7 @@ import { openWhatsAppChat } from '../../ui/handoffs';
 import type { DeployedCredentials } from './turnkeyDeployment';
 import type { StaffCredentials } from './staffCredentials';
 import { turnkeyShareTexts } from './turnkeyTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // One-time logins leave the app by WhatsApp without their password: the chat names the account,
 // and the password goes to its owner only from the screen it was shown on.
@@ -26,7 +27,7 @@ export function isSafeWhatsAppLink(url: string, password: string): boolean {
 }
 
 function fill(template: string, values: Readonly<Record<string, string>>): string {
-  return template.replace(/\{(\w+)\}/g, (whole, key: string) => values[key] ?? whole);
+  return fillTemplate(template, values);
 }
 
 export function facilityShareMessage(

@@ -12,6 +12,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { StaffMember } from './teamRecords';
 import { removeStaffTexts } from './teamTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface RemoveStaffDialogProps {
   readonly member: StaffMember | undefined;
@@ -44,7 +45,7 @@ export function RemoveStaffDialog({
     >
       <DialogTitle id={titleId}>{t.title}</DialogTitle>
       <DialogContent>
-        <Typography>{t.body.replace('{name}', member?.fullName ?? '')}</Typography>
+        <Typography>{fillTemplate(t.body, { name: member?.fullName ?? '' })}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose} disabled={busy}>

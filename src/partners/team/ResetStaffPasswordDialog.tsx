@@ -14,6 +14,7 @@ import { RevealPasswordField } from '../../ui/RevealPasswordField';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { StaffMember } from './teamRecords';
 import { resetPasswordTexts } from './teamTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface ResetStaffPasswordDialogProps {
   readonly member: StaffMember | undefined;
@@ -84,9 +85,10 @@ export function ResetStaffPasswordDialog({
       <DialogTitle id={titleId}>{t.title}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ overflowWrap: 'anywhere' }}>
-          {t.resetting
-            .replace('{name}', member?.fullName ?? '')
-            .replace('{username}', member?.username ?? '')}
+          {fillTemplate(t.resetting, {
+            name: member?.fullName ?? '',
+            username: member?.username ?? '',
+          })}
         </Typography>
         <RevealPasswordField
           label={t.field}

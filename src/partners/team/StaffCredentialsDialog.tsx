@@ -11,6 +11,7 @@ import { openOverlay } from '../../ui/overlays';
 import { teamCredentialsOf } from './teamRecords';
 import type { TeamCredentials } from './teamRecords';
 import { staffCredentialsTexts } from './teamTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface StaffCredentialsDialogProps {
   readonly credentials: TeamCredentials;
@@ -21,9 +22,10 @@ export interface StaffCredentialsDialogProps {
 
 /** The WhatsApp text to a new member: the account's name, never its password. */
 export function staffCredentialsMessage(credentials: TeamCredentials): string {
-  return pickText(staffCredentialsTexts.message, 'ar')
-    .replace('{name}', credentials.fullName)
-    .replace('{username}', credentials.username);
+  return fillTemplate(pickText(staffCredentialsTexts.message, 'ar'), {
+    name: credentials.fullName,
+    username: credentials.username,
+  });
 }
 
 function Row({
@@ -39,7 +41,7 @@ function Row({
 }): React.JSX.Element {
   const t = useTexts(staffCredentialsTexts);
   const copy = (): Promise<void> =>
-    copyCredential(value, t.copied.replace('{label}', label), t.copyFailed, clipboard);
+    copyCredential(value, fillTemplate(t.copied, { label }), t.copyFailed, clipboard);
   return (
     <Box
       sx={{
@@ -72,7 +74,7 @@ function Row({
       </Box>
       <IconButton
         onClick={() => void copy()}
-        aria-label={t.copy.replace('{label}', label)}
+        aria-label={fillTemplate(t.copy, { label })}
         disabled={value === ''}
       >
         <ContentCopyRounded />

@@ -4,6 +4,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useTexts } from '../../base/language';
 import type { StaffMember } from './teamRecords';
 import { teamTexts } from './teamTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface TeamMemberCardProps {
   readonly member: StaffMember;
@@ -72,11 +73,11 @@ export function TeamMemberCard({
         disabled={switching}
         onChange={onToggle}
         color="success"
-        slotProps={{ input: { 'aria-label': t.status.replace('{name}', member.fullName) } }}
+        slotProps={{ input: { 'aria-label': fillTemplate(t.status, { name: member.fullName }) } }}
         sx={{ '& .MuiSwitch-thumb': { color: member.isActive ? undefined : tone } }}
       />
       <IconButton
-        aria-label={t.actions.replace('{name}', member.fullName)}
+        aria-label={fillTemplate(t.actions, { name: member.fullName })}
         onClick={(event) => setMenuAt(event.currentTarget)}
       >
         <MoreVertRounded />

@@ -33,6 +33,7 @@ import { compoundingTexts } from './clinicalTexts';
 import type { CompoundIngredientEntry } from './compoundingNotifier';
 import { CompoundingNotifier } from './compoundingNotifier';
 import { FormBox } from '../../ui/FormBox';
+import { fillTemplate } from '../../base/fillTemplate';
 
 function dateIn(days: number, from = new Date()): string {
   const day = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
@@ -248,7 +249,9 @@ export function CompoundingScreen(): React.JSX.Element {
             </Stack>
           </Paper>
           {resuming ? (
-            <Alert severity="warning">{t.resuming.replace('{id}', run.compoundId ?? '')}</Alert>
+            <Alert severity="warning">
+              {fillTemplate(t.resuming, { id: run.compoundId ?? '' })}
+            </Alert>
           ) : null}
           <BusyButton
             type="submit"

@@ -12,6 +12,7 @@ import {
 import type { RunningSandbox, ServiceKit, SignedIn } from '../../core/offline/offlineSandboxKit';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 
+import { confirmedInvoiceRetentionMs, InvoiceRetention } from './invoiceRetention';
 import { PosCartNotifier } from './posCartNotifier';
 import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository';
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
@@ -38,9 +39,13 @@ async function serverFigures(): Promise<JsonRecord> {
   return (await cashier.client.get<{ data: JsonRecord }>('pharmacy/dashboard/v2/')).data.data;
 }
 
-function counterOver(kit: ServiceKit): PosCartNotifier {
+function counterOver(kit: ServiceKit, retention?: InvoiceRetention): PosCartNotifier {
   return new PosCartNotifier({
-    repository: new PosRepository({ queue: kit.service, parseProduct: PharmacyProduct.fromJson }),
+    repository: new PosRepository({
+      queue: kit.service,
+      parseProduct: PharmacyProduct.fromJson,
+      retention,
+    }),
     fetchProducts: async () => [],
     reloadDashboard: () => undefined,
     loadOnCreate: false,
@@ -84,5 +89,38 @@ describe('a sale made offline', () => {
     expect(figures.today_transactions_count).toBe(
       Number(figuresBefore.today_transactions_count) + 1,
     );
+  });
+
+  it('is kept while it waits and let go a month after the server took it', async () => {
+    const kit = serviceFor(cashier);
+    expect(await kit.service.pullChanges()).toBe(true);
+    const clock = { now: Date.now() };
+    const retention = new InvoiceRetention({
+      openBox: (name) => openEncryptedBox(name),
+      now: () => clock.now,
+    });
+    kit.online = false;
+    const counter = counterOver(kit, retention);
+    const sell = async (): Promise<string> => {
+      expect(await counter.addByCode('6281001000017')).toBe(true);
+      return (await counter.checkout(20_000))!.invoiceNumber;
+    };
+    const delivered = await sell();
+    kit.online = true;
+    expect((await kit.service.flushQueue()).accepted).toBe(1);
+    kit.online = false;
+    const waiting = await sell();
+    const kept = async (): Promise<string[]> =>
+      (await (await openEncryptedBox(invoicesBoxName)).keys()).sort();
+
+    clock.now += confirmedInvoiceRetentionMs - 60_000;
+    expect(await retention.prune()).toEqual({ confirmed: 1, pruned: 0 });
+    clock.now += 120_000;
+    expect(await retention.prune()).toEqual({ confirmed: 0, pruned: 1 });
+    clock.now += 365 * 24 * 60 * 60 * 1000;
+    await retention.prune();
+    expect(await kept()).toEqual([waiting]);
+    expect(await kept()).not.toContain(delivered);
+    expect(await kit.service.pendingActions()).toHaveLength(1);
   });
 });

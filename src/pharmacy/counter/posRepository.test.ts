@@ -269,12 +269,30 @@ describe('finding a product by code', () => {
     await expect(repository.findProductByCode('7770000000001')).rejects.toThrow();
   });
 
+  it('indexes a catalog larger than one build step, the first record of a shared code winning', async () => {
+    // Keys sort as text: "p-0000" comes first, whatever step of the build reads it.
+    await seedProducts(
+      Array.from({ length: 650 }, (_, n) =>
+        aProductRecord({
+          id: `p-${String(n).padStart(4, '0')}`,
+          barcode_upc: n % 325 === 0 ? 'SHARED' : `B-${n}`,
+          local_erp_code: null,
+        }),
+      ),
+    );
+    const { repository } = harness();
+    await repository.prepareCodeLookup();
+    expect((await repository.findProductByCode('B-649')).id).toBe('p-0649');
+    expect((await repository.findProductByCode('SHARED')).id).toBe('p-0000');
+  });
+
   it('answers scans from memory, takes in its own sales, and checks the box after any other write', async () => {
     const box = await openEncryptedBox(productsBoxName);
     const { repository } = harness();
     await repository.prepareCodeLookup();
     const reads = vi.spyOn(box, 'get');
-    const walks = vi.spyOn(box, 'entries');
+    // A walk of the box starts with its keys.
+    const walks = vi.spyOn(box, 'keys');
     expect((await repository.findProductByCode('6281001000017')).liveStock).toBe(480);
     await repository.saveOfflineInvoice(
       sale({ lines: [aLine({ product: standard, quantity: 5 })], givenCash: 10_000 }),

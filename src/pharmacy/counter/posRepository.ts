@@ -10,13 +10,15 @@ import type { PosCartLine } from './posCartLine';
 import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
+import { readInSlices } from '../data/boxSlices';
 import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';
-import { pharmacyBatchesCache } from '../data/pharmacyCaches';
+import { pharmacyBatchesCache, pharmacyInvoicesCache } from '../data/pharmacyCaches';
+import { InvoiceRetention } from './invoiceRetention';
 import { StockBatch } from '../data/records/stockBatch';
 
-export const invoicesBoxName = 'pharmacy_invoices_cache';
+export const invoicesBoxName = pharmacyInvoicesCache;
 export const productsBoxName = 'pharmacy_products_cache';
 export const salesInvoiceEntity = 'SalesInvoice';
 export const salesInvoicePriority = 3;
@@ -42,7 +44,11 @@ export interface PosRepositoryDeps {
   readonly openBox?: (name: string) => Promise<EncryptedBox<unknown>>;
   readonly invoiceNumbers?: InvoiceNumberMaker;
   readonly codeIndex?: ProductCodeIndex;
+  readonly retention?: InvoiceRetention;
 }
+
+/** Kept invoices are looked over at most this often. */
+const pruneEveryMs = 12 * 60 * 60 * 1000;
 
 /** What the counter's store needs of the repository. */
 export interface PosRepositoryApi {
@@ -89,6 +95,9 @@ export class PosRepository implements PosRepositoryApi {
   private readonly openBox: (name: string) => Promise<EncryptedBox<unknown>>;
   private readonly invoiceNumbers: InvoiceNumberMaker;
   private readonly codeIndex: ProductCodeIndex;
+  private readonly retention: InvoiceRetention;
+  private lastPruneAt = Number.NEGATIVE_INFINITY;
+  private pruning: Promise<void> | undefined;
   /** The last summary of the lots, kept while the box and the day stay the same. */
   private lots:
     | {
@@ -104,6 +113,7 @@ export class PosRepository implements PosRepositoryApi {
     this.openBox = deps.openBox ?? ((name) => openTenantBox(name));
     this.invoiceNumbers = deps.invoiceNumbers ?? new InvoiceNumberMaker();
     this.codeIndex = deps.codeIndex ?? new ProductCodeIndex();
+    this.retention = deps.retention ?? new InvoiceRetention({ openBox: this.openBox });
   }
 
   /**
@@ -120,9 +130,16 @@ export class PosRepository implements PosRepositoryApi {
     // A kept invoice is never overwritten, even by a number some other path produced.
     while (await invoices.has(invoiceNumber)) invoiceNumber = this.invoiceNumbers.next();
     const record = offlineInvoiceRecord(request, invoiceNumber);
+    await this.retention.beginSave(invoiceNumber);
     await invoices.put(invoiceNumber, record);
+    let mutationId: string;
     try {
-      await this.queue.enqueue(salesInvoiceEntity, 'INSERT', record, salesInvoicePriority);
+      mutationId = await this.queue.enqueue(
+        salesInvoiceEntity,
+        'INSERT',
+        record,
+        salesInvoicePriority,
+      );
     } catch (error) {
       await invoices.delete(invoiceNumber).catch((undoError: unknown) => {
         logWarning(
@@ -130,9 +147,16 @@ export class PosRepository implements PosRepositoryApi {
           undoError,
         );
       });
+      await this.retention.forget(invoiceNumber).catch(() => undefined);
       throw error;
     }
+    // Not waited for: without the link the invoice is only kept longer, and a later pass finds
+    // its queued write.
+    void this.retention.linkQueued(invoiceNumber, mutationId).catch((error: unknown) => {
+      logWarning(`Invoice ${invoiceNumber} could not be tied to its queued write.`, error);
+    });
     await this.writeStock(await stock);
+    this.pruneKeptInvoices();
     const { grandTotal } = invoiceAmounts(request.lines);
     const change =
       request.paymentMethod === 'cash' ? Math.max(0, request.givenCash - grandTotal) : 0;
@@ -182,11 +206,11 @@ export class PosRepository implements PosRepositoryApi {
     const revision = box.revision;
     if (this.lots?.revision === revision && this.lots.day === day) return this.lots.byProduct;
     await box.writesSettled();
-    const records = await box.values();
-    const byProduct = lotStockByProduct(
-      records.filter(isRecord).map((record) => StockBatch.fromJson(record)),
-      now,
-    );
+    const lots: StockBatch[] = [];
+    await readInSlices(box, (_, record) => {
+      if (isRecord(record)) lots.push(StockBatch.fromJson(record));
+    });
+    const byProduct = lotStockByProduct(lots, now);
     this.lots = { revision, day, byProduct };
     return byProduct;
   }
@@ -200,7 +224,29 @@ export class PosRepository implements PosRepositoryApi {
   }
 
   async prepareCodeLookup(): Promise<void> {
+    this.pruneKeptInvoices();
     await this.codeIndex.prepare(await this.openBox(productsBoxName));
+  }
+
+  /**
+   * Lets go of invoices the server took more than a month ago, now and then, in the background.
+   * Answers the pass under way, if any.
+   */
+  pruneKeptInvoices(): Promise<void> {
+    const now = Date.now();
+    if (this.pruning || now - this.lastPruneAt < pruneEveryMs)
+      return this.pruning ?? Promise.resolve();
+    this.lastPruneAt = now;
+    this.pruning = this.retention
+      .prune()
+      .then(
+        () => undefined,
+        (error: unknown) => logWarning('Kept invoices could not be looked over.', error),
+      )
+      .finally(() => {
+        this.pruning = undefined;
+      });
+    return this.pruning;
   }
 
   /** The stored product under its cache key (its id, else its medication id). */

@@ -1,4 +1,5 @@
 import type { TextTable } from '../../base/language';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /** Texts the counter's store sets; "{name}" marks a value filled in with `fillText`. */
 export const posStoreTexts = {
@@ -56,7 +57,5 @@ export function fillText(
   template: string,
   values: Readonly<Record<string, string | number>>,
 ): string {
-  return template.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+  return fillTemplate(template, values);
 }

@@ -2,6 +2,7 @@ import { logWarning } from '../../base/logger';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
+import { readInSlices } from '../data/boxSlices';
 
 /** A code as written in a record ("barcode_upc", "alternative_barcodes", "local_erp_code"). */
 function codesOf(record: JsonRecord): string[] {
@@ -54,31 +55,34 @@ function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
   return x.length === y.length && x.every((code, at) => code === y[at]);
 }
 
+function takeIn(index: CodeIndex, key: string, value: unknown): void {
+  if (!isRecord(value)) return;
+  index.records.set(key, value);
+  if (
+    value.alternative_barcodes !== undefined &&
+    value.alternative_barcodes !== null &&
+    !Array.isArray(value.alternative_barcodes)
+  )
+    logWarning(
+      `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
+    );
+  for (const code of codesOf(value)) {
+    if (!index.byCode.has(code)) index.byCode.set(code, key);
+    const gtin = gtin14Of(code);
+    if (gtin !== undefined && !index.byGtin.has(gtin)) index.byGtin.set(gtin, key);
+  }
+}
+
+/** Indexes the box a slice at a time, behind the open counter. */
 async function buildIndex(box: EncryptedBox<unknown>): Promise<CodeIndex> {
   // Writes asked before this revision are on disk before the read, so the copy holds them all.
   const revision = box.revision;
   await box.writesSettled();
-  const byCode = new Map<string, string>();
-  const byGtin = new Map<string, string>();
-  const records = new Map<string, JsonRecord>();
-  for (const [key, value] of await box.entries()) {
-    if (!isRecord(value)) continue;
-    records.set(key, value);
-    if (
-      value.alternative_barcodes !== undefined &&
-      value.alternative_barcodes !== null &&
-      !Array.isArray(value.alternative_barcodes)
-    )
-      logWarning(
-        `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
-      );
-    for (const code of codesOf(value)) {
-      if (!byCode.has(code)) byCode.set(code, key);
-      const gtin = gtin14Of(code);
-      if (gtin !== undefined && !byGtin.has(gtin)) byGtin.set(gtin, key);
-    }
-  }
-  return { byCode, byGtin, records, revision };
+  const index: CodeIndex = { byCode: new Map(), byGtin: new Map(), records: new Map(), revision };
+  await readInSlices(box, (key, value) => takeIn(index, key, value));
+  // Read in several snapshots: a write that landed meanwhile leaves the copy checked, not trusted.
+  if (box.revision !== revision) index.revision = -1;
+  return index;
 }
 
 type Found = { readonly key: string; readonly record: JsonRecord } | undefined;

@@ -56,6 +56,7 @@ import { dashboardScreenTexts } from './dashboardScreenTexts';
 import type { PharmacyDashboard } from './pharmacyDashboard';
 import { topProductDisplayName } from './pharmacyDashboard';
 import { usePharmacyDashboard, usePharmacyDashboardNotifier } from './pharmacyDashboardProvider';
+import { fillTemplate } from '../../base/fillTemplate';
 
 type Texts = ReturnType<typeof useTexts<typeof dashboardScreenTexts>>;
 
@@ -481,7 +482,7 @@ function Alerts({
           >
             <WarningAmberRounded />
             <Typography sx={{ flex: 1, fontWeight: 700 }}>
-              {t[look.text].replace('{count}', String(count))}
+              {fillTemplate(t[look.text], { count: String(count) })}
             </Typography>
             <ArrowForwardRounded sx={mirrorInRtl} />
           </ButtonBase>
@@ -548,7 +549,7 @@ function Stations({
             bgcolor: alpha(green[600], 0.12),
           }}
         >
-          {t.stationsBadge.replace('{count}', String(stations.length))}
+          {fillTemplate(t.stationsBadge, { count: String(stations.length) })}
         </Box>
       </Box>
       <Box

@@ -17,6 +17,7 @@ import { auditFailureTexts } from './auditFailureTexts';
 import { PharmacyOpsNotifier } from './pharmacyOpsNotifier';
 import { RestPharmacyRemoteSource } from './pharmacyRemoteSource';
 import { PharmacyRepository } from './pharmacyRepository';
+import { fillTemplate } from '../../base/fillTemplate';
 
 let sandbox: RunningSandbox;
 let pharmacist: SignedIn;
@@ -73,7 +74,7 @@ describe('an audit session against the sandbox', () => {
     expect(await ops.saveAuditCount(audit.id, third!.batchNumber, 9)).toBe('recorded');
     // Back online but the queue cannot reach the server yet: finalizing is refused, nothing lost.
     expect(await ops.finalizeAudit(audit.id)).toBe(false);
-    expect(ops.state.error).toBe(auditFailureTexts.countsPending.en.replace('{count}', '1'));
+    expect(ops.state.error).toBe(fillTemplate(auditFailureTexts.countsPending.en, { count: '1' }));
     expect(ops.state.selectedAudit?.status).not.toBe('completed');
 
     kit.online = true;

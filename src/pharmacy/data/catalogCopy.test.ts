@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { openEncryptedBox } from '../../core/offline/localStore';
+import { yieldToMain } from '../../base/yieldToMain';
 import { CatalogCopy } from './catalogCopy';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
@@ -57,7 +58,7 @@ describe('CatalogCopy', () => {
     const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
     expect(await copy.search(box, '')).toHaveLength(2);
     await write(box);
-    const decodedAgain = vi.spyOn(box, 'values');
+    const decodedAgain = vi.spyOn(box, 'keys');
     await copy.search(box, '');
     expect(decodedAgain).toHaveBeenCalledTimes(1);
   });
@@ -75,7 +76,8 @@ describe('CatalogCopy', () => {
     let clock = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     let ranMeanwhile = false;
-    setTimeout(() => (ranMeanwhile = true), 0);
+    // Queued as a task, as a key press would be: it runs once the search gives the thread back.
+    void yieldToMain().then(() => (ranMeanwhile = true));
 
     const found = await copy.search(box, 'brufen');
 

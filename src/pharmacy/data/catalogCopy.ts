@@ -1,6 +1,7 @@
 import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import type { PharmacyProduct } from './records/pharmacyProduct';
+import { readInSlices } from './boxSlices';
 
 interface KeptCatalog {
   readonly storage: BoxStorage;
@@ -66,8 +67,16 @@ export class CatalogCopy {
     // Writes asked before this revision land before the read, so the copy holds them all.
     const revision = storage.revision;
     await box.writesSettled();
-    const products = (await box.values()).map(this.decode);
-    const copy = { storage, revision, products, texts: products.map(searchTextOf) };
+    // A slice at a time: a catalog of many thousands is decoded without holding a key or a frame.
+    const products: PharmacyProduct[] = [];
+    const texts: string[] = [];
+    await readInSlices(box, (_, value) => {
+      if (value === undefined) return;
+      const product = this.decode(value);
+      products.push(product);
+      texts.push(searchTextOf(product));
+    });
+    const copy = { storage, revision, products, texts };
     // A write asked while reading may be missing from the copy: answer it once, keep it not.
     if (storage.revision === revision) this.kept = copy;
     return copy;

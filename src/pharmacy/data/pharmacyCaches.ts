@@ -7,10 +7,15 @@ export const pharmacyBatchesCache = batchesCacheBoxName;
 export const pharmacyAuditsCache = 'pharmacy_audits_cache';
 /** Credit accounts whose balance a queued repayment lowers on the device. */
 export const customerAccountsCache = 'customer_accounts_cache';
+/** The counter's settled sales, and what the device knows of each one's delivery. */
+export const pharmacyInvoicesCache = 'pharmacy_invoices_cache';
+export const pharmacyInvoiceStatusCache = 'pharmacy_invoices_status';
 
 export const pharmacyTenantCaches: readonly string[] = [
   pharmacyProductsCache,
   pharmacyBatchesCache,
   pharmacyAuditsCache,
   customerAccountsCache,
+  pharmacyInvoicesCache,
+  pharmacyInvoiceStatusCache,
 ];

@@ -69,6 +69,36 @@ const allOne = {
 };
 
 describe('loadDashboard', () => {
+  it('lets screens opening together share one load, while a forced load runs its own', async () => {
+    await Promise.all([ops.loadDashboard(), ops.loadDashboard(), ops.loadDashboard()]);
+    expect(remote.callsOf('fetchStockBatches')).toHaveLength(1);
+    expect(lengths()).toEqual(allOne);
+    await Promise.all([ops.loadDashboard(), ops.loadDashboard({ force: true })]);
+    expect(remote.callsOf('fetchStockBatches')).toHaveLength(3);
+    await ops.loadDashboard();
+    expect(remote.callsOf('fetchStockBatches')).toHaveLength(4);
+  });
+
+  it('keeps the batches it holds when a reload brings them unchanged, and takes a changed one', async () => {
+    remote.answer('fetchStockBatches', [
+      { id: 1, product_name: 'Panadol', quantity_available: 5 },
+      { id: 2, product_name: 'Brufen', quantity_available: 9 },
+    ]);
+    await ops.loadDashboard();
+    const first = state().stockBatches;
+    await ops.loadDashboard();
+    expect(state().stockBatches).toBe(first);
+    remote.answer('fetchStockBatches', [
+      { id: 1, product_name: 'Panadol', quantity_available: 4 },
+      { id: 2, product_name: 'Brufen', quantity_available: 9 },
+    ]);
+    await ops.loadDashboard();
+    const [one, two] = state().stockBatches;
+    expect(one).not.toBe(first[0]);
+    expect(one!.quantityAvailable).toBe(4);
+    expect(two).toBe(first[1]);
+  });
+
   it('shows the busy flag on a first load until the dashboard arrives, then fills every list', async () => {
     const busyWhenAsked: boolean[] = [];
     remote.answer('fetchDashboard', () => {

@@ -1,3 +1,4 @@
+import { sharedWith } from './sharedRecords';
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { logWarning, reportError } from '../../base/logger';
@@ -155,6 +156,9 @@ export class PharmacyOpsNotifier {
   private alive = true;
   /** Bumped by `reset`, so work begun for the previous session writes nothing. */
   private generation = 0;
+  private runningLoad:
+    | { readonly generation: number; readonly quietOffline: boolean; readonly done: Promise<void> }
+    | undefined;
 
   constructor(deps: PharmacyOpsDeps) {
     this.remote = deps.remote;
@@ -199,10 +203,28 @@ export class PharmacyOpsNotifier {
    * The dashboard, then every list at once. The busy flag shows only on the first load, so later
    * loads keep the previous data on screen. Products are fetched on the first load and on force.
    */
-  async loadDashboard({
+  loadDashboard({
     force = false,
     quietOffline = false,
   }: { readonly force?: boolean; readonly quietOffline?: boolean } = {}): Promise<void> {
+    // Screens opening together (the counter, the shell's badges, the stock page) share one load:
+    // a load without force that finds one running in this session waits for it instead.
+    const running = this.runningLoad;
+    if (
+      !force &&
+      running !== undefined &&
+      running.generation === this.generation &&
+      running.quietOffline === quietOffline
+    )
+      return running.done;
+    const done = this.runLoad(force, quietOffline).finally(() => {
+      if (this.runningLoad?.done === done) this.runningLoad = undefined;
+    });
+    this.runningLoad = { generation: this.generation, quietOffline, done };
+    return done;
+  }
+
+  private async runLoad(force: boolean, quietOffline: boolean): Promise<void> {
     const live = this.liveness();
     if (!live()) return;
     try {
@@ -251,7 +273,7 @@ export class PharmacyOpsNotifier {
       this.store.setState(
         {
           ...now,
-          stockBatches: chosen(now.stockBatches, batches),
+          stockBatches: sharedWith(now.stockBatches, chosen(now.stockBatches, batches)),
           erxQueue: chosen(now.erxQueue, erx),
           audits: chosen(now.audits, audits),
           purchaseOrders: chosen(now.purchaseOrders, orders),

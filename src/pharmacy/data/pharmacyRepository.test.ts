@@ -47,6 +47,20 @@ describe('catalog products', () => {
     expect((await repository.fetchCatalogProducts()).map((p) => p.id)).toEqual(['3']);
   });
 
+  it('sends one request for whole-catalog reads asked together, never for searches', async () => {
+    remote.answer('fetchCatalogProducts', [product(1, 'Panadol')]);
+    const [a, b] = await Promise.all([
+      repository.fetchCatalogProducts(),
+      repository.fetchCatalogProducts(),
+      repository.fetchCatalogProducts('pan'),
+      repository.fetchCatalogProducts('pan'),
+    ]);
+    expect([a.length, b.length]).toEqual([1, 1]);
+    expect(remote.callsOf('fetchCatalogProducts')).toHaveLength(3);
+    await repository.fetchCatalogProducts();
+    expect(remote.callsOf('fetchCatalogProducts')).toHaveLength(4);
+  });
+
   it('keeps the cache when the server answers an empty catalog or fails', async () => {
     remote.answer('fetchCatalogProducts', [product(1, 'Panadol')]);
     await repository.fetchCatalogProducts();

@@ -20,11 +20,13 @@ import {
 import type { PickedFile } from '../../platform/filePicker';
 import { auditFailureTexts } from './auditFailureTexts';
 import { CatalogCopy } from './catalogCopy';
+import { replaceInSlices } from './slicedCacheCopy';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
 import { PharmacyProduct } from './records/pharmacyProduct';
 import { StockBatch } from './records/stockBatch';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /**
  * Where a read's answer came from: the server (the list as it is now, empty included) or the
@@ -114,6 +116,7 @@ export class PharmacyRepository {
   private readonly connectivity: ConnectivityPort | undefined;
   private readonly syncServiceOf: () => SyncService;
   private readonly cacheWrites = new Set<Promise<void>>();
+  private wholeCatalog: Promise<RepositoryRead<PharmacyProduct>> | undefined;
   private readonly newId: () => string;
   private readonly catalog = new CatalogCopy((value) =>
     PharmacyProduct.fromJson(cachedRecord(value)),
@@ -162,7 +165,16 @@ export class PharmacyRepository {
    * the products it found. Offline, after a failure or on an empty answer, the cached products
    * are answered, filtered by the search text.
    */
-  async readCatalogProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
+  readCatalogProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
+    if ((search?.trim() ?? '') !== '') return this.readProducts(search);
+    // The whole catalog is the largest read: screens asking for it together share one request.
+    this.wholeCatalog ??= this.readProducts(search).finally(() => {
+      this.wholeCatalog = undefined;
+    });
+    return this.wholeCatalog;
+  }
+
+  private async readProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
     const box = await openTenantBox(pharmacyProductsCache);
     const text = search?.trim() ?? '';
     let failure: unknown;
@@ -175,7 +187,7 @@ export class PharmacyRepository {
           );
           this.writeBehind(
             pharmacyProductsCache,
-            text === '' ? box.replaceAll(entries) : box.putMany(entries),
+            text === '' ? replaceInSlices(box, entries) : box.putMany(entries),
           );
           return { origin: 'server', items: products };
         }
@@ -229,7 +241,7 @@ export class PharmacyRepository {
       try {
         const elements = await fetch();
         const items = elements.map((element) => read(cachedRecord(element)));
-        this.writeBehind(boxName, box.replaceAll(entriesById(elements)));
+        this.writeBehind(boxName, replaceInSlices(box, entriesById(elements)));
         return { origin: 'server', items };
       } catch (error) {
         if (warning !== undefined) logWarning(`${warning}${errorText(error)}`, error);
@@ -409,7 +421,7 @@ export class PharmacyRepository {
     if (cached === undefined)
       throw new AppFailure(
         ErrorType.notFound,
-        pickText(auditFailureTexts.notCached).replace('{id}', auditId),
+        fillTemplate(pickText(auditFailureTexts.notCached), { id: auditId }),
       );
     return InventoryAudit.fromJson(cachedRecord(cached));
   }
@@ -473,7 +485,7 @@ export class PharmacyRepository {
       if (left > 0)
         throw new AppFailure(
           ErrorType.conflict,
-          pickText(auditFailureTexts.countsPending).replace('{count}', String(left)),
+          fillTemplate(pickText(auditFailureTexts.countsPending), { count: String(left) }),
         );
     }
     return InventoryAudit.fromJson(await this.remote.finalizeAudit(auditId));

@@ -12,7 +12,11 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalShippingRounded from '@mui/icons-material/LocalShippingRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import { useTexts } from '../../base/language';
+import { fillTemplate } from '../../base/fillTemplate';
+import { useLanguage, useTexts } from '../../base/language';
+import { useUndelivered } from '../../core/offline/undeliveredNotifier';
+import { undeliveredReason } from '../../ui/undeliveredReason';
+import { undeliveredTexts } from '../../ui/undeliveredTexts';
 import { formatUnitPrice } from '../../ui/formatMoney';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { isApproved, isSupplierPayable } from './expense';
@@ -33,6 +37,14 @@ function statusColor(expense: Expense): string {
 /** One expense: a tile that opens to its review buttons while it is pending. */
 export function ExpenseCard({ expense, onReview }: ExpenseCardProps): React.JSX.Element {
   const t = useTexts(expenseLedgerTexts);
+  const language = useLanguage();
+  const notDelivered = useTexts(undeliveredTexts).notDelivered;
+  // A refused offline expense says why, until it is sent again or set aside.
+  const refused = useUndelivered((state) =>
+    expense.offlineMutationId === undefined
+      ? undefined
+      : state.writes.find((write) => write.id === expense.offlineMutationId),
+  );
   const payable = isSupplierPayable(expense);
   const pending = expense.status === 'pending';
   const color = statusColor(expense);
@@ -91,6 +103,15 @@ export function ExpenseCard({ expense, onReview }: ExpenseCardProps): React.JSX.
           <Typography variant="body2" sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
             {t.loggedBy} <bdi>{expense.loggedByName}</bdi>
           </Typography>
+          {refused ? (
+            <Typography
+              variant="body2"
+              data-testid="expense-not-delivered"
+              sx={{ color: '#D63B3B', fontWeight: 700, overflowWrap: 'anywhere' }}
+            >
+              {fillTemplate(notDelivered, { reason: undeliveredReason(refused, language) })}
+            </Typography>
+          ) : null}
         </Box>
         <Box sx={{ flexShrink: 0, textAlign: 'end' }}>
           <Typography sx={{ fontWeight: 700, color: 'error.main', whiteSpace: 'nowrap' }}>

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setLanguage } from '../../base/language';
 import type { LanguageCode } from '../../base/language';
+import { undeliveredProvider } from '../../core/offline/undeliveredNotifier';
 import { snackbarStore } from '../../ui/snackbar';
 import { renderInApp } from '../../testing/renderInApp';
 import { fakeElementBox } from '../../testing/viewport';
@@ -166,6 +167,41 @@ describe('ExpenseLedgerScreen', () => {
     expect(
       (screen.getByLabelText(sheet.description.en, { exact: false }) as HTMLInputElement).value,
     ).toBe('Water');
+  });
+
+  it('says why a refused offline expense was not delivered, and reads the list again once it is set aside', async () => {
+    const refused = anExpense({ id: 9, description: 'Generator fuel', offlineMutationId: 'm-9' });
+    const { repository } = await showLedger([refused, ...seeded]);
+    const undelivered = undeliveredProvider().store;
+    act(() =>
+      undelivered.setState({
+        loaded: true,
+        writes: [
+          {
+            kind: 'stopped',
+            id: 'm-9',
+            write: {
+              entityName: 'finance/expenses/',
+              operation: 'POST',
+              payload: { description: 'Generator fuel' },
+              upload: false,
+              createdAt: new Date(),
+            },
+            refusal: { code: 'REJECTED', serverText: 'Category 1 is closed for this month.' },
+            failedAt: new Date(),
+          },
+        ],
+      }),
+    );
+    expect(within(card('Generator fuel')).getByTestId('expense-not-delivered')).toHaveTextContent(
+      'Not delivered: Category 1 is closed for this month.',
+    );
+    expect(within(card('Receipt rolls')).queryByTestId('expense-not-delivered')).toBeNull();
+    const reads = repository.calls.filter((call) => call === 'fetchExpenses').length;
+    act(() => undelivered.setState({ writes: [] }));
+    await waitFor(() =>
+      expect(repository.calls.filter((call) => call === 'fetchExpenses').length).toBe(reads + 1),
+    );
   });
 
   it('speaks Arabic', async () => {

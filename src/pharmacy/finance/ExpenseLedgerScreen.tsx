@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Fab, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import { amber } from '@mui/material/colors';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { useTexts } from '../../base/language';
+import { useUndelivered } from '../../core/offline/undeliveredNotifier';
 import { useHaptics } from '../../ui/haptics';
 import { VirtualList } from '../../ui/VirtualList';
 import type { Expense } from './expense';
@@ -33,6 +34,15 @@ export function ExpenseLedgerScreen(): React.JSX.Element {
   useEffect(() => {
     void notifier.loadExpenses();
   }, [notifier]);
+
+  // A refused expense sent again or set aside changes what the list keeps: read it again.
+  const undeliveredIds = useUndelivered((state) => state.writes.map((write) => write.id).join(' '));
+  const shownUndelivered = useRef(undeliveredIds);
+  useEffect(() => {
+    if (shownUndelivered.current === undeliveredIds) return;
+    shownUndelivered.current = undeliveredIds;
+    void notifier.loadExpenses();
+  }, [notifier, undeliveredIds]);
 
   const tabs = (
     <Tabs

@@ -20,6 +20,8 @@ export interface Expense {
   /** "pending", "approved" or another status of the server. */
   readonly status: string;
   readonly loggedByName: string;
+  /** The queue entry of an expense logged offline, while the server has not taken it. */
+  readonly offlineMutationId?: string;
 }
 
 /** The category under which supplier debts reach the ledger. */
@@ -39,6 +41,9 @@ export const Expense = {
       description: strictText(json, 'description') ?? '',
       status: strictText(json, 'status') ?? 'pending',
       loggedByName: strictText(json, 'logged_by_name') ?? '',
+      ...(json._is_offline === true && typeof json.mutation_id === 'string'
+        ? { offlineMutationId: json.mutation_id }
+        : {}),
     };
   },
 };

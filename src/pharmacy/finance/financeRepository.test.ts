@@ -10,6 +10,7 @@ import {
   startSandbox,
 } from '../../core/offline/offlineSandboxKit';
 import type { RunningSandbox, ServiceKit, SignedIn } from '../../core/offline/offlineSandboxKit';
+import { UndeliveredWrites } from '../../core/offline/undeliveredWrites';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import {
@@ -154,6 +155,32 @@ describe('logging an expense', () => {
     ]);
   });
 
+  it('refused by the server, stays listed after its tries run out, until it is set aside', async () => {
+    const repo = repository();
+    goOffline();
+    await repo.logExpense('YER', 'Generator fuel', '', 900);
+    const id = (await kit.service.pendingActions())[0]!.id;
+    goOnline();
+    sandbox.controls.rejectMutation(id, 'Category 1 is closed for this month.');
+    for (let round = 0; round < 6; round++) await kit.service.flushQueue();
+    expect(await kit.service.pendingActions()).toEqual([]);
+
+    const listed = (await repo.fetchExpenses()).filter((e) => e.description === 'Generator fuel');
+    expect(listed).toEqual([expect.objectContaining({ offlineMutationId: id })]);
+    const undelivered = new UndeliveredWrites({ service: kit.service });
+    const [refused] = await undelivered.list();
+    expect(refused).toMatchObject({
+      kind: 'stopped',
+      id,
+      refusal: { serverText: 'Category 1 is closed for this month.' },
+    });
+
+    await undelivered.setAside(refused!);
+    const after = await repo.fetchExpenses();
+    expect(after.filter((e) => e.description === 'Generator fuel')).toEqual([]);
+    sandbox.controls.clearMutationOutcomes();
+  });
+
   it('a send whose reply is lost is queued, and the server still records it once', async () => {
     const repo = repository({ client: losingWriteReplies(cashier.client) });
     await repo.logExpense('YER', 'Lost reply', '', 1800);
@@ -168,7 +195,12 @@ describe('logging an expense', () => {
   it('raises when it can be neither sent nor queued, and leaves no local record', async () => {
     const failure = new QueueWriteError('The offline action could not be stored.');
     const repo = repository({
-      queue: { enqueue: () => Promise.reject(failure), pendingActions: async () => [] },
+      queue: {
+        enqueue: () => Promise.reject(failure),
+        pendingActions: async () => [],
+        ownerScope: async () => ({ tenantId: null, userId: null }),
+        flushQueue: kit.service.flushQueue.bind(kit.service),
+      },
     });
     goOffline();
     await expect(repo.logExpense('YER', 'Nowhere', '', 10)).rejects.toBe(failure);

@@ -6,6 +6,7 @@ import { ApiReplyError, requireSuccess } from '../../core/network/reply';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { OfflineFirstRepository } from '../../core/offline/offlineFirstRepository';
 import type { SyncService } from '../../core/offline/syncService';
+import { UndeliveredWrites } from '../../core/offline/undeliveredWrites';
 import type { ConnectivityPort } from '../../platform/connectivity';
 import { Expense } from './expense';
 import type { ActiveShift } from './financeState';
@@ -48,7 +49,7 @@ export interface FinanceCacheBox {
 
 export interface FinanceRepositoryDeps {
   readonly client: Pick<AxiosInstance, 'get' | 'post'>;
-  readonly queue: Pick<SyncService, 'enqueue' | 'pendingActions'>;
+  readonly queue: Pick<SyncService, 'enqueue' | 'pendingActions' | 'ownerScope' | 'flushQueue'>;
   readonly connectivity?: ConnectivityPort;
   readonly newId?: () => string;
   readonly now?: () => Date;
@@ -80,6 +81,7 @@ export class FinanceRepository {
   private readonly newId: () => string;
   private readonly now: () => Date;
   private readonly openCache: () => Promise<FinanceCacheBox>;
+  private readonly undelivered: UndeliveredWrites;
   /** Local expenses whose send or queueing has not ended yet: a list refresh keeps them. */
   private readonly inFlight = new Set<string>();
   /** Read-modify-writes of the cached expense list, one at a time. */
@@ -89,6 +91,7 @@ export class FinanceRepository {
     this.newId = deps.newId ?? (() => crypto.randomUUID());
     this.now = deps.now ?? (() => new Date());
     this.openCache = deps.openCache ?? (() => openTenantBox<unknown>(financeCacheBoxName));
+    this.undelivered = new UndeliveredWrites({ service: deps.queue });
   }
 
   isOnline(): Promise<boolean> {
@@ -265,9 +268,17 @@ export class FinanceRepository {
     return data;
   }
 
+  /**
+   * Entries still on their way, and those the server refused: a refused expense stays listed,
+   * with its reason, until it is sent again or set aside.
+   */
   private async pendingMutationIds(): Promise<ReadonlySet<string> | undefined> {
     try {
-      return new Set((await this.deps.queue.pendingActions()).map((action) => action.id));
+      const [pending, refused] = await Promise.all([
+        this.deps.queue.pendingActions(),
+        this.undelivered.list(),
+      ]);
+      return new Set([...pending.map((action) => action.id), ...refused.map((write) => write.id)]);
     } catch {
       return undefined;
     }

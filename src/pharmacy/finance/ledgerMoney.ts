@@ -1,6 +1,7 @@
 import { formatMoney } from '../../ui/formatMoney';
 import type { MoneyUnit } from '../../ui/formatMoney';
 import type { LedgerAmount } from './ledgerEntries';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /** A ledger amount as money, or the given text when the server's value cannot be read. */
 export function ledgerMoney(
@@ -16,5 +17,5 @@ export function fillText(
   text: string,
   values: { readonly amount?: string; readonly name?: string },
 ): string {
-  return text.replace('{amount}', values.amount ?? '').replace('{name}', values.name ?? '');
+  return fillTemplate(text, { amount: values.amount ?? '', name: values.name ?? '' });
 }

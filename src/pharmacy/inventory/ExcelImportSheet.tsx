@@ -26,6 +26,7 @@ import {
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { excelImportTexts } from './excelImportTexts';
 import { openImportTemplate } from './importFiles';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface ExcelImportSheetProps {
   readonly open: boolean;
@@ -162,7 +163,7 @@ function PickerView({
         busy={busy}
         busyLabel={
           uploading
-            ? t.uploading.replace('{percent}', String(Math.round((progress ?? 0) * 100)))
+            ? fillTemplate(t.uploading, { percent: String(Math.round((progress ?? 0) * 100)) })
             : t.analyzing
         }
         disabled={!file}
@@ -178,7 +179,7 @@ function PickerView({
           aria-live="polite"
         >
           {uploading
-            ? t.uploading.replace('{percent}', String(Math.round((progress ?? 0) * 100)))
+            ? fillTemplate(t.uploading, { percent: String(Math.round((progress ?? 0) * 100)) })
             : t.analyzing}
         </Typography>
       ) : null}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import {
   AppBar,
   Badge,
@@ -27,6 +27,7 @@ import { useShellOfferings } from '../../ui/shellOfferings';
 import { showSnack, showSuccess } from '../../ui/snackbar';
 import { useHaptics } from '../../ui/haptics';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { VirtualList } from '../../ui/VirtualList';
@@ -106,9 +107,7 @@ export function FefoStockScreen(): React.JSX.Element {
   const [freezing, setFreezing] = useState<BatchView | null>(null);
   const parityActions = usePriceParityActions();
 
-  useEffect(() => {
-    void ops.loadDashboard();
-  }, [ops]);
+  useAfterFirstPaint(() => void ops.loadDashboard());
 
   // Days, bands and figures follow the data; a keystroke only re-filters.
   const lists = useMemo(() => batchLists(batches), [batches]);

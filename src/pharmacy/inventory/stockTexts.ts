@@ -1,4 +1,5 @@
 import type { TextTable } from '../../base/language';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // Texts with a {n} take a number. Texts the stock cards show in English whatever the language
 // (lot lines, units, badges) are written in the cards themselves.
@@ -120,5 +121,5 @@ export const stockDialogTexts = {
 
 /** A text with its {n} (or {v}) filled in. */
 export function withValue(text: string, value: string | number, mark = '{n}'): string {
-  return text.replace(mark, String(value));
+  return fillTemplate(text, { [mark.slice(1, -1)]: value });
 }

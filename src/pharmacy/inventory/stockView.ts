@@ -34,20 +34,39 @@ export interface BatchLists {
   readonly quarantined: readonly BatchView[];
 }
 
+interface BatchFacts {
+  readonly expiry: number;
+  readonly haystack: string;
+}
+
+/**
+ * What does not change with the clock, kept per record: the store hands the same records to every
+ * opening of the screen until it reloads, so a second opening parses no date again.
+ */
+const factsOf = new WeakMap<StockBatch, BatchFacts>();
+
+function batchFacts(batch: StockBatch): BatchFacts {
+  let facts = factsOf.get(batch);
+  if (facts === undefined) {
+    facts = {
+      expiry: StockBatch.expiryTime(batch),
+      haystack: [batch.productName, batch.batchNumber, batch.supplierName ?? '']
+        .join('\n')
+        .toLowerCase(),
+    };
+    factsOf.set(batch, facts);
+  }
+  return facts;
+}
+
 export function batchLists(batches: readonly StockBatch[], now: Date = new Date()): BatchLists {
   const active: BatchView[] = [];
   const quarantined: BatchView[] = [];
   for (const batch of batches) {
     if (!batch.isQuarantined && batch.quantityAvailable < 1) continue;
-    const days = StockBatch.daysToExpiry(batch, now);
-    const view: BatchView = {
-      batch,
-      days,
-      band: bandOf(days),
-      haystack: [batch.productName, batch.batchNumber, batch.supplierName ?? '']
-        .join('\n')
-        .toLowerCase(),
-    };
+    const { expiry, haystack } = batchFacts(batch);
+    const days = StockBatch.daysUntil(expiry, now);
+    const view: BatchView = { batch, days, band: bandOf(days), haystack };
     (batch.isQuarantined ? quarantined : active).push(view);
   }
   return { active, quarantined };

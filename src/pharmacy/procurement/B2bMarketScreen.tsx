@@ -35,6 +35,7 @@ import {
 } from './b2bCartProvider';
 import { b2bTexts } from './b2bTexts';
 import { useStoreSnacks } from './useStoreSnacks';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // Prices are small text: the darker shade of the market's green that reads on white.
 const green = readableAccent('#16A34A', '#ffffff', 4.5);
@@ -192,7 +193,7 @@ export function B2bOfferCard({ offer }: { readonly offer: B2bOffer }): React.JSX
           startIcon={<AddShoppingCartRounded />}
           onClick={() => {
             notifier.addToCart(offer, offer.moq);
-            showSnack('info', t.added.replace('{name}', offer.medicationName), 1000);
+            showSnack('info', fillTemplate(t.added, { name: offer.medicationName }), 1000);
           }}
         >
           {t.addPo}
@@ -254,7 +255,7 @@ export function B2bCartSheet({
                 </Typography>
                 <IconButton
                   color="error"
-                  aria-label={t.remove.replace('{name}', line.medicationName)}
+                  aria-label={fillTemplate(t.remove, { name: line.medicationName })}
                   onClick={() => notifier.removeFromCart(index)}
                 >
                   <DeleteOutlineRounded />

@@ -5,6 +5,7 @@ import { roundMoney } from '../../ui/formatMoney';
 import type { GoodsReceipt } from './procurementRecords';
 import { procurementScreenTexts } from './procurementScreenTexts';
 import { useProcurementWrite } from './useProcurementWrite';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /** Posting a receipt to payables cannot be undone from the app: it asks first. */
 export function PostToPayablesDialog({
@@ -33,9 +34,10 @@ export function PostToPayablesDialog({
       onConfirm={() => void onConfirm()}
     >
       <Typography>
-        {t.postApQuestion
-          .replace('{number}', receipt?.grnNumber ?? '')
-          .replace('{amount}', String(roundMoney(receipt?.netPayable ?? 0)))}
+        {fillTemplate(t.postApQuestion, {
+          number: receipt?.grnNumber ?? '',
+          amount: String(roundMoney(receipt?.netPayable ?? 0)),
+        })}
       </Typography>
     </ProcurementDialogFrame>
   );

@@ -48,6 +48,7 @@ import {
 import type { PurchaseOrderActions } from './purchaseOrderDraft';
 import { sendPurchaseOrderViaWhatsApp } from './supplierMessages';
 import type { SupplierMessageContext } from './supplierMessages';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface PurchaseOrderDetailScreenProps {
   /** None closes the page. */
@@ -379,7 +380,7 @@ function OrderPage({
         open={deleting !== undefined}
         destructive
         title={t.deleteTitle}
-        message={t.deleteText.replace('{name}', deleting?.productName ?? '')}
+        message={fillTemplate(t.deleteText, { name: deleting?.productName ?? '' })}
         confirmLabel={t.deleteConfirm}
         cancelLabel={t.cancel}
         onConfirm={() =>

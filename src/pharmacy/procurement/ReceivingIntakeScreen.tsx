@@ -37,6 +37,7 @@ import { ProcurementDialogFrame } from './ProcurementDialogFrame';
 import { formatMoney } from '../../ui/formatMoney';
 import type { PurchaseOrder } from './procurementRecords';
 import { useProcurementWrite } from './useProcurementWrite';
+import { fillTemplate } from '../../base/fillTemplate';
 
 const green = '#16A34A';
 
@@ -124,10 +125,9 @@ function IntakeForm({
   };
 
   const problemText = (kind: IntakeProblem, name: string): string =>
-    ({ lot: t.lotRequired, expiry: t.expiryInvalid, damaged: t.damagedInvalid })[kind].replace(
-      '{name}',
+    fillTemplate({ lot: t.lotRequired, expiry: t.expiryInvalid, damaged: t.damagedInvalid }[kind], {
       name,
-    );
+    });
 
   const send = async (): Promise<void> => {
     setAsking(false);
@@ -303,7 +303,9 @@ function IntakeForm({
         onCancel={() => setAsking(false)}
         onConfirm={() => void send()}
       >
-        <Typography>{t.unconfirmedText.replace('{n}', String(lines.length - verified))}</Typography>
+        <Typography>
+          {fillTemplate(t.unconfirmedText, { n: String(lines.length - verified) })}
+        </Typography>
       </ProcurementDialogFrame>
     </Box>
   );

@@ -12,6 +12,7 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { useCallback, useId, useRef, useState } from 'react';
 import { useTexts } from '../../base/language';
 import { procurementDialogTexts } from './procurementTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 const whatsAppGreen = '#25D366';
 
@@ -51,7 +52,7 @@ export function SupplierWhatsAppDialog({
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 2 }}>
-          {t.enterWhatsApp.replace('{name}', supplierName ?? '')}
+          {fillTemplate(t.enterWhatsApp, { name: supplierName ?? '' })}
         </Typography>
         <TextField
           fullWidth

@@ -49,6 +49,7 @@ import {
 } from './vendorReturnDraft';
 import type { ReturnLineDraft, ReturnReason } from './vendorReturnDraft';
 import { vendorReturnTexts } from './vendorReturnTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface VendorReturnSheetProps {
   readonly open: boolean;
@@ -268,7 +269,7 @@ export function ReturnLineCard({
           size="small"
           color="error"
           onClick={onRemove}
-          aria-label={t.remove.replace('{name}', line.batch.productName)}
+          aria-label={fillTemplate(t.remove, { name: line.batch.productName })}
         >
           <DeleteOutlineRounded />
         </IconButton>

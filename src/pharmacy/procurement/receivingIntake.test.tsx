@@ -18,6 +18,7 @@ import { IntakeInspectionScreen } from './ReceivingIntakeScreen';
 import { intakeTexts } from './intakeTexts';
 import { anOrder, httpError, procurementHarness } from './procurementFakes';
 import { ProcurementNotifierContext } from './procurementProvider';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // Writes go through the store and a reload; a loaded machine needs more than the default second.
 const slow = { timeout: 5000 };
@@ -166,7 +167,7 @@ describe('receiving intake sheet', () => {
     expect(snacks()).toEqual([en.invoiceRequired]);
     await user.type(screen.getByLabelText(en.invoice), ' INV-77 ');
     await user.click(screen.getByRole('button', { name: en.finalize }));
-    expect(snacks()[1]).toBe(en.lotRequired.replace('{name}', 'Panadol'));
+    expect(snacks()[1]).toBe(fillTemplate(en.lotRequired, { name: 'Panadol' }));
     expect(http.posts()).toEqual([]);
 
     await user.type(screen.getByLabelText(en.lot), 'LOT-A');

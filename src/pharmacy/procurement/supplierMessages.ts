@@ -9,6 +9,7 @@ import type { LauncherPort } from '../../platform/launcher';
 import { roundMoney } from '../../ui/formatMoney';
 import type { GoodsReceipt, PurchaseOrder, VendorReturn } from './procurementRecords';
 import { supplierMessageTexts } from './supplierMessageTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 type MessageKey = keyof typeof supplierMessageTexts;
 
@@ -19,10 +20,7 @@ function line(
   key: MessageKey,
   values: Record<string, string> = {},
 ): string {
-  return pickText(supplierMessageTexts[key], language).replace(
-    /\{(\w+)\}/g,
-    (whole, name: string) => values[name] ?? whole,
-  );
+  return fillTemplate(pickText(supplierMessageTexts[key], language), values);
 }
 
 /** Every line ends with a line break; an empty entry makes the blank line before the next. */

@@ -16,6 +16,7 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { useWholesalerNotifier } from '../data';
 import { creditDeskTexts, protestTexts } from './commandTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface LegalProtestDialogProps {
   readonly open: boolean;
@@ -45,7 +46,7 @@ export function LegalProtestDialog({
     const ok = await run(() => notifier.protestPromissoryNote(noteId, details.trim()));
     if (!ok || !shown.current) return;
     onClose();
-    showSnack('error', desk.protestFiled.replace('{pharmacy}', pharmacyName), 4000);
+    showSnack('error', fillTemplate(desk.protestFiled, { pharmacy: pharmacyName }), 4000);
   };
 
   return (

@@ -27,6 +27,7 @@ import { creditDeskTexts } from './commandTexts';
 import { CreditAccountCard, CreditNoteCard, PromissoryNoteCard } from './CreditDeskCards';
 import { tuneRiskThenLock } from './riskActions';
 import { useStoreMessages } from './useStoreMessages';
+import { fillTemplate } from '../../base/fillTemplate';
 
 type DeskTab = 0 | 1 | 2;
 
@@ -156,9 +157,10 @@ export function WsCreditRiskScreen(): React.JSX.Element {
         title={t.deleteConfirmTitle}
         message={
           deleting
-            ? t.deleteConfirmBody
-                .replace('{number}', deleting.noteNumber)
-                .replace('{pharmacy}', deleting.pharmacyName)
+            ? fillTemplate(t.deleteConfirmBody, {
+                number: deleting.noteNumber,
+                pharmacy: deleting.pharmacyName,
+              })
             : undefined
         }
         confirmLabel={t.deleteNote}

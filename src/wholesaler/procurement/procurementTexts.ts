@@ -1,4 +1,5 @@
 import type { TextTable } from '../../base/language';
+import { fillTemplate } from '../../base/fillTemplate';
 
 // The procurement page and its dialogs. The page's rows and the zone, vehicle and automatic
 // purchase order dialogs speak English in both languages; the bulk catalog dialogs and the
@@ -108,7 +109,5 @@ export const procurementTexts = {
 
 /** Fills "{name}" places of a text. */
 export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
-  );
+  return fillTemplate(text, values);
 }

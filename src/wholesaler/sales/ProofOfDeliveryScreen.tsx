@@ -34,6 +34,7 @@ import { proofOfDeliveryTexts } from './proofOfDeliveryTexts';
 import { SignaturePainter } from './ProofOfDeliverySignaturePad';
 import { coordinatesText } from './salesRouteCoordinates';
 import { readPositionFix } from './salesRouteFix';
+import { fillTemplate } from '../../base/fillTemplate';
 
 export interface ProofOfDeliveryScreenProps {
   readonly manifestId: string;
@@ -105,7 +106,7 @@ export function ProofOfDeliveryScreen({
   const positionNote = locating
     ? t.locating
     : fromFix
-      ? t.fixTaken.replace('{m}', String(Math.round(fix.accuracy)))
+      ? fillTemplate(t.fixTaken, { m: String(Math.round(fix.accuracy)) })
       : fixFailed && coordinates.trim() === ''
         ? t.noFix
         : coordinates.trim() === ''

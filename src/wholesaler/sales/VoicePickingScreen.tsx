@@ -47,6 +47,7 @@ import type { PickingRouteFetch } from './voicePickingSession';
 import { pickingBarColor, VoicePickingFrame } from './VoicePickingFrame';
 import { VoicePickingSession } from './voicePickingSession';
 import { voicePickingTexts } from './voicePickingTexts';
+import { fillTemplate } from '../../base/fillTemplate';
 
 const fetchFromServer: PickingRouteFetch = async (path) => {
   const client = await serviceLocator.load(apiClientToken);
@@ -135,7 +136,7 @@ export function VoicePickingScreen({
     if (outcome === 'match') void haptics.play('heavy');
     else {
       void haptics.play('vibrate');
-      showSnack('error', t.mismatch.replace('{scan}', scan), 2000);
+      showSnack('error', fillTemplate(t.mismatch, { scan }), 2000);
     }
     focusEntry();
   };
@@ -189,7 +190,9 @@ export function VoicePickingScreen({
         >
           <ErrorOutlineRounded sx={{ fontSize: 64, color: '#C62828' }} />
           <Typography>
-            {state.errorKind === 'badOrder' ? t.badOrder : t.loadFailed.replace('{id}', orderId)}
+            {state.errorKind === 'badOrder'
+              ? t.badOrder
+              : fillTemplate(t.loadFailed, { id: orderId })}
           </Typography>
           {state.errorKind === 'load' && (
             <Button

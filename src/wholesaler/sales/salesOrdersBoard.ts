@@ -1,5 +1,6 @@
 import type { WsSalesOrder } from '../data';
 import { roundMoney } from '../../ui/formatMoney';
+import { fillTemplate } from '../../base/fillTemplate';
 
 /** The board's status tab: one of the known codes, or '' for every status. */
 export type SalesOrderFilterStatus =
@@ -106,7 +107,5 @@ export function fillText(
   template: string,
   values: Readonly<Record<string, string | number>>,
 ): string {
-  return template.replace(/\{(\w+)\}/g, (whole, key: string) =>
-    key in values ? String(values[key]) : whole,
-  );
+  return fillTemplate(template, values);
 }

@@ -16,6 +16,7 @@ import { usePartnerPortal } from '../partnerPortalProvider';
 import { deskTexts } from './deskTexts';
 import type { UploadDialogProps } from './LabResultUploadDialog';
 import { requestIdOf } from './resultFiles';
+import { fillTemplate } from '../../../base/fillTemplate';
 
 type Texts = ResolvedTexts<typeof deskTexts>;
 
@@ -57,7 +58,7 @@ export function DeskRequestsPanel({ config, lookup }: DeskRequestsPanelProps): R
     const reading = parseUserWholeNumber(lookup.value);
     if (!reading.ok) return;
     if (!ownIds.has(reading.value)) {
-      showError(pickText(deskTexts.notInList).replace('{id}', String(reading.value)));
+      showError(fillTemplate(pickText(deskTexts.notInList), { id: String(reading.value) }));
       return;
     }
     setOpenFor(reading.value);

@@ -10,6 +10,7 @@ import { deskTexts } from './deskTexts';
 import { ResultFileButton } from './ResultFileButton';
 import type { ResultFileKind } from './resultFiles';
 import type { UploadProgress } from './resultUploads';
+import { fillTemplate } from '../../../base/fillTemplate';
 
 export interface SheetField {
   readonly key: string;
@@ -85,7 +86,7 @@ export function ResultUploadSheet({
           {title}
         </Typography>
         <Typography sx={{ color: 'text.secondary', fontWeight: 700, fontSize: 13, mt: -1.5 }}>
-          <bdi>{t.requestNumber.replace('{id}', String(requestId))}</bdi>
+          <bdi>{fillTemplate(t.requestNumber, { id: String(requestId) })}</bdi>
         </Typography>
         {fields.map((field) => (
           <TextField

@@ -2,6 +2,7 @@ import { pickText } from '../../../base/language';
 import { lastPathSegment } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/filePicker';
 import { deskTexts } from './deskTexts';
+import { fillTemplate } from '../../../base/fillTemplate';
 
 /** The two kinds of file a result carries: a written report and an archive of the images. */
 export type ResultFileKind = 'report' | 'archive';
@@ -24,11 +25,11 @@ export const resultPickerTypes: Readonly<Record<ResultFileKind, readonly string[
 export function resultFileProblem(file: PickedFile, kind: ResultFileKind): string | undefined {
   const extension = /\.([A-Za-z0-9]+)$/.exec(lastPathSegment(file.name))?.[1]?.toLowerCase();
   if (!extension || !extensions[kind].includes(extension)) {
-    return pickText(deskTexts.wrongType).replace('{types}', extensions[kind].join(', '));
+    return fillTemplate(pickText(deskTexts.wrongType), { types: extensions[kind].join(', ') });
   }
   if (file.blob.size === 0) return pickText(deskTexts.emptyFile);
   if (file.blob.size > maxResultFileBytes) {
-    return pickText(deskTexts.tooLarge).replace('{size}', String(maxResultFileMegabytes));
+    return fillTemplate(pickText(deskTexts.tooLarge), { size: String(maxResultFileMegabytes) });
   }
   return undefined;
 }

@@ -17,6 +17,7 @@ import type { SupplierOrderGridRow } from './supplierOrderGrid';
 import { sendSupplierPoWhatsApp } from './supplierPoWhatsApp';
 import { supplierGridTexts } from './supplierTexts';
 import { useOrderFulfilment } from './useOrderFulfilment';
+import { fillTemplate } from '../../../base/fillTemplate';
 
 /** Shows the store's failures here (the portal's listener is not on screen); its own success text
  * is dropped, since this screen confirms a fulfilment in its own words. */
@@ -124,11 +125,11 @@ export function SupplierOrderGridScreen(): React.JSX.Element {
           rows={rows}
           getRowKey={(row, index) => `${row.po_id}:${String(index)}`}
           showFilterRow
-          filterLabel={(column) => t.filterBy.replace('{column}', column.title)}
+          filterLabel={(column) => fillTemplate(t.filterBy, { column: column.title })}
           noMatches={t.noMatches}
           footer={(count, total) => (
             <Typography sx={{ pt: 1, fontSize: 13, color: 'text.secondary' }}>
-              {t.shownOf.replace('{shown}', String(count)).replace('{total}', String(total))}
+              {fillTemplate(t.shownOf, { shown: String(count), total: String(total) })}
             </Typography>
           )}
         />

@@ -66,8 +66,16 @@ export const StockBatch = {
 
   /** Whole days from now to expiry, cut toward zero; below 1 is expired. */
   daysToExpiry(batch: StockBatch, now: Date = new Date()): number {
-    if (batch.expiryDate === '') return noExpiryDays;
-    const expiry = parseExpiry(batch.expiryDate);
+    return StockBatch.daysUntil(StockBatch.expiryTime(batch), now);
+  },
+
+  /** The expiry moment in epoch milliseconds; NaN when the date is empty or unreadable. */
+  expiryTime(batch: StockBatch): number {
+    return batch.expiryDate === '' ? Number.NaN : parseExpiry(batch.expiryDate);
+  },
+
+  /** Whole days from now to an expiry moment of `expiryTime`, cut toward zero. */
+  daysUntil(expiry: number, now: Date = new Date()): number {
     if (Number.isNaN(expiry)) return noExpiryDays;
     // `|| 0` keeps a past fraction of a day from reading as -0.
     return Math.trunc((expiry - now.getTime()) / dayMs) || 0;

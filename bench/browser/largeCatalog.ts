@@ -1,0 +1,110 @@
+// A pharmacy with a very large catalog, offline: the counter's lookup by code and its product list
+// readied from the encrypted product cache, then searches typed against that list.
+import { setCurrentFlavor } from '../../src/base/flavor';
+import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
+import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
+import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
+import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
+import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
+
+export interface LargeCatalogTimings {
+  readonly products: number;
+  readonly readyMs: number;
+  readonly longestTaskMs: number;
+  readonly firstSearchMs: number;
+  readonly searchMs: readonly number[];
+  readonly found: number;
+  readonly scanMs: number;
+}
+
+declare global {
+  interface Window {
+    seedLargeCatalog?: (count: number) => Promise<void>;
+    readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
+    searchLargeCatalog?: (
+      texts: readonly string[],
+    ) => Promise<Omit<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
+  }
+}
+
+const names = ['Paracetamol', 'Brufen', 'Augmentin', 'Voltaren', 'Amoxil', 'Panadol', 'Zyrtec'];
+
+/** A product as the server sends it, with every field the catalog carries. */
+function product(n: number): Record<string, unknown> {
+  return PharmacyProduct.toJson(
+    PharmacyProduct.fromJson({
+      id: `big-${n}`,
+      medication_id: 2_000_000 + n,
+      name: `${names[n % names.length]} ${n} mg`,
+      name_ar: `دواء ${n}`,
+      generic_name: `Generic ${n % 500}`,
+      strength: `${(n % 50) * 10}mg`,
+      form: n % 2 === 0 ? 'Tablet' : 'Syrup',
+      retail_price: 100 + (n % 900),
+      min_selling_price: 90 + (n % 900),
+      tax_category: n % 3 === 0 ? 'standard' : 'exempt',
+      barcode_upc: String(6_000_000_000_000 + n),
+      barcode_strip: `${6_000_000_000_000 + n}S`,
+      alternative_barcodes: [String(5_000_000_000_000 + n)],
+      local_erp_code: `BIG-${n}`,
+      live_stock: 100 + (n % 50),
+    }),
+  );
+}
+
+const offline = new FakeConnectivity(['none']);
+// Offline: the source is never asked.
+const remote = {} as PharmacyRemoteSource;
+const pharmacy = new PharmacyRepository({ remote, connectivity: offline });
+const counter = new PosRepository({
+  queue: { enqueue: () => Promise.reject(new Error('No sales here.')) },
+  parseProduct: PharmacyProduct.fromJson,
+});
+
+window.seedLargeCatalog = async (count) => {
+  setCurrentFlavor('pharmacy');
+  initLocalStore();
+  await openCoreBoxes();
+  const box = await openEncryptedBox(productsBoxName);
+  await box.clear();
+  for (let start = 0; start < count; start += 10_000) {
+    const end = Math.min(count, start + 10_000);
+    const slice: [string, unknown][] = [];
+    for (let n = start; n < end; n++) slice.push([`big-${n}`, product(n)]);
+    await box.putMany(slice);
+  }
+};
+
+/** What the counter does as it opens: its lookup by code and its whole product list. */
+window.readyLargeCatalog = async () => {
+  const tasks: number[] = [];
+  const watcher = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
+  });
+  watcher.observe({ type: 'longtask' });
+  const start = performance.now();
+  await Promise.all([counter.prepareCodeLookup(), pharmacy.fetchCatalogProducts()]);
+  const readyMs = performance.now() - start;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  watcher.disconnect();
+  return { readyMs, longestTaskMs: Math.max(0, ...tasks) };
+};
+
+window.searchLargeCatalog = async (texts) => {
+  const box = await openEncryptedBox(productsBoxName);
+  let start = performance.now();
+  let found = (await pharmacy.fetchCatalogProducts(texts[0])).length;
+  const firstSearchMs = performance.now() - start;
+  const searchMs: number[] = [];
+  for (const text of texts.slice(1)) {
+    start = performance.now();
+    found = (await pharmacy.fetchCatalogProducts(text)).length;
+    searchMs.push(performance.now() - start);
+  }
+  start = performance.now();
+  await counter.findProductByCode(String(6_000_000_000_000 + 77_777));
+  const scanMs = performance.now() - start;
+  return { products: await box.count(), firstSearchMs, searchMs, found, scanMs };
+};
+document.body.dataset.ready = 'true';

@@ -1,0 +1,59 @@
+// A pharmacy with 100,000 products, offline in Chromium at 4x CPU slow-down: the JavaScript heap
+// once the counter has readied its lookup by code and its product list, and the searches typed
+// against that list.
+import type { Page } from 'playwright-core';
+import type { BenchReport } from './benchTypes';
+import { inBenchPage } from './browserBench';
+import type { LargeCatalogTimings } from './browser/largeCatalog';
+
+const products = 100_000;
+const cpuSlowdown = 4;
+const heapGoalMb = 250;
+const frameMs = 16.7;
+/** Typed one key at a time, as a cashier types a name. */
+const typed = ['p', 'pa', 'par', 'para', 'parac', 'parace'];
+
+async function heapMb(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / 1024 / 1024;
+}
+
+interface Measured extends LargeCatalogTimings {
+  readonly seededHeapMb: number;
+  readonly readyHeapMb: number;
+}
+
+async function measure(page: Page): Promise<Measured> {
+  await page.evaluate((count) => window.seedLargeCatalog!(count), products);
+  const seededHeapMb = await heapMb(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const ready = await page.evaluate(() => window.readyLargeCatalog!());
+  const readyHeapMb = await heapMb(page);
+  const searched = await page.evaluate((texts) => window.searchLargeCatalog!(texts), typed);
+  return { ...ready, ...searched, seededHeapMb, readyHeapMb };
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? Number.NaN;
+}
+
+export async function runBench(): Promise<BenchReport> {
+  const t = await inBenchPage('largeCatalog', 'http://127.0.0.1:9', measure);
+  const worstSearch = Math.max(...t.searchMs);
+  return {
+    name: `a pharmacy with ${products.toLocaleString('en-US')} products, offline`,
+    lines: [
+      `${t.products.toLocaleString('en-US')} products cached; heap after seeding ${t.seededHeapMb.toFixed(0)} MB`,
+      `the counter readies its lookup by code and its product list at ${cpuSlowdown}x: ${t.readyMs.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms`,
+      `heap with both ready: ${t.readyHeapMb.toFixed(0)} MB (goal: under ${heapGoalMb} MB)`,
+      `a search typed key by key (${typed.length} keys): first ${t.firstSearchMs.toFixed(1)} ms, then p50 ${percentile(t.searchMs, 0.5).toFixed(1)} ms, worst ${worstSearch.toFixed(1)} ms; ${t.found.toLocaleString('en-US')} found by the last (one frame: ${frameMs} ms)`,
+      `a scan by code over them: ${t.scanMs.toFixed(1)} ms`,
+    ],
+    goalMet: t.readyHeapMb < heapGoalMb && worstSearch <= frameMs,
+  };
+}
