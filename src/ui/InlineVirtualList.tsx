@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Key, ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualRows } from './VirtualRows';
 
 export interface InlineVirtualListProps {
   readonly itemCount: number;
@@ -70,26 +70,13 @@ export function InlineVirtualList({
   });
 
   return (
-    <Box
-      ref={listRef}
-      role="list"
-      aria-label={label}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <Box
-          role="listitem"
-          key={row.key}
-          data-index={row.index}
-          aria-setsize={itemCount}
-          aria-posinset={row.index + 1}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, insetInlineStart: 0, width: '100%' }}
-          style={{ transform: `translateY(${row.start - margin}px)` }}
-        >
-          {renderItem(row.index)}
-        </Box>
-      ))}
-    </Box>
+    <VirtualRows
+      listRef={listRef}
+      virtualizer={virtualizer}
+      itemCount={itemCount}
+      renderItem={renderItem}
+      label={label}
+      scrollMargin={margin}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import type { Key, ReactNode, Ref } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualRows } from './VirtualRows';
 
 export interface VirtualListProps {
   readonly itemCount: number;
@@ -64,33 +65,13 @@ export function VirtualList({
       ref={setScrollElement}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box
-        role="list"
-        aria-label={label}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-      >
-        {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            role="listitem"
-            key={row.key}
-            data-index={row.index}
-            aria-setsize={itemCount}
-            aria-posinset={row.index + 1}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 0,
-              width: '100%',
-              boxSizing: 'border-box',
-              px: `${padding}px`,
-            }}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderItem(row.index)}
-          </Box>
-        ))}
-      </Box>
+      <VirtualRows
+        virtualizer={virtualizer}
+        itemCount={itemCount}
+        renderItem={renderItem}
+        label={label}
+        rowSx={{ boxSizing: 'border-box', px: `${padding}px` }}
+      />
     </Box>
   );
 }

@@ -13,6 +13,7 @@ import { assignPickedValue, closeWithoutResult, requiredFieldValidator } from '.
 import { HoverCard } from './HoverCard';
 import { SkeletonListLoader } from './SkeletonListLoader';
 import { StaggeredListView } from './StaggeredListView';
+import { RevealPasswordField } from './RevealPasswordField';
 import { ToolbarAction } from './ToolbarAction';
 import { ErrorState } from './ErrorState';
 import { kitTexts } from './kitTexts';
@@ -224,5 +225,35 @@ describe('ToolbarAction', () => {
     expect(await screen.findByRole('tooltip')).toHaveTextContent('Bulk Import');
     await user.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RevealPasswordField', () => {
+  function Field(): React.JSX.Element {
+    const [revealed, setRevealed] = useState(false);
+    return (
+      <RevealPasswordField
+        label="Password"
+        value="s3cret"
+        onChange={() => undefined}
+        revealed={revealed}
+        onToggleReveal={() => setRevealed((value) => !value)}
+        showLabel="Show"
+        hideLabel="Hide"
+      />
+    );
+  }
+
+  it('hides the password until its eye button shows it, and hides it again', async () => {
+    const user = userEvent.setup();
+    inTheme(<Field />);
+    const input = screen.getByLabelText('Password');
+    expect(input).toHaveAttribute('type', 'password');
+    expect(input).toHaveAttribute('autocomplete', 'new-password');
+    await user.click(screen.getByRole('button', { name: 'Show' }));
+    expect(input).toHaveAttribute('type', 'text');
+    expect(screen.getByRole('button', { name: 'Hide' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Hide' }));
+    expect(input).toHaveAttribute('type', 'password');
   });
 });

@@ -1,19 +1,13 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import GavelRounded from '@mui/icons-material/GavelRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLanguage, useTexts } from '../../base/language';
 import type { LanguageCode } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { useCommerceMarketplaceNotifier } from '../marketplace';
 import type { RfqTender } from '../marketplace';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { BusyButton } from '../../ui/BusyButton';
 import { useHaptics } from '../../ui/haptics';
 import { numberReadingMessage, parseUserNumber } from '../../ui/parseUserNumber';
 import type { NumberReading } from '../../ui/parseUserNumber';
@@ -21,6 +15,7 @@ import { showError, showSuccess } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { startingBidPrice } from './tenderForm';
+import { TenderSheetFrame } from './TenderSheetFrame';
 import { tenderTexts } from './tenderTexts';
 
 type BidField = 'price' | 'leadTime' | 'terms';
@@ -51,10 +46,6 @@ export function TenderBidSheet({
   const [leadTime, setLeadTime] = useState('3');
   const [terms, setTerms] = useState('');
   const [missing, setMissing] = useState<readonly BidField[]>([]);
-
-  useEffect(() => {
-    void haptics.play('medium');
-  }, [haptics]);
 
   const submit = async (): Promise<void> => {
     const blank = (
@@ -98,64 +89,50 @@ export function TenderBidSheet({
   });
 
   return (
-    <BottomSheet open onClose={onClose} busy={busy} label={t.bidTitle}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <GavelRounded color="primary" />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-          {t.bidTitle}
-        </Typography>
-        <IconButton aria-label={t.close} onClick={onClose}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
-      <Typography color="text.secondary" sx={{ mb: 2 }}>
-        {`${tender.rfqNumber} • ${tender.title}`}
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            label={t.offeredPrice}
-            value={price}
-            onChange={(event) => setPrice(event.target.value)}
-            sx={{ flex: 1 }}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal', dir: 'ltr' },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">{tender.preferredCurrency}</InputAdornment>
-                ),
-              },
-            }}
-            {...required('price')}
-          />
-          <TextField
-            label={t.leadTime}
-            value={leadTime}
-            onChange={(event) => setLeadTime(event.target.value)}
-            sx={{ flex: 1 }}
-            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
-            {...required('leadTime')}
-          />
-        </Box>
+    <TenderSheetFrame
+      title={t.bidTitle}
+      icon={<GavelRounded color="primary" />}
+      subtitle={`${tender.rfqNumber} • ${tender.title}`}
+      busy={busy}
+      onClose={onClose}
+      sendLabel={t.transmit}
+      onSend={() => void submit()}
+    >
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
         <TextField
-          label={t.terms}
-          placeholder={t.termsHint}
-          value={terms}
-          onChange={(event) => setTerms(event.target.value)}
-          multiline
-          rows={3}
-          fullWidth
-          {...required('terms')}
+          label={t.offeredPrice}
+          value={price}
+          onChange={(event) => setPrice(event.target.value)}
+          sx={{ flex: 1 }}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal', dir: 'ltr' },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">{tender.preferredCurrency}</InputAdornment>
+              ),
+            },
+          }}
+          {...required('price')}
         />
-        <BusyButton
-          label={t.transmit}
-          busy={busy}
-          fullWidth
-          startIcon={<SendRounded />}
-          onClick={() => void submit()}
-          sx={{ py: 1.5, fontWeight: 700 }}
+        <TextField
+          label={t.leadTime}
+          value={leadTime}
+          onChange={(event) => setLeadTime(event.target.value)}
+          sx={{ flex: 1 }}
+          slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+          {...required('leadTime')}
         />
       </Box>
-    </BottomSheet>
+      <TextField
+        label={t.terms}
+        placeholder={t.termsHint}
+        value={terms}
+        onChange={(event) => setTerms(event.target.value)}
+        multiline
+        rows={3}
+        fullWidth
+        {...required('terms')}
+      />
+    </TenderSheetFrame>
   );
 }

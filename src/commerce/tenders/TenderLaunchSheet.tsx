@@ -1,17 +1,12 @@
 import AssignmentRounded from '@mui/icons-material/AssignmentRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useLanguage, useTexts } from '../../base/language';
 import { useCommerceMarketplaceNotifier } from '../marketplace';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { BusyButton } from '../../ui/BusyButton';
 import { ChoiceField } from '../../ui/ChoiceField';
 import { useHaptics } from '../../ui/haptics';
 import { showError, showSuccess } from '../../ui/snackbar';
@@ -27,6 +22,7 @@ import {
   tenderBodyOf,
 } from './tenderForm';
 import type { TenderField } from './tenderForm';
+import { TenderSheetFrame } from './TenderSheetFrame';
 import { tenderTexts } from './tenderTexts';
 
 /** Writes a request for quotation and broadcasts it to the suppliers. */
@@ -56,10 +52,6 @@ export function TenderLaunchSheet({
   const [errors, setErrors] = useState<Partial<Record<TenderField, string>>>({});
   const firstDay = calendarDate(today);
   const lastDay = calendarDate(daysFrom(today, maxBiddingDays));
-
-  useEffect(() => {
-    void haptics.play('medium');
-  }, [haptics]);
 
   const pickExpiryDate = (): void => {
     const input = dateInput.current;
@@ -94,113 +86,101 @@ export function TenderLaunchSheet({
   });
 
   return (
-    <BottomSheet open onClose={onClose} busy={busy} label={t.launchTitle}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 2 }}>
-        <AssignmentRounded color="primary" />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-          {t.launchTitle}
+    <TenderSheetFrame
+      title={t.launchTitle}
+      icon={<AssignmentRounded color="primary" />}
+      busy={busy}
+      onClose={onClose}
+      sendLabel={t.broadcast}
+      onSend={() => void submit()}
+    >
+      <TextField
+        label={t.tenderTitle}
+        placeholder={t.tenderTitleHint}
+        value={title}
+        onChange={(event) => setTitle(event.target.value)}
+        fullWidth
+        {...field('title')}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TextField
+          label={t.quantity}
+          value={quantity}
+          onChange={(event) => setQuantity(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+          sx={{ flex: 1 }}
+          {...field('quantity')}
+        />
+        <TextField
+          label={t.targetPrice}
+          value={targetPrice}
+          onChange={(event) => setTargetPrice(event.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
+          sx={{ flex: 1 }}
+          {...field('targetPrice')}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <ChoiceField
+          label={t.currency}
+          value={currency}
+          choices={commerceCurrencyChoices}
+          onChange={setCurrency}
+          sx={{ flex: 1 }}
+        />
+        <TextField
+          label={t.city}
+          value={city}
+          onChange={(event) => setCity(event.target.value)}
+          sx={{ flex: 1 }}
+          {...field('city')}
+        />
+      </Box>
+      <ButtonBase
+        onClick={pickExpiryDate}
+        aria-describedby={dateId}
+        sx={{
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 2,
+          px: 2,
+          py: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          justifyContent: 'flex-start',
+          position: 'relative',
+        }}
+      >
+        <Typography sx={{ flex: 1, textAlign: 'start' }}>{t.expiry}</Typography>
+        <Typography id={dateId} dir="ltr" sx={{ color: 'error.main', fontWeight: 700 }}>
+          {expiryDate}
         </Typography>
-        <IconButton aria-label={t.close} onClick={onClose}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField
-          label={t.tenderTitle}
-          placeholder={t.tenderTitleHint}
-          value={title}
-          onChange={(event) => setTitle(event.target.value)}
-          fullWidth
-          {...field('title')}
-        />
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            label={t.quantity}
-            value={quantity}
-            onChange={(event) => setQuantity(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
-            sx={{ flex: 1 }}
-            {...field('quantity')}
-          />
-          <TextField
-            label={t.targetPrice}
-            value={targetPrice}
-            onChange={(event) => setTargetPrice(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'decimal', dir: 'ltr' } }}
-            sx={{ flex: 1 }}
-            {...field('targetPrice')}
-          />
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <ChoiceField
-            label={t.currency}
-            value={currency}
-            choices={commerceCurrencyChoices}
-            onChange={setCurrency}
-            sx={{ flex: 1 }}
-          />
-          <TextField
-            label={t.city}
-            value={city}
-            onChange={(event) => setCity(event.target.value)}
-            sx={{ flex: 1 }}
-            {...field('city')}
-          />
-        </Box>
-        <ButtonBase
-          onClick={pickExpiryDate}
-          aria-describedby={dateId}
-          sx={{
-            border: 1,
-            borderColor: 'divider',
-            borderRadius: 2,
-            px: 2,
-            py: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            justifyContent: 'flex-start',
-            position: 'relative',
-          }}
-        >
-          <Typography sx={{ flex: 1, textAlign: 'start' }}>{t.expiry}</Typography>
-          <Typography id={dateId} dir="ltr" sx={{ color: 'error.main', fontWeight: 700 }}>
-            {expiryDate}
-          </Typography>
-          <CalendarMonthRounded color="action" />
-        </ButtonBase>
-        <input
-          ref={dateInput}
-          type="date"
-          aria-label={t.expiry}
-          min={firstDay}
-          max={lastDay}
-          value={expiryDate}
-          onChange={(event) => {
-            const picked = event.target.value;
-            if (picked !== '' && picked >= firstDay && picked <= lastDay) setExpiryDate(picked);
-          }}
-          style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
-        />
-        <TextField
-          label={t.specs}
-          placeholder={t.specsHint}
-          value={specs}
-          onChange={(event) => setSpecs(event.target.value)}
-          multiline
-          rows={3}
-          fullWidth
-          {...field('specs')}
-        />
-        <BusyButton
-          label={t.broadcast}
-          busy={busy}
-          fullWidth
-          startIcon={<SendRounded />}
-          onClick={() => void submit()}
-          sx={{ py: 1.5, fontWeight: 700 }}
-        />
-      </Box>
-    </BottomSheet>
+        <CalendarMonthRounded color="action" />
+      </ButtonBase>
+      <input
+        ref={dateInput}
+        type="date"
+        aria-label={t.expiry}
+        min={firstDay}
+        max={lastDay}
+        value={expiryDate}
+        onChange={(event) => {
+          const picked = event.target.value;
+          if (picked !== '' && picked >= firstDay && picked <= lastDay) setExpiryDate(picked);
+        }}
+        style={{ position: 'absolute', width: 1, height: 1, opacity: 0, pointerEvents: 'none' }}
+      />
+      <TextField
+        label={t.specs}
+        placeholder={t.specsHint}
+        value={specs}
+        onChange={(event) => setSpecs(event.target.value)}
+        multiline
+        rows={3}
+        fullWidth
+        {...field('specs')}
+      />
+    </TenderSheetFrame>
   );
 }

@@ -1,62 +1,12 @@
-import { Box, Button, Card, LinearProgress, Switch, Typography } from '@mui/material';
+import { Box, Card, LinearProgress, Switch, Typography } from '@mui/material';
 import { blue, green } from '@mui/material/colors';
-import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import type { ReactNode } from 'react';
 import { useTexts } from '../../base/language';
-import { StaggeredListView } from '../../ui/StaggeredListView';
-import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
 import type { DistributorNotifier } from './distributorNotifier';
 import { useDistributor } from './distributorProvider';
 import type { OnboardedFacility, OnboardedSupplier } from './distributorRecords';
 import { distributorBoardTexts } from './distributorTexts';
-
-function ListFrame({
-  heading,
-  action,
-  onAction,
-  empty,
-  children,
-}: {
-  heading: string;
-  action: string;
-  onAction: () => void;
-  empty: string | undefined;
-  children: ReactNode;
-}): React.JSX.Element {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        maxWidth: 960,
-        mx: 'auto',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, flexWrap: 'wrap' }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, minWidth: 160 }}>
-          {heading}
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<AddBusinessRounded />}
-          onClick={onAction}
-        >
-          {action}
-        </Button>
-      </Box>
-      {empty === undefined ? (
-        <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
-      ) : (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>{empty}</Typography>
-      )}
-    </Box>
-  );
-}
+import { ToggleListTab } from './ToggleListTab';
 
 /** The share of a qualification bar: 0 to 1, whatever the server sent. */
 export function progressShare(progress: number): number {
@@ -72,28 +22,21 @@ export function DistributorClinicsTab({
 }): React.JSX.Element {
   const t = useTexts(distributorBoardTexts);
   const clinics = useDistributor(notifier, (state) => state.clinics);
-  const guard = useKeyedWriteGuard();
   return (
-    <ListFrame
+    <ToggleListTab
       heading={t.clinicsHeading}
       action={t.onboardClinic}
       onAction={onOnboard}
-      empty={clinics.length === 0 ? t.noClinics : undefined}
-    >
-      <StaggeredListView
-        itemCount={clinics.length}
-        padding={16}
-        estimatedItemHeight={150}
-        getItemKey={(index) => clinics[index]?.id || index}
-        renderItem={(index) => (
-          <FacilityTile
-            facility={clinics[index]!}
-            busy={guard.isBusy(`clinic:${clinics[index]!.id}`)}
-            onToggle={(id) => void guard.run(`clinic:${id}`, () => notifier.toggleClinic(id))}
-          />
-        )}
-      />
-    </ListFrame>
+      emptyText={t.noClinics}
+      rows={clinics}
+      estimatedItemHeight={150}
+      rowKey={(clinic, index) => clinic?.id || index}
+      kind="clinic"
+      toggle={(id) => notifier.toggleClinic(id)}
+      renderTile={(clinic, busy, onToggle) => (
+        <FacilityTile facility={clinic} busy={busy} onToggle={onToggle} />
+      )}
+    />
   );
 }
 
@@ -165,28 +108,21 @@ export function DistributorSuppliersTab({
 }): React.JSX.Element {
   const t = useTexts(distributorBoardTexts);
   const suppliers = useDistributor(notifier, (state) => state.suppliers);
-  const guard = useKeyedWriteGuard();
   return (
-    <ListFrame
+    <ToggleListTab
       heading={t.suppliersHeading}
       action={t.onboardSupplier}
       onAction={onOnboard}
-      empty={suppliers.length === 0 ? t.noSuppliers : undefined}
-    >
-      <StaggeredListView
-        itemCount={suppliers.length}
-        padding={16}
-        estimatedItemHeight={80}
-        getItemKey={(index) => suppliers[index]?.id ?? index}
-        renderItem={(index) => (
-          <SupplierTile
-            supplier={suppliers[index]!}
-            busy={guard.isBusy(`supplier:${suppliers[index]!.id}`)}
-            onToggle={(id) => void guard.run(`supplier:${id}`, () => notifier.toggleSupplier(id))}
-          />
-        )}
-      />
-    </ListFrame>
+      emptyText={t.noSuppliers}
+      rows={suppliers}
+      estimatedItemHeight={80}
+      rowKey={(supplier, index) => supplier?.id ?? index}
+      kind="supplier"
+      toggle={(id) => notifier.toggleSupplier(id)}
+      renderTile={(supplier, busy, onToggle) => (
+        <SupplierTile supplier={supplier} busy={busy} onToggle={onToggle} />
+      )}
+    />
   );
 }
 

@@ -1,20 +1,9 @@
-import { useId, useState } from 'react';
-import {
-  Alert,
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Typography,
-} from '@mui/material';
+import { Alert, Box, Typography } from '@mui/material';
 import ChatRounded from '@mui/icons-material/ChatRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useLanguage, useTexts } from '../../base/language';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { LauncherPort } from '../../platform/launcher';
-import { showError } from '../../ui/snackbar';
+import { CredentialsDialog } from '../../ui/CredentialsDialog';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { TurnkeyCredentialRow } from './TurnkeyCredentialRow';
 import type { DeployedCredentials } from './turnkeyDeployment';
@@ -41,79 +30,58 @@ export function FacilityCredentialsDialog({
 }: FacilityCredentialsDialogProps): React.JSX.Element {
   const t = useTexts(facilityCredentialsTexts);
   const language = useLanguage();
-  const titleId = useId();
-  const [sharing, setSharing] = useState(false);
   const noLogin =
     credentials !== undefined && credentials.username === '' && credentials.password === '';
 
-  const onShare = async (): Promise<void> => {
-    if (!credentials || sharing) return;
-    setSharing(true);
-    try {
-      if (!(await shareFacilityCredentials(credentials, language, launcher)))
-        showError(t.whatsAppFailed);
-    } finally {
-      setSharing(false);
-    }
-  };
-
   return (
-    <Dialog
+    <CredentialsDialog
       open={credentials !== undefined}
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      title={t.title}
+      titleLook="checked"
+      contentGap={1.5}
+      closeLabel={t.close}
+      onClose={onClose}
+      share={{
+        label: t.share,
+        icon: <ChatRounded />,
+        color: '#16C60C',
+        hoverColor: '#12A40A',
+        disabled: !credentials || credentials.username === '',
+        run: () =>
+          credentials
+            ? shareFacilityCredentials(credentials, language, launcher)
+            : Promise.resolve(true),
+        failedText: t.whatsAppFailed,
+      }}
     >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CheckCircleRounded aria-hidden sx={{ color: '#16C60C' }} />
-        <Box component="span" sx={{ fontWeight: 700 }}>
-          {t.title}
+      <Typography>
+        {t.generatedFor}
+        <Box component="strong" sx={ownDirectionText}>
+          {credentials?.facilityName}
         </Box>
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography>
-          {t.generatedFor}
-          <Box component="strong" sx={ownDirectionText}>
-            {credentials?.facilityName}
-          </Box>
-        </Typography>
-        {noLogin ? (
-          <Alert severity="warning">{t.noLogin}</Alert>
-        ) : (
-          <>
-            <TurnkeyCredentialRow
-              label={t.username}
-              value={credentials?.username ?? ''}
-              copiedText={t.copied}
-              clipboard={clipboard}
-            />
-            <TurnkeyCredentialRow
-              label={t.password}
-              value={credentials?.password ?? ''}
-              copiedText={t.copied}
-              color="#B71C1C"
-              clipboard={clipboard}
-            />
-            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-              {t.onceOnly}
-            </Typography>
-          </>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1, flexWrap: 'wrap' }}>
-        <Button onClick={onClose}>{t.close}</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<ChatRounded />}
-          disabled={sharing || !credentials || credentials.username === ''}
-          onClick={() => void onShare()}
-          sx={{ bgcolor: '#16C60C', '&:hover': { bgcolor: '#12A40A' } }}
-        >
-          {t.share}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      </Typography>
+      {noLogin ? (
+        <Alert severity="warning">{t.noLogin}</Alert>
+      ) : (
+        <>
+          <TurnkeyCredentialRow
+            label={t.username}
+            value={credentials?.username ?? ''}
+            copiedText={t.copied}
+            clipboard={clipboard}
+          />
+          <TurnkeyCredentialRow
+            label={t.password}
+            value={credentials?.password ?? ''}
+            copiedText={t.copied}
+            color="#B71C1C"
+            clipboard={clipboard}
+          />
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+            {t.onceOnly}
+          </Typography>
+        </>
+      )}
+    </CredentialsDialog>
   );
 }

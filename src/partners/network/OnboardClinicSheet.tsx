@@ -1,22 +1,15 @@
-import { useState } from 'react';
 import { Box, TextField } from '@mui/material';
 import { useTexts } from '../../base/language';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { BusyButton } from '../../ui/BusyButton';
 import { FormBox } from '../../ui/FormBox';
 import { showError } from '../../ui/snackbar';
-import { useStillShown } from '../../ui/useStillShown';
-import { useWriteGuard } from '../../ui/useWriteGuard';
 import { DistributorFacilityFields } from './DistributorFacilityFields';
 import type { FacilityFieldLabels } from './DistributorFacilityFields';
-import {
-  clinicSheetBody,
-  emptyFacilityDraft,
-  missingFacilityFields,
-} from './distributorFacilityDraft';
-import type { FacilityDraft } from './distributorFacilityDraft';
+import { clinicSheetBody } from './distributorFacilityDraft';
+import { DistributorFormSheet, DistributorSubmitButton } from './DistributorFormSheet';
+import type { DistributorFormProps } from './DistributorFormSheet';
 import type { DistributorNotifier } from './distributorNotifier';
 import { distributorDialogTexts } from './distributorTexts';
+import { useFacilityDraft } from './useFacilityDraft';
 
 export function OnboardClinicSheet({
   open,
@@ -28,46 +21,27 @@ export function OnboardClinicSheet({
   onClose: () => void;
 }): React.JSX.Element {
   const t = useTexts(distributorDialogTexts);
-  const { busy, run } = useWriteGuard();
   return (
-    <BottomSheet
+    <DistributorFormSheet
       open={open}
+      notifier={notifier}
       onClose={onClose}
-      busy={busy}
       title={t.clinicTitle}
       sx={{ height: '90dvh' }}
-    >
-      {open ? <ClinicForm notifier={notifier} busy={busy} run={run} onDone={onClose} /> : null}
-    </BottomSheet>
+      Form={ClinicForm}
+    />
   );
 }
 
-function ClinicForm({
-  notifier,
-  busy,
-  run,
-  onDone,
-}: {
-  notifier: DistributorNotifier;
-  busy: boolean;
-  run: ReturnType<typeof useWriteGuard>['run'];
-  onDone: () => void;
-}): React.JSX.Element {
+function ClinicForm({ notifier, busy, send }: DistributorFormProps): React.JSX.Element {
   const t = useTexts(distributorDialogTexts);
-  const [draft, setDraft] = useState<FacilityDraft>(emptyFacilityDraft);
-  const [tried, setTried] = useState(false);
-  const shown = useStillShown();
-  const set = <K extends keyof FacilityDraft>(key: K, value: FacilityDraft[K]): void =>
-    setDraft((current) => ({ ...current, [key]: value }));
-  const missing = tried ? missingFacilityFields(draft, false) : new Set<keyof FacilityDraft>();
+  const { draft, set, missing, check } = useFacilityDraft(false);
   const submit = async (): Promise<void> => {
-    setTried(true);
-    if (missingFacilityFields(draft, false).size > 0) {
+    if (!check()) {
       showError(t.nameAndPhoneRequired);
       return;
     }
-    const done = await run(() => notifier.onboardClinic(clinicSheetBody(draft)));
-    if (done && shown.current) onDone();
+    await send(() => notifier.onboardClinic(clinicSheetBody(draft)));
   };
   const labels: FacilityFieldLabels = {
     typeLabel: t.facilityType,
@@ -137,14 +111,7 @@ function ClinicForm({
           />
         }
       />
-      <BusyButton
-        type="submit"
-        label={t.provision}
-        busy={busy}
-        busyLabel={t.working}
-        fullWidth
-        sx={{ minHeight: 54, fontWeight: 700 }}
-      />
+      <DistributorSubmitButton label={t.provision} busy={busy} />
     </FormBox>
   );
 }

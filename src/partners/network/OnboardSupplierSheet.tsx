@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { TextField } from '@mui/material';
 import { useTexts } from '../../base/language';
-import { BottomSheet } from '../../ui/BottomSheet';
-import { BusyButton } from '../../ui/BusyButton';
 import { FormBox } from '../../ui/FormBox';
-import { useStillShown } from '../../ui/useStillShown';
-import { useWriteGuard } from '../../ui/useWriteGuard';
 import { isBlank } from './distributorFacilityDraft';
+import { DistributorFormSheet, DistributorSubmitButton } from './DistributorFormSheet';
+import type { DistributorFormProps } from './DistributorFormSheet';
 import type { DistributorNotifier } from './distributorNotifier';
 import { distributorDialogTexts } from './distributorTexts';
 
@@ -20,38 +18,27 @@ export function OnboardSupplierSheet({
   onClose: () => void;
 }): React.JSX.Element {
   const t = useTexts(distributorDialogTexts);
-  const { busy, run } = useWriteGuard();
   return (
-    <BottomSheet open={open} onClose={onClose} busy={busy} title={t.supplierTitle}>
-      {open ? <SupplierForm notifier={notifier} busy={busy} run={run} onDone={onClose} /> : null}
-    </BottomSheet>
+    <DistributorFormSheet
+      open={open}
+      notifier={notifier}
+      onClose={onClose}
+      title={t.supplierTitle}
+      Form={SupplierForm}
+    />
   );
 }
 
-function SupplierForm({
-  notifier,
-  busy,
-  run,
-  onDone,
-}: {
-  notifier: DistributorNotifier;
-  busy: boolean;
-  run: ReturnType<typeof useWriteGuard>['run'];
-  onDone: () => void;
-}): React.JSX.Element {
+function SupplierForm({ notifier, busy, send }: DistributorFormProps): React.JSX.Element {
   const t = useTexts(distributorDialogTexts);
   const [name, setName] = useState('');
   const [contact, setContact] = useState('');
   const [phone, setPhone] = useState('');
   const [tried, setTried] = useState(false);
-  const shown = useStillShown();
   const submit = async (): Promise<void> => {
     setTried(true);
     if (isBlank(name) || isBlank(phone)) return;
-    const done = await run(() =>
-      notifier.onboardSupplier({ name, contact_person: contact, phone }),
-    );
-    if (done && shown.current) onDone();
+    await send(() => notifier.onboardSupplier({ name, contact_person: contact, phone }));
   };
   const missing = (value: string): boolean => tried && isBlank(value);
   return (
@@ -82,14 +69,7 @@ function SupplierForm({
         helperText={missing(phone) ? t.required : undefined}
         disabled={busy}
       />
-      <BusyButton
-        type="submit"
-        label={t.supplierSubmit}
-        busy={busy}
-        busyLabel={t.working}
-        fullWidth
-        sx={{ minHeight: 54, fontWeight: 700 }}
-      />
+      <DistributorSubmitButton label={t.supplierSubmit} busy={busy} />
     </FormBox>
   );
 }

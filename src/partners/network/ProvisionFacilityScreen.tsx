@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
 import CloudUploadRounded from '@mui/icons-material/CloudUploadRounded';
 import { useTexts } from '../../base/language';
@@ -9,16 +8,11 @@ import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { DistributorFacilityFields } from './DistributorFacilityFields';
 import type { FacilityFieldLabels } from './DistributorFacilityFields';
-import {
-  emptyFacilityDraft,
-  facilityDomainSuffix,
-  missingFacilityFields,
-  provisionBody,
-} from './distributorFacilityDraft';
-import type { FacilityDraft } from './distributorFacilityDraft';
+import { facilityDomainSuffix, provisionBody } from './distributorFacilityDraft';
 import type { DistributorNotifier } from './distributorNotifier';
 import { useDistributor } from './distributorProvider';
 import { provisionFacilityTexts } from './provisionFacilityTexts';
+import { useFacilityDraft } from './useFacilityDraft';
 
 /** Provisions a clinic or hospital with its first accounts; the matrix screen shows the outcome. */
 export function ProvisionFacilityScreen({
@@ -48,16 +42,11 @@ function ProvisionForm({
   const t = useTexts(provisionFacilityTexts);
   const submitting = useDistributor(notifier, (state) => state.isSubmitting);
   const { busy, run } = useWriteGuard();
-  const [draft, setDraft] = useState<FacilityDraft>(emptyFacilityDraft);
-  const [tried, setTried] = useState(false);
+  const { draft, set, missing, check } = useFacilityDraft(true);
   const shown = useStillShown();
-  const set = <K extends keyof FacilityDraft>(key: K, value: FacilityDraft[K]): void =>
-    setDraft((current) => ({ ...current, [key]: value }));
-  const missing = tried ? missingFacilityFields(draft, true) : new Set<keyof FacilityDraft>();
   const writing = busy || submitting;
   const submit = async (): Promise<void> => {
-    setTried(true);
-    if (writing || missingFacilityFields(draft, true).size > 0) return;
+    if (!check() || writing) return;
     const done = await run(() => notifier.onboardClinic(provisionBody(draft)));
     if (done && shown.current) onDone();
   };

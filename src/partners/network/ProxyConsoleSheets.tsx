@@ -93,20 +93,18 @@ export interface ProxyFormSheetProps {
  */
 function ProxyFormSheet({
   open,
-  title,
+  facilityId,
   onClose,
-  busy,
-  children,
-}: {
-  readonly open: boolean;
+  title,
+  Form,
+}: ProxyFormSheetProps & {
   readonly title: string;
-  readonly onClose: () => void;
-  readonly busy: boolean;
-  readonly children: ReactNode;
+  readonly Form: (props: FormProps) => React.JSX.Element;
 }): React.JSX.Element {
+  const { busy, submit, tried } = useSheetWrite(onClose);
   return (
     <BottomSheet open={open} onClose={onClose} busy={busy} title={title}>
-      {open ? children : null}
+      {open ? <Form facilityId={facilityId} busy={busy} tried={tried} submit={submit} /> : null}
     </BottomSheet>
   );
 }
@@ -127,20 +125,40 @@ function useSheetWrite(onClose: () => void) {
   return { busy, tried, submit };
 }
 
-const submitSx = { height: 50, fontWeight: 700 } as const;
-
-export function GenerateWardSheet({
-  open,
-  facilityId,
-  onClose,
-}: ProxyFormSheetProps): React.JSX.Element {
+/** The fields of a builder form over its submit button. */
+function ProxyForm({
+  busy,
+  onSubmit,
+  buttonLabel,
+  buttonIcon,
+  children,
+}: {
+  readonly busy: boolean;
+  readonly onSubmit: () => void;
+  readonly buttonLabel: string;
+  readonly buttonIcon: ReactNode;
+  readonly children: ReactNode;
+}): React.JSX.Element {
   const t = useTexts(proxySheetTexts);
-  const { busy, submit, tried } = useSheetWrite(onClose);
   return (
-    <ProxyFormSheet open={open} title={t.wardHeading} onClose={onClose} busy={busy}>
-      <WardForm facilityId={facilityId} busy={busy} tried={tried} submit={submit} />
-    </ProxyFormSheet>
+    <FormBox onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      {children}
+      <BusyButton
+        type="submit"
+        label={buttonLabel}
+        busy={busy}
+        busyLabel={t.saving}
+        fullWidth
+        startIcon={buttonIcon}
+        sx={{ height: 50, fontWeight: 700 }}
+      />
+    </FormBox>
   );
+}
+
+export function GenerateWardSheet(props: ProxyFormSheetProps): React.JSX.Element {
+  const t = useTexts(proxySheetTexts);
+  return <ProxyFormSheet {...props} title={t.wardHeading} Form={WardForm} />;
 }
 
 interface FormProps {
@@ -159,9 +177,11 @@ function WardForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Ele
     setDraft((current) => ({ ...current, [key]: value }));
   const body = buildWardBody(draft);
   return (
-    <FormBox
+    <ProxyForm
+      busy={busy}
       onSubmit={() => void submit(body && (() => notifier.addWard(facilityId, body)))}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      buttonLabel={t.wardButton}
+      buttonIcon={<BedRounded />}
     >
       <TextField
         label={t.wardName}
@@ -196,31 +216,13 @@ function WardForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Ele
         onChange={(event) => set('bedPrefix', event.target.value)}
         disabled={busy}
       />
-      <BusyButton
-        type="submit"
-        label={t.wardButton}
-        busy={busy}
-        busyLabel={t.saving}
-        fullWidth
-        startIcon={<BedRounded />}
-        sx={submitSx}
-      />
-    </FormBox>
+    </ProxyForm>
   );
 }
 
-export function AddProxyDepartmentSheet({
-  open,
-  facilityId,
-  onClose,
-}: ProxyFormSheetProps): React.JSX.Element {
+export function AddProxyDepartmentSheet(props: ProxyFormSheetProps): React.JSX.Element {
   const t = useTexts(proxySheetTexts);
-  const { busy, submit, tried } = useSheetWrite(onClose);
-  return (
-    <ProxyFormSheet open={open} title={t.departmentHeading} onClose={onClose} busy={busy}>
-      <DepartmentForm facilityId={facilityId} busy={busy} tried={tried} submit={submit} />
-    </ProxyFormSheet>
-  );
+  return <ProxyFormSheet {...props} title={t.departmentHeading} Form={DepartmentForm} />;
 }
 
 function DepartmentForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Element {
@@ -230,9 +232,11 @@ function DepartmentForm({ facilityId, busy, tried, submit }: FormProps): React.J
   const body = buildDepartmentBody(draft);
   const missing = (value: string): boolean => tried && value.trim() === '';
   return (
-    <FormBox
+    <ProxyForm
+      busy={busy}
       onSubmit={() => void submit(body && (() => notifier.addDepartment(facilityId, body)))}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      buttonLabel={t.departmentButton}
+      buttonIcon={<DomainAddRounded />}
     >
       <TextField
         label={t.departmentName}
@@ -251,31 +255,13 @@ function DepartmentForm({ facilityId, busy, tried, submit }: FormProps): React.J
         helperText={missing(draft.code) ? t.required : undefined}
         slotProps={{ htmlInput: { dir: 'ltr', autoCapitalize: 'characters' } }}
       />
-      <BusyButton
-        type="submit"
-        label={t.departmentButton}
-        busy={busy}
-        busyLabel={t.saving}
-        fullWidth
-        startIcon={<DomainAddRounded />}
-        sx={submitSx}
-      />
-    </FormBox>
+    </ProxyForm>
   );
 }
 
-export function HireProxyStaffSheet({
-  open,
-  facilityId,
-  onClose,
-}: ProxyFormSheetProps): React.JSX.Element {
+export function HireProxyStaffSheet(props: ProxyFormSheetProps): React.JSX.Element {
   const t = useTexts(proxySheetTexts);
-  const { busy, submit, tried } = useSheetWrite(onClose);
-  return (
-    <ProxyFormSheet open={open} title={t.hireHeading} onClose={onClose} busy={busy}>
-      <HireForm facilityId={facilityId} busy={busy} tried={tried} submit={submit} />
-    </ProxyFormSheet>
-  );
+  return <ProxyFormSheet {...props} title={t.hireHeading} Form={HireForm} />;
 }
 
 function HireForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Element {
@@ -285,9 +271,11 @@ function HireForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Ele
   const body = buildHireBody(draft);
   const missing = (value: string): boolean => tried && value.trim() === '';
   return (
-    <FormBox
+    <ProxyForm
+      busy={busy}
       onSubmit={() => void submit(body && (() => notifier.hireStaff(facilityId, body)))}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+      buttonLabel={t.hireButton}
+      buttonIcon={<PersonAddRounded />}
     >
       <TextField
         label={t.fullName}
@@ -329,15 +317,6 @@ function HireForm({ facilityId, busy, tried, submit }: FormProps): React.JSX.Ele
           </MenuItem>
         ))}
       </TextField>
-      <BusyButton
-        type="submit"
-        label={t.hireButton}
-        busy={busy}
-        busyLabel={t.saving}
-        fullWidth
-        startIcon={<PersonAddRounded />}
-        sx={submitSx}
-      />
-    </FormBox>
+    </ProxyForm>
   );
 }

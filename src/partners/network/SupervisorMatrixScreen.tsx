@@ -15,7 +15,6 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { blue, cyan, green, orange, red } from '@mui/material/colors';
-import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
@@ -25,9 +24,9 @@ import { readNumber } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { DrawerPage } from '../../ui/DrawerPage';
 import { useHaptics } from '../../ui/haptics';
-import { StaggeredListView } from '../../ui/StaggeredListView';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
 import { AdjustAgentCommissionDialog } from './AdjustAgentCommissionDialog';
+import { ToggleListTab } from './ToggleListTab';
 import type { AgentCutTarget } from './AdjustAgentCommissionDialog';
 import { AgentTreeView } from './AgentTreeView';
 import { DeploymentCredentialsDialog } from './DeploymentCredentialsDialog';
@@ -282,7 +281,6 @@ function DirectNetworkTab({
   const t = useTexts(supervisorMatrixTexts);
   const clinics = useDistributor(distributor, (state) => state.clinics);
   const loading = useDistributor(distributor, (state) => state.isLoading);
-  const guard = useKeyedWriteGuard();
   if (loading && clinics.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -290,54 +288,21 @@ function DirectNetworkTab({
       </Box>
     );
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        width: '100%',
-        maxWidth: 960,
-        mx: 'auto',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 2, flexWrap: 'wrap' }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17, minWidth: 160 }}>
-          {t.directHeading}
-        </Typography>
-        <Button
-          variant="contained"
-          color="success"
-          disableElevation
-          startIcon={<AddBusinessRounded />}
-          onClick={onProvision}
-          sx={{ color: '#fff', fontWeight: 700 }}
-        >
-          {t.onboardFacility}
-        </Button>
-      </Box>
-      {clinics.length === 0 ? (
-        <Typography sx={{ color: 'text.secondary', textAlign: 'center', p: 4 }}>
-          {t.noDirect}
-        </Typography>
-      ) : (
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <StaggeredListView
-            itemCount={clinics.length}
-            padding={16}
-            estimatedItemHeight={96}
-            getItemKey={(index) => clinics[index]?.id || index}
-            renderItem={(index) => (
-              <DirectFacilityCard
-                facility={clinics[index]!}
-                busy={guard.isBusy(clinics[index]!.id)}
-                onToggle={(id) => void guard.run(id, () => distributor.toggleClinic(id))}
-              />
-            )}
-          />
-        </Box>
+    <ToggleListTab
+      heading={t.directHeading}
+      action={t.onboardFacility}
+      actionLook="success"
+      onAction={onProvision}
+      emptyText={t.noDirect}
+      rows={clinics}
+      estimatedItemHeight={96}
+      rowKey={(clinic, index) => clinic?.id || index}
+      kind="direct"
+      toggle={(id) => distributor.toggleClinic(id)}
+      renderTile={(clinic, busy, onToggle) => (
+        <DirectFacilityCard facility={clinic} busy={busy} onToggle={onToggle} />
       )}
-    </Box>
+    />
   );
 }
 

@@ -1,9 +1,8 @@
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { useLanguage, pickText } from '../../base/language';
-import { secretClipboardLifetimeMs, systemClipboard } from '../../platform/clipboard';
 import type { ClipboardPort } from '../../platform/clipboard';
-import { showError, showSnack } from '../../ui/snackbar';
+import { copyCredential } from '../../ui/CredentialsDialog';
 import { facilityCredentialsTexts } from './turnkeyTexts';
 
 export interface CredentialRowProps {
@@ -13,20 +12,6 @@ export interface CredentialRowProps {
   readonly copiedText: string;
   readonly color?: string;
   readonly clipboard?: ClipboardPort;
-}
-
-/** Copies one credential; the copy is wiped from the clipboard after a short while. */
-export async function copyCredential(
-  value: string,
-  copiedText: string,
-  clipboard?: ClipboardPort,
-): Promise<void> {
-  try {
-    await (clipboard ?? (await systemClipboard())).writeSecret(value, secretClipboardLifetimeMs);
-    showSnack('success', copiedText, 1000);
-  } catch {
-    showError(pickText(facilityCredentialsTexts.copyFailed));
-  }
 }
 
 /** A small label over one value in a bold monospaced face, with its copy button. */
@@ -71,7 +56,14 @@ export function TurnkeyCredentialRow({
       <Tooltip title={copyLabel}>
         <span>
           <IconButton
-            onClick={() => void copyCredential(value, copiedText, clipboard)}
+            onClick={() =>
+              void copyCredential(
+                value,
+                copiedText,
+                pickText(facilityCredentialsTexts.copyFailed),
+                clipboard,
+              )
+            }
             aria-label={copyLabel}
             disabled={value === ''}
           >

@@ -1,22 +1,13 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  Box,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  Paper,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, InputAdornment, MenuItem, Paper, TextField, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import LocalHospitalRounded from '@mui/icons-material/LocalHospitalRounded';
 import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useTexts } from '../../base/language';
+import { RevealPasswordField } from '../../ui/RevealPasswordField';
 import { dialCodeLabels, dialCodes, specializations } from './turnkeyDeploymentForm';
 import type {
   DeploymentDraft,
@@ -133,27 +124,12 @@ export function TurnkeyDeploymentFields({
             autoComplete="email"
             slotProps={{ htmlInput: latin }}
           />
-          <TextField
+          <RevealPasswordField
             {...field('password', t.password)}
-            type={showPassword ? 'text' : 'password'}
-            autoComplete="new-password"
-            slotProps={{
-              htmlInput: latin,
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton
-                      edge="end"
-                      onClick={() => setShowPassword((shown) => !shown)}
-                      aria-label={showPassword ? t.hidePassword : t.showPassword}
-                      aria-pressed={showPassword}
-                    >
-                      {showPassword ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
+            revealed={showPassword}
+            onToggleReveal={() => setShowPassword((shown) => !shown)}
+            showLabel={t.showPassword}
+            hideLabel={t.hidePassword}
           />
         </Pair>
       </FormCard>

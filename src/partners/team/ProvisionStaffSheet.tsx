@@ -1,20 +1,11 @@
 import { useState } from 'react';
-import {
-  Box,
-  Drawer,
-  IconButton,
-  InputAdornment,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Drawer, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useTexts } from '../../base/language';
 import { BusyButton } from '../../ui/BusyButton';
+import { RevealPasswordField } from '../../ui/RevealPasswordField';
 import { FormBox } from '../../ui/FormBox';
 import { useHaptics } from '../../ui/haptics';
 import { openOverlay } from '../../ui/overlays';
@@ -238,30 +229,15 @@ function ProvisionForm({
           ))}
         </TextField>
       )}
-      <TextField
+      <RevealPasswordField
         label={t.password}
         value={draft.password}
-        type={shown ? 'text' : 'password'}
-        autoComplete="new-password"
         onChange={(event) => set('password', event.target.value)}
         disabled={busy}
-        slotProps={{
-          htmlInput: { dir: 'ltr' },
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton
-                  edge="end"
-                  onClick={() => setShown((value) => !value)}
-                  aria-label={shown ? t.hide : t.show}
-                  aria-pressed={shown}
-                >
-                  {shown ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        revealed={shown}
+        onToggleReveal={() => setShown((value) => !value)}
+        showLabel={t.show}
+        hideLabel={t.hide}
       />
       <BusyButton
         type="submit"

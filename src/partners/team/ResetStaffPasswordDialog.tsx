@@ -5,16 +5,12 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
-  InputAdornment,
-  TextField,
   Typography,
 } from '@mui/material';
-import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { useTexts } from '../../base/language';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { BusyButton } from '../../ui/BusyButton';
+import { RevealPasswordField } from '../../ui/RevealPasswordField';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import type { StaffMember } from './teamRecords';
 import { resetPasswordTexts } from './teamTexts';
@@ -94,32 +90,17 @@ export function ResetStaffPasswordDialog({
             username: member?.username ?? '',
           })}
         </Typography>
-        <TextField
+        <RevealPasswordField
           label={t.field}
           value={password}
-          type={shown ? 'text' : 'password'}
-          autoComplete="new-password"
           onChange={(event) => setPassword(event.target.value)}
           disabled={busy}
           error={tried && problem !== undefined}
           helperText={tried && problem ? t[problem] : undefined}
-          slotProps={{
-            htmlInput: { dir: 'ltr' },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    onClick={() => setShown((value) => !value)}
-                    aria-label={shown ? t.hide : t.show}
-                    aria-pressed={shown}
-                  >
-                    {shown ? <VisibilityOffRounded /> : <VisibilityRounded />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          revealed={shown}
+          onToggleReveal={() => setShown((value) => !value)}
+          showLabel={t.show}
+          hideLabel={t.hide}
         />
       </DialogContent>
       <DialogActions>

@@ -1,25 +1,13 @@
-import { useId, useState } from 'react';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Typography,
-} from '@mui/material';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import { Box, IconButton, Typography } from '@mui/material';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { pickText, useTexts } from '../../base/language';
 import type { JsonRecord } from '../../base/tolerantRead';
-import { secretClipboardLifetimeMs, systemClipboard } from '../../platform/clipboard';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { LauncherPort } from '../../platform/launcher';
+import { copyCredential, CredentialsDialog } from '../../ui/CredentialsDialog';
 import { openWhatsAppChat } from '../../ui/handoffs';
 import { openOverlay } from '../../ui/overlays';
-import { showError, showSnack } from '../../ui/snackbar';
 import { teamCredentialsOf } from './teamRecords';
 import type { TeamCredentials } from './teamRecords';
 import { staffCredentialsTexts } from './teamTexts';
@@ -52,14 +40,8 @@ function Row({
   readonly clipboard?: ClipboardPort;
 }): React.JSX.Element {
   const t = useTexts(staffCredentialsTexts);
-  const copy = async (): Promise<void> => {
-    try {
-      await (clipboard ?? (await systemClipboard())).writeSecret(value, secretClipboardLifetimeMs);
-      showSnack('success', fillTemplate(t.copied, { label }), 1000);
-    } catch {
-      showError(t.copyFailed);
-    }
-  };
+  const copy = (): Promise<void> =>
+    copyCredential(value, fillTemplate(t.copied, { label }), t.copyFailed, clipboard);
   return (
     <Box
       sx={{
@@ -109,59 +91,33 @@ export function StaffCredentialsDialog({
   launcher,
 }: StaffCredentialsDialogProps): React.JSX.Element {
   const t = useTexts(staffCredentialsTexts);
-  const titleId = useId();
-  const [sharing, setSharing] = useState(false);
-  const share = async (): Promise<void> => {
-    if (sharing) return;
-    setSharing(true);
-    try {
-      const opened = await openWhatsAppChat(
-        staffCredentialsMessage(credentials),
-        credentials.username,
-        launcher,
-      );
-      if (!opened) showError(t.whatsAppFailed);
-    } finally {
-      setSharing(false);
-    }
-  };
   return (
-    <Dialog
+    <CredentialsDialog
       open
-      aria-labelledby={titleId}
-      fullWidth
-      maxWidth="xs"
-      slotProps={{ paper: { sx: { borderRadius: '20px' } } }}
+      title={t.title}
+      titleLook="checked"
+      contentGap={1.5}
+      closeLabel={t.close}
+      onClose={onClose}
+      share={{
+        label: t.whatsApp,
+        icon: <ShareRounded />,
+        color: '#0E7A08',
+        hoverColor: '#0B6306',
+        disabled: credentials.username === '',
+        run: () =>
+          openWhatsAppChat(staffCredentialsMessage(credentials), credentials.username, launcher),
+        failedText: t.whatsAppFailed,
+      }}
     >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <CheckCircleRounded aria-hidden sx={{ color: '#16C60C' }} />
-        <Box component="span" sx={{ fontWeight: 700 }}>
-          {t.title}
-        </Box>
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Typography>{t.share}</Typography>
-        <Row label={t.fullName} value={credentials.fullName} clipboard={clipboard} />
-        <Row label={t.username} value={credentials.username} clipboard={clipboard} />
-        <Row label={t.password} value={credentials.password} secret clipboard={clipboard} />
-        <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-          {t.noPassword}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2, gap: 1, flexWrap: 'wrap' }}>
-        <Button onClick={onClose}>{t.close}</Button>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<ShareRounded />}
-          disabled={sharing || credentials.username === ''}
-          onClick={() => void share()}
-          sx={{ bgcolor: '#0E7A08', '&:hover': { bgcolor: '#0B6306' } }}
-        >
-          {t.whatsApp}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography>{t.share}</Typography>
+      <Row label={t.fullName} value={credentials.fullName} clipboard={clipboard} />
+      <Row label={t.username} value={credentials.username} clipboard={clipboard} />
+      <Row label={t.password} value={credentials.password} secret clipboard={clipboard} />
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {t.noPassword}
+      </Typography>
+    </CredentialsDialog>
   );
 }
 

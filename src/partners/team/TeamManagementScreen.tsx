@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
-import {
-  Box,
-  Chip,
-  IconButton,
-  Stack,
-  TextField,
-  Tooltip,
-  Typography,
-  InputAdornment,
-} from '@mui/material';
+import { Box, Chip, Stack, TextField, Typography, InputAdornment } from '@mui/material';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -16,6 +7,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useTexts } from '../../base/language';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { DrawerPage } from '../../ui/DrawerPage';
+import { ToolbarAction } from '../../ui/ToolbarAction';
 import { EmptyState } from '../../ui/EmptyState';
 import { useHaptics } from '../../ui/haptics';
 import { SkeletonListLoader } from '../../ui/SkeletonListLoader';
@@ -116,20 +108,16 @@ export function TeamManagementScreen(): React.JSX.Element {
       barColor="#0088FE"
       actions={
         <>
-          <Tooltip title={t.hire}>
-            <IconButton color="inherit" aria-label={t.hire} onClick={() => setProvisioning(true)}>
-              <PersonAddRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t.refresh}>
-            <IconButton
-              color="inherit"
-              aria-label={t.refresh}
-              onClick={() => void notifier.loadMembers()}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
+          <ToolbarAction
+            label={t.hire}
+            icon={<PersonAddRounded />}
+            onClick={() => setProvisioning(true)}
+          />
+          <ToolbarAction
+            label={t.refresh}
+            icon={<RefreshRounded />}
+            onClick={() => void notifier.loadMembers()}
+          />
         </>
       }
     >

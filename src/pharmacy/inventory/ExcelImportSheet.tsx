@@ -1,24 +1,12 @@
 import { useEffect, useState } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Divider,
-  IconButton,
-  LinearProgress,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, LinearProgress, Typography } from '@mui/material';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import TableViewRounded from '@mui/icons-material/TableViewRounded';
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
 import { useTexts } from '../../base/language';
 import { readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
-import { lastPathSegment, pickFile } from '../../platform/filePicker';
 import type { PickedFile } from '../../platform/filePicker';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
@@ -26,19 +14,19 @@ import { formatUnitPrice } from '../../ui/formatMoney';
 import { showSnack } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
-import { VirtualList } from '../../ui/VirtualList';
+import { fileSizeText } from '../../ui/workbookFiles';
+import {
+  importGreen,
+  ImportPreviewActions,
+  ImportPreviewList,
+  ImportSheetHeader,
+  WorkbookDropZone,
+  WorkbookHint,
+} from '../../ui/WorkbookImport';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { excelImportTexts } from './excelImportTexts';
-import {
-  fileSizeText,
-  importFileProblem,
-  maxImportMegabytes,
-  openImportTemplate,
-  workbookTypes,
-} from './importFiles';
+import { openImportTemplate } from './importFiles';
 import { fillTemplate } from '../../base/fillTemplate';
-
-const importGreen = '#16C60C';
 
 export interface ExcelImportSheetProps {
   readonly open: boolean;
@@ -94,18 +82,13 @@ function ImportBody({ onClose }: { readonly onClose: () => void }): React.JSX.El
   const previewing = previewId !== null && rows.length > 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <TableViewRounded aria-hidden sx={{ color: importGreen }} />
-        <Typography
-          component="h2"
-          sx={{ flex: 1, fontWeight: 800, fontSize: 18, color: importGreen }}
-        >
-          {t.title}
-        </Typography>
-        <IconButton aria-label={t.close} onClick={onClose}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      <ImportSheetHeader
+        icon={TableViewRounded}
+        title={t.title}
+        titleColor={importGreen}
+        closeLabel={t.close}
+        onClose={onClose}
+      />
       {previewing ? (
         <PreviewView previewId={previewId} rows={rows} onConfirm={confirm} />
       ) : (
@@ -129,25 +112,6 @@ function PickerView({
   const { run } = useWriteGuard();
   const [progress, setProgress] = useState<number | null>(null);
 
-  const choose = async (): Promise<void> => {
-    try {
-      const picked = await pickFile({ types: workbookTypes });
-      if (!picked) return;
-      const problem = importFileProblem(picked);
-      if (problem) {
-        showSnack('error', fillTemplate(t[problem], { limit: String(maxImportMegabytes) }), 4000);
-        return;
-      }
-      onFile(picked);
-    } catch (error) {
-      showSnack(
-        'error',
-        `${t.pickFailed}${error instanceof Error ? error.message : String(error)}`,
-        4000,
-      );
-    }
-  };
-
   const parse = (): void => {
     if (!file) return;
     void run(async () => {
@@ -164,61 +128,29 @@ function PickerView({
   const uploading = busy && progress !== null && progress < 1;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box
-        sx={{
-          p: 1.5,
-          borderRadius: 2,
-          bgcolor: 'action.hover',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          flexWrap: 'wrap',
-        }}
-      >
-        <Typography variant="body2" sx={{ flex: '1 1 220px' }}>
-          {t.hint}
-        </Typography>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<DownloadRounded />}
-          onClick={openImportTemplate}
-        >
-          {t.template}
-        </Button>
-      </Box>
-      <ButtonBase
-        onClick={() => void choose()}
-        disabled={busy}
-        data-testid="import-file-zone"
-        sx={{
-          flexDirection: 'column',
-          gap: 1,
-          p: 3,
-          borderRadius: 3,
-          border: 2,
-          borderStyle: 'dashed',
-          borderColor: file ? importGreen : 'divider',
-          bgcolor: file ? `${importGreen}14` : undefined,
-        }}
+      <WorkbookHint
+        text={t.hint}
+        textBasis={220}
+        templateLabel={t.template}
+        onTemplate={openImportTemplate}
+      />
+      <WorkbookDropZone
+        file={file}
+        busy={busy}
+        pickLabel={t.pick}
+        pickTexts={t}
+        onFile={onFile}
+        testId="import-file-zone"
+        padding={3}
+        iconSize={40}
+        tintChosen
       >
         {file ? (
-          <>
-            <CheckCircleRounded aria-hidden sx={{ fontSize: 40, color: importGreen }} />
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              <bdi>{lastPathSegment(file.name)}</bdi>
-            </Typography>
-            <Typography variant="body2" color="text.secondary" dir="ltr">
-              {fileSizeText(file.blob.size)}
-            </Typography>
-          </>
-        ) : (
-          <>
-            <CloudUploadOutlined aria-hidden sx={{ fontSize: 40 }} color="action" />
-            <Typography sx={{ textAlign: 'center' }}>{t.pick}</Typography>
-          </>
-        )}
-      </ButtonBase>
+          <Typography variant="body2" color="text.secondary" dir="ltr">
+            {fileSizeText(file.blob.size)}
+          </Typography>
+        ) : null}
+      </WorkbookDropZone>
       {busy && progress !== null ? (
         <LinearProgress
           variant={uploading ? 'determinate' : 'indeterminate'}
@@ -301,43 +233,19 @@ function PreviewView({
           {`${t.id}${previewId.slice(0, 8)}`}
         </Typography>
       </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: 2,
-        }}
-      >
-        <VirtualList
-          label={t.rows}
-          itemCount={rows.length}
-          estimatedItemHeight={64}
-          renderItem={(index) => {
-            const row = rows[index];
-            return row ? <PreviewRow row={row} last={index === rows.length - 1} /> : null;
-          }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button
-          variant="outlined"
-          disabled={busy}
-          onClick={() => ops.clearImportPreview()}
-          sx={{ flex: 1, fontWeight: 700 }}
-        >
-          {t.reupload}
-        </Button>
-        <BusyButton
-          label={t.confirm}
-          busy={busy}
-          onClick={onConfirm}
-          sx={{ flex: 2, fontWeight: 800, bgcolor: importGreen, '&:hover': { bgcolor: '#12a50a' } }}
-        />
-      </Box>
+      <ImportPreviewList
+        label={t.rows}
+        rows={rows}
+        estimatedItemHeight={64}
+        renderRow={(row, last) => <PreviewRow row={row} last={last} />}
+      />
+      <ImportPreviewActions
+        busy={busy}
+        reuploadLabel={t.reupload}
+        onReupload={() => ops.clearImportPreview()}
+        confirm={{ label: t.confirm, onClick: onConfirm }}
+        confirmSx={{ bgcolor: importGreen, '&:hover': { bgcolor: '#12a50a' } }}
+      />
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import FactCheckOutlined from '@mui/icons-material/FactCheckOutlined';
@@ -9,6 +9,7 @@ import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { useNavigate } from 'react-router';
 import { useTexts } from '../../base/language';
 import { DrawerPage } from '../../ui/DrawerPage';
+import { ToolbarAction } from '../../ui/ToolbarAction';
 import { EmptyState } from '../../ui/EmptyState';
 import { VirtualList } from '../../ui/VirtualList';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
@@ -37,29 +38,21 @@ export function InventoryAuditsScreen(): React.JSX.Element {
       title={t.title}
       actions={
         <>
-          <Tooltip title={t.startNew}>
-            <IconButton color="inherit" aria-label={t.startNew} onClick={() => setStarting(true)}>
-              <AddTaskRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t.importExcel}>
-            <IconButton
-              color="inherit"
-              aria-label={t.importExcel}
-              onClick={() => setImporting(true)}
-            >
-              <UploadFileRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={t.refresh}>
-            <IconButton
-              color="inherit"
-              aria-label={t.refresh}
-              onClick={() => void ops.loadAudits()}
-            >
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
+          <ToolbarAction
+            label={t.startNew}
+            icon={<AddTaskRounded />}
+            onClick={() => setStarting(true)}
+          />
+          <ToolbarAction
+            label={t.importExcel}
+            icon={<UploadFileRounded />}
+            onClick={() => setImporting(true)}
+          />
+          <ToolbarAction
+            label={t.refresh}
+            icon={<RefreshRounded />}
+            onClick={() => void ops.loadAudits()}
+          />
         </>
       }
     >

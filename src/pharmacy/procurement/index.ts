@@ -2,6 +2,7 @@
 // credentials dialog, the supplier comparison, the return sheet and the purchase order text.
 export { QuickRegisterResultDialog } from './QuickRegisterResultDialog';
 export type { QuickRegisterResultDialogProps } from './QuickRegisterResultDialog';
+export { QuickRegistrationForm } from './QuickRegistrationForm';
 export {
   QuickRegistrationNotifierContext,
   quickRegistrationProvider,

@@ -12,7 +12,7 @@ import { BusyButton } from '../../../ui/BusyButton';
 import { useStillShown } from '../../../ui/useStillShown';
 import { useWriteGuard } from '../../../ui/useWriteGuard';
 import { usePartnerPortalNotifier } from '../partnerPortalProvider';
-import { dialogCorners } from './AdjustStockLevelsDialog';
+import { dialogCorners } from './ShelfDialog';
 import { prescriptionTexts } from './partnerPharmacyTexts';
 
 export interface ClinicalQueryDialogProps {

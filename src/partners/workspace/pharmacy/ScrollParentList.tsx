@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Key, ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { VirtualRows } from '../../../ui/VirtualRows';
 
 export interface ScrollParentListProps {
   readonly itemCount: number;
@@ -69,31 +69,13 @@ export function ScrollParentList({
   });
 
   return (
-    <Box
-      ref={listRef}
-      role="list"
-      aria-label={label}
-      sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((row) => (
-        <Box
-          role="listitem"
-          key={row.key}
-          data-index={row.index}
-          aria-setsize={itemCount}
-          aria-posinset={row.index + 1}
-          ref={virtualizer.measureElement}
-          sx={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${row.start - offset}px)`,
-          }}
-        >
-          {renderItem(row.index)}
-        </Box>
-      ))}
-    </Box>
+    <VirtualRows
+      listRef={listRef}
+      virtualizer={virtualizer}
+      itemCount={itemCount}
+      renderItem={renderItem}
+      label={label}
+      scrollMargin={offset}
+    />
   );
 }

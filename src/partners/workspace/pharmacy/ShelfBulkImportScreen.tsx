@@ -1,14 +1,10 @@
 import { useState } from 'react';
-import { Avatar, Box, Button, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { Avatar, Box, Divider, Typography } from '@mui/material';
 import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
-import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
 import UpdateRounded from '@mui/icons-material/UpdateRounded';
@@ -18,23 +14,23 @@ import { useTexts } from '../../../base/language';
 import type { ResolvedTexts } from '../../../base/language';
 import { isPresent, readText } from '../../../base/tolerantRead';
 import type { JsonRecord } from '../../../base/tolerantRead';
-import { importFileProblem, maxImportMegabytes, workbookTypes } from '../../../pharmacy/inventory';
-import { lastPathSegment, pickFile } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/filePicker';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { BusyButton } from '../../../ui/BusyButton';
 import { openWebUrl } from '../../../ui/handoffs';
 import { ownDirectionText } from '../../../ui/ownDirectionText';
-import { showSnack } from '../../../ui/snackbar';
 import { useStillShown } from '../../../ui/useStillShown';
-import { VirtualList } from '../../../ui/VirtualList';
+import {
+  ImportPreviewActions,
+  ImportPreviewList,
+  ImportSheetHeader,
+  WorkbookDropZone,
+  WorkbookHint,
+} from '../../../ui/WorkbookImport';
 import { usePartnerPortal, usePartnerPortalNotifier } from '../partnerPortalProvider';
 import { bulkImportTexts } from './partnerPharmacyTexts';
-import { fillTemplate } from '../../../base/fillTemplate';
 
 type Texts = ResolvedTexts<typeof bulkImportTexts>;
-
-const importGreen = '#16C60C';
 
 interface StatusLook {
   readonly icon: SvgIconComponent;
@@ -102,15 +98,13 @@ function ImportBody({
   const previewing = previewId !== null && previewId !== '' && rows.length > 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <DescriptionRounded aria-hidden sx={{ color: importGreen }} />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 18 }}>
-          {t.title}
-        </Typography>
-        <IconButton aria-label={t.close} onClick={onClose} disabled={busy}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      <ImportSheetHeader
+        icon={DescriptionRounded}
+        title={t.title}
+        closeLabel={t.close}
+        onClose={onClose}
+        closeDisabled={busy}
+      />
       {previewing ? (
         <PreviewView rows={rows} onConfirm={confirm} />
       ) : (
@@ -133,78 +127,25 @@ function UploadView({
   const notifier = usePartnerPortalNotifier();
   const busy = usePartnerPortal((state) => state.isImporting);
 
-  const choose = async (): Promise<void> => {
-    try {
-      const picked = await pickFile({ types: workbookTypes });
-      if (!picked) return;
-      const problem = importFileProblem(picked);
-      if (problem) {
-        showSnack('error', fillTemplate(t[problem], { limit: String(maxImportMegabytes) }), 4000);
-        return;
-      }
-      onFile(picked);
-    } catch (error) {
-      showSnack(
-        'error',
-        `${t.pickFailed}${error instanceof Error ? error.message : String(error)}`,
-      );
-    }
-  };
-
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, flex: 1 }}>
-      <Box
-        sx={{
-          p: 1.5,
-          borderRadius: 2,
-          bgcolor: 'action.hover',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          flexWrap: 'wrap',
-        }}
-      >
-        <LightbulbOutlined aria-hidden sx={{ color: '#F4920A' }} />
-        <Typography variant="body2" sx={{ flex: '1 1 200px' }}>
-          {t.hint}
-        </Typography>
-        <Button
-          size="small"
-          variant="outlined"
-          startIcon={<DownloadRounded />}
-          onClick={() => void openWebUrl(buildSettings().bulkImportTemplateUrl)}
-        >
-          {t.template}
-        </Button>
-      </Box>
-      <ButtonBase
-        onClick={() => void choose()}
-        disabled={busy}
-        data-testid="shelf-import-file"
-        sx={{
-          flexDirection: 'column',
-          gap: 1,
-          p: 4,
-          borderRadius: 3,
-          border: 2,
-          borderStyle: 'dashed',
-          borderColor: file ? importGreen : 'divider',
-        }}
-      >
-        {file ? (
-          <>
-            <CheckCircleRounded aria-hidden sx={{ fontSize: 44, color: importGreen }} />
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-              <bdi>{lastPathSegment(file.name)}</bdi>
-            </Typography>
-          </>
-        ) : (
-          <>
-            <CloudUploadOutlined aria-hidden sx={{ fontSize: 44 }} color="action" />
-            <Typography sx={{ textAlign: 'center' }}>{t.pick}</Typography>
-          </>
-        )}
-      </ButtonBase>
+      <WorkbookHint
+        icon={<LightbulbOutlined aria-hidden sx={{ color: '#F4920A' }} />}
+        text={t.hint}
+        textBasis={200}
+        templateLabel={t.template}
+        onTemplate={() => void openWebUrl(buildSettings().bulkImportTemplateUrl)}
+      />
+      <WorkbookDropZone
+        file={file}
+        busy={busy}
+        pickLabel={t.pick}
+        pickTexts={t}
+        onFile={onFile}
+        testId="shelf-import-file"
+        padding={4}
+        iconSize={44}
+      />
       {emptyPreview && !busy ? (
         <Typography
           role="status"
@@ -248,45 +189,23 @@ function PreviewView({
         <bdi>{rows.length}</bdi>
         {t.previewTail}
       </Typography>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: 2,
+      <ImportPreviewList
+        label={t.rows}
+        rows={rows}
+        estimatedItemHeight={76}
+        renderRow={(row, last) => <PreviewRow row={row} t={t} last={last} />}
+      />
+      <ImportPreviewActions
+        busy={busy}
+        reuploadLabel={t.reupload}
+        onReupload={() => notifier.resetImportPreview()}
+        confirm={{
+          label: t.confirm,
+          busyLabel: t.importing,
+          startIcon: <CheckRounded />,
+          onClick: onConfirm,
         }}
-      >
-        <VirtualList
-          label={t.rows}
-          itemCount={rows.length}
-          estimatedItemHeight={76}
-          renderItem={(index) => {
-            const row = rows[index];
-            return row ? <PreviewRow row={row} t={t} last={index === rows.length - 1} /> : null;
-          }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button
-          variant="outlined"
-          disabled={busy}
-          onClick={() => notifier.resetImportPreview()}
-          sx={{ flex: 1, fontWeight: 700 }}
-        >
-          {t.reupload}
-        </Button>
-        <BusyButton
-          label={t.confirm}
-          busy={busy}
-          busyLabel={t.importing}
-          startIcon={<CheckRounded />}
-          onClick={onConfirm}
-          sx={{ flex: 2, fontWeight: 800 }}
-        />
-      </Box>
+      />
     </Box>
   );
 }

@@ -3,15 +3,11 @@ import { Box, TextField } from '@mui/material';
 import { useTexts } from '../../../base/language';
 import { BottomSheet } from '../../../ui/BottomSheet';
 import { BusyButton } from '../../../ui/BusyButton';
-import { formTexts } from '../../../ui/formTexts';
-import { useHaptics } from '../../../ui/haptics';
-import { NumberField } from '../../../ui/NumberField';
-import { useStillShown } from '../../../ui/useStillShown';
-import { useWriteGuard } from '../../../ui/useWriteGuard';
 import { usePartnerPortalNotifier } from '../partnerPortalProvider';
 import { quickProductBody } from './supplierRequests';
 import { supplierCatalogTexts } from './supplierTexts';
-import { checkProductEntry, priceRules, useShowErrors } from './useProductEntry';
+import { ProductNameField, ProductPriceField } from './ProductEntryFields';
+import { useProductEntry } from './useProductEntry';
 
 /** The quick registration of a medicine; it opens empty each time. */
 export function AddCatalogProductSheet({
@@ -32,27 +28,15 @@ export function AddCatalogProductSheet({
 
 function QuickProductForm({ onDone }: { readonly onDone: () => void }): React.JSX.Element {
   const t = useTexts(supplierCatalogTexts);
-  const required = useTexts(formTexts).required;
   const notifier = usePartnerPortalNotifier();
-  const haptics = useHaptics();
-  const shown = useStillShown();
-  const { busy, run } = useWriteGuard();
-  const [name, setName] = useState('');
+  const entry = useProductEntry();
   const [strength, setStrength] = useState('');
-  const [price, setPrice] = useState('');
-  const [showErrors, raiseErrors] = useShowErrors();
-  const check = checkProductEntry(name, price);
 
   const save = async (): Promise<void> => {
-    if (!check.ok || !check.price.ok) {
-      raiseErrors();
-      void haptics.play('vibrate');
-      return;
-    }
-    void haptics.play('medium');
-    const body = quickProductBody(name, strength, check.price.value);
-    const accepted = await run(() => notifier.addCatalogProduct('drug', body));
-    if (accepted && shown.current) onDone();
+    const saved = await entry.save((price) =>
+      notifier.addCatalogProduct('drug', quickProductBody(entry.name, strength, price)),
+    );
+    if (saved) onDone();
   };
 
   return (
@@ -65,35 +49,19 @@ function QuickProductForm({ onDone }: { readonly onDone: () => void }): React.JS
       }}
       sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
     >
-      <TextField
-        label={t.productName}
-        value={name}
-        onChange={(event) => setName(event.target.value)}
-        required
-        disabled={busy}
-        error={showErrors && check.nameMissing}
-        helperText={showErrors && check.nameMissing ? required : undefined}
-      />
+      <ProductNameField entry={entry} label={t.productName} />
       <TextField
         label={t.strengthSpecs}
         value={strength}
         onChange={(event) => setStrength(event.target.value)}
-        disabled={busy}
+        disabled={entry.busy}
       />
-      <NumberField
-        label={t.basePrice}
-        value={price}
-        onChange={setPrice}
-        rules={priceRules}
-        required
-        showError={showErrors}
-        disabled={busy}
-      />
+      <ProductPriceField entry={entry} label={t.basePrice} />
       <BusyButton
         type="submit"
         label={t.saveProduct}
         busyLabel={t.saving}
-        busy={busy}
+        busy={entry.busy}
         fullWidth
         sx={{ minHeight: 50 }}
       />
