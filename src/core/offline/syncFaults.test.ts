@@ -12,6 +12,7 @@ import type { RunningSandbox, SignedIn } from './offlineSandboxKit';
 import { resetSyncSequenceForTests, syncActionAdapter } from './syncAction';
 import type { SyncAction } from './syncAction';
 import { createAxiosSyncTransport } from './syncTransport';
+import { UndeliveredWrites } from './undeliveredWrites';
 import type { SyncTransport } from './syncTransport';
 
 // The queue under a misbehaving network and server: what counts as delivered, what blocks what,
@@ -184,6 +185,34 @@ describe('one failing entry holds nothing behind it', () => {
       expect(ids.map((id) => counts.get(id))).toEqual([1, 1, 1, 1]);
     },
   );
+});
+
+describe('a lone write the server refuses as a whole', () => {
+  it('is charged every flush, listed from its first refusal, and stopped after its tries', async () => {
+    const kit = serviceFor(cashier);
+    const undelivered = new UndeliveredWrites({ service: kit.service });
+    // Over the server's body limit: the whole request is refused, naming no mutation.
+    const big = await kit.service.enqueue('TestRecord', 'INSERT', { note: 'x'.repeat(2_500_000) });
+
+    expect(await kit.service.flushQueue()).toMatchObject({ rejected: 1 });
+    expect(await queued()).toMatchObject([{ id: big, retryCount: 1, lastError: 'HTTP_413' }]);
+    expect(await undelivered.list()).toMatchObject([{ kind: 'refused', id: big, attempts: 1 }]);
+
+    const later = await kit.service.enqueue('TestRecord', 'INSERT', sale(1));
+    for (let flush = 2; flush <= 5; flush++) await kit.service.flushQueue();
+    expect(appliedCounts(sandbox, cashier.tenantId).get(later)).toBe(1);
+    expect(await queued()).toEqual([]);
+    expect(await undelivered.list()).toMatchObject([{ kind: 'stopped', id: big }]);
+  });
+
+  it('a passing refusal of a lone write costs it one try, and the next flush delivers it', async () => {
+    const kit = serviceFor(cashier);
+    const id = await kit.service.enqueue('TestRecord', 'INSERT', sale(1));
+    sandbox.controls.failNextPushes(1, 400);
+    expect(await kit.service.flushQueue()).toMatchObject({ rejected: 1 });
+    expect(await kit.service.flushQueue()).toMatchObject({ outcome: 'done', accepted: 1 });
+    expect(appliedCounts(sandbox, cashier.tenantId).get(id)).toBe(1);
+  });
 });
 
 describe('order and joining', () => {

@@ -517,8 +517,20 @@ export class SyncService {
       chunk = [];
       const result = await this.pushItems(queue, items, tally, flush);
       if (result.kind === 'stop') return { stop: true, outcome: result.outcome };
-      // Refused as a whole, alone as well, with no entry named and nothing accepted beside it:
-      // the server's refusal, not the entries' fault. Nothing is counted.
+      // A request that held this write alone was refused: that is the write's own fault, counted
+      // like any refusal so it reaches the undelivered list instead of stopping every flush.
+      if (result.kind === 'refused' && items.length === 1) {
+        await this.countFailure(
+          queue,
+          items[0]!.action,
+          `HTTP_${result.status}`,
+          tally,
+          result.text,
+        );
+        return goOn;
+      }
+      // Refused as a whole, each entry alone as well, with no entry named and nothing accepted
+      // beside them: the server's refusal, not the entries' fault. Nothing is counted.
       if (result.kind === 'refused') {
         logWarning(`Sync push refused as a whole (HTTP ${result.status}); trying again later.`);
         return { stop: true, outcome: 'unreachable' };
