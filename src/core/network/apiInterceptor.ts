@@ -398,7 +398,7 @@ export class ApiInterceptor {
       if (this.refreshHandle === undefined) {
         this.refreshHandle = new PendingRefresh();
         const refreshed = await withCrossContextLock(refreshLockName, () =>
-          this.refreshOnce(generation),
+          this.refreshOnce(generation, config.sessionScope),
         );
         if (!refreshed) {
           this.refreshHandle = undefined;
@@ -449,12 +449,14 @@ export class ApiInterceptor {
    * waited) and refreshes with it. Answers false when there is none or it cannot be read: the
    * caller gets its 401.
    */
-  private async refreshOnce(generation: number): Promise<boolean> {
+  private async refreshOnce(generation: number, scope?: RequestSessionScope): Promise<boolean> {
     if (this.session.sessionGeneration !== generation) throw new SessionEndedError();
     let refresh: string | null;
     try {
-      // The refresh token in storage is only this session's while its owner is this session's user.
+      // The refresh token in storage is only this session's while its owner is this session's
+      // user, and only the writes' own while that user made them.
       const mine = (await this.bounded(this.session.currentUserId())) || null;
+      if (scope && (scope.userId || null) !== mine) throw new SessionEndedError();
       if (!(await this.storedOwnerIs(mine))) throw new SessionEndedError();
       refresh = await this.bounded(this.session.readRefreshToken());
     } catch (readFailure) {
