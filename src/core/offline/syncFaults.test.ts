@@ -9,7 +9,7 @@ import { openEncryptedBox } from './localStore';
 import { freshDevice } from './offlineTestKit';
 import { appliedCounts, pushRequests, serviceFor, signIn, startSandbox } from './offlineSandboxKit';
 import type { RunningSandbox, SignedIn } from './offlineSandboxKit';
-import { resetSyncSequenceForTests, syncActionAdapter } from './syncAction';
+import { raiseSyncSequenceFloor, resetSyncSequenceForTests, syncActionAdapter } from './syncAction';
 import type { SyncAction } from './syncAction';
 import { createAxiosSyncTransport } from './syncTransport';
 import { UndeliveredWrites } from './undeliveredWrites';
@@ -241,6 +241,29 @@ describe('order and joining', () => {
     const third = await after.service.enqueue('TestRecord', 'INSERT', { counted: 470 });
     await after.service.flushQueue();
     expect(appliedOrder([first, second, third])).toEqual([first, second, third]);
+  });
+
+  it('a tab opened before another tab queued keeps numbering above it after the clock goes back', async () => {
+    let clock = new Date('2026-12-26T09:00:00.000Z');
+    const tabB = serviceFor(cashier, { now: () => clock });
+    tabB.online = false;
+    const early = await tabB.service.enqueue('TestRecord', 'INSERT', { counted: 480 });
+    const [stored] = await queued();
+    // Tab A: a context of its own, whose numbers started from the queue it found.
+    resetSyncSequenceForTests();
+    clock = new Date('2026-12-26T09:01:00.000Z');
+    const tabA = serviceFor(cashier, { now: () => clock });
+    tabA.online = false;
+    const middle = await tabA.service.enqueue('TestRecord', 'INSERT', { counted: 475 });
+    // Back in tab B, which read the queue once, before tab A's write.
+    resetSyncSequenceForTests();
+    raiseSyncSequenceFloor(stored!.sequence);
+    clock = new Date('2026-12-26T08:00:00.000Z');
+    const late = await tabB.service.enqueue('TestRecord', 'INSERT', { counted: 470 });
+
+    tabB.online = true;
+    await tabB.service.flushQueue();
+    expect(appliedOrder([early, middle, late])).toEqual([early, middle, late]);
   });
 
   it('keeps the order of writes made in one millisecond, also when queued concurrently', async () => {

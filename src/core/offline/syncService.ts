@@ -7,6 +7,7 @@ import { withCrossContextLock } from '../../base/crossContextLock';
 import type { BoxWrite, EncryptedBox } from './encryptedBox';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
 import { openTenantBox } from './tenantBoxes';
+import { nextDeviceSyncSequence } from './syncSequenceCounter';
 import { keepsDeliveryReceipt, recordDeliveries } from './deliveryReceipts';
 import type { ProbeAddress } from './probeHost';
 import { fileCodec } from './recordCodec';
@@ -17,7 +18,6 @@ import { SessionScopeError } from '../network/apiInterceptor';
 import {
   compareSyncActions,
   newSyncAction,
-  nextSyncSequence,
   raiseSyncSequenceFloor,
   syncActionAdapter,
 } from './syncAction';
@@ -308,7 +308,7 @@ export class SyncService {
     // order, so writes keep the order they were made in, also within one instant.
     const createdAt = this.now();
     await this.readSequenceFloor();
-    const sequence = nextSyncSequence(createdAt.getTime());
+    const sequence = await nextDeviceSyncSequence(createdAt.getTime());
     try {
       const [device, scope] = await Promise.all([this.deps.session.readDeviceId(), this.scope()]);
       const id = this.newId();
@@ -352,7 +352,7 @@ export class SyncService {
     const id = this.newId();
     const createdAt = this.now();
     await this.readSequenceFloor();
-    const sequence = nextSyncSequence(createdAt.getTime());
+    const sequence = await nextDeviceSyncSequence(createdAt.getTime());
     const fileKeys: string[] = [];
     try {
       const [scope, buffers, queue] = await Promise.all([
