@@ -498,22 +498,33 @@ export class ApiInterceptor {
   private async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const token = (await this.bounded(this.session.readAccessToken())) ?? '';
     const headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
-    // Signed again: the copy never reuses the first try's timestamp and signature, which may have
-    // aged during the refresh or been made before the clock was corrected.
-    if (headers.has('X-Request-Signature')) {
-      const body = signableBody(config.data);
-      headers.set(await this.signatureHeaders(config, body.bodyText, body.multipart));
+    const signed = headers.has('X-Request-Signature');
+    const send = async (): Promise<AxiosResponse> => {
+      // Signed again: the copy never reuses the first try's timestamp and signature, which may
+      // have aged during the refresh or been made before the clock was corrected.
+      if (signed) {
+        const body = signableBody(config.data);
+        headers.set(await this.signatureHeaders(config, body.bodyText, body.multipart));
+      }
+      return this.refreshClient.request({
+        method: config.method,
+        url: config.url,
+        baseURL: config.baseURL,
+        params: config.params,
+        paramsSerializer: config.paramsSerializer,
+        data: config.data,
+        headers: AxiosHeaders.from(headers),
+        responseType: config.responseType,
+      });
+    };
+    try {
+      return await send();
+    } catch (failure) {
+      // The copy refused for its timestamp, and its reply has put the clock right: signed once more.
+      if (!signed || !isTimestampRefusal(failure) || config.stampedClockOffset === this.clock.get())
+        throw failure;
+      return send();
     }
-    return this.refreshClient.request({
-      method: config.method,
-      url: config.url,
-      baseURL: config.baseURL,
-      params: config.params,
-      paramsSerializer: config.paramsSerializer,
-      data: config.data,
-      headers,
-      responseType: config.responseType,
-    });
   }
 
   /** The server refused this session: it ends, and the user is told why at the sign-in page. */
