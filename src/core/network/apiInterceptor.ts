@@ -515,6 +515,8 @@ export class ApiInterceptor {
         data: config.data,
         headers: AxiosHeaders.from(headers),
         responseType: config.responseType,
+        // The request's own time-out (a long upload's too), not the refresh call's.
+        timeout: config.timeout,
       });
     };
     try {
