@@ -61,6 +61,13 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       const setUpServices = (): void => {
         loadAppServices();
         void startOfflineQueue();
+        afterFirstPage(
+          () =>
+            void import('../../pharmacy/counter/pruneAtStart').then(
+              (m) => m.pruneCounterInvoicesAtStart(),
+              (error: unknown) => reportError('The invoice pruning could not be loaded', error),
+            ),
+        );
         import('../../commerce/marketplace/commerceStartup').then(
           ({ startCommerceSync }) => startCommerceSync(),
           (error: unknown) => reportError('The marketplace queue could not be loaded', error),
