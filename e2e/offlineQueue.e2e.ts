@@ -227,6 +227,8 @@ test('a sale queued in one tab never goes out under the user another tab signs i
     .getByRole('button', { name: 'تأكيد الخروج' })
     .click();
   await expect(second).toHaveURL(/\/login$/);
+  // The first tab's view of the cashier's session ends at once, not at its next request.
+  await expect(first).toHaveURL(/\/login$/, { timeout: 5_000 });
   await submitSignIn(second, accountant);
   await expect(second).not.toHaveURL(/\/login$/, { timeout: 15_000 });
 

@@ -61,6 +61,13 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
         );
         loadAppServices();
         void startOfflineQueue();
+        afterFirstPage(
+          () =>
+            void import('../../pharmacy/counter/pruneAtStart').then(
+              (m) => m.pruneCounterInvoicesAtStart(),
+              (error: unknown) => reportError('The invoice pruning could not be loaded', error),
+            ),
+        );
       };
       // The marketplace's queue and the hub's figures and badges fetch from the server: they wait
       // for the first page in every start, so their requests do not hold it up. The figures'

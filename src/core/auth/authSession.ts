@@ -9,6 +9,8 @@ export interface SessionWriter {
   saveTenantId(tenant: string | null): Promise<void>;
   saveRole(role: string): Promise<void>;
   saveUserId(id: string): Promise<void>;
+  /** Tells the other contexts once the whole session is written. */
+  sessionOpened?(): void;
 }
 
 /** The flavour-scoped secure settings, as far as the tenant entry goes. */
@@ -52,6 +54,7 @@ export async function saveOpenedSession(
   await saveTenant(session, storage, profile.clinicId);
   await session.saveRole(profile.role);
   await session.saveUserId(String(profile.id));
+  session.sessionOpened?.();
 }
 
 /** The tokens of a sign-in or sign-up reply's "data"; none without a non-empty access token. */

@@ -1,6 +1,8 @@
 import { createSecureStorage } from '../../platform/secureStorage';
 import type { SecureStoragePort } from '../../platform/secureStorage';
 import { reportError } from '../../base/logger';
+import { broadcastSessionChanges, onPageVisible } from './sessionChanges';
+import type { SessionChangeChannel } from './sessionChanges';
 
 /** The scope of the session entries in the platform's secure storage. */
 export const sessionStorageScope = 'vexa_session';
@@ -67,7 +69,13 @@ export class SessionStore {
 
   /** The process-wide store, created on first use. */
   static get instance(): SessionStore {
-    SessionStore.shared ??= new SessionStore(createSecureStorage(sessionStorageScope));
+    if (!SessionStore.shared) {
+      const store = new SessionStore(createSecureStorage(sessionStorageScope), {
+        changes: broadcastSessionChanges(),
+      });
+      onPageVisible(() => void store.checkStoredSession());
+      SessionStore.shared = store;
+    }
     return SessionStore.shared;
   }
 
@@ -86,7 +94,15 @@ export class SessionStore {
   private deviceId: Copy = unknown;
   private readonly expiredListeners = new Set<SessionExpiredListener>();
 
-  constructor(private readonly storage: SecureStoragePort) {}
+  private readonly changes: SessionChangeChannel | undefined;
+
+  constructor(
+    private readonly storage: SecureStoragePort,
+    options: { readonly changes?: SessionChangeChannel } = {},
+  ) {
+    this.changes = options.changes;
+    this.changes?.listen(() => void this.checkStoredSession());
+  }
 
   // --- in-memory copies (null when none or not read yet) ---
 
@@ -288,7 +304,37 @@ export class SessionStore {
     );
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
+    this.changes?.announce();
     this.emitExpired();
+  }
+
+  /** A sign-in or sign-up has written its whole session: the other contexts check theirs. */
+  sessionOpened(): void {
+    this.changes?.announce();
+  }
+
+  /**
+   * Ends this context's view when storage no longer holds its session: another context signed out
+   * or signed someone else in. Storage and the queued writes are left for their owners.
+   */
+  async checkStoredSession(): Promise<void> {
+    const token = this.accessToken.known ? this.accessToken.value : null;
+    const owner = this.userId.known ? this.userId.value : null;
+    if (token === null && owner === null) return;
+    try {
+      const generation = this.generation;
+      const [storedToken, storedOwner] = await Promise.all([
+        this.storage.read(sessionKeys.accessToken),
+        this.storage.read(sessionKeys.userId),
+      ]);
+      // This context ended or changed its own session meanwhile.
+      if (generation !== this.generation) return;
+      const sameOwner = this.userId.known ? storedOwner === owner : true;
+      if (storedToken !== null && sameOwner) return;
+      this.endSessionView();
+    } catch (error) {
+      await reportError('The stored session could not be checked', error);
+    }
   }
 
   /** A sign-in over a stored session ends that one first, so no write of it leaves under the new tokens. */

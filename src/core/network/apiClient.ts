@@ -16,6 +16,7 @@ import { serverClockOffset } from './serverClock';
 import type { ServerClock } from './serverClock';
 import type { PinnedTransport } from './certificatePin';
 import { requestLogHooks } from './requestLog';
+import { boundedTimeout, slowestRequestMs } from './requestLimits';
 import type { ApiLineSink } from './requestLog';
 
 /**
@@ -30,7 +31,8 @@ export { connectTimeoutMs };
  * A refresh is waited for as long as the slowest request: the server may already have spent the
  * refresh token, and giving up early leaves a session whose next refresh is refused.
  */
-export const refreshTimeoutMs = receiveTimeoutMs;
+export const refreshTimeoutMs = slowestRequestMs;
+export { slowestRequestMs };
 
 const defaultTransforms: AxiosRequestTransformer[] = [axios.defaults.transformRequest ?? []].flat();
 
@@ -129,9 +131,11 @@ export function buildApiClient(options: ApiClientOptions = {}): ApiClientParts {
   const log = requestLogHooks(options.logSink, options.logEnabled);
   // One hook each way, so a request takes no more promise steps than it must: the interceptor
   // stamps before the log writes, and handles a failure before the log sees the outcome.
-  client.interceptors.request.use(async (config) =>
-    log.onRequest(await interceptor.onRequest(config)),
-  );
+  client.interceptors.request.use(async (config) => {
+    // No request may outwait the refresh that its 401 would have to wait for.
+    config.timeout = boundedTimeout(config.timeout, receiveTimeoutMs);
+    return log.onRequest(await interceptor.onRequest(config));
+  });
   client.interceptors.response.use(
     (response) => {
       learnServerClock(response, clock, now);

@@ -398,7 +398,7 @@ export class ApiInterceptor {
       if (this.refreshHandle === undefined) {
         this.refreshHandle = new PendingRefresh();
         const refreshed = await withCrossContextLock(refreshLockName, () =>
-          this.refreshOnce(generation),
+          this.refreshOnce(generation, config.sessionScope),
         );
         if (!refreshed) {
           this.refreshHandle = undefined;
@@ -449,12 +449,14 @@ export class ApiInterceptor {
    * waited) and refreshes with it. Answers false when there is none or it cannot be read: the
    * caller gets its 401.
    */
-  private async refreshOnce(generation: number): Promise<boolean> {
+  private async refreshOnce(generation: number, scope?: RequestSessionScope): Promise<boolean> {
     if (this.session.sessionGeneration !== generation) throw new SessionEndedError();
     let refresh: string | null;
     try {
-      // The refresh token in storage is only this session's while its owner is this session's user.
+      // The refresh token in storage is only this session's while its owner is this session's
+      // user, and only the writes' own while that user made them.
       const mine = (await this.bounded(this.session.currentUserId())) || null;
+      if (scope && (scope.userId || null) !== mine) throw new SessionEndedError();
       if (!(await this.storedOwnerIs(mine))) throw new SessionEndedError();
       refresh = await this.bounded(this.session.readRefreshToken());
     } catch (readFailure) {
@@ -496,22 +498,35 @@ export class ApiInterceptor {
   private async resend(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const token = (await this.bounded(this.session.readAccessToken())) ?? '';
     const headers = AxiosHeaders.from(config.headers).set('Authorization', `Bearer ${token}`);
-    // Signed again: the copy never reuses the first try's timestamp and signature, which may have
-    // aged during the refresh or been made before the clock was corrected.
-    if (headers.has('X-Request-Signature')) {
-      const body = signableBody(config.data);
-      headers.set(await this.signatureHeaders(config, body.bodyText, body.multipart));
+    const signed = headers.has('X-Request-Signature');
+    const send = async (): Promise<AxiosResponse> => {
+      // Signed again: the copy never reuses the first try's timestamp and signature, which may
+      // have aged during the refresh or been made before the clock was corrected.
+      if (signed) {
+        const body = signableBody(config.data);
+        headers.set(await this.signatureHeaders(config, body.bodyText, body.multipart));
+      }
+      return this.refreshClient.request({
+        method: config.method,
+        url: config.url,
+        baseURL: config.baseURL,
+        params: config.params,
+        paramsSerializer: config.paramsSerializer,
+        data: config.data,
+        headers: AxiosHeaders.from(headers),
+        responseType: config.responseType,
+        // The request's own time-out (a long upload's too), not the refresh call's.
+        timeout: config.timeout,
+      });
+    };
+    try {
+      return await send();
+    } catch (failure) {
+      // The copy refused for its timestamp, and its reply has put the clock right: signed once more.
+      if (!signed || !isTimestampRefusal(failure) || config.stampedClockOffset === this.clock.get())
+        throw failure;
+      return send();
     }
-    return this.refreshClient.request({
-      method: config.method,
-      url: config.url,
-      baseURL: config.baseURL,
-      params: config.params,
-      paramsSerializer: config.paramsSerializer,
-      data: config.data,
-      headers,
-      responseType: config.responseType,
-    });
   }
 
   /** The server refused this session: it ends, and the user is told why at the sign-in page. */

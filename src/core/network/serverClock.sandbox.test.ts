@@ -231,6 +231,52 @@ describe.each([
   });
 });
 
+describe('the copy re-sent after a token refresh', () => {
+  it('is signed again once when the server refuses its timestamp', async () => {
+    const settings = new MemorySecureStorage();
+    const session = new SessionStore(new MemorySecureStorage());
+    const clock = new ServerClock(() => settings);
+    let ended = 0;
+    session.onSessionExpired(() => (ended += 1));
+    // The device clock is stepped back eleven minutes just as the copy is signed, after the
+    // refresh reply was read: the copy goes out with a stale time.
+    let refreshes = Number.POSITIVE_INFINITY;
+    let readsSinceRefresh = 0;
+    const now = (): number => {
+      if (sandbox.controls.refreshCallCount() <= refreshes) return Date.now();
+      readsSinceRefresh += 1;
+      return readsSinceRefresh === 1 ? Date.now() : Date.now() - eleven;
+    };
+    const { client } = buildApiClient({
+      baseUrl: `${sandbox.url}/api/`,
+      session,
+      secureSettings: settings,
+      clock,
+      now,
+      onSessionRefused: () => undefined,
+    });
+    await signedIn({
+      session,
+      sessionStorage: new MemorySecureStorage(),
+      settings,
+      clock,
+      client,
+      ended: () => ended,
+    });
+    sandbox.controls.expireAccessTokens('cashier');
+    sandbox.controls.clearRequestLog();
+    refreshes = sandbox.controls.refreshCallCount();
+
+    const reply = await client.post('notifications/', markAllRead);
+
+    expect(reply.status).toBe(200);
+    const tries = attempts('notifications/');
+    expect(tries.map((attempt) => attempt.status)).toEqual([401, 401, 200]);
+    expect(new Set(tries.map((attempt) => attempt.timestamp)).size).toBe(3);
+    expect(ended).toBe(0);
+  });
+});
+
 describe('a server whose "Date" cannot be read', () => {
   it('gets the refusal once, without a loop and without ending the session', async () => {
     const phone = device(undefined, undefined, { hideDate: true });

@@ -139,6 +139,34 @@ describe('token refresh against the sandbox', () => {
     expect(expired).toHaveBeenCalledExactlyOnceWith(true);
   });
 
+  it("refreshes nothing for a write whose owner is no longer this context's user", async () => {
+    const { parts } = await sandboxSession();
+    const signed = await signIn(sandbox, 'pharmacy');
+    const owner = String(signed.profile.id);
+    await parts.session.saveUserId(owner);
+    const { client } = clientOn(parts);
+    // The user changes under the request once it has gone out, the session generation standing.
+    const currentUserId = parts.session.currentUserId.bind(parts.session);
+    let reads = 0;
+    parts.session.currentUserId = async () => {
+      if (++reads === 1) return currentUserId();
+      parts.storage.entries.set('user_id', 'someone-else');
+      return 'someone-else';
+    };
+    sandbox.controls.expireAccessTokens();
+
+    const failure: unknown = await client
+      .post(
+        'notifications/',
+        { action: 'mark_all_read' },
+        { sessionScope: { tenantId: signed.tenantId, userId: owner } },
+      )
+      .catch((error: unknown) => error);
+
+    expect(isAxiosError(failure) && failure.response?.status).toBe(401);
+    expect(sandbox.controls.refreshCallCount()).toBe(0);
+  });
+
   it('keeps the log free of tokens, signatures and bodies while the sandbox sees every header', async () => {
     const { parts, tokens } = await sandboxSession();
     const { client, lines } = clientOn(parts);

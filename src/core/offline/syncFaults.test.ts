@@ -9,9 +9,10 @@ import { openEncryptedBox } from './localStore';
 import { freshDevice } from './offlineTestKit';
 import { appliedCounts, pushRequests, serviceFor, signIn, startSandbox } from './offlineSandboxKit';
 import type { RunningSandbox, SignedIn } from './offlineSandboxKit';
-import { resetSyncSequenceForTests, syncActionAdapter } from './syncAction';
+import { raiseSyncSequenceFloor, resetSyncSequenceForTests, syncActionAdapter } from './syncAction';
 import type { SyncAction } from './syncAction';
 import { createAxiosSyncTransport } from './syncTransport';
+import { UndeliveredWrites } from './undeliveredWrites';
 import type { SyncTransport } from './syncTransport';
 
 // The queue under a misbehaving network and server: what counts as delivered, what blocks what,
@@ -186,6 +187,34 @@ describe('one failing entry holds nothing behind it', () => {
   );
 });
 
+describe('a lone write the server refuses as a whole', () => {
+  it('is charged every flush, listed from its first refusal, and stopped after its tries', async () => {
+    const kit = serviceFor(cashier);
+    const undelivered = new UndeliveredWrites({ service: kit.service });
+    // Over the server's body limit: the whole request is refused, naming no mutation.
+    const big = await kit.service.enqueue('TestRecord', 'INSERT', { note: 'x'.repeat(2_500_000) });
+
+    expect(await kit.service.flushQueue()).toMatchObject({ rejected: 1 });
+    expect(await queued()).toMatchObject([{ id: big, retryCount: 1, lastError: 'HTTP_413' }]);
+    expect(await undelivered.list()).toMatchObject([{ kind: 'refused', id: big, attempts: 1 }]);
+
+    const later = await kit.service.enqueue('TestRecord', 'INSERT', sale(1));
+    for (let flush = 2; flush <= 5; flush++) await kit.service.flushQueue();
+    expect(appliedCounts(sandbox, cashier.tenantId).get(later)).toBe(1);
+    expect(await queued()).toEqual([]);
+    expect(await undelivered.list()).toMatchObject([{ kind: 'stopped', id: big }]);
+  });
+
+  it('a passing refusal of a lone write costs it one try, and the next flush delivers it', async () => {
+    const kit = serviceFor(cashier);
+    const id = await kit.service.enqueue('TestRecord', 'INSERT', sale(1));
+    sandbox.controls.failNextPushes(1, 400);
+    expect(await kit.service.flushQueue()).toMatchObject({ rejected: 1 });
+    expect(await kit.service.flushQueue()).toMatchObject({ outcome: 'done', accepted: 1 });
+    expect(appliedCounts(sandbox, cashier.tenantId).get(id)).toBe(1);
+  });
+});
+
 describe('order and joining', () => {
   it('a count made before a sale reaches the server first, whatever their priorities', async () => {
     const kit = serviceFor(cashier);
@@ -212,6 +241,29 @@ describe('order and joining', () => {
     const third = await after.service.enqueue('TestRecord', 'INSERT', { counted: 470 });
     await after.service.flushQueue();
     expect(appliedOrder([first, second, third])).toEqual([first, second, third]);
+  });
+
+  it('a tab opened before another tab queued keeps numbering above it after the clock goes back', async () => {
+    let clock = new Date('2026-12-26T09:00:00.000Z');
+    const tabB = serviceFor(cashier, { now: () => clock });
+    tabB.online = false;
+    const early = await tabB.service.enqueue('TestRecord', 'INSERT', { counted: 480 });
+    const [stored] = await queued();
+    // Tab A: a context of its own, whose numbers started from the queue it found.
+    resetSyncSequenceForTests();
+    clock = new Date('2026-12-26T09:01:00.000Z');
+    const tabA = serviceFor(cashier, { now: () => clock });
+    tabA.online = false;
+    const middle = await tabA.service.enqueue('TestRecord', 'INSERT', { counted: 475 });
+    // Back in tab B, which read the queue once, before tab A's write.
+    resetSyncSequenceForTests();
+    raiseSyncSequenceFloor(stored!.sequence);
+    clock = new Date('2026-12-26T08:00:00.000Z');
+    const late = await tabB.service.enqueue('TestRecord', 'INSERT', { counted: 470 });
+
+    tabB.online = true;
+    await tabB.service.flushQueue();
+    expect(appliedOrder([early, middle, late])).toEqual([early, middle, late]);
   });
 
   it('keeps the order of writes made in one millisecond, also when queued concurrently', async () => {

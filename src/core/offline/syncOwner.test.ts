@@ -1,7 +1,10 @@
+import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 import type { AxiosInstance } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { appLogger } from '../../base/logger';
 import { SessionStore } from '../auth/sessionStore';
+import { broadcastSessionChanges, sessionChangesChannelName } from '../auth/sessionChanges';
+import type { SessionChangeChannel } from '../auth/sessionChanges';
 import { createApiClient } from '../network/apiClient';
 import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { defaultDemoPassword } from '../../../sandbox/seed';
@@ -31,8 +34,8 @@ interface Tab extends SignedIn {
 }
 
 /** A tab of the app: its own session copies and client over the storage every tab shares. */
-function tabOver(storage: MemorySecureStorage): Tab {
-  const session = new SessionStore(storage);
+function tabOver(storage: MemorySecureStorage, changes?: SessionChangeChannel): Tab {
+  const session = new SessionStore(storage, { changes });
   const client: AxiosInstance = createApiClient({
     baseUrl: `${sandbox.url}/api/`,
     session,
@@ -52,6 +55,7 @@ function tabOver(storage: MemorySecureStorage): Tab {
       await session.saveTokens(access, refresh);
       await session.saveTenantId(String(profile.clinic_id));
       await session.saveUserId(String(profile.id));
+      session.sessionOpened();
       tab.tenantId = String(profile.clinic_id);
       tab.userId = String(profile.id);
     },
@@ -91,5 +95,58 @@ describe('a sign-in in another tab', () => {
     expect(queue.map((action) => [action.id, action.userId]).sort()).toEqual(
       ids.map((id) => [id, cashierId]).sort(),
     );
+  });
+});
+
+describe('a session change in another tab is noticed at once', () => {
+  const channels: NodeBroadcastChannel[] = [];
+  const channel = (): SessionChangeChannel =>
+    broadcastSessionChanges(() => {
+      const opened = new NodeBroadcastChannel(sessionChangesChannelName);
+      channels.push(opened);
+      return opened as unknown as EventTarget & { postMessage(message: unknown): void };
+    })!;
+  afterAll(() => channels.forEach((opened) => opened.close()));
+
+  it.each<[string, (other: Tab) => Promise<void>]>([
+    ['a sign-out', (other) => other.session.clearSession()],
+    ['a sign-in of another user', (other) => other.signInAs('pharmacy')],
+  ])(
+    "%s ends this tab's view before it sends anything, and keeps its writes",
+    async (_, change) => {
+      const storage = new MemorySecureStorage();
+      const first = tabOver(storage, channel());
+      await first.signInAs('cashier');
+      const cashierId = first.userId;
+      const kit = serviceFor(first);
+      kit.online = false;
+      const id = await kit.service.enqueue('TestRecord', 'INSERT', { invoice_no: 'T-9' });
+      let ended = false;
+      first.session.onSessionExpired(() => (ended = true));
+
+      await change(tabOver(storage, channel()));
+      await expect.poll(() => ended).toBe(true);
+      expect(await first.session.currentUserId()).toBeNull();
+      const queue = await (await openEncryptedBox('sync_queue', syncActionAdapter)).values();
+      expect(queue.map((action) => [action.id, action.userId])).toEqual([[id, cashierId]]);
+    },
+  );
+
+  it('a tab that missed the message finds the change when it checks (the page shown again)', async () => {
+    const storage = new MemorySecureStorage();
+    const first = tabOver(storage);
+    await first.signInAs('cashier');
+    let ended = false;
+    first.session.onSessionExpired(() => (ended = true));
+    await first.session.checkStoredSession();
+    expect(ended).toBe(false);
+
+    const second = tabOver(storage);
+    await second.session.clearSession();
+    await second.signInAs('pharmacy');
+    await first.session.checkStoredSession();
+    expect(ended).toBe(true);
+    expect(second.session.sessionGeneration).toBeGreaterThan(0);
+    expect(await second.session.currentUserId()).toBe(second.userId);
   });
 });

@@ -7,6 +7,7 @@ import { withCrossContextLock } from '../../base/crossContextLock';
 import type { BoxWrite, EncryptedBox } from './encryptedBox';
 import { openBoxWithCodec, openEncryptedBox } from './localStore';
 import { openTenantBox } from './tenantBoxes';
+import { nextDeviceSyncSequence } from './syncSequenceCounter';
 import { keepsDeliveryReceipt, recordDeliveries } from './deliveryReceipts';
 import type { ProbeAddress } from './probeHost';
 import { fileCodec } from './recordCodec';
@@ -17,7 +18,6 @@ import { SessionScopeError } from '../network/apiInterceptor';
 import {
   compareSyncActions,
   newSyncAction,
-  nextSyncSequence,
   raiseSyncSequenceFloor,
   syncActionAdapter,
 } from './syncAction';
@@ -308,7 +308,7 @@ export class SyncService {
     // order, so writes keep the order they were made in, also within one instant.
     const createdAt = this.now();
     await this.readSequenceFloor();
-    const sequence = nextSyncSequence(createdAt.getTime());
+    const sequence = await nextDeviceSyncSequence(createdAt.getTime());
     try {
       const [device, scope] = await Promise.all([this.deps.session.readDeviceId(), this.scope()]);
       const id = this.newId();
@@ -352,7 +352,7 @@ export class SyncService {
     const id = this.newId();
     const createdAt = this.now();
     await this.readSequenceFloor();
-    const sequence = nextSyncSequence(createdAt.getTime());
+    const sequence = await nextDeviceSyncSequence(createdAt.getTime());
     const fileKeys: string[] = [];
     try {
       const [scope, buffers, queue] = await Promise.all([
@@ -517,8 +517,20 @@ export class SyncService {
       chunk = [];
       const result = await this.pushItems(queue, items, tally, flush);
       if (result.kind === 'stop') return { stop: true, outcome: result.outcome };
-      // Refused as a whole, alone as well, with no entry named and nothing accepted beside it:
-      // the server's refusal, not the entries' fault. Nothing is counted.
+      // A request that held this write alone was refused: that is the write's own fault, counted
+      // like any refusal so it reaches the undelivered list instead of stopping every flush.
+      if (result.kind === 'refused' && items.length === 1) {
+        await this.countFailure(
+          queue,
+          items[0]!.action,
+          `HTTP_${result.status}`,
+          tally,
+          result.text,
+        );
+        return goOn;
+      }
+      // Refused as a whole, each entry alone as well, with no entry named and nothing accepted
+      // beside them: the server's refusal, not the entries' fault. Nothing is counted.
       if (result.kind === 'refused') {
         logWarning(`Sync push refused as a whole (HTTP ${result.status}); trying again later.`);
         return { stop: true, outcome: 'unreachable' };

@@ -3,6 +3,7 @@ import { isRecord } from '../../../base/tolerantRead';
 import type { JsonRecord } from '../../../base/tolerantRead';
 import { apiPath } from '../../../core/network/apiPath';
 import { ApiReplyError } from '../../../core/network/reply';
+import { slowestRequestMs } from '../../../core/network/requestLimits';
 import { buildErxFulfillPath, buildReorderUpdatePath } from '../../../pharmacy/data';
 import { lastPathSegment } from '../../../platform/filePicker';
 import type { PickedFile } from '../../../platform/filePicker';
@@ -20,8 +21,8 @@ export const partnerPharmacyPaths = {
   importConfirm: 'pharmacy/excel-import/confirm/',
 } as const;
 
-/** A large workbook takes long to send and to read. */
-export const importUploadTimeoutMs = 180_000;
+/** A large workbook takes long to send and to read: the slowest request the client allows. */
+export const importUploadTimeoutMs = slowestRequestMs;
 
 export function buildShelfPriceUpdatePath(productId: number): string {
   return apiPath('pharmacy/catalog/products', productId, 'quick-update-price');
