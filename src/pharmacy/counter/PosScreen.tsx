@@ -389,12 +389,16 @@ export function PosScreen(): React.JSX.Element {
   useEffect(() => {
     cart.clearMessages();
     const ops = pharmacyOpsProvider();
-    // The lots it loads tell the counter what may be sold.
+    // The lots the store loads tell the counter what may be sold, whichever screen loaded them.
+    const stopFollowingLots = ops.store.subscribe((state, before) => {
+      if (state.stockBatches !== before.stockBatches) void cart.refreshLotStock();
+    });
     if (ops.state.stockBatches.length === 0 && ops.state.products.length === 0)
-      void ops.loadDashboard().then(() => cart.refreshLotStock());
+      void ops.loadDashboard();
     if (cart.state.products.length === 0) void cart.loadProducts();
     cart.prepareScanning();
     field.current?.focus();
+    return stopFollowingLots;
   }, [cart]);
 
   const submitScan = async (text: string): Promise<void> => {

@@ -124,6 +124,7 @@ export class PosCartNotifier {
   private lockedCart: CartIndex | undefined;
   /** The device's lots per product id, for what may be sold; empty until first read. */
   private lotStock: ReadonlyMap<string, LotStock> = new Map();
+  private lotReads = 0;
   /** Products the cashier agreed to sell above the known stock, per cart, until it is emptied. */
   private readonly aboveStockAgreed = new Map<CartIndex, Set<string>>();
   /** The edit waiting on `stockCheck`. */
@@ -157,9 +158,11 @@ export class PosCartNotifier {
 
   /** Reads the device's lots again; a failed read keeps the last ones. Never raises. */
   async refreshLotStock(): Promise<void> {
+    const asked = ++this.lotReads;
     try {
       const lots = await this.repository.readLotStock();
-      if (this.alive) this.lotStock = lots;
+      // Only the latest read counts: an earlier one may finish after it with older lots.
+      if (this.alive && asked === this.lotReads) this.lotStock = lots;
     } catch (error) {
       logWarning('The stock lots on this device could not be read.', error);
     }

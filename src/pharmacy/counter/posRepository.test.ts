@@ -11,6 +11,7 @@ import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
+import { replaceInSlices } from '../data/slicedCacheCopy';
 
 interface Queued {
   entity: string;
@@ -339,6 +340,32 @@ describe('the stock lots on this device', () => {
       sellable: 30,
       quarantined: 0,
       expired: 4,
+    });
+  });
+
+  it("waits for a reload's copy of the lots that is still being encoded", async () => {
+    const { repository } = harness();
+    expect((await repository.readLotStock()).size).toBe(0);
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    const lots = Array.from(
+      { length: 3_000 },
+      (_, n) =>
+        [
+          String(n),
+          {
+            id: n,
+            product: '5002',
+            expiry_date: '2020-01-01',
+            quantity_available: 1,
+            is_quarantined: true,
+          },
+        ] as const,
+    );
+    void replaceInSlices(box, lots);
+    expect((await repository.readLotStock()).get('5002')).toEqual({
+      sellable: 0,
+      quarantined: 3_000,
+      expired: 0,
     });
   });
 });

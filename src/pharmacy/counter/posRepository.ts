@@ -10,7 +10,7 @@ import type { PosCartLine } from './posCartLine';
 import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
-import { readInSlices } from '../data/boxSlices';
+import { slicedCopiesSettled } from '../data/slicedCacheCopy';
 import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';
@@ -201,17 +201,17 @@ export class PosRepository implements PosRepositoryApi {
 
   async readLotStock(): Promise<ReadonlyMap<string, LotStock>> {
     const box = await this.openBox(pharmacyBatchesCache);
+    // A reload's copy of the lots may still be on its way into the box.
+    await slicedCopiesSettled(box);
     const now = new Date();
     const day = now.toDateString();
     const revision = box.revision;
     if (this.lots?.revision === revision && this.lots.day === day) return this.lots.byProduct;
-    await box.writesSettled();
-    const lots: StockBatch[] = [];
-    await readInSlices(box, (_, record) => {
-      if (isRecord(record)) lots.push(StockBatch.fromJson(record));
-    });
+    // One read, not slices: the counter judges its first tap by these lots, so they must come soon.
+    const lots = (await box.values()).filter(isRecord).map((record) => StockBatch.fromJson(record));
     const byProduct = lotStockByProduct(lots, now);
-    this.lots = { revision, day, byProduct };
+    // Reads overlap now that they yield: an older one finishing last must not replace a newer one.
+    if (!this.lots || this.lots.revision <= revision) this.lots = { revision, day, byProduct };
     return byProduct;
   }
 
