@@ -93,6 +93,19 @@ async function driverFloor(page: Page): Promise<number> {
   return Date.now() - start;
 }
 
+/** Resolves once the page has run no long task for a second (at most ten seconds). */
+async function pageQuiet(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    let timer = setTimeout(done, 1000);
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, 1000);
+    });
+    observer.observe({ type: 'longtask' });
+    setTimeout(done, 10000);
+  })`);
+}
+
 /**
  * With the store loaded (the stock page was shown, then another page): tap on the stock entry of
  * the navigation, to the first batch card on screen.
@@ -101,7 +114,7 @@ async function timeToFirstRows(
   page: Page,
   url: string,
   throttle: (on: boolean) => Promise<void>,
-): Promise<TapTiming & { readonly floorMs: number }> {
+): Promise<TapTiming & { readonly floorMs: number; readonly quietFloorMs: number }> {
   await throttle(false);
   await reloadAndTapStock(page, url);
   await page.waitForLoadState('networkidle');
@@ -113,7 +126,10 @@ async function timeToFirstRows(
   await page.getByRole('link', { name: 'المخزون' }).first().click();
   await stockRows(page).waitFor({ timeout: 30_000 });
   const tap = await tapped(page, start);
-  return { ...tap, floorMs: await driverFloor(page) };
+  // Right after the rows the page's own reload still runs; once it is quiet, only the driver is left.
+  const floorMs = await driverFloor(page);
+  await pageQuiet(page);
+  return { ...tap, floorMs, quietFloorMs: await driverFloor(page) };
 }
 
 function median(values: number[]): number {
@@ -135,6 +151,7 @@ export async function runBench(): Promise<BenchReport> {
   const firstRows: number[] = [];
   const firstRowsInPage: number[] = [];
   const floors: number[] = [];
+  const quietFloors: number[] = [];
   const coldOpens: number[] = [];
   const coldOpensInPage: number[] = [];
   try {
@@ -160,6 +177,7 @@ export async function runBench(): Promise<BenchReport> {
         firstRows.push(tap.totalMs);
         firstRowsInPage.push(tap.pageMs);
         floors.push(tap.floorMs);
+        quietFloors.push(tap.quietFloorMs);
       }
       await throttle(true);
       const cold = await reloadAndTapStock(page, served.url);
@@ -186,8 +204,9 @@ export async function runBench(): Promise<BenchReport> {
       `a data change (days, bands, lists): median ${ms(filter.rebandP50Ms)}, 95th percentile ${ms(filter.rebandP95Ms)}`,
       `with the store loaded, tap on the stock entry to the first rows at ${cpuSlowdown}x CPU slow-down: median ${firstRowsMs} ms of ${firstRows.join(', ')} (goal under ${firstRowsGoalMs} ms)`,
       `  in the page, from the press to the first row: median ${median(firstRowsInPage).toFixed(0)} ms of ${firstRowsInPage.map((value) => value.toFixed(0)).join(', ')}`,
-      `  the driver's own floor at ${cpuSlowdown}x (a tap on the title that does nothing, to a row already shown): median ${median(floors)} ms of ${floors.join(', ')}`,
-      `  above that floor: ${firstRowsMs - median(floors)} ms`,
+      `  a tap on the title that does nothing, to a row already shown, at ${cpuSlowdown}x, right after the rows (the page's reload still runs): median ${median(floors)} ms of ${floors.join(', ')}`,
+      `  the driver's own floor: the same tap once the page is quiet: median ${median(quietFloors)} ms of ${quietFloors.join(', ')}`,
+      `  above that floor: ${firstRowsMs - median(quietFloors)} ms`,
       `after a fresh start at ${cpuSlowdown}x, in the page from the press to the first row: ${coldOpensInPage.map((value) => value.toFixed(0)).join(', ')} ms`,
       `after a fresh start at ${cpuSlowdown}x, tap to first rows (the whole store loads first): ${coldOpens.join(', ')} ms (goal under ${freshFirstRowsGoalMs} ms)`,
     ],

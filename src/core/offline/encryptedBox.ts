@@ -350,6 +350,30 @@ export class BoxStorage {
     return out;
   }
 
+  /**
+   * The readable entries from `first` to `last` (both in), in key order, from one snapshot: one
+   * ranged request instead of a request per key.
+   */
+  async entriesBetween<T>(
+    first: string,
+    last: string,
+    codec: RecordCodec<T>,
+  ): Promise<[string, T][]> {
+    const db = await this.connection();
+    const tx = db.transaction('records');
+    const range = IDBKeyRange.bound(first, last);
+    const [keys, values] = await Promise.all([tx.store.getAllKeys(range), tx.store.getAll(range)]);
+    await tx.done;
+    const opened = await Promise.all(
+      values.map((value, index) => this.openRecord(keys[index]!, value, codec)),
+    );
+    const out: [string, T][] = [];
+    opened.forEach((value, index) => {
+      if (value !== undefined) out.push([keys[index]!, value]);
+    });
+    return out;
+  }
+
   async keys(): Promise<string[]> {
     return (await this.connection()).getAllKeys('records');
   }
@@ -538,6 +562,10 @@ export class EncryptedBox<T> {
 
   entries(): Promise<[string, T][]> {
     return this.storage.entries(this.codec);
+  }
+
+  entriesBetween(first: string, last: string): Promise<[string, T][]> {
+    return this.storage.entriesBetween(first, last, this.codec);
   }
 
   async values(): Promise<T[]> {

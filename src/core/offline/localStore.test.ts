@@ -159,6 +159,29 @@ describe('sealed records', () => {
     expect(logged.filter((line) => line.includes('set aside'))).toHaveLength(2);
   });
 
+  it('reads a key range in key order, both ends in, and sets an unreadable record in it aside', async () => {
+    const box = await openEncryptedBox('sync_queue');
+    await box.putMany([
+      ['d', 4],
+      ['a', 1],
+      ['c', 3],
+      ['b', 2],
+      ['e', 5],
+    ]);
+    const db = await openDB('pharmacy_sync_queue');
+    const tampered = new Uint8Array(((await db.get('records', 'c')) as ArrayBuffer).slice(0));
+    tampered[tampered.length - 1]! ^= 0xff;
+    await db.put('records', tampered.buffer, 'c');
+    db.close();
+
+    expect(await box.entriesBetween('b', 'd')).toEqual([
+      ['b', 2],
+      ['d', 4],
+    ]);
+    expect((await box.setAsideRecords()).map((record) => record.key)).toEqual(['c']);
+    expect(await box.entriesBetween('e', 'e')).toEqual([['e', 5]]);
+  });
+
   it('applies writes in call order even when they are not awaited one by one', async () => {
     const box = await openEncryptedBox('settings');
     const writes = [

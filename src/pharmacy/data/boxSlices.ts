@@ -15,9 +15,9 @@ export async function readInSlices(
 ): Promise<void> {
   const keys = await box.keys();
   for (let start = 0; start < keys.length; start += sliceSize) {
-    const slice = keys.slice(start, start + sliceSize);
-    const values = await box.getMany(slice);
-    slice.forEach((key, at) => take(key, values[at]));
+    // Keys come in key order, so a slice is one key range: one request, not one per record.
+    const last = keys[Math.min(start + sliceSize, keys.length) - 1]!;
+    for (const [key, value] of await box.entriesBetween(keys[start]!, last)) take(key, value);
     if (start + sliceSize < keys.length) await yieldToMain();
   }
 }
