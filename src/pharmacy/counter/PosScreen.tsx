@@ -23,7 +23,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -34,29 +34,45 @@ import { showError, showSnack, showSuccess } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
 import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
 import { defaultGs1Parser } from './gs1BarcodeParser';
-import { showManagerOverrideDialog } from './ManagerOverrideDialog';
-import { showParkedCartsSheet } from './ParkedCartsSheet';
 import { isBelowFloor } from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import { activeLines, activeTotals, cartCount } from './posCartState';
 import type { CartIndex } from './posCartState';
-import { PosCartSheet } from './PosCartSheet';
-import { PosLineEditSheet, type LineEdit } from './PosLineEditSheet';
-import { PosPaymentOptionsSheet } from './PosPaymentOptionsSheet';
+import type { LineEdit } from './PosLineEditSheet';
+import type * as CounterToolsModule from './counterTools';
 import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
-import { showCustomerPicker } from './CustomerPickerDialog';
-import { showQuickCustomerDialog } from './QuickCustomerDialog';
 import { newCustomerCredit, quickCustomerStart } from './quickCustomerForm';
-import { defaultReceiptPrinter } from './receiptPrinterService';
 import { completeSale } from './saleFlow';
-import { askWhatsAppPhone } from './WhatsAppPhoneDialog';
-import { openPosScanner } from './posScanner';
-import { openQuickDrug } from './quickDrug';
 import { useHaptics } from '../../ui/haptics';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { editedLine } from './posCartLine';
+
+type CounterTools = typeof CounterToolsModule;
+
+/** One load of the counter's tools, shared by every tap that needs one. */
+let toolsLoad: Promise<CounterTools> | undefined;
+function counterTools(): Promise<CounterTools> {
+  toolsLoad ??= import('./counterTools').catch((error: unknown) => {
+    // A failed load (the device went offline mid-update) is tried again on the next tap.
+    toolsLoad = undefined;
+    throw error;
+  });
+  return toolsLoad;
+}
+
+const PosCartSheet = lazy(async () => ({ default: (await counterTools()).PosCartSheet }));
+const PosPaymentOptionsSheet = lazy(async () => ({
+  default: (await counterTools()).PosPaymentOptionsSheet,
+}));
+const PosLineEditSheet = lazy(async () => ({ default: (await counterTools()).PosLineEditSheet }));
+
+/** A tool that could not load says why, in the cashier's language, and the sale goes on. */
+function toolsFailed(error: unknown): void {
+  showError(failureMessageOf(error, isArabic()));
+}
 
 function buzz(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
@@ -374,6 +390,12 @@ export function PosScreen(): React.JSX.Element {
   const [givenCash, setGivenCash] = useState('');
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   const [confirmClear, setConfirmClear] = useState(false);
+  // The field and the frame come first; the grid, the sheets and the dialogs follow a frame later.
+  const [settled, setSettled] = useState(false);
+  useAfterFirstPaint(() => {
+    setSettled(true);
+    void counterTools().catch(() => undefined);
+  });
   const givenCashRef = useRef('');
   const changeGivenCash = (text: string): void => {
     givenCashRef.current = text;
@@ -419,10 +441,11 @@ export function PosScreen(): React.JSX.Element {
       },
       showPaymentOptions: () => setSheet({ kind: 'payment' }),
       printReceipt: async (date, number, patient, total) => {
+        const { defaultReceiptPrinter } = await counterTools();
         await defaultReceiptPrinter().printSaleReceipt(date, number, patient, total);
       },
       openWhatsApp: (message, phone) => openWhatsAppChat(message, phone),
-      askWhatsAppPhone,
+      askWhatsAppPhone: async () => (await counterTools()).askWhatsAppPhone(),
       showSuccess: (text) => {
         void haptics.play('heavy');
         showSnack('success', text, 2000);
@@ -450,6 +473,7 @@ export function PosScreen(): React.JSX.Element {
 
   /** A returning customer is found among the credit accounts; only someone new is registered. */
   const pickCustomer = async (): Promise<void> => {
+    const { showCustomerPicker, showQuickCustomerDialog } = await counterTools();
     const pick = await showCustomerPicker();
     if (pick?.kind === 'existing') {
       const { id, name, phone, credit } = pick.customer;
@@ -469,6 +493,7 @@ export function PosScreen(): React.JSX.Element {
   ): Promise<boolean> => {
     if (change.quantity > 0 && isBelowFloor(editedLine(line, change))) {
       buzz();
+      const { showManagerOverrideDialog } = await counterTools();
       const approved = await showManagerOverrideDialog();
       if (!approved) {
         if (shown.current) showError(edit.denied);
@@ -542,8 +567,10 @@ export function PosScreen(): React.JSX.Element {
               aria-label={t.quickDrug}
               // The new medication shows in the grid at once; the scanner gets the field back.
               onClick={() =>
-                void openQuickDrug()
+                void counterTools()
+                  .then((tools) => tools.openQuickDrug())
                   .then(() => cart.loadProducts())
+                  .catch(toolsFailed)
                   .finally(refocus)
               }
             >
@@ -559,7 +586,11 @@ export function PosScreen(): React.JSX.Element {
             <IconButton
               color="inherit"
               aria-label={t.recallCart}
-              onClick={() => showParkedCartsSheet()}
+              onClick={() =>
+                void counterTools()
+                  .then((tools) => tools.showParkedCartsSheet())
+                  .catch(toolsFailed)
+              }
             >
               <PlayCircleRounded />
             </IconButton>
@@ -579,84 +610,98 @@ export function PosScreen(): React.JSX.Element {
           void submitScan(text);
         }}
         onCamera={() =>
-          void openPosScanner().then((code) => {
-            if (code !== undefined) void submitScan(code);
-          })
+          void counterTools()
+            .then((tools) => tools.openPosScanner())
+            .then((code) => {
+              if (code !== undefined) void submitScan(code);
+            })
+            .catch(toolsFailed)
         }
       />
       <CartTabs onPicked={() => setTimeout(refocus, 0)} />
-      <PosProductGrid
-        onPick={(product) => {
-          if (!cart.addProduct(product) && cart.state.error) {
-            buzz();
-            showError(cart.state.error);
-          } else void haptics.play('light');
-          refocus();
-        }}
-      />
+      {settled ? (
+        <PosProductGrid
+          onPick={(product) => {
+            if (!cart.addProduct(product) && cart.state.error) {
+              buzz();
+              showError(cart.state.error);
+            } else void haptics.play('light');
+            refocus();
+          }}
+        />
+      ) : (
+        // Holds the grid's place, so the panel below does not move when the grid comes.
+        <Box sx={{ flex: 1, minHeight: 0 }} />
+      )}
       <BottomPanel
         onPay={() => setSheet({ kind: 'payment' })}
         onComplete={runSale}
         onShowCart={() => setSheet({ kind: 'cart' })}
       />
-      <PosCartSheet
-        open={sheet.kind === 'cart'}
-        onClose={() => {
-          setSheet({ kind: 'none' });
-          setTimeout(refocus, 0);
-        }}
-        onEditLine={(line, index) => setSheet({ kind: 'line', line, index })}
-        onCompleteSale={() => {
-          setSheet({ kind: 'none' });
-          runSale();
-        }}
-      />
-      <PosPaymentOptionsSheet
-        open={sheet.kind === 'payment'}
-        givenCash={givenCash}
-        onGivenCash={changeGivenCash}
-        onPickCustomer={() =>
-          void pickCustomer().catch((error: unknown) =>
-            showError(failureMessageOf(error, isArabic())),
-          )
-        }
-        onClose={() => {
-          setSheet({ kind: 'none' });
-          setTimeout(refocus, 0);
-        }}
-      />
-      {sheet.kind === 'line' && (
-        <PosLineEditSheet
-          line={sheet.line}
-          onApply={(change) => applyLineEdit(sheet.line, sheet.index, change)}
-          onRemove={() => {
-            cart.removeLine(sheet.index);
-            setSheet({ kind: 'none' });
-            setTimeout(refocus, 0);
-          }}
-          onClose={() => {
-            setSheet({ kind: 'none' });
-            setTimeout(refocus, 0);
-          }}
-        />
+      {settled && (
+        <>
+          <Suspense fallback={null}>
+            <PosCartSheet
+              open={sheet.kind === 'cart'}
+              onClose={() => {
+                setSheet({ kind: 'none' });
+                setTimeout(refocus, 0);
+              }}
+              onEditLine={(line, index) => setSheet({ kind: 'line', line, index })}
+              onCompleteSale={() => {
+                setSheet({ kind: 'none' });
+                runSale();
+              }}
+            />
+            <PosPaymentOptionsSheet
+              open={sheet.kind === 'payment'}
+              givenCash={givenCash}
+              onGivenCash={changeGivenCash}
+              onPickCustomer={() =>
+                void pickCustomer().catch((error: unknown) =>
+                  showError(failureMessageOf(error, isArabic())),
+                )
+              }
+              onClose={() => {
+                setSheet({ kind: 'none' });
+                setTimeout(refocus, 0);
+              }}
+            />
+            {sheet.kind === 'line' && (
+              <PosLineEditSheet
+                line={sheet.line}
+                onApply={(change) => applyLineEdit(sheet.line, sheet.index, change)}
+                onRemove={() => {
+                  cart.removeLine(sheet.index);
+                  setSheet({ kind: 'none' });
+                  setTimeout(refocus, 0);
+                }}
+                onClose={() => {
+                  setSheet({ kind: 'none' });
+                  setTimeout(refocus, 0);
+                }}
+              />
+            )}
+          </Suspense>
+          <ConfirmDialog
+            open={confirmClear}
+            title={t.clearTitle}
+            message={t.clearText}
+            confirmLabel={t.clearConfirm}
+            destructive
+            onConfirm={async () => {
+              cart.clearActiveCart();
+              return true;
+            }}
+            onClose={() => {
+              setConfirmClear(false);
+              setTimeout(refocus, 0);
+            }}
+          />
+          <AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
+          {DrawerPanel ? <DrawerPanel /> : null}
+        </>
       )}
-      <ConfirmDialog
-        open={confirmClear}
-        title={t.clearTitle}
-        message={t.clearText}
-        confirmLabel={t.clearConfirm}
-        destructive
-        onConfirm={async () => {
-          cart.clearActiveCart();
-          return true;
-        }}
-        onClose={() => {
-          setConfirmClear(false);
-          setTimeout(refocus, 0);
-        }}
-      />
-      <AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
-      {DrawerPanel ? <DrawerPanel /> : null}
     </Box>
   );
 }
