@@ -21,6 +21,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
@@ -77,6 +78,17 @@ function toolsFailed(error: unknown): void {
 function buzz(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
     navigator.vibrate(200);
+}
+
+/**
+ * A hover hint, added once the first frame is drawn: nobody hovers before it, and the hints would
+ * otherwise hold back the scan field.
+ */
+function LateTooltip({
+  settled,
+  ...hint
+}: TooltipProps & { readonly settled: boolean }): React.JSX.Element {
+  return settled ? <Tooltip {...hint} /> : hint.children;
 }
 
 /** One tab's label; it follows its own cart, so a scan never redraws (and re-measures) the tabs. */
@@ -226,10 +238,12 @@ function BottomPanel({
   onPay,
   onComplete,
   onShowCart,
+  settled,
 }: {
   readonly onPay: () => void;
   readonly onComplete: () => void;
   readonly onShowCart: () => void;
+  readonly settled: boolean;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
   const wide = useMediaQuery('(min-width:720px)');
@@ -274,7 +288,13 @@ function BottomPanel({
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <CartEmptyMark>
           {/* Beside the button, never above it over the payment chip. */}
-          <Tooltip title={t.viewCart} placement="left" disableInteractive describeChild>
+          <LateTooltip
+            settled={settled}
+            title={t.viewCart}
+            placement="left"
+            disableInteractive
+            describeChild
+          >
             <Button
               variant="outlined"
               onClick={onShowCart}
@@ -297,7 +317,7 @@ function BottomPanel({
                 <ShoppingCartRounded />
               </Badge>
             </Button>
-          </Tooltip>
+          </LateTooltip>
         </CartEmptyMark>
       </Box>
     </Box>
@@ -561,7 +581,7 @@ export function PosScreen(): React.JSX.Element {
           >
             {t.title}
           </Typography>
-          <Tooltip title={t.quickDrug}>
+          <LateTooltip settled={settled} title={t.quickDrug}>
             <IconButton
               color="inherit"
               aria-label={t.quickDrug}
@@ -576,13 +596,13 @@ export function PosScreen(): React.JSX.Element {
             >
               <AddCircleOutlineRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title={t.parkCart}>
+          </LateTooltip>
+          <LateTooltip settled={settled} title={t.parkCart}>
             <IconButton color="inherit" aria-label={t.parkCart} onClick={() => void park()}>
               <PauseCircleRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title={t.recallCart}>
+          </LateTooltip>
+          <LateTooltip settled={settled} title={t.recallCart}>
             <IconButton
               color="inherit"
               aria-label={t.recallCart}
@@ -594,12 +614,12 @@ export function PosScreen(): React.JSX.Element {
             >
               <PlayCircleRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title={t.clearCart}>
+          </LateTooltip>
+          <LateTooltip settled={settled} title={t.clearCart}>
             <IconButton color="inherit" aria-label={t.clearCart} onClick={askClear}>
               <DeleteSweepRounded />
             </IconButton>
-          </Tooltip>
+          </LateTooltip>
         </Toolbar>
       </AppBar>
       <ScanField
@@ -634,6 +654,7 @@ export function PosScreen(): React.JSX.Element {
         <Box sx={{ flex: 1, minHeight: 0 }} />
       )}
       <BottomPanel
+        settled={settled}
         onPay={() => setSheet({ kind: 'payment' })}
         onComplete={runSale}
         onShowCart={() => setSheet({ kind: 'cart' })}
