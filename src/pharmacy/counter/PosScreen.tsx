@@ -21,9 +21,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
+import type { TooltipProps } from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -34,33 +35,60 @@ import { showError, showSnack, showSuccess } from '../../ui/snackbar';
 import { useStillShown } from '../../ui/useStillShown';
 import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
 import { defaultGs1Parser } from './gs1BarcodeParser';
-import { showManagerOverrideDialog } from './ManagerOverrideDialog';
-import { showParkedCartsSheet } from './ParkedCartsSheet';
 import { isBelowFloor } from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import { activeLines, activeTotals, cartCount } from './posCartState';
 import type { CartIndex } from './posCartState';
-import { PosCartSheet } from './PosCartSheet';
-import { PosLineEditSheet, type LineEdit } from './PosLineEditSheet';
-import { PosPaymentOptionsSheet } from './PosPaymentOptionsSheet';
+import type { LineEdit } from './PosLineEditSheet';
+import type * as CounterToolsModule from './counterTools';
 import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
-import { showCustomerPicker } from './CustomerPickerDialog';
-import { showQuickCustomerDialog } from './QuickCustomerDialog';
 import { newCustomerCredit, quickCustomerStart } from './quickCustomerForm';
-import { defaultReceiptPrinter } from './receiptPrinterService';
 import { completeSale } from './saleFlow';
-import { askWhatsAppPhone } from './WhatsAppPhoneDialog';
-import { openPosScanner } from './posScanner';
-import { openQuickDrug } from './quickDrug';
 import { useHaptics } from '../../ui/haptics';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { editedLine } from './posCartLine';
+
+type CounterTools = typeof CounterToolsModule;
+
+/** One load of the counter's tools, shared by every tap that needs one. */
+let toolsLoad: Promise<CounterTools> | undefined;
+function counterTools(): Promise<CounterTools> {
+  toolsLoad ??= import('./counterTools').catch((error: unknown) => {
+    // A failed load (the device went offline mid-update) is tried again on the next tap.
+    toolsLoad = undefined;
+    throw error;
+  });
+  return toolsLoad;
+}
+
+const PosCartSheet = lazy(async () => ({ default: (await counterTools()).PosCartSheet }));
+const PosPaymentOptionsSheet = lazy(async () => ({
+  default: (await counterTools()).PosPaymentOptionsSheet,
+}));
+const PosLineEditSheet = lazy(async () => ({ default: (await counterTools()).PosLineEditSheet }));
+
+/** A tool that could not load says why, in the cashier's language, and the sale goes on. */
+function toolsFailed(error: unknown): void {
+  showError(failureMessageOf(error, isArabic()));
+}
 
 function buzz(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function')
     navigator.vibrate(200);
+}
+
+/**
+ * A hover hint, added once the first frame is drawn: nobody hovers before it, and the hints would
+ * otherwise hold back the scan field.
+ */
+function LateTooltip({
+  settled,
+  ...hint
+}: TooltipProps & { readonly settled: boolean }): React.JSX.Element {
+  return settled ? <Tooltip {...hint} /> : hint.children;
 }
 
 /** One tab's label; it follows its own cart, so a scan never redraws (and re-measures) the tabs. */
@@ -210,10 +238,12 @@ function BottomPanel({
   onPay,
   onComplete,
   onShowCart,
+  settled,
 }: {
   readonly onPay: () => void;
   readonly onComplete: () => void;
   readonly onShowCart: () => void;
+  readonly settled: boolean;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
   const wide = useMediaQuery('(min-width:720px)');
@@ -258,7 +288,13 @@ function BottomPanel({
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <CartEmptyMark>
           {/* Beside the button, never above it over the payment chip. */}
-          <Tooltip title={t.viewCart} placement="left" disableInteractive describeChild>
+          <LateTooltip
+            settled={settled}
+            title={t.viewCart}
+            placement="left"
+            disableInteractive
+            describeChild
+          >
             <Button
               variant="outlined"
               onClick={onShowCart}
@@ -281,7 +317,7 @@ function BottomPanel({
                 <ShoppingCartRounded />
               </Badge>
             </Button>
-          </Tooltip>
+          </LateTooltip>
         </CartEmptyMark>
       </Box>
     </Box>
@@ -374,6 +410,12 @@ export function PosScreen(): React.JSX.Element {
   const [givenCash, setGivenCash] = useState('');
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   const [confirmClear, setConfirmClear] = useState(false);
+  // The field and the frame come first; the grid, the sheets and the dialogs follow a frame later.
+  const [settled, setSettled] = useState(false);
+  useAfterFirstPaint(() => {
+    setSettled(true);
+    void counterTools().catch(() => undefined);
+  });
   const givenCashRef = useRef('');
   const changeGivenCash = (text: string): void => {
     givenCashRef.current = text;
@@ -423,10 +465,11 @@ export function PosScreen(): React.JSX.Element {
       },
       showPaymentOptions: () => setSheet({ kind: 'payment' }),
       printReceipt: async (date, number, patient, total) => {
+        const { defaultReceiptPrinter } = await counterTools();
         await defaultReceiptPrinter().printSaleReceipt(date, number, patient, total);
       },
       openWhatsApp: (message, phone) => openWhatsAppChat(message, phone),
-      askWhatsAppPhone,
+      askWhatsAppPhone: async () => (await counterTools()).askWhatsAppPhone(),
       showSuccess: (text) => {
         void haptics.play('heavy');
         showSnack('success', text, 2000);
@@ -454,6 +497,7 @@ export function PosScreen(): React.JSX.Element {
 
   /** A returning customer is found among the credit accounts; only someone new is registered. */
   const pickCustomer = async (): Promise<void> => {
+    const { showCustomerPicker, showQuickCustomerDialog } = await counterTools();
     const pick = await showCustomerPicker();
     if (pick?.kind === 'existing') {
       const { id, name, phone, credit } = pick.customer;
@@ -473,6 +517,7 @@ export function PosScreen(): React.JSX.Element {
   ): Promise<boolean> => {
     if (change.quantity > 0 && isBelowFloor(editedLine(line, change))) {
       buzz();
+      const { showManagerOverrideDialog } = await counterTools();
       const approved = await showManagerOverrideDialog();
       if (!approved) {
         if (shown.current) showError(edit.denied);
@@ -540,39 +585,45 @@ export function PosScreen(): React.JSX.Element {
           >
             {t.title}
           </Typography>
-          <Tooltip title={t.quickDrug}>
+          <LateTooltip settled={settled} title={t.quickDrug}>
             <IconButton
               color="inherit"
               aria-label={t.quickDrug}
               // The new medication shows in the grid at once; the scanner gets the field back.
               onClick={() =>
-                void openQuickDrug()
+                void counterTools()
+                  .then((tools) => tools.openQuickDrug())
                   .then(() => cart.loadProducts())
+                  .catch(toolsFailed)
                   .finally(refocus)
               }
             >
               <AddCircleOutlineRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title={t.parkCart}>
+          </LateTooltip>
+          <LateTooltip settled={settled} title={t.parkCart}>
             <IconButton color="inherit" aria-label={t.parkCart} onClick={() => void park()}>
               <PauseCircleRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title={t.recallCart}>
+          </LateTooltip>
+          <LateTooltip settled={settled} title={t.recallCart}>
             <IconButton
               color="inherit"
               aria-label={t.recallCart}
-              onClick={() => showParkedCartsSheet()}
+              onClick={() =>
+                void counterTools()
+                  .then((tools) => tools.showParkedCartsSheet())
+                  .catch(toolsFailed)
+              }
             >
               <PlayCircleRounded />
             </IconButton>
-          </Tooltip>
-          <Tooltip title={t.clearCart}>
+          </LateTooltip>
+          <LateTooltip settled={settled} title={t.clearCart}>
             <IconButton color="inherit" aria-label={t.clearCart} onClick={askClear}>
               <DeleteSweepRounded />
             </IconButton>
-          </Tooltip>
+          </LateTooltip>
         </Toolbar>
       </AppBar>
       <ScanField
@@ -583,84 +634,99 @@ export function PosScreen(): React.JSX.Element {
           void submitScan(text);
         }}
         onCamera={() =>
-          void openPosScanner().then((code) => {
-            if (code !== undefined) void submitScan(code);
-          })
+          void counterTools()
+            .then((tools) => tools.openPosScanner())
+            .then((code) => {
+              if (code !== undefined) void submitScan(code);
+            })
+            .catch(toolsFailed)
         }
       />
       <CartTabs onPicked={() => setTimeout(refocus, 0)} />
-      <PosProductGrid
-        onPick={(product) => {
-          if (!cart.addProduct(product) && cart.state.error) {
-            buzz();
-            showError(cart.state.error);
-          } else void haptics.play('light');
-          refocus();
-        }}
-      />
+      {settled ? (
+        <PosProductGrid
+          onPick={(product) => {
+            if (!cart.addProduct(product) && cart.state.error) {
+              buzz();
+              showError(cart.state.error);
+            } else void haptics.play('light');
+            refocus();
+          }}
+        />
+      ) : (
+        // Holds the grid's place, so the panel below does not move when the grid comes.
+        <Box sx={{ flex: 1, minHeight: 0 }} />
+      )}
       <BottomPanel
+        settled={settled}
         onPay={() => setSheet({ kind: 'payment' })}
         onComplete={runSale}
         onShowCart={() => setSheet({ kind: 'cart' })}
       />
-      <PosCartSheet
-        open={sheet.kind === 'cart'}
-        onClose={() => {
-          setSheet({ kind: 'none' });
-          setTimeout(refocus, 0);
-        }}
-        onEditLine={(line, index) => setSheet({ kind: 'line', line, index })}
-        onCompleteSale={() => {
-          setSheet({ kind: 'none' });
-          runSale();
-        }}
-      />
-      <PosPaymentOptionsSheet
-        open={sheet.kind === 'payment'}
-        givenCash={givenCash}
-        onGivenCash={changeGivenCash}
-        onPickCustomer={() =>
-          void pickCustomer().catch((error: unknown) =>
-            showError(failureMessageOf(error, isArabic())),
-          )
-        }
-        onClose={() => {
-          setSheet({ kind: 'none' });
-          setTimeout(refocus, 0);
-        }}
-      />
-      {sheet.kind === 'line' && (
-        <PosLineEditSheet
-          line={sheet.line}
-          onApply={(change) => applyLineEdit(sheet.line, sheet.index, change)}
-          onRemove={() => {
-            cart.removeLine(sheet.index);
-            setSheet({ kind: 'none' });
-            setTimeout(refocus, 0);
-          }}
-          onClose={() => {
-            setSheet({ kind: 'none' });
-            setTimeout(refocus, 0);
-          }}
-        />
+      {settled && (
+        <>
+          <Suspense fallback={null}>
+            <PosCartSheet
+              open={sheet.kind === 'cart'}
+              onClose={() => {
+                setSheet({ kind: 'none' });
+                setTimeout(refocus, 0);
+              }}
+              onEditLine={(line, index) => setSheet({ kind: 'line', line, index })}
+              onCompleteSale={() => {
+                setSheet({ kind: 'none' });
+                runSale();
+              }}
+            />
+            <PosPaymentOptionsSheet
+              open={sheet.kind === 'payment'}
+              givenCash={givenCash}
+              onGivenCash={changeGivenCash}
+              onPickCustomer={() =>
+                void pickCustomer().catch((error: unknown) =>
+                  showError(failureMessageOf(error, isArabic())),
+                )
+              }
+              onClose={() => {
+                setSheet({ kind: 'none' });
+                setTimeout(refocus, 0);
+              }}
+            />
+            {sheet.kind === 'line' && (
+              <PosLineEditSheet
+                line={sheet.line}
+                onApply={(change) => applyLineEdit(sheet.line, sheet.index, change)}
+                onRemove={() => {
+                  cart.removeLine(sheet.index);
+                  setSheet({ kind: 'none' });
+                  setTimeout(refocus, 0);
+                }}
+                onClose={() => {
+                  setSheet({ kind: 'none' });
+                  setTimeout(refocus, 0);
+                }}
+              />
+            )}
+          </Suspense>
+          <ConfirmDialog
+            open={confirmClear}
+            title={t.clearTitle}
+            message={t.clearText}
+            confirmLabel={t.clearConfirm}
+            destructive
+            onConfirm={async () => {
+              cart.clearActiveCart();
+              return true;
+            }}
+            onClose={() => {
+              setConfirmClear(false);
+              setTimeout(refocus, 0);
+            }}
+          />
+          <AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
+          {DrawerPanel ? <DrawerPanel /> : null}
+        </>
       )}
-      <ConfirmDialog
-        open={confirmClear}
-        title={t.clearTitle}
-        message={t.clearText}
-        confirmLabel={t.clearConfirm}
-        destructive
-        onConfirm={async () => {
-          cart.clearActiveCart();
-          return true;
-        }}
-        onClose={() => {
-          setConfirmClear(false);
-          setTimeout(refocus, 0);
-        }}
-      />
-      <AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
-      {DrawerPanel ? <DrawerPanel /> : null}
     </Box>
   );
 }
