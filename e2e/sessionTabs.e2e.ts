@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { apiUrl, appUrl, modulesMenuButton, signIn } from './support/appSession';
 
 // One signed-in user with the app open in two tabs: when the access token has expired, both tabs
@@ -14,6 +15,21 @@ async function control(path: string, body?: unknown): Promise<unknown> {
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return ((await reply.json()) as { data: unknown }).data;
+}
+
+async function refreshCount(): Promise<number> {
+  return ((await control('refresh-count')) as { count: number }).count;
+}
+
+async function refreshesSettled(tabs: readonly Page[]): Promise<void> {
+  let count = await refreshCount();
+  for (;;) {
+    await Promise.all(tabs.map((tab) => tab.waitForLoadState('networkidle')));
+    await tabs[0]!.waitForTimeout(1_500);
+    const now = await refreshCount();
+    if (now === count) return;
+    count = now;
+  }
 }
 
 test('two tabs with an expired token keep the user signed in', async ({ context }) => {
@@ -34,9 +50,10 @@ test('two tabs with an expired token keep the user signed in', async ({ context 
         timeout: 15_000,
       });
     }
-    // The refreshes run after the page shows; the next reload must not cut one off midway (a
-    // spent refresh token whose successor was never saved ends any session).
-    await Promise.all([first, second].map((tab) => tab.waitForLoadState('networkidle')));
+    // The refreshes run after the page shows, some only once the page is idle; the next reload
+    // must not cut one off midway (a spent refresh token whose successor was never saved ends any
+    // session), so wait until no refresh has been asked for a while.
+    await refreshesSettled([first, second]);
     // Both tabs asked the server with the expired token and refreshed.
     await expect
       .poll(async () => ((await control('refresh-count')) as { count: number }).count, {
