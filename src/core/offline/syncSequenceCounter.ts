@@ -28,8 +28,10 @@ function database(): Promise<IDBPDatabase<CounterSchema>> {
       upgrade(store) {
         store.createObjectStore('counter');
       },
+      // Another context wants the file gone or upgraded: let it go, and reopen on the next call.
       blocking() {
         opened = undefined;
+        void db.then((open) => open.close());
       },
       terminated() {
         opened = undefined;
