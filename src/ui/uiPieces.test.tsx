@@ -19,6 +19,10 @@ import { ErrorState } from './ErrorState';
 import { kitTexts } from './kitTexts';
 import { VirtualList } from './VirtualList';
 import { fakeElementBox } from '../testing/viewport';
+import { FakeClipboard } from '../platform/clipboard/fake';
+import { secretClipboardLifetimeMs } from '../platform/clipboard';
+import { CredentialRow } from './CredentialRow';
+import { snackbarStore } from './snackbar';
 
 const inTheme = (ui: React.ReactNode): RenderResult => renderInTheme(ui);
 
@@ -255,5 +259,54 @@ describe('RevealPasswordField', () => {
     expect(screen.getByRole('button', { name: 'Hide' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'Hide' }));
     expect(input).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('CredentialRow', () => {
+  const look = { background: 'grey.100', valueColor: '#0062B8', valueSize: 16 };
+
+  it.each([
+    { tooltip: false, refuse: false, snack: { kind: 'success', text: 'Copied' } },
+    { tooltip: true, refuse: false, snack: { kind: 'success', text: 'Copied' } },
+    { tooltip: false, refuse: true, snack: { kind: 'error', text: 'Not copied' } },
+  ])(
+    'copies the value for a short while only (tooltip $tooltip, refused $refuse)',
+    async ({ tooltip, refuse, snack }) => {
+      snackbarStore.setState({ queue: [] });
+      const clipboard = new FakeClipboard();
+      clipboard.refuse = refuse;
+      inTheme(
+        <CredentialRow
+          label="Password"
+          value="Xk7-p2"
+          look={look}
+          copyLabel="Copy Password"
+          tooltip={tooltip}
+          copiedText="Copied"
+          failedText="Not copied"
+          clipboard={clipboard}
+        />,
+      );
+      expect(screen.getByText('Xk7-p2')).toHaveAttribute('dir', 'ltr');
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Copy Password' }));
+      expect(clipboard.copied).toEqual(
+        refuse ? [] : [{ text: 'Xk7-p2', clearAfterMs: secretClipboardLifetimeMs }],
+      );
+      expect(snackbarStore.getState().queue).toMatchObject([snack]);
+    },
+  );
+
+  it('offers no copy of an empty value', () => {
+    inTheme(
+      <CredentialRow
+        label="Username"
+        value=""
+        look={look}
+        copyLabel="Copy Username"
+        copiedText="Copied"
+        failedText="Not copied"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Copy Username' })).toBeDisabled();
   });
 });

@@ -1,10 +1,10 @@
 import { Alert, Box, Typography } from '@mui/material';
-import ChatRounded from '@mui/icons-material/ChatRounded';
 import { useLanguage, useTexts } from '../../base/language';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { LauncherPort } from '../../platform/launcher';
 import { CredentialsDialog } from '../../ui/CredentialsDialog';
 import { ownDirectionText } from '../../ui/ownDirectionText';
+import { networkChatShare } from './networkChatShare';
 import { TurnkeyCredentialRow } from './TurnkeyCredentialRow';
 import type { DeployedCredentials } from './turnkeyDeployment';
 import { shareFacilityCredentials } from './turnkeyShare';
@@ -41,18 +41,9 @@ export function FacilityCredentialsDialog({
       contentGap={1.5}
       closeLabel={t.close}
       onClose={onClose}
-      share={{
-        label: t.share,
-        icon: <ChatRounded />,
-        color: '#16C60C',
-        hoverColor: '#12A40A',
-        disabled: !credentials || credentials.username === '',
-        run: () =>
-          credentials
-            ? shareFacilityCredentials(credentials, language, launcher)
-            : Promise.resolve(true),
-        failedText: t.whatsAppFailed,
-      }}
+      share={networkChatShare(credentials, t, (login) =>
+        shareFacilityCredentials(login, language, launcher),
+      )}
     >
       <Typography>
         {t.generatedFor}

@@ -1,10 +1,10 @@
 import { Box, Typography } from '@mui/material';
-import ChatRounded from '@mui/icons-material/ChatRounded';
 import { useTexts } from '../../base/language';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { LauncherPort } from '../../platform/launcher';
 import { CredentialsDialog } from '../../ui/CredentialsDialog';
 import { ownDirectionText } from '../../ui/ownDirectionText';
+import { networkChatShare } from './networkChatShare';
 import { TurnkeyCredentialRow } from './TurnkeyCredentialRow';
 import type { StaffCredentials } from './staffCredentials';
 import { shareStaffCredentials } from './turnkeyShare';
@@ -36,16 +36,7 @@ export function ProxyStaffCredentialsDialog({
       contentGap={1}
       closeLabel={t.close}
       onClose={onClose}
-      share={{
-        label: t.share,
-        icon: <ChatRounded />,
-        color: '#16C60C',
-        hoverColor: '#12A40A',
-        disabled: !credentials || credentials.username === '',
-        run: () =>
-          credentials ? shareStaffCredentials(credentials, launcher) : Promise.resolve(true),
-        failedText: t.whatsAppFailed,
-      }}
+      share={networkChatShare(credentials, t, (login) => shareStaffCredentials(login, launcher))}
     >
       <Typography>
         {t.name}

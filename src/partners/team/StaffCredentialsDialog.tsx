@@ -1,11 +1,12 @@
-import { Box, IconButton, Typography } from '@mui/material';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import { Typography } from '@mui/material';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { pickText, useTexts } from '../../base/language';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { LauncherPort } from '../../platform/launcher';
-import { copyCredential, CredentialsDialog } from '../../ui/CredentialsDialog';
+import { CredentialRow } from '../../ui/CredentialRow';
+import type { CredentialRowLook } from '../../ui/CredentialRow';
+import { CredentialsDialog } from '../../ui/CredentialsDialog';
 import { openWhatsAppChat } from '../../ui/handoffs';
 import { openOverlay } from '../../ui/overlays';
 import { teamCredentialsOf } from './teamRecords';
@@ -28,6 +29,20 @@ export function staffCredentialsMessage(credentials: TeamCredentials): string {
   });
 }
 
+/** The secret's row stands out in red; the others are grey. */
+const plainLook: CredentialRowLook = {
+  background: 'grey.100',
+  border: '1px solid transparent',
+  valueColor: '#0062B8',
+  valueSize: 14,
+};
+const secretLook: CredentialRowLook = {
+  background: '#FDECEC',
+  border: '1px solid #D63B3B',
+  valueColor: '#8E1B1B',
+  valueSize: 16,
+};
+
 function Row({
   label,
   value,
@@ -40,46 +55,16 @@ function Row({
   readonly clipboard?: ClipboardPort;
 }): React.JSX.Element {
   const t = useTexts(staffCredentialsTexts);
-  const copy = (): Promise<void> =>
-    copyCredential(value, fillTemplate(t.copied, { label }), t.copyFailed, clipboard);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        p: 1.5,
-        borderRadius: 2,
-        bgcolor: secret ? '#FDECEC' : 'grey.100',
-        border: secret ? '1px solid #D63B3B' : '1px solid transparent',
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>
-          {label}
-        </Typography>
-        <Typography
-          dir="ltr"
-          sx={{
-            fontFamily: 'monospace',
-            fontWeight: 700,
-            fontSize: secret ? 16 : 14,
-            color: secret ? '#8E1B1B' : '#0062B8',
-            unicodeBidi: 'isolate',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {value}
-        </Typography>
-      </Box>
-      <IconButton
-        onClick={() => void copy()}
-        aria-label={fillTemplate(t.copy, { label })}
-        disabled={value === ''}
-      >
-        <ContentCopyRounded />
-      </IconButton>
-    </Box>
+    <CredentialRow
+      label={label}
+      value={value}
+      look={secret ? secretLook : plainLook}
+      copyLabel={fillTemplate(t.copy, { label })}
+      copiedText={fillTemplate(t.copied, { label })}
+      failedText={t.copyFailed}
+      clipboard={clipboard}
+    />
   );
 }
 
