@@ -1,13 +1,12 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { BusyButton } from '../../ui/BusyButton';
+import { SheetTitleRow } from '../../ui/SheetTitleRow';
 import { useHaptics } from '../../ui/haptics';
 import { tenderTexts } from './tenderTexts';
 
@@ -43,15 +42,13 @@ export function TenderSheetFrame({
 
   return (
     <BottomSheet open onClose={onClose} busy={busy} label={title}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, ...(subtitle ? {} : { mb: 2 }) }}>
-        {icon}
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-          {title}
-        </Typography>
-        <IconButton aria-label={t.close} onClick={onClose}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      <SheetTitleRow
+        icon={icon}
+        title={title}
+        closeLabel={t.close}
+        onClose={onClose}
+        sx={subtitle ? undefined : { mb: 2 }}
+      />
       {subtitle ? (
         <Typography color="text.secondary" sx={{ mb: 2 }}>
           {subtitle}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Box, Divider, IconButton, Typography } from '@mui/material';
-import CloseRounded from '@mui/icons-material/CloseRounded';
+import { Box, Divider } from '@mui/material';
 import { useTexts } from '../../base/language';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { SheetTitleRow } from '../../ui/SheetTitleRow';
 import { ledgerReportTexts } from './ledgerReportTexts';
 
 export interface ReportSheetProps {
@@ -28,15 +28,7 @@ export function ReportSheet({
   return (
     <BottomSheet open={open} onClose={onClose} label={title} sx={{ height }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {icon}
-          <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
-            {title}
-          </Typography>
-          <IconButton aria-label={t.close} onClick={onClose}>
-            <CloseRounded />
-          </IconButton>
-        </Box>
+        <SheetTitleRow icon={icon} title={title} closeLabel={t.close} onClose={onClose} />
         <Divider sx={{ my: 1 }} />
         {children}
       </Box>
