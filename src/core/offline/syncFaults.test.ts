@@ -2,12 +2,11 @@ import { createServer } from 'node:http';
 import type { ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../../base/logger';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { demoTenants } from '../../../sandbox/seed';
 import { openEncryptedBox } from './localStore';
-import { freshDevice } from './offlineTestKit';
-import { appliedCounts, pushRequests, serviceFor, signIn, startSandbox } from './offlineSandboxKit';
+import { appliedCounts, pushRequests, serviceFor, signIn } from './offlineSandboxKit';
+import { cashierSandboxHooks } from './cashierSandboxHooks';
 import type { RunningSandbox, SignedIn } from './offlineSandboxKit';
 import { raiseSyncSequenceFloor, resetSyncSequenceForTests, syncActionAdapter } from './syncAction';
 import type { SyncAction } from './syncAction';
@@ -21,17 +20,9 @@ import type { SyncTransport } from './syncTransport';
 let sandbox: RunningSandbox;
 let cashier: SignedIn;
 
-beforeAll(async () => {
-  appLogger().setOutputs([]);
-  sandbox = await startSandbox({ port: 0, testControls: true });
-  cashier = await signIn(sandbox, 'cashier');
-});
+cashierSandboxHooks((kit) => ({ sandbox, cashier } = kit));
 
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  await freshDevice('pharmacy');
-  sandbox.controls.clearMutationOutcomes();
+beforeEach(() => {
   sandbox.controls.failNextPushes(0);
   sandbox.controls.failNextUploads(0);
   sandbox.controls.clearRequestLog();

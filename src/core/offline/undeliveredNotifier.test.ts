@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../../base/logger';
-import { freshDevice } from './offlineTestKit';
-import { serviceFor, signIn, startSandbox } from './offlineSandboxKit';
+import { describe, expect, it } from 'vitest';
+import { serviceFor } from './offlineSandboxKit';
+import { cashierSandboxHooks } from './cashierSandboxHooks';
 import type { RunningSandbox, SignedIn } from './offlineSandboxKit';
 import { UndeliveredNotifier } from './undeliveredNotifier';
 import type { UndeliveredWrite } from './undeliveredWrites';
@@ -9,16 +8,7 @@ import type { UndeliveredWrite } from './undeliveredWrites';
 let sandbox: RunningSandbox;
 let cashier: SignedIn;
 
-beforeAll(async () => {
-  appLogger().setOutputs([]);
-  sandbox = await startSandbox({ port: 0, testControls: true });
-  cashier = await signIn(sandbox, 'cashier');
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await freshDevice('pharmacy');
-  sandbox.controls.clearMutationOutcomes();
-});
+cashierSandboxHooks((kit) => ({ sandbox, cashier } = kit));
 
 async function settled(notifier: UndeliveredNotifier): Promise<void> {
   // Each flush ends with a reading of its own; wait for it to land.

@@ -1,10 +1,10 @@
 import { openDB } from 'idb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appLogger } from '../../base/logger';
+import { describe, expect, it } from 'vitest';
 import { copyBoxFile } from './encryptedBox';
 import { openEncryptedBox } from './localStore';
-import { databaseNames, freshDevice, restartProcess } from './offlineTestKit';
-import { appliedCounts, serviceFor, signIn, startSandbox } from './offlineSandboxKit';
+import { databaseNames, restartProcess } from './offlineTestKit';
+import { appliedCounts, serviceFor } from './offlineSandboxKit';
+import { cashierSandboxHooks } from './cashierSandboxHooks';
 import type { RunningSandbox, SignedIn } from './offlineSandboxKit';
 import { syncActionAdapter } from './syncAction';
 import { UndeliveredWrites, undeliveredSetAsideBoxName } from './undeliveredWrites';
@@ -16,16 +16,7 @@ let sandbox: RunningSandbox;
 let cashier: SignedIn;
 const queueFile = 'pharmacy_sync_queue';
 
-beforeAll(async () => {
-  appLogger().setOutputs([]);
-  sandbox = await startSandbox({ port: 0, testControls: true });
-  cashier = await signIn(sandbox, 'cashier');
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await freshDevice('pharmacy');
-  sandbox.controls.clearMutationOutcomes();
-});
+cashierSandboxHooks((kit) => ({ sandbox, cashier } = kit));
 
 async function queued(): Promise<Map<string, number>> {
   const actions = await (await openEncryptedBox('sync_queue', syncActionAdapter)).values();
