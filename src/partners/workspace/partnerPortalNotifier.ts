@@ -1,11 +1,10 @@
 import { isAxiosError } from 'axios';
-import { createStore } from 'zustand/vanilla';
-import type { StoreApi } from 'zustand/vanilla';
 import { isArabic } from '../../base/language';
 import { logWarning, reportError } from '../../base/logger';
 import { asList, decimalAt, intAt, isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
+import { SessionNotifier } from '../../core/state/sessionNotifier';
 import { copyPartnerPortalState, initialPartnerPortalState } from './partnerPortalState';
 import type {
   PartnerPortalChanges,
@@ -95,57 +94,37 @@ function rowsOf<T>(rows: unknown, read: (row: JsonRecord) => T): T[] {
  * operation never raises: it answers a flag and leaves its text in `error` or `successMessage`,
  * which the portal screen shows once and clears.
  */
-export class PartnerPortalNotifier {
-  readonly store: StoreApi<PartnerPortalState> = createStore<PartnerPortalState>(
-    () => initialPartnerPortalState,
-  );
+export class PartnerPortalNotifier extends SessionNotifier<
+  PartnerPortalState,
+  PartnerPortalChanges,
+  PartnerPortalClears
+> {
   readonly repository: PartnerRepository;
-  private alive = true;
-  /** Bumped by `reset`, so work begun for the previous session writes nothing. */
-  private generation = 0;
 
   constructor(repository: PartnerRepository) {
+    super(initialPartnerPortalState, copyPartnerPortalState);
     this.repository = repository;
   }
 
-  get state(): PartnerPortalState {
-    return this.store.getState();
-  }
-
-  get mounted(): boolean {
-    return this.alive;
-  }
-
-  dispose(): void {
-    this.alive = false;
-  }
-
-  /** Back to the initial state (sign-out); running work is dropped. */
-  reset(): void {
-    this.generation += 1;
-    this.store.setState(initialPartnerPortalState, true);
-  }
-
   /** Still alive and still in the session the caller began in. */
-  liveness(): () => boolean {
-    const generation = this.generation;
-    return () => this.alive && this.generation === generation;
+  override liveness(): () => boolean {
+    return super.liveness();
   }
 
-  update(changes: PartnerPortalChanges, clears?: PartnerPortalClears): void {
-    this.store.setState(copyPartnerPortalState(this.state, changes, clears), true);
+  override update(changes: PartnerPortalChanges, clears?: PartnerPortalClears): void {
+    super.update(changes, clears);
   }
 
   clearError(): void {
-    if (this.alive) this.update({}, { clearError: true });
+    if (this.mounted) this.update({}, { clearError: true });
   }
 
   clearSuccess(): void {
-    if (this.alive) this.update({}, { clearSuccess: true });
+    if (this.mounted) this.update({}, { clearSuccess: true });
   }
 
   clearCredentials(): void {
-    if (this.alive) this.update({}, { clearCredentials: true });
+    if (this.mounted) this.update({}, { clearCredentials: true });
   }
 
   /** The text shown for a failure: the server's "message", else the failure in words. */

@@ -1,6 +1,4 @@
 import { sharedWith } from './sharedRecords';
-import { createStore } from 'zustand/vanilla';
-import type { StoreApi } from 'zustand/vanilla';
 import { logWarning, reportError } from '../../base/logger';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
@@ -14,6 +12,7 @@ import {
   mapToFailure,
 } from '../../core/network/failures';
 import { ApiReplyError } from '../../core/network/reply';
+import { SessionNotifier } from '../../core/state/sessionNotifier';
 import { isArabic } from '../../base/language';
 import type { PickedFile } from '../../platform/filePicker';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
@@ -146,55 +145,24 @@ export interface ActionSpec {
  * operations; operations never raise: loads keep the last good lists, actions answer a flag and
  * leave their text in `message` or `error`. Areas add their operations here, grouped below.
  */
-export class PharmacyOpsNotifier {
-  readonly store: StoreApi<PharmacyOpsState> = createStore<PharmacyOpsState>(
-    () => initialPharmacyOpsState,
-  );
+export class PharmacyOpsNotifier extends SessionNotifier<
+  PharmacyOpsState,
+  PharmacyOpsChanges,
+  PharmacyOpsClears
+> {
   readonly remote: PharmacyRemoteSource;
   readonly repository: PharmacyRepository;
   private readonly sendRxQuery: NonNullable<PharmacyOpsDeps['sendRxQuery']>;
-  private alive = true;
-  /** Bumped by `reset`, so work begun for the previous session writes nothing. */
-  private generation = 0;
   private runningLoad:
     | { readonly generation: number; readonly quietOffline: boolean; readonly done: Promise<void> }
     | undefined;
 
   constructor(deps: PharmacyOpsDeps) {
+    super(initialPharmacyOpsState, copyPharmacyOpsState);
     this.remote = deps.remote;
     this.repository = deps.repository;
     this.sendRxQuery =
       deps.sendRxQuery ?? ((id, body) => serviceLocator.get(apiServiceToken).sendRxQuery(id, body));
-  }
-
-  get state(): PharmacyOpsState {
-    return this.store.getState();
-  }
-
-  /** False once disposed: running operations stop writing state at their next step. */
-  get mounted(): boolean {
-    return this.alive;
-  }
-
-  dispose(): void {
-    this.alive = false;
-  }
-
-  /** Back to the initial state (sign-out, another tenant); running work is dropped. */
-  reset(): void {
-    this.generation += 1;
-    this.store.setState(initialPharmacyOpsState, true);
-  }
-
-  /** A check for one operation: still mounted and still in the session it began in. */
-  protected liveness(): () => boolean {
-    const generation = this.generation;
-    return () => this.alive && this.generation === generation;
-  }
-
-  /** One new state from the current one. */
-  protected update(changes: PharmacyOpsChanges, clears?: PharmacyOpsClears): void {
-    this.store.setState(copyPharmacyOpsState(this.state, changes, clears), true);
   }
 
   // Loading
@@ -635,7 +603,7 @@ export class PharmacyOpsNotifier {
 
   /** Empties the last error and message once a page has shown them. */
   clearMessages(): void {
-    if (!this.alive) return;
+    if (!this.mounted) return;
     this.update({}, { clearError: true, clearMessage: true });
   }
 
@@ -862,6 +830,6 @@ export class PharmacyOpsNotifier {
   }
 
   clearImportPreview(): void {
-    if (this.alive) this.update({}, { clearImportPreview: true });
+    if (this.mounted) this.update({}, { clearImportPreview: true });
   }
 }

@@ -1,9 +1,8 @@
-import { createStore } from 'zustand/vanilla';
-import type { StoreApi } from 'zustand/vanilla';
 import { isArabic } from '../../base/language';
 import { logWarning, reportError } from '../../base/logger';
 import type { JsonRecord } from '../../base/tolerantRead';
 import { failureMessageOf } from '../../core/network/failures';
+import { SessionNotifier } from '../../core/state/sessionNotifier';
 import { WsDashboardSummary } from './records/dashboardSummary';
 import { ForexSummary } from './records/financeRecords';
 import { WholesaleShapeError } from './records/shapeError';
@@ -127,14 +126,12 @@ function failureOf(result: Fetched<unknown>): unknown {
  * operations; operations never raise: loads keep the last good lists, actions answer a flag and
  * leave their text in `flashMessage` or `errorMessage`.
  */
-export class WholesalerNotifier {
-  readonly store: StoreApi<WholesalerState> = createStore<WholesalerState>(
-    () => initialWholesalerState,
-  );
+export class WholesalerNotifier extends SessionNotifier<
+  WholesalerState,
+  WholesalerChanges,
+  WholesalerClears
+> {
   readonly repository: WholesalerRepository;
-  private alive = true;
-  /** Bumped by `reset`, so work begun for the previous session writes nothing. */
-  private generation = 0;
   /** Actions running now: the busy flag stays up until the last one ends. */
   private busyActions = 0;
   /** The statement request that may still write (a later one wins). */
@@ -142,43 +139,19 @@ export class WholesalerNotifier {
   private reloads = this.newReloads();
 
   constructor(repository: WholesalerRepository) {
+    super(initialWholesalerState, copyWholesalerState);
     this.repository = repository;
   }
 
-  get state(): WholesalerState {
-    return this.store.getState();
-  }
-
-  /** False once disposed: running operations stop writing state at their next step. */
-  get mounted(): boolean {
-    return this.alive;
-  }
-
-  dispose(): void {
-    this.alive = false;
-  }
-
-  /** Back to the initial state (sign-out, another tenant); running work is dropped. */
-  reset(): void {
-    this.generation += 1;
+  protected override onReset(): void {
     this.busyActions = 0;
     this.reloads = this.newReloads();
-    this.store.setState(initialWholesalerState, true);
   }
 
   /** Reloads of one session: those asked before a reset write nothing, even when they run after. */
   private newReloads(): ReloadJoiner {
     const live = this.liveness();
     return new ReloadJoiner((parts) => this.loadParts(parts, live));
-  }
-
-  private liveness(): () => boolean {
-    const generation = this.generation;
-    return () => this.alive && this.generation === generation;
-  }
-
-  private update(changes: WholesalerChanges, clears?: WholesalerClears): void {
-    this.store.setState(copyWholesalerState(this.state, changes, clears), true);
   }
 
   // Loading
