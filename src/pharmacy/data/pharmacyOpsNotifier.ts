@@ -27,6 +27,7 @@ import { copyPharmacyOpsState, initialPharmacyOpsState } from './pharmacyOpsStat
 import type { PharmacyOpsChanges, PharmacyOpsClears, PharmacyOpsState } from './pharmacyOpsState';
 import { pharmacyOpsTexts } from './pharmacyOpsTexts';
 import type { ColdChainCheck, ErxFulfilment, NarcoticWasteRecord } from './records/clinicalRecords';
+import type { InventoryAudit } from './records/inventoryAudit';
 import { LowStockSummary } from './records/lowStockDeficit';
 
 export interface PharmacyOpsDeps {
@@ -114,6 +115,15 @@ export const replyMessageOr =
   (fallback: string | undefined): SuccessText =>
   (reply) =>
     typeof reply.message === 'string' && reply.message !== '' ? reply.message : fallback;
+
+/** A text as the fallback for the reply's "message", or a `SuccessText` as it is. */
+function successTextOf(success: string | undefined | SuccessText): SuccessText {
+  return typeof success === 'function' ? success : replyMessageOr(success);
+}
+
+/** What a request under a busy flag answers when it failed (its text is in the state). */
+const failed = Symbol('failed');
+type Failed = typeof failed;
 
 /** The end of a write whose dialog shows its own outcome: done, or the failure to show. */
 export type ActionOutcome =
@@ -293,14 +303,67 @@ export class PharmacyOpsNotifier extends SessionNotifier<
     return true;
   }
 
+  /**
+   * An action under the store-wide busy flag. A text is the fallback for the reply's "message"
+   * (none keeps the last message); a `SuccessText` chooses the text itself.
+   */
+  private busyWrite(
+    request: () => Promise<JsonRecord>,
+    success: string | undefined | SuccessText,
+  ): Promise<boolean> {
+    return this.act({ request, busy: true, successText: successTextOf(success) });
+  }
+
+  /** An action without the busy flag (the row or dialog shows its own); texts as `busyWrite`. */
+  private quietWrite(
+    request: () => Promise<JsonRecord>,
+    success: string | undefined | SuccessText,
+  ): Promise<boolean> {
+    return this.act({ request, busy: false, successText: successTextOf(success) });
+  }
+
+  /**
+   * Raises `flag` and runs the request. A failure lowers the flag again with its text (while the
+   * call is still live) and answers `failed`; a success leaves the flag to the caller.
+   */
+  private async flagged<T>(
+    flag: 'isLoading' | 'isImporting',
+    request: () => Promise<T>,
+    failureText: (error: unknown) => string,
+  ): Promise<T | Failed> {
+    const live = this.liveness();
+    this.update({ [flag]: true }, { clearError: true });
+    try {
+      return await request();
+    } catch (error) {
+      if (live()) this.update({ error: failureText(error), [flag]: false });
+      return failed;
+    }
+  }
+
+  /**
+   * Reads into the state under the busy flag; a failure keeps what was held and shows its text.
+   * Answers whether the read succeeded.
+   */
+  private async readInto<T>(
+    read: () => Promise<T>,
+    changes: (value: T) => PharmacyOpsChanges,
+    failureText: (error: unknown) => string = failureMessageOf,
+  ): Promise<boolean> {
+    const live = this.liveness();
+    const value = await this.flagged('isLoading', read, failureText);
+    if (value === failed) return false;
+    if (live()) this.update({ ...changes(value), isLoading: false });
+    return true;
+  }
+
   // Catalog logistics
 
   updateShelfLocation(productId: string, shelfLocation: string): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.updateShelfLocation(productId, shelfLocation),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.shelfUpdated),
-    });
+    return this.busyWrite(
+      () => this.repository.updateShelfLocation(productId, shelfLocation),
+      pharmacyOpsTexts.shelfUpdated,
+    );
   }
 
   updateReorderLevels(
@@ -308,99 +371,84 @@ export class PharmacyOpsNotifier extends SessionNotifier<
     reorderPoint: number,
     optimalStockLevel: number,
   ): Promise<boolean> {
-    return this.act({
-      request: () =>
-        this.repository.updateReorderLevels(productId, reorderPoint, optimalStockLevel),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.reorderLevelsUpdated),
-    });
+    return this.busyWrite(
+      () => this.repository.updateReorderLevels(productId, reorderPoint, optimalStockLevel),
+      pharmacyOpsTexts.reorderLevelsUpdated,
+    );
   }
 
   quickRegisterMedication(body: JsonRecord): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.quickAddMedication(body),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.medicationRegistered),
-    });
+    return this.busyWrite(
+      () => this.repository.quickAddMedication(body),
+      pharmacyOpsTexts.medicationRegistered,
+    );
   }
 
   // Batch actions
 
   applyClearanceDiscount(batchId: string): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.applyClearanceDiscount(batchId),
-      busy: false,
-      successText: fixed(pharmacyOpsTexts.clearanceApplied),
-    });
+    return this.quietWrite(
+      () => this.repository.applyClearanceDiscount(batchId),
+      fixed(pharmacyOpsTexts.clearanceApplied),
+    );
   }
 
   globalFreezeBatch(batchId: string): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.globalFreezeBatch(batchId),
-      busy: false,
-      successText: fixed(pharmacyOpsTexts.batchFrozen),
-    });
+    return this.quietWrite(
+      () => this.repository.globalFreezeBatch(batchId),
+      fixed(pharmacyOpsTexts.batchFrozen),
+    );
   }
 
   unpackCarton(batchId: string): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.unpackCarton(batchId),
-      busy: true,
-      successText: fixed(pharmacyOpsTexts.cartonUnpacked),
-    });
+    return this.busyWrite(
+      () => this.repository.unpackCarton(batchId),
+      fixed(pharmacyOpsTexts.cartonUnpacked),
+    );
   }
 
   toggleQuarantine(batchId: string): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.toggleQuarantine(batchId),
-      busy: false,
-      successText: replyMessageOr(pharmacyOpsTexts.quarantineToggled),
-    });
+    return this.quietWrite(
+      () => this.remote.toggleQuarantine(batchId),
+      pharmacyOpsTexts.quarantineToggled,
+    );
   }
 
   /** Without a "message" in the reply the last message stays. */
   bulkQuarantine(batchIds: readonly string[]): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.bulkQuarantine(batchIds),
-      busy: false,
-      successText: replyMessageOr(undefined),
-    });
+    return this.quietWrite(() => this.repository.bulkQuarantine(batchIds), undefined);
   }
 
   bulkReturnExpiring(batchIds: readonly string[]): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.bulkReturnExpiring(batchIds),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.returnCreated),
-    });
+    return this.busyWrite(
+      () => this.remote.bulkReturnExpiring(batchIds),
+      pharmacyOpsTexts.returnCreated,
+    );
   }
 
   createStockAdjustment(body: JsonRecord): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.createStockAdjustment(body),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.stockAdjusted),
-    });
+    return this.busyWrite(
+      () => this.remote.createStockAdjustment(body),
+      pharmacyOpsTexts.stockAdjusted,
+    );
   }
 
   // Low-stock actions
 
   draftDeficitPo(medicationId: string, neededQuantity: number): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.createDeficitPo(medicationId, neededQuantity),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.deficitPoDrafted),
-    });
+    return this.busyWrite(
+      () => this.remote.createDeficitPo(medicationId, neededQuantity),
+      pharmacyOpsTexts.deficitPoDrafted,
+    );
   }
 
   /** An empty selection sends nothing. */
   async bulkGeneratePos(deficitIds: readonly string[]): Promise<boolean> {
     if (deficitIds.length === 0) return false;
-    return this.act({
-      request: () => this.remote.bulkCreatePos(deficitIds),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.bulkPosCreated),
-    });
+    return this.busyWrite(
+      () => this.remote.bulkCreatePos(deficitIds),
+      pharmacyOpsTexts.bulkPosCreated,
+    );
   }
 
   // Purchase order lines and status
@@ -411,44 +459,33 @@ export class PharmacyOpsNotifier extends SessionNotifier<
     quantity: number,
     unitCost: number,
   ): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.addPoItem(orderId, productId, quantity, unitCost),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.poItemAdded),
-    });
+    return this.busyWrite(
+      () => this.remote.addPoItem(orderId, productId, quantity, unitCost),
+      pharmacyOpsTexts.poItemAdded,
+    );
   }
 
   updatePoItem(lineId: string, quantity: number, unitCost: number): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.updatePoItem(lineId, quantity, unitCost),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.poItemUpdated),
-    });
+    return this.busyWrite(
+      () => this.remote.updatePoItem(lineId, quantity, unitCost),
+      pharmacyOpsTexts.poItemUpdated,
+    );
   }
 
   deletePoItem(lineId: string): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.deletePoItem(lineId),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.poItemDeleted),
-    });
+    return this.busyWrite(() => this.remote.deletePoItem(lineId), pharmacyOpsTexts.poItemDeleted);
   }
 
   /** Without a "message" in the reply the last message stays. */
   cancelPurchaseOrder(orderId: string): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.cancelPurchaseOrder(orderId),
-      busy: false,
-      successText: replyMessageOr(undefined),
-    });
+    return this.quietWrite(() => this.repository.cancelPurchaseOrder(orderId), undefined);
   }
 
   async markPoSent(orderId: string): Promise<boolean> {
-    const sent = await this.act({
-      request: () => this.remote.markPoSent(orderId),
-      busy: false,
-      successText: replyMessageOr(pharmacyOpsTexts.poSent),
-    });
+    const sent = await this.quietWrite(
+      () => this.remote.markPoSent(orderId),
+      pharmacyOpsTexts.poSent,
+    );
     const error = this.store.getState().error;
     if (!sent && error !== null && !error.startsWith(pharmacyOpsTexts.poSendFailed)) {
       this.update({ error: `${pharmacyOpsTexts.poSendFailed}${error}` });
@@ -457,19 +494,17 @@ export class PharmacyOpsNotifier extends SessionNotifier<
   }
 
   assignPreferredSupplier(productId: string, supplierId: string): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.assignPreferredSupplier(productId, supplierId),
-      busy: false,
-      successText: replyMessageOr(pharmacyOpsTexts.preferredAssigned),
-    });
+    return this.quietWrite(
+      () => this.remote.assignPreferredSupplier(productId, supplierId),
+      pharmacyOpsTexts.preferredAssigned,
+    );
   }
 
   recalculateSafetyStock(): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.recalculateMinMax(),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.safetyStockRecalculated),
-    });
+    return this.busyWrite(
+      () => this.remote.recalculateMinMax(),
+      pharmacyOpsTexts.safetyStockRecalculated,
+    );
   }
 
   // Dispensing and compliance
@@ -499,19 +534,17 @@ export class PharmacyOpsNotifier extends SessionNotifier<
 
   /** The server quarantines the lot of a reading outside 2–8 °C; the reload shows it. */
   logColdChainCheck(check: ColdChainCheck): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.logColdChainCheck(check),
-      busy: false,
-      successText: fixed(pharmacyOpsTexts.coldChainLogged),
-    });
+    return this.quietWrite(
+      () => this.remote.logColdChainCheck(check),
+      fixed(pharmacyOpsTexts.coldChainLogged),
+    );
   }
 
   recordNarcoticWaste(record: NarcoticWasteRecord): Promise<boolean> {
-    return this.act({
-      request: () => this.remote.recordNarcoticWaste(record),
-      busy: true,
-      successText: replyMessageOr(pharmacyOpsTexts.narcoticWasteRecorded),
-    });
+    return this.busyWrite(
+      () => this.remote.recordNarcoticWaste(record),
+      pharmacyOpsTexts.narcoticWasteRecorded,
+    );
   }
 
   /** Posts the note to the prescriber's workspace; nothing is reloaded. */
@@ -539,13 +572,12 @@ export class PharmacyOpsNotifier extends SessionNotifier<
   async parkCart(body: JsonRecord): Promise<boolean> {
     if (!Array.isArray(body.cart) || body.cart.length === 0) return false;
     const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    try {
-      await this.repository.parkCart(body);
-    } catch (error) {
-      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
-      return false;
-    }
+    const parked = await this.flagged(
+      'isLoading',
+      () => this.repository.parkCart(body),
+      failureMessageOf,
+    );
+    if (parked === failed) return false;
     if (!live()) return true;
     this.update({ message: pharmacyOpsTexts.cartParked, isLoading: false, cartLines: [] });
     await this.loadParkedCarts();
@@ -554,14 +586,10 @@ export class PharmacyOpsNotifier extends SessionNotifier<
 
   /** Never raises; a failure keeps the list held before. */
   async loadParkedCarts(): Promise<void> {
-    const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    try {
-      const parkedCarts = await this.repository.fetchParkedCarts();
-      if (live()) this.update({ parkedCarts, isLoading: false });
-    } catch (error) {
-      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
-    }
+    await this.readInto(
+      () => this.repository.fetchParkedCarts(),
+      (parkedCarts) => ({ parkedCarts }),
+    );
   }
 
   /**
@@ -570,14 +598,12 @@ export class PharmacyOpsNotifier extends SessionNotifier<
    */
   async recallParkedCart(parkedId: string): Promise<JsonRecord | undefined> {
     const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    let recalled: JsonRecord;
-    try {
-      recalled = await this.repository.recallParkedCart(parkedId);
-    } catch (error) {
-      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
-      return undefined;
-    }
+    const recalled = await this.flagged(
+      'isLoading',
+      () => this.repository.recallParkedCart(parkedId),
+      failureMessageOf,
+    );
+    if (recalled === failed) return undefined;
     if (live()) {
       this.update({ message: pharmacyOpsTexts.cartRecalled, isLoading: false });
       await this.loadParkedCarts();
@@ -649,11 +675,10 @@ export class PharmacyOpsNotifier extends SessionNotifier<
 
   /** Writes a bad debt off with a supervisor's PIN; true only when the server said "success". */
   waiveBadDebt(accountId: string, reason: string, managerPin: string): Promise<boolean> {
-    return this.act({
-      request: () => this.repository.waiveBadDebt(accountId, reason, managerPin),
-      busy: true,
-      successText: replyMessageOr(undefined),
-    });
+    return this.busyWrite(
+      () => this.repository.waiveBadDebt(accountId, reason, managerPin),
+      undefined,
+    );
   }
 
   /**
@@ -662,7 +687,7 @@ export class PharmacyOpsNotifier extends SessionNotifier<
    */
   loadCustomerStatement(accountId: string): Promise<boolean> {
     this.store.setState({ ...this.state, customerStatement: null }, true);
-    return this.loadReport(
+    return this.readInto(
       () => this.repository.fetchCustomerStatement(accountId),
       (customerStatement) => ({ customerStatement }),
     );
@@ -670,71 +695,39 @@ export class PharmacyOpsNotifier extends SessionNotifier<
 
   /** Loads the profit and loss summary; a failure keeps the last one loaded. */
   loadProfitAndLoss(): Promise<boolean> {
-    return this.loadReport(
+    return this.readInto(
       () => this.repository.fetchProfitAndLoss(),
       (profitAndLoss) => ({ profitAndLoss }),
     );
   }
 
-  private async loadReport(
-    read: () => Promise<JsonRecord>,
-    changes: (report: JsonRecord) => PharmacyOpsChanges,
-  ): Promise<boolean> {
-    const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    try {
-      const report = await read();
-      if (live()) this.update({ ...changes(report), isLoading: false });
-      return true;
-    } catch (error) {
-      if (live()) this.update({ error: failureMessageOf(error), isLoading: false });
-      return false;
-    }
-  }
   // Audits
 
   /** Never raises; a failure keeps the list held before. */
   async loadAudits(): Promise<void> {
-    const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    try {
-      const audits = await this.repository.getInventoryAudits();
-      if (live()) this.update({ audits, isLoading: false });
-    } catch (error) {
-      if (live()) this.update({ error: shownFailure(error), isLoading: false });
-    }
+    await this.readInto(
+      () => this.repository.getInventoryAudits(),
+      (audits) => ({ audits }),
+      shownFailure,
+    );
   }
 
   /** The audit becomes the selected one; a failure keeps the audit selected before. */
   async loadAuditDetail(auditId: string): Promise<void> {
-    const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    try {
-      const selectedAudit = await this.repository.getAuditDetail(auditId);
-      if (live()) this.update({ selectedAudit, isLoading: false });
-    } catch (error) {
-      if (live()) this.update({ error: shownFailure(error), isLoading: false });
-    }
+    await this.readInto(
+      () => this.repository.getAuditDetail(auditId),
+      (selectedAudit) => ({ selectedAudit }),
+      shownFailure,
+    );
   }
 
   /** The new audit becomes the selected one. */
-  async startAudit(notes: string): Promise<boolean> {
-    const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    try {
-      const audit = await this.repository.startAudit(notes);
-      if (!live()) return true;
-      this.update({
-        message: `${pharmacyOpsTexts.auditStarted}${audit.auditNumber}`,
-        selectedAudit: audit,
-        isLoading: false,
-      });
-    } catch (error) {
-      if (live()) this.update({ error: shownFailure(error), isLoading: false });
-      return false;
-    }
-    await this.loadAudits();
-    return true;
+  startAudit(notes: string): Promise<boolean> {
+    return this.auditStep(
+      () => this.repository.startAudit(notes),
+      (audit) => `${pharmacyOpsTexts.auditStarted}${audit.auditNumber}`,
+      () => this.loadAudits(),
+    );
   }
 
   /** Records one count (or queues it), then reads the audit and the list again. */
@@ -759,23 +752,33 @@ export class PharmacyOpsNotifier extends SessionNotifier<
   }
 
   /** Reconciles the audit on the server, then reads audits, batches and the dashboard again. */
-  async finalizeAudit(auditId: string): Promise<boolean> {
+  finalizeAudit(auditId: string): Promise<boolean> {
+    return this.auditStep(
+      () => this.repository.finalizeAudit(auditId),
+      (audit) =>
+        `${pharmacyOpsTexts.auditFinalized}${audit.auditNumber}${pharmacyOpsTexts.auditFinalizedEnd}`,
+      async () => {
+        await this.loadAudits();
+        await this.loadDashboard({ force: true });
+      },
+    );
+  }
+
+  /**
+   * One step of an audit on the server: its answer becomes the selected audit with the step's
+   * text, then `after` reads again. True once the server took the step.
+   */
+  private async auditStep(
+    request: () => Promise<InventoryAudit>,
+    message: (audit: InventoryAudit) => string,
+    after: () => Promise<void>,
+  ): Promise<boolean> {
     const live = this.liveness();
-    this.update({ isLoading: true }, { clearError: true });
-    try {
-      const audit = await this.repository.finalizeAudit(auditId);
-      if (!live()) return true;
-      this.update({
-        message: `${pharmacyOpsTexts.auditFinalized}${audit.auditNumber}${pharmacyOpsTexts.auditFinalizedEnd}`,
-        selectedAudit: audit,
-        isLoading: false,
-      });
-    } catch (error) {
-      if (live()) this.update({ error: shownFailure(error), isLoading: false });
-      return false;
-    }
-    await this.loadAudits();
-    await this.loadDashboard({ force: true });
+    const audit = await this.flagged('isLoading', request, shownFailure);
+    if (audit === failed) return false;
+    if (!live()) return true;
+    this.update({ message: message(audit), selectedAudit: audit, isLoading: false });
+    await after();
     return true;
   }
 
@@ -784,23 +787,25 @@ export class PharmacyOpsNotifier extends SessionNotifier<
   /** Uploads the workbook and keeps the server's preview (its id and rows). */
   async previewExcelImport(file: PickedFile, onProgress?: UploadProgress): Promise<boolean> {
     const live = this.liveness();
-    this.update({ isImporting: true }, { clearError: true });
-    try {
-      const reply = innerData(await this.repository.previewExcelImport(file, onProgress));
-      const rows = reply.rows ?? [];
-      if (!Array.isArray(rows) || !rows.every(isRecord))
-        throw new TypeError('The preview rows are not a list of objects.');
-      if (!live()) return true;
-      this.update({
-        importPreviewId: reply.preview_id === undefined ? '' : String(reply.preview_id),
-        importPreviewRows: rows,
-        isImporting: false,
-      });
-      return true;
-    } catch (error) {
-      if (live()) this.update({ error: shownFailure(error), isImporting: false });
-      return false;
-    }
+    const preview = await this.flagged(
+      'isImporting',
+      async () => {
+        const reply = innerData(await this.repository.previewExcelImport(file, onProgress));
+        const rows = reply.rows ?? [];
+        if (!Array.isArray(rows) || !rows.every(isRecord))
+          throw new TypeError('The preview rows are not a list of objects.');
+        return { id: reply.preview_id, rows };
+      },
+      shownFailure,
+    );
+    if (preview === failed) return false;
+    if (!live()) return true;
+    this.update({
+      importPreviewId: preview.id === undefined ? '' : String(preview.id),
+      importPreviewRows: preview.rows,
+      isImporting: false,
+    });
+    return true;
   }
 
   /** Imports the previewed rows; without a preview it does nothing. */
@@ -808,23 +813,22 @@ export class PharmacyOpsNotifier extends SessionNotifier<
     const previewId = this.state.importPreviewId;
     if (previewId === null) return false;
     const live = this.liveness();
-    this.update({ isImporting: true }, { clearError: true });
-    try {
-      const reply = innerData(await this.repository.confirmExcelImport(previewId));
-      if (!live()) return true;
-      const created = readText(reply.created_medications, '0');
-      const updated = readText(reply.inventory_updates, '0');
-      this.update(
-        {
-          message: `${pharmacyOpsTexts.importDone}${created}${pharmacyOpsTexts.importUpdates}${updated}`,
-          isImporting: false,
-        },
-        { clearImportPreview: true },
-      );
-    } catch (error) {
-      if (live()) this.update({ error: shownFailure(error), isImporting: false });
-      return false;
-    }
+    const reply = await this.flagged(
+      'isImporting',
+      async () => innerData(await this.repository.confirmExcelImport(previewId)),
+      shownFailure,
+    );
+    if (reply === failed) return false;
+    if (!live()) return true;
+    const created = readText(reply.created_medications, '0');
+    const updated = readText(reply.inventory_updates, '0');
+    this.update(
+      {
+        message: `${pharmacyOpsTexts.importDone}${created}${pharmacyOpsTexts.importUpdates}${updated}`,
+        isImporting: false,
+      },
+      { clearImportPreview: true },
+    );
     await this.loadDashboard({ force: true });
     return true;
   }
