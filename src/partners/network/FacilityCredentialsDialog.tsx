@@ -5,7 +5,7 @@ import type { LauncherPort } from '../../platform/launcher';
 import { CredentialsDialog } from '../../ui/CredentialsDialog';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { networkChatShare } from './networkChatShare';
-import { TurnkeyCredentialRow } from './TurnkeyCredentialRow';
+import { TurnkeyLoginRows } from './TurnkeyCredentialRow';
 import type { DeployedCredentials } from './turnkeyDeployment';
 import { shareFacilityCredentials } from './turnkeyShare';
 import { facilityCredentialsTexts } from './turnkeyTexts';
@@ -55,17 +55,11 @@ export function FacilityCredentialsDialog({
         <Alert severity="warning">{t.noLogin}</Alert>
       ) : (
         <>
-          <TurnkeyCredentialRow
-            label={t.username}
-            value={credentials?.username ?? ''}
+          <TurnkeyLoginRows
+            userLabel={t.username}
+            passwordLabel={t.password}
+            login={credentials}
             copiedText={t.copied}
-            clipboard={clipboard}
-          />
-          <TurnkeyCredentialRow
-            label={t.password}
-            value={credentials?.password ?? ''}
-            copiedText={t.copied}
-            color="#B71C1C"
             clipboard={clipboard}
           />
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>

@@ -5,7 +5,7 @@ import type { LauncherPort } from '../../platform/launcher';
 import { CredentialsDialog } from '../../ui/CredentialsDialog';
 import { ownDirectionText } from '../../ui/ownDirectionText';
 import { networkChatShare } from './networkChatShare';
-import { TurnkeyCredentialRow } from './TurnkeyCredentialRow';
+import { TurnkeyLoginRows } from './TurnkeyCredentialRow';
 import type { StaffCredentials } from './staffCredentials';
 import { shareStaffCredentials } from './turnkeyShare';
 import { facilityCredentialsTexts, proxyCredentialsTexts } from './turnkeyTexts';
@@ -49,18 +49,11 @@ export function ProxyStaffCredentialsDialog({
         {credentials?.role}
       </Typography>
       <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <TurnkeyCredentialRow
-          label={t.user}
-          value={credentials?.username ?? ''}
+        <TurnkeyLoginRows
+          userLabel={t.user}
+          passwordLabel={t.pass}
+          login={credentials}
           copiedText={copy.copied}
-          color="#0062B8"
-          clipboard={clipboard}
-        />
-        <TurnkeyCredentialRow
-          label={t.pass}
-          value={credentials?.password ?? ''}
-          copiedText={copy.copied}
-          color="#B71C1C"
           clipboard={clipboard}
         />
       </Box>

@@ -34,3 +34,37 @@ export function TurnkeyCredentialRow({
     />
   );
 }
+
+/** The username and password rows of a login handed out once; the password in red. */
+export function TurnkeyLoginRows({
+  userLabel,
+  passwordLabel,
+  login,
+  copiedText,
+  clipboard,
+}: {
+  readonly userLabel: string;
+  readonly passwordLabel: string;
+  /** None while the dialog closes. */
+  readonly login: { readonly username: string; readonly password: string } | undefined;
+  readonly copiedText: string;
+  readonly clipboard?: ClipboardPort;
+}): React.JSX.Element {
+  return (
+    <>
+      <TurnkeyCredentialRow
+        label={userLabel}
+        value={login?.username ?? ''}
+        copiedText={copiedText}
+        clipboard={clipboard}
+      />
+      <TurnkeyCredentialRow
+        label={passwordLabel}
+        value={login?.password ?? ''}
+        copiedText={copiedText}
+        color="#B71C1C"
+        clipboard={clipboard}
+      />
+    </>
+  );
+}
