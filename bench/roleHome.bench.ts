@@ -35,8 +35,8 @@ const user = 'cashier';
 /** Where signing in leaves the cashier; the splash of a later start opens the counter. */
 const signedInPath = '/home';
 const counterPath = '/pharmacy/pos';
-/** The counter is ready once its scan field is on screen and takes input. */
-const readySelector = 'main input[enterkeyhint="search"]:not([disabled])';
+/** The counter is ready once its scan field is on screen and has the focus a scanner types into. */
+const readySelector = 'main input[enterkeyhint="search"]:not([disabled]):focus';
 
 async function buildApp(outDir: string, apiBaseUrl: string): Promise<void> {
   const before = process.env.VITE_API_BASE_URL;

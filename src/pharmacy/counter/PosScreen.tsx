@@ -22,7 +22,7 @@ import Tooltip from '@mui/material/Tooltip';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -393,9 +393,10 @@ export function PosScreen(): React.JSX.Element {
       void ops.loadDashboard();
     if (cart.state.products.length === 0) void cart.loadProducts();
     cart.prepareScanning();
-    field.current?.focus();
     return stopFollowingLots;
   }, [cart]);
+  // The scanner types into whatever has the focus: the field has it in the frame it is drawn in.
+  useLayoutEffect(() => field.current?.focus(), []);
 
   const submitScan = async (text: string): Promise<void> => {
     const trimmed = text.trim();
