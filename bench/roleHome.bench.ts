@@ -136,6 +136,9 @@ export async function runBench(): Promise<BenchReport> {
     const bareMs = median(bareRuns);
     const counterMs = median(counterRuns);
     const ratio = appMs / floorMs;
+    // What the start-up and the shell add to the screen, against what the goal would leave them.
+    const startUpMs = appMs - counterMs;
+    const goalMs = goalRatio * floorMs;
     return {
       name: "signed-in start to the cashier's counter",
       lines: [
@@ -144,7 +147,8 @@ export async function runBench(): Promise<BenchReport> {
         `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms`,
         `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms; app ${(appMs / bareMs).toFixed(2)}x`,
         `counter screen alone (the floor's stack with the app's theme, fonts and sale screen over stand-in stores, no start-up or shell): ${counterMs.toFixed(0)} ms (${(counterMs / floorMs).toFixed(2)}x the floor)`,
-        `ratio ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up and the shell above the counter screen alone: ${(appMs / counterMs).toFixed(2)}x, ${(appMs - counterMs).toFixed(0)} ms`,
+        `ratio ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up and the shell above the counter screen alone: ${(appMs / counterMs).toFixed(2)}x, ${startUpMs.toFixed(0)} ms (${(startUpMs / floorMs).toFixed(2)}x the floor)`,
+        `the goal leaves the start-up and the shell ${(goalMs - counterMs).toFixed(0)} ms beside this counter screen, and ${(goalMs - floorMs).toFixed(0)} ms (${(goalRatio - 1).toFixed(2)}x the floor) beside a screen that cost no more than the floor page`,
       ],
       goalMet: ratio <= goalRatio,
     };
