@@ -1,7 +1,10 @@
 // A signed-in cashier's start in Chromium at 4x CPU slow-down: from navigation to the counter's
 // scan field ready for the scanner, side by side with the floor page of the cold-start bench
 // (React, MUI and the data router drawing a two-field form, no app code) in the same run. The
-// session is kept; the app's files come from the network. The bare page is timed for reference.
+// session is kept; the app's files come from the network. The counter screen alone (the floor's
+// stack with the app's theme, fonts and sale screen over stand-in stores, no start-up or shell) is
+// timed beside it, so what the screen costs shows apart from what the start-up and the shell add;
+// the bare page for reference.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -10,6 +13,7 @@ import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/support/chromium';
 import { demoPassword, signInForm } from '../e2e/support/appSession';
+import { buildPages } from '../e2e/support/buildPages';
 import { serveStatic } from '../e2e/support/staticServer';
 import { startSandbox } from '../sandbox/server';
 import type { BenchReport } from './benchTypes';
@@ -31,8 +35,8 @@ const user = 'cashier';
 /** Where signing in leaves the cashier; the splash of a later start opens the counter. */
 const signedInPath = '/home';
 const counterPath = '/pharmacy/pos';
-/** The counter is ready once its scan field is on screen and takes input. */
-const readySelector = 'main input[enterkeyhint="search"]:not([disabled])';
+/** The counter is ready once its scan field is on screen and has the focus a scanner types into. */
+const readySelector = 'main input[enterkeyhint="search"]:not([disabled]):focus';
 
 async function buildApp(outDir: string, apiBaseUrl: string): Promise<void> {
   const before = process.env.VITE_API_BASE_URL;
@@ -48,6 +52,26 @@ async function buildApp(outDir: string, apiBaseUrl: string): Promise<void> {
   } finally {
     if (before === undefined) delete process.env.VITE_API_BASE_URL;
     else process.env.VITE_API_BASE_URL = before;
+  }
+}
+
+/** Built on its own: the counter screen without the app's start-up, shell or route table. */
+async function buildCounterFrame(outDir: string): Promise<void> {
+  await buildPages({
+    root: resolve(repoRoot, 'bench/roleHome'),
+    pages: ['counterFrame.html'],
+    outDir,
+    logLevel: 'error',
+  });
+}
+
+/** The counter screen alone, in a fresh context, to its scan field ready. */
+async function counterFrameStart(browser: Browser, url: string): Promise<ColdStart> {
+  const context = await browser.newContext({ locale: 'ar' });
+  try {
+    return await timedStart(context, url, readySelector);
+  } finally {
+    await context.close();
   }
 }
 
@@ -79,32 +103,42 @@ export async function runBench(): Promise<BenchReport> {
   const appDir = join(work, 'app');
   const bareDir = join(work, 'bare');
   const floorDir = join(work, 'floor');
+  const counterDir = join(work, 'counter');
   const sandbox = await startSandbox({ port: 0 });
   await buildApp(appDir, sandbox.url);
   await buildBarePage(bareDir);
   await buildFloorPage(floorDir);
+  await buildCounterFrame(counterDir);
   const app = await serveStatic({ '/': appDir });
   const bare = await serveStatic({ '/': bareDir });
   const floor = await serveStatic({ '/': floorDir });
+  const counter = await serveStatic({ '/': counterDir });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appRuns: number[] = [];
     const floorRuns: number[] = [];
     const bareRuns: number[] = [];
+    const counterRuns: number[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await signedInStart(browser, app.url);
       const floorRun = await coldStart(browser, `${floor.url}/floorPage.html`);
       const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
+      const counterRun = await counterFrameStart(browser, `${counter.url}/counterFrame.html`);
       if (run === 0) continue;
       appRuns.push(appRun.ms);
       floorRuns.push(floorRun.ms);
       bareRuns.push(bareRun.ms);
+      counterRuns.push(counterRun.ms);
     }
     const appMs = median(appRuns);
     const floorMs = median(floorRuns);
     const bareMs = median(bareRuns);
+    const counterMs = median(counterRuns);
     const ratio = appMs / floorMs;
+    // What the start-up and the shell add to the screen, against what the goal would leave them.
+    const startUpMs = appMs - counterMs;
+    const goalMs = goalRatio * floorMs;
     return {
       name: "signed-in start to the cashier's counter",
       lines: [
@@ -112,7 +146,9 @@ export async function runBench(): Promise<BenchReport> {
         `app (kept session, splash, then the ${user}'s counter ready to scan): ${appMs.toFixed(0)} ms`,
         `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms`,
         `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms; app ${(appMs / bareMs).toFixed(2)}x`,
-        `ratio ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x)`,
+        `counter screen alone (the floor's stack with the app's theme, fonts and sale screen over stand-in stores, no start-up or shell): ${counterMs.toFixed(0)} ms (${(counterMs / floorMs).toFixed(2)}x the floor)`,
+        `ratio ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up and the shell above the counter screen alone: ${(appMs / counterMs).toFixed(2)}x, ${startUpMs.toFixed(0)} ms (${(startUpMs / floorMs).toFixed(2)}x the floor)`,
+        `the goal leaves the start-up and the shell ${(goalMs - counterMs).toFixed(0)} ms beside this counter screen, and ${(goalMs - floorMs).toFixed(0)} ms (${(goalRatio - 1).toFixed(2)}x the floor) beside a screen that cost no more than the floor page`,
       ],
       goalMet: ratio <= goalRatio,
     };
@@ -121,6 +157,7 @@ export async function runBench(): Promise<BenchReport> {
     app.server.close();
     bare.server.close();
     floor.server.close();
+    counter.server.close();
     await sandbox.close();
     await rm(work, { recursive: true, force: true });
   }

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect, useState } from 'react';
 import { setLanguage } from '../../base/language';
 import { signInAs, signOutFake } from '../../testing/fakeAuth';
 import { LocationProbe, renderInApp } from '../../testing/renderInApp';
@@ -35,6 +36,16 @@ function renderShell(path: string, page = <LocationProbe />): ReturnType<typeof 
     path,
     routes: [{ element: <AppShell />, children: [{ path: '*', element: page }] }],
   });
+}
+
+/** A page that asks the shell for a scan as soon as it opens, before the shell's first frame. */
+function PageScanningAtOnce(): React.JSX.Element {
+  const { scanCode } = useShellOfferings();
+  const [code, setCode] = useState('none yet');
+  useEffect(() => {
+    void scanCode?.().then((scanned) => setCode(scanned ?? 'left'));
+  }, [scanCode]);
+  return <output data-testid="scanned">{code}</output>;
 }
 
 const navLinks = (): HTMLElement[] => within(screen.getByRole('navigation')).getAllByRole('link');
@@ -110,5 +121,14 @@ describe('AppShell', () => {
     cleanup();
     renderInApp(<PageWithDrawer />);
     expect(screen.getByText('no drawer')).toBeInTheDocument();
+  });
+
+  it('draws its floating button and its scanner a frame after the page, and a scan asked for at once still answers', async () => {
+    setViewportWidth(390);
+    renderShell('/home', <PageScanningAtOnce />);
+    const user = userEvent.setup();
+    await user.type(await screen.findByLabelText('Enter the code manually'), 'RX-42{Enter}');
+    expect(await screen.findByTestId('scanned')).toHaveTextContent('RX-42');
+    expect(await screen.findByRole('button', { name: 'Quick actions' })).toBeVisible();
   });
 });

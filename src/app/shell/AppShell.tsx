@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Box, useMediaQuery } from '@mui/material';
 import { Outlet, useLocation } from 'react-router';
@@ -10,6 +10,7 @@ import { useAuthState } from '../../core/auth/authNotifier';
 import { useLanguage, useTexts } from '../../base/language';
 import { OfflineBanner } from '../../core/offline/OfflineBanner';
 import { ShellOfferingsContext } from '../../ui/shellOfferings';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import type { ShellOfferings } from '../../ui/shellOfferings';
 import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { usePrescriptionScanner } from '../scanner/usePrescriptionScanner';
@@ -53,7 +54,20 @@ function PageArea({ children }: { children: ReactNode }): React.JSX.Element {
 
 const shellDrawer = { Button: ModuleDrawerButton, Panel: ModuleDrawer };
 
-function Frame({ children }: { children: ReactNode }): React.JSX.Element {
+/** False until the page's first frame is drawn: what no one can use before it waits for it. */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useAfterFirstPaint(() => setDrawn(true));
+  return drawn;
+}
+
+function Frame({
+  drawn,
+  children,
+}: {
+  readonly drawn: boolean;
+  readonly children: ReactNode;
+}): React.JSX.Element {
   const { scan, scannerElement } = usePrescriptionScanner();
   const shellOfferings = useMemo<ShellOfferings>(
     () => ({ drawer: shellDrawer, scanCode: scan }),
@@ -72,7 +86,8 @@ function Frame({ children }: { children: ReactNode }): React.JSX.Element {
       >
         {children}
       </Box>
-      {scannerElement}
+      {/* Opened by a tap on a drawn page only; until then its closed dialog would cost the page. */}
+      {drawn ? scannerElement : null}
     </ShellOfferingsContext.Provider>
   );
 }
@@ -85,12 +100,13 @@ export function AppShell(): React.JSX.Element {
   const { pathname } = useLocation();
   const wide = useMediaQuery(`(min-width:${shellWideMinWidth}px)`, { noSsr: true });
   const items = useMemo(() => shellNavItemsForRole(role, language), [role, language]);
+  const drawn = useFirstFrameDrawn();
   // The drawer's "Printer Setup" opens the counter's printer list.
   useEffect(() => registerDrawerAction('#printer', () => showPrinterSettingsDialog()), []);
 
   if (isAuthLocation(pathname) || items.length < 2) {
     return (
-      <Frame>
+      <Frame drawn={drawn}>
         <PageArea>
           <Outlet />
         </PageArea>
@@ -105,7 +121,7 @@ export function AppShell(): React.JSX.Element {
   const bar = { items, selectedIndex, label: t.navigation };
   // The offline strip sits above the page in both layouts, so every page shows it without its own copy.
   return (
-    <Frame>
+    <Frame drawn={drawn}>
       {wide ? <ShellTopNavBar {...bar} title={flavorTitle(language === 'ar')} /> : null}
       <UndeliveredStrip />
       <OfflineBanner />
@@ -113,7 +129,8 @@ export function AppShell(): React.JSX.Element {
         <Outlet />
       </PageArea>
       {wide ? null : <ShellBottomNavBar {...bar} />}
-      {quickActions ? <QuickActionButton bottom={quickActionBottom} /> : null}
+      {/* The floating button comes a frame after the page, which then draws without it. */}
+      {quickActions && drawn ? <QuickActionButton bottom={quickActionBottom} /> : null}
     </Frame>
   );
 }

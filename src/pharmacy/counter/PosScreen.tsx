@@ -17,14 +17,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import type { TooltipProps } from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useId, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
@@ -39,9 +37,9 @@ import { isBelowFloor } from './posCartLine';
 import type { PosCartLine } from './posCartLine';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import { activeLines, activeTotals, cartCount } from './posCartState';
-import type { CartIndex } from './posCartState';
 import type { LineEdit } from './PosLineEditSheet';
 import type * as CounterToolsModule from './counterTools';
+import { CartTabs } from './CartTabs';
 import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
@@ -89,50 +87,6 @@ function LateTooltip({
   ...hint
 }: TooltipProps & { readonly settled: boolean }): React.JSX.Element {
   return settled ? <Tooltip {...hint} /> : hint.children;
-}
-
-/** One tab's label; it follows its own cart, so a scan never redraws (and re-measures) the tabs. */
-function CartTabLabel({ index }: { readonly index: CartIndex }): React.JSX.Element {
-  const t = useTexts(posScreenTexts);
-  const lines = usePosCart((state) => state.carts[index].length);
-  return <>{fillText(t.cartTab, { n: index + 1, lines })}</>;
-}
-
-const cartIndexes: readonly CartIndex[] = [0, 1, 2];
-
-function CartTabs({ onPicked }: { readonly onPicked: () => void }): React.JSX.Element {
-  const cart = usePosCartNotifier();
-  const active = usePosCart((state) => state.activeCartIndex);
-  // The bar sits in a plain block (a flex item is always laid out with its row), and has its own
-  // height, so a tab's new count is laid out inside the bar alone.
-  return (
-    <Box sx={{ flexShrink: 0 }}>
-      <Tabs
-        value={active}
-        onChange={(_, index: number) => cart.selectCart(index)}
-        // Also a tap on the tab already shown: the scan field takes focus back from the tab.
-        onClick={onPicked}
-        variant="fullWidth"
-        sx={{
-          bgcolor: 'background.paper',
-          borderBottom: 1,
-          borderColor: 'divider',
-          minHeight: 44,
-          height: 45,
-          contain: 'size layout',
-        }}
-      >
-        {cartIndexes.map((index) => (
-          <Tab
-            key={index}
-            value={index}
-            sx={{ minHeight: 44, fontWeight: 700 }}
-            label={<CartTabLabel index={index} />}
-          />
-        ))}
-      </Tabs>
-    </Box>
-  );
 }
 
 /** The total's digits alone follow the cart, so a scan changes one text and redraws no box. */
@@ -439,9 +393,10 @@ export function PosScreen(): React.JSX.Element {
       void ops.loadDashboard();
     if (cart.state.products.length === 0) void cart.loadProducts();
     cart.prepareScanning();
-    field.current?.focus();
     return stopFollowingLots;
   }, [cart]);
+  // The scanner types into whatever has the focus: the field has it in the frame it is drawn in.
+  useLayoutEffect(() => field.current?.focus(), []);
 
   const submitScan = async (text: string): Promise<void> => {
     const trimmed = text.trim();

@@ -1,0 +1,115 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
+import { useTexts } from '../../base/language';
+import { usePosCart, usePosCartNotifier } from './posCartProvider';
+import { cartCount } from './posCartState';
+import type { CartIndex } from './posCartState';
+import { posScreenTexts } from './posScreenTexts';
+import { fillText } from './posTexts';
+
+/** One tab's label; it follows its own cart, so a scan never redraws the other tabs. */
+function CartTabLabel({ index }: { readonly index: CartIndex }): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const lines = usePosCart((state) => state.carts[index].length);
+  return <>{fillText(t.cartTab, { n: index + 1, lines })}</>;
+}
+
+const cartIndexes: readonly CartIndex[] = [0, 1, 2];
+
+/** The tab that a key moves the focus to, or none for a key the bar leaves alone. */
+export function tabAfterKey(key: string, focused: number, rtl: boolean): number | undefined {
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  if (key === forward) return (focused + 1) % cartCount;
+  if (key === back) return (focused + cartCount - 1) % cartCount;
+  if (key === 'Home') return 0;
+  if (key === 'End') return cartCount - 1;
+  return undefined;
+}
+
+/**
+ * The three carts as equal tabs across the width. The tabs share the width evenly, so the line
+ * under the shown one is placed by its index alone: nothing is measured, and the first frame is
+ * laid out once. The arrow keys move between the tabs; Enter or a tap shows the cart.
+ */
+export function CartTabs({ onPicked }: { readonly onPicked: () => void }): React.JSX.Element {
+  const cart = usePosCartNotifier();
+  const active = usePosCart((state) => state.activeCartIndex);
+  const rtl = useTheme().direction === 'rtl';
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKeyDown = (event: React.KeyboardEvent): void => {
+    const focused = tabs.current.findIndex((tab) => tab === document.activeElement);
+    if (focused < 0) return;
+    const next = tabAfterKey(event.key, focused, rtl);
+    if (next === undefined) return;
+    event.preventDefault();
+    tabs.current[next]?.focus();
+  };
+  // The bar has its own height, so a tab's new count is laid out inside the bar alone.
+  return (
+    <Box
+      role="tablist"
+      onKeyDown={onKeyDown}
+      // Also a tap on the tab already shown: the scan field takes focus back from the tab.
+      onClick={onPicked}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexShrink: 0,
+        bgcolor: 'background.paper',
+        borderBottom: 1,
+        borderColor: 'divider',
+        height: 45,
+        contain: 'size layout',
+      }}
+    >
+      {cartIndexes.map((index) => (
+        <ButtonBase
+          key={index}
+          ref={(tab: HTMLButtonElement | null) => {
+            tabs.current[index] = tab;
+          }}
+          role="tab"
+          aria-selected={index === active}
+          tabIndex={index === active ? 0 : -1}
+          focusRipple
+          onClick={() => {
+            if (index !== active) cart.selectCart(index);
+          }}
+          sx={(theme) => ({
+            ...theme.typography.button,
+            flex: '1 1 0',
+            minWidth: 0,
+            minHeight: 44,
+            px: 2,
+            overflow: 'hidden',
+            whiteSpace: 'normal',
+            textAlign: 'center',
+            lineHeight: 1.25,
+            fontWeight: 700,
+            color: index === active ? 'primary.main' : 'text.secondary',
+          })}
+        >
+          <CartTabLabel index={index} />
+        </ButtonBase>
+      ))}
+      <Box
+        aria-hidden
+        sx={(theme) => ({
+          position: 'absolute',
+          bottom: 0,
+          height: 2,
+          width: `${100 / cartCount}%`,
+          insetInlineStart: `${(100 * active) / cartCount}%`,
+          bgcolor: 'primary.main',
+          transition: theme.transitions.create('inset-inline-start', {
+            duration: theme.transitions.duration.standard,
+          }),
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        })}
+      />
+    </Box>
+  );
+}
