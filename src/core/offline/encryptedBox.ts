@@ -85,8 +85,16 @@ interface ReplacePlan {
   readonly next: KnownContent;
 }
 
-/** Records sealed a slice at a time, so thousands of them never hold the thread in one go. */
-const sealSlice = 200;
+/** Every record of a box from one snapshot, with its plain bytes. */
+interface OpenedRecords {
+  readonly keys: readonly string[];
+  readonly sealed: readonly unknown[];
+  /** Undefined where a record would not open: it is set aside. */
+  readonly plain: readonly (Uint8Array<ArrayBuffer> | undefined)[];
+}
+
+/** Records are sealed and opened a slice at a time, so thousands never hold the thread in one go. */
+const recordSlice = 200;
 
 async function openBoxDatabase(name: string, onLost: () => void): Promise<IDBPDatabase<BoxSchema>> {
   const db = await openDB<BoxSchema>(name, schemaVersion, {
@@ -199,6 +207,9 @@ export class BoxStorage {
   private lastWrite: Promise<void> = Promise.resolve();
   /** The content of the last whole replacement, until anything else writes the box. */
   private known: KnownContent | undefined;
+  /** The whole-box read under way, with the revision it was asked at. */
+  private reading:
+    { readonly revision: number; readonly records: Promise<OpenedRecords> } | undefined;
 
   constructor(
     readonly name: string,
@@ -403,8 +414,8 @@ export class BoxStorage {
     entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[],
   ): Promise<SealedWrite[]> {
     const out: SealedWrite[] = [];
-    for (let at = 0; at < entries.length; at += sealSlice) {
-      const slice = entries.slice(at, at + sealSlice);
+    for (let at = 0; at < entries.length; at += recordSlice) {
+      const slice = entries.slice(at, at + recordSlice);
       const sealed = await Promise.all(
         slice.map(([key, value]) => seal(this.cryptoKey, this.name, key, value)),
       );
@@ -496,20 +507,70 @@ export class BoxStorage {
     );
   }
 
-  /** Every readable entry, in key order, read from one snapshot. */
+  /**
+   * Every readable entry, in key order, read from one snapshot. Readers that ask while one such
+   * read runs, with nothing written in between, share its snapshot and its decrypting; each
+   * decodes its own values.
+   */
   async entries<T>(codec: RecordCodec<T>): Promise<[string, T][]> {
+    const { keys, sealed, plain } = await this.openedRecords();
+    const out: [string, T][] = [];
+    let sliceStart = performance.now();
+    for (let index = 0; index < keys.length; index++) {
+      const bytes = plain[index];
+      if (bytes === undefined) continue;
+      try {
+        out.push([keys[index]!, codec.fromBytes(bytes)]);
+      } catch (error) {
+        await this.setAside(keys[index]!, sealed[index], error);
+      }
+      if (performance.now() - sliceStart > workSliceMs) {
+        await yieldToMain();
+        sliceStart = performance.now();
+      }
+    }
+    return out;
+  }
+
+  private openedRecords(): Promise<OpenedRecords> {
+    const revision = this.changes;
+    if (this.reading?.revision === revision) return this.reading.records;
+    const reading = { revision, records: this.readAndUnseal() };
+    this.reading = reading;
+    const done = (): void => {
+      if (this.reading === reading) this.reading = undefined;
+    };
+    reading.records.then(done, done);
+    return reading.records;
+  }
+
+  private async readAndUnseal(): Promise<OpenedRecords> {
     const db = await this.connection();
     const tx = db.transaction('records');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const [keys, sealed] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
-    const opened = await Promise.all(
-      values.map((value, index) => this.openRecord(keys[index]!, value, codec)),
-    );
-    const out: [string, T][] = [];
-    opened.forEach((value, index) => {
-      if (value !== undefined) out.push([keys[index]!, value]);
-    });
-    return out;
+    const plain: (Uint8Array<ArrayBuffer> | undefined)[] = [];
+    // A slice at a time: thousands of records never hold the thread in one go.
+    for (let at = 0; at < sealed.length; at += recordSlice) {
+      const slice = sealed.slice(at, at + recordSlice);
+      const opened = await Promise.all(
+        slice.map((value, n) => this.unsealOrSetAside(keys[at + n]!, value)),
+      );
+      for (const bytes of opened) plain.push(bytes);
+    }
+    return { keys, sealed, plain };
+  }
+
+  private async unsealOrSetAside(
+    key: string,
+    sealed: unknown,
+  ): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    try {
+      return await unseal(this.cryptoKey, this.name, key, sealed);
+    } catch (error) {
+      await this.setAside(key, sealed, error);
+      return undefined;
+    }
   }
 
   /**

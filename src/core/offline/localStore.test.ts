@@ -183,6 +183,42 @@ describe('sealed records', () => {
     expect(await box.entriesBetween('e', 'e')).toEqual([['e', 5]]);
   });
 
+  it('lets readers that ask together share one decrypting, while a read asked after a write makes its own', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    await box.putMany([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+
+    const together = await Promise.all([box.entries(), box.values(), box.entries()]);
+    expect(decrypt).toHaveBeenCalledTimes(3);
+    expect(together).toEqual([
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ],
+      [1, 2, 3],
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ],
+    ]);
+
+    // A read asked after a write never takes the snapshot of a read asked before it.
+    decrypt.mockClear();
+    const before = box.values();
+    const writing = box.put('d', 4);
+    const after = box.values();
+    await Promise.all([before, after, writing]);
+    expect(decrypt.mock.calls.length).toBeGreaterThanOrEqual(6);
+    expect(await box.values()).toEqual([1, 2, 3, 4]);
+    decrypt.mockRestore();
+  });
+
   it('applies writes in call order even when they are not awaited one by one', async () => {
     const box = await openEncryptedBox('settings');
     const writes = [
