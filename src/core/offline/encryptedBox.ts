@@ -1,7 +1,7 @@
 import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
 import { logWarning, reportError } from '../../base/logger';
-import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
+import { workSliceMs } from '../../base/yieldToMain';
 import { contentDigest, decodeDigests, encodeDigests } from './contentDigest';
 import type { ContentDigests } from './contentDigest';
 import type { RecordCodec } from './recordCodec';
@@ -515,7 +515,6 @@ export class BoxStorage {
   async entries<T>(codec: RecordCodec<T>): Promise<[string, T][]> {
     const { keys, sealed, plain } = await this.openedRecords();
     const out: [string, T][] = [];
-    let sliceStart = performance.now();
     for (let index = 0; index < keys.length; index++) {
       const bytes = plain[index];
       if (bytes === undefined) continue;
@@ -523,10 +522,6 @@ export class BoxStorage {
         out.push([keys[index]!, codec.fromBytes(bytes)]);
       } catch (error) {
         await this.setAside(keys[index]!, sealed[index], error);
-      }
-      if (performance.now() - sliceStart > workSliceMs) {
-        await yieldToMain();
-        sliceStart = performance.now();
       }
     }
     return out;
@@ -738,6 +733,22 @@ function sameRow(held: unknown, row: ArrayBuffer): boolean {
   return sameBytes(new Uint8Array(held, 0, 12), new Uint8Array(row, 0, 12));
 }
 
+/**
+ * Goes on in a task of its own, queued like any other: work behind the screen then waits its turn
+ * behind a tap's tasks instead of resuming ahead of them.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** The digest of every entry, worked out a slice at a time. */
 async function digestsOf(
   entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>,
@@ -747,7 +758,7 @@ async function digestsOf(
   for (const [key, value] of entries) {
     digests.set(key, contentDigest(value));
     if (performance.now() - sliceStart > workSliceMs) {
-      await yieldToMain();
+      await nextTask();
       sliceStart = performance.now();
     }
   }
