@@ -16,6 +16,7 @@ export async function runBench(): Promise<BenchReport> {
     ] as const),
   );
   const t: BoxTimings = timings;
+  const r = t.replace;
   const rawMs = t.rawPutMs + t.rawGetMs;
   const boxMs = t.boxPutMs + t.boxGetMs;
   const ratio = boxMs / rawMs;
@@ -28,7 +29,8 @@ export async function runBench(): Promise<BenchReport> {
       `encrypted box:  put ${ms(t.boxPutMs)}, get ${ms(t.boxGetMs)}`,
       `ratio (put + get): ${ratio.toFixed(2)}× raw (goal: at most ${goalRatio}×)`,
       `one put call per record, not awaited in turn: raw ${ms(t.rawOneByOnePutMs)}, box ${ms(t.boxOneByOnePutMs)} (the box commits them together)`,
+      `a whole replacement of ${r.records.toLocaleString('en-US')} records after a restart: written whole ${ms(r.wholeMs)}; unchanged ${ms(r.unchangedMs)} (revision ${r.unchangedMovedRevision ? 'MOVED' : 'kept'}); ${r.changed} changed ${ms(r.fewChangedMs)}`,
     ],
-    goalMet: ratio <= goalRatio,
+    goalMet: ratio <= goalRatio && !r.unchangedMovedRevision,
   };
 }

@@ -17,6 +17,7 @@ import type { StockFilterTimings } from './browser/stockFilter';
 
 const filterRounds = 30;
 const navigationRuns = 5;
+const freshStarts = 3;
 const cpuSlowdown = 4;
 const keystrokeGoalMs = 16;
 const firstRowsGoalMs = 700;
@@ -180,9 +181,14 @@ export async function runBench(): Promise<BenchReport> {
         quietFloors.push(tap.quietFloorMs);
       }
       await throttle(true);
-      const cold = await reloadAndTapStock(page, served.url);
-      coldOpens.push(cold.totalMs);
-      coldOpensInPage.push(cold.pageMs);
+      for (let run = 0; run < freshStarts; run++) {
+        const cold = await reloadAndTapStock(page, served.url);
+        coldOpens.push(cold.totalMs);
+        coldOpensInPage.push(cold.pageMs);
+        // The next start finds the caches as a restart would: filled, every copy landed.
+        await page.waitForLoadState('networkidle');
+        await pageQuiet(page);
+      }
     } finally {
       await browser.close();
       served.server.close();
@@ -207,8 +213,9 @@ export async function runBench(): Promise<BenchReport> {
       `  a tap on the title that does nothing, to a row already shown, at ${cpuSlowdown}x, right after the rows (the page's reload still runs): median ${median(floors)} ms of ${floors.join(', ')}`,
       `  the driver's own floor: the same tap once the page is quiet: median ${median(quietFloors)} ms of ${quietFloors.join(', ')}`,
       `  above that floor: ${firstRowsMs - median(quietFloors)} ms`,
-      `after a fresh start at ${cpuSlowdown}x, in the page from the press to the first row: ${coldOpensInPage.map((value) => value.toFixed(0)).join(', ')} ms`,
       `after a fresh start at ${cpuSlowdown}x, tap to first rows (the whole store loads first): ${coldOpens.join(', ')} ms (goal under ${freshFirstRowsGoalMs} ms)`,
+      `  before the press reached the page (the driver waits while the start-up's work runs): ${coldOpens.map((total, n) => (total - coldOpensInPage[n]!).toFixed(0)).join(', ')} ms`,
+      `  in the page, from the press to the first row: ${coldOpensInPage.map((value) => value.toFixed(0)).join(', ')} ms`,
     ],
     goalMet:
       filter.keystrokeP95Ms < keystrokeGoalMs &&

@@ -1,7 +1,7 @@
 // Encrypted box against raw idb, same records, same access pattern, same run.
 import { openDB } from 'idb';
 import { setCurrentFlavor } from '../../src/base/flavor';
-import { initLocalStore, openEncryptedBox } from '../../src/core/offline/localStore';
+import { closeAllBoxes, initLocalStore, openEncryptedBox } from '../../src/core/offline/localStore';
 
 export interface BoxTimings {
   readonly records: number;
@@ -12,6 +12,19 @@ export interface BoxTimings {
   readonly boxGetMs: number;
   readonly rawOneByOnePutMs: number;
   readonly boxOneByOnePutMs: number;
+  readonly replace: ReplaceTimings;
+}
+
+/** A whole box replaced after a restart (the boxes closed and opened again), as a reload mirrors it. */
+export interface ReplaceTimings {
+  readonly records: number;
+  readonly changed: number;
+  /** Nothing kept to compare with: every record sealed and written. */
+  readonly wholeMs: number;
+  readonly unchangedMs: number;
+  readonly fewChangedMs: number;
+  /** Whether the unchanged replacement moved the box's revision (it must not). */
+  readonly unchangedMovedRevision: boolean;
 }
 
 declare global {
@@ -71,6 +84,28 @@ async function boxStore(name: string): Promise<Store> {
   };
 }
 
+async function timeReplacements(count: number, changed: number): Promise<ReplaceTimings> {
+  const entries = Array.from({ length: count }, (_, n) => [`r${n}`, record(n)] as const);
+  const edited = entries.map(([key, value], n) =>
+    n % Math.floor(count / changed) === 0
+      ? ([key, { ...value, name: `${value.name}*` }] as const)
+      : ([key, value] as const),
+  );
+  const reopened = async (): Promise<Awaited<ReturnType<typeof openEncryptedBox>>> => {
+    await closeAllBoxes();
+    return openEncryptedBox('replace_bench');
+  };
+  let box = await reopened();
+  const wholeMs = await timed(() => box.replaceAll(entries));
+  box = await reopened();
+  const revision = box.revision;
+  const unchangedMs = await timed(() => box.replaceAll(entries));
+  const unchangedMovedRevision = box.revision !== revision;
+  box = await reopened();
+  const fewChangedMs = await timed(() => box.replaceAll(edited));
+  return { records: count, changed, wholeMs, unchangedMs, fewChangedMs, unchangedMovedRevision };
+}
+
 window.runBoxBench = async (count, rounds) => {
   setCurrentFlavor('pharmacy');
   initLocalStore();
@@ -110,6 +145,7 @@ window.runBoxBench = async (count, rounds) => {
     boxGetMs: median(get.box),
     rawOneByOnePutMs,
     boxOneByOnePutMs,
+    replace: await timeReplacements(5_000, 50),
   };
 };
 document.body.dataset.ready = 'true';

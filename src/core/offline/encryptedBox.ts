@@ -1,12 +1,18 @@
 import { deleteDB, openDB } from 'idb';
-import type { DBSchema, IDBPDatabase } from 'idb';
-import { reportError } from '../../base/logger';
+import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
+import { logWarning, reportError } from '../../base/logger';
+import { workSliceMs } from '../../base/yieldToMain';
+import { contentDigest, decodeDigests, encodeDigests } from './contentDigest';
+import type { ContentDigests } from './contentDigest';
 import type { RecordCodec } from './recordCodec';
 import { seal, unseal } from './sealing';
 
 // One IndexedDB database per box, named by the full box name ("pharmacy_sync_queue"), so boxes
 // of the two flavours never share a file. "records" holds the sealed values; "set_aside" keeps
 // records that could not be read, so one bad record never costs the box its other contents.
+// "set_aside" also keeps, under the number key 0 (never a record's key), the sealed digests of
+// what "records" holds: a new store would need a new file version, which a context still running
+// the previous version could no longer open.
 
 interface SetAsideRow {
   readonly key: string;
@@ -17,10 +23,15 @@ interface SetAsideRow {
 
 interface BoxSchema extends DBSchema {
   records: { key: string; value: ArrayBuffer };
-  set_aside: { key: string; value: SetAsideRow };
+  set_aside: { key: string | number; value: SetAsideRow | ArrayBuffer };
 }
 
 const schemaVersion = 1;
+
+/** Where the box keeps the sealed digests of its records, in the set-aside store. */
+const digestRowKey = 0;
+/** Only strings: every key of the set-aside store but the digest row's. */
+const setAsideKeys = IDBKeyRange.lowerBound('');
 
 export type BoxWrite<T> =
   | { readonly type: 'put'; readonly key: string; readonly value: T }
@@ -44,11 +55,46 @@ type SealedWrite =
   | { readonly type: 'delete'; readonly key: string }
   | { readonly type: 'clear' };
 
-interface PendingWrite {
+interface PendingWrites {
+  readonly kind: 'writes';
   readonly sealed: Promise<readonly SealedWrite[]>;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
 }
+
+/** A whole replacement: what it writes is worked out when its turn comes, against the box then. */
+interface PendingReplace {
+  readonly kind: 'replace';
+  readonly entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+}
+
+type PendingWrite = PendingWrites | PendingReplace;
+
+/** What a box holds, as digests, with the sealed digest row that records them on disk. */
+interface KnownContent {
+  readonly digests: ContentDigests;
+  readonly row: ArrayBuffer;
+}
+
+interface ReplacePlan {
+  /** The digest row the writes were worked out against; undefined when they start with a clear. */
+  readonly base: ArrayBuffer | undefined;
+  readonly writes: readonly SealedWrite[];
+  readonly next: KnownContent;
+}
+
+/** Every record of a box from one snapshot, with its plain bytes. */
+interface OpenedRecords {
+  readonly keys: readonly string[];
+  readonly sealed: readonly unknown[];
+  /** Undefined where a record would not open: it is set aside. */
+  readonly plain: readonly (Uint8Array<ArrayBuffer> | undefined)[];
+}
+
+/** Records are sealed and opened a slice at a time, so thousands never hold the thread in one go. */
+const recordSlice = 200;
 
 async function openBoxDatabase(name: string, onLost: () => void): Promise<IDBPDatabase<BoxSchema>> {
   const db = await openDB<BoxSchema>(name, schemaVersion, {
@@ -159,9 +205,11 @@ export class BoxStorage {
   private committing = false;
   private changes = 0;
   private lastWrite: Promise<void> = Promise.resolve();
-  /** The entries of the last whole replacement, while nothing else has written the box since. */
-  private replaced:
-    { readonly revision: number; readonly bytes: Map<string, Uint8Array> } | undefined;
+  /** The content of the last whole replacement, until anything else writes the box. */
+  private known: KnownContent | undefined;
+  /** The whole-box read under way, with the revision it was asked at. */
+  private reading:
+    { readonly revision: number; readonly records: Promise<OpenedRecords> } | undefined;
 
   constructor(
     readonly name: string,
@@ -178,7 +226,7 @@ export class BoxStorage {
   /** Another context committed a write to this box: what this one kept of it may be stale. */
   changedElsewhere(): void {
     this.changes += 1;
-    this.replaced = undefined;
+    this.known = undefined;
   }
 
   connection(): Promise<IDBPDatabase<BoxSchema>> {
@@ -197,7 +245,7 @@ export class BoxStorage {
   /**
    * Grows with every write and clear asked of this box in this process, in commit order, and with
    * every write another context commits to it: a reader that remembers it can tell whether anything
-   * else wrote the box since its own write.
+   * else wrote the box since its own write. A replacement that changes nothing leaves it alone.
    */
   get revision(): number {
     return this.changes;
@@ -226,8 +274,14 @@ export class BoxStorage {
           : write,
       ),
     );
+    return this.enqueue((resolve, reject) => ({ kind: 'writes', sealed, resolve, reject }));
+  }
+
+  private enqueue(
+    pending: (resolve: () => void, reject: (error: unknown) => void) => PendingWrite,
+  ): Promise<void> {
     const done = new Promise<void>((resolve, reject) => {
-      this.queue.push({ sealed, resolve, reject });
+      this.queue.push(pending(resolve, reject));
       if (!this.committing) void this.commitQueued();
     });
     this.lastWrite = done.catch(() => undefined);
@@ -240,78 +294,197 @@ export class BoxStorage {
   }
 
   /**
-   * Makes the box hold exactly these entries, in one transaction. When this process's last
-   * write to the box was such a replacement, only what changed since is sealed and written.
+   * Makes the box hold exactly these entries, in one transaction. The box keeps a digest of each
+   * record, across restarts too: only the records that changed are sealed and written, and when
+   * nothing changed nothing is written and the revision stays. Digests that are missing, damaged
+   * or no longer match the box (anything else wrote it) mean a whole rewrite.
    */
   replaceAll(entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[]): Promise<void> {
     const next = new Map<string, Uint8Array<ArrayBuffer>>(entries);
-    const known = this.replaced?.revision === this.changes ? this.replaced.bytes : undefined;
-    let writes: BoxWrite<Uint8Array<ArrayBuffer>>[];
-    if (known === undefined) {
-      writes = [{ type: 'clear' }];
-      for (const [key, value] of next) writes.push({ type: 'put', key, value });
-    } else {
-      writes = [];
-      for (const [key, value] of next) {
-        const before = known.get(key);
-        if (before === undefined || !sameBytes(before, value))
-          writes.push({ type: 'put', key, value });
-      }
-      for (const key of known.keys()) if (!next.has(key)) writes.push({ type: 'delete', key });
-      if (writes.length === 0) return Promise.resolve();
-    }
-    this.replaced = undefined;
-    const done = this.write(writes);
-    const revision = this.changes;
-    return done.then(
-      () => {
-        this.replaced = { revision, bytes: next };
-      },
-      (error: unknown) => {
-        this.replaced = undefined;
-        throw error;
-      },
-    );
+    return this.enqueue((resolve, reject) => ({ kind: 'replace', entries: next, resolve, reject }));
   }
 
   private async commitQueued(): Promise<void> {
     this.committing = true;
     try {
       while (this.queue.length > 0) {
-        const batch = this.queue;
-        this.queue = [];
-        const ready: { pending: PendingWrite; writes: readonly SealedWrite[] }[] = [];
-        for (const pending of batch) {
-          try {
-            ready.push({ pending, writes: await pending.sealed });
-          } catch (error) {
-            pending.reject(error);
-          }
+        const first = this.queue[0]!;
+        if (first.kind === 'replace') {
+          this.queue.shift();
+          await this.commitReplace(first);
+          continue;
         }
-        if (ready.length === 0) continue;
-        try {
-          const db = await this.connection();
-          const tx = db.transaction('records', 'readwrite', { durability: this.durability });
-          // A failed request fails the transaction, which tx.done reports; the requests' own
-          // promises are only quieted so they never surface as unhandled rejections.
-          const quiet = (): undefined => undefined;
-          for (const { writes } of ready) {
-            for (const write of writes) {
-              if (write.type === 'put') tx.store.put(write.sealed, write.key).catch(quiet);
-              else if (write.type === 'delete') tx.store.delete(write.key).catch(quiet);
-              else tx.store.clear().catch(quiet);
-            }
-          }
-          await tx.done;
-          boxWrites()?.postMessage(this.name);
-          for (const { pending } of ready) pending.resolve();
-        } catch (error) {
-          for (const { pending } of ready) pending.reject(error);
-        }
+        // Every write up to the next replacement, together.
+        const batch: PendingWrites[] = [];
+        while (this.queue[0]?.kind === 'writes') batch.push(this.queue.shift() as PendingWrites);
+        await this.commitWrites(batch);
       }
     } finally {
       this.committing = false;
     }
+  }
+
+  private async commitWrites(batch: readonly PendingWrites[]): Promise<void> {
+    const ready: { pending: PendingWrites; writes: readonly SealedWrite[] }[] = [];
+    for (const pending of batch) {
+      try {
+        ready.push({ pending, writes: await pending.sealed });
+      } catch (error) {
+        pending.reject(error);
+      }
+    }
+    if (ready.length === 0) return;
+    this.known = undefined;
+    try {
+      const db = await this.connection();
+      const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
+        durability: this.durability,
+      });
+      const records = tx.objectStore('records');
+      for (const { writes } of ready) for (const write of writes) applyWrite(records, write);
+      // The digests no longer tell what the box holds.
+      tx.objectStore('set_aside').delete(digestRowKey).catch(quiet);
+      await tx.done;
+      boxWrites()?.postMessage(this.name);
+      for (const { pending } of ready) pending.resolve();
+    } catch (error) {
+      for (const { pending } of ready) pending.reject(error);
+    }
+  }
+
+  private async commitReplace(pending: PendingReplace): Promise<void> {
+    try {
+      const digests = await digestsOf(pending.entries);
+      const known = this.known ?? (await this.storedContent());
+      let plan = known && (await this.changesSince(known, pending.entries, digests));
+      if (plan?.writes.length === 0) {
+        // Nothing changed: no write, and readers keep what they read of the box.
+        if (await this.stillHolds(plan.base)) {
+          this.known = plan.next;
+          pending.resolve();
+          return;
+        }
+        plan = undefined;
+      }
+      this.changes += 1;
+      this.known = undefined;
+      if (!plan || !(await this.commitPlan(plan))) {
+        plan = await this.wholeRewrite(pending.entries, digests);
+        await this.commitPlan(plan);
+      }
+      this.known = plan.next;
+      pending.resolve();
+    } catch (error) {
+      this.known = undefined;
+      pending.reject(error);
+    }
+  }
+
+  /** The writes that turn the known content into the entries; none when they are the same. */
+  private async changesSince(
+    known: KnownContent,
+    entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>,
+    digests: ContentDigests,
+  ): Promise<ReplacePlan> {
+    const changed: [string, Uint8Array<ArrayBuffer>][] = [];
+    for (const [key, value] of entries)
+      if (known.digests.get(key) !== digests.get(key)) changed.push([key, value]);
+    const deletes: SealedWrite[] = [];
+    for (const key of known.digests.keys())
+      if (!entries.has(key)) deletes.push({ type: 'delete', key });
+    if (changed.length === 0 && deletes.length === 0)
+      return { base: known.row, writes: [], next: known };
+    const puts = await this.sealAll(changed);
+    return { base: known.row, writes: [...puts, ...deletes], next: await this.sealed(digests) };
+  }
+
+  private async wholeRewrite(
+    entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>,
+    digests: ContentDigests,
+  ): Promise<ReplacePlan> {
+    const puts = await this.sealAll([...entries]);
+    return {
+      base: undefined,
+      writes: [{ type: 'clear' }, ...puts],
+      next: await this.sealed(digests),
+    };
+  }
+
+  private async sealAll(
+    entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[],
+  ): Promise<SealedWrite[]> {
+    const out: SealedWrite[] = [];
+    for (let at = 0; at < entries.length; at += recordSlice) {
+      const slice = entries.slice(at, at + recordSlice);
+      const sealed = await Promise.all(
+        slice.map(([key, value]) => seal(this.cryptoKey, this.name, key, value)),
+      );
+      sealed.forEach((value, index) =>
+        out.push({ type: 'put', key: slice[index]![0], sealed: value }),
+      );
+    }
+    return out;
+  }
+
+  private async sealed(digests: ContentDigests): Promise<KnownContent> {
+    const row = await seal(
+      this.cryptoKey,
+      digestLabel(this.name),
+      digestRowName,
+      encodeDigests(digests),
+    );
+    return { digests, row };
+  }
+
+  /** Commits a replacement; false, with nothing written, when the box no longer holds its base. */
+  private async commitPlan(plan: ReplacePlan): Promise<boolean> {
+    const db = await this.connection();
+    const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
+      durability: this.durability,
+    });
+    const aside = tx.objectStore('set_aside');
+    if (plan.base !== undefined && !sameRow(await aside.get(digestRowKey), plan.base)) {
+      // Something else wrote the box since its digests were read.
+      tx.abort();
+      await tx.done.catch(quiet);
+      return false;
+    }
+    const records = tx.objectStore('records');
+    for (const write of plan.writes) applyWrite(records, write);
+    aside.put(plan.next.row, digestRowKey).catch(quiet);
+    await tx.done;
+    boxWrites()?.postMessage(this.name);
+    return true;
+  }
+
+  /** Whether the box still holds this digest row, so nothing else wrote it since. */
+  private async stillHolds(row: ArrayBuffer | undefined): Promise<boolean> {
+    const held = await (await this.connection()).get('set_aside', digestRowKey);
+    return row !== undefined && sameRow(held, row);
+  }
+
+  /** The digests the box keeps on disk; undefined when missing, damaged or out of step. */
+  private async storedContent(): Promise<KnownContent | undefined> {
+    const db = await this.connection();
+    const tx = db.transaction(['records', 'set_aside']);
+    const [row, count] = await Promise.all([
+      tx.objectStore('set_aside').get(digestRowKey),
+      tx.objectStore('records').count(),
+    ]);
+    await tx.done;
+    if (!(row instanceof ArrayBuffer)) return undefined;
+    let digests: ContentDigests | undefined;
+    try {
+      digests = decodeDigests(
+        await unseal(this.cryptoKey, digestLabel(this.name), digestRowName, row),
+      );
+    } catch (error) {
+      logWarning(`The digests of box ${this.name} cannot be read; it is written whole.`, error);
+      return undefined;
+    }
+    // Every write drops or replaces the row in its own transaction; a count that differs all the
+    // same means the row is not to be trusted.
+    return digests?.size === count ? { digests, row } : undefined;
   }
 
   /** The bytes under key; an unreadable record is set aside and reads as missing. */
@@ -334,20 +507,65 @@ export class BoxStorage {
     );
   }
 
-  /** Every readable entry, in key order, read from one snapshot. */
+  /**
+   * Every readable entry, in key order, read from one snapshot. Readers that ask while one such
+   * read runs, with nothing written in between, share its snapshot and its decrypting; each
+   * decodes its own values.
+   */
   async entries<T>(codec: RecordCodec<T>): Promise<[string, T][]> {
+    const { keys, sealed, plain } = await this.openedRecords();
+    const out: [string, T][] = [];
+    for (let index = 0; index < keys.length; index++) {
+      const bytes = plain[index];
+      if (bytes === undefined) continue;
+      try {
+        out.push([keys[index]!, codec.fromBytes(bytes)]);
+      } catch (error) {
+        await this.setAside(keys[index]!, sealed[index], error);
+      }
+    }
+    return out;
+  }
+
+  private openedRecords(): Promise<OpenedRecords> {
+    const revision = this.changes;
+    if (this.reading?.revision === revision) return this.reading.records;
+    const reading = { revision, records: this.readAndUnseal() };
+    this.reading = reading;
+    const done = (): void => {
+      if (this.reading === reading) this.reading = undefined;
+    };
+    reading.records.then(done, done);
+    return reading.records;
+  }
+
+  private async readAndUnseal(): Promise<OpenedRecords> {
     const db = await this.connection();
     const tx = db.transaction('records');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const [keys, sealed] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
-    const opened = await Promise.all(
-      values.map((value, index) => this.openRecord(keys[index]!, value, codec)),
-    );
-    const out: [string, T][] = [];
-    opened.forEach((value, index) => {
-      if (value !== undefined) out.push([keys[index]!, value]);
-    });
-    return out;
+    const plain: (Uint8Array<ArrayBuffer> | undefined)[] = [];
+    // A slice at a time: thousands of records never hold the thread in one go.
+    for (let at = 0; at < sealed.length; at += recordSlice) {
+      const slice = sealed.slice(at, at + recordSlice);
+      const opened = await Promise.all(
+        slice.map((value, n) => this.unsealOrSetAside(keys[at + n]!, value)),
+      );
+      for (const bytes of opened) plain.push(bytes);
+    }
+    return { keys, sealed, plain };
+  }
+
+  private async unsealOrSetAside(
+    key: string,
+    sealed: unknown,
+  ): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    try {
+      return await unseal(this.cryptoKey, this.name, key, sealed);
+    } catch (error) {
+      await this.setAside(key, sealed, error);
+      return undefined;
+    }
   }
 
   /**
@@ -386,21 +604,29 @@ export class BoxStorage {
     return (await (await this.connection()).getKey('records', key)) !== undefined;
   }
 
+  /** Empties the box, its digests with it: whatever comes next is written whole. */
   async clear(): Promise<void> {
     this.changes += 1;
-    await (await this.connection()).clear('records');
+    this.known = undefined;
+    const tx = (await this.connection()).transaction(['records', 'set_aside'], 'readwrite');
+    tx.objectStore('records').clear().catch(quiet);
+    tx.objectStore('set_aside').delete(digestRowKey).catch(quiet);
+    await tx.done;
   }
 
   /** Records that could not be read, kept for recovery. */
   async setAsideRecords(): Promise<SetAsideRecord[]> {
-    const rows = await (await this.connection()).getAll('set_aside');
-    return rows.map(({ key, reason, setAsideAt }) => ({ key, reason, setAsideAt }));
+    const rows = await (await this.connection()).getAll('set_aside', setAsideKeys);
+    return rows
+      .filter((row): row is SetAsideRow => !(row instanceof ArrayBuffer))
+      .map(({ key, reason, setAsideAt }) => ({ key, reason, setAsideAt }));
   }
 
   /** One set-aside record with its sealed value. */
   async setAsideRaw(key: string): Promise<SetAsideRaw | undefined> {
     const row = await (await this.connection()).get('set_aside', key);
-    return row && { key, reason: row.reason, setAsideAt: row.setAsideAt, sealed: row.sealed };
+    if (row === undefined || row instanceof ArrayBuffer) return undefined;
+    return { key, reason: row.reason, setAsideAt: row.setAsideAt, sealed: row.sealed };
   }
 
   async deleteSetAside(key: string): Promise<void> {
@@ -419,11 +645,12 @@ export class BoxStorage {
     setAside: readonly SetAsideRaw[],
   ): Promise<number> {
     this.changes += 1;
-    this.replaced = undefined;
+    this.known = undefined;
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside'], 'readwrite', { durability: 'strict' });
     const store = tx.objectStore('records');
     const asideStore = tx.objectStore('set_aside');
+    await asideStore.delete(digestRowKey);
     let added = 0;
     for (const [key, sealed] of records) {
       if ((await store.getKey(key)) !== undefined) continue;
@@ -463,10 +690,12 @@ export class BoxStorage {
       const tx = db.transaction(['records', 'set_aside'], 'readwrite');
       const current = await tx.objectStore('records').get(key);
       if (current !== undefined && sameBytes(current, sealed)) {
+        this.known = undefined;
         await tx
           .objectStore('set_aside')
           .put({ key, sealed, reason, setAsideAt: new Date().toISOString() }, key);
         await tx.objectStore('records').delete(key);
+        await tx.objectStore('set_aside').delete(digestRowKey);
       }
       await tx.done;
       void reportError(`Unreadable record ${key} of box ${this.name} set aside.`, error);
@@ -477,6 +706,63 @@ export class BoxStorage {
       );
     }
   }
+}
+
+type RecordStore = IDBPObjectStore<BoxSchema, ('records' | 'set_aside')[], 'records', 'readwrite'>;
+
+// A failed request fails its transaction, which tx.done reports; the requests' own promises are
+// only quieted so they never surface as unhandled rejections.
+const quiet = (): undefined => undefined;
+
+function applyWrite(records: RecordStore, write: SealedWrite): void {
+  if (write.type === 'put') records.put(write.sealed, write.key).catch(quiet);
+  else if (write.type === 'delete') records.delete(write.key).catch(quiet);
+  else records.clear().catch(quiet);
+}
+
+/** The digest row is sealed under a name no record's key can give (records are bound to "box\0key"). */
+function digestLabel(box: string): string {
+  return `${box}#content`;
+}
+
+const digestRowName = 'digests';
+
+/** A sealed row is told apart by its length and its IV, fresh on every seal. */
+function sameRow(held: unknown, row: ArrayBuffer): boolean {
+  if (!(held instanceof ArrayBuffer) || held.byteLength !== row.byteLength) return false;
+  return sameBytes(new Uint8Array(held, 0, 12), new Uint8Array(row, 0, 12));
+}
+
+/**
+ * Goes on in a task of its own, queued like any other: work behind the screen then waits its turn
+ * behind a tap's tasks instead of resuming ahead of them.
+ */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** The digest of every entry, worked out a slice at a time. */
+async function digestsOf(
+  entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>,
+): Promise<Map<string, string>> {
+  const digests = new Map<string, string>();
+  let sliceStart = performance.now();
+  for (const [key, value] of entries) {
+    digests.set(key, contentDigest(value));
+    if (performance.now() - sliceStart > workSliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+  }
+  return digests;
 }
 
 function sameBytes(a: unknown, b: unknown): boolean {
@@ -532,8 +818,8 @@ export class EncryptedBox<T> {
   }
 
   /**
-   * The box's whole content replaced in one transaction, never half old, half new; after a
-   * replacement of its own, only the changed entries are written (a later key wins).
+   * The box's whole content replaced in one transaction, never half old, half new; only the
+   * entries that changed since the box's last replacement are written (a later key wins).
    */
   replaceAll(entries: readonly (readonly [string, T])[]): Promise<void> {
     let encoded: [string, Uint8Array<ArrayBuffer>][];

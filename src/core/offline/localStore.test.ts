@@ -1,4 +1,5 @@
 import { openDB } from 'idb';
+import type { IDBPDatabase } from 'idb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger } from '../../base/logger';
 import { setCurrentFlavor } from '../../base/flavor';
@@ -182,6 +183,42 @@ describe('sealed records', () => {
     expect(await box.entriesBetween('e', 'e')).toEqual([['e', 5]]);
   });
 
+  it('lets readers that ask together share one decrypting, while a read asked after a write makes its own', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    await box.putMany([
+      ['a', 1],
+      ['b', 2],
+      ['c', 3],
+    ]);
+    const decrypt = vi.spyOn(crypto.subtle, 'decrypt');
+
+    const together = await Promise.all([box.entries(), box.values(), box.entries()]);
+    expect(decrypt).toHaveBeenCalledTimes(3);
+    expect(together).toEqual([
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ],
+      [1, 2, 3],
+      [
+        ['a', 1],
+        ['b', 2],
+        ['c', 3],
+      ],
+    ]);
+
+    // A read asked after a write never takes the snapshot of a read asked before it.
+    decrypt.mockClear();
+    const before = box.values();
+    const writing = box.put('d', 4);
+    const after = box.values();
+    await Promise.all([before, after, writing]);
+    expect(decrypt.mock.calls.length).toBeGreaterThanOrEqual(6);
+    expect(await box.values()).toEqual([1, 2, 3, 4]);
+    decrypt.mockRestore();
+  });
+
   it('applies writes in call order even when they are not awaited one by one', async () => {
     const box = await openEncryptedBox('settings');
     const writes = [
@@ -296,5 +333,124 @@ describe('replacing a whole box', () => {
     await meddle(box);
     await box.replaceAll(entries);
     expect(await box.entries()).toEqual(entries);
+  });
+});
+
+describe('replacing a whole box after a restart', () => {
+  const file = 'pharmacy_pharmacy_batches_cache';
+  const before: [string, unknown][] = [
+    ['1', { qty: 1, note: 'x'.repeat(40) }],
+    ['2', { qty: 2 }],
+    ['3', { qty: 3 }],
+  ];
+
+  async function filledAndRestarted(): Promise<Map<string, unknown>> {
+    await (await openEncryptedBox('pharmacy_batches_cache')).replaceAll(before);
+    await restartProcess();
+    return rawRecords(file);
+  }
+
+  function resealed(was: Map<string, unknown>, now: Map<string, unknown>): string[] {
+    return [...now.keys()].filter((key) => {
+      const old = was.get(key);
+      return !(
+        old instanceof ArrayBuffer &&
+        Buffer.from(old).equals(Buffer.from(now.get(key) as ArrayBuffer))
+      );
+    });
+  }
+
+  it.each([
+    ['nothing changed', before, [], 0],
+    [
+      'one changed, one gone, one new',
+      [before[0]!, ['2', { qty: 20 }], ['4', { qty: 4 }]] as [string, unknown][],
+      ['2', '4'],
+      1,
+    ],
+  ])('seals and writes only what changed when %s', async (_, next, expected, moves) => {
+    const was = await filledAndRestarted();
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    const revision = box.revision;
+    const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+
+    await box.replaceAll(next);
+
+    const now = await rawRecords(file);
+    expect(resealed(was, now).sort()).toEqual(expected);
+    // The changed records, and the digests once when anything changed.
+    expect(encrypt).toHaveBeenCalledTimes(expected.length + moves);
+    encrypt.mockRestore();
+    expect(box.revision).toBe(revision + moves);
+    expect(await box.entries()).toEqual([...next].sort(([a], [b]) => a.localeCompare(b)));
+    // The digests are no set-aside record.
+    expect(await box.setAsideRecords()).toEqual([]);
+  });
+
+  type Meddle = (db: IDBPDatabase) => Promise<unknown>;
+  const meddling: [string, Meddle][] = [
+    ['missing', (db) => db.delete('set_aside', 0)],
+    ['damaged', (db) => db.put('set_aside', new Uint8Array(64).buffer, 0)],
+    [
+      'taken from another box',
+      async (db) => {
+        const other = await openEncryptedBox('pharmacy_products_cache');
+        await other.replaceAll(before);
+        const source = await openDB('pharmacy_pharmacy_products_cache');
+        await db.put('set_aside', await source.get('set_aside', 0), 0);
+        source.close();
+      },
+    ],
+    ['out of step with a record gone behind its back', (db) => db.delete('records', '3')],
+    [
+      'dropped with an unreadable record set aside',
+      async (db) => {
+        const sealed = new Uint8Array(((await db.get('records', '2')) as ArrayBuffer).slice(0));
+        sealed[sealed.length - 1]! ^= 0xff;
+        await db.put('records', sealed.buffer, '2');
+        expect(await (await openEncryptedBox('pharmacy_batches_cache')).get('2')).toBeUndefined();
+        await restartProcess();
+      },
+    ],
+  ];
+
+  it.each(meddling)(
+    'writes everything again, losing nothing, when the digests are %s',
+    async (_, meddle) => {
+      await filledAndRestarted();
+      const db = await openDB(file);
+      await meddle(db);
+      db.close();
+      const was = await rawRecords(file);
+      const box = await openEncryptedBox('pharmacy_batches_cache');
+
+      await box.replaceAll(before);
+
+      expect(await box.entries()).toEqual(before);
+      expect(resealed(was, await rawRecords(file)).sort()).toEqual(['1', '2', '3']);
+    },
+  );
+
+  it("never lets another tenant's content pass for unchanged once the box is emptied for it", async () => {
+    await filledAndRestarted();
+    await (await openEncryptedBox('pharmacy_batches_cache')).clear();
+    await restartProcess();
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+
+    await box.replaceAll(before);
+
+    expect(await box.entries()).toEqual(before);
+  });
+
+  it('is written whole when another context wrote the box since, and holds exactly the entries', async () => {
+    await filledAndRestarted();
+    const elsewhere = await openEncryptedBox('pharmacy_batches_cache');
+    await elsewhere.put('stray', { qty: 9 });
+    await restartProcess();
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+
+    await box.replaceAll(before);
+
+    expect(await box.entries()).toEqual(before);
   });
 });

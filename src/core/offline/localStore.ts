@@ -358,14 +358,20 @@ export async function openBoxWithCodec<T>(
   return viewOf(store, await opening, codec);
 }
 
-/** Closes every open box of every flavour and forgets them, as a restart of the process would. */
+/**
+ * Closes every open box of every flavour and forgets them, as a restart of the process would,
+ * once the writes already asked of them have landed: a write still on its way would otherwise
+ * open the file again after the close.
+ */
 export async function closeAllBoxes(): Promise<void> {
   const all = [...stores.values()];
   stores.clear();
   for (const store of all) {
     for (const opening of store.storages.values()) {
       try {
-        await (await opening).close();
+        const storage = await opening;
+        await storage.writesSettled();
+        await storage.close();
       } catch {
         // A box that never opened has nothing to close.
       }
