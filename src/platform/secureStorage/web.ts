@@ -45,6 +45,9 @@ async function openVault(databaseName: string): Promise<Vault> {
       database.createObjectStore('entries');
     },
   });
+  // Every start after the first finds its key: a read, with no key made and no write.
+  const kept = await db.get('keys', sealingKeyName);
+  if (kept) return { db, key: kept };
   // Generated before the transaction (a transaction cannot wait on Web Crypto); another tab may
   // have stored its key meanwhile, and then that key wins.
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
