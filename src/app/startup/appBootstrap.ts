@@ -6,7 +6,7 @@ import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
-import { prefetchSplash } from '../router/pages';
+import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
 import { afterFirstPage } from './afterFirstPage';
 import { loadAppServices } from './appRegistrations';
@@ -34,7 +34,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     createProviderContainer: () => {
       // The language holder starts reading the stored choice now, before the first frame.
       localeProvider();
-      prefetchSplash();
+      prefetchFirstPages();
     },
     runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks)),
     readRouter: routerProvider,
