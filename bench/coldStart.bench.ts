@@ -233,6 +233,7 @@ export async function runBench(): Promise<BenchReport> {
         `cold start ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up above the sign-in page alone: ${(appMs / signInMs).toFixed(2)}x, ${(appKb - signInKb).toFixed(1)} KB`,
         `JS before the form ${extraKb.toFixed(1)} KB above the floor page (goal at most ${goalExtraKb} KB)`,
         `second start ${warmRatio.toFixed(2)}x the app's first start (goal no slower: at most 1x)`,
+        `what the goals leave the start-up once the sign-in page alone is paid: ${(goalRatio - signInMs / floorMs).toFixed(2)}x of the floor (it takes ${(ratio - signInMs / floorMs).toFixed(2)}x) and ${(goalExtraKb - (signInKb - floorKb)).toFixed(1)} KB (it takes ${(appKb - signInKb).toFixed(1)} KB)`,
       ],
       goalMet: ratio <= goalRatio && extraKb <= goalExtraKb && warmRatio <= 1,
     };

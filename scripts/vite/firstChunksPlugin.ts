@@ -4,9 +4,8 @@ import type { Plugin } from 'vite';
 // pieces it uses, not as a cascade of small ones: each file costs the busy first seconds a round
 // of fetch, compile and instantiate.
 
-/** The splash and the sign-in page, the first pages of a signed-out start. */
-const firstPageModules =
-  /[\\/]src[\\/](?:account[\\/]login[\\/](?!RecoverySheet)|app[\\/]splash[\\/]SplashScreen)/;
+/** The sign-in page, the first page of a signed-out start after the splash (which is in the entry). */
+const firstPageModules = /[\\/]src[\\/]account[\\/]login[\\/](?!RecoverySheet)/;
 /** A kept session's first frame: the shell with the services its pages look up. */
 const shellModules =
   /[\\/]src[\\/]app[\\/](?:shell[\\/]AppShell|startup[\\/]appServiceFactories)\.tsx?$/;

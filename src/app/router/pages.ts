@@ -1,11 +1,14 @@
 import type { PageRegistry, ShellLoader } from './pageRegistry';
 import { shellRouteRows } from './routeTable';
+import { SplashScreen } from '../splash/SplashScreen';
 
 // The one list of routed pages: a row of the route table is live once its page is listed here.
 // Each page loads as its own chunk on first visit.
 
 export const appPages: PageRegistry = {
-  SplashScreen: () => import('../splash/SplashScreen').then((m) => m.SplashScreen),
+  // Every start draws the splash first: it comes with the start-up's own code, so it shows while
+  // the next page's chunk is still loading.
+  SplashScreen: () => Promise.resolve(SplashScreen),
   LoginScreen: () => import('../../account/login/LoginScreen').then((m) => m.LoginScreen),
   SignUpScreen: () => import('../../account/signup/SignUpScreen').then((m) => m.SignUpScreen),
   HomeHubScreen: () => import('../hub/HomeHubScreen').then((m) => m.HomeHubScreen),
@@ -137,9 +140,12 @@ function prefetch(load: (() => Promise<unknown>) | undefined): void {
   });
 }
 
-/** Starts loading the splash, the first page of every start. */
-export function prefetchSplash(): void {
-  prefetch(appPages.SplashScreen);
+/**
+ * Starts loading the first pages' chunk (the sign-in page, whose toolkit pieces the shell builds on
+ * too) while the splash is drawn and the start-up reads storage.
+ */
+export function prefetchFirstPages(): void {
+  prefetch(appPages.LoginScreen);
 }
 
 /** A signed-out start goes on to the sign-in page: it loads while the start-up waits on storage. */

@@ -6,7 +6,7 @@ import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
-import { prefetchSplash } from '../router/pages';
+import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
 import { afterFirstPage } from './afterFirstPage';
 import { loadAppServices } from './appRegistrations';
@@ -16,7 +16,6 @@ import type { ErrorHooks } from './errorHooks';
 import { initMessagingApp } from './initMessagingApp';
 import { runApp } from './runApp';
 import { runStartupSequence } from './runStartupSequence';
-import { startOfflineQueue } from './startOfflineQueue';
 import { watchTenantCaches } from './tenantCaches';
 
 export const rootElementId = 'root';
@@ -35,7 +34,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     createProviderContainer: () => {
       // The language holder starts reading the stored choice now, before the first frame.
       localeProvider();
-      prefetchSplash();
+      prefetchFirstPages();
     },
     runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks)),
     readRouter: routerProvider,
@@ -60,7 +59,11 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
           (error: unknown) => reportError('The partner sign-out could not be set up', error),
         );
         loadAppServices();
-        void startOfflineQueue();
+        // The queue's code (the REST client under it) is not part of the start-up's own chunk.
+        import('./startOfflineQueue').then(
+          ({ startOfflineQueue }) => startOfflineQueue(),
+          (error: unknown) => reportError('The offline queue could not be loaded', error),
+        );
         afterFirstPage(
           () =>
             void import('../../pharmacy/counter/pruneAtStart').then(

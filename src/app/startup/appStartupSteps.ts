@@ -10,29 +10,57 @@ import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
 import { prefetchShell, prefetchSignIn } from '../router/pages';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
+import { afterFirstPage } from './afterFirstPage';
 import { appRegistrations, loadAppServices } from './appRegistrations';
 import type { ErrorHooks } from './errorHooks';
 import { registerDependencies } from './registerDependencies';
 import type { StartupSteps } from './runStartupSequence';
 
+export interface BoxOpeningDeps {
+  /** Resolves once the stored session has been read (or its read has failed). */
+  readonly sessionRead: Promise<void>;
+  readonly signedIn: () => boolean;
+  readonly openBoxes: () => Promise<void>;
+  readonly afterFirstPage: (work: () => void) => void;
+}
+
+/**
+ * Opens the boxes behind the first page. A kept session opens them at once, since its first page
+ * reads them; the sign-in page reads none, so a signed-out start leaves the key read and the box
+ * opening until that page is drawn. A box read before then opens them itself.
+ */
+export async function openBoxesBehindFirstPage(deps: BoxOpeningDeps): Promise<void> {
+  await deps.sessionRead;
+  if (!deps.signedIn()) await new Promise<void>((drawn) => deps.afterFirstPage(drawn));
+  await deps.openBoxes();
+}
+
 /** The app's real start-up steps. */
 export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
+  let noteSessionRead: () => void = () => undefined;
+  const sessionRead = new Promise<void>((done) => (noteSessionRead = done));
+  const signedIn = (): boolean => SessionStore.instance.cachedAccessToken !== null;
   return {
     holdLaunchScreen,
     readPackageInfo,
     initLocalStore,
     applySystemUiPreferences,
-    initSecureStorage,
-    restoreSession: () => restoreSession(),
+    initSecureStorage: () =>
+      openBoxesBehindFirstPage({
+        sessionRead,
+        signedIn,
+        openBoxes: initSecureStorage,
+        afterFirstPage,
+      }),
+    restoreSession: () => restoreSession().finally(noteSessionRead),
     initDependencies: async () => {
       await registerDependencies(serviceLocator, appRegistrations());
       // A kept session opens on the shell at its role's page, which need the services: their
       // code comes in beside the rest of the start-up. A signed-out start loads the sign-in page
       // now and the services after its first page.
-      const session = SessionStore.instance;
-      if (session.cachedAccessToken !== null) {
+      if (signedIn()) {
         loadAppServices();
-        prefetchShell(splashRoleHomeRoute(session.cachedRole ?? '') ?? undefined);
+        prefetchShell(splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined);
       } else {
         prefetchSignIn();
       }

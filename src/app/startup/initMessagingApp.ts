@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/nativePlatform';
 import { buildSettings } from '../../base/buildSettings';
 import { logInfo } from '../../base/logger';
 
@@ -9,7 +9,7 @@ import { logInfo } from '../../base/logger';
  * is loaded.
  */
 export async function initMessagingApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativePlatform()) return;
   const { vapidKey, ...projectOptions } = buildSettings().pushOptions;
   if (typeof vapidKey !== 'string' || vapidKey.trim() === '') {
     logInfo('Browser push is off in this build (no VAPID key).');

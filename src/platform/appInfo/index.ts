@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { AppInfoPort, PackageInfo } from './port';
 import { WebAppInfo } from './web';
 
@@ -7,7 +7,7 @@ export type { AppInfoPort, PackageInfo } from './port';
 let adapter: Promise<AppInfoPort> | undefined;
 
 function loadAdapter(): Promise<AppInfoPort> {
-  adapter ??= Capacitor.isNativePlatform()
+  adapter ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorAppInfo }) => new CapacitorAppInfo())
     : Promise.resolve(new WebAppInfo());
   return adapter;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { BackgroundTaskPort } from './port';
 import { WebBackgroundTasks } from './web';
 
@@ -16,7 +16,7 @@ let tasks: Promise<BackgroundTaskPort> | undefined;
  * the task runs in the service worker `serviceWorkerFile`, served beside the page.
  */
 export function backgroundTasks(serviceWorkerFile: string): Promise<BackgroundTaskPort> {
-  tasks ??= Capacitor.isNativePlatform()
+  tasks ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorBackgroundTasks }) => new CapacitorBackgroundTasks())
     : Promise.resolve(new WebBackgroundTasks(`${import.meta.env.BASE_URL}${serviceWorkerFile}`));
   return tasks;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { BarcodeScannerPort } from './port';
 import { WebBarcodeScanner } from './web';
 
@@ -18,7 +18,7 @@ let scanner: Promise<BarcodeScannerPort> | undefined;
 
 /** The adapter of the running platform; the Android one is loaded only on the device. */
 export function barcodeScanner(): Promise<BarcodeScannerPort> {
-  scanner ??= Capacitor.isNativePlatform()
+  scanner ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorBarcodeScanner }) => new CapacitorBarcodeScanner())
     : Promise.resolve(new WebBarcodeScanner());
   return scanner;

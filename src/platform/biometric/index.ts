@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { BiometricPort, BiometricPromptOptions } from './port';
 
 export type { BiometricFailureCode, BiometricPort, BiometricPromptOptions } from './port';
@@ -7,7 +7,7 @@ export { BiometricPlatformError } from './port';
 let adapter: Promise<BiometricPort> | undefined;
 
 function loadAdapter(): Promise<BiometricPort> {
-  adapter ??= Capacitor.isNativePlatform()
+  adapter ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorBiometric }) => new CapacitorBiometric())
     : import('./web').then(({ WebBiometric }) => new WebBiometric());
   return adapter;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { ClipboardPort } from './port';
 import { WebClipboard } from './web';
 
@@ -9,7 +9,7 @@ let adapter: Promise<ClipboardPort> | undefined;
 
 /** The running platform's clipboard; the Android one is loaded only on the device. */
 export function systemClipboard(): Promise<ClipboardPort> {
-  adapter ??= Capacitor.isNativePlatform()
+  adapter ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorClipboard }) => new CapacitorClipboard())
     : Promise.resolve(new WebClipboard());
   return adapter;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { ConnectivityListener, ConnectivityPort, ConnectivityResult } from './port';
 import { WebConnectivity } from './web';
 
@@ -10,7 +10,7 @@ class PlatformConnectivity implements ConnectivityPort {
   private adapter: Promise<ConnectivityPort> | undefined;
 
   private load(): Promise<ConnectivityPort> {
-    this.adapter ??= Capacitor.isNativePlatform()
+    this.adapter ??= isNativePlatform()
       ? import('./capacitor').then(({ CapacitorConnectivity }) => new CapacitorConnectivity())
       : Promise.resolve(new WebConnectivity());
     return this.adapter;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { FilePickerPort, PickFileOptions, PickedFile } from './port';
 import { WebFilePicker } from './web';
 
@@ -9,7 +9,7 @@ let picker: Promise<FilePickerPort> | undefined;
 
 /** The adapter of the running platform; the Android one is loaded only on the device. */
 export function filePicker(): Promise<FilePickerPort> {
-  picker ??= Capacitor.isNativePlatform()
+  picker ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorFilePicker }) => new CapacitorFilePicker())
     : Promise.resolve(new WebFilePicker());
   return picker;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { GeolocationPort } from './port';
 import { WebGeolocation } from './web';
 
@@ -15,7 +15,7 @@ let geolocation: Promise<GeolocationPort> | undefined;
 
 /** The position facility of the running platform; the Android one is loaded only on the device. */
 export function deviceGeolocation(): Promise<GeolocationPort> {
-  geolocation ??= Capacitor.isNativePlatform()
+  geolocation ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorGeolocation }) => new CapacitorGeolocation())
     : Promise.resolve(new WebGeolocation());
   return geolocation;

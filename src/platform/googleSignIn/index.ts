@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import { buildSettings } from '../../base/buildSettings';
 import type { GoogleSignInPort } from './port';
 import { WebGoogleSignIn } from './web';
@@ -8,7 +8,7 @@ export type { GoogleSignInConfig, GoogleSignInPort } from './port';
 let adapter: Promise<GoogleSignInPort> | undefined;
 
 function loadAdapter(): Promise<GoogleSignInPort> {
-  adapter ??= Capacitor.isNativePlatform()
+  adapter ??= isNativePlatform()
     ? import('./capacitor').then(
         ({ CapacitorGoogleSignIn }) =>
           new CapacitorGoogleSignIn({ serverClientId: buildSettings().googleServerClientId }),

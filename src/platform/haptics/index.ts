@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import { logWarning } from '../../base/logger';
 import type { HapticKind, HapticsPort } from './port';
 import { WebHaptics } from './web';
@@ -8,7 +8,7 @@ export type { HapticKind, HapticsPort } from './port';
 let adapter: Promise<HapticsPort> | undefined;
 
 function loadAdapter(): Promise<HapticsPort> {
-  adapter ??= Capacitor.isNativePlatform()
+  adapter ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorHaptics }) => new CapacitorHaptics())
     : Promise.resolve(new WebHaptics());
   return adapter;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { AxiosInstance } from 'axios';
 import { buildSettings } from '../../base/buildSettings';
 import { serviceLocator } from '../../base/serviceLocator';
@@ -48,7 +48,7 @@ export function imageCache(): Promise<ImageCacheCore> {
 }
 
 function createPlatformImageCache(fetchImage: ImageFetcher): Promise<ImageCacheCore> {
-  return Capacitor.isNativePlatform()
+  return isNativePlatform()
     ? import('./capacitor').then(({ createNativeImageCache }) => createNativeImageCache(fetchImage))
     : import('./web').then(({ createWebImageCache }) => createWebImageCache(fetchImage));
 }

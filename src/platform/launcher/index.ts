@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { LauncherPort } from './port';
 import { WebLauncher } from './web';
 
@@ -9,7 +9,7 @@ let launcher: Promise<LauncherPort> | undefined;
 
 /** The link launcher of the running platform; the Android one is loaded only on the device. */
 export function linkLauncher(): Promise<LauncherPort> {
-  launcher ??= Capacitor.isNativePlatform()
+  launcher ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorLauncher }) => new CapacitorLauncher())
     : Promise.resolve(new WebLauncher());
   return launcher;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import { buildSettings } from '../../base/buildSettings';
 import type { PushPort } from './port';
 
@@ -9,7 +9,7 @@ export { PushUnsupportedError } from './port';
 export function createPushPort(): PushPort {
   // Loaded on demand: the web bundle never carries the plugin, and neither adapter rides with the
   // start-up (push starts after the first page).
-  const adapter: Promise<PushPort> = Capacitor.isNativePlatform()
+  const adapter: Promise<PushPort> = isNativePlatform()
     ? import('./capacitor').then((module) => module.createCapacitorPush())
     : import('./web').then((module) =>
         module.createWebPush({ pushOptions: buildSettings().pushOptions }),

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { ReceiptPrinterPort } from './port';
 import { WebReceiptPrinter } from './web';
 
@@ -9,7 +9,7 @@ let printer: Promise<ReceiptPrinterPort> | undefined;
 
 /** The process's one printer facility; the Android adapter loads only on the device. */
 export function receiptPrinter(): Promise<ReceiptPrinterPort> {
-  printer ??= Capacitor.isNativePlatform()
+  printer ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorReceiptPrinter }) => new CapacitorReceiptPrinter())
     : Promise.resolve(new WebReceiptPrinter());
   return printer;

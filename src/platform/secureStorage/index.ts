@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { SecureStoragePort } from './port';
 import { createWebSecureStorage } from './web';
 
@@ -6,7 +6,7 @@ export type { SecureStorageFactory, SecureStoragePort } from './port';
 
 /** The platform's secure storage for one scope: the Keystore plugin on Android, sealed IndexedDB on the web. */
 export function createSecureStorage(scope: string): SecureStoragePort {
-  if (!Capacitor.isNativePlatform()) return createWebSecureStorage(scope);
+  if (!isNativePlatform()) return createWebSecureStorage(scope);
   // Loaded on demand so the web bundle does not carry the plugin.
   const adapter = import('./capacitor').then((module) =>
     module.createCapacitorSecureStorage(scope),

@@ -1,5 +1,5 @@
 import { openDB } from 'idb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebSecureStorage } from './web';
 
 let databaseCount = 0;
@@ -51,5 +51,27 @@ describe('web secure storage', () => {
     await db.put('entries', record, ['scope', 'access_token']);
     db.close();
     await expect(storage.read('access_token')).rejects.toThrow();
+  });
+
+  it('creates no database for reads and deletes of a store never written, and still sees a later write', async () => {
+    const database = freshDatabase();
+    const exists = async (): Promise<boolean> =>
+      (await indexedDB.databases()).some((info) => info.name === database);
+    const storage = createWebSecureStorage('session', database);
+    expect(await storage.read('access_token')).toBeNull();
+    await storage.delete('refresh_token');
+    expect(await exists()).toBe(false);
+
+    // Another tab (its own copy of the module) signs in meanwhile.
+    vi.resetModules();
+    const other = await import('./web');
+    await other
+      .createWebSecureStorage('session', database)
+      .write('access_token', 'from-the-other-tab');
+    expect(await exists()).toBe(true);
+    expect(await storage.read('access_token')).toBe('from-the-other-tab');
+
+    await storage.write('user_role', 'CASHIER');
+    expect(await storage.read('user_role')).toBe('CASHIER');
   });
 });

@@ -45,6 +45,9 @@ async function openVault(databaseName: string): Promise<Vault> {
       database.createObjectStore('entries');
     },
   });
+  // Every start after the first finds its key: a read, with no key made and no write.
+  const kept = await db.get('keys', sealingKeyName);
+  if (kept) return { db, key: kept };
   // Generated before the transaction (a transaction cannot wait on Web Crypto); another tab may
   // have stored its key meanwhile, and then that key wins.
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
@@ -69,6 +72,22 @@ function vault(databaseName: string): Promise<Vault> {
   return opening;
 }
 
+/**
+ * Whether the database certainly does not exist yet, told without opening it: creating the
+ * database costs a fresh start a long wait before its first page, and a store that was never
+ * written holds nothing to read or delete. Unsure (no listing, a failing one) means "open it".
+ */
+async function certainlyAbsent(databaseName: string): Promise<boolean> {
+  if (vaults.has(databaseName) || typeof indexedDB === 'undefined') return false;
+  if (typeof indexedDB.databases !== 'function') return false;
+  try {
+    const existing = await indexedDB.databases();
+    return !vaults.has(databaseName) && !existing.some((info) => info.name === databaseName);
+  } catch {
+    return false;
+  }
+}
+
 /** Binds a sealed value to its scope and key, so it cannot be moved to another entry. */
 function additionalData(scope: string, key: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(`${scope}\u0000${key}`);
@@ -80,6 +99,7 @@ export function createWebSecureStorage(
 ): SecureStoragePort {
   return {
     async read(key: string): Promise<string | null> {
+      if (await certainlyAbsent(databaseName)) return null;
       const { db, key: sealingKey } = await vault(databaseName);
       const entry = await db.get('entries', [scope, key]);
       if (!entry) return null;
@@ -103,6 +123,7 @@ export function createWebSecureStorage(
     },
 
     async delete(key: string): Promise<void> {
+      if (await certainlyAbsent(databaseName)) return;
       const { db } = await vault(databaseName);
       await db.delete('entries', [scope, key]);
     },

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { SignaturePadPort } from './port';
 import { CapacitorSignaturePad } from './capacitor';
 import { WebSignaturePad } from './web';
@@ -10,6 +10,6 @@ let pad: SignaturePadPort | undefined;
 
 /** The signature pad of the running platform. */
 export function deviceSignaturePad(): SignaturePadPort {
-  pad ??= Capacitor.isNativePlatform() ? new CapacitorSignaturePad() : new WebSignaturePad();
+  pad ??= isNativePlatform() ? new CapacitorSignaturePad() : new WebSignaturePad();
   return pad;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { SpeechPort } from './port';
 import { WebSpeech } from './web';
 
@@ -9,7 +9,7 @@ let speech: Promise<SpeechPort> | undefined;
 
 /** Text to speech of the running platform; the Android one is loaded only on the device. */
 export function deviceSpeech(): Promise<SpeechPort> {
-  speech ??= Capacitor.isNativePlatform()
+  speech ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorSpeech }) => new CapacitorSpeech())
     : Promise.resolve(new WebSpeech());
   return speech;
@@ -20,7 +20,7 @@ export function deviceSpeech(): Promise<SpeechPort> {
  * own language and pace); the Android plugin is loaded only on the device.
  */
 export function createSpeech(): SpeechPort {
-  if (!Capacitor.isNativePlatform()) return new WebSpeech();
+  if (!isNativePlatform()) return new WebSpeech();
   const engine = import('./capacitor').then(({ CapacitorSpeech }) => new CapacitorSpeech());
   return {
     isAvailable: () => true,

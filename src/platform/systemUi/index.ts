@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { SystemUiPort } from './port';
 import { WebSystemUi } from './web';
 
@@ -7,7 +7,7 @@ export type { SystemUiPort } from './port';
 let adapter: Promise<SystemUiPort> | undefined;
 
 function loadAdapter(): Promise<SystemUiPort> {
-  adapter ??= Capacitor.isNativePlatform()
+  adapter ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorSystemUi }) => new CapacitorSystemUi())
     : Promise.resolve(new WebSystemUi());
   return adapter;

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 import type { WebViewPort } from './port';
 import { WebWebView } from './web';
 
@@ -20,7 +20,7 @@ let adapter: Promise<WebViewPort> | undefined;
 
 /** The running platform's web view; the Android plugin is loaded only on the device. */
 export function webViewPort(): Promise<WebViewPort> {
-  adapter ??= Capacitor.isNativePlatform()
+  adapter ??= isNativePlatform()
     ? import('./capacitor').then(({ CapacitorWebView }) => new CapacitorWebView())
     : Promise.resolve(new WebWebView());
   return adapter;
