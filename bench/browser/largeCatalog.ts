@@ -4,6 +4,7 @@ import { setCurrentFlavor } from '../../src/base/flavor';
 import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
 import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
+import { catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
 import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
@@ -21,6 +22,8 @@ export interface LargeCatalogTimings {
 declare global {
   interface Window {
     seedLargeCatalog?: (count: number) => Promise<void>;
+    reopenLargeCatalog?: () => Promise<void>;
+    snapshotWritten?: () => Promise<void>;
     readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
     searchLargeCatalog?: (
       texts: readonly string[],
@@ -62,10 +65,17 @@ const counter = new PosRepository({
   parseProduct: PharmacyProduct.fromJson,
 });
 
-window.seedLargeCatalog = async (count) => {
+/** The app starting again over the boxes already on the device. */
+window.reopenLargeCatalog = async () => {
   setCurrentFlavor('pharmacy');
   initLocalStore();
   await openCoreBoxes();
+};
+
+window.snapshotWritten = () => catalogSnapshot.writesSettled();
+
+window.seedLargeCatalog = async (count) => {
+  await window.reopenLargeCatalog!();
   const box = await openEncryptedBox(productsBoxName);
   await box.clear();
   for (let start = 0; start < count; start += 10_000) {

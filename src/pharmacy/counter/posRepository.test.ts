@@ -12,6 +12,7 @@ import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
 import { replaceInSlices } from '../data/slicedCacheCopy';
+import { catalogSnapshot } from '../data/catalogSnapshot';
 
 interface Queued {
   entity: string;
@@ -292,8 +293,8 @@ describe('finding a product by code', () => {
     const { repository } = harness();
     await repository.prepareCodeLookup();
     const reads = vi.spyOn(box, 'get');
-    // A walk of the box starts with its keys.
-    const walks = vi.spyOn(box, 'keys');
+    // A walk of the box goes through the catalog's snapshot reader.
+    const walks = vi.spyOn(catalogSnapshot, 'read');
     expect((await repository.findProductByCode('6281001000017')).liveStock).toBe(480);
     await repository.saveOfflineInvoice(
       sale({ lines: [aLine({ product: standard, quantity: 5 })], givenCash: 10_000 }),

@@ -2,7 +2,9 @@ import { logWarning } from '../../base/logger';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
-import { readInSlices } from '../data/boxSlices';
+import { yieldToMain } from '../../base/yieldToMain';
+import { catalogSnapshot } from '../data/catalogSnapshot';
+import type { CatalogSnapshot } from '../data/catalogSnapshot';
 
 /** A code as written in a record ("barcode_upc", "alternative_barcodes", "local_erp_code"). */
 function codesOf(record: JsonRecord): string[] {
@@ -73,15 +75,25 @@ function takeIn(index: CodeIndex, key: string, value: unknown): void {
   }
 }
 
+/** Records indexed per step; the thread is given back between two steps. */
+const indexStep = 2_000;
+
 /** Indexes the box a slice at a time, behind the open counter. */
-async function buildIndex(box: EncryptedBox<unknown>): Promise<CodeIndex> {
-  // Writes asked before this revision are on disk before the read, so the copy holds them all.
-  const revision = box.revision;
-  await box.writesSettled();
+async function buildIndex(
+  box: EncryptedBox<unknown>,
+  snapshot: CatalogSnapshot,
+): Promise<CodeIndex> {
+  const read = await snapshot.read(box);
+  // Read in several steps: a write that landed meanwhile leaves the copy checked, not trusted.
+  const revision = read.settled ? read.revision : -1;
   const index: CodeIndex = { byCode: new Map(), byGtin: new Map(), records: new Map(), revision };
-  await readInSlices(box, (key, value) => takeIn(index, key, value));
-  // Read in several snapshots: a write that landed meanwhile leaves the copy checked, not trusted.
-  if (box.revision !== revision) index.revision = -1;
+  const { entries } = read;
+  for (let start = 0; start < entries.length; start += indexStep) {
+    const end = Math.min(entries.length, start + indexStep);
+    for (let at = start; at < end; at++) takeIn(index, entries[at]![0], entries[at]![1]);
+    if (end < entries.length) await yieldToMain();
+  }
+  if (box.revision !== read.revision) index.revision = -1;
   return index;
 }
 
@@ -102,6 +114,8 @@ interface BoxIndexes {
  */
 export class ProductCodeIndex {
   private readonly indexes = new WeakMap<BoxStorage, BoxIndexes>();
+
+  constructor(private readonly snapshot: CatalogSnapshot = catalogSnapshot) {}
 
   /** The record that carries the code, with its key; undefined when none does. */
   async find(box: EncryptedBox<unknown>, code: string): Promise<Found> {
@@ -181,7 +195,7 @@ export class ProductCodeIndex {
     }
     if (entry.building) return entry.building;
     const held = entry;
-    const building = buildIndex(box).finally(() => {
+    const building = buildIndex(box, this.snapshot).finally(() => {
       if (held.building === building) held.building = undefined;
     });
     held.building = building;

@@ -4,6 +4,7 @@ import { freshDevice } from '../../core/offline/offlineTestKit';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { yieldToMain } from '../../base/yieldToMain';
 import { CatalogCopy } from './catalogCopy';
+import { catalogSnapshot } from './catalogSnapshot';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
 const product = (id: string, name: string, barcode = ''): [string, JsonRecord] => [
@@ -58,7 +59,7 @@ describe('CatalogCopy', () => {
     const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
     expect(await copy.search(box, '')).toHaveLength(2);
     await write(box);
-    const decodedAgain = vi.spyOn(box, 'keys');
+    const decodedAgain = vi.spyOn(catalogSnapshot, 'read');
     await copy.search(box, '');
     expect(decodedAgain).toHaveBeenCalledTimes(1);
   });

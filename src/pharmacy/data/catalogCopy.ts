@@ -1,7 +1,8 @@
 import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import type { PharmacyProduct } from './records/pharmacyProduct';
-import { readInSlices } from './boxSlices';
+import { catalogSnapshot } from './catalogSnapshot';
+import type { CatalogSnapshot } from './catalogSnapshot';
 
 interface KeptCatalog {
   readonly storage: BoxStorage;
@@ -51,7 +52,10 @@ async function filterInSlices(
 export class CatalogCopy {
   private kept: KeptCatalog | undefined;
 
-  constructor(private readonly decode: (value: unknown) => PharmacyProduct) {}
+  constructor(
+    private readonly decode: (value: unknown) => PharmacyProduct,
+    private readonly snapshot: CatalogSnapshot = catalogSnapshot,
+  ) {}
 
   /** The cached products whose name or codes contain `needle` (lower case); all for "". */
   async search(box: EncryptedBox<unknown>, needle: string): Promise<readonly PharmacyProduct[]> {
@@ -64,21 +68,24 @@ export class CatalogCopy {
     const { storage } = box;
     const kept = this.kept;
     if (kept?.storage === storage && kept.revision === storage.revision) return kept;
-    // Writes asked before this revision land before the read, so the copy holds them all.
-    const revision = storage.revision;
-    await box.writesSettled();
+    const read = await this.snapshot.read(box);
+    const { revision, entries } = read;
     // A slice at a time: a catalog of many thousands is decoded without holding a key or a frame.
     const products: PharmacyProduct[] = [];
     const texts: string[] = [];
-    await readInSlices(box, (_, value) => {
-      if (value === undefined) return;
-      const product = this.decode(value);
+    let sliceStart = performance.now();
+    for (let at = 0; at < entries.length; at++) {
+      const product = this.decode(entries[at]![1]);
       products.push(product);
       texts.push(searchTextOf(product));
-    });
+      if (at % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
+        await yieldToMain();
+        sliceStart = performance.now();
+      }
+    }
     const copy = { storage, revision, products, texts };
     // A write asked while reading may be missing from the copy: answer it once, keep it not.
-    if (storage.revision === revision) this.kept = copy;
+    if (read.settled && storage.revision === revision) this.kept = copy;
     return copy;
   }
 }

@@ -1,0 +1,209 @@
+import { logWarning } from '../../base/logger';
+import { isRecord } from '../../base/tolerantRead';
+import { yieldToMain } from '../../base/yieldToMain';
+import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
+import { encodeBase64Url } from '../../core/offline/sealing';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
+import { pharmacyProductsSnapshot } from './pharmacyCaches';
+
+/** Box records walked per step; the thread is given back between two steps. */
+const pageSize = 500;
+/** Products per sealed record of the snapshot: one record opens and parses within a frame or two. */
+const chunkSize = 1_000;
+const chunkPrefix = 'chunk-';
+
+type Entry = readonly [key: string, value: unknown];
+/** A product as the snapshot keeps it: its key, the stamp of the sealed record it came from, its value. */
+type SnapshotEntry = readonly [key: string, stamp: string, value: unknown];
+
+/** The whole product box as one walk read it, in key order. */
+export interface CatalogRead {
+  /** The box's revision the walk began at. */
+  readonly revision: number;
+  /** False when a write landed during the walk: the entries may miss it. */
+  readonly settled: boolean;
+  readonly entries: readonly Entry[];
+}
+
+/**
+ * The tail of a sealed record: its authentication tag, new with every write of the record (each
+ * seal has a fresh IV), so an equal stamp means the very record the snapshot was taken from. It is
+ * made from the cipher text only, so it tells nothing of the product.
+ */
+export function stampOf(sealed: unknown): string | undefined {
+  if (!(sealed instanceof ArrayBuffer) || sealed.byteLength < 28) return undefined;
+  return encodeBase64Url(new Uint8Array(sealed, sealed.byteLength - 12));
+}
+
+interface SealedPage {
+  readonly keys: readonly string[];
+  readonly stamps: readonly (string | undefined)[];
+}
+
+/** The next keys after `after` with the stamps of their sealed records, from one snapshot, opening none. */
+async function sealedPage(storage: BoxStorage, after: string | undefined): Promise<SealedPage> {
+  const db = await storage.connection();
+  const tx = db.transaction('records');
+  const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
+  const [keys, values] = await Promise.all([
+    tx.store.getAllKeys(range, pageSize),
+    tx.store.getAll(range, pageSize),
+  ]);
+  await tx.done;
+  return { keys, stamps: values.map(stampOf) };
+}
+
+function isSnapshotEntry(value: unknown): value is SnapshotEntry {
+  return (
+    Array.isArray(value) &&
+    value.length === 3 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'string'
+  );
+}
+
+/** What the snapshot holds, by key and stamp; a chunk that cannot be read only costs its products a box read. */
+async function readSnapshot(box: EncryptedBox<unknown>): Promise<Map<string, SnapshotEntry>> {
+  const known = new Map<string, SnapshotEntry>();
+  for (const key of await box.keys()) {
+    if (!key.startsWith(chunkPrefix)) continue;
+    const chunk = await box.get(key);
+    const entries = isRecord(chunk) ? chunk.entries : undefined;
+    if (Array.isArray(entries)) {
+      for (const entry of entries) if (isSnapshotEntry(entry)) known.set(entry[0], entry);
+    }
+    await yieldToMain();
+  }
+  return known;
+}
+
+function chunkKey(index: number): string {
+  return `${chunkPrefix}${String(index).padStart(6, '0')}`;
+}
+
+interface Walk {
+  readonly read: CatalogRead;
+  /** Whether the snapshot needs writing again to answer the next walk alone. */
+  readonly stale: boolean;
+  readonly stamped: readonly SnapshotEntry[];
+}
+
+/**
+ * The product box read whole for the counter's lookup and the offline product list, through a
+ * sealed snapshot of it kept per tenant: a walk opens a few large records instead of one per
+ * product. Each product of the snapshot carries the stamp of the box record it came from; a
+ * product whose record changed, or that the snapshot lacks, is read from the box, so a stale or
+ * damaged snapshot costs time, never a product.
+ */
+export class CatalogSnapshot {
+  private readonly walks = new WeakMap<
+    BoxStorage,
+    { revision: number; read: Promise<CatalogRead> }
+  >();
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly openSnapshot: () => Promise<EncryptedBox<unknown>> = () =>
+      openTenantBox(pharmacyProductsSnapshot),
+  ) {}
+
+  /** The box's entries; a walk of the same revision under way or finished is shared. */
+  read(box: EncryptedBox<unknown>): Promise<CatalogRead> {
+    const { storage } = box;
+    const held = this.walks.get(storage);
+    if (held?.revision === storage.revision) return held.read;
+    const revision = storage.revision;
+    const read = this.walk(box).then((walk) => {
+      if (walk.stale && walk.read.settled) this.write(walk.stamped);
+      return walk.read;
+    });
+    this.walks.set(storage, { revision, read });
+    // A failed or unsettled walk is not kept for the next reader.
+    read.then(
+      (done) => {
+        if (!done.settled && this.walks.get(storage)?.read === read) this.walks.delete(storage);
+      },
+      () => {
+        if (this.walks.get(storage)?.read === read) this.walks.delete(storage);
+      },
+    );
+    return read;
+  }
+
+  /** Resolves once the snapshot writes asked so far are done (or failed). */
+  writesSettled(): Promise<void> {
+    return this.writing;
+  }
+
+  private async walk(box: EncryptedBox<unknown>): Promise<Walk> {
+    // Writes asked before this revision are on disk before the walk, so it sees them all.
+    const revision = box.revision;
+    await box.writesSettled();
+    let known: Map<string, SnapshotEntry>;
+    try {
+      known = await readSnapshot(await this.openSnapshot());
+    } catch (error) {
+      logWarning('The product snapshot could not be read; the product box is read instead.', error);
+      known = new Map();
+    }
+    const entries: Entry[] = [];
+    const stamped: SnapshotEntry[] = [];
+    let stale = false;
+    let matched = 0;
+    for (let after: string | undefined; ;) {
+      const page = await sealedPage(box.storage, after);
+      if (page.keys.length === 0) break;
+      const missing: string[] = [];
+      page.keys.forEach((key, at) => {
+        const kept = known.get(key);
+        if (kept === undefined || kept[1] !== page.stamps[at]) missing.push(key);
+      });
+      // The stamps were taken before these reads: a record written meanwhile keeps the older
+      // stamp beside its newer value, which only makes the next walk read it again.
+      const opened = new Map<string, unknown>(
+        missing.length === 0
+          ? []
+          : missing.length > pageSize / 4
+            ? await box.entriesBetween(page.keys[0]!, page.keys.at(-1)!)
+            : (await box.getMany(missing)).map((value, at) => [missing[at]!, value] as const),
+      );
+      if (missing.length > 0) stale = true;
+      page.keys.forEach((key, at) => {
+        const stamp = page.stamps[at];
+        const kept = known.get(key);
+        const fromSnapshot = kept !== undefined && kept[1] === stamp;
+        const value = fromSnapshot ? kept[2] : opened.get(key);
+        if (value === undefined || stamp === undefined) return;
+        if (fromSnapshot) matched += 1;
+        entries.push([key, value]);
+        stamped.push([key, stamp, value]);
+      });
+      after = page.keys.at(-1);
+      if (page.keys.length < pageSize) break;
+      await yieldToMain();
+    }
+    // Products the box no longer holds are dropped from the snapshot too.
+    if (matched !== known.size) stale = true;
+    return { read: { revision, settled: box.revision === revision, entries }, stale, stamped };
+  }
+
+  /** Writes the snapshot again from a settled walk, a chunk at a time, behind the open screen. */
+  private write(stamped: readonly SnapshotEntry[]): void {
+    this.writing = this.writing
+      .then(async () => {
+        const box = await this.openSnapshot();
+        let count = 0;
+        for (let start = 0; start < stamped.length; start += chunkSize) {
+          await box.put(chunkKey(count++), { entries: stamped.slice(start, start + chunkSize) });
+          await yieldToMain();
+        }
+        const wanted = new Set(Array.from({ length: count }, (_, at) => chunkKey(at)));
+        const left = (await box.keys()).filter((key) => !wanted.has(key));
+        if (left.length > 0) await box.deleteMany(left);
+      })
+      .catch((error: unknown) => logWarning('The product snapshot could not be written.', error));
+  }
+}
+
+/** The one snapshot reader of the app, shared by the counter's lookup and the product list. */
+export const catalogSnapshot = new CatalogSnapshot();
