@@ -2,11 +2,47 @@ import { logWarning } from '../../base/logger';
 import { isRecord } from '../../base/tolerantRead';
 import { yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
-import { encodeBase64Url } from '../../core/offline/sealing';
+import { unwrap } from 'idb';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { pharmacyProductsSnapshot } from './pharmacyCaches';
+import { readSealedStamps } from './sealedStamps';
+import type { SealedStamps } from './sealedStamps';
 
-/** Box records walked per step; the thread is given back between two steps. */
+type StampsReply =
+  | { readonly ok: true; readonly stamps: SealedStamps }
+  | { readonly ok: false; readonly error: string };
+
+function stampsInWorker(name: string): Promise<SealedStamps> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./sealedStamps.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<StampsReply>) => {
+      worker.terminate();
+      if (event.data.ok) resolve(event.data.stamps);
+      else reject(new Error(event.data.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'The stamps worker failed.'));
+    };
+    worker.postMessage(name);
+  });
+}
+
+/** The box's stamps, read off the page's thread where a worker runs, else in the page. */
+async function sealedStamps(storage: BoxStorage): Promise<SealedStamps> {
+  if (typeof Worker !== 'undefined') {
+    try {
+      return await stampsInWorker(storage.name);
+    } catch (error) {
+      logWarning('The stamps worker could not run; reading the stamps in the page.', error);
+    }
+  }
+  return readSealedStamps(unwrap(await storage.connection()));
+}
+
+/** Box records matched per step; the thread is given back between steps. */
 const pageSize = 500;
 /** Products per sealed record of the snapshot: one record opens and parses within a frame or two. */
 const chunkSize = 1_000;
@@ -23,34 +59,6 @@ export interface CatalogRead {
   /** False when a write landed during the walk: the entries may miss it. */
   readonly settled: boolean;
   readonly entries: readonly Entry[];
-}
-
-/**
- * The tail of a sealed record: its authentication tag, new with every write of the record (each
- * seal has a fresh IV), so an equal stamp means the very record the snapshot was taken from. It is
- * made from the cipher text only, so it tells nothing of the product.
- */
-export function stampOf(sealed: unknown): string | undefined {
-  if (!(sealed instanceof ArrayBuffer) || sealed.byteLength < 28) return undefined;
-  return encodeBase64Url(new Uint8Array(sealed, sealed.byteLength - 12));
-}
-
-interface SealedPage {
-  readonly keys: readonly string[];
-  readonly stamps: readonly (string | undefined)[];
-}
-
-/** The next keys after `after` with the stamps of their sealed records, from one snapshot, opening none. */
-async function sealedPage(storage: BoxStorage, after: string | undefined): Promise<SealedPage> {
-  const db = await storage.connection();
-  const tx = db.transaction('records');
-  const range = after === undefined ? undefined : IDBKeyRange.lowerBound(after, true);
-  const [keys, values] = await Promise.all([
-    tx.store.getAllKeys(range, pageSize),
-    tx.store.getAll(range, pageSize),
-  ]);
-  await tx.done;
-  return { keys, stamps: values.map(stampOf) };
 }
 
 function isSnapshotEntry(value: unknown): value is SnapshotEntry {
@@ -139,52 +147,58 @@ export class CatalogSnapshot {
     // Writes asked before this revision are on disk before the walk, so it sees them all.
     const revision = box.revision;
     await box.writesSettled();
-    let known: Map<string, SnapshotEntry>;
-    try {
-      known = await readSnapshot(await this.openSnapshot());
-    } catch (error) {
-      logWarning('The product snapshot could not be read; the product box is read instead.', error);
-      known = new Map();
-    }
+    // The box's stamps are read while the snapshot is opened and parsed: one waits on the disk
+    // while the other works.
+    const [known, sealed] = await Promise.all([this.known(), sealedStamps(box.storage)]);
+    const { keys, stamps } = sealed;
     const entries: Entry[] = [];
     const stamped: SnapshotEntry[] = [];
     let stale = false;
     let matched = 0;
-    for (let after: string | undefined; ;) {
-      const page = await sealedPage(box.storage, after);
-      if (page.keys.length === 0) break;
+    for (let start = 0; start < keys.length; start += pageSize) {
+      const end = Math.min(keys.length, start + pageSize);
       const missing: string[] = [];
-      page.keys.forEach((key, at) => {
-        const kept = known.get(key);
-        if (kept === undefined || kept[1] !== page.stamps[at]) missing.push(key);
-      });
+      for (let at = start; at < end; at++) {
+        const kept = known.get(keys[at]!);
+        if (kept === undefined || kept[1] !== stamps[at]) missing.push(keys[at]!);
+      }
       // The stamps were taken before these reads: a record written meanwhile keeps the older
       // stamp beside its newer value, which only makes the next walk read it again.
       const opened = new Map<string, unknown>(
         missing.length === 0
           ? []
           : missing.length > pageSize / 4
-            ? await box.entriesBetween(page.keys[0]!, page.keys.at(-1)!)
+            ? await box.entriesBetween(keys[start]!, keys[end - 1]!)
             : (await box.getMany(missing)).map((value, at) => [missing[at]!, value] as const),
       );
       if (missing.length > 0) stale = true;
-      page.keys.forEach((key, at) => {
-        const stamp = page.stamps[at];
+      for (let at = start; at < end; at++) {
+        const key = keys[at]!;
+        const stamp = stamps[at];
         const kept = known.get(key);
         const fromSnapshot = kept !== undefined && kept[1] === stamp;
         const value = fromSnapshot ? kept[2] : opened.get(key);
-        if (value === undefined || stamp === undefined) return;
+        if (value === undefined || stamp === undefined) continue;
         if (fromSnapshot) matched += 1;
         entries.push([key, value]);
         stamped.push([key, stamp, value]);
-      });
-      after = page.keys.at(-1);
-      if (page.keys.length < pageSize) break;
-      await yieldToMain();
+      }
+      if (end < keys.length && (missing.length > 0 || (end / pageSize) % 10 === 0))
+        await yieldToMain();
     }
     // Products the box no longer holds are dropped from the snapshot too.
     if (matched !== known.size) stale = true;
     return { read: { revision, settled: box.revision === revision, entries }, stale, stamped };
+  }
+
+  /** The snapshot's products by key; none when it cannot be read, so the box answers alone. */
+  private async known(): Promise<Map<string, SnapshotEntry>> {
+    try {
+      return await readSnapshot(await this.openSnapshot());
+    } catch (error) {
+      logWarning('The product snapshot could not be read; the product box is read instead.', error);
+      return new Map();
+    }
   }
 
   /** Writes the snapshot again from a settled walk, a chunk at a time, behind the open screen. */
