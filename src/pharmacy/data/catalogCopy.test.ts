@@ -86,4 +86,31 @@ describe('CatalogCopy', () => {
     expect(found).toHaveLength(400);
     expect(found).toEqual(all.filter((item) => item.name.startsWith('Brufen')));
   });
+
+  it.each([
+    ['typed on', ['p', 'pa', 'pan', 'pana']],
+    ['typed back', ['pana', 'pan', 'pa']],
+    ['changed for another text', ['pan', 'bru', 'brufen']],
+    ['typed in the middle', ['pl', 'ol', 'dol']],
+    ['a code after a name', ['6', '62', 'extra']],
+  ])('answers a search %s as a fresh search does', async (_, typed) => {
+    const box = await catalogBox();
+    await box.putMany([
+      product('3', 'Panadol Cold'),
+      product('4', 'Brufen 600', '6200'),
+      product('6', 'Paracetamol'),
+    ]);
+    const decode = (value: unknown) => PharmacyProduct.fromJson(value as JsonRecord);
+    const copy = new CatalogCopy(decode);
+    for (const needle of typed) {
+      const fresh = await new CatalogCopy(decode).search(box, needle);
+      expect((await copy.search(box, needle)).map((p) => p.id)).toEqual(fresh.map((p) => p.id));
+    }
+    // A product written between two keys is found by the next one.
+    await box.put('5', product('5', 'Panadol Night')[1]);
+    expect((await copy.search(box, `${typed.at(-1)!}`)).map((p) => p.id)).toEqual(
+      (await new CatalogCopy(decode).search(box, typed.at(-1)!)).map((p) => p.id),
+    );
+    expect((await copy.search(box, 'panadol n')).map((p) => p.id)).toEqual(['5']);
+  });
 });
