@@ -28,6 +28,7 @@ interface Measured extends LargeCatalogTimings {
   readonly readyHeapMb: number;
   readonly firstReadyMs: number;
   readonly firstLongestTaskMs: number;
+  readonly floorMs: number;
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -49,7 +50,13 @@ async function measure(page: Page): Promise<Measured> {
   const ready = await page.evaluate(() => window.readyLargeCatalog!());
   const readyHeapMb = await heapMb(page);
   const searched = await page.evaluate((texts) => window.searchLargeCatalog!(texts), typed);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate((count) => window.prepareCatalogFloor!(count), products);
+  await slowDown(page);
+  const floorMs = await page.evaluate(() => window.timeCatalogFloor!());
   return {
+    floorMs,
     ...ready,
     ...searched,
     seededHeapMb,
@@ -73,6 +80,7 @@ export async function runBench(): Promise<BenchReport> {
       `${t.products.toLocaleString('en-US')} products cached; heap after seeding ${t.seededHeapMb.toFixed(0)} MB`,
       `the counter readies its lookup by code and its product list at ${cpuSlowdown}x, the first time (the catalog's snapshot is written after): ${t.firstReadyMs.toFixed(0)} ms, longest task ${t.firstLongestTaskMs.toFixed(0)} ms`,
       `the same after a restart, from the snapshot: ${t.readyMs.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms (goal: a few seconds, ${readyGoalMs.toLocaleString('en-US')} ms)`,
+      `  floor: the products parsed from text in memory into the list's records at ${cpuSlowdown}x, nothing else: ${t.floorMs.toFixed(0)} ms (readying ${(t.readyMs / t.floorMs).toFixed(1)}x that)`,
       `heap with both ready: ${t.readyHeapMb.toFixed(0)} MB (goal: under ${heapGoalMb} MB)`,
       `a search typed key by key (${typed.length} keys): first ${t.firstSearchMs.toFixed(1)} ms, then p50 ${percentile(t.searchMs, 0.5).toFixed(1)} ms, worst ${worstSearch.toFixed(1)} ms; ${t.found.toLocaleString('en-US')} found by the last (one frame: ${frameMs} ms)`,
       `a scan by code over them: ${t.scanMs.toFixed(1)} ms`,

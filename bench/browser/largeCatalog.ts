@@ -24,6 +24,8 @@ declare global {
     seedLargeCatalog?: (count: number) => Promise<void>;
     reopenLargeCatalog?: () => Promise<void>;
     snapshotWritten?: () => Promise<void>;
+    prepareCatalogFloor?: (count: number) => void;
+    timeCatalogFloor?: () => Promise<number>;
     readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
     searchLargeCatalog?: (
       texts: readonly string[],
@@ -73,6 +75,33 @@ window.reopenLargeCatalog = async () => {
 };
 
 window.snapshotWritten = () => catalogSnapshot.writesSettled();
+
+/** The catalog as text, in chunks of 1,000 as its snapshot keeps it: the floor's input. */
+let floorTexts: string[] = [];
+
+window.prepareCatalogFloor = (count) => {
+  floorTexts = [];
+  for (let start = 0; start < count; start += 1_000) {
+    const chunk: Record<string, unknown>[] = [];
+    for (let n = start; n < Math.min(count, start + 1_000); n++) chunk.push(product(n));
+    floorTexts.push(JSON.stringify(chunk));
+  }
+};
+
+/**
+ * The floor of readying: the stack's own cost of bringing the products into memory as records of
+ * the product list, from text already in memory (no box, no decryption, no index), a chunk per task.
+ */
+window.timeCatalogFloor = async () => {
+  const start = performance.now();
+  const products: PharmacyProduct[] = [];
+  for (const text of floorTexts) {
+    for (const json of JSON.parse(text) as Record<string, unknown>[])
+      products.push(PharmacyProduct.fromJson(json));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return products.length > 0 ? performance.now() - start : Number.NaN;
+};
 
 window.seedLargeCatalog = async (count) => {
   await window.reopenLargeCatalog!();

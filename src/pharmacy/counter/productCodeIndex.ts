@@ -39,16 +39,36 @@ export function recordHasCode(record: JsonRecord, code: string): boolean {
 interface CodeIndex {
   /** Exact code → key of the first record (in box order) that carries it. */
   readonly byCode: Map<string, string>;
-  readonly byGtin: Map<string, string>;
   /** The records as the box held them at `revision`. */
   readonly records: Map<string, JsonRecord>;
   /** The box's revision the records belong to; -1 once they may differ from the box. */
   revision: number;
 }
 
+/** The forms a code of this GTIN-14 may be stored in: GTIN-14, EAN-13, UPC-A and EAN-8. */
+function storedFormsOf(gtin: string): string[] {
+  const forms = [gtin];
+  for (const length of [13, 12, 8]) {
+    if (/^0+$/.test(gtin.slice(0, 14 - length))) forms.push(gtin.slice(14 - length));
+  }
+  return forms;
+}
+
+/**
+ * The key of the first record (in box order, which is key order) that carries the code, else the
+ * first that carries another form of its GTIN. The forms are looked up at the scan, not indexed.
+ */
 function keyOf(index: CodeIndex, code: string): string | undefined {
+  const exact = index.byCode.get(code);
+  if (exact !== undefined) return exact;
   const gtin = gtin14Of(code);
-  return index.byCode.get(code) ?? (gtin !== undefined ? index.byGtin.get(gtin) : undefined);
+  if (gtin === undefined) return undefined;
+  let first: string | undefined;
+  for (const form of storedFormsOf(gtin)) {
+    const key = index.byCode.get(form);
+    if (key !== undefined && (first === undefined || key < first)) first = key;
+  }
+  return first;
 }
 
 function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
@@ -68,11 +88,7 @@ function takeIn(index: CodeIndex, key: string, value: unknown): void {
     logWarning(
       `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
     );
-  for (const code of codesOf(value)) {
-    if (!index.byCode.has(code)) index.byCode.set(code, key);
-    const gtin = gtin14Of(code);
-    if (gtin !== undefined && !index.byGtin.has(gtin)) index.byGtin.set(gtin, key);
-  }
+  for (const code of codesOf(value)) if (!index.byCode.has(code)) index.byCode.set(code, key);
 }
 
 /** Records indexed per step; the thread is given back between two steps. */
@@ -86,7 +102,7 @@ async function buildIndex(
   const read = await snapshot.read(box);
   // Read in several steps: a write that landed meanwhile leaves the copy checked, not trusted.
   const revision = read.settled ? read.revision : -1;
-  const index: CodeIndex = { byCode: new Map(), byGtin: new Map(), records: new Map(), revision };
+  const index: CodeIndex = { byCode: new Map(), records: new Map(), revision };
   const { entries } = read;
   for (let start = 0; start < entries.length; start += indexStep) {
     const end = Math.min(entries.length, start + indexStep);
