@@ -162,6 +162,24 @@ describe('the catalog snapshot', () => {
     expect(countAgain()).toBe(0);
   });
 
+  it('writes again only the chunk that holds a changed product', async () => {
+    await readyThenRestart();
+    await (
+      await openEncryptedBox(productsBox)
+    ).put(...record('q-1249', 'Voltaren 75', 'فولتارين', 'V-75'));
+    await restartProcess();
+    const snapshotStorage = (await openEncryptedBox(snapshotBox)).storage;
+    const writes = vi.spyOn(snapshotStorage, 'write');
+    const counter = counterOf();
+    const box = await openEncryptedBox(productsBox);
+    expect(await answers(box, counter).byCode('V-75')).toBe('q-1249');
+    await counter.snapshot.writesSettled();
+    const written = writes.mock.calls.flatMap(([batch]) =>
+      batch.flatMap((write) => (write.type === 'put' ? [write.key] : [])),
+    );
+    expect(written).toEqual(['chunk-000001']);
+  });
+
   it.each([
     [
       'a chunk that cannot be opened',

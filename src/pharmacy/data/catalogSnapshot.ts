@@ -71,14 +71,27 @@ function isSnapshotEntry(value: unknown): value is SnapshotEntry {
 }
 
 /** What the snapshot holds, by key and stamp; a chunk that cannot be read only costs its products a box read. */
-async function readSnapshot(box: EncryptedBox<unknown>): Promise<Map<string, SnapshotEntry>> {
-  const known = new Map<string, SnapshotEntry>();
+interface KnownSnapshot {
+  readonly entries: Map<string, SnapshotEntry>;
+  /** What each readable chunk holds, by its stamps: a chunk that would hold the same is not written again. */
+  readonly chunks: Map<string, string>;
+}
+
+/** The stamps of a chunk's products, in order: equal only for the same records in the same order. */
+function chunkStamps(entries: readonly SnapshotEntry[]): string {
+  return entries.map((entry) => entry[1]).join(' ');
+}
+
+async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> {
+  const known: KnownSnapshot = { entries: new Map(), chunks: new Map() };
   for (const key of await box.keys()) {
     if (!key.startsWith(chunkPrefix)) continue;
     const chunk = await box.get(key);
     const entries = isRecord(chunk) ? chunk.entries : undefined;
     if (Array.isArray(entries)) {
-      for (const entry of entries) if (isSnapshotEntry(entry)) known.set(entry[0], entry);
+      const taken = entries.filter(isSnapshotEntry);
+      for (const entry of taken) known.entries.set(entry[0], entry);
+      if (taken.length === entries.length) known.chunks.set(key, chunkStamps(taken));
     }
     await yieldToMain();
   }
@@ -94,6 +107,7 @@ interface Walk {
   /** Whether the snapshot needs writing again to answer the next walk alone. */
   readonly stale: boolean;
   readonly stamped: readonly SnapshotEntry[];
+  readonly chunks: ReadonlyMap<string, string>;
 }
 
 /**
@@ -122,7 +136,7 @@ export class CatalogSnapshot {
     if (held?.revision === storage.revision) return held.read;
     const revision = storage.revision;
     const read = this.walk(box).then((walk) => {
-      if (walk.stale && walk.read.settled) this.write(walk.stamped);
+      if (walk.stale && walk.read.settled) this.write(walk.stamped, walk.chunks);
       return walk.read;
     });
     this.walks.set(storage, { revision, read });
@@ -149,7 +163,8 @@ export class CatalogSnapshot {
     await box.writesSettled();
     // The box's stamps are read while the snapshot is opened and parsed: one waits on the disk
     // while the other works.
-    const [known, sealed] = await Promise.all([this.known(), sealedStamps(box.storage)]);
+    const [snapshot, sealed] = await Promise.all([this.known(), sealedStamps(box.storage)]);
+    const known = snapshot.entries;
     const { keys, stamps } = sealed;
     const entries: Entry[] = [];
     const stamped: SnapshotEntry[] = [];
@@ -188,27 +203,36 @@ export class CatalogSnapshot {
     }
     // Products the box no longer holds are dropped from the snapshot too.
     if (matched !== known.size) stale = true;
-    return { read: { revision, settled: box.revision === revision, entries }, stale, stamped };
+    return {
+      read: { revision, settled: box.revision === revision, entries },
+      stale,
+      stamped,
+      chunks: snapshot.chunks,
+    };
   }
 
   /** The snapshot's products by key; none when it cannot be read, so the box answers alone. */
-  private async known(): Promise<Map<string, SnapshotEntry>> {
+  private async known(): Promise<KnownSnapshot> {
     try {
       return await readSnapshot(await this.openSnapshot());
     } catch (error) {
       logWarning('The product snapshot could not be read; the product box is read instead.', error);
-      return new Map();
+      return { entries: new Map(), chunks: new Map() };
     }
   }
 
-  /** Writes the snapshot again from a settled walk, a chunk at a time, behind the open screen. */
-  private write(stamped: readonly SnapshotEntry[]): void {
+  /** Writes the snapshot again from a settled walk, a changed chunk at a time, behind the open screen. */
+  private write(stamped: readonly SnapshotEntry[], before: ReadonlyMap<string, string>): void {
     this.writing = this.writing
       .then(async () => {
         const box = await this.openSnapshot();
         let count = 0;
         for (let start = 0; start < stamped.length; start += chunkSize) {
-          await box.put(chunkKey(count++), { entries: stamped.slice(start, start + chunkSize) });
+          const key = chunkKey(count++);
+          const entries = stamped.slice(start, start + chunkSize);
+          // Only the chunks holding a changed product are sealed and written again.
+          if (before.get(key) === chunkStamps(entries)) continue;
+          await box.put(key, { entries });
           await yieldToMain();
         }
         const wanted = new Set(Array.from({ length: count }, (_, at) => chunkKey(at)));
