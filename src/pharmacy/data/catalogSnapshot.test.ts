@@ -162,6 +162,17 @@ describe('the catalog snapshot', () => {
     expect(countAgain()).toBe(0);
   });
 
+  it('is not written from a walk of a box emptied since, as for another tenant', async () => {
+    const counter = counterOf();
+    const box = await openEncryptedBox(productsBox);
+    await counter.index.prepare(box);
+    // The tenant's caches are emptied while the snapshot is being written behind the counter.
+    await box.clear();
+    await (await openEncryptedBox(snapshotBox)).clear();
+    await counter.snapshot.writesSettled();
+    expect(await (await openEncryptedBox(snapshotBox)).keys()).toEqual([]);
+  });
+
   it('writes again only the chunk that holds a changed product', async () => {
     await readyThenRestart();
     await (

@@ -136,7 +136,7 @@ export class CatalogSnapshot {
     if (held?.revision === storage.revision) return held.read;
     const revision = storage.revision;
     const read = this.walk(box).then((walk) => {
-      if (walk.stale && walk.read.settled) this.write(walk.stamped, walk.chunks);
+      if (walk.stale && walk.read.settled) this.write(box, walk);
       return walk.read;
     });
     this.walks.set(storage, { revision, read });
@@ -222,7 +222,11 @@ export class CatalogSnapshot {
   }
 
   /** Writes the snapshot again from a settled walk, a changed chunk at a time, behind the open screen. */
-  private write(stamped: readonly SnapshotEntry[], before: ReadonlyMap<string, string>): void {
+  private write(products: EncryptedBox<unknown>, walk: Walk): void {
+    const { stamped, chunks: before } = walk;
+    const { revision } = walk.read;
+    // A box written since (or emptied for another tenant) is not copied from an older walk.
+    const outdated = (): boolean => products.revision !== revision;
     this.writing = this.writing
       .then(async () => {
         const box = await this.openSnapshot();
@@ -232,9 +236,11 @@ export class CatalogSnapshot {
           const entries = stamped.slice(start, start + chunkSize);
           // Only the chunks holding a changed product are sealed and written again.
           if (before.get(key) === chunkStamps(entries)) continue;
+          if (outdated()) return;
           await box.put(key, { entries });
           await yieldToMain();
         }
+        if (outdated()) return;
         const wanted = new Set(Array.from({ length: count }, (_, at) => chunkKey(at)));
         const left = (await box.keys()).filter((key) => !wanted.has(key));
         if (left.length > 0) await box.deleteMany(left);
