@@ -1,6 +1,6 @@
-// A pharmacy with 100,000 products, offline in Chromium at 4x CPU slow-down: the JavaScript heap
-// once the counter has readied its lookup by code and its product list, and the searches typed
-// against that list.
+// A pharmacy with 100,000 products, offline in Chromium at 4x CPU slow-down: the counter readying
+// its lookup by code and its product list the first time (no snapshot of the catalog yet) and after
+// a restart, the JavaScript heap once both are ready, and the searches typed against that list.
 import type { Page } from 'playwright-core';
 import type { BenchReport } from './benchTypes';
 import { inBenchPage } from './browserBench';
@@ -10,6 +10,8 @@ const products = 100_000;
 const cpuSlowdown = 4;
 const heapGoalMb = 250;
 const frameMs = 16.7;
+/** Readying after a restart: done before a cashier's first scan of the day. */
+const readyGoalMs = 5_000;
 /** Typed one key at a time, as a cashier types a name. */
 const typed = ['p', 'pa', 'par', 'para', 'parac', 'parace'];
 
@@ -24,17 +26,44 @@ async function heapMb(page: Page): Promise<number> {
 interface Measured extends LargeCatalogTimings {
   readonly seededHeapMb: number;
   readonly readyHeapMb: number;
+  readonly firstReadyMs: number;
+  readonly firstLongestTaskMs: number;
+  readonly floorMs: number;
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 }
 
 async function measure(page: Page): Promise<Measured> {
   await page.evaluate((count) => window.seedLargeCatalog!(count), products);
   const seededHeapMb = await heapMb(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await slowDown(page);
+  const first = await page.evaluate(() => window.readyLargeCatalog!());
+  await page.evaluate(() => window.snapshotWritten!());
+  // The app starts again over the same device: the boxes and the catalog's snapshot are kept.
+  await page.reload();
+  await page.waitForFunction(() => document.body.dataset.ready === 'true');
+  await page.evaluate(() => window.reopenLargeCatalog!());
+  await slowDown(page);
   const ready = await page.evaluate(() => window.readyLargeCatalog!());
   const readyHeapMb = await heapMb(page);
   const searched = await page.evaluate((texts) => window.searchLargeCatalog!(texts), typed);
-  return { ...ready, ...searched, seededHeapMb, readyHeapMb };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.evaluate((count) => window.prepareCatalogFloor!(count), products);
+  await slowDown(page);
+  const floorMs = await page.evaluate(() => window.timeCatalogFloor!());
+  return {
+    floorMs,
+    ...ready,
+    ...searched,
+    seededHeapMb,
+    readyHeapMb,
+    firstReadyMs: first.readyMs,
+    firstLongestTaskMs: first.longestTaskMs,
+  };
 }
 
 function percentile(values: readonly number[], share: number): number {
@@ -49,11 +78,13 @@ export async function runBench(): Promise<BenchReport> {
     name: `a pharmacy with ${products.toLocaleString('en-US')} products, offline`,
     lines: [
       `${t.products.toLocaleString('en-US')} products cached; heap after seeding ${t.seededHeapMb.toFixed(0)} MB`,
-      `the counter readies its lookup by code and its product list at ${cpuSlowdown}x: ${t.readyMs.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms`,
+      `the counter readies its lookup by code and its product list at ${cpuSlowdown}x, the first time (the catalog's snapshot is written after): ${t.firstReadyMs.toFixed(0)} ms, longest task ${t.firstLongestTaskMs.toFixed(0)} ms`,
+      `the same after a restart, from the snapshot: ${t.readyMs.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms (goal: a few seconds, ${readyGoalMs.toLocaleString('en-US')} ms)`,
+      `  floor: the products parsed from text in memory into the list's records at ${cpuSlowdown}x, nothing else: ${t.floorMs.toFixed(0)} ms (readying ${(t.readyMs / t.floorMs).toFixed(1)}x that)`,
       `heap with both ready: ${t.readyHeapMb.toFixed(0)} MB (goal: under ${heapGoalMb} MB)`,
       `a search typed key by key (${typed.length} keys): first ${t.firstSearchMs.toFixed(1)} ms, then p50 ${percentile(t.searchMs, 0.5).toFixed(1)} ms, worst ${worstSearch.toFixed(1)} ms; ${t.found.toLocaleString('en-US')} found by the last (one frame: ${frameMs} ms)`,
       `a scan by code over them: ${t.scanMs.toFixed(1)} ms`,
     ],
-    goalMet: t.readyHeapMb < heapGoalMb && worstSearch <= frameMs,
+    goalMet: t.readyHeapMb < heapGoalMb && worstSearch <= frameMs && t.readyMs <= readyGoalMs,
   };
 }

@@ -4,6 +4,7 @@ import { setCurrentFlavor } from '../../src/base/flavor';
 import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
 import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
+import { catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
 import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
@@ -21,6 +22,10 @@ export interface LargeCatalogTimings {
 declare global {
   interface Window {
     seedLargeCatalog?: (count: number) => Promise<void>;
+    reopenLargeCatalog?: () => Promise<void>;
+    snapshotWritten?: () => Promise<void>;
+    prepareCatalogFloor?: (count: number) => void;
+    timeCatalogFloor?: () => Promise<number>;
     readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
     searchLargeCatalog?: (
       texts: readonly string[],
@@ -62,10 +67,44 @@ const counter = new PosRepository({
   parseProduct: PharmacyProduct.fromJson,
 });
 
-window.seedLargeCatalog = async (count) => {
+/** The app starting again over the boxes already on the device. */
+window.reopenLargeCatalog = async () => {
   setCurrentFlavor('pharmacy');
   initLocalStore();
   await openCoreBoxes();
+};
+
+window.snapshotWritten = () => catalogSnapshot.writesSettled();
+
+/** The catalog as text, in chunks of 1,000 as its snapshot keeps it: the floor's input. */
+let floorTexts: string[] = [];
+
+window.prepareCatalogFloor = (count) => {
+  floorTexts = [];
+  for (let start = 0; start < count; start += 1_000) {
+    const chunk: Record<string, unknown>[] = [];
+    for (let n = start; n < Math.min(count, start + 1_000); n++) chunk.push(product(n));
+    floorTexts.push(JSON.stringify(chunk));
+  }
+};
+
+/**
+ * The floor of readying: the stack's own cost of bringing the products into memory as records of
+ * the product list, from text already in memory (no box, no decryption, no index), a chunk per task.
+ */
+window.timeCatalogFloor = async () => {
+  const start = performance.now();
+  const products: PharmacyProduct[] = [];
+  for (const text of floorTexts) {
+    for (const json of JSON.parse(text) as Record<string, unknown>[])
+      products.push(PharmacyProduct.fromJson(json));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return products.length > 0 ? performance.now() - start : Number.NaN;
+};
+
+window.seedLargeCatalog = async (count) => {
+  await window.reopenLargeCatalog!();
   const box = await openEncryptedBox(productsBoxName);
   await box.clear();
   for (let start = 0; start < count; start += 10_000) {

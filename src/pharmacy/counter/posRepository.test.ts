@@ -12,6 +12,7 @@ import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
 import { replaceInSlices } from '../data/slicedCacheCopy';
+import { catalogSnapshot } from '../data/catalogSnapshot';
 
 interface Queued {
   entity: string;
@@ -253,6 +254,32 @@ describe('finding a product by code', () => {
     );
   });
 
+  it.each([
+    ['a UPC-A by its EAN-13 form', '0036000291452', 'u-1'],
+    ['a UPC-A by its GTIN-14 form', '00036000291452', 'u-1'],
+    ['an EAN-8 by its GTIN-14 form', '00000096385074', 'e-8'],
+    ['an EAN-13 by its UPC-A form', '070000000017', 'v-2'],
+    ['the first record of two forms, the longer first', '012000000018', 'a-1'],
+    ['a code of no GTIN length', '12000000018', undefined],
+    ['the first record of two forms, the shorter first', '014000000014', 'b-1'],
+  ])('by other forms of one GTIN: %s', async (_name, code, id) => {
+    await seedProducts(
+      [
+        ['u-1', '036000291452'],
+        ['e-8', '96385074'],
+        ['v-2', '0070000000017'],
+        ['a-1', '00012000000018'],
+        ['a-2', '0012000000018'],
+        ['b-1', '0014000000014'],
+        ['b-2', '00014000000014'],
+      ].map(([id, barcode]) => aProductRecord({ id, barcode_upc: barcode, local_erp_code: null })),
+    );
+    const { repository } = harness();
+    const found = repository.findProductByCode(code);
+    if (id === undefined) await expect(found).rejects.toThrow(`Barcode ${code} not found`);
+    else expect((await found).id).toBe(id);
+  });
+
   it('follows products added, recoded and removed after the first scan', async () => {
     const { repository, advance } = harness();
     expect((await repository.findProductByCode('PAN-500')).id).toBe('5001');
@@ -292,8 +319,8 @@ describe('finding a product by code', () => {
     const { repository } = harness();
     await repository.prepareCodeLookup();
     const reads = vi.spyOn(box, 'get');
-    // A walk of the box starts with its keys.
-    const walks = vi.spyOn(box, 'keys');
+    // A walk of the box goes through the catalog's snapshot reader.
+    const walks = vi.spyOn(catalogSnapshot, 'read');
     expect((await repository.findProductByCode('6281001000017')).liveStock).toBe(480);
     await repository.saveOfflineInvoice(
       sale({ lines: [aLine({ product: standard, quantity: 5 })], givenCash: 10_000 }),

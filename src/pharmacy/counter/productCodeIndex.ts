@@ -2,7 +2,9 @@ import { logWarning } from '../../base/logger';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
-import { readInSlices } from '../data/boxSlices';
+import { yieldToMain } from '../../base/yieldToMain';
+import { catalogSnapshot } from '../data/catalogSnapshot';
+import type { CatalogSnapshot } from '../data/catalogSnapshot';
 
 /** A code as written in a record ("barcode_upc", "alternative_barcodes", "local_erp_code"). */
 function codesOf(record: JsonRecord): string[] {
@@ -37,16 +39,36 @@ export function recordHasCode(record: JsonRecord, code: string): boolean {
 interface CodeIndex {
   /** Exact code → key of the first record (in box order) that carries it. */
   readonly byCode: Map<string, string>;
-  readonly byGtin: Map<string, string>;
   /** The records as the box held them at `revision`. */
   readonly records: Map<string, JsonRecord>;
   /** The box's revision the records belong to; -1 once they may differ from the box. */
   revision: number;
 }
 
+/** The forms a code of this GTIN-14 may be stored in: GTIN-14, EAN-13, UPC-A and EAN-8. */
+function storedFormsOf(gtin: string): string[] {
+  const forms = [gtin];
+  for (const length of [13, 12, 8]) {
+    if (/^0+$/.test(gtin.slice(0, 14 - length))) forms.push(gtin.slice(14 - length));
+  }
+  return forms;
+}
+
+/**
+ * The key of the first record (in box order, which is key order) that carries the code, else the
+ * first that carries another form of its GTIN. The forms are looked up at the scan, not indexed.
+ */
 function keyOf(index: CodeIndex, code: string): string | undefined {
+  const exact = index.byCode.get(code);
+  if (exact !== undefined) return exact;
   const gtin = gtin14Of(code);
-  return index.byCode.get(code) ?? (gtin !== undefined ? index.byGtin.get(gtin) : undefined);
+  if (gtin === undefined) return undefined;
+  let first: string | undefined;
+  for (const form of storedFormsOf(gtin)) {
+    const key = index.byCode.get(form);
+    if (key !== undefined && (first === undefined || key < first)) first = key;
+  }
+  return first;
 }
 
 function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
@@ -66,22 +88,28 @@ function takeIn(index: CodeIndex, key: string, value: unknown): void {
     logWarning(
       `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
     );
-  for (const code of codesOf(value)) {
-    if (!index.byCode.has(code)) index.byCode.set(code, key);
-    const gtin = gtin14Of(code);
-    if (gtin !== undefined && !index.byGtin.has(gtin)) index.byGtin.set(gtin, key);
-  }
+  for (const code of codesOf(value)) if (!index.byCode.has(code)) index.byCode.set(code, key);
 }
 
+/** Records indexed per step; the thread is given back between two steps. */
+const indexStep = 2_000;
+
 /** Indexes the box a slice at a time, behind the open counter. */
-async function buildIndex(box: EncryptedBox<unknown>): Promise<CodeIndex> {
-  // Writes asked before this revision are on disk before the read, so the copy holds them all.
-  const revision = box.revision;
-  await box.writesSettled();
-  const index: CodeIndex = { byCode: new Map(), byGtin: new Map(), records: new Map(), revision };
-  await readInSlices(box, (key, value) => takeIn(index, key, value));
-  // Read in several snapshots: a write that landed meanwhile leaves the copy checked, not trusted.
-  if (box.revision !== revision) index.revision = -1;
+async function buildIndex(
+  box: EncryptedBox<unknown>,
+  snapshot: CatalogSnapshot,
+): Promise<CodeIndex> {
+  const read = await snapshot.read(box);
+  // Read in several steps: a write that landed meanwhile leaves the copy checked, not trusted.
+  const revision = read.settled ? read.revision : -1;
+  const index: CodeIndex = { byCode: new Map(), records: new Map(), revision };
+  const { entries } = read;
+  for (let start = 0; start < entries.length; start += indexStep) {
+    const end = Math.min(entries.length, start + indexStep);
+    for (let at = start; at < end; at++) takeIn(index, entries[at]![0], entries[at]![1]);
+    if (end < entries.length) await yieldToMain();
+  }
+  if (box.revision !== read.revision) index.revision = -1;
   return index;
 }
 
@@ -102,6 +130,8 @@ interface BoxIndexes {
  */
 export class ProductCodeIndex {
   private readonly indexes = new WeakMap<BoxStorage, BoxIndexes>();
+
+  constructor(private readonly snapshot: CatalogSnapshot = catalogSnapshot) {}
 
   /** The record that carries the code, with its key; undefined when none does. */
   async find(box: EncryptedBox<unknown>, code: string): Promise<Found> {
@@ -181,7 +211,7 @@ export class ProductCodeIndex {
     }
     if (entry.building) return entry.building;
     const held = entry;
-    const building = buildIndex(box).finally(() => {
+    const building = buildIndex(box, this.snapshot).finally(() => {
       if (held.building === building) held.building = undefined;
     });
     held.building = building;

@@ -4,6 +4,7 @@ import { freshDevice } from '../../core/offline/offlineTestKit';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { yieldToMain } from '../../base/yieldToMain';
 import { CatalogCopy } from './catalogCopy';
+import { catalogSnapshot } from './catalogSnapshot';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
 const product = (id: string, name: string, barcode = ''): [string, JsonRecord] => [
@@ -58,7 +59,7 @@ describe('CatalogCopy', () => {
     const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
     expect(await copy.search(box, '')).toHaveLength(2);
     await write(box);
-    const decodedAgain = vi.spyOn(box, 'keys');
+    const decodedAgain = vi.spyOn(catalogSnapshot, 'read');
     await copy.search(box, '');
     expect(decodedAgain).toHaveBeenCalledTimes(1);
   });
@@ -84,5 +85,32 @@ describe('CatalogCopy', () => {
     expect(ranMeanwhile).toBe(true);
     expect(found).toHaveLength(400);
     expect(found).toEqual(all.filter((item) => item.name.startsWith('Brufen')));
+  });
+
+  it.each([
+    ['typed on', ['p', 'pa', 'pan', 'pana']],
+    ['typed back', ['pana', 'pan', 'pa']],
+    ['changed for another text', ['pan', 'bru', 'brufen']],
+    ['typed in the middle', ['pl', 'ol', 'dol']],
+    ['a code after a name', ['6', '62', 'extra']],
+  ])('answers a search %s as a fresh search does', async (_, typed) => {
+    const box = await catalogBox();
+    await box.putMany([
+      product('3', 'Panadol Cold'),
+      product('4', 'Brufen 600', '6200'),
+      product('6', 'Paracetamol'),
+    ]);
+    const decode = (value: unknown) => PharmacyProduct.fromJson(value as JsonRecord);
+    const copy = new CatalogCopy(decode);
+    for (const needle of typed) {
+      const fresh = await new CatalogCopy(decode).search(box, needle);
+      expect((await copy.search(box, needle)).map((p) => p.id)).toEqual(fresh.map((p) => p.id));
+    }
+    // A product written between two keys is found by the next one.
+    await box.put('5', product('5', 'Panadol Night')[1]);
+    expect((await copy.search(box, `${typed.at(-1)!}`)).map((p) => p.id)).toEqual(
+      (await new CatalogCopy(decode).search(box, typed.at(-1)!)).map((p) => p.id),
+    );
+    expect((await copy.search(box, 'panadol n')).map((p) => p.id)).toEqual(['5']);
   });
 });

@@ -1,7 +1,8 @@
 import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import type { PharmacyProduct } from './records/pharmacyProduct';
-import { readInSlices } from './boxSlices';
+import { catalogSnapshot } from './catalogSnapshot';
+import type { CatalogSnapshot } from './catalogSnapshot';
 
 interface KeptCatalog {
   readonly storage: BoxStorage;
@@ -27,16 +28,29 @@ function searchTextOf(product: PharmacyProduct): string {
 /** Products checked between two looks at the clock. */
 const checkEvery = 500;
 
-/** The products whose texts hold the needle, yielding between slices so typing stays answered. */
+/** The last search's matches, by their place in the copy. */
+interface LastSearch {
+  readonly copy: KeptCatalog;
+  readonly needle: string;
+  readonly places: readonly number[];
+}
+
+/**
+ * The places of the products whose texts hold the needle, among `places` when given, yielding
+ * between slices so typing stays answered.
+ */
 async function filterInSlices(
   copy: KeptCatalog,
   needle: string,
-): Promise<readonly PharmacyProduct[]> {
-  const found: PharmacyProduct[] = [];
+  places: readonly number[] | undefined,
+): Promise<number[]> {
+  const found: number[] = [];
+  const count = places?.length ?? copy.products.length;
   let sliceStart = performance.now();
-  for (let index = 0; index < copy.products.length; index++) {
-    if (copy.texts[index]!.includes(needle)) found.push(copy.products[index]!);
-    if (index % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
+  for (let at = 0; at < count; at++) {
+    const index = places === undefined ? at : places[at]!;
+    if (copy.texts[index]!.includes(needle)) found.push(index);
+    if (at % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
       await yieldToMain();
       sliceStart = performance.now();
     }
@@ -50,35 +64,47 @@ async function filterInSlices(
  */
 export class CatalogCopy {
   private kept: KeptCatalog | undefined;
+  private last: LastSearch | undefined;
 
-  constructor(private readonly decode: (value: unknown) => PharmacyProduct) {}
+  constructor(
+    private readonly decode: (value: unknown) => PharmacyProduct,
+    private readonly snapshot: CatalogSnapshot = catalogSnapshot,
+  ) {}
 
   /** The cached products whose name or codes contain `needle` (lower case); all for "". */
   async search(box: EncryptedBox<unknown>, needle: string): Promise<readonly PharmacyProduct[]> {
     const copy = await this.current(box);
     if (needle === '') return copy.products;
-    return filterInSlices(copy, needle);
+    // A longer text holding the last one (the next key typed) can only match among its matches.
+    const last = this.last;
+    const narrowed = last?.copy === copy && needle.includes(last.needle) ? last.places : undefined;
+    const places = await filterInSlices(copy, needle, narrowed);
+    if (copy === this.kept) this.last = { copy, needle, places };
+    return places.map((place) => copy.products[place]!);
   }
 
   private async current(box: EncryptedBox<unknown>): Promise<KeptCatalog> {
     const { storage } = box;
     const kept = this.kept;
     if (kept?.storage === storage && kept.revision === storage.revision) return kept;
-    // Writes asked before this revision land before the read, so the copy holds them all.
-    const revision = storage.revision;
-    await box.writesSettled();
+    const read = await this.snapshot.read(box);
+    const { revision, entries } = read;
     // A slice at a time: a catalog of many thousands is decoded without holding a key or a frame.
     const products: PharmacyProduct[] = [];
     const texts: string[] = [];
-    await readInSlices(box, (_, value) => {
-      if (value === undefined) return;
-      const product = this.decode(value);
+    let sliceStart = performance.now();
+    for (let at = 0; at < entries.length; at++) {
+      const product = this.decode(entries[at]![1]);
       products.push(product);
       texts.push(searchTextOf(product));
-    });
+      if (at % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
+        await yieldToMain();
+        sliceStart = performance.now();
+      }
+    }
     const copy = { storage, revision, products, texts };
     // A write asked while reading may be missing from the copy: answer it once, keep it not.
-    if (storage.revision === revision) this.kept = copy;
+    if (read.settled && storage.revision === revision) this.kept = copy;
     return copy;
   }
 }

@@ -10,6 +10,8 @@ export const customerAccountsCache = 'customer_accounts_cache';
 /** The counter's settled sales, and what the device knows of each one's delivery. */
 export const pharmacyInvoicesCache = 'pharmacy_invoices_cache';
 export const pharmacyInvoiceStatusCache = 'pharmacy_invoices_status';
+/** The product cache in a few large sealed records, so the counter readies without opening each product. */
+export const pharmacyProductsSnapshot = 'pharmacy_products_snapshot';
 
 export const pharmacyTenantCaches: readonly string[] = [
   pharmacyProductsCache,
@@ -18,4 +20,5 @@ export const pharmacyTenantCaches: readonly string[] = [
   customerAccountsCache,
   pharmacyInvoicesCache,
   pharmacyInvoiceStatusCache,
+  pharmacyProductsSnapshot,
 ];

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonRecord } from '../../base/tolerantRead';
+import type { EncryptedBox } from '../../core/offline/encryptedBox';
+import { openEncryptedBox } from '../../core/offline/localStore';
+import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
+import { ProductCodeIndex } from '../counter/productCodeIndex';
+import { CatalogCopy } from './catalogCopy';
+import { CatalogSnapshot } from './catalogSnapshot';
+import { pharmacyProductsSnapshot, pharmacyTenantCaches } from './pharmacyCaches';
+import { PharmacyProduct } from './records/pharmacyProduct';
+
+const productsBox = 'snapshot_test_products';
+const snapshotBox = 'snapshot_test_snapshot';
+
+function record(id: string, name: string, nameAr: string, barcode: string): [string, JsonRecord] {
+  return [
+    id,
+    { id, name, name_ar: nameAr, barcode_upc: barcode, local_erp_code: `L-${id}`, live_stock: 5 },
+  ];
+}
+
+const seed = [
+  record('p-001', 'Panadol Extra', 'بنادول إكسترا', '6221000000011'),
+  record('p-002', 'Brufen 400', 'بروفين', '6221000000028'),
+  record('p-003', 'Augmentin 1g', 'أوجمنتين', '4006381333931'),
+  // More than one page of the walk and one chunk of the snapshot.
+  ...Array.from({ length: 1_250 }, (_, n) =>
+    record(`q-${String(n).padStart(4, '0')}`, `Voltaren ${n}`, `فولتارين ${n}`, `77${n}`),
+  ),
+];
+
+/** The readers of a test, whose background writes end with it. */
+const readers: CatalogSnapshot[] = [];
+
+/** What the counter readies, over a reader of the test's own snapshot box. */
+function counterOf(): { index: ProductCodeIndex; copy: CatalogCopy; snapshot: CatalogSnapshot } {
+  const snapshot = new CatalogSnapshot(() => openEncryptedBox(snapshotBox));
+  readers.push(snapshot);
+  return {
+    snapshot,
+    index: new ProductCodeIndex(snapshot),
+    copy: new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord), snapshot),
+  };
+}
+
+type Counter = ReturnType<typeof counterOf>;
+
+/** Readies both, lets the snapshot be written, and starts the process again. */
+async function readyThenRestart(
+  then?: (box: EncryptedBox<unknown>, counter: Counter) => Promise<void>,
+): Promise<void> {
+  const counter = counterOf();
+  const box = await openEncryptedBox(productsBox);
+  await Promise.all([counter.index.prepare(box), counter.copy.search(box, '')]);
+  await then?.(box, counter);
+  await counter.snapshot.writesSettled();
+  await restartProcess();
+}
+
+/** Counts the product records a walk opens one by one instead of taking them from the snapshot. */
+function opened(box: EncryptedBox<unknown>): () => number {
+  const many = vi.spyOn(box, 'getMany');
+  const ranges = vi.spyOn(box, 'entriesBetween');
+  return () =>
+    many.mock.calls.reduce((sum, [keys]) => sum + keys.length, 0) +
+    ranges.mock.calls.length * 1_000;
+}
+
+function answers(
+  box: EncryptedBox<unknown>,
+  { index, copy }: Counter = counterOf(),
+): {
+  readonly byCode: (code: string) => Promise<string | undefined>;
+  readonly byText: (text: string) => Promise<string[]>;
+} {
+  return {
+    byCode: async (code) => (await index.find(box, code))?.key,
+    byText: async (text) => (await copy.search(box, text.toLowerCase())).map((p) => p.id),
+  };
+}
+
+describe('the catalog snapshot', () => {
+  beforeEach(async () => {
+    await freshDevice();
+    await (await openEncryptedBox(productsBox)).putMany(seed);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await Promise.all(readers.splice(0).map((reader) => reader.writesSettled()));
+  });
+
+  it('is a tenant cache, emptied with the others', () => {
+    expect(pharmacyTenantCaches).toContain(pharmacyProductsSnapshot);
+  });
+
+  it.each([
+    ['a main barcode', '6221000000028', 'p-002'],
+    ['a GTIN-14 of a stored EAN-13', '04006381333931', 'p-003'],
+    ['a local code', 'L-p-001', 'p-001'],
+    ['a code in the last chunk', '771249', 'q-1249'],
+    ['an unknown code', '000', undefined],
+  ])(
+    'after a restart finds by %s as the box walk does, opening no product',
+    async (_, code, id) => {
+      let walked: string | undefined = 'not asked';
+      await readyThenRestart(async (box, counter) => {
+        walked = await answers(box, counter).byCode(code);
+      });
+      const box = await openEncryptedBox(productsBox);
+      const count = opened(box);
+      expect(await answers(box).byCode(code)).toBe(id);
+      expect(walked).toBe(id);
+      expect(count()).toBe(0);
+    },
+  );
+
+  it.each([
+    ['an English name', 'panadol', ['p-001']],
+    ['an Arabic name', 'بروفين', ['p-002']],
+    ['part of an Arabic name', 'أوجمن', ['p-003']],
+    ['a barcode', '622100000001', ['p-001']],
+    ['nothing', 'zzz', []],
+  ])('after a restart searches %s as the box walk does', async (_, text, ids) => {
+    await readyThenRestart();
+    const box = await openEncryptedBox(productsBox);
+    const count = opened(box);
+    const { byText } = answers(box);
+    expect(await byText(text)).toEqual(ids);
+    expect(await byText('')).toHaveLength(seed.length);
+    expect(count()).toBe(0);
+  });
+
+  it('takes from the box what changed while it was not looking, then is written again', async () => {
+    await readyThenRestart();
+    // Another context (the background sync) writes the box while the counter is closed.
+    const elsewhere = await openEncryptedBox(productsBox);
+    await elsewhere.putMany([
+      record('p-002', 'Brufen 600', 'بروفين ٦٠٠', '6221000000099'),
+      record('p-004', 'Zyrtec', 'زيرتك', '6221000000042'),
+    ]);
+    await elsewhere.delete('p-001');
+    await restartProcess();
+
+    const box = await openEncryptedBox(productsBox);
+    const count = opened(box);
+    const counter = counterOf();
+    const { byCode, byText } = answers(box, counter);
+    expect(await byCode('6221000000099')).toBe('p-002');
+    expect(await byCode('6221000000028')).toBeUndefined();
+    expect(await byCode('6221000000042')).toBe('p-004');
+    expect(await byCode('6221000000011')).toBeUndefined();
+    expect(await byText('زيرتك')).toEqual(['p-004']);
+    expect(await byText('brufen')).toEqual(['p-002']);
+    expect(count()).toBe(2);
+
+    // The walk that found the change wrote the snapshot again: the next start opens nothing.
+    await counter.snapshot.writesSettled();
+    await restartProcess();
+    const again = await openEncryptedBox(productsBox);
+    const countAgain = opened(again);
+    expect(await answers(again).byCode('6221000000042')).toBe('p-004');
+    expect(countAgain()).toBe(0);
+  });
+
+  it('is not written from a walk of a box emptied since, as for another tenant', async () => {
+    const counter = counterOf();
+    const box = await openEncryptedBox(productsBox);
+    await counter.index.prepare(box);
+    // The tenant's caches are emptied while the snapshot is being written behind the counter.
+    await box.clear();
+    await (await openEncryptedBox(snapshotBox)).clear();
+    await counter.snapshot.writesSettled();
+    expect(await (await openEncryptedBox(snapshotBox)).keys()).toEqual([]);
+  });
+
+  it('writes again only the chunk that holds a changed product', async () => {
+    await readyThenRestart();
+    await (
+      await openEncryptedBox(productsBox)
+    ).put(...record('q-1249', 'Voltaren 75', 'فولتارين', 'V-75'));
+    await restartProcess();
+    const snapshotStorage = (await openEncryptedBox(snapshotBox)).storage;
+    const writes = vi.spyOn(snapshotStorage, 'write');
+    const counter = counterOf();
+    const box = await openEncryptedBox(productsBox);
+    expect(await answers(box, counter).byCode('V-75')).toBe('q-1249');
+    await counter.snapshot.writesSettled();
+    const written = writes.mock.calls.flatMap(([batch]) =>
+      batch.flatMap((write) => (write.type === 'put' ? [write.key] : [])),
+    );
+    expect(written).toEqual(['chunk-000001']);
+  });
+
+  it.each([
+    [
+      'a chunk that cannot be opened',
+      async (snapshot: EncryptedBox<unknown>) => {
+        const db = await snapshot.storage.connection();
+        await db.put('records', new Uint8Array(64).buffer, 'chunk-000000');
+      },
+    ],
+    [
+      'a chunk of the wrong shape',
+      (snapshot: EncryptedBox<unknown>) => snapshot.put('chunk-000001', { entries: 'none' }),
+    ],
+    [
+      'entries that are not products',
+      (snapshot: EncryptedBox<unknown>) =>
+        snapshot.put('chunk-000000', { entries: [['p-001'], 7, null] }),
+    ],
+    ['no snapshot at all', (snapshot: EncryptedBox<unknown>) => snapshot.clear()],
+  ])('with %s, falls back to the box and loses no product', async (_, damage) => {
+    await readyThenRestart();
+    await damage(await openEncryptedBox(snapshotBox));
+    await restartProcess();
+    const box = await openEncryptedBox(productsBox);
+    const { byCode, byText } = answers(box);
+    expect(await byCode('6221000000011')).toBe('p-001');
+    expect(await byCode('771249')).toBe('q-1249');
+    expect(await byText('')).toHaveLength(seed.length);
+  });
+});

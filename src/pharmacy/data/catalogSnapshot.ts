@@ -1,0 +1,253 @@
+import { logWarning } from '../../base/logger';
+import { isRecord } from '../../base/tolerantRead';
+import { yieldToMain } from '../../base/yieldToMain';
+import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
+import { unwrap } from 'idb';
+import { openTenantBox } from '../../core/offline/tenantBoxes';
+import { pharmacyProductsSnapshot } from './pharmacyCaches';
+import { readSealedStamps } from './sealedStamps';
+import type { SealedStamps } from './sealedStamps';
+
+type StampsReply =
+  | { readonly ok: true; readonly stamps: SealedStamps }
+  | { readonly ok: false; readonly error: string };
+
+function stampsInWorker(name: string): Promise<SealedStamps> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./sealedStamps.worker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<StampsReply>) => {
+      worker.terminate();
+      if (event.data.ok) resolve(event.data.stamps);
+      else reject(new Error(event.data.error));
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'The stamps worker failed.'));
+    };
+    worker.postMessage(name);
+  });
+}
+
+/** The box's stamps, read off the page's thread where a worker runs, else in the page. */
+async function sealedStamps(storage: BoxStorage): Promise<SealedStamps> {
+  if (typeof Worker !== 'undefined') {
+    try {
+      return await stampsInWorker(storage.name);
+    } catch (error) {
+      logWarning('The stamps worker could not run; reading the stamps in the page.', error);
+    }
+  }
+  return readSealedStamps(unwrap(await storage.connection()));
+}
+
+/** Box records matched per step; the thread is given back between steps. */
+const pageSize = 500;
+/** Products per sealed record of the snapshot: one record opens and parses within a frame or two. */
+const chunkSize = 1_000;
+const chunkPrefix = 'chunk-';
+
+type Entry = readonly [key: string, value: unknown];
+/** A product as the snapshot keeps it: its key, the stamp of the sealed record it came from, its value. */
+type SnapshotEntry = readonly [key: string, stamp: string, value: unknown];
+
+/** The whole product box as one walk read it, in key order. */
+export interface CatalogRead {
+  /** The box's revision the walk began at. */
+  readonly revision: number;
+  /** False when a write landed during the walk: the entries may miss it. */
+  readonly settled: boolean;
+  readonly entries: readonly Entry[];
+}
+
+function isSnapshotEntry(value: unknown): value is SnapshotEntry {
+  return (
+    Array.isArray(value) &&
+    value.length === 3 &&
+    typeof value[0] === 'string' &&
+    typeof value[1] === 'string'
+  );
+}
+
+/** What the snapshot holds, by key and stamp; a chunk that cannot be read only costs its products a box read. */
+interface KnownSnapshot {
+  readonly entries: Map<string, SnapshotEntry>;
+  /** What each readable chunk holds, by its stamps: a chunk that would hold the same is not written again. */
+  readonly chunks: Map<string, string>;
+}
+
+/** The stamps of a chunk's products, in order: equal only for the same records in the same order. */
+function chunkStamps(entries: readonly SnapshotEntry[]): string {
+  return entries.map((entry) => entry[1]).join(' ');
+}
+
+async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> {
+  const known: KnownSnapshot = { entries: new Map(), chunks: new Map() };
+  for (const key of await box.keys()) {
+    if (!key.startsWith(chunkPrefix)) continue;
+    const chunk = await box.get(key);
+    const entries = isRecord(chunk) ? chunk.entries : undefined;
+    if (Array.isArray(entries)) {
+      const taken = entries.filter(isSnapshotEntry);
+      for (const entry of taken) known.entries.set(entry[0], entry);
+      if (taken.length === entries.length) known.chunks.set(key, chunkStamps(taken));
+    }
+    await yieldToMain();
+  }
+  return known;
+}
+
+function chunkKey(index: number): string {
+  return `${chunkPrefix}${String(index).padStart(6, '0')}`;
+}
+
+interface Walk {
+  readonly read: CatalogRead;
+  /** Whether the snapshot needs writing again to answer the next walk alone. */
+  readonly stale: boolean;
+  readonly stamped: readonly SnapshotEntry[];
+  readonly chunks: ReadonlyMap<string, string>;
+}
+
+/**
+ * The product box read whole for the counter's lookup and the offline product list, through a
+ * sealed snapshot of it kept per tenant: a walk opens a few large records instead of one per
+ * product. Each product of the snapshot carries the stamp of the box record it came from; a
+ * product whose record changed, or that the snapshot lacks, is read from the box, so a stale or
+ * damaged snapshot costs time, never a product.
+ */
+export class CatalogSnapshot {
+  private readonly walks = new WeakMap<
+    BoxStorage,
+    { revision: number; read: Promise<CatalogRead> }
+  >();
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly openSnapshot: () => Promise<EncryptedBox<unknown>> = () =>
+      openTenantBox(pharmacyProductsSnapshot),
+  ) {}
+
+  /** The box's entries; a walk of the same revision under way or finished is shared. */
+  read(box: EncryptedBox<unknown>): Promise<CatalogRead> {
+    const { storage } = box;
+    const held = this.walks.get(storage);
+    if (held?.revision === storage.revision) return held.read;
+    const revision = storage.revision;
+    const read = this.walk(box).then((walk) => {
+      if (walk.stale && walk.read.settled) this.write(box, walk);
+      return walk.read;
+    });
+    this.walks.set(storage, { revision, read });
+    // A failed or unsettled walk is not kept for the next reader.
+    read.then(
+      (done) => {
+        if (!done.settled && this.walks.get(storage)?.read === read) this.walks.delete(storage);
+      },
+      () => {
+        if (this.walks.get(storage)?.read === read) this.walks.delete(storage);
+      },
+    );
+    return read;
+  }
+
+  /** Resolves once the snapshot writes asked so far are done (or failed). */
+  writesSettled(): Promise<void> {
+    return this.writing;
+  }
+
+  private async walk(box: EncryptedBox<unknown>): Promise<Walk> {
+    // Writes asked before this revision are on disk before the walk, so it sees them all.
+    const revision = box.revision;
+    await box.writesSettled();
+    // The box's stamps are read while the snapshot is opened and parsed: one waits on the disk
+    // while the other works.
+    const [snapshot, sealed] = await Promise.all([this.known(), sealedStamps(box.storage)]);
+    const known = snapshot.entries;
+    const { keys, stamps } = sealed;
+    const entries: Entry[] = [];
+    const stamped: SnapshotEntry[] = [];
+    let stale = false;
+    let matched = 0;
+    for (let start = 0; start < keys.length; start += pageSize) {
+      const end = Math.min(keys.length, start + pageSize);
+      const missing: string[] = [];
+      for (let at = start; at < end; at++) {
+        const kept = known.get(keys[at]!);
+        if (kept === undefined || kept[1] !== stamps[at]) missing.push(keys[at]!);
+      }
+      // The stamps were taken before these reads: a record written meanwhile keeps the older
+      // stamp beside its newer value, which only makes the next walk read it again.
+      const opened = new Map<string, unknown>(
+        missing.length === 0
+          ? []
+          : missing.length > pageSize / 4
+            ? await box.entriesBetween(keys[start]!, keys[end - 1]!)
+            : (await box.getMany(missing)).map((value, at) => [missing[at]!, value] as const),
+      );
+      if (missing.length > 0) stale = true;
+      for (let at = start; at < end; at++) {
+        const key = keys[at]!;
+        const stamp = stamps[at];
+        const kept = known.get(key);
+        const fromSnapshot = kept !== undefined && kept[1] === stamp;
+        const value = fromSnapshot ? kept[2] : opened.get(key);
+        if (value === undefined || stamp === undefined) continue;
+        if (fromSnapshot) matched += 1;
+        entries.push([key, value]);
+        stamped.push([key, stamp, value]);
+      }
+      if (end < keys.length && (missing.length > 0 || (end / pageSize) % 10 === 0))
+        await yieldToMain();
+    }
+    // Products the box no longer holds are dropped from the snapshot too.
+    if (matched !== known.size) stale = true;
+    return {
+      read: { revision, settled: box.revision === revision, entries },
+      stale,
+      stamped,
+      chunks: snapshot.chunks,
+    };
+  }
+
+  /** The snapshot's products by key; none when it cannot be read, so the box answers alone. */
+  private async known(): Promise<KnownSnapshot> {
+    try {
+      return await readSnapshot(await this.openSnapshot());
+    } catch (error) {
+      logWarning('The product snapshot could not be read; the product box is read instead.', error);
+      return { entries: new Map(), chunks: new Map() };
+    }
+  }
+
+  /** Writes the snapshot again from a settled walk, a changed chunk at a time, behind the open screen. */
+  private write(products: EncryptedBox<unknown>, walk: Walk): void {
+    const { stamped, chunks: before } = walk;
+    const { revision } = walk.read;
+    // A box written since (or emptied for another tenant) is not copied from an older walk.
+    const outdated = (): boolean => products.revision !== revision;
+    this.writing = this.writing
+      .then(async () => {
+        const box = await this.openSnapshot();
+        let count = 0;
+        for (let start = 0; start < stamped.length; start += chunkSize) {
+          const key = chunkKey(count++);
+          const entries = stamped.slice(start, start + chunkSize);
+          // Only the chunks holding a changed product are sealed and written again.
+          if (before.get(key) === chunkStamps(entries)) continue;
+          if (outdated()) return;
+          await box.put(key, { entries });
+          await yieldToMain();
+        }
+        if (outdated()) return;
+        const wanted = new Set(Array.from({ length: count }, (_, at) => chunkKey(at)));
+        const left = (await box.keys()).filter((key) => !wanted.has(key));
+        if (left.length > 0) await box.deleteMany(left);
+      })
+      .catch((error: unknown) => logWarning('The product snapshot could not be written.', error));
+  }
+}
+
+/** The one snapshot reader of the app, shared by the counter's lookup and the product list. */
+export const catalogSnapshot = new CatalogSnapshot();
