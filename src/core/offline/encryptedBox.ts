@@ -604,14 +604,12 @@ export class BoxStorage {
     return (await (await this.connection()).getKey('records', key)) !== undefined;
   }
 
-  /** Empties the box, its digests with it: whatever comes next is written whole. */
-  async clear(): Promise<void> {
-    this.changes += 1;
-    this.known = undefined;
-    const tx = (await this.connection()).transaction(['records', 'set_aside'], 'readwrite');
-    tx.objectStore('records').clear().catch(quiet);
-    tx.objectStore('set_aside').delete(digestRowKey).catch(quiet);
-    await tx.done;
+  /**
+   * Empties the box, its digests with it: whatever comes next is written whole. It takes its turn
+   * with the other writes, so a put asked before it (still sealing) never lands after it.
+   */
+  clear(): Promise<void> {
+    return this.write([{ type: 'clear' }]);
   }
 
   /** Records that could not be read, kept for recovery. */

@@ -336,6 +336,21 @@ describe('replacing a whole box', () => {
   });
 });
 
+describe('emptying a box', () => {
+  it('lands after the writes asked before it, even those still being sealed', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    await box.put('kept', { qty: 1 });
+    // Not awaited: the put is still sealing when the clear is asked.
+    const put = box.put('late', { qty: 2 });
+    const replace = box.replaceAll([['replaced', { qty: 3 }]]);
+    await box.clear();
+    await Promise.all([put, replace]);
+    expect(await box.entries()).toEqual([]);
+    await box.put('after', { qty: 4 });
+    expect(await box.keys()).toEqual(['after']);
+  });
+});
+
 describe('replacing a whole box after a restart', () => {
   const file = 'pharmacy_pharmacy_batches_cache';
   const before: [string, unknown][] = [
