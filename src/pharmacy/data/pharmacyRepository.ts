@@ -20,7 +20,7 @@ import {
 import type { PickedFile } from '../../platform/filePicker';
 import { auditFailureTexts } from './auditFailureTexts';
 import { CatalogCopy } from './catalogCopy';
-import { replaceInSlices } from './slicedCacheCopy';
+import { mirrorInSlices, replaceInSlices } from './slicedCacheCopy';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
@@ -241,7 +241,7 @@ export class PharmacyRepository {
       try {
         const elements = await fetch();
         const items = elements.map((element) => read(cachedRecord(element)));
-        this.writeBehind(boxName, replaceInSlices(box, entriesById(elements)));
+        this.writeBehind(boxName, mirrorInSlices(box, entriesById(elements)));
         return { origin: 'server', items };
       } catch (error) {
         if (warning !== undefined) logWarning(`${warning}${errorText(error)}`, error);
