@@ -1,13 +1,21 @@
 /** A record whose fields are all plain values (texts, numbers, flags, absent). */
 type FlatRecord = object;
 
+// Plain records only (as JSON parses them or a literal builds them), so a key walk sees own keys
+// alone. The walks make no key lists: thousands of records are compared on every reload, before
+// its rows can be drawn.
+
 function sameFlat(a: FlatRecord, b: FlatRecord): boolean {
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  const keys = Object.keys(x);
-  if (keys.length !== Object.keys(y).length) return false;
-  for (const key of keys) if (!Object.is(x[key], y[key])) return false;
-  return true;
+  let count = 0;
+  for (const key in x) {
+    const value = x[key];
+    if (!Object.is(value, y[key]) || (value === undefined && !Object.hasOwn(y, key))) return false;
+    count += 1;
+  }
+  for (const _ in y) count -= 1;
+  return count === 0;
 }
 
 function isPlainRecord(value: object): boolean {
@@ -30,10 +38,14 @@ export function sameJson(a: unknown, b: unknown): boolean {
   if (!isPlainRecord(a) || !isPlainRecord(b)) return false;
   const x = a as Record<string, unknown>;
   const y = b as Record<string, unknown>;
-  const keys = Object.keys(x);
-  if (keys.length !== Object.keys(y).length) return false;
-  for (const key of keys) if (!Object.hasOwn(y, key) || !sameJson(x[key], y[key])) return false;
-  return true;
+  let count = 0;
+  for (const key in x) {
+    const value = x[key];
+    if (!sameJson(value, y[key]) || (value === undefined && !Object.hasOwn(y, key))) return false;
+    count += 1;
+  }
+  for (const _ in y) count -= 1;
+  return count === 0;
 }
 
 /**
@@ -51,7 +63,7 @@ export function sharedWith<T extends FlatRecord>(
   let changed = held.length !== fresh.length;
   const out = fresh.map((record, at) => {
     const before = held[at];
-    if (before !== undefined && same(before, record)) return before;
+    if (before !== undefined && (before === record || same(before, record))) return before;
     changed = true;
     return record;
   });
