@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
@@ -30,6 +30,15 @@ describe('mirrorInSlices', () => {
     await mirrorInSlices(box, batches());
     expect(box.revision).toBe(revision);
     expect(await held()).toEqual(Object.fromEntries(batches()));
+  });
+
+  it('lets a mirror asked while another lands wait for it, then write nothing for the same list', async () => {
+    const replaceAll = vi.spyOn(box.storage, 'replaceAll');
+    await Promise.all([mirrorInSlices(box, batches()), mirrorInSlices(box, batches())]);
+    expect(replaceAll).toHaveBeenCalledTimes(1);
+    await mirrorInSlices(box, batches(4));
+    expect(replaceAll).toHaveBeenCalledTimes(2);
+    expect(await held()).toEqual({ '1': batches()[0]![1], '2': batches(4)[1]![1] });
   });
 
   it.each([

@@ -12,10 +12,11 @@ interface StoredEntry {
   readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
-/** What the last mirror handed to a box, and the box's revision right after it. */
+/** What the last mirror handed to a box, the box's revision right after, and whether it landed. */
 interface LastMirror {
   readonly revision: number;
   readonly entries: ReadonlyMap<string, StoredEntry>;
+  readonly landed: Promise<boolean>;
 }
 
 const lastMirrors = new WeakMap<BoxStorage, LastMirror>();
@@ -78,16 +79,39 @@ async function encodeAndReplace(
       sliceStart = performance.now();
     }
   }
-  const unchanged =
+  // Nothing to write when the box holds this very list: the last mirror handed it over, it landed,
+  // and nothing else has written the box since.
+  if (
     last !== undefined &&
+    lastMirrors.get(storage) === last &&
     !encoded &&
     next.size === last.entries.size &&
-    storage.revision === last.revision;
-  if (unchanged) return;
-  lastMirrors.delete(storage);
+    (await last.landed) &&
+    storage.revision === last.revision
+  )
+    return;
+  // A mirror still landing goes first: the box then seals only what this one changes after it.
+  const landingBefore = remember ? lastMirrors.get(storage) : undefined;
+  if (landingBefore !== undefined) await landingBefore.landed;
   const landing = storage.replaceAll([...next].map(([key, { bytes }]) => [key, bytes] as const));
   // Read at once: any later write to the box moves it past this mark.
   const revision = storage.revision;
-  await landing;
-  if (remember) lastMirrors.set(storage, { revision, entries: next });
+  if (!remember) return landing;
+  // Remembered as soon as it is handed over, so a mirror asked meanwhile waits for this one to land
+  // instead of writing the whole list again.
+  const mirror: LastMirror = {
+    revision,
+    entries: next,
+    landed: landing.then(
+      () => true,
+      () => false,
+    ),
+  };
+  lastMirrors.set(storage, mirror);
+  try {
+    await landing;
+  } catch (error) {
+    if (lastMirrors.get(storage) === mirror) lastMirrors.delete(storage);
+    throw error;
+  }
 }
