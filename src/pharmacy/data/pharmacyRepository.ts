@@ -20,7 +20,7 @@ import {
 import type { PickedFile } from '../../platform/filePicker';
 import { auditFailureTexts } from './auditFailureTexts';
 import { CatalogCopy } from './catalogCopy';
-import { mirrorInSlices, replaceInSlices } from './slicedCacheCopy';
+import { afterSlicedCopies, mirrorInSlices, replaceInSlices } from './slicedCacheCopy';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
@@ -187,7 +187,9 @@ export class PharmacyRepository {
           );
           this.writeBehind(
             pharmacyProductsCache,
-            text === '' ? replaceInSlices(box, entries) : box.putMany(entries),
+            text === ''
+              ? replaceInSlices(box, entries)
+              : afterSlicedCopies(box, () => box.putMany(entries)),
           );
           return { origin: 'server', items: products };
         }

@@ -47,6 +47,19 @@ export async function slicedCopiesSettled(box: EncryptedBox<unknown>): Promise<v
   await box.writesSettled();
 }
 
+/**
+ * Runs `write` once every sliced copy asked of this box so far has landed or failed: a copy hands
+ * its records to the box only after encoding them, so a write asked meanwhile would otherwise land
+ * first and be wiped by the older copy.
+ */
+export async function afterSlicedCopies<T>(
+  box: EncryptedBox<unknown>,
+  write: () => Promise<T>,
+): Promise<T> {
+  await Promise.all([...(copying.get(box.storage) ?? [])]);
+  return write();
+}
+
 function tracked(box: EncryptedBox<unknown>, copy: Promise<void>): Promise<void> {
   const copies = copying.get(box.storage) ?? new Set<Promise<void>>();
   copying.set(box.storage, copies);
