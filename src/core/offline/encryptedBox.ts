@@ -297,11 +297,24 @@ export class BoxStorage {
    * Makes the box hold exactly these entries, in one transaction. The box keeps a digest of each
    * record, across restarts too: only the records that changed are sealed and written, and when
    * nothing changed nothing is written and the revision stays. Digests that are missing, damaged
-   * or no longer match the box (anything else wrote it) mean a whole rewrite.
+   * or no longer match the box (anything else wrote it) mean a whole rewrite. Answers the box's
+   * revision right after this replacement, so a caller can tell later whether anything wrote since.
    */
-  replaceAll(entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[]): Promise<void> {
+  async replaceAll(
+    entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[],
+  ): Promise<number> {
     const next = new Map<string, Uint8Array<ArrayBuffer>>(entries);
-    return this.enqueue((resolve, reject) => ({ kind: 'replace', entries: next, resolve, reject }));
+    let landedAt = 0;
+    await this.enqueue((resolve, reject) => ({
+      kind: 'replace',
+      entries: next,
+      resolve: () => {
+        landedAt = this.changes;
+        resolve();
+      },
+      reject,
+    }));
+    return landedAt;
   }
 
   private async commitQueued(): Promise<void> {
@@ -826,7 +839,7 @@ export class EncryptedBox<T> {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.storage.replaceAll(encoded);
+    return this.storage.replaceAll(encoded).then(() => undefined);
   }
 
   /** All writes in one transaction: either all land or none. */

@@ -99,6 +99,40 @@ describe('loadDashboard', () => {
     expect(two).toBe(first[1]);
   });
 
+  it('keeps every list and the figures a reload brings back unchanged, and takes a changed entry', async () => {
+    let rxNote = 'twice daily';
+    remote
+      .answer('fetchDashboard', () => ({ today_revenue: 10, top: [{ name: 'Panadol' }] }))
+      .answer('fetchErxQueue', () => [
+        { rx_id: 'RX-1', items: [{ drug: 'Brufen', note: rxNote }] },
+        { rx_id: 'RX-2', items: [] },
+      ])
+      .answer('fetchAudits', () => [{ id: 601, counted_items: [] }])
+      .answer('fetchPurchaseOrders', () => [{ id: 801, lines: [{ qty: 2 }] }])
+      .answer('fetchCustomerAccounts', () => [{ id: 401 }])
+      .answer('fetchLowStock', () => [{ inventory_id: 7, current_stock: 0, restock_gap: 5 }]);
+    await ops.loadDashboard();
+    const first = state();
+    await ops.loadDashboard();
+    const kept = [
+      'dashboard',
+      'erxQueue',
+      'audits',
+      'purchaseOrders',
+      'customerAccounts',
+      'lowStockDeficits',
+      'lowStockSummary',
+    ] as const;
+    for (const key of kept) expect(state()[key], key).toBe(first[key]);
+
+    rxNote = 'once daily';
+    await ops.loadDashboard();
+    const [one, two] = state().erxQueue;
+    expect(one).toMatchObject({ items: [{ note: 'once daily' }] });
+    expect(two).toBe(first.erxQueue[1]);
+    expect(state().purchaseOrders).toBe(first.purchaseOrders);
+  });
+
   it('shows the busy flag on a first load until the dashboard arrives, then fills every list', async () => {
     const busyWhenAsked: boolean[] = [];
     remote.answer('fetchDashboard', () => {

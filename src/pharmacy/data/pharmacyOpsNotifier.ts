@@ -1,4 +1,4 @@
-import { sharedWith } from './sharedRecords';
+import { sameJson, sharedWith } from './sharedRecords';
 import { logWarning, reportError } from '../../base/logger';
 import { isRecord, readText } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
@@ -89,6 +89,11 @@ function chosen<T>(current: readonly T[], result: Fetched<T>): readonly T[] {
     default:
       return current;
   }
+}
+
+/** The chosen list, keeping the held records (and list) that a reload brought back unchanged. */
+function chosenShared<T extends object>(current: readonly T[], result: Fetched<T>): readonly T[] {
+  return sharedWith(current, chosen(current, result), sameJson);
 }
 
 /** The server was not reached (offline, or no answer came). */
@@ -220,7 +225,8 @@ export class PharmacyOpsNotifier extends SessionNotifier<
         logWarning(`getDashboard failed: ${String(error)}`, error);
       }
       if (!live()) return;
-      this.update({ dashboard, isLoading: false });
+      const held = this.state.dashboard;
+      this.update({ dashboard: sameJson(held, dashboard) ? held : dashboard, isLoading: false });
 
       const fetchProducts = !hasData || force;
       const { repository, remote } = this;
@@ -244,7 +250,8 @@ export class PharmacyOpsNotifier extends SessionNotifier<
       if (!live()) return;
 
       const now = this.state;
-      const lowStockDeficits = chosen(now.lowStockDeficits, deficits);
+      // What a reload brings back unchanged stays the same object, so no screen redraws for it.
+      const lowStockDeficits = chosenShared(now.lowStockDeficits, deficits);
       const failure = [batches, erx, audits, orders, products, deficits, accounts, payables, claims]
         .map(failureOf)
         .find((error) => error !== undefined && !(quietOffline && unreachable(error)));
@@ -252,15 +259,18 @@ export class PharmacyOpsNotifier extends SessionNotifier<
         {
           ...now,
           stockBatches: sharedWith(now.stockBatches, chosen(now.stockBatches, batches)),
-          erxQueue: chosen(now.erxQueue, erx),
-          audits: chosen(now.audits, audits),
-          purchaseOrders: chosen(now.purchaseOrders, orders),
+          erxQueue: chosenShared(now.erxQueue, erx),
+          audits: chosenShared(now.audits, audits),
+          purchaseOrders: chosenShared(now.purchaseOrders, orders),
           products: chosen(now.products, products),
           lowStockDeficits,
-          lowStockSummary: LowStockSummary.fromDeficits(lowStockDeficits),
-          customerAccounts: chosen(now.customerAccounts, accounts),
-          payables: chosen(now.payables, payables),
-          insuranceClaims: chosen(now.insuranceClaims, claims),
+          lowStockSummary:
+            lowStockDeficits === now.lowStockDeficits && now.lowStockSummary !== null
+              ? now.lowStockSummary
+              : LowStockSummary.fromDeficits(lowStockDeficits),
+          customerAccounts: chosenShared(now.customerAccounts, accounts),
+          payables: chosenShared(now.payables, payables),
+          insuranceClaims: chosenShared(now.insuranceClaims, claims),
           isLoading: false,
           // A list that could not be fetched keeps its last good copy, and the failure is told.
           error: failure === undefined ? null : failureMessageOf(failure),

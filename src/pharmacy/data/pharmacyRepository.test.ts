@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -80,6 +80,21 @@ describe('catalog products', () => {
     expect((await repository.fetchCatalogProducts('bruf')).map((p) => p.id)).toEqual(['2', '9']);
     expect(await boxKeys(pharmacyProductsCache)).toEqual(['1', '2', '9']);
     expect(remote.callsOf('fetchCatalogProducts').at(-1)).toEqual(['bruf']);
+  });
+
+  it('keeps what a search finds while the whole catalog is still being copied', async () => {
+    // Every look at the clock finds the slice used up, so the copy yields after each product.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    try {
+      remote.answer('fetchCatalogProducts', [product(1, 'Panadol'), product(2, 'Brufen')]);
+      await repository.fetchCatalogProducts();
+      remote.answer('fetchCatalogProducts', [product(9, 'Bruf Kids')]);
+      await repository.fetchCatalogProducts('bruf');
+      expect(await boxKeys(pharmacyProductsCache)).toEqual(['1', '2', '9']);
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it.each<[string, string, string[]]>([

@@ -20,7 +20,7 @@ import {
 import type { PickedFile } from '../../platform/filePicker';
 import { auditFailureTexts } from './auditFailureTexts';
 import { CatalogCopy } from './catalogCopy';
-import { replaceInSlices } from './slicedCacheCopy';
+import { afterSlicedCopies, mirrorInSlices, replaceInSlices } from './slicedCacheCopy';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
@@ -187,7 +187,9 @@ export class PharmacyRepository {
           );
           this.writeBehind(
             pharmacyProductsCache,
-            text === '' ? replaceInSlices(box, entries) : box.putMany(entries),
+            text === ''
+              ? replaceInSlices(box, entries)
+              : afterSlicedCopies(box, () => box.putMany(entries)),
           );
           return { origin: 'server', items: products };
         }
@@ -241,7 +243,7 @@ export class PharmacyRepository {
       try {
         const elements = await fetch();
         const items = elements.map((element) => read(cachedRecord(element)));
-        this.writeBehind(boxName, replaceInSlices(box, entriesById(elements)));
+        this.writeBehind(boxName, mirrorInSlices(box, entriesById(elements)));
         return { origin: 'server', items };
       } catch (error) {
         if (warning !== undefined) logWarning(`${warning}${errorText(error)}`, error);

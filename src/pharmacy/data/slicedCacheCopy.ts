@@ -1,26 +1,43 @@
 import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
-import type { EncryptedBox } from '../../core/offline/encryptedBox';
+import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { jsonCodec } from '../../core/offline/recordCodec';
+import { sameJson } from './sharedRecords';
 
 // Per box storage, the copies still being encoded: a reader can wait for one that has not yet
 // reached the box's own write queue.
 const copying = new WeakMap<object, Set<Promise<void>>>();
+
+interface StoredEntry {
+  readonly value: unknown;
+  readonly bytes: Uint8Array<ArrayBuffer>;
+}
+
+/** What the last mirror handed to a box, and the box's revision once it landed (none if it failed). */
+interface LastMirror {
+  readonly entries: ReadonlyMap<string, StoredEntry>;
+  readonly landed: Promise<number | undefined>;
+}
+
+const lastMirrors = new WeakMap<BoxStorage, LastMirror>();
+
+type Entries = readonly (readonly [string, unknown])[];
 
 /**
  * Makes the box hold exactly these entries, as `replaceAll` does, but turns them into bytes a
  * slice at a time: thousands of batches copied behind a screen that just showed them never hold
  * the next tap or frame.
  */
-export function replaceInSlices(
-  box: EncryptedBox<unknown>,
-  entries: readonly (readonly [string, unknown])[],
-): Promise<void> {
-  const copies = copying.get(box.storage) ?? new Set<Promise<void>>();
-  copying.set(box.storage, copies);
-  const copy = encodeAndReplace(box, entries);
-  const tracked = copy.catch(() => undefined).finally(() => copies.delete(tracked));
-  copies.add(tracked);
-  return copy;
+export function replaceInSlices(box: EncryptedBox<unknown>, entries: Entries): Promise<void> {
+  return tracked(box, encodeAndReplace(box, entries, false));
+}
+
+/**
+ * As `replaceInSlices`, for a list mirrored again on every load: what it wrote is remembered, so
+ * the next mirror encodes only the records that changed, and writes nothing when none did and
+ * nothing else wrote the box since. The values must not be changed afterwards.
+ */
+export function mirrorInSlices(box: EncryptedBox<unknown>, entries: Entries): Promise<void> {
+  return tracked(box, encodeAndReplace(box, entries, true));
 }
 
 /** Resolves once every copy asked of this box so far has landed or failed. */
@@ -29,18 +46,80 @@ export async function slicedCopiesSettled(box: EncryptedBox<unknown>): Promise<v
   await box.writesSettled();
 }
 
+/**
+ * Runs `write` once every sliced copy asked of this box so far has landed or failed: a copy hands
+ * its records to the box only after encoding them, so a write asked meanwhile would otherwise land
+ * first and be wiped by the older copy.
+ */
+export async function afterSlicedCopies<T>(
+  box: EncryptedBox<unknown>,
+  write: () => Promise<T>,
+): Promise<T> {
+  await Promise.all([...(copying.get(box.storage) ?? [])]);
+  return write();
+}
+
+function tracked(box: EncryptedBox<unknown>, copy: Promise<void>): Promise<void> {
+  const copies = copying.get(box.storage) ?? new Set<Promise<void>>();
+  copying.set(box.storage, copies);
+  const settled = copy.catch(() => undefined).finally(() => copies.delete(settled));
+  copies.add(settled);
+  return copy;
+}
+
 async function encodeAndReplace(
   box: EncryptedBox<unknown>,
-  entries: readonly (readonly [string, unknown])[],
+  entries: Entries,
+  remember: boolean,
 ): Promise<void> {
-  const encoded: [string, Uint8Array<ArrayBuffer>][] = [];
+  const { storage } = box;
+  const last = remember ? lastMirrors.get(storage) : undefined;
+  const next = new Map<string, StoredEntry>();
+  let encoded = false;
   let sliceStart = performance.now();
   for (const [key, value] of entries) {
-    encoded.push([key, jsonCodec.toBytes(value)]);
+    const before = last?.entries.get(key);
+    // A record equal to the one stored keeps its bytes: comparing costs far less than encoding.
+    if (before !== undefined && sameJson(before.value, value)) {
+      next.set(key, before);
+    } else {
+      next.set(key, { value, bytes: jsonCodec.toBytes(value) });
+      encoded = true;
+    }
     if (performance.now() - sliceStart > workSliceMs) {
       await yieldToMain();
       sliceStart = performance.now();
     }
   }
-  await box.storage.replaceAll(encoded);
+  // Nothing to write when the box holds this very list: the last mirror handed it over, it landed,
+  // and nothing else has written the box since.
+  if (
+    last !== undefined &&
+    lastMirrors.get(storage) === last &&
+    !encoded &&
+    next.size === last.entries.size &&
+    (await last.landed) === storage.revision
+  )
+    return;
+  // A mirror still landing goes first: the box then seals only what this one changes after it.
+  const landingBefore = remember ? lastMirrors.get(storage) : undefined;
+  if (landingBefore !== undefined) await landingBefore.landed;
+  const landing = storage.replaceAll([...next].map(([key, { bytes }]) => [key, bytes] as const));
+  if (!remember) return landing.then(() => undefined);
+  // Remembered as soon as it is handed over, so a mirror asked meanwhile waits for this one to land
+  // instead of writing the whole list again.
+  const mirror: LastMirror = {
+    entries: next,
+    landed: landing.then(
+      (revision) => revision,
+      () => undefined,
+    ),
+  };
+  lastMirrors.set(storage, mirror);
+  try {
+    await landing;
+  } catch (error) {
+    if (lastMirrors.get(storage) === mirror) lastMirrors.delete(storage);
+    throw error;
+  }
 }

@@ -51,12 +51,12 @@ import { StockBatchCard } from './StockBatchCard';
 import type { BatchAction } from './StockBatchCard';
 import { emptySelection, selectionReducer } from './stockSelection';
 import {
-  batchLists,
   expiryRadar,
   filterBatches,
   filterDeficits,
   searchQuery,
   stockFigures,
+  storeBatchLists,
 } from './stockView';
 import type { BatchView, RiskHorizon } from './stockView';
 import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
@@ -110,9 +110,13 @@ export function FefoStockScreen(): React.JSX.Element {
   useAfterFirstPaint(() => void ops.loadDashboard());
 
   // Days, bands and figures follow the data; a keystroke only re-filters.
-  const lists = useMemo(() => batchLists(batches), [batches]);
+  const lists = useMemo(() => storeBatchLists(batches), [batches]);
   const figures = useMemo(() => stockFigures(lists.active), [lists]);
-  const radar = useMemo(() => expiryRadar(lists.active, horizon), [lists, horizon]);
+  const radarShown = tab === StockTab.radar;
+  const radar = useMemo(
+    () => (radarShown ? expiryRadar(lists.active, horizon) : undefined),
+    [radarShown, lists, horizon],
+  );
   const query = searchQuery(searchText);
   const active = useMemo(() => filterBatches(lists.active, query), [lists, query]);
   const quarantined = useMemo(() => filterBatches(lists.quarantined, query), [lists, query]);
@@ -411,7 +415,7 @@ export function FefoStockScreen(): React.JSX.Element {
               }
             />
           )}
-          {tab === StockTab.radar && (
+          {radar !== undefined && (
             <ExpiryRadarTab
               radar={radar}
               horizon={horizon}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Box,
   Checkbox,
   Divider,
   IconButton,
@@ -9,12 +8,11 @@ import {
   Menu,
   MenuItem,
   Paper,
-  Typography,
 } from '@mui/material';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { useTexts } from '../../base/language';
 import { formatUnitPrice } from '../../ui/formatMoney';
 import type { BatchView } from './stockView';
@@ -37,6 +35,63 @@ export interface StockBatchCardProps {
   readonly isRunning: (action: BatchAction) => boolean;
 }
 
+// A list shows a dozen of these at once and draws them on every opening of the screen: one style
+// rule for the whole card instead of a styled element per line keeps that first frame short.
+const unitsInk = ink('#0088FE');
+
+const CardRoot = styled(Paper)(({ theme }) => ({
+  padding: theme.spacing(1.5),
+  borderRadius: '14px',
+  cursor: 'default',
+  outline: 'none',
+  outlineOffset: -1,
+  '&.batch-selectable': { cursor: 'pointer' },
+  '&.batch-selected': { outline: '2px solid #0088FE' },
+  '& .batch-row': { display: 'flex', alignItems: 'center', gap: theme.spacing(1.25) },
+  '& .batch-lead': {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '10px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .batch-main': { flex: 1, minWidth: 0 },
+  '& .batch-text': { ...theme.typography.body1, margin: 0 },
+  '& .batch-name': {
+    fontWeight: 800,
+    fontSize: 15,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .batch-lot': {
+    fontFamily: 'monospace',
+    fontSize: 12,
+    color: theme.palette.text.secondary,
+    overflowWrap: 'anywhere',
+  },
+  '& .batch-side': { textAlign: 'end', flexShrink: 0 },
+  '& .batch-units': { fontWeight: 900, color: unitsInk, fontSize: 14 },
+  '& .batch-price': { fontSize: 11, color: theme.palette.text.secondary },
+  '& .batch-expiry': {
+    marginTop: theme.spacing(1),
+    display: 'flex',
+    alignItems: 'center',
+    gap: theme.spacing(1),
+  },
+  '& .batch-days': { fontSize: 12, fontWeight: 800, flexShrink: 0 },
+}));
+
+const DaysBar = styled(LinearProgress)({
+  flex: 1,
+  height: 6,
+  borderRadius: 3,
+  backgroundColor: '#EEEEEE',
+  '& .MuiLinearProgress-bar': { backgroundColor: 'var(--band-color)', borderRadius: 3 },
+});
+
 /** One stock batch: product, lot and expiry, units and cost, the days left and its menu. */
 export function StockBatchCard({
   view,
@@ -49,6 +104,8 @@ export function StockBatchCard({
 }: StockBatchCardProps): React.JSX.Element {
   const t = useTexts(fefoStockTexts);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built on its first opening and dropped once it has faded out.
+  const [menuMounted, setMenuMounted] = useState(false);
   const { batch, days, band } = view;
   const color = bandColors[band];
   const leadColor = quarantineTab ? '#F44336' : color;
@@ -63,20 +120,17 @@ export function StockBatchCard({
       <ListItemText primary={label} />
     </MenuItem>
   );
+  const cardClass = [multiSelect && 'batch-selectable', selected && 'batch-selected']
+    .filter(Boolean)
+    .join(' ');
 
   return (
-    <Paper
+    <CardRoot
       variant="outlined"
+      className={cardClass === '' ? undefined : cardClass}
       onClick={multiSelect ? () => onToggleSelection(batch.id) : undefined}
-      sx={{
-        p: 1.5,
-        borderRadius: '14px',
-        cursor: multiSelect ? 'pointer' : 'default',
-        outline: selected ? '2px solid #0088FE' : 'none',
-        outlineOffset: -1,
-      }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+      <div className="batch-row">
         {multiSelect ? (
           <Checkbox
             checked={selected}
@@ -86,89 +140,69 @@ export function StockBatchCard({
             sx={{ p: 0.5 }}
           />
         ) : (
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '10px',
-              bgcolor: alpha(leadColor, 0.1),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <LeadIcon aria-hidden sx={{ color: leadColor, fontSize: 22 }} />
-          </Box>
+          <div className="batch-lead" style={{ backgroundColor: alpha(leadColor, 0.1) }}>
+            <LeadIcon aria-hidden style={{ color: leadColor, fontSize: 22 }} />
+          </div>
         )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, fontSize: 15 }} noWrap>
+        <div className="batch-main">
+          <p className="batch-text batch-name">
             <bdi>{batch.productName}</bdi>
-          </Typography>
-          <Typography
-            sx={{
-              fontFamily: 'monospace',
-              fontSize: 12,
-              color: 'text.secondary',
-              overflowWrap: 'anywhere',
-            }}
-          >
+          </p>
+          <p className="batch-text batch-lot">
             <bdi dir="ltr">{`Lot #: ${batch.batchNumber} • Exp: ${batch.expiryDate}`}</bdi>
-          </Typography>
-        </Box>
-        <Box sx={{ textAlign: 'end', flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 900, color: ink('#0088FE'), fontSize: 14 }}>
+          </p>
+        </div>
+        <div className="batch-side">
+          <p className="batch-text batch-units">
             <bdi dir="ltr">{`${batch.quantityAvailable} units`}</bdi>
-          </Typography>
-          <Typography sx={{ fontSize: 11, color: 'text.secondary' }}>
+          </p>
+          <p className="batch-text batch-price">
             <bdi dir="ltr">{`${formatUnitPrice(batch.unitCostPrice)} YER/unit`}</bdi>
-          </Typography>
-        </Box>
+          </p>
+        </div>
         <IconButton
           aria-label={`${t.batchActions} ${batch.batchNumber}`}
           onClick={(event) => {
             event.stopPropagation();
             setMenuAnchor(event.currentTarget);
+            setMenuMounted(true);
           }}
           size="small"
         >
           <MoreVertRounded />
         </IconButton>
-      </Box>
-      <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color: ink(color), flexShrink: 0 }}>
+      </div>
+      <div className="batch-expiry">
+        <p className="batch-text batch-days" style={{ color: ink(color) }}>
           {daysText}
-        </Typography>
-        <LinearProgress
+        </p>
+        <DaysBar
           variant="determinate"
           value={yearShare(days) * 100}
           aria-hidden
-          sx={{
-            flex: 1,
-            height: 6,
-            borderRadius: 3,
-            bgcolor: '#EEEEEE',
-            '& .MuiLinearProgress-bar': { bgcolor: color, borderRadius: 3 },
-          }}
+          style={{ '--band-color': color } as React.CSSProperties}
         />
-      </Box>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        onClick={(event) => event.stopPropagation()}
-      >
-        {entry('adjust', t.actionAdjust)}
-        {entry('unpack', t.actionUnpack)}
-        {entry('clearance', t.actionClearance)}
-        {entry('quick_actions', t.actionLogistics)}
-        {entry('cold_chain', t.actionColdChain)}
-        <Divider />
-        {entry('freeze', t.actionFreeze, { color: '#F44336', fontWeight: 800 })}
-        {entry('quarantine', quarantineTab ? t.actionUnquarantine : t.actionQuarantine, {
-          color: '#FF9800',
-        })}
-      </Menu>
-    </Paper>
+      </div>
+      {menuMounted && (
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          onClick={(event) => event.stopPropagation()}
+          slotProps={{ transition: { onExited: () => setMenuMounted(false) } }}
+        >
+          {entry('adjust', t.actionAdjust)}
+          {entry('unpack', t.actionUnpack)}
+          {entry('clearance', t.actionClearance)}
+          {entry('quick_actions', t.actionLogistics)}
+          {entry('cold_chain', t.actionColdChain)}
+          <Divider />
+          {entry('freeze', t.actionFreeze, { color: '#F44336', fontWeight: 800 })}
+          {entry('quarantine', quarantineTab ? t.actionUnquarantine : t.actionQuarantine, {
+            color: '#FF9800',
+          })}
+        </Menu>
+      )}
+    </CardRoot>
   );
 }

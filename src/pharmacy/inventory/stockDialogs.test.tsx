@@ -246,6 +246,20 @@ describe('FefoStockScreen', () => {
     await waitFor(() => expect(remote.callsOf('globalFreezeBatch')).toEqual([['2']]));
   });
 
+  it("closes a batch's menu with Escape, back to its button, and opens it again", async () => {
+    show(<FefoStockScreen />);
+    const user = userEvent.setup();
+    await screen.findByText('Panadol');
+    const button = screen.getByRole('button', { name: 'Batch actions LOT-1' });
+    for (let round = 0; round < 2; round++) {
+      await user.click(button);
+      expect(await screen.findByRole('menuitem', { name: 'Cold Chain Log' })).toBeVisible();
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+      expect(button).toHaveFocus();
+    }
+  });
+
   it('inspects the lot whose menu opened the cold-chain sheet', async () => {
     show(<FefoStockScreen />);
     const user = userEvent.setup();

@@ -11,6 +11,7 @@ import {
   filterDeficits,
   searchQuery,
   stockFigures,
+  storeBatchLists,
 } from './stockView';
 import type { ExpiryBand } from './stockView';
 
@@ -59,6 +60,17 @@ describe('batch lists and figures', () => {
     expect(lists.active.map((view) => view.batch.id)).toEqual(['1', '4']);
     expect(lists.quarantined.map((view) => view.batch.id)).toEqual(['3']);
     expect(stockFigures(lists.active)).toEqual({ totalUnits: 14, valuation: 35 });
+  });
+
+  it.each<[string, () => readonly StockBatch[], number, boolean]>([
+    ['the same store list within a minute', () => batches, 59_000, true],
+    ['the same store list a minute later', () => batches, 60_000, false],
+    ['a reloaded store list', () => [...batches], 1_000, false],
+  ])('an opening shares the lists of %s', (_, later, afterMs, shared) => {
+    const first = storeBatchLists(batches, now);
+    const next = storeBatchLists(later(), new Date(now.getTime() + afterMs));
+    expect(next === first).toBe(shared);
+    expect(next).toEqual(batchLists(later(), new Date(now.getTime() + afterMs)));
   });
 
   it.each<[string, string, string[]]>([

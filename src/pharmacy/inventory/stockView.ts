@@ -72,6 +72,26 @@ export function batchLists(batches: readonly StockBatch[], now: Date = new Date(
   return { active, quarantined };
 }
 
+/** How long the lists worked out for one store list serve a new opening of the screen. */
+const listsKeptMs = 60_000;
+const keptLists = new WeakMap<readonly StockBatch[], { readonly at: number; lists: BatchLists }>();
+
+/**
+ * `batchLists` of the store's list, shared by openings of the screen within a minute: the store
+ * hands the same list until it reloads, so a screen opened again draws its rows without walking
+ * thousands of batches first. Days are whole days, and an open screen keeps its own as long.
+ */
+export function storeBatchLists(
+  batches: readonly StockBatch[],
+  now: Date = new Date(),
+): BatchLists {
+  const kept = keptLists.get(batches);
+  if (kept !== undefined && Math.abs(now.getTime() - kept.at) < listsKeptMs) return kept.lists;
+  const lists = batchLists(batches, now);
+  keptLists.set(batches, { at: now.getTime(), lists });
+  return lists;
+}
+
 /** The search text as the lists compare it: trimmed and lower-cased. */
 export function searchQuery(text: string): string {
   return text.trim().toLowerCase();
