@@ -701,6 +701,8 @@ export class BoxStorage {
       const tx = db.transaction(['records', 'set_aside'], 'readwrite');
       const current = await tx.objectStore('records').get(key);
       if (current !== undefined && sameBytes(current, sealed)) {
+        // The record leaves the box: whoever remembers the box by its revision must see it go.
+        this.changes += 1;
         this.known = undefined;
         await tx
           .objectStore('set_aside')

@@ -41,6 +41,15 @@ describe('mirrorInSlices', () => {
     expect(await held()).toEqual({ '1': batches()[0]![1], '2': batches(4)[1]![1] });
   });
 
+  it('writes a record again that was set aside as unreadable since the last mirror', async () => {
+    await mirrorInSlices(box, batches());
+    const db = await box.storage.connection();
+    await db.put('records', new Uint8Array(64).buffer, '1');
+    expect(Object.keys(await held())).toEqual(['2']);
+    await mirrorInSlices(box, batches());
+    expect(await held()).toEqual(Object.fromEntries(batches()));
+  });
+
   it.each([
     [
       'a nested change',
