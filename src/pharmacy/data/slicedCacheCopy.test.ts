@@ -3,7 +3,7 @@ import type { EncryptedBox } from '../../core/offline/encryptedBox';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { sameJson } from './sharedRecords';
-import { mirrorInSlices, slicedCopiesSettled } from './slicedCacheCopy';
+import { mirrorInSlices, replaceInSlices, slicedCopiesSettled } from './slicedCacheCopy';
 
 let box: EncryptedBox<unknown>;
 
@@ -82,6 +82,25 @@ describe('mirrorInSlices', () => {
     await act();
     expect(await held()).toEqual(expected);
   });
+});
+
+describe('copies of one box that overlap', () => {
+  it.each([
+    ['mirrorInSlices', mirrorInSlices],
+    ['replaceInSlices', replaceInSlices],
+  ])(
+    'land in the order they were asked (%s), however long each takes to encode',
+    async (_, copy) => {
+      const older: [string, unknown][] = Array.from({ length: 40 }, (_, n) => [`${n}`, { n }]);
+      const newer = batches();
+      // A slow device: every look at the clock finds the slice used up, so the longer list yields most.
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+      await Promise.all([copy(box, older), copy(box, newer)]);
+      vi.restoreAllMocks();
+      expect(await held()).toEqual(Object.fromEntries(newer));
+    },
+  );
 });
 
 describe('sameJson', () => {

@@ -20,6 +20,10 @@ interface LastMirror {
 
 const lastMirrors = new WeakMap<BoxStorage, LastMirror>();
 
+// Per box storage, the copy asked last, settled once it has landed or failed: copies reach the box
+// in the order they were asked, so an older load whose encoding ends later never lands over a newer one.
+const handovers = new WeakMap<BoxStorage, Promise<void>>();
+
 type Entries = readonly (readonly [string, unknown])[];
 
 /**
@@ -73,6 +77,28 @@ async function encodeAndReplace(
   remember: boolean,
 ): Promise<void> {
   const { storage } = box;
+  const earlier = handovers.get(storage);
+  let handedOver = (): void => undefined;
+  const mine = new Promise<void>((resolve) => (handedOver = resolve));
+  handovers.set(storage, mine);
+  try {
+    await encodeAfter(storage, earlier, entries, remember);
+  } finally {
+    handedOver();
+    if (handovers.get(storage) === mine) handovers.delete(storage);
+  }
+}
+
+/** Once the copy asked before has landed (or failed), encodes the entries and hands them to the box. */
+async function encodeAfter(
+  storage: BoxStorage,
+  earlier: Promise<void> | undefined,
+  entries: Entries,
+  remember: boolean,
+): Promise<void> {
+  // Encoding side by side would gain nothing on one thread, and this one compares against what
+  // the earlier copy wrote.
+  if (earlier !== undefined) await earlier;
   const last = remember ? lastMirrors.get(storage) : undefined;
   const next = new Map<string, StoredEntry>();
   let encoded = false;
