@@ -41,7 +41,7 @@ export interface PosCartDeps {
   /** Starts a reload of the dashboard figures after a settled sale; not awaited. */
   readonly reloadDashboard: () => void;
   readonly searchDelayMs?: number;
-  /** Default true: the product list starts loading at once. */
+  /** Default true: the product list (not the lots) starts loading at once. */
   readonly loadOnCreate?: boolean;
 }
 
@@ -143,7 +143,9 @@ export class PosCartNotifier {
     this.fetchProducts = deps.fetchProducts;
     this.reloadDashboard = deps.reloadDashboard;
     this.searchDelayMs = deps.searchDelayMs ?? productSearchDelayMs;
-    if (deps.loadOnCreate ?? true) void this.loadProducts();
+    // The lots wait for the counter itself (`prepareScanning`): a store made elsewhere, to park a
+    // cart, reads none.
+    if (deps.loadOnCreate ?? true) void this.fetchInto('');
   }
 
   get state(): PosCartState {
