@@ -337,6 +337,24 @@ describe('stock the device cannot sell', () => {
     expect(notifier.state.error).toBe('Augmentin cannot be sold: its only stock is in quarantine.');
   });
 
+  it('holds a scan made before the first lots are read until they come, and refuses by them', async () => {
+    const { notifier, repository } = harness();
+    const product = aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 });
+    repository.products.set('6281001000017', product);
+    let finishRead!: (byProduct: ReadonlyMap<string, LotStock>) => void;
+    vi.spyOn(repository, 'readLotStock').mockImplementationOnce(
+      () => new Promise((done) => (finishRead = done)),
+    );
+    notifier.prepareScanning();
+    const scan = notifier.addByCode('6281001000017');
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(activeLines(notifier.state)).toEqual([]);
+    finishRead(new Map([['q', lots(0, 70)]]));
+    expect(await scan).toBe(false);
+    expect(activeLines(notifier.state)).toEqual([]);
+    expect(notifier.state.error).toBe('Augmentin cannot be sold: its only stock is in quarantine.');
+  });
+
   it('keeps the newer lots when an older read finishes after it', async () => {
     const { notifier, repository } = harness();
     let finishOlder!: (byProduct: ReadonlyMap<string, LotStock>) => void;

@@ -125,6 +125,8 @@ export class PosCartNotifier {
   /** The device's lots per product id, for what may be sold; empty until first read. */
   private lotStock: ReadonlyMap<string, LotStock> = new Map();
   private lotReads = 0;
+  /** The first read of the lots, once asked: a scan waits for it rather than judge without lots. */
+  private firstLotRead: Promise<void> | undefined;
   /** Products the cashier agreed to sell above the known stock, per cart, until it is emptied. */
   private readonly aboveStockAgreed = new Map<CartIndex, Set<string>>();
   /** The edit waiting on `stockCheck`. */
@@ -159,7 +161,13 @@ export class PosCartNotifier {
   }
 
   /** Reads the device's lots again; a failed read keeps the last ones. Never raises. */
-  async refreshLotStock(): Promise<void> {
+  refreshLotStock(): Promise<void> {
+    const reading = this.readLots();
+    this.firstLotRead ??= reading;
+    return reading;
+  }
+
+  private async readLots(): Promise<void> {
     const asked = ++this.lotReads;
     try {
       const lots = await this.repository.readLotStock();
@@ -240,6 +248,8 @@ export class PosCartNotifier {
   async addByCode(code: string): Promise<boolean> {
     try {
       const product = await this.repository.findProductByCode(code);
+      // A scan as the counter opens comes before its lots: a quarantined lot is still refused.
+      await this.firstLotRead;
       if (!this.alive) return false;
       if (this.activeIsLocked()) {
         this.patch({ error: pickText(posStoreTexts.cartBusy) });
