@@ -9,6 +9,7 @@ import { activeLines, activeTotals, cartTotals } from './posCartState';
 import type { PosCartLine } from './posCartLine';
 import { posStoreTexts } from './posTexts';
 import type { SaleProduct } from './saleProduct';
+import type { LotStock } from './sellableStock';
 
 const standard = aProduct({ id: 's', taxCategory: 'standard' });
 const exempt = aProduct({ id: 'e', taxCategory: 'exempt', retailPrice: 500 });
@@ -315,6 +316,58 @@ describe('stock the device cannot sell', () => {
     notifier.changeQuantity(0, -1);
     expect(notifier.state.stockCheck).toBeUndefined();
     expect(activeLines(notifier.state)[0]?.quantity).toBe(2);
+  });
+
+  it('reads no lots when the store is made, and judges the first tap by them once the counter readies', async () => {
+    const repository = new ControlledPosRepository();
+    const reads = vi.spyOn(repository, 'readLotStock');
+    const notifier = new PosCartNotifier({
+      repository,
+      fetchProducts: async () => [],
+      reloadDashboard: vi.fn(),
+    });
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(reads).not.toHaveBeenCalled();
+    repository.lots.set('q', lots(0, 70));
+    notifier.prepareScanning();
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(notifier.addProduct(aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }))).toBe(
+      false,
+    );
+    expect(notifier.state.error).toBe('Augmentin cannot be sold: its only stock is in quarantine.');
+  });
+
+  it('holds a scan made before the first lots are read until they come, and refuses by them', async () => {
+    const { notifier, repository } = harness();
+    const product = aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 });
+    repository.products.set('6281001000017', product);
+    let finishRead!: (byProduct: ReadonlyMap<string, LotStock>) => void;
+    vi.spyOn(repository, 'readLotStock').mockImplementationOnce(
+      () => new Promise((done) => (finishRead = done)),
+    );
+    notifier.prepareScanning();
+    const scan = notifier.addByCode('6281001000017');
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(activeLines(notifier.state)).toEqual([]);
+    finishRead(new Map([['q', lots(0, 70)]]));
+    expect(await scan).toBe(false);
+    expect(activeLines(notifier.state)).toEqual([]);
+    expect(notifier.state.error).toBe('Augmentin cannot be sold: its only stock is in quarantine.');
+  });
+
+  it('keeps the newer lots when an older read finishes after it', async () => {
+    const { notifier, repository } = harness();
+    let finishOlder!: (byProduct: ReadonlyMap<string, LotStock>) => void;
+    vi.spyOn(repository, 'readLotStock').mockImplementationOnce(
+      () => new Promise((done) => (finishOlder = done)),
+    );
+    const older = notifier.refreshLotStock();
+    repository.lots.set('scarce', lots(0, 2));
+    await notifier.refreshLotStock();
+    finishOlder(new Map([['scarce', lots(2)]]));
+    await older;
+    expect(notifier.addProduct(scarce)).toBe(false);
+    expect(notifier.state.error).toMatch(/Amoxil cannot be sold/);
   });
 });
 

@@ -41,7 +41,7 @@ export interface PosCartDeps {
   /** Starts a reload of the dashboard figures after a settled sale; not awaited. */
   readonly reloadDashboard: () => void;
   readonly searchDelayMs?: number;
-  /** Default true: the product list starts loading at once. */
+  /** Default true: the product list (not the lots) starts loading at once. */
   readonly loadOnCreate?: boolean;
 }
 
@@ -125,6 +125,8 @@ export class PosCartNotifier {
   /** The device's lots per product id, for what may be sold; empty until first read. */
   private lotStock: ReadonlyMap<string, LotStock> = new Map();
   private lotReads = 0;
+  /** The first read of the lots, once asked: a scan waits for it rather than judge without lots. */
+  private firstLotRead: Promise<void> | undefined;
   /** Products the cashier agreed to sell above the known stock, per cart, until it is emptied. */
   private readonly aboveStockAgreed = new Map<CartIndex, Set<string>>();
   /** The edit waiting on `stockCheck`. */
@@ -143,7 +145,9 @@ export class PosCartNotifier {
     this.fetchProducts = deps.fetchProducts;
     this.reloadDashboard = deps.reloadDashboard;
     this.searchDelayMs = deps.searchDelayMs ?? productSearchDelayMs;
-    if (deps.loadOnCreate ?? true) void this.loadProducts();
+    // The lots wait for the counter itself (`prepareScanning`): a store made elsewhere, to park a
+    // cart, reads none.
+    if (deps.loadOnCreate ?? true) void this.fetchInto('');
   }
 
   get state(): PosCartState {
@@ -157,7 +161,13 @@ export class PosCartNotifier {
   }
 
   /** Reads the device's lots again; a failed read keeps the last ones. Never raises. */
-  async refreshLotStock(): Promise<void> {
+  refreshLotStock(): Promise<void> {
+    const reading = this.readLots();
+    this.firstLotRead ??= reading;
+    return reading;
+  }
+
+  private async readLots(): Promise<void> {
     const asked = ++this.lotReads;
     try {
       const lots = await this.repository.readLotStock();
@@ -238,6 +248,8 @@ export class PosCartNotifier {
   async addByCode(code: string): Promise<boolean> {
     try {
       const product = await this.repository.findProductByCode(code);
+      // A scan as the counter opens comes before its lots: a quarantined lot is still refused.
+      await this.firstLotRead;
       if (!this.alive) return false;
       if (this.activeIsLocked()) {
         this.patch({ error: pickText(posStoreTexts.cartBusy) });

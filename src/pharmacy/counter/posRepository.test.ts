@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger } from '../../base/logger';
 import type { JsonRecord } from '../../base/tolerantRead';
+import type { EncryptedBox } from '../../core/offline/encryptedBox';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { QueueWriteError } from '../../core/offline/syncService';
@@ -21,7 +22,13 @@ interface Queued {
   priority: number;
 }
 
-function harness(options: { now?: () => number; failQueue?: boolean } = {}) {
+function harness(
+  options: {
+    now?: () => number;
+    failQueue?: boolean;
+    openBox?: (name: string) => Promise<EncryptedBox<unknown>>;
+  } = {},
+) {
   const queued: Queued[] = [];
   let clock = 1_765_912_345_678;
   const repository = new PosRepository({
@@ -35,6 +42,7 @@ function harness(options: { now?: () => number; failQueue?: boolean } = {}) {
     parseProduct: PharmacyProduct.fromJson,
     invoiceNumbers: new InvoiceNumberMaker(options.now ?? (() => clock)),
     codeIndex: new ProductCodeIndex(),
+    openBox: options.openBox,
   });
   return {
     repository,
@@ -368,6 +376,46 @@ describe('the stock lots on this device', () => {
       quarantined: 0,
       expired: 4,
     });
+  });
+
+  const aLot = (id: number, product: string, quantity: number) =>
+    [String(id), { id, product, expiry_date: '2099-01-01', quantity_available: quantity }] as const;
+
+  it('shares one read among asks made together, and reads again only when the box changed', async () => {
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    await box.putMany([aLot(9001, '5001', 30)]);
+    const { repository } = harness({ openBox: async () => box });
+    const values = vi.spyOn(box, 'values');
+    const together = await Promise.all([1, 2, 3].map(() => repository.readLotStock()));
+    expect(together.map((byProduct) => byProduct.get('5001')?.sellable)).toEqual([30, 30, 30]);
+    await repository.readLotStock();
+    expect(values).toHaveBeenCalledTimes(1);
+    await box.put(...aLot(9002, '5001', 4));
+    await Promise.all([repository.readLotStock(), repository.readLotStock()]);
+    expect((await repository.readLotStock()).get('5001')?.sellable).toBe(34);
+    expect(values).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the newer summary when an older read finishes after it', async () => {
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    await box.putMany([aLot(9001, '5001', 30)]);
+    const { repository } = harness({ openBox: async () => box });
+    const read = box.values.bind(box);
+    let finishOlder!: () => void;
+    const held = new Promise<void>((done) => (finishOlder = done));
+    const values = vi.spyOn(box, 'values').mockImplementationOnce(async () => {
+      const older = await read();
+      await held;
+      return older;
+    });
+    const older = repository.readLotStock();
+    await vi.waitFor(() => expect(values).toHaveBeenCalledTimes(1));
+    await box.put(...aLot(9002, '5001', 4));
+    expect((await repository.readLotStock()).get('5001')?.sellable).toBe(34);
+    finishOlder();
+    expect((await older).get('5001')?.sellable).toBe(30);
+    expect((await repository.readLotStock()).get('5001')?.sellable).toBe(34);
+    expect(values).toHaveBeenCalledTimes(2);
   });
 
   it("waits for a reload's copy of the lots that is still being encoded", async () => {

@@ -106,6 +106,14 @@ export class PosRepository implements PosRepositoryApi {
         readonly byProduct: ReadonlyMap<string, LotStock>;
       }
     | undefined;
+  /** The summary being read now, joined by whoever asks for the same box and day meanwhile. */
+  private lotsReading:
+    | {
+        readonly revision: number;
+        readonly day: string;
+        readonly byProduct: Promise<ReadonlyMap<string, LotStock>>;
+      }
+    | undefined;
 
   constructor(deps: PosRepositoryDeps) {
     this.queue = deps.queue;
@@ -207,11 +215,29 @@ export class PosRepository implements PosRepositoryApi {
     const day = now.toDateString();
     const revision = box.revision;
     if (this.lots?.revision === revision && this.lots.day === day) return this.lots.byProduct;
+    const reading = this.lotsReading;
+    if (reading?.revision === revision && reading.day === day) return reading.byProduct;
+    const byProduct = this.summariseLots(box, revision, now);
+    const own = { revision, day, byProduct };
+    this.lotsReading = own;
+    const clear = (): void => {
+      if (this.lotsReading === own) this.lotsReading = undefined;
+    };
+    byProduct.then(clear, clear);
+    return byProduct;
+  }
+
+  private async summariseLots(
+    box: EncryptedBox<unknown>,
+    revision: number,
+    now: Date,
+  ): Promise<ReadonlyMap<string, LotStock>> {
     // One read, not slices: the counter judges its first tap by these lots, so they must come soon.
     const lots = (await box.values()).filter(isRecord).map((record) => StockBatch.fromJson(record));
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.
-    if (!this.lots || this.lots.revision <= revision) this.lots = { revision, day, byProduct };
+    if (!this.lots || this.lots.revision <= revision)
+      this.lots = { revision, day: now.toDateString(), byProduct };
     return byProduct;
   }
 
