@@ -10,6 +10,7 @@ import {
   Toolbar,
   Tooltip,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -42,6 +43,7 @@ import { LowStockCenterTab } from './LowStockCenterTab';
 import type { LogisticsProduct } from './QuickLogisticsDialog';
 import type { AdjustedBatch } from './StockAdjustmentDialog';
 import { StockBatchCard } from './StockBatchCard';
+import { batchCardHeight, batchCardPhoneQuery } from './batchCardSize';
 import type { BatchAction } from './StockBatchCard';
 import { emptySelection, selectionReducer } from './stockSelection';
 import {
@@ -103,6 +105,7 @@ export function FefoStockScreen(): React.JSX.Element {
   const parityActions = usePriceParityActions();
   // The sheets and dialogs arrive after the first rows; a tap before that waits for them.
   const { tools, withTools } = useStockTools();
+  const phone = useMediaQuery(batchCardPhoneQuery, { noSsr: true });
 
   useAfterFirstPaint(() => void ops.loadDashboard());
 
@@ -185,7 +188,7 @@ export function FefoStockScreen(): React.JSX.Element {
       label={t.batchList}
       itemCount={views.length}
       getItemKey={(index) => views[index]!.batch.id}
-      estimatedItemHeight={112}
+      estimatedItemHeight={phone ? batchCardHeight.phone : batchCardHeight.wide}
       gap={8}
       empty={<EmptyState icon={Inventory2Outlined} message={t.noBatches} />}
       renderItem={(index) => {
