@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { demoPassword, harnessUrl, signIn } from './support/appSession';
+import { batchCardHeight } from '../src/pharmacy/inventory/batchCardSize';
 
 // The pharmacy's stock screen against the demo pharmacy (5,000 batches), in Arabic.
 
@@ -46,6 +47,24 @@ test('search finds a batch by its lot, and a spot adjustment changes its units',
   await sheet.getByRole('button', { name: 'تأكيد التعديل' }).click();
   await expect(sheet.getByText('أدخل رقماً صالحاً')).toBeVisible();
   await expect(sheet.getByText(`Available: ${units - 2}`)).toBeVisible();
+});
+
+// The list lays out its first frame at this height; a card drawn at another one costs a second pass.
+test.describe('the batch cards are drawn at the height the list lays them out with', () => {
+  for (const [width, height] of [
+    [390, batchCardHeight.phone],
+    [1280, batchCardHeight.wide],
+  ] as const) {
+    test(`at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openStock(page);
+      await expect(cards(page).first()).toBeVisible();
+      const heights = await cards(page).evaluateAll((rows) =>
+        rows.map((row) => (row as HTMLElement).offsetHeight),
+      );
+      expect(new Set(heights)).toEqual(new Set([height]));
+    });
+  }
 });
 
 test('two batches quarantined in bulk move to the quarantined lots', async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   Toolbar,
   Tooltip,
   Typography,
+  useMediaQuery,
 } from '@mui/material';
 import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -31,23 +32,18 @@ import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { VirtualList } from '../../ui/VirtualList';
-import { ColdChainInspectionSheet } from '../clinical/ColdChainInspectionSheet';
 import type { InspectedLot } from '../clinical/ColdChainInspectionSheet';
-import { NarcoticWasteSheet } from '../clinical/NarcoticWasteSheet';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
 import { usePriceParityActions } from '../procurement/procurementOpsBridge';
-import { VendorPriceParityDialog } from '../procurement/VendorPriceParityDialog';
 import { LowStockSummary } from '../data/records/lowStockDeficit';
 import type { LowStockDeficit } from '../data/records/lowStockDeficit';
-import { ExcelImportSheet } from './ExcelImportSheet';
 import { ExpiryRadarTab } from './ExpiryRadarTab';
 import { KpiRow } from './KpiTile';
 import { LowStockCenterTab } from './LowStockCenterTab';
-import { QuickLogisticsDialog } from './QuickLogisticsDialog';
 import type { LogisticsProduct } from './QuickLogisticsDialog';
-import { StockAdjustmentDialog } from './StockAdjustmentDialog';
 import type { AdjustedBatch } from './StockAdjustmentDialog';
 import { StockBatchCard } from './StockBatchCard';
+import { batchCardHeight, batchCardPhoneQuery } from './batchCardSize';
 import type { BatchAction } from './StockBatchCard';
 import { emptySelection, selectionReducer } from './stockSelection';
 import {
@@ -62,6 +58,7 @@ import type { BatchView, RiskHorizon } from './stockView';
 import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ink } from './stockInk';
+import { useStockTools } from './useStockTools';
 
 const enum StockTab {
   active = 0,
@@ -106,6 +103,9 @@ export function FefoStockScreen(): React.JSX.Element {
   // A recall cannot be taken back, so it is asked for first.
   const [freezing, setFreezing] = useState<BatchView | null>(null);
   const parityActions = usePriceParityActions();
+  // The sheets and dialogs arrive after the first rows; a tap before that waits for them.
+  const { tools, withTools } = useStockTools();
+  const phone = useMediaQuery(batchCardPhoneQuery, { noSsr: true });
 
   useAfterFirstPaint(() => void ops.loadDashboard());
 
@@ -130,17 +130,19 @@ export function FefoStockScreen(): React.JSX.Element {
     const id = view.batch.id;
     switch (action) {
       case 'adjust':
-        setAdjusting(adjusted(view));
+        withTools(() => setAdjusting(adjusted(view)));
         return;
       case 'quick_actions':
-        setLogistics({ id: view.batch.productId, name: view.batch.productName });
+        withTools(() => setLogistics({ id: view.batch.productId, name: view.batch.productName }));
         return;
       case 'cold_chain':
-        setInspecting({
-          batchId: id,
-          productName: view.batch.productName,
-          batchNumber: view.batch.batchNumber,
-        });
+        withTools(() =>
+          setInspecting({
+            batchId: id,
+            productName: view.batch.productName,
+            batchNumber: view.batch.batchNumber,
+          }),
+        );
         return;
       case 'unpack':
         return runOneTap(`${id}:unpack`, () => ops.unpackCarton(id));
@@ -186,7 +188,7 @@ export function FefoStockScreen(): React.JSX.Element {
       label={t.batchList}
       itemCount={views.length}
       getItemKey={(index) => views[index]!.batch.id}
-      estimatedItemHeight={112}
+      estimatedItemHeight={phone ? batchCardHeight.phone : batchCardHeight.wide}
       gap={8}
       empty={<EmptyState icon={Inventory2Outlined} message={t.noBatches} />}
       renderItem={(index) => {
@@ -243,12 +245,12 @@ export function FefoStockScreen(): React.JSX.Element {
           <ToolbarAction
             label={t.bulkImport}
             icon={<UploadFileRounded />}
-            onClick={() => setSheet('import')}
+            onClick={() => withTools(() => setSheet('import'))}
           />
           <ToolbarAction
             label={t.narcoticWaste}
             icon={<DeleteSweepRounded />}
-            onClick={() => setSheet('waste')}
+            onClick={() => withTools(() => setSheet('waste'))}
           />
           <IconButton
             color="inherit"
@@ -411,7 +413,9 @@ export function FefoStockScreen(): React.JSX.Element {
               }
               isDrafting={(deficit) => oneTap.isBusy(`draft:${deficit.id}`)}
               onCompare={(deficit) =>
-                setComparing({ id: deficit.medicationId, name: deficit.medicationName })
+                withTools(() =>
+                  setComparing({ id: deficit.medicationId, name: deficit.medicationName }),
+                )
               }
             />
           )}
@@ -425,27 +429,31 @@ export function FefoStockScreen(): React.JSX.Element {
                   ops.applyClearanceDiscount(view.batch.id),
                 )
               }
-              onResolve={(view) => setAdjusting(adjusted(view))}
+              onResolve={(view) => withTools(() => setAdjusting(adjusted(view)))}
               isClearing={(view) => oneTap.isBusy(`${view.batch.id}:clearance`)}
             />
           )}
           {tab === StockTab.quarantine && batchList(quarantined, true)}
         </Box>
       </Box>
-      <StockAdjustmentDialog batch={adjusting} onClose={() => setAdjusting(null)} />
-      <QuickLogisticsDialog product={logistics} onClose={() => setLogistics(null)} />
-      <VendorPriceParityDialog
-        product={comparing}
-        actions={parityActions}
-        onClose={() => setComparing(undefined)}
-      />
-      <ColdChainInspectionSheet
-        open={inspecting !== undefined}
-        lot={inspecting}
-        onClose={() => setInspecting(undefined)}
-      />
-      <ExcelImportSheet open={sheet === 'import'} onClose={() => setSheet(null)} />
-      <NarcoticWasteSheet open={sheet === 'waste'} onClose={() => setSheet(null)} />
+      {tools && (
+        <>
+          <tools.StockAdjustmentDialog batch={adjusting} onClose={() => setAdjusting(null)} />
+          <tools.QuickLogisticsDialog product={logistics} onClose={() => setLogistics(null)} />
+          <tools.VendorPriceParityDialog
+            product={comparing}
+            actions={parityActions}
+            onClose={() => setComparing(undefined)}
+          />
+          <tools.ColdChainInspectionSheet
+            open={inspecting !== undefined}
+            lot={inspecting}
+            onClose={() => setInspecting(undefined)}
+          />
+          <tools.ExcelImportSheet open={sheet === 'import'} onClose={() => setSheet(null)} />
+          <tools.NarcoticWasteSheet open={sheet === 'waste'} onClose={() => setSheet(null)} />
+        </>
+      )}
       <ConfirmDialog
         open={freezing !== null}
         title={t.actionFreeze}
