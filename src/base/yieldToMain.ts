@@ -9,17 +9,23 @@ interface TaskScheduler {
 export function yieldToMain(): Promise<void> {
   const tasks = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof tasks?.yield === 'function') return tasks.yield();
-  if (typeof MessageChannel === 'function') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(undefined);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return nextTask();
+}
+
+/**
+ * Goes on in a task of its own, queued like any other: work behind the screen then waits its turn
+ * behind a tap's tasks instead of resuming ahead of them, as a scheduler's yield would.
+ */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }
 
 /** Work done in slices of about this long keeps a frame free for the next key. */

@@ -1,7 +1,7 @@
 import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
 import { logWarning, reportError } from '../../base/logger';
-import { workSliceMs } from '../../base/yieldToMain';
+import { nextTask, workSliceMs } from '../../base/yieldToMain';
 import { contentDigest, decodeDigests, encodeDigests } from './contentDigest';
 import type { ContentDigests } from './contentDigest';
 import type { RecordCodec } from './recordCodec';
@@ -744,22 +744,6 @@ const digestRowName = 'digests';
 function sameRow(held: unknown, row: ArrayBuffer): boolean {
   if (!(held instanceof ArrayBuffer) || held.byteLength !== row.byteLength) return false;
   return sameBytes(new Uint8Array(held, 0, 12), new Uint8Array(row, 0, 12));
-}
-
-/**
- * Goes on in a task of its own, queued like any other: work behind the screen then waits its turn
- * behind a tap's tasks instead of resuming ahead of them.
- */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(undefined);
-  });
 }
 
 /** The digest of every entry, worked out a slice at a time. */
