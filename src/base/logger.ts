@@ -43,7 +43,9 @@ function describeError(error: unknown): string {
 /** The process-wide levelled logger. Only development builds print. */
 class AppLogger {
   private outputs: LogOutput[] = [];
-  enabled = import.meta.env.DEV || import.meta.env.MODE === 'test';
+  // Scripts run outside the bundler (the benches) have no build-time env.
+  private readonly env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+  enabled = Boolean(this.env.DEV) || this.env.MODE === 'test';
 
   constructor() {
     this.outputs.push(boxedConsoleOutput);

@@ -1,9 +1,8 @@
 import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
-import { logWarning, reportError } from '../../base/logger';
-import { nextTask, workSliceMs } from '../../base/yieldToMain';
-import { contentDigest, decodeDigests, encodeDigests } from './contentDigest';
-import type { ContentDigests } from './contentDigest';
+import { reportError } from '../../base/logger';
+import type * as ReplaceKit from './replacePlan';
+import type { KnownContent } from './replacePlan';
 import type { RecordCodec } from './recordCodec';
 import { seal, unseal } from './sealing';
 
@@ -50,7 +49,7 @@ export interface SetAsideRaw extends SetAsideRecord {
   readonly sealed: unknown;
 }
 
-type SealedWrite =
+export type SealedWrite =
   | { readonly type: 'put'; readonly key: string; readonly sealed: ArrayBuffer }
   | { readonly type: 'delete'; readonly key: string }
   | { readonly type: 'clear' };
@@ -72,19 +71,6 @@ interface PendingReplace {
 
 type PendingWrite = PendingWrites | PendingReplace;
 
-/** What a box holds, as digests, with the sealed digest row that records them on disk. */
-interface KnownContent {
-  readonly digests: ContentDigests;
-  readonly row: ArrayBuffer;
-}
-
-interface ReplacePlan {
-  /** The digest row the writes were worked out against; undefined when they start with a clear. */
-  readonly base: ArrayBuffer | undefined;
-  readonly writes: readonly SealedWrite[];
-  readonly next: KnownContent;
-}
-
 /** Every record of a box from one snapshot, with its plain bytes. */
 interface OpenedRecords {
   readonly keys: readonly string[];
@@ -94,7 +80,7 @@ interface OpenedRecords {
 }
 
 /** Records are sealed and opened a slice at a time, so thousands never hold the thread in one go. */
-const recordSlice = 200;
+export const recordSlice = 200;
 
 async function openBoxDatabase(name: string, onLost: () => void): Promise<IDBPDatabase<BoxSchema>> {
   const db = await openDB<BoxSchema>(name, schemaVersion, {
@@ -367,9 +353,11 @@ export class BoxStorage {
 
   private async commitReplace(pending: PendingReplace): Promise<void> {
     try {
-      const digests = await digestsOf(pending.entries);
-      const known = this.known ?? (await this.storedContent());
-      let plan = known && (await this.changesSince(known, pending.entries, digests));
+      const kit = await loadReplaceKit();
+      const sealer = { cryptoKey: this.cryptoKey, name: this.name };
+      const digests = await kit.digestsOf(pending.entries);
+      const known = this.known ?? (await this.storedContent(kit));
+      let plan = known && (await kit.changesSince(sealer, known, pending.entries, digests));
       if (plan?.writes.length === 0) {
         // Nothing changed: no write, and readers keep what they read of the box.
         if (await this.stillHolds(plan.base)) {
@@ -382,7 +370,7 @@ export class BoxStorage {
       this.changes += 1;
       this.known = undefined;
       if (!plan || !(await this.commitPlan(plan))) {
-        plan = await this.wholeRewrite(pending.entries, digests);
+        plan = await kit.wholeRewrite(sealer, pending.entries, digests);
         await this.commitPlan(plan);
       }
       this.known = plan.next;
@@ -393,64 +381,8 @@ export class BoxStorage {
     }
   }
 
-  /** The writes that turn the known content into the entries; none when they are the same. */
-  private async changesSince(
-    known: KnownContent,
-    entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>,
-    digests: ContentDigests,
-  ): Promise<ReplacePlan> {
-    const changed: [string, Uint8Array<ArrayBuffer>][] = [];
-    for (const [key, value] of entries)
-      if (known.digests.get(key) !== digests.get(key)) changed.push([key, value]);
-    const deletes: SealedWrite[] = [];
-    for (const key of known.digests.keys())
-      if (!entries.has(key)) deletes.push({ type: 'delete', key });
-    if (changed.length === 0 && deletes.length === 0)
-      return { base: known.row, writes: [], next: known };
-    const puts = await this.sealAll(changed);
-    return { base: known.row, writes: [...puts, ...deletes], next: await this.sealed(digests) };
-  }
-
-  private async wholeRewrite(
-    entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>,
-    digests: ContentDigests,
-  ): Promise<ReplacePlan> {
-    const puts = await this.sealAll([...entries]);
-    return {
-      base: undefined,
-      writes: [{ type: 'clear' }, ...puts],
-      next: await this.sealed(digests),
-    };
-  }
-
-  private async sealAll(
-    entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[],
-  ): Promise<SealedWrite[]> {
-    const out: SealedWrite[] = [];
-    for (let at = 0; at < entries.length; at += recordSlice) {
-      const slice = entries.slice(at, at + recordSlice);
-      const sealed = await Promise.all(
-        slice.map(([key, value]) => seal(this.cryptoKey, this.name, key, value)),
-      );
-      sealed.forEach((value, index) =>
-        out.push({ type: 'put', key: slice[index]![0], sealed: value }),
-      );
-    }
-    return out;
-  }
-
-  private async sealed(digests: ContentDigests): Promise<KnownContent> {
-    const row = await seal(
-      this.cryptoKey,
-      digestLabel(this.name),
-      digestRowName,
-      encodeDigests(digests),
-    );
-    return { digests, row };
-  }
-
   /** Commits a replacement; false, with nothing written, when the box no longer holds its base. */
-  private async commitPlan(plan: ReplacePlan): Promise<boolean> {
+  private async commitPlan(plan: ReplaceKit.ReplacePlan): Promise<boolean> {
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
       durability: this.durability,
@@ -477,7 +409,7 @@ export class BoxStorage {
   }
 
   /** The digests the box keeps on disk; undefined when missing, damaged or out of step. */
-  private async storedContent(): Promise<KnownContent | undefined> {
+  private async storedContent(kit: typeof ReplaceKit): Promise<KnownContent | undefined> {
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside']);
     const [row, count] = await Promise.all([
@@ -486,18 +418,7 @@ export class BoxStorage {
     ]);
     await tx.done;
     if (!(row instanceof ArrayBuffer)) return undefined;
-    let digests: ContentDigests | undefined;
-    try {
-      digests = decodeDigests(
-        await unseal(this.cryptoKey, digestLabel(this.name), digestRowName, row),
-      );
-    } catch (error) {
-      logWarning(`The digests of box ${this.name} cannot be read; it is written whole.`, error);
-      return undefined;
-    }
-    // Every write drops or replaces the row in its own transaction; a count that differs all the
-    // same means the row is not to be trusted.
-    return digests?.size === count ? { digests, row } : undefined;
+    return kit.readDigestRow({ cryptoKey: this.cryptoKey, name: this.name }, row, count);
   }
 
   /** The bytes under key; an unreadable record is set aside and reads as missing. */
@@ -733,33 +654,15 @@ function applyWrite(records: RecordStore, write: SealedWrite): void {
   else records.clear().catch(quiet);
 }
 
-/** The digest row is sealed under a name no record's key can give (records are bound to "box\0key"). */
-function digestLabel(box: string): string {
-  return `${box}#content`;
-}
-
-const digestRowName = 'digests';
+// The replacement's digest code is needed only at a box's first whole replacement, never before
+// the first page.
+let replaceKit: Promise<typeof ReplaceKit> | undefined;
+const loadReplaceKit = (): Promise<typeof ReplaceKit> => (replaceKit ??= import('./replacePlan'));
 
 /** A sealed row is told apart by its length and its IV, fresh on every seal. */
 function sameRow(held: unknown, row: ArrayBuffer): boolean {
   if (!(held instanceof ArrayBuffer) || held.byteLength !== row.byteLength) return false;
   return sameBytes(new Uint8Array(held, 0, 12), new Uint8Array(row, 0, 12));
-}
-
-/** The digest of every entry, worked out a slice at a time. */
-async function digestsOf(
-  entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>,
-): Promise<Map<string, string>> {
-  const digests = new Map<string, string>();
-  let sliceStart = performance.now();
-  for (const [key, value] of entries) {
-    digests.set(key, contentDigest(value));
-    if (performance.now() - sliceStart > workSliceMs) {
-      await nextTask();
-      sliceStart = performance.now();
-    }
-  }
-  return digests;
 }
 
 function sameBytes(a: unknown, b: unknown): boolean {
