@@ -68,9 +68,8 @@ test('a lost refresh reply ends the session with its reason told, in both langua
     await page.setViewportSize({ width: 1280, height: 800 });
     await expect(told).toBeVisible();
     await shoot(page, testInfo, `session-refused-1280-${language}`);
-    // A snack bar holds while the pointer rests on it or the window is in the background.
-    await page.mouse.move(1, 1);
-    await page.bringToFront();
-    await expect(told).toBeHidden({ timeout: 10_000 });
+    // The next round signs in from a fresh page, so the told reason cannot cover its form.
+    await page.reload();
+    await expect(told).toBeHidden();
   }
 });
