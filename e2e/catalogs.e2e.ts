@@ -46,16 +46,18 @@ test.describe('public catalogs', () => {
     const before = Number(await size());
     expect(before).toBeLessThanOrEqual(32);
     for (let round = 0; round < 3; round += 1) {
-      await page
-        .getByRole('list')
-        .first()
-        .evaluate((list) => {
-          const scroller = list.parentElement!;
-          scroller.scrollTop = scroller.scrollHeight;
-        });
-      await expect
-        .poll(async () => Number(await size()), { timeout: 10_000 })
-        .toBeGreaterThan(before + round * 30);
+      // As a reader does, scroll to the end again while nothing more shows: rows measured taller
+      // than their estimate can move the end away from a single jump.
+      await expect(async () => {
+        await page
+          .getByRole('list')
+          .first()
+          .evaluate((list) => {
+            const scroller = list.parentElement!;
+            scroller.scrollTop = scroller.scrollHeight;
+          });
+        expect(Number(await size())).toBeGreaterThan(before + round * 30);
+      }).toPass({ timeout: 10_000 });
     }
   });
 

@@ -67,6 +67,9 @@ test.describe('procurement workspace', () => {
   test('resolves the variance of a posted receipt with a debit note', async ({ page }) => {
     await openProcurement(page);
     await page.getByRole('tab', { name: 'سندات الاستلام (GRN)' }).click();
+    // Found by its number, as a user does once other journeys' receipts push it below the fold:
+    // a card the list is still measuring while it scrolls there can move under the click.
+    await page.getByRole('textbox', { name: 'بحث برقم الطلب أو المورد...' }).fill('GRN-2024-0902');
     const card = page.locator('.MuiCard-root').filter({ hasText: 'GRN-2024-0902' });
     await card.getByRole('button', { name: 'تسوية الفروقات' }).click();
     const dialog = page.getByRole('dialog', { name: 'تسوية الفروقات' });
