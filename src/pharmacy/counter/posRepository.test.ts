@@ -12,7 +12,7 @@ import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
-import { replaceInSlices } from '../data/slicedCacheCopy';
+import { replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import { catalogSnapshot } from '../data/catalogSnapshot';
 
 interface Queued {
@@ -197,6 +197,35 @@ describe('saving an offline invoice', () => {
     await expect(repository.saveOfflineInvoice(sale())).rejects.toBeInstanceOf(QueueWriteError);
     expect(await (await openEncryptedBox(invoicesBoxName)).count()).toBe(0);
     expect((await storedRecord('5001'))?.live_stock).toBe(3);
+  });
+
+  it("keeps the sale's lowered stock when a reload's copy of the catalog was still being encoded", async () => {
+    const records = [
+      aProductRecord({ id: 5001, live_stock: 3 }),
+      aProductRecord({ id: 5002, live_stock: 40 }),
+      ...Array.from({ length: 300 }, (_, n) => aProductRecord({ id: 6000 + n })),
+    ];
+    await seedProducts(records);
+    const box = await openEncryptedBox(productsBoxName);
+    // Every look at the clock finds the slice used up, so the copy yields after each product and
+    // is still encoding when the sale writes.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    try {
+      const copy = replaceInSlices(
+        box,
+        records.map((record) => [String(record.id), record] as const),
+      );
+      await harness().repository.saveOfflineInvoice(sale());
+      await copy;
+      await slicedCopiesSettled(box);
+    } finally {
+      now.mockRestore();
+    }
+    expect([
+      (await storedRecord('5001'))?.live_stock,
+      (await storedRecord('5002'))?.live_stock,
+    ]).toEqual([1, 39]);
   });
 
   it('answers the change of a cash sale', async () => {
