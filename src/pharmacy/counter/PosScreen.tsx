@@ -384,7 +384,7 @@ export function PosScreen(): React.JSX.Element {
     });
     if (ops.state.stockBatches.length === 0 && ops.state.products.length === 0)
       void ops.loadDashboard();
-    if (cart.state.products.length === 0) void cart.loadProducts();
+    if (cart.state.products.length === 0) void cart.openProducts();
     cart.prepareScanning();
     return stopFollowingLots;
   }, [cart]);
