@@ -2,7 +2,7 @@ import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
 import { reportError } from '../../base/logger';
 import type * as ReplaceKit from './replacePlan';
-import type { KnownContent } from './replacePlan';
+import type { DigestRows, DigestUpdate, KnownContent } from './replacePlan';
 import type { RecordCodec } from './recordCodec';
 import { seal, unseal } from './sealing';
 
@@ -10,8 +10,8 @@ import { seal, unseal } from './sealing';
 // of the two flavours never share a file. "records" holds the sealed values; "set_aside" keeps
 // records that could not be read, so one bad record never costs the box its other contents.
 // "set_aside" also keeps, under the number key 0 (never a record's key), the sealed digests of
-// what "records" holds: a new store would need a new file version, which a context still running
-// the previous version could no longer open.
+// what "records" holds, and under 1 those of the records written since: a new store would need a
+// new file version, which a context still running the previous version could no longer open.
 
 interface SetAsideRow {
   readonly key: string;
@@ -29,6 +29,8 @@ const schemaVersion = 1;
 
 /** Where the box keeps the sealed digests of its records, in the set-aside store. */
 const digestRowKey = 0;
+/** Where it keeps the digests of the records written since those. */
+const changesRowKey = 1;
 /** Only strings: every key of the set-aside store but the digest row's. */
 const setAsideKeys = IDBKeyRange.lowerBound('');
 
@@ -56,6 +58,8 @@ export type SealedWrite =
 
 interface PendingWrites {
   readonly kind: 'writes';
+  /** The writes as asked, for the digests the box keeps. */
+  readonly plain: readonly BoxWrite<Uint8Array<ArrayBuffer>>[];
   readonly sealed: Promise<readonly SealedWrite[]>;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
@@ -191,8 +195,10 @@ export class BoxStorage {
   private committing = false;
   private changes = 0;
   private lastWrite: Promise<void> = Promise.resolve();
-  /** The content of the last whole replacement, until anything else writes the box. */
+  /** The content of the last whole replacement, kept up to date by this box's own writes. */
   private known: KnownContent | undefined;
+  /** The digest rows on disk as this box last wrote or read them; null for none, undefined if unknown. */
+  private rowsOnDisk: DigestRows | null | undefined;
   /** The whole-box read under way, with the revision it was asked at. */
   private reading:
     { readonly revision: number; readonly records: Promise<OpenedRecords> } | undefined;
@@ -212,7 +218,13 @@ export class BoxStorage {
   /** Another context committed a write to this box: what this one kept of it may be stale. */
   changedElsewhere(): void {
     this.changes += 1;
+    this.forget();
+  }
+
+  /** What this box kept of its digests may no longer be what the disk holds. */
+  private forget(): void {
     this.known = undefined;
+    this.rowsOnDisk = undefined;
   }
 
   connection(): Promise<IDBPDatabase<BoxSchema>> {
@@ -260,7 +272,13 @@ export class BoxStorage {
           : write,
       ),
     );
-    return this.enqueue((resolve, reject) => ({ kind: 'writes', sealed, resolve, reject }));
+    return this.enqueue((resolve, reject) => ({
+      kind: 'writes',
+      plain: writes,
+      sealed,
+      resolve,
+      reject,
+    }));
   }
 
   private enqueue(
@@ -333,7 +351,12 @@ export class BoxStorage {
       }
     }
     if (ready.length === 0) return;
+    const known = this.known;
     this.known = undefined;
+    // Worked out before the transaction, which cannot wait for sealing; a failure drops the rows.
+    const update = await this.digestUpdate(ready.flatMap(({ pending }) => pending.plain)).catch(
+      quiet,
+    );
     try {
       const db = await this.connection();
       const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
@@ -341,20 +364,63 @@ export class BoxStorage {
       });
       const records = tx.objectStore('records');
       for (const { writes } of ready) for (const write of writes) applyWrite(records, write);
-      // The digests no longer tell what the box holds.
-      tx.objectStore('set_aside').delete(digestRowKey).catch(quiet);
+      const aside = tx.objectStore('set_aside');
+      // The digests stay right only while the disk holds the rows they extend; else they go.
+      const kept = update !== undefined && (await holdsRows(aside, update.before));
+      if (kept) {
+        aside.put(update.rows.changesRow, changesRowKey).catch(quiet);
+      } else {
+        aside.delete(digestRowKey).catch(quiet);
+        aside.delete(changesRowKey).catch(quiet);
+      }
       await tx.done;
+      this.rowsOnDisk = kept ? update.rows : null;
+      if (kept && known !== undefined) {
+        for (const [key, digest] of update.written) {
+          if (digest === null) known.digests.delete(key);
+          else known.digests.set(key, digest);
+        }
+        this.known = { ...update.rows, digests: known.digests };
+      }
       boxWrites()?.postMessage(this.name);
       for (const { pending } of ready) pending.resolve();
     } catch (error) {
+      this.forget();
       for (const { pending } of ready) pending.reject(error);
     }
+  }
+
+  /** The digest rows once these writes land; undefined when there are none to keep. */
+  private async digestUpdate(
+    writes: readonly BoxWrite<Uint8Array<ArrayBuffer>>[],
+  ): Promise<DigestUpdate | undefined> {
+    if (this.rowsOnDisk === null) return undefined;
+    const rows = this.rowsOnDisk ?? (await this.storedRows());
+    if (rows === undefined) return undefined;
+    return (await loadReplaceKit()).afterWrites(this.sealer(), rows, writes);
+  }
+
+  /** The digest rows the disk holds, the changes opened; undefined when there are none to trust. */
+  private async storedRows(): Promise<DigestRows | undefined> {
+    const db = await this.connection();
+    const tx = db.transaction('set_aside');
+    const [row, changesRow] = await Promise.all([
+      tx.store.get(digestRowKey),
+      tx.store.get(changesRowKey),
+    ]);
+    await tx.done;
+    if (!(row instanceof ArrayBuffer)) return undefined;
+    return (await loadReplaceKit()).readDigestRows(this.sealer(), row, changesRow);
+  }
+
+  private sealer(): ReplaceKit.Sealer {
+    return { cryptoKey: this.cryptoKey, name: this.name };
   }
 
   private async commitReplace(pending: PendingReplace): Promise<void> {
     try {
       const kit = await loadReplaceKit();
-      const sealer = { cryptoKey: this.cryptoKey, name: this.name };
+      const sealer = this.sealer();
       const digests = await kit.digestsOf(pending.entries);
       const known = this.known ?? (await this.storedContent(kit));
       let plan = known && (await kit.changesSince(sealer, known, pending.entries, digests));
@@ -362,21 +428,23 @@ export class BoxStorage {
         // Nothing changed: no write, and readers keep what they read of the box.
         if (await this.stillHolds(plan.base)) {
           this.known = plan.next;
+          this.rowsOnDisk = plan.next;
           pending.resolve();
           return;
         }
         plan = undefined;
       }
       this.changes += 1;
-      this.known = undefined;
+      this.forget();
       if (!plan || !(await this.commitPlan(plan))) {
         plan = await kit.wholeRewrite(sealer, pending.entries, digests);
         await this.commitPlan(plan);
       }
       this.known = plan.next;
+      this.rowsOnDisk = plan.next;
       pending.resolve();
     } catch (error) {
-      this.known = undefined;
+      this.forget();
       pending.reject(error);
     }
   }
@@ -388,7 +456,7 @@ export class BoxStorage {
       durability: this.durability,
     });
     const aside = tx.objectStore('set_aside');
-    if (plan.base !== undefined && !sameRow(await aside.get(digestRowKey), plan.base)) {
+    if (plan.base !== undefined && !(await holdsRows(aside, plan.base))) {
       // Something else wrote the box since its digests were read.
       tx.abort();
       await tx.done.catch(quiet);
@@ -397,28 +465,33 @@ export class BoxStorage {
     const records = tx.objectStore('records');
     for (const write of plan.writes) applyWrite(records, write);
     aside.put(plan.next.row, digestRowKey).catch(quiet);
+    aside.delete(changesRowKey).catch(quiet);
     await tx.done;
     boxWrites()?.postMessage(this.name);
     return true;
   }
 
-  /** Whether the box still holds this digest row, so nothing else wrote it since. */
-  private async stillHolds(row: ArrayBuffer | undefined): Promise<boolean> {
-    const held = await (await this.connection()).get('set_aside', digestRowKey);
-    return row !== undefined && sameRow(held, row);
+  /** Whether the box still holds these digest rows, so nothing else wrote it since. */
+  private async stillHolds(rows: DigestRows | undefined): Promise<boolean> {
+    if (rows === undefined) return false;
+    const tx = (await this.connection()).transaction('set_aside');
+    const holds = await holdsRows(tx.store, rows);
+    await tx.done;
+    return holds;
   }
 
   /** The digests the box keeps on disk; undefined when missing, damaged or out of step. */
   private async storedContent(kit: typeof ReplaceKit): Promise<KnownContent | undefined> {
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside']);
-    const [row, count] = await Promise.all([
+    const [row, changesRow, count] = await Promise.all([
       tx.objectStore('set_aside').get(digestRowKey),
+      tx.objectStore('set_aside').get(changesRowKey),
       tx.objectStore('records').count(),
     ]);
     await tx.done;
     if (!(row instanceof ArrayBuffer)) return undefined;
-    return kit.readDigestRow({ cryptoKey: this.cryptoKey, name: this.name }, row, count);
+    return kit.readDigestRow(this.sealer(), row, changesRow, count);
   }
 
   /** The bytes under key; an unreadable record is set aside and reads as missing. */
@@ -577,12 +650,13 @@ export class BoxStorage {
     setAside: readonly SetAsideRaw[],
   ): Promise<number> {
     this.changes += 1;
-    this.known = undefined;
+    this.forget();
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside'], 'readwrite', { durability: 'strict' });
     const store = tx.objectStore('records');
     const asideStore = tx.objectStore('set_aside');
     await asideStore.delete(digestRowKey);
+    await asideStore.delete(changesRowKey);
     let added = 0;
     for (const [key, sealed] of records) {
       if ((await store.getKey(key)) !== undefined) continue;
@@ -624,12 +698,13 @@ export class BoxStorage {
       if (current !== undefined && sameBytes(current, sealed)) {
         // The record leaves the box: whoever remembers the box by its revision must see it go.
         this.changes += 1;
-        this.known = undefined;
+        this.forget();
         await tx
           .objectStore('set_aside')
           .put({ key, sealed, reason, setAsideAt: new Date().toISOString() }, key);
         await tx.objectStore('records').delete(key);
         await tx.objectStore('set_aside').delete(digestRowKey);
+        await tx.objectStore('set_aside').delete(changesRowKey);
       }
       await tx.done;
       void reportError(`Unreadable record ${key} of box ${this.name} set aside.`, error);
@@ -643,6 +718,20 @@ export class BoxStorage {
 }
 
 type RecordStore = IDBPObjectStore<BoxSchema, ('records' | 'set_aside')[], 'records', 'readwrite'>;
+
+/** The set-aside store in any transaction: only its rows are read here. */
+interface RowReader {
+  get(key: number): Promise<SetAsideRow | ArrayBuffer | undefined>;
+}
+
+/** Whether the disk holds these digest rows: the same base row, the same changes row or none. */
+async function holdsRows(aside: RowReader, rows: DigestRows): Promise<boolean> {
+  const [row, changesRow] = await Promise.all([aside.get(digestRowKey), aside.get(changesRowKey)]);
+  if (!sameRow(row, rows.row)) return false;
+  return rows.changesRow === undefined
+    ? changesRow === undefined
+    : sameRow(changesRow, rows.changesRow);
+}
 
 // A failed request fails its transaction, which tx.done reports; the requests' own promises are
 // only quieted so they never surface as unhandled rejections.
