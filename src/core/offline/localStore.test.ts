@@ -424,6 +424,14 @@ describe('replacing a whole box after a restart', () => {
       (db) => db.put('set_aside', new Uint8Array(64).buffer, 1),
     ],
     [
+      'dropped by a write that could not extend them',
+      async (db) => {
+        await db.put('set_aside', new Uint8Array(64).buffer, 1);
+        await (await openEncryptedBox('pharmacy_batches_cache')).put('2', before[1]![1]);
+        await restartProcess();
+      },
+    ],
+    [
       'dropped with an unreadable record set aside',
       async (db) => {
         const sealed = new Uint8Array(((await db.get('records', '2')) as ArrayBuffer).slice(0));
