@@ -20,7 +20,7 @@ interface SetAsideRow {
   readonly setAsideAt: string;
 }
 
-interface BoxSchema extends DBSchema {
+export interface BoxSchema extends DBSchema {
   records: { key: string; value: ArrayBuffer };
   set_aside: { key: string | number; value: SetAsideRow | ArrayBuffer };
 }
@@ -28,9 +28,9 @@ interface BoxSchema extends DBSchema {
 const schemaVersion = 1;
 
 /** Where the box keeps the sealed digests of its records, in the set-aside store. */
-const digestRowKey = 0;
+export const digestRowKey = 0;
 /** Where it keeps the digests of the records written since those. */
-const changesRowKey = 1;
+export const changesRowKey = 1;
 /** Only strings: every key of the set-aside store but the digest row's. */
 const setAsideKeys = IDBKeyRange.lowerBound('');
 
@@ -354,9 +354,10 @@ export class BoxStorage {
     const known = this.known;
     this.known = undefined;
     // Worked out before the transaction, which cannot wait for sealing; a failure drops the rows.
-    const update = await this.digestUpdate(ready.flatMap(({ pending }) => pending.plain)).catch(
+    const digests = await this.digestUpdate(ready.flatMap(({ pending }) => pending.plain)).catch(
       quiet,
     );
+    const update = digests?.update;
     try {
       const db = await this.connection();
       const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
@@ -366,7 +367,10 @@ export class BoxStorage {
       for (const { writes } of ready) for (const write of writes) applyWrite(records, write);
       const aside = tx.objectStore('set_aside');
       // The digests stay right only while the disk holds the rows they extend; else they go.
-      const kept = update !== undefined && (await holdsRows(aside, update.before));
+      const kept =
+        digests !== undefined &&
+        update !== undefined &&
+        (await digests.kit.holdsRows(aside, update.before));
       if (kept) {
         aside.put(update.rows.changesRow, changesRowKey).catch(quiet);
       } else {
@@ -393,24 +397,15 @@ export class BoxStorage {
   /** The digest rows once these writes land; undefined when there are none to keep. */
   private async digestUpdate(
     writes: readonly BoxWrite<Uint8Array<ArrayBuffer>>[],
-  ): Promise<DigestUpdate | undefined> {
+  ): Promise<{ kit: typeof ReplaceKit; update: DigestUpdate | undefined } | undefined> {
     if (this.rowsOnDisk === null) return undefined;
-    const rows = this.rowsOnDisk ?? (await this.storedRows());
-    if (rows === undefined) return undefined;
-    return (await loadReplaceKit()).afterWrites(this.sealer(), rows, writes);
-  }
-
-  /** The digest rows the disk holds, the changes opened; undefined when there are none to trust. */
-  private async storedRows(): Promise<DigestRows | undefined> {
     const db = await this.connection();
-    const tx = db.transaction('set_aside');
-    const [row, changesRow] = await Promise.all([
-      tx.store.get(digestRowKey),
-      tx.store.get(changesRowKey),
-    ]);
-    await tx.done;
-    if (!(row instanceof ArrayBuffer)) return undefined;
-    return (await loadReplaceKit()).readDigestRows(this.sealer(), row, changesRow);
+    // Only a box that has digests loads the code that keeps them.
+    if (this.rowsOnDisk === undefined && (await db.getKey('set_aside', digestRowKey)) === undefined)
+      return undefined;
+    const kit = await loadReplaceKit();
+    const rows = this.rowsOnDisk ?? (await kit.storedRows(db, this.sealer()));
+    return { kit, update: rows && (await kit.afterWrites(this.sealer(), rows, writes)) };
   }
 
   private sealer(): ReplaceKit.Sealer {
@@ -422,11 +417,11 @@ export class BoxStorage {
       const kit = await loadReplaceKit();
       const sealer = this.sealer();
       const digests = await kit.digestsOf(pending.entries);
-      const known = this.known ?? (await this.storedContent(kit));
+      const known = this.known ?? (await kit.storedContent(await this.connection(), sealer));
       let plan = known && (await kit.changesSince(sealer, known, pending.entries, digests));
       if (plan?.writes.length === 0) {
         // Nothing changed: no write, and readers keep what they read of the box.
-        if (await this.stillHolds(plan.base)) {
+        if (await kit.stillHolds(await this.connection(), plan.base)) {
           this.known = plan.next;
           this.rowsOnDisk = plan.next;
           pending.resolve();
@@ -436,9 +431,9 @@ export class BoxStorage {
       }
       this.changes += 1;
       this.forget();
-      if (!plan || !(await this.commitPlan(plan))) {
+      if (!plan || !(await this.commitPlan(kit, plan))) {
         plan = await kit.wholeRewrite(sealer, pending.entries, digests);
-        await this.commitPlan(plan);
+        await this.commitPlan(kit, plan);
       }
       this.known = plan.next;
       this.rowsOnDisk = plan.next;
@@ -450,13 +445,13 @@ export class BoxStorage {
   }
 
   /** Commits a replacement; false, with nothing written, when the box no longer holds its base. */
-  private async commitPlan(plan: ReplaceKit.ReplacePlan): Promise<boolean> {
+  private async commitPlan(kit: typeof ReplaceKit, plan: ReplaceKit.ReplacePlan): Promise<boolean> {
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
       durability: this.durability,
     });
     const aside = tx.objectStore('set_aside');
-    if (plan.base !== undefined && !(await holdsRows(aside, plan.base))) {
+    if (plan.base !== undefined && !(await kit.holdsRows(aside, plan.base))) {
       // Something else wrote the box since its digests were read.
       tx.abort();
       await tx.done.catch(quiet);
@@ -469,29 +464,6 @@ export class BoxStorage {
     await tx.done;
     boxWrites()?.postMessage(this.name);
     return true;
-  }
-
-  /** Whether the box still holds these digest rows, so nothing else wrote it since. */
-  private async stillHolds(rows: DigestRows | undefined): Promise<boolean> {
-    if (rows === undefined) return false;
-    const tx = (await this.connection()).transaction('set_aside');
-    const holds = await holdsRows(tx.store, rows);
-    await tx.done;
-    return holds;
-  }
-
-  /** The digests the box keeps on disk; undefined when missing, damaged or out of step. */
-  private async storedContent(kit: typeof ReplaceKit): Promise<KnownContent | undefined> {
-    const db = await this.connection();
-    const tx = db.transaction(['records', 'set_aside']);
-    const [row, changesRow, count] = await Promise.all([
-      tx.objectStore('set_aside').get(digestRowKey),
-      tx.objectStore('set_aside').get(changesRowKey),
-      tx.objectStore('records').count(),
-    ]);
-    await tx.done;
-    if (!(row instanceof ArrayBuffer)) return undefined;
-    return kit.readDigestRow(this.sealer(), row, changesRow, count);
   }
 
   /** The bytes under key; an unreadable record is set aside and reads as missing. */
@@ -719,20 +691,6 @@ export class BoxStorage {
 
 type RecordStore = IDBPObjectStore<BoxSchema, ('records' | 'set_aside')[], 'records', 'readwrite'>;
 
-/** The set-aside store in any transaction: only its rows are read here. */
-interface RowReader {
-  get(key: number): Promise<SetAsideRow | ArrayBuffer | undefined>;
-}
-
-/** Whether the disk holds these digest rows: the same base row, the same changes row or none. */
-async function holdsRows(aside: RowReader, rows: DigestRows): Promise<boolean> {
-  const [row, changesRow] = await Promise.all([aside.get(digestRowKey), aside.get(changesRowKey)]);
-  if (!sameRow(row, rows.row)) return false;
-  return rows.changesRow === undefined
-    ? changesRow === undefined
-    : sameRow(changesRow, rows.changesRow);
-}
-
 // A failed request fails its transaction, which tx.done reports; the requests' own promises are
 // only quieted so they never surface as unhandled rejections.
 const quiet = (): undefined => undefined;
@@ -747,12 +705,6 @@ function applyWrite(records: RecordStore, write: SealedWrite): void {
 // the first page.
 let replaceKit: Promise<typeof ReplaceKit> | undefined;
 const loadReplaceKit = (): Promise<typeof ReplaceKit> => (replaceKit ??= import('./replacePlan'));
-
-/** A sealed row is told apart by its length and its IV, fresh on every seal. */
-function sameRow(held: unknown, row: ArrayBuffer): boolean {
-  if (!(held instanceof ArrayBuffer) || held.byteLength !== row.byteLength) return false;
-  return sameBytes(new Uint8Array(held, 0, 12), new Uint8Array(row, 0, 12));
-}
 
 function sameBytes(a: unknown, b: unknown): boolean {
   const x = a instanceof ArrayBuffer ? new Uint8Array(a) : a;

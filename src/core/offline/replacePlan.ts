@@ -8,8 +8,9 @@ import {
   encodeDigests,
 } from './contentDigest';
 import type { ContentDigests, DigestChanges } from './contentDigest';
-import { recordSlice } from './encryptedBox';
-import type { BoxWrite, SealedWrite } from './encryptedBox';
+import type { IDBPDatabase } from 'idb';
+import { changesRowKey, digestRowKey, recordSlice } from './encryptedBox';
+import type { BoxSchema, BoxWrite, SealedWrite } from './encryptedBox';
 import { seal, unseal } from './sealing';
 
 // How a whole replacement of a box is worked out from the digests the box keeps of its records,
@@ -108,6 +109,64 @@ export async function wholeRewrite(
     writes: [{ type: 'clear' }, ...puts],
     next: await sealed(box, digests),
   };
+}
+
+type BoxFile = IDBPDatabase<BoxSchema>;
+
+/** The set-aside store in any transaction: only its rows are read here. */
+interface RowReader {
+  get(key: number): Promise<unknown>;
+}
+
+/** Whether the disk holds these digest rows: the same base row, the same changes row or none. */
+export async function holdsRows(aside: RowReader, rows: DigestRows): Promise<boolean> {
+  const [row, changesRow] = await Promise.all([aside.get(digestRowKey), aside.get(changesRowKey)]);
+  if (!sameRow(row, rows.row)) return false;
+  return rows.changesRow === undefined
+    ? changesRow === undefined
+    : sameRow(changesRow, rows.changesRow);
+}
+
+/** Whether the box still holds these digest rows, so nothing else wrote it since. */
+export async function stillHolds(db: BoxFile, rows: DigestRows | undefined): Promise<boolean> {
+  if (rows === undefined) return false;
+  const tx = db.transaction('set_aside');
+  const holds = await holdsRows(tx.store, rows);
+  await tx.done;
+  return holds;
+}
+
+/** The digests the box keeps on disk; undefined when missing, damaged or out of step. */
+export async function storedContent(db: BoxFile, box: Sealer): Promise<KnownContent | undefined> {
+  const tx = db.transaction(['records', 'set_aside']);
+  const [row, changesRow, count] = await Promise.all([
+    tx.objectStore('set_aside').get(digestRowKey),
+    tx.objectStore('set_aside').get(changesRowKey),
+    tx.objectStore('records').count(),
+  ]);
+  await tx.done;
+  if (!(row instanceof ArrayBuffer)) return undefined;
+  return readDigestRow(box, row, changesRow, count);
+}
+
+/** The digest rows the disk holds, the changes opened; undefined when there are none to trust. */
+export async function storedRows(db: BoxFile, box: Sealer): Promise<DigestRows | undefined> {
+  const tx = db.transaction('set_aside');
+  const [row, changesRow] = await Promise.all([
+    tx.store.get(digestRowKey),
+    tx.store.get(changesRowKey),
+  ]);
+  await tx.done;
+  if (!(row instanceof ArrayBuffer)) return undefined;
+  return readDigestRows(box, row, changesRow);
+}
+
+/** A sealed row is told apart by its length and its IV, fresh on every seal. */
+function sameRow(held: unknown, row: ArrayBuffer): boolean {
+  if (!(held instanceof ArrayBuffer) || held.byteLength !== row.byteLength) return false;
+  const a = new Uint8Array(held, 0, 12);
+  const b = new Uint8Array(row, 0, 12);
+  return a.every((byte, at) => byte === b[at]);
 }
 
 /** The digests a box keeps on disk; undefined when damaged or out of step with its records. */
