@@ -380,10 +380,7 @@ export class BoxStorage {
       await tx.done;
       this.rowsOnDisk = kept ? update.rows : null;
       if (kept && known !== undefined) {
-        for (const [key, digest] of update.written) {
-          if (digest === null) known.digests.delete(key);
-          else known.digests.set(key, digest);
-        }
+        digests.kit.applyChanges(known.digests, update.written);
         this.known = { ...update.rows, digests: known.digests };
       }
       boxWrites()?.postMessage(this.name);
