@@ -228,6 +228,32 @@ describe('saving an offline invoice', () => {
     ]).toEqual([1, 39]);
   });
 
+  it.each<[string, number, number]>([
+    ['the stock the sale left', 1, 0],
+    ['another stock for one product', 7, 2],
+  ])(
+    "seals only what changed when the next reload's copy brings %s",
+    async (_, serverStock, sealed) => {
+      const box = await openEncryptedBox(productsBoxName);
+      const catalog = (stock: readonly [number, number]): [string, JsonRecord][] => [
+        ['5001', aProductRecord({ id: 5001, live_stock: stock[0] })],
+        ['5002', aProductRecord({ id: 5002, live_stock: stock[1] })],
+      ];
+      await replaceInSlices(box, catalog([3, 40]));
+      await harness().repository.saveOfflineInvoice(sale());
+      const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+      try {
+        await replaceInSlices(box, catalog([serverStock, 39]));
+        await slicedCopiesSettled(box);
+        // The changed product and the box's digests; nothing when the copy is what the box holds.
+        expect(encrypt).toHaveBeenCalledTimes(sealed);
+      } finally {
+        encrypt.mockRestore();
+      }
+      expect((await storedRecord('5001'))?.live_stock).toBe(serverStock);
+    },
+  );
+
   it('answers the change of a cash sale', async () => {
     const { repository } = harness();
     expect((await repository.saveOfflineInvoice(sale({ givenCash: 3000 }))).change).toBe(315);
