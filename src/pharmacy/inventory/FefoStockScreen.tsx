@@ -43,7 +43,7 @@ import { LowStockCenterTab } from './LowStockCenterTab';
 import type { LogisticsProduct } from './QuickLogisticsDialog';
 import type { AdjustedBatch } from './StockAdjustmentDialog';
 import { StockBatchCard } from './StockBatchCard';
-import { batchCardHeight, batchCardPhoneQuery } from './batchCardSize';
+import { batchCardHeight, batchCardPhoneQuery, batchListHeight } from './batchCardSize';
 import type { BatchAction } from './StockBatchCard';
 import { emptySelection, selectionReducer } from './stockSelection';
 import {
@@ -189,6 +189,7 @@ export function FefoStockScreen(): React.JSX.Element {
       itemCount={views.length}
       getItemKey={(index) => views[index]!.batch.id}
       estimatedItemHeight={phone ? batchCardHeight.phone : batchCardHeight.wide}
+      initialHeight={batchListHeight(window.innerHeight)}
       gap={8}
       empty={<EmptyState icon={Inventory2Outlined} message={t.noBatches} />}
       renderItem={(index) => {
