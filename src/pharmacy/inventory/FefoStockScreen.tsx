@@ -59,6 +59,7 @@ import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ink } from './stockInk';
 import { useStockTools } from './useStockTools';
+import { whenIdle } from './whenIdle';
 
 const enum StockTab {
   active = 0,
@@ -107,7 +108,12 @@ export function FefoStockScreen(): React.JSX.Element {
   const { tools, withTools } = useStockTools();
   const phone = useMediaQuery(batchCardPhoneQuery, { noSsr: true });
 
-  useAfterFirstPaint(() => void ops.loadDashboard());
+  // The reload's requests start in one go; they wait until the first rows' frame has settled.
+  useAfterFirstPaint(() =>
+    whenIdle(() => {
+      if (stillShown.current) void ops.loadDashboard();
+    }),
+  );
 
   // Days, bands and figures follow the data; a keystroke only re-filters.
   const lists = useMemo(() => storeBatchLists(batches), [batches]);
