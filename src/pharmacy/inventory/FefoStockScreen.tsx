@@ -28,12 +28,12 @@ import { useShellOfferings } from '../../ui/shellOfferings';
 import { showSnack, showSuccess } from '../../ui/snackbar';
 import { useHaptics } from '../../ui/haptics';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
-import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { VirtualList } from '../../ui/VirtualList';
 import type { InspectedLot } from '../clinical/ColdChainInspectionSheet';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { useLoadWhenSettled } from '../data/useLoadWhenSettled';
 import { usePriceParityActions } from '../procurement/procurementOpsBridge';
 import { LowStockSummary } from '../data/records/lowStockDeficit';
 import type { LowStockDeficit } from '../data/records/lowStockDeficit';
@@ -59,7 +59,6 @@ import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ink } from './stockInk';
 import { useStockTools } from './useStockTools';
-import { whenIdle } from './whenIdle';
 
 const enum StockTab {
   active = 0,
@@ -108,12 +107,7 @@ export function FefoStockScreen(): React.JSX.Element {
   const { tools, withTools } = useStockTools();
   const phone = useMediaQuery(batchCardPhoneQuery, { noSsr: true });
 
-  // The reload's requests start in one go; they wait until the first rows' frame has settled.
-  useAfterFirstPaint(() =>
-    whenIdle(() => {
-      if (stillShown.current) void ops.loadDashboard();
-    }),
-  );
+  useLoadWhenSettled(() => void ops.loadDashboard());
 
   // Days, bands and figures follow the data; a keystroke only re-filters.
   const lists = useMemo(() => storeBatchLists(batches), [batches]);
