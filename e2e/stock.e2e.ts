@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { demoPassword, harnessUrl, signIn } from './support/appSession';
-import { batchCardHeight } from '../src/pharmacy/inventory/batchCardSize';
+import { batchCardHeight, batchListHeight } from '../src/pharmacy/inventory/batchCardSize';
 
 // The pharmacy's stock screen against the demo pharmacy (5,000 batches), in Arabic.
 
@@ -63,6 +63,24 @@ test.describe('the batch cards are drawn at the height the list lays them out wi
         rows.map((row) => (row as HTMLElement).offsetHeight),
       );
       expect(new Set(heights)).toEqual(new Set([height]));
+    });
+  }
+});
+
+// The list's first frame assumes this area; one far off draws rows it drops, or too few, and redraws.
+test.describe("the batch list's first frame assumes about the area it gets", () => {
+  for (const [width, height] of [
+    [390, 844],
+    [1280, 720],
+  ] as const) {
+    test(`at ${width}×${height} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openStock(page);
+      await expect(cards(page).first()).toBeVisible();
+      const area = await page
+        .getByRole('list', { name: 'الدفعات المخزنية' })
+        .evaluate((list) => list.parentElement!.clientHeight);
+      expect(Math.abs(batchListHeight(height) - area)).toBeLessThanOrEqual(24);
     });
   }
 });

@@ -21,6 +21,11 @@ export interface VirtualListProps {
   readonly endPadding?: number;
   /** Height a row is assumed to have before it is measured. */
   readonly estimatedItemHeight?: number;
+  /**
+   * Height the list's area is assumed to have for its first frame, before it is measured (720 px
+   * unless given). A screen that knows its area draws only the rows that stay, and once.
+   */
+  readonly initialHeight?: number;
   readonly scrollRef?: Ref<HTMLDivElement>;
 }
 
@@ -38,6 +43,7 @@ export function VirtualList({
   padding = 0,
   endPadding,
   estimatedItemHeight = 72,
+  initialHeight = 720,
   scrollRef,
 }: VirtualListProps): React.JSX.Element {
   const scrollElement = useRef<HTMLDivElement | null>(null);
@@ -52,7 +58,7 @@ export function VirtualList({
     paddingStart: padding,
     paddingEnd: endPadding ?? padding,
     overscan: 4,
-    initialRect: { width: 360, height: 720 },
+    initialRect: { width: 360, height: initialHeight },
   });
   const setScrollElement = (element: HTMLDivElement | null): void => {
     scrollElement.current = element;

@@ -4,7 +4,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import type { RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import InboxRounded from '@mui/icons-material/InboxRounded';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { renderInTheme } from '../testing/renderInApp';
 import { buildEmptyState } from './EmptyState';
 import { setLanguage } from '../base/language';
@@ -194,6 +194,42 @@ describe('VirtualList', () => {
     expect(rows.length).toBeLessThan(30);
     expect(rows[0]).toHaveAttribute('aria-posinset', '1');
     expect(rows[0]).toHaveAttribute('aria-setsize', '10000');
+  });
+
+  // A first frame laid out for a taller area than the list gets draws rows it drops at once.
+  it.each([
+    ['assumed 720 px high', undefined, 19, 8],
+    ['told its 200 px area', 200, 8, 8],
+  ])('%s, draws its first frame once at the right rows', (_, initialHeight, first, kept) => {
+    restoreBox();
+    restoreBox = fakeElementBox({ width: 390, height: 200, rowHeight: 50 });
+    let drawn: number[] = [];
+    const firstFrame: number[] = [];
+    function Probe(): React.JSX.Element {
+      useLayoutEffect(() => {
+        if (firstFrame.length === 0) firstFrame.push(...drawn);
+      });
+      return (
+        <div style={{ height: 200 }}>
+          <VirtualList
+            itemCount={1_000}
+            label="Batches"
+            estimatedItemHeight={50}
+            initialHeight={initialHeight}
+            renderItem={(i) => {
+              drawn.push(i);
+              return <span>Row {i}</span>;
+            }}
+          />
+        </div>
+      );
+    }
+    inTheme(<Probe />);
+    expect(firstFrame).toHaveLength(first);
+    drawn = [];
+    expect(
+      within(screen.getByRole('list', { name: 'Batches' })).getAllByRole('listitem'),
+    ).toHaveLength(kept);
   });
 });
 

@@ -28,12 +28,12 @@ import { useShellOfferings } from '../../ui/shellOfferings';
 import { showSnack, showSuccess } from '../../ui/snackbar';
 import { useHaptics } from '../../ui/haptics';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
-import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useStillShown } from '../../ui/useStillShown';
 import { useWriteGuard } from '../../ui/useWriteGuard';
 import { VirtualList } from '../../ui/VirtualList';
 import type { InspectedLot } from '../clinical/ColdChainInspectionSheet';
 import { usePharmacyOps, usePharmacyOpsNotifier } from '../data/pharmacyOpsProvider';
+import { useLoadWhenSettled } from '../data/useLoadWhenSettled';
 import { usePriceParityActions } from '../procurement/procurementOpsBridge';
 import { LowStockSummary } from '../data/records/lowStockDeficit';
 import type { LowStockDeficit } from '../data/records/lowStockDeficit';
@@ -43,7 +43,7 @@ import { LowStockCenterTab } from './LowStockCenterTab';
 import type { LogisticsProduct } from './QuickLogisticsDialog';
 import type { AdjustedBatch } from './StockAdjustmentDialog';
 import { StockBatchCard } from './StockBatchCard';
-import { batchCardHeight, batchCardPhoneQuery } from './batchCardSize';
+import { batchCardHeight, batchCardPhoneQuery, batchListHeight } from './batchCardSize';
 import type { BatchAction } from './StockBatchCard';
 import { emptySelection, selectionReducer } from './stockSelection';
 import {
@@ -107,7 +107,7 @@ export function FefoStockScreen(): React.JSX.Element {
   const { tools, withTools } = useStockTools();
   const phone = useMediaQuery(batchCardPhoneQuery, { noSsr: true });
 
-  useAfterFirstPaint(() => void ops.loadDashboard());
+  useLoadWhenSettled(() => void ops.loadDashboard());
 
   // Days, bands and figures follow the data; a keystroke only re-filters.
   const lists = useMemo(() => storeBatchLists(batches), [batches]);
@@ -189,6 +189,7 @@ export function FefoStockScreen(): React.JSX.Element {
       itemCount={views.length}
       getItemKey={(index) => views[index]!.batch.id}
       estimatedItemHeight={phone ? batchCardHeight.phone : batchCardHeight.wide}
+      initialHeight={batchListHeight(window.innerHeight)}
       gap={8}
       empty={<EmptyState icon={Inventory2Outlined} message={t.noBatches} />}
       renderItem={(index) => {

@@ -50,4 +50,24 @@ describe('useStockTools', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('opens again with the tools a first opening brought, from its first frame, and opens at once', async () => {
+    const load = vi.fn(() => Promise.resolve(tools));
+    const first = renderHook(() => useStockTools(load));
+    await waitFor(() => expect(first.result.current.tools).toBe(tools));
+    first.unmount();
+
+    const frames: (StockTools | null)[] = [];
+    const { result } = renderHook(() => {
+      const access = useStockTools(load);
+      frames.push(access.tools);
+      return access;
+    });
+    const open = vi.fn();
+    act(() => result.current.withTools(open));
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(new Set(frames)).toEqual(new Set([tools]));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

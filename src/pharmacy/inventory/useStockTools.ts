@@ -18,17 +18,19 @@ export interface StockToolsAccess {
   readonly withTools: (open: () => void) => void;
 }
 
+// Tools a load already brought: a later opening starts with them and draws no second frame for them.
+const landed = new WeakMap<() => Promise<StockTools>, StockTools>();
+
 /** The screen's sheets and dialogs, fetched after its first frame and on any tap before that. */
 export function useStockTools(load: () => Promise<StockTools> = loadStockTools): StockToolsAccess {
   const shown = useStillShown();
-  const [tools, setTools] = useState<StockTools | null>(null);
+  const [tools, setTools] = useState<StockTools | null>(() => landed.get(load) ?? null);
+  const keep = (loaded: StockTools): void => {
+    landed.set(load, loaded);
+    if (shown.current) setTools(loaded);
+  };
   useAfterFirstPaint(() => {
-    load().then(
-      (loaded) => {
-        if (shown.current) setTools(loaded);
-      },
-      () => undefined,
-    );
+    if (!tools) load().then(keep, () => undefined);
   });
   const withTools = (open: () => void): void => {
     if (tools) {
@@ -37,8 +39,8 @@ export function useStockTools(load: () => Promise<StockTools> = loadStockTools):
     }
     load().then(
       (loaded) => {
+        keep(loaded);
         if (!shown.current) return;
-        setTools(loaded);
         open();
       },
       (error: unknown) => showError(failureMessageOf(error, isArabic())),
