@@ -308,17 +308,17 @@ describe('finding a product by code', () => {
   it('indexes a catalog larger than one build step, the first record of a shared code winning', async () => {
     // Keys sort as text: "p-0000" comes first, whatever step of the build reads it.
     await seedProducts(
-      Array.from({ length: 650 }, (_, n) =>
+      Array.from({ length: 2_600 }, (_, n) =>
         aProductRecord({
           id: `p-${String(n).padStart(4, '0')}`,
-          barcode_upc: n % 325 === 0 ? 'SHARED' : `B-${n}`,
+          barcode_upc: [0, 300, 1_300].includes(n) ? 'SHARED' : `B-${n}`,
           local_erp_code: null,
         }),
       ),
     );
     const { repository } = harness();
     await repository.prepareCodeLookup();
-    expect((await repository.findProductByCode('B-649')).id).toBe('p-0649');
+    expect((await repository.findProductByCode('B-2599')).id).toBe('p-2599');
     expect((await repository.findProductByCode('SHARED')).id).toBe('p-0000');
   });
 

@@ -88,7 +88,8 @@ function takeIn(index: CodeIndex, key: string, value: unknown): void {
     logWarning(
       `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
     );
-  for (const code of codesOf(value)) if (!index.byCode.has(code)) index.byCode.set(code, key);
+  // Records are taken in last to first, so a code shared by several ends on the first of them.
+  for (const code of codesOf(value)) index.byCode.set(code, key);
 }
 
 /** Records indexed per step; the thread is given back between two steps. */
@@ -104,10 +105,11 @@ async function buildIndex(
   const revision = read.settled ? read.revision : -1;
   const index: CodeIndex = { byCode: new Map(), records: new Map(), revision };
   const { entries } = read;
-  for (let start = 0; start < entries.length; start += indexStep) {
-    const end = Math.min(entries.length, start + indexStep);
-    for (let at = start; at < end; at++) takeIn(index, entries[at]![0], entries[at]![1]);
-    if (end < entries.length) await yieldToMain();
+  // Last to first: each code is then written once, with no look-up before it.
+  for (let end = entries.length; end > 0; end -= indexStep) {
+    const start = Math.max(0, end - indexStep);
+    for (let at = end - 1; at >= start; at--) takeIn(index, entries[at]![0], entries[at]![1]);
+    if (start > 0) await yieldToMain();
   }
   if (box.revision !== read.revision) index.revision = -1;
   return index;
