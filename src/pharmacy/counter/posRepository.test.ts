@@ -344,6 +344,38 @@ describe('finding a product by code', () => {
   });
 });
 
+describe('a sale over a larger catalog', () => {
+  it.each(['c-000', 'c-041', 'c-082'])(
+    'takes in the sale of %s without reading the box again',
+    async (id) => {
+      await seedProducts(
+        Array.from({ length: 83 }, (_, n) =>
+          aProductRecord({
+            id: `c-${String(n).padStart(3, '0')}`,
+            barcode_upc: `C${n}`,
+            local_erp_code: null,
+            live_stock: 10,
+          }),
+        ),
+      );
+      const box = await openEncryptedBox(productsBoxName);
+      const { repository } = harness();
+      await repository.prepareCodeLookup();
+      const code = `C${Number(id.slice(2))}`;
+      const product = await repository.findProductByCode(code);
+      const reads = vi.spyOn(box, 'get');
+      // Another test may have watched the shared reader already.
+      const walks = vi.spyOn(catalogSnapshot, 'read');
+      walks.mockClear();
+      await repository.saveOfflineInvoice(
+        sale({ lines: [aLine({ product, quantity: 4 })], givenCash: 100_000 }),
+      );
+      expect((await repository.findProductByCode(code)).liveStock).toBe(6);
+      expect([reads.mock.calls.length, walks.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
+});
+
 describe('the stock lots on this device', () => {
   it('sums the cached lots per product and reads them again after the box changes', async () => {
     const box = await openEncryptedBox(pharmacyBatchesCache);
