@@ -29,6 +29,7 @@ interface Measured extends LargeCatalogTimings {
   readonly firstReadyMs: number;
   readonly firstLongestTaskMs: number;
   readonly floorMs: number;
+  readonly searchFloorMs: readonly number[];
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -55,8 +56,10 @@ async function measure(page: Page): Promise<Measured> {
   await page.evaluate((count) => window.prepareCatalogFloor!(count), products);
   await slowDown(page);
   const floorMs = await page.evaluate(() => window.timeCatalogFloor!());
+  const searchFloorMs = await page.evaluate((texts) => window.timeSearchFloor!(texts), typed);
   return {
     floorMs,
+    searchFloorMs,
     ...ready,
     ...searched,
     seededHeapMb,
@@ -74,6 +77,7 @@ function percentile(values: readonly number[], share: number): number {
 export async function runBench(): Promise<BenchReport> {
   const t = await inBenchPage('largeCatalog', 'http://127.0.0.1:9', measure);
   const worstSearch = Math.max(...t.searchMs);
+  const [firstFloor = Number.NaN, ...laterFloors] = t.searchFloorMs;
   return {
     name: `a pharmacy with ${products.toLocaleString('en-US')} products, offline`,
     lines: [
@@ -83,6 +87,7 @@ export async function runBench(): Promise<BenchReport> {
       `  floor: the products parsed from text in memory into the list's records at ${cpuSlowdown}x, nothing else: ${t.floorMs.toFixed(0)} ms (readying ${(t.readyMs / t.floorMs).toFixed(1)}x that)`,
       `heap with both ready: ${t.readyHeapMb.toFixed(0)} MB (goal: under ${heapGoalMb} MB)`,
       `a search typed key by key (${typed.length} keys): first ${t.firstSearchMs.toFixed(1)} ms, then p50 ${percentile(t.searchMs, 0.5).toFixed(1)} ms, worst ${worstSearch.toFixed(1)} ms; ${t.found.toLocaleString('en-US')} found by the last (one frame: ${frameMs} ms)`,
+      `  floor: the same keys filtered in plain memory with their list of matches, nothing else (no yield, no box, no repository) at ${cpuSlowdown}x: first ${firstFloor.toFixed(1)} ms, then worst ${Math.max(...laterFloors).toFixed(1)} ms`,
       `a scan by code over them: ${t.scanMs.toFixed(1)} ms`,
     ],
     goalMet: t.readyHeapMb < heapGoalMb && worstSearch <= frameMs && t.readyMs <= readyGoalMs,

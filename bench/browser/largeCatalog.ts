@@ -4,6 +4,7 @@ import { setCurrentFlavor } from '../../src/base/flavor';
 import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
 import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
+import { searchTextOf } from '../../src/pharmacy/data/catalogCopy';
 import { catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
 import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
@@ -26,6 +27,7 @@ declare global {
     snapshotWritten?: () => Promise<void>;
     prepareCatalogFloor?: (count: number) => void;
     timeCatalogFloor?: () => Promise<number>;
+    timeSearchFloor?: (texts: readonly string[]) => Promise<readonly number[]>;
     readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
     searchLargeCatalog?: (
       texts: readonly string[],
@@ -79,8 +81,14 @@ window.snapshotWritten = () => catalogSnapshot.writesSettled();
 /** The catalog as text, in chunks of 1,000 as its snapshot keeps it: the floor's input. */
 let floorTexts: string[] = [];
 
+/** The products and their search texts in plain memory: the keystroke floor's input. */
+let floorProducts: PharmacyProduct[] = [];
+let floorSearchTexts: string[] = [];
+
 window.prepareCatalogFloor = (count) => {
   floorTexts = [];
+  floorProducts = Array.from({ length: count }, (_, n) => PharmacyProduct.fromJson(product(n)));
+  floorSearchTexts = floorProducts.map(searchTextOf);
   for (let start = 0; start < count; start += 1_000) {
     const chunk: Record<string, unknown>[] = [];
     for (let n = start; n < Math.min(count, start + 1_000); n++) chunk.push(product(n));
@@ -101,6 +109,33 @@ window.timeCatalogFloor = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return products.length > 0 ? performance.now() - start : Number.NaN;
+};
+
+/**
+ * The floor of a keystroke: the same keys filtered in plain memory as the copy filters them (a key
+ * typed on among the last key's matches) with the list of matches, and nothing else: no yield, no
+ * box, no repository.
+ */
+window.timeSearchFloor = async (typed) => {
+  const times: number[] = [];
+  let places: number[] | undefined;
+  for (const needle of typed) {
+    const start = performance.now();
+    const found: number[] = [];
+    const products: PharmacyProduct[] = [];
+    const count = places?.length ?? floorSearchTexts.length;
+    for (let at = 0; at < count; at++) {
+      const place = places === undefined ? at : places[at]!;
+      if (floorSearchTexts[place]!.includes(needle)) {
+        found.push(place);
+        products.push(floorProducts[place]!);
+      }
+    }
+    times.push(performance.now() - start);
+    places = found;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return times;
 };
 
 window.seedLargeCatalog = async (count) => {
