@@ -111,9 +111,19 @@ function chunkStamps(entries: readonly SnapshotEntry[]): string {
 
 async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> {
   const known = { entries: [] as SnapshotEntry[], chunks: new Map<string, string>() };
-  for (const key of await box.keys()) {
-    if (!key.startsWith(chunkPrefix)) continue;
-    const chunk = await box.get(key);
+  const keys = (await box.keys()).filter((key) => key.startsWith(chunkPrefix));
+  const read = (at: number): Promise<unknown> => {
+    const reading = at < keys.length ? box.get(keys[at]!) : Promise.resolve(undefined);
+    // Awaited in its turn; until then a failure is held, not reported as unhandled.
+    reading.catch(() => undefined);
+    return reading;
+  };
+  // The next chunk is read from the disk while this one is parsed.
+  let next = read(0);
+  for (let at = 0; at < keys.length; at++) {
+    const key = keys[at]!;
+    const chunk = await next;
+    next = read(at + 1);
     const entries = isRecord(chunk) ? chunk.entries : undefined;
     if (Array.isArray(entries)) {
       const taken = entries.filter(isSnapshotEntry);
