@@ -5,7 +5,7 @@ import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
 import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
 import { searchTextOf } from '../../src/pharmacy/data/catalogCopy';
-import { catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
+import { asciiJsonCodec, catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
 import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
@@ -28,6 +28,8 @@ declare global {
     prepareCatalogFloor?: (count: number) => void;
     timeCatalogFloor?: () => Promise<number>;
     timeSearchFloor?: (texts: readonly string[]) => Promise<readonly number[]>;
+    prepareDiskFloor?: () => Promise<void>;
+    timeDiskFloor?: () => Promise<number>;
     readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
     searchLargeCatalog?: (
       texts: readonly string[],
@@ -80,6 +82,83 @@ window.snapshotWritten = () => catalogSnapshot.writesSettled();
 
 /** The catalog as text, in chunks of 1,000 as its snapshot keeps it: the floor's input. */
 let floorTexts: string[] = [];
+
+/** The sealed chunks of the disk floor: a database and a key of the bench's own, no box. */
+const diskFloorName = 'large_catalog_disk_floor';
+let diskFloorKey: CryptoKey | undefined;
+let diskFloorCount = 0;
+
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('The floor database failed.'));
+  });
+}
+
+async function diskFloorDb(): Promise<IDBDatabase> {
+  const opening = indexedDB.open(diskFloorName, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore('chunks');
+  return requested(opening);
+}
+
+const chunkName = (at: number): string => `chunk-${String(at).padStart(6, '0')}`;
+
+/** Seals the catalog in chunks of 1,000 (IV, then cipher text), written as the snapshot writes them. */
+window.prepareDiskFloor = async () => {
+  diskFloorKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const db = await diskFloorDb();
+  diskFloorCount = floorTexts.length;
+  for (let at = 0; at < floorTexts.length; at++) {
+    const entries = (JSON.parse(floorTexts[at]!) as Record<string, unknown>[]).map(
+      (json) => [json.id, 'stamp', json] as const,
+    );
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      diskFloorKey,
+      asciiJsonCodec.toBytes({ entries }),
+    );
+    const sealed = new Uint8Array(12 + cipher.byteLength);
+    sealed.set(iv);
+    sealed.set(new Uint8Array(cipher), 12);
+    await requested(
+      db.transaction('chunks', 'readwrite').objectStore('chunks').put(sealed.buffer, chunkName(at)),
+    );
+  }
+  db.close();
+};
+
+/**
+ * The floor of readying from the device: the sealed chunks read from IndexedDB one by one,
+ * decrypted, decoded and parsed into the list's records, a chunk per task: what the platform
+ * itself costs for an encrypted catalog on disk, with no box, no stamps and no index.
+ */
+window.timeDiskFloor = async () => {
+  const db = await diskFloorDb();
+  const start = performance.now();
+  const products: PharmacyProduct[] = [];
+  for (let at = 0; at < diskFloorCount; at++) {
+    const sealed = await requested(
+      db.transaction('chunks').objectStore('chunks').get(chunkName(at)),
+    );
+    const bytes = new Uint8Array(sealed as ArrayBuffer);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
+      diskFloorKey!,
+      bytes.subarray(12),
+    );
+    const chunk = asciiJsonCodec.fromBytes(new Uint8Array(plain)) as {
+      entries: [string, string, Record<string, unknown>][];
+    };
+    for (const entry of chunk.entries) products.push(PharmacyProduct.fromJson(entry[2]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  db.close();
+  return products.length > 0 ? performance.now() - start : Number.NaN;
+};
 
 /** The products and their search texts in plain memory: the keystroke floor's input. */
 let floorProducts: PharmacyProduct[] = [];
