@@ -132,7 +132,7 @@ window.prepareDiskFloor = async () => {
 };
 
 /**
- * The floor of readying from the device: the sealed chunks read from IndexedDB one by one,
+ * The floor of readying from the device: the sealed chunks read from IndexedDB one after another,
  * decrypted, decoded and parsed into the list's records, a chunk per task: what the platform
  * itself costs for an encrypted catalog on disk, with no box, no stamps and no index.
  */
@@ -140,10 +140,13 @@ window.timeDiskFloor = async () => {
   const db = await diskFloorDb();
   const start = performance.now();
   const products: PharmacyProduct[] = [];
+  const read = (at: number): Promise<unknown> =>
+    requested(db.transaction('chunks').objectStore('chunks').get(chunkName(at)));
+  // The next chunk is read while this one is worked on, as the snapshot reads them.
+  let next = read(0);
   for (let at = 0; at < diskFloorCount; at++) {
-    const sealed = await requested(
-      db.transaction('chunks').objectStore('chunks').get(chunkName(at)),
-    );
+    const sealed = await next;
+    if (at + 1 < diskFloorCount) next = read(at + 1);
     const bytes = new Uint8Array(sealed as ArrayBuffer);
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
