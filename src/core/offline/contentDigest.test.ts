@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { contentDigest, decodeDigests, encodeDigests } from './contentDigest';
+import {
+  contentDigest,
+  decodeChanges,
+  decodeDigests,
+  encodeChanges,
+  encodeDigests,
+} from './contentDigest';
 
 describe('content digests', () => {
   it('tells apart every length of zeros and every one-bit change of a value, and repeats itself', () => {
@@ -34,5 +40,25 @@ describe('content digests', () => {
       ['batch-2', 'b'.repeat(32)],
     ]);
     expect(decodeDigests(encodeDigests(digests))).toEqual(digests);
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['a list', '[]'],
+    ['without its base', '{"changes":[]}'],
+    ['without its changes', '{"base":"ab"}'],
+    ['a change without its digest', '{"base":"ab","changes":[["a"]]}'],
+    ['a digest that is a number', '{"base":"ab","changes":[["a",1]]}'],
+    ['a key twice', '{"base":"ab","changes":[["a","x"],["a",null]]}'],
+  ])('trusts no changes record that is %s', (_, text) => {
+    expect(decodeChanges(new TextEncoder().encode(text))).toBeUndefined();
+  });
+
+  it('reads back the changes it wrote, deletions and Arabic keys included', () => {
+    const changes = new Map([
+      ['دفعة-1', 'a'.repeat(32)],
+      ['batch-2', null],
+    ]);
+    expect(decodeChanges(encodeChanges('0a1b', changes))).toEqual({ base: '0a1b', changes });
   });
 });

@@ -115,3 +115,36 @@ export function decodeDigests(bytes: Uint8Array<ArrayBuffer>): ContentDigests | 
   }
   return digests;
 }
+
+/** The digests of the records written since the base digests, by key: null for one deleted. */
+export type DigestChanges = ReadonlyMap<string, string | null>;
+
+/** The changes, tied to the base digests they extend by that row's IV (hex). */
+export function encodeChanges(base: string, changes: DigestChanges): Uint8Array<ArrayBuffer> {
+  return encoder.encode(JSON.stringify({ base, changes: [...changes] }));
+}
+
+/** The changes back with their base; undefined when the bytes are not a changes record. */
+export function decodeChanges(
+  bytes: Uint8Array<ArrayBuffer>,
+): { readonly base: string; readonly changes: DigestChanges } | undefined {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(decoder.decode(bytes));
+  } catch {
+    return undefined;
+  }
+  if (typeof raw !== 'object' || raw === null) return undefined;
+  const { base, changes: list } = raw as { base?: unknown; changes?: unknown };
+  if (typeof base !== 'string' || !Array.isArray(list)) return undefined;
+  const changes = new Map<string, string | null>();
+  for (const entry of list as unknown[]) {
+    if (!Array.isArray(entry) || entry.length !== 2) return undefined;
+    const [key, digest] = entry as unknown[];
+    if (typeof key !== 'string' || (typeof digest !== 'string' && digest !== null))
+      return undefined;
+    if (changes.has(key)) return undefined;
+    changes.set(key, digest);
+  }
+  return { base, changes };
+}

@@ -2,7 +2,7 @@ import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
 import { reportError } from '../../base/logger';
 import type * as ReplaceKit from './replacePlan';
-import type { KnownContent } from './replacePlan';
+import type { DigestRows, DigestUpdate, KnownContent } from './replacePlan';
 import type { RecordCodec } from './recordCodec';
 import { seal, unseal } from './sealing';
 
@@ -10,8 +10,8 @@ import { seal, unseal } from './sealing';
 // of the two flavours never share a file. "records" holds the sealed values; "set_aside" keeps
 // records that could not be read, so one bad record never costs the box its other contents.
 // "set_aside" also keeps, under the number key 0 (never a record's key), the sealed digests of
-// what "records" holds: a new store would need a new file version, which a context still running
-// the previous version could no longer open.
+// what "records" holds, and under 1 those of the records written since: a new store would need a
+// new file version, which a context still running the previous version could no longer open.
 
 interface SetAsideRow {
   readonly key: string;
@@ -20,7 +20,7 @@ interface SetAsideRow {
   readonly setAsideAt: string;
 }
 
-interface BoxSchema extends DBSchema {
+export interface BoxSchema extends DBSchema {
   records: { key: string; value: ArrayBuffer };
   set_aside: { key: string | number; value: SetAsideRow | ArrayBuffer };
 }
@@ -28,7 +28,9 @@ interface BoxSchema extends DBSchema {
 const schemaVersion = 1;
 
 /** Where the box keeps the sealed digests of its records, in the set-aside store. */
-const digestRowKey = 0;
+export const digestRowKey = 0;
+/** Where it keeps the digests of the records written since those. */
+export const changesRowKey = 1;
 /** Only strings: every key of the set-aside store but the digest row's. */
 const setAsideKeys = IDBKeyRange.lowerBound('');
 
@@ -56,6 +58,8 @@ export type SealedWrite =
 
 interface PendingWrites {
   readonly kind: 'writes';
+  /** The writes as asked, for the digests the box keeps. */
+  readonly plain: readonly BoxWrite<Uint8Array<ArrayBuffer>>[];
   readonly sealed: Promise<readonly SealedWrite[]>;
   readonly resolve: () => void;
   readonly reject: (error: unknown) => void;
@@ -191,8 +195,10 @@ export class BoxStorage {
   private committing = false;
   private changes = 0;
   private lastWrite: Promise<void> = Promise.resolve();
-  /** The content of the last whole replacement, until anything else writes the box. */
+  /** The content of the last whole replacement, kept up to date by this box's own writes. */
   private known: KnownContent | undefined;
+  /** The digest rows on disk as this box last wrote or read them; null for none, undefined if unknown. */
+  private rowsOnDisk: DigestRows | null | undefined;
   /** The whole-box read under way, with the revision it was asked at. */
   private reading:
     { readonly revision: number; readonly records: Promise<OpenedRecords> } | undefined;
@@ -212,7 +218,13 @@ export class BoxStorage {
   /** Another context committed a write to this box: what this one kept of it may be stale. */
   changedElsewhere(): void {
     this.changes += 1;
+    this.forget();
+  }
+
+  /** What this box kept of its digests may no longer be what the disk holds. */
+  private forget(): void {
     this.known = undefined;
+    this.rowsOnDisk = undefined;
   }
 
   connection(): Promise<IDBPDatabase<BoxSchema>> {
@@ -260,7 +272,13 @@ export class BoxStorage {
           : write,
       ),
     );
-    return this.enqueue((resolve, reject) => ({ kind: 'writes', sealed, resolve, reject }));
+    return this.enqueue((resolve, reject) => ({
+      kind: 'writes',
+      plain: writes,
+      sealed,
+      resolve,
+      reject,
+    }));
   }
 
   private enqueue(
@@ -333,7 +351,13 @@ export class BoxStorage {
       }
     }
     if (ready.length === 0) return;
+    const known = this.known;
     this.known = undefined;
+    // Worked out before the transaction, which cannot wait for sealing; a failure drops the rows.
+    const digests = await this.digestUpdate(ready.flatMap(({ pending }) => pending.plain)).catch(
+      quiet,
+    );
+    const update = digests?.update;
     try {
       const db = await this.connection();
       const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
@@ -341,54 +365,90 @@ export class BoxStorage {
       });
       const records = tx.objectStore('records');
       for (const { writes } of ready) for (const write of writes) applyWrite(records, write);
-      // The digests no longer tell what the box holds.
-      tx.objectStore('set_aside').delete(digestRowKey).catch(quiet);
+      const aside = tx.objectStore('set_aside');
+      // The digests stay right only while the disk holds the rows they extend; else they go.
+      const kept =
+        digests !== undefined &&
+        update !== undefined &&
+        (await digests.kit.holdsRows(aside, update.before));
+      if (kept) {
+        aside.put(update.rows.changesRow, changesRowKey).catch(quiet);
+      } else {
+        aside.delete(digestRowKey).catch(quiet);
+        aside.delete(changesRowKey).catch(quiet);
+      }
       await tx.done;
+      this.rowsOnDisk = kept ? update.rows : null;
+      if (kept && known !== undefined) {
+        digests.kit.applyChanges(known.digests, update.written);
+        this.known = { ...update.rows, digests: known.digests };
+      }
       boxWrites()?.postMessage(this.name);
       for (const { pending } of ready) pending.resolve();
     } catch (error) {
+      this.forget();
       for (const { pending } of ready) pending.reject(error);
     }
+  }
+
+  /** The digest rows once these writes land; undefined when there are none to keep. */
+  private async digestUpdate(
+    writes: readonly BoxWrite<Uint8Array<ArrayBuffer>>[],
+  ): Promise<{ kit: typeof ReplaceKit; update: DigestUpdate | undefined } | undefined> {
+    if (this.rowsOnDisk === null) return undefined;
+    const db = await this.connection();
+    // Only a box that has digests loads the code that keeps them.
+    if (this.rowsOnDisk === undefined && (await db.getKey('set_aside', digestRowKey)) === undefined)
+      return undefined;
+    const kit = await loadReplaceKit();
+    const rows = this.rowsOnDisk ?? (await kit.storedRows(db, this.sealer()));
+    return { kit, update: rows && (await kit.afterWrites(this.sealer(), rows, writes)) };
+  }
+
+  private sealer(): ReplaceKit.Sealer {
+    return { cryptoKey: this.cryptoKey, name: this.name };
   }
 
   private async commitReplace(pending: PendingReplace): Promise<void> {
     try {
       const kit = await loadReplaceKit();
-      const sealer = { cryptoKey: this.cryptoKey, name: this.name };
+      const sealer = this.sealer();
       const digests = await kit.digestsOf(pending.entries);
-      const known = this.known ?? (await this.storedContent(kit));
+      const known = this.known ?? (await kit.storedContent(await this.connection(), sealer));
       let plan = known && (await kit.changesSince(sealer, known, pending.entries, digests));
       if (plan?.writes.length === 0) {
         // Nothing changed: no write, and readers keep what they read of the box.
-        if (await this.stillHolds(plan.base)) {
+        if (await kit.stillHolds(await this.connection(), plan.base)) {
           this.known = plan.next;
+          this.rowsOnDisk = plan.next;
           pending.resolve();
           return;
         }
         plan = undefined;
       }
       this.changes += 1;
-      this.known = undefined;
-      if (!plan || !(await this.commitPlan(plan))) {
+      this.forget();
+      if (!plan || !(await this.commitPlan(kit, plan))) {
         plan = await kit.wholeRewrite(sealer, pending.entries, digests);
-        await this.commitPlan(plan);
+        await this.commitPlan(kit, plan);
       }
       this.known = plan.next;
+      this.rowsOnDisk = plan.next;
       pending.resolve();
     } catch (error) {
-      this.known = undefined;
+      this.forget();
       pending.reject(error);
     }
   }
 
   /** Commits a replacement; false, with nothing written, when the box no longer holds its base. */
-  private async commitPlan(plan: ReplaceKit.ReplacePlan): Promise<boolean> {
+  private async commitPlan(kit: typeof ReplaceKit, plan: ReplaceKit.ReplacePlan): Promise<boolean> {
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside'], 'readwrite', {
       durability: this.durability,
     });
     const aside = tx.objectStore('set_aside');
-    if (plan.base !== undefined && !sameRow(await aside.get(digestRowKey), plan.base)) {
+    if (plan.base !== undefined && !(await kit.holdsRows(aside, plan.base))) {
       // Something else wrote the box since its digests were read.
       tx.abort();
       await tx.done.catch(quiet);
@@ -397,28 +457,10 @@ export class BoxStorage {
     const records = tx.objectStore('records');
     for (const write of plan.writes) applyWrite(records, write);
     aside.put(plan.next.row, digestRowKey).catch(quiet);
+    aside.delete(changesRowKey).catch(quiet);
     await tx.done;
     boxWrites()?.postMessage(this.name);
     return true;
-  }
-
-  /** Whether the box still holds this digest row, so nothing else wrote it since. */
-  private async stillHolds(row: ArrayBuffer | undefined): Promise<boolean> {
-    const held = await (await this.connection()).get('set_aside', digestRowKey);
-    return row !== undefined && sameRow(held, row);
-  }
-
-  /** The digests the box keeps on disk; undefined when missing, damaged or out of step. */
-  private async storedContent(kit: typeof ReplaceKit): Promise<KnownContent | undefined> {
-    const db = await this.connection();
-    const tx = db.transaction(['records', 'set_aside']);
-    const [row, count] = await Promise.all([
-      tx.objectStore('set_aside').get(digestRowKey),
-      tx.objectStore('records').count(),
-    ]);
-    await tx.done;
-    if (!(row instanceof ArrayBuffer)) return undefined;
-    return kit.readDigestRow({ cryptoKey: this.cryptoKey, name: this.name }, row, count);
   }
 
   /** The bytes under key; an unreadable record is set aside and reads as missing. */
@@ -577,12 +619,13 @@ export class BoxStorage {
     setAside: readonly SetAsideRaw[],
   ): Promise<number> {
     this.changes += 1;
-    this.known = undefined;
+    this.forget();
     const db = await this.connection();
     const tx = db.transaction(['records', 'set_aside'], 'readwrite', { durability: 'strict' });
     const store = tx.objectStore('records');
     const asideStore = tx.objectStore('set_aside');
     await asideStore.delete(digestRowKey);
+    await asideStore.delete(changesRowKey);
     let added = 0;
     for (const [key, sealed] of records) {
       if ((await store.getKey(key)) !== undefined) continue;
@@ -624,12 +667,13 @@ export class BoxStorage {
       if (current !== undefined && sameBytes(current, sealed)) {
         // The record leaves the box: whoever remembers the box by its revision must see it go.
         this.changes += 1;
-        this.known = undefined;
+        this.forget();
         await tx
           .objectStore('set_aside')
           .put({ key, sealed, reason, setAsideAt: new Date().toISOString() }, key);
         await tx.objectStore('records').delete(key);
         await tx.objectStore('set_aside').delete(digestRowKey);
+        await tx.objectStore('set_aside').delete(changesRowKey);
       }
       await tx.done;
       void reportError(`Unreadable record ${key} of box ${this.name} set aside.`, error);
@@ -658,12 +702,6 @@ function applyWrite(records: RecordStore, write: SealedWrite): void {
 // the first page.
 let replaceKit: Promise<typeof ReplaceKit> | undefined;
 const loadReplaceKit = (): Promise<typeof ReplaceKit> => (replaceKit ??= import('./replacePlan'));
-
-/** A sealed row is told apart by its length and its IV, fresh on every seal. */
-function sameRow(held: unknown, row: ArrayBuffer): boolean {
-  if (!(held instanceof ArrayBuffer) || held.byteLength !== row.byteLength) return false;
-  return sameBytes(new Uint8Array(held, 0, 12), new Uint8Array(row, 0, 12));
-}
 
 function sameBytes(a: unknown, b: unknown): boolean {
   const x = a instanceof ArrayBuffer ? new Uint8Array(a) : a;

@@ -13,6 +13,8 @@ import {
 import { databaseNames, freshDevice, restartProcess } from './offlineTestKit';
 import type { MemorySecrets } from './offlineTestKit';
 import { decodeBase64Url } from './sealing';
+import { EncryptedBox, openBoxStorage } from './encryptedBox';
+import { jsonCodec } from './recordCodec';
 import { syncActionAdapter } from './syncAction';
 
 let secrets: MemorySecrets;
@@ -418,6 +420,18 @@ describe('replacing a whole box after a restart', () => {
     ],
     ['out of step with a record gone behind its back', (db) => db.delete('records', '3')],
     [
+      'extended by a damaged row of changes',
+      (db) => db.put('set_aside', new Uint8Array(64).buffer, 1),
+    ],
+    [
+      'dropped by a write that could not extend them',
+      async (db) => {
+        await db.put('set_aside', new Uint8Array(64).buffer, 1);
+        await (await openEncryptedBox('pharmacy_batches_cache')).put('2', before[1]![1]);
+        await restartProcess();
+      },
+    ],
+    [
       'dropped with an unreadable record set aside',
       async (db) => {
         const sealed = new Uint8Array(((await db.get('records', '2')) as ArrayBuffer).slice(0));
@@ -443,6 +457,95 @@ describe('replacing a whole box after a restart', () => {
 
       expect(await box.entries()).toEqual(before);
       expect(resealed(was, await rawRecords(file)).sort()).toEqual(['1', '2', '3']);
+    },
+  );
+
+  type Box = Awaited<ReturnType<typeof openEncryptedBox>>;
+  const changedTwo: [string, unknown][] = [before[0]!, ['2', { qty: 20 }], before[2]!];
+  it.each<[string, (box: Box) => Promise<void>, boolean, [string, unknown][], string[]]>([
+    ['after a put, the same records', (box) => box.put('2', { qty: 20 }), false, changedTwo, []],
+    [
+      'after a put and restarts, the same records',
+      (box) => box.put('2', { qty: 20 }),
+      true,
+      changedTwo,
+      [],
+    ],
+    [
+      'after a put and restarts, one record changed',
+      (box) => box.put('2', { qty: 20 }),
+      true,
+      [['1', { qty: 10 }], changedTwo[1]!, before[2]!],
+      ['1'],
+    ],
+    [
+      'after a delete and restarts, the same records',
+      (box) => box.delete('3'),
+      true,
+      before.slice(0, 2),
+      [],
+    ],
+    [
+      'after puts of new records, the same records',
+      (box) =>
+        box.putMany([
+          ['4', { qty: 4 }],
+          ['0', { qty: 0 }],
+        ]),
+      false,
+      [['0', { qty: 0 }], ...before, ['4', { qty: 4 }]],
+      [],
+    ],
+  ])(
+    'keeps its digests right through its own writes: a replacement %s writes only those',
+    async (_, write, restarts, next, expected) => {
+      await filledAndRestarted();
+      await write(await openEncryptedBox('pharmacy_batches_cache'));
+      if (restarts) await restartProcess();
+      const was = await rawRecords(file);
+      const box = await openEncryptedBox('pharmacy_batches_cache');
+      const revision = box.revision;
+      const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+
+      await box.replaceAll(next);
+
+      const moves = expected.length > 0 ? 1 : 0;
+      expect(resealed(was, await rawRecords(file))).toEqual(expected);
+      expect(encrypt).toHaveBeenCalledTimes(expected.length + moves);
+      encrypt.mockRestore();
+      expect(box.revision).toBe(revision + moves);
+      expect(await box.entries()).toEqual(next);
+      expect(await box.setAsideRecords()).toEqual([]);
+    },
+  );
+
+  it.each<[string, (mine: Box) => Promise<unknown>]>([
+    ['replaces the box', (mine) => mine.replaceAll(before)],
+    [
+      'writes a record, then replaces the box',
+      async (mine) => {
+        await mine.put('3', { qty: 30 });
+        await mine.replaceAll(before);
+      },
+    ],
+  ])(
+    'trusts no digests another context left out of step: a box that %s after it wrote holds exactly the entries',
+    async (_, act) => {
+      const mine = await openEncryptedBox('pharmacy_batches_cache');
+      await mine.replaceAll(before);
+      // Another context of the app, on the same file and key, that this one has not heard from.
+      const key = Reflect.get(mine.storage, 'cryptoKey') as CryptoKey;
+      const other = new EncryptedBox(await openBoxStorage(file, key), jsonCodec);
+      await other.put('2', { qty: 99 });
+      await other.storage.close();
+
+      await act(mine);
+
+      expect(await mine.entries()).toEqual(before);
+      await restartProcess();
+      const box = await openEncryptedBox('pharmacy_batches_cache');
+      await box.replaceAll(before);
+      expect(await box.entries()).toEqual(before);
     },
   );
 

@@ -24,6 +24,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
+import { sharedLoad } from '../../base/sharedLoad';
 import { failureMessageOf } from '../../core/network/failures';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { formatMoney } from '../../ui/formatMoney';
@@ -52,15 +53,7 @@ import { editedLine } from './posCartLine';
 type CounterTools = typeof CounterToolsModule;
 
 /** One load of the counter's tools, shared by every tap that needs one. */
-let toolsLoad: Promise<CounterTools> | undefined;
-function counterTools(): Promise<CounterTools> {
-  toolsLoad ??= import('./counterTools').catch((error: unknown) => {
-    // A failed load (the device went offline mid-update) is tried again on the next tap.
-    toolsLoad = undefined;
-    throw error;
-  });
-  return toolsLoad;
-}
+const counterTools: () => Promise<CounterTools> = sharedLoad(() => import('./counterTools'));
 
 const PosCartSheet = lazy(async () => ({ default: (await counterTools()).PosCartSheet }));
 const PosPaymentOptionsSheet = lazy(async () => ({
@@ -391,7 +384,7 @@ export function PosScreen(): React.JSX.Element {
     });
     if (ops.state.stockBatches.length === 0 && ops.state.products.length === 0)
       void ops.loadDashboard();
-    if (cart.state.products.length === 0) void cart.loadProducts();
+    if (cart.state.products.length === 0) void cart.openProducts();
     cart.prepareScanning();
     return stopFollowingLots;
   }, [cart]);

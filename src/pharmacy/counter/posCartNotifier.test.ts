@@ -501,6 +501,62 @@ describe('scanning and searching', () => {
   });
 });
 
+describe('the whole product list as the counter opens', () => {
+  /** A store whose first whole-list fetch is still running, each fetch answered on `release`. */
+  function opening() {
+    const asks: [string, boolean][] = [];
+    const answers: (() => void)[] = [];
+    const notifier = new PosCartNotifier({
+      repository: new ControlledPosRepository(),
+      fetchProducts: (search, fresh) => {
+        asks.push([search, fresh]);
+        return new Promise((resolve) => answers.push(() => resolve([standard])));
+      },
+      reloadDashboard: vi.fn(),
+    });
+    const release = async (): Promise<void> => {
+      for (const answer of answers.splice(0)) answer();
+      await Promise.resolve();
+    };
+    return { notifier, asks, release };
+  }
+
+  it.each<
+    [
+      string,
+      (notifier: PosCartNotifier, release: () => Promise<void>) => Promise<unknown>,
+      [string, boolean][],
+    ]
+  >([
+    ["joins the store's own first fetch still running", async () => undefined, [['', false]]],
+    [
+      'joins an explicit reload asked since, which fetched again at once',
+      async (notifier) => void notifier.loadProducts(),
+      [
+        ['', false],
+        ['', true],
+      ],
+    ],
+    [
+      'fetches once nothing runs any more',
+      async (_, release) => release(),
+      [
+        ['', false],
+        ['', false],
+      ],
+    ],
+  ])('%s', async (_, before, expected) => {
+    const { notifier, asks, release } = opening();
+    await before(notifier, release);
+    const opened = notifier.openProducts();
+    expect(asks).toEqual(expected);
+    await release();
+    await opened;
+    expect(notifier.state.products).toEqual([standard]);
+    expect(notifier.state.isLoadingProducts).toBe(false);
+  });
+});
+
 describe('checkout', () => {
   it('settles the active cart once and keeps the options for the next sale', async () => {
     const { notifier, repository, reloadDashboard } = harness();

@@ -36,8 +36,11 @@ export const productSearchDelayMs = 350;
 
 export interface PosCartDeps {
   readonly repository: PosRepositoryApi;
-  /** The catalog for the sale screen's grid; "" for all of it. */
-  readonly fetchProducts: (search: string) => Promise<readonly SaleProduct[]>;
+  /**
+   * The catalog for the sale screen's grid; "" for all of it. `fresh` asks for a new answer even
+   * while the same fetch runs elsewhere; otherwise an ask may share one under way.
+   */
+  readonly fetchProducts: (search: string, fresh: boolean) => Promise<readonly SaleProduct[]>;
   /** Starts a reload of the dashboard figures after a settled sale; not awaited. */
   readonly reloadDashboard: () => void;
   readonly searchDelayMs?: number;
@@ -113,13 +116,15 @@ function mergeLines(
 export class PosCartNotifier {
   readonly store: StoreApi<PosCartState> = createStore<PosCartState>(() => initialPosCartState);
   private readonly repository: PosRepositoryApi;
-  private readonly fetchProducts: (search: string) => Promise<readonly SaleProduct[]>;
+  private readonly fetchProducts: PosCartDeps['fetchProducts'];
   private readonly reloadDashboard: () => void;
   private readonly searchDelayMs: number;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private fetchSequence = 0;
   /** The search text of the newest fetch into the grid; "" for the whole list. */
   private gridSearch = '';
+  /** The whole-list fetch under way, with its place in the fetch order. */
+  private wholeListFetch: { readonly sequence: number; readonly done: Promise<void> } | undefined;
   /** The cart being settled or parked; it takes no edits until that is over. */
   private lockedCart: CartIndex | undefined;
   /** The device's lots per product id, for what may be sold; empty until first read. */
@@ -147,17 +152,28 @@ export class PosCartNotifier {
     this.searchDelayMs = deps.searchDelayMs ?? productSearchDelayMs;
     // The lots wait for the counter itself (`prepareScanning`): a store made elsewhere, to park a
     // cart, reads none.
-    if (deps.loadOnCreate ?? true) void this.fetchInto('');
+    if (deps.loadOnCreate ?? true) void this.fetchInto('', false);
   }
 
   get state(): PosCartState {
     return this.store.getState();
   }
 
-  /** The whole product list, and the lots that say what of it may be sold. */
+  /** The whole product list reloaded at once, and the lots that say what of it may be sold. */
   loadProducts(): Promise<void> {
     void this.refreshLotStock();
-    return this.fetchInto('');
+    return this.fetchInto('', true);
+  }
+
+  /**
+   * As `loadProducts`, for a screen that opens: while the whole list is being fetched (the store's
+   * own first fetch), it joins that fetch instead of fetching the list again.
+   */
+  openProducts(): Promise<void> {
+    void this.refreshLotStock();
+    const running = this.wholeListFetch;
+    if (running !== undefined && running.sequence === this.fetchSequence) return running.done;
+    return this.fetchInto('', false);
   }
 
   /** Reads the device's lots again; a failed read keeps the last ones. Never raises. */
@@ -213,7 +229,7 @@ export class PosCartNotifier {
     }
     this.searchTimer = setTimeout(() => {
       this.searchTimer = undefined;
-      void this.fetchInto(text);
+      void this.fetchInto(text, false);
     }, this.searchDelayMs);
   }
 
@@ -484,12 +500,24 @@ export class PosCartNotifier {
     this.cancelSearch();
   }
 
-  private async fetchInto(search: string): Promise<void> {
+  private fetchInto(search: string, fresh: boolean): Promise<void> {
     const sequence = ++this.fetchSequence;
     this.gridSearch = search;
     this.patch({ isLoadingProducts: true });
+    const done = this.fetchedInto(search, fresh, sequence);
+    if (search !== '') return done;
+    const running = { sequence, done };
+    this.wholeListFetch = running;
+    const over = (): void => {
+      if (this.wholeListFetch === running) this.wholeListFetch = undefined;
+    };
+    void done.then(over);
+    return done;
+  }
+
+  private async fetchedInto(search: string, fresh: boolean, sequence: number): Promise<void> {
     try {
-      const products = await this.fetchProducts(search);
+      const products = await this.fetchProducts(search, fresh);
       // Only the newest fetch may replace the grid.
       if (this.alive && sequence === this.fetchSequence)
         this.patch({ products, isLoadingProducts: false });

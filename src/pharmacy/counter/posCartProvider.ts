@@ -41,7 +41,8 @@ export function posCartProvider(): PosCartNotifier {
       prepareCodeLookup: () => posRepositoryProvider().prepareCodeLookup(),
       readLotStock: () => posRepositoryProvider().readLotStock(),
     },
-    fetchProducts: (search) => pharmacyRepositoryProvider().fetchCatalogProducts(search),
+    fetchProducts: (search, fresh) =>
+      pharmacyRepositoryProvider().fetchCatalogProducts(search, { fresh }),
     reloadDashboard: () => void pharmacyDashboardProvider().load(true),
   });
   return notifier;

@@ -12,7 +12,7 @@ import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
-import { replaceInSlices } from '../data/slicedCacheCopy';
+import { replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import { catalogSnapshot } from '../data/catalogSnapshot';
 
 interface Queued {
@@ -198,6 +198,61 @@ describe('saving an offline invoice', () => {
     expect(await (await openEncryptedBox(invoicesBoxName)).count()).toBe(0);
     expect((await storedRecord('5001'))?.live_stock).toBe(3);
   });
+
+  it("keeps the sale's lowered stock when a reload's copy of the catalog was still being encoded", async () => {
+    const records = [
+      aProductRecord({ id: 5001, live_stock: 3 }),
+      aProductRecord({ id: 5002, live_stock: 40 }),
+      ...Array.from({ length: 300 }, (_, n) => aProductRecord({ id: 6000 + n })),
+    ];
+    await seedProducts(records);
+    const box = await openEncryptedBox(productsBoxName);
+    // Every look at the clock finds the slice used up, so the copy yields after each product and
+    // is still encoding when the sale writes.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    try {
+      const copy = replaceInSlices(
+        box,
+        records.map((record) => [String(record.id), record] as const),
+      );
+      await harness().repository.saveOfflineInvoice(sale());
+      await copy;
+      await slicedCopiesSettled(box);
+    } finally {
+      now.mockRestore();
+    }
+    expect([
+      (await storedRecord('5001'))?.live_stock,
+      (await storedRecord('5002'))?.live_stock,
+    ]).toEqual([1, 39]);
+  });
+
+  it.each<[string, number, number]>([
+    ['the stock the sale left', 1, 0],
+    ['another stock for one product', 7, 2],
+  ])(
+    "seals only what changed when the next reload's copy brings %s",
+    async (_, serverStock, sealed) => {
+      const box = await openEncryptedBox(productsBoxName);
+      const catalog = (stock: readonly [number, number]): [string, JsonRecord][] => [
+        ['5001', aProductRecord({ id: 5001, live_stock: stock[0] })],
+        ['5002', aProductRecord({ id: 5002, live_stock: stock[1] })],
+      ];
+      await replaceInSlices(box, catalog([3, 40]));
+      await harness().repository.saveOfflineInvoice(sale());
+      const encrypt = vi.spyOn(crypto.subtle, 'encrypt');
+      try {
+        await replaceInSlices(box, catalog([serverStock, 39]));
+        await slicedCopiesSettled(box);
+        // The changed product and the box's digests; nothing when the copy is what the box holds.
+        expect(encrypt).toHaveBeenCalledTimes(sealed);
+      } finally {
+        encrypt.mockRestore();
+      }
+      expect((await storedRecord('5001'))?.live_stock).toBe(serverStock);
+    },
+  );
 
   it('answers the change of a cash sale', async () => {
     const { repository } = harness();

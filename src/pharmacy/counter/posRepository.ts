@@ -10,7 +10,7 @@ import type { PosCartLine } from './posCartLine';
 import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
-import { slicedCopiesSettled } from '../data/slicedCacheCopy';
+import { afterSlicedCopies, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';
@@ -195,10 +195,16 @@ export class PosRepository implements PosRepositoryApi {
   /** Best effort: the sale stands even when the cache cannot be updated. */
   private async writeStock(stock: StockWrites | undefined): Promise<void> {
     if (!stock || stock.writes.length === 0) return;
-    const before = stock.products.revision;
-    const writing = stock.products.putMany(stock.writes);
-    // The lookup's copy of the cache takes the lowered stock at once instead of reading it all again.
-    this.codeIndex.follow(stock.products, before, stock.writes);
+    const { products, writes } = stock;
+    // A reload's copy of the catalog asked before the sale may still be encoding: the lowered
+    // stock lands after it, or the older copy would put the old stock back.
+    const writing = afterSlicedCopies(products, () => {
+      const before = products.revision;
+      const put = products.putMany(writes);
+      // The lookup's copy of the cache takes the lowered stock at once instead of reading it all again.
+      this.codeIndex.follow(products, before, writes);
+      return put;
+    });
     try {
       await writing;
     } catch (error) {

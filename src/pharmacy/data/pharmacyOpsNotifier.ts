@@ -237,7 +237,9 @@ export class PharmacyOpsNotifier extends SessionNotifier<
           fetched('getInventoryAudits error: ', () => repository.readInventoryAudits()),
           fromServer('fetchPurchaseOrders error: ', () => remote.fetchPurchaseOrders()),
           fetchProducts
-            ? fetched('fetchCatalogProducts error: ', () => repository.readCatalogProducts())
+            ? fetched('fetchCatalogProducts error: ', () =>
+                repository.readCatalogProducts(undefined, { fresh: force }),
+              )
             : Promise.resolve<Fetched<never>>({ kind: 'kept' }),
           fetched('fetchLowStockDeficits error: ', async () => ({
             origin: 'server' as const,

@@ -61,6 +61,23 @@ describe('catalog products', () => {
     expect(remote.callsOf('fetchCatalogProducts')).toHaveLength(4);
   });
 
+  it('sends a refresh asked while the whole catalog is read its own request, and shares its newer answer', async () => {
+    let served = 0;
+    remote.answer('fetchCatalogProducts', () => {
+      served += 1;
+      return [product(served, `Product ${served}`)];
+    });
+    const reads = await Promise.all([
+      repository.fetchCatalogProducts(),
+      repository.fetchCatalogProducts(undefined, { fresh: true }),
+      repository.fetchCatalogProducts(),
+    ]);
+    expect(reads.map((read) => read.map((p) => p.id))).toEqual([['1'], ['2'], ['2']]);
+    expect(remote.callsOf('fetchCatalogProducts')).toHaveLength(2);
+    // The newer answer is the one the device keeps.
+    expect(await boxKeys(pharmacyProductsCache)).toEqual(['2']);
+  });
+
   it('keeps the cache when the server answers an empty catalog or fails', async () => {
     remote.answer('fetchCatalogProducts', [product(1, 'Panadol')]);
     await repository.fetchCatalogProducts();

@@ -111,6 +111,12 @@ function entriesById(elements: readonly unknown[]): [string, unknown][] {
  * encrypted cache; offline, or when the server fails, they answer from the cache. Actions that
  * need the server are plain forwards that raise what the source raises.
  */
+/** How a read of the whole catalog treats one already under way. */
+export interface WholeCatalogRead {
+  /** An explicit refresh: a new request even while another runs, never an answer older than the ask. */
+  readonly fresh?: boolean;
+}
+
 export class PharmacyRepository {
   readonly remote: PharmacyRemoteSource;
   private readonly connectivity: ConnectivityPort | undefined;
@@ -156,8 +162,11 @@ export class PharmacyRepository {
 
   // Catalog
 
-  fetchCatalogProducts(search?: string): Promise<readonly PharmacyProduct[]> {
-    return this.readCatalogProducts(search).then((read) => read.items);
+  fetchCatalogProducts(
+    search?: string,
+    options?: WholeCatalogRead,
+  ): Promise<readonly PharmacyProduct[]> {
+    return this.readCatalogProducts(search, options).then((read) => read.items);
   }
 
   /**
@@ -165,13 +174,20 @@ export class PharmacyRepository {
    * the products it found. Offline, after a failure or on an empty answer, the cached products
    * are answered, filtered by the search text.
    */
-  readCatalogProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
+  readCatalogProducts(
+    search?: string,
+    { fresh = false }: WholeCatalogRead = {},
+  ): Promise<RepositoryRead<PharmacyProduct>> {
     if ((search?.trim() ?? '') !== '') return this.readProducts(search);
     // The whole catalog is the largest read: screens asking for it together share one request.
-    this.wholeCatalog ??= this.readProducts(search).finally(() => {
-      this.wholeCatalog = undefined;
+    // A refresh asked meanwhile may follow a change the running request predates: it sends its
+    // own, and the reads asked after it share that one.
+    if (this.wholeCatalog !== undefined && !fresh) return this.wholeCatalog;
+    const read: Promise<RepositoryRead<PharmacyProduct>> = this.readProducts(search).finally(() => {
+      if (this.wholeCatalog === read) this.wholeCatalog = undefined;
     });
-    return this.wholeCatalog;
+    this.wholeCatalog = read;
+    return read;
   }
 
   private async readProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {

@@ -5,7 +5,7 @@ import { setLanguage } from '../../base/language';
 import type { LanguageCode } from '../../base/language';
 import { failureMessageOf } from '../../core/network/failures';
 import { snackbarStore } from '../../ui/snackbar';
-import { sharedLoad, useStockTools } from './useStockTools';
+import { useStockTools } from './useStockTools';
 import type { StockTools } from './useStockTools';
 
 const tools = { marker: 'tools' } as unknown as StockTools;
@@ -14,22 +14,6 @@ const snacks = (): string[] => snackbarStore.getState().queue.map((message) => m
 afterEach(() => {
   snackbarStore.setState({ queue: [] });
   setLanguage('ar');
-});
-
-describe('sharedLoad', () => {
-  it('shares one load among callers, and tries a failed one again on the next call', async () => {
-    const load = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
-      .mockResolvedValue('tools');
-    const shared = sharedLoad(load);
-    const first = shared();
-    expect(shared()).toBe(first);
-    await expect(first).rejects.toThrow('dynamically imported');
-    await expect(Promise.all([shared(), shared()])).resolves.toEqual(['tools', 'tools']);
-    await expect(shared()).resolves.toBe('tools');
-    expect(load).toHaveBeenCalledTimes(2);
-  });
 });
 
 describe('useStockTools', () => {

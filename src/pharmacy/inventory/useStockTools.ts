@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { isArabic } from '../../base/language';
+import { sharedLoad } from '../../base/sharedLoad';
 import { failureMessageOf } from '../../core/network/failures';
 import { showError } from '../../ui/snackbar';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
@@ -7,19 +8,6 @@ import { useStillShown } from '../../ui/useStillShown';
 import type * as StockToolsModule from './stockTools';
 
 export type StockTools = typeof StockToolsModule;
-
-/** One load shared by every caller while it runs or once it landed; a failed one is tried again. */
-export function sharedLoad<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      // A failed load (the device went offline mid-update) is tried again on the next tap.
-      pending = undefined;
-      throw error;
-    });
-    return pending;
-  };
-}
 
 const loadStockTools = sharedLoad(() => import('./stockTools'));
 
