@@ -29,6 +29,8 @@ interface Measured extends LargeCatalogTimings {
   readonly firstReadyMs: number;
   readonly firstLongestTaskMs: number;
   readonly floorMs: number;
+  readonly diskFloorMs: number;
+  readonly searchFloorMs: readonly number[];
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -53,10 +55,15 @@ async function measure(page: Page): Promise<Measured> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.evaluate((count) => window.prepareCatalogFloor!(count), products);
+  await page.evaluate(() => window.prepareDiskFloor!());
   await slowDown(page);
   const floorMs = await page.evaluate(() => window.timeCatalogFloor!());
+  const diskFloorMs = await page.evaluate(() => window.timeDiskFloor!());
+  const searchFloorMs = await page.evaluate((texts) => window.timeSearchFloor!(texts), typed);
   return {
     floorMs,
+    diskFloorMs,
+    searchFloorMs,
     ...ready,
     ...searched,
     seededHeapMb,
@@ -74,6 +81,7 @@ function percentile(values: readonly number[], share: number): number {
 export async function runBench(): Promise<BenchReport> {
   const t = await inBenchPage('largeCatalog', 'http://127.0.0.1:9', measure);
   const worstSearch = Math.max(...t.searchMs);
+  const [firstFloor = Number.NaN, ...laterFloors] = t.searchFloorMs;
   return {
     name: `a pharmacy with ${products.toLocaleString('en-US')} products, offline`,
     lines: [
@@ -81,8 +89,10 @@ export async function runBench(): Promise<BenchReport> {
       `the counter readies its lookup by code and its product list at ${cpuSlowdown}x, the first time (the catalog's snapshot is written after): ${t.firstReadyMs.toFixed(0)} ms, longest task ${t.firstLongestTaskMs.toFixed(0)} ms`,
       `the same after a restart, from the snapshot: ${t.readyMs.toFixed(0)} ms, longest task ${t.longestTaskMs.toFixed(0)} ms (goal: a few seconds, ${readyGoalMs.toLocaleString('en-US')} ms)`,
       `  floor: the products parsed from text in memory into the list's records at ${cpuSlowdown}x, nothing else: ${t.floorMs.toFixed(0)} ms (readying ${(t.readyMs / t.floorMs).toFixed(1)}x that)`,
+      `  floor from the device: the same in chunks of 1,000 sealed in IndexedDB, each read, decrypted and parsed, nothing else: ${t.diskFloorMs.toFixed(0)} ms (readying ${(t.readyMs / t.diskFloorMs).toFixed(1)}x that)`,
       `heap with both ready: ${t.readyHeapMb.toFixed(0)} MB (goal: under ${heapGoalMb} MB)`,
       `a search typed key by key (${typed.length} keys): first ${t.firstSearchMs.toFixed(1)} ms, then p50 ${percentile(t.searchMs, 0.5).toFixed(1)} ms, worst ${worstSearch.toFixed(1)} ms; ${t.found.toLocaleString('en-US')} found by the last (one frame: ${frameMs} ms)`,
+      `  floor: the same keys filtered in plain memory with their list of matches, nothing else (no yield, no box, no repository) at ${cpuSlowdown}x: first ${firstFloor.toFixed(1)} ms, then worst ${Math.max(...laterFloors).toFixed(1)} ms`,
       `a scan by code over them: ${t.scanMs.toFixed(1)} ms`,
     ],
     goalMet: t.readyHeapMb < heapGoalMb && worstSearch <= frameMs && t.readyMs <= readyGoalMs,

@@ -4,7 +4,8 @@ import { setCurrentFlavor } from '../../src/base/flavor';
 import { initLocalStore, openCoreBoxes, openEncryptedBox } from '../../src/core/offline/localStore';
 import { PosRepository, productsBoxName } from '../../src/pharmacy/counter/posRepository';
 import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemoteSource';
-import { catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
+import { searchTextOf } from '../../src/pharmacy/data/catalogCopy';
+import { asciiJsonCodec, catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
 import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
@@ -26,6 +27,9 @@ declare global {
     snapshotWritten?: () => Promise<void>;
     prepareCatalogFloor?: (count: number) => void;
     timeCatalogFloor?: () => Promise<number>;
+    timeSearchFloor?: (texts: readonly string[]) => Promise<readonly number[]>;
+    prepareDiskFloor?: () => Promise<void>;
+    timeDiskFloor?: () => Promise<number>;
     readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
     searchLargeCatalog?: (
       texts: readonly string[],
@@ -79,8 +83,94 @@ window.snapshotWritten = () => catalogSnapshot.writesSettled();
 /** The catalog as text, in chunks of 1,000 as its snapshot keeps it: the floor's input. */
 let floorTexts: string[] = [];
 
+/** The sealed chunks of the disk floor: a database and a key of the bench's own, no box. */
+const diskFloorName = 'large_catalog_disk_floor';
+let diskFloorKey: CryptoKey | undefined;
+let diskFloorCount = 0;
+
+function requested<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('The floor database failed.'));
+  });
+}
+
+async function diskFloorDb(): Promise<IDBDatabase> {
+  const opening = indexedDB.open(diskFloorName, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore('chunks');
+  return requested(opening);
+}
+
+const chunkName = (at: number): string => `chunk-${String(at).padStart(6, '0')}`;
+
+/** Seals the catalog in chunks of 1,000 (IV, then cipher text), written as the snapshot writes them. */
+window.prepareDiskFloor = async () => {
+  diskFloorKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const db = await diskFloorDb();
+  diskFloorCount = floorTexts.length;
+  for (let at = 0; at < floorTexts.length; at++) {
+    const entries = (JSON.parse(floorTexts[at]!) as Record<string, unknown>[]).map(
+      (json) => [json.id, 'stamp', json] as const,
+    );
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      diskFloorKey,
+      asciiJsonCodec.toBytes({ entries }),
+    );
+    const sealed = new Uint8Array(12 + cipher.byteLength);
+    sealed.set(iv);
+    sealed.set(new Uint8Array(cipher), 12);
+    await requested(
+      db.transaction('chunks', 'readwrite').objectStore('chunks').put(sealed.buffer, chunkName(at)),
+    );
+  }
+  db.close();
+};
+
+/**
+ * The floor of readying from the device: the sealed chunks read from IndexedDB one after another,
+ * decrypted, decoded and parsed into the list's records, a chunk per task: what the platform
+ * itself costs for an encrypted catalog on disk, with no box, no stamps and no index.
+ */
+window.timeDiskFloor = async () => {
+  const db = await diskFloorDb();
+  const start = performance.now();
+  const products: PharmacyProduct[] = [];
+  const read = (at: number): Promise<unknown> =>
+    requested(db.transaction('chunks').objectStore('chunks').get(chunkName(at)));
+  // The next chunk is read while this one is worked on, as the snapshot reads them.
+  let next = read(0);
+  for (let at = 0; at < diskFloorCount; at++) {
+    const sealed = await next;
+    if (at + 1 < diskFloorCount) next = read(at + 1);
+    const bytes = new Uint8Array(sealed as ArrayBuffer);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
+      diskFloorKey!,
+      bytes.subarray(12),
+    );
+    const chunk = asciiJsonCodec.fromBytes(new Uint8Array(plain)) as {
+      entries: [string, string, Record<string, unknown>][];
+    };
+    for (const entry of chunk.entries) products.push(PharmacyProduct.fromJson(entry[2]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  db.close();
+  return products.length > 0 ? performance.now() - start : Number.NaN;
+};
+
+/** The products and their search texts in plain memory: the keystroke floor's input. */
+let floorProducts: PharmacyProduct[] = [];
+let floorSearchTexts: string[] = [];
+
 window.prepareCatalogFloor = (count) => {
   floorTexts = [];
+  floorProducts = Array.from({ length: count }, (_, n) => PharmacyProduct.fromJson(product(n)));
+  floorSearchTexts = floorProducts.map(searchTextOf);
   for (let start = 0; start < count; start += 1_000) {
     const chunk: Record<string, unknown>[] = [];
     for (let n = start; n < Math.min(count, start + 1_000); n++) chunk.push(product(n));
@@ -101,6 +191,33 @@ window.timeCatalogFloor = async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   return products.length > 0 ? performance.now() - start : Number.NaN;
+};
+
+/**
+ * The floor of a keystroke: the same keys filtered in plain memory as the copy filters them (a key
+ * typed on among the last key's matches) with the list of matches, and nothing else: no yield, no
+ * box, no repository.
+ */
+window.timeSearchFloor = async (typed) => {
+  const times: number[] = [];
+  let places: number[] | undefined;
+  for (const needle of typed) {
+    const start = performance.now();
+    const found: number[] = [];
+    const products: PharmacyProduct[] = [];
+    const count = places?.length ?? floorSearchTexts.length;
+    for (let at = 0; at < count; at++) {
+      const place = places === undefined ? at : places[at]!;
+      if (floorSearchTexts[place]!.includes(needle)) {
+        found.push(place);
+        products.push(floorProducts[place]!);
+      }
+    }
+    times.push(performance.now() - start);
+    places = found;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return times;
 };
 
 window.seedLargeCatalog = async (count) => {

@@ -363,17 +363,17 @@ describe('finding a product by code', () => {
   it('indexes a catalog larger than one build step, the first record of a shared code winning', async () => {
     // Keys sort as text: "p-0000" comes first, whatever step of the build reads it.
     await seedProducts(
-      Array.from({ length: 650 }, (_, n) =>
+      Array.from({ length: 2_600 }, (_, n) =>
         aProductRecord({
           id: `p-${String(n).padStart(4, '0')}`,
-          barcode_upc: n % 325 === 0 ? 'SHARED' : `B-${n}`,
+          barcode_upc: [0, 300, 1_300].includes(n) ? 'SHARED' : `B-${n}`,
           local_erp_code: null,
         }),
       ),
     );
     const { repository } = harness();
     await repository.prepareCodeLookup();
-    expect((await repository.findProductByCode('B-649')).id).toBe('p-0649');
+    expect((await repository.findProductByCode('B-2599')).id).toBe('p-2599');
     expect((await repository.findProductByCode('SHARED')).id).toBe('p-0000');
   });
 
@@ -397,6 +397,38 @@ describe('finding a product by code', () => {
     expect((await repository.findProductByCode('PAN-500')).retailPrice).toBe(1300);
     expect(walks).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a sale over a larger catalog', () => {
+  it.each(['c-000', 'c-041', 'c-082'])(
+    'takes in the sale of %s without reading the box again',
+    async (id) => {
+      await seedProducts(
+        Array.from({ length: 83 }, (_, n) =>
+          aProductRecord({
+            id: `c-${String(n).padStart(3, '0')}`,
+            barcode_upc: `C${n}`,
+            local_erp_code: null,
+            live_stock: 10,
+          }),
+        ),
+      );
+      const box = await openEncryptedBox(productsBoxName);
+      const { repository } = harness();
+      await repository.prepareCodeLookup();
+      const code = `C${Number(id.slice(2))}`;
+      const product = await repository.findProductByCode(code);
+      const reads = vi.spyOn(box, 'get');
+      // Another test may have watched the shared reader already.
+      const walks = vi.spyOn(catalogSnapshot, 'read');
+      walks.mockClear();
+      await repository.saveOfflineInvoice(
+        sale({ lines: [aLine({ product, quantity: 4 })], givenCash: 100_000 }),
+      );
+      expect((await repository.findProductByCode(code)).liveStock).toBe(6);
+      expect([reads.mock.calls.length, walks.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
 });
 
 describe('the stock lots on this device', () => {

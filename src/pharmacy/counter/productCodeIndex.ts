@@ -37,10 +37,12 @@ export function recordHasCode(record: JsonRecord, code: string): boolean {
 }
 
 interface CodeIndex {
-  /** Exact code → key of the first record (in box order) that carries it. */
-  readonly byCode: Map<string, string>;
-  /** The records as the box held them at `revision`. */
-  readonly records: Map<string, JsonRecord>;
+  /** Exact code → place of the first record (in box order) that carries it. */
+  readonly byCode: Map<string, number>;
+  /** The box's keys in key order; a record's place is its key's place here. */
+  readonly keys: readonly string[];
+  /** The records as the box held them at `revision`, by place; none where a value is no record. */
+  readonly records: (JsonRecord | undefined)[];
   /** The box's revision the records belong to; -1 once they may differ from the box. */
   revision: number;
 }
@@ -55,20 +57,37 @@ function storedFormsOf(gtin: string): string[] {
 }
 
 /**
- * The key of the first record (in box order, which is key order) that carries the code, else the
- * first that carries another form of its GTIN. The forms are looked up at the scan, not indexed.
+ * The place of the first record (in box order, which is key order) that carries the code, else
+ * the first that carries another form of its GTIN. The forms are looked up at the scan, not indexed.
  */
-function keyOf(index: CodeIndex, code: string): string | undefined {
+function placeOf(index: CodeIndex, code: string): number | undefined {
   const exact = index.byCode.get(code);
   if (exact !== undefined) return exact;
   const gtin = gtin14Of(code);
   if (gtin === undefined) return undefined;
-  let first: string | undefined;
+  let first: number | undefined;
   for (const form of storedFormsOf(gtin)) {
-    const key = index.byCode.get(form);
-    if (key !== undefined && (first === undefined || key < first)) first = key;
+    const place = index.byCode.get(form);
+    if (place !== undefined && (first === undefined || place < first)) first = place;
   }
   return first;
+}
+
+/**
+ * The place of a key, found by halving: the keys are in key order, so no map of them is built.
+ * Keys out of order can only make it miss, which leaves the copy checked against the box.
+ */
+function placeOfKey(index: CodeIndex, key: string): number | undefined {
+  let low = 0;
+  let high = index.keys.length - 1;
+  while (low <= high) {
+    const middle = (low + high) >>> 1;
+    const at = index.keys[middle]!;
+    if (at === key) return middle;
+    if (at < key) low = middle + 1;
+    else high = middle - 1;
+  }
+  return undefined;
 }
 
 function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
@@ -77,9 +96,9 @@ function sameCodes(a: JsonRecord, b: JsonRecord): boolean {
   return x.length === y.length && x.every((code, at) => code === y[at]);
 }
 
-function takeIn(index: CodeIndex, key: string, value: unknown): void {
+function takeIn(index: CodeIndex, place: number, key: string, value: unknown): void {
   if (!isRecord(value)) return;
-  index.records.set(key, value);
+  index.records[place] = value;
   if (
     value.alternative_barcodes !== undefined &&
     value.alternative_barcodes !== null &&
@@ -88,7 +107,8 @@ function takeIn(index: CodeIndex, key: string, value: unknown): void {
     logWarning(
       `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
     );
-  for (const code of codesOf(value)) if (!index.byCode.has(code)) index.byCode.set(code, key);
+  // Records are taken in last to first, so a code shared by several ends on the first of them.
+  for (const code of codesOf(value)) index.byCode.set(code, place);
 }
 
 /** Records indexed per step; the thread is given back between two steps. */
@@ -102,12 +122,18 @@ async function buildIndex(
   const read = await snapshot.read(box);
   // Read in several steps: a write that landed meanwhile leaves the copy checked, not trusted.
   const revision = read.settled ? read.revision : -1;
-  const index: CodeIndex = { byCode: new Map(), records: new Map(), revision };
   const { entries } = read;
-  for (let start = 0; start < entries.length; start += indexStep) {
-    const end = Math.min(entries.length, start + indexStep);
-    for (let at = start; at < end; at++) takeIn(index, entries[at]![0], entries[at]![1]);
-    if (end < entries.length) await yieldToMain();
+  const index: CodeIndex = {
+    byCode: new Map(),
+    keys: entries.map((entry) => entry[0]),
+    records: new Array<JsonRecord | undefined>(entries.length).fill(undefined),
+    revision,
+  };
+  // Last to first: each code is then written once, with no look-up before it.
+  for (let end = entries.length; end > 0; end -= indexStep) {
+    const start = Math.max(0, end - indexStep);
+    for (let at = end - 1; at >= start; at--) takeIn(index, at, entries[at]![0], entries[at]![1]);
+    if (start > 0) await yieldToMain();
   }
   if (box.revision !== read.revision) index.revision = -1;
   return index;
@@ -137,10 +163,10 @@ export class ProductCodeIndex {
   async find(box: EncryptedBox<unknown>, code: string): Promise<Found> {
     const index = await this.readyIndex(box);
     if (index.revision === box.revision) {
-      const key = keyOf(index, code);
-      const record = key === undefined ? undefined : index.records.get(key);
-      return key !== undefined && record && recordHasCode(record, code)
-        ? { key, record }
+      const place = placeOf(index, code);
+      const record = place === undefined ? undefined : index.records[place];
+      return place !== undefined && record && recordHasCode(record, code)
+        ? { key: index.keys[place]!, record }
         : undefined;
     }
     const fresh = this.refresh(box);
@@ -163,14 +189,17 @@ export class ProductCodeIndex {
   ): void {
     const index = this.indexes.get(box.storage)?.ready;
     if (!index || index.revision !== before || box.revision !== before + 1) return;
+    const places: number[] = [];
     for (const [key, record] of writes) {
-      const own = index.records.get(key);
-      if (!own || !sameCodes(own, record)) {
+      const place = placeOfKey(index, key);
+      const own = place === undefined ? undefined : index.records[place];
+      if (place === undefined || !own || !sameCodes(own, record)) {
         index.revision = -1;
         return;
       }
+      places.push(place);
     }
-    for (const [key, record] of writes) index.records.set(key, record);
+    writes.forEach(([, record], at) => (index.records[places[at]!] = record));
     index.revision = box.revision;
   }
 
@@ -191,8 +220,9 @@ export class ProductCodeIndex {
     index: CodeIndex,
     code: string,
   ): Promise<Found> {
-    const key = keyOf(index, code);
-    if (key === undefined) return undefined;
+    const place = placeOf(index, code);
+    if (place === undefined) return undefined;
+    const key = index.keys[place]!;
     const record = await box.get(key);
     return isRecord(record) && recordHasCode(record, code) ? { key, record } : undefined;
   }

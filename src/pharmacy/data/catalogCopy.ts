@@ -12,7 +12,8 @@ interface KeptCatalog {
   readonly texts: readonly string[];
 }
 
-function searchTextOf(product: PharmacyProduct): string {
+/** What an offline search matches a product by: lower-cased, joined by a character no one types. */
+export function searchTextOf(product: PharmacyProduct): string {
   return [
     product.name,
     product.nameAr ?? '',
@@ -35,21 +36,31 @@ interface LastSearch {
   readonly places: readonly number[];
 }
 
+/** The products whose texts hold a needle, with their places in the copy. */
+interface Matches {
+  readonly places: number[];
+  readonly products: PharmacyProduct[];
+}
+
 /**
- * The places of the products whose texts hold the needle, among `places` when given, yielding
- * between slices so typing stays answered.
+ * The products whose texts hold the needle, among `places` when given, yielding between slices
+ * so typing stays answered. The list is gathered in the same pass: no second walk over thousands.
  */
 async function filterInSlices(
   copy: KeptCatalog,
   needle: string,
   places: readonly number[] | undefined,
-): Promise<number[]> {
-  const found: number[] = [];
-  const count = places?.length ?? copy.products.length;
+): Promise<Matches> {
+  const found: Matches = { places: [], products: [] };
+  const { texts, products } = copy;
+  const count = places?.length ?? products.length;
   let sliceStart = performance.now();
   for (let at = 0; at < count; at++) {
     const index = places === undefined ? at : places[at]!;
-    if (copy.texts[index]!.includes(needle)) found.push(index);
+    if (texts[index]!.includes(needle)) {
+      found.places.push(index);
+      found.products.push(products[index]!);
+    }
     if (at % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
       await yieldToMain();
       sliceStart = performance.now();
@@ -78,9 +89,9 @@ export class CatalogCopy {
     // A longer text holding the last one (the next key typed) can only match among its matches.
     const last = this.last;
     const narrowed = last?.copy === copy && needle.includes(last.needle) ? last.places : undefined;
-    const places = await filterInSlices(copy, needle, narrowed);
+    const { places, products } = await filterInSlices(copy, needle, narrowed);
     if (copy === this.kept) this.last = { copy, needle, places };
-    return places.map((place) => copy.products[place]!);
+    return products;
   }
 
   private async current(box: EncryptedBox<unknown>): Promise<KeptCatalog> {

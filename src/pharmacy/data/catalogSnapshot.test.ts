@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
-import { openEncryptedBox } from '../../core/offline/localStore';
+import { openBoxWithCodec, openEncryptedBox } from '../../core/offline/localStore';
+import { jsonCodec } from '../../core/offline/recordCodec';
+import type { RecordCodec } from '../../core/offline/recordCodec';
 import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
 import { ProductCodeIndex } from '../counter/productCodeIndex';
 import { CatalogCopy } from './catalogCopy';
-import { CatalogSnapshot } from './catalogSnapshot';
+import { asciiJsonCodec, CatalogSnapshot } from './catalogSnapshot';
 import { pharmacyProductsSnapshot, pharmacyTenantCaches } from './pharmacyCaches';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
@@ -33,8 +35,12 @@ const seed = [
 const readers: CatalogSnapshot[] = [];
 
 /** What the counter readies, over a reader of the test's own snapshot box. */
-function counterOf(): { index: ProductCodeIndex; copy: CatalogCopy; snapshot: CatalogSnapshot } {
-  const snapshot = new CatalogSnapshot(() => openEncryptedBox(snapshotBox));
+function counterOf(codec: RecordCodec<unknown> = jsonCodec): {
+  index: ProductCodeIndex;
+  copy: CatalogCopy;
+  snapshot: CatalogSnapshot;
+} {
+  const snapshot = new CatalogSnapshot(() => openBoxWithCodec(snapshotBox, codec));
   readers.push(snapshot);
   return {
     snapshot,
@@ -48,8 +54,9 @@ type Counter = ReturnType<typeof counterOf>;
 /** Readies both, lets the snapshot be written, and starts the process again. */
 async function readyThenRestart(
   then?: (box: EncryptedBox<unknown>, counter: Counter) => Promise<void>,
+  codec?: RecordCodec<unknown>,
 ): Promise<void> {
-  const counter = counterOf();
+  const counter = counterOf(codec);
   const box = await openEncryptedBox(productsBox);
   await Promise.all([counter.index.prepare(box), counter.copy.search(box, '')]);
   await then?.(box, counter);
@@ -130,6 +137,32 @@ describe('the catalog snapshot', () => {
     expect(count()).toBe(0);
   });
 
+  it.each([
+    ['in ASCII, read as plain JSON', asciiJsonCodec, jsonCodec],
+    ['as plain JSON (an earlier version), read by the ASCII writer', jsonCodec, asciiJsonCodec],
+  ])('written %s, answers after a restart opening no product', async (_, writer, reader) => {
+    await readyThenRestart(undefined, writer);
+    const box = await openEncryptedBox(productsBox);
+    const count = opened(box);
+    const { byCode, byText } = answers(box, counterOf(reader));
+    expect(await byText('بروفين')).toEqual(['p-002']);
+    expect(await byCode('771249')).toBe('q-1249');
+    expect(count()).toBe(0);
+  });
+
+  it.each([
+    ['Arabic', 'بنادول إكسترا'],
+    ['a pair of surrogates', 'حبة 💊'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['quotes, a backslash and controls', '"a\\b"\n\t\u0000'],
+    ['DEL and Latin letters', '\u007fé ß'],
+  ])('keeps %s through its ASCII chunks', (_, text) => {
+    const value = { entries: [['p-1', 'stamp', { name: text, [text]: [text] }]] };
+    const bytes = asciiJsonCodec.toBytes(value);
+    expect(bytes.every((byte) => byte < 0x7f)).toBe(true);
+    expect(asciiJsonCodec.fromBytes(bytes)).toEqual(value);
+  });
+
   it('takes from the box what changed while it was not looking, then is written again', async () => {
     await readyThenRestart();
     // Another context (the background sync) writes the box while the counter is closed.
@@ -207,6 +240,16 @@ describe('the catalog snapshot', () => {
       'entries that are not products',
       (snapshot: EncryptedBox<unknown>) =>
         snapshot.put('chunk-000000', { entries: [['p-001'], 7, null] }),
+    ],
+    [
+      'chunks out of key order',
+      async (snapshot: EncryptedBox<unknown>) => {
+        const [first, second] = await snapshot.getMany(['chunk-000000', 'chunk-000001']);
+        await snapshot.putMany([
+          ['chunk-000000', second],
+          ['chunk-000001', first],
+        ]);
+      },
     ],
     ['no snapshot at all', (snapshot: EncryptedBox<unknown>) => snapshot.clear()],
   ])('with %s, falls back to the box and loses no product', async (_, damage) => {

@@ -3,6 +3,9 @@ import { isRecord } from '../../base/tolerantRead';
 import { yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { unwrap } from 'idb';
+import { openBoxWithCodec } from '../../core/offline/localStore';
+import { jsonCodec } from '../../core/offline/recordCodec';
+import type { RecordCodec } from '../../core/offline/recordCodec';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
 import { pharmacyProductsSnapshot } from './pharmacyCaches';
 import { readSealedStamps } from './sealedStamps';
@@ -42,6 +45,29 @@ async function sealedStamps(storage: BoxStorage): Promise<SealedStamps> {
   return readSealedStamps(unwrap(await storage.connection()));
 }
 
+const encoder = new TextEncoder();
+
+function escapedUnit(unit: string): string {
+  return `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
+}
+
+/**
+ * JSON written in ASCII alone (every other character as its \u escape), read as any JSON. A chunk
+ * holding one Arabic name would otherwise decode into a two-byte string as a whole, which both the
+ * decoding and the parse pay for on every start.
+ */
+export const asciiJsonCodec: RecordCodec<unknown> = {
+  toBytes: (value) =>
+    encoder.encode(JSON.stringify(value).replace(/[\u007f-\uffff]/g, escapedUnit)),
+  fromBytes: jsonCodec.fromBytes,
+};
+
+/** The snapshot box, once the device knows whose data it may hold, its chunks written in ASCII. */
+async function openSnapshotBox(): Promise<EncryptedBox<unknown>> {
+  await openTenantBox(pharmacyProductsSnapshot);
+  return openBoxWithCodec(pharmacyProductsSnapshot, asciiJsonCodec);
+}
+
 /** Box records matched per step; the thread is given back between steps. */
 const pageSize = 500;
 /** Products per sealed record of the snapshot: one record opens and parses within a frame or two. */
@@ -70,9 +96,10 @@ function isSnapshotEntry(value: unknown): value is SnapshotEntry {
   );
 }
 
-/** What the snapshot holds, by key and stamp; a chunk that cannot be read only costs its products a box read. */
+/** What the snapshot holds; a chunk that cannot be read only costs its products a box read. */
 interface KnownSnapshot {
-  readonly entries: Map<string, SnapshotEntry>;
+  /** The readable chunks' products, in chunk order: the box's key order when it was written. */
+  readonly entries: readonly SnapshotEntry[];
   /** What each readable chunk holds, by its stamps: a chunk that would hold the same is not written again. */
   readonly chunks: Map<string, string>;
 }
@@ -83,14 +110,24 @@ function chunkStamps(entries: readonly SnapshotEntry[]): string {
 }
 
 async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> {
-  const known: KnownSnapshot = { entries: new Map(), chunks: new Map() };
-  for (const key of await box.keys()) {
-    if (!key.startsWith(chunkPrefix)) continue;
-    const chunk = await box.get(key);
+  const known = { entries: [] as SnapshotEntry[], chunks: new Map<string, string>() };
+  const keys = (await box.keys()).filter((key) => key.startsWith(chunkPrefix));
+  const read = (at: number): Promise<unknown> => {
+    const reading = at < keys.length ? box.get(keys[at]!) : Promise.resolve(undefined);
+    // Awaited in its turn; until then a failure is held, not reported as unhandled.
+    reading.catch(() => undefined);
+    return reading;
+  };
+  // The next chunk is read from the disk while this one is parsed.
+  let next = read(0);
+  for (let at = 0; at < keys.length; at++) {
+    const key = keys[at]!;
+    const chunk = await next;
+    next = read(at + 1);
     const entries = isRecord(chunk) ? chunk.entries : undefined;
     if (Array.isArray(entries)) {
       const taken = entries.filter(isSnapshotEntry);
-      for (const entry of taken) known.entries.set(entry[0], entry);
+      for (const entry of taken) known.entries.push(entry);
       if (taken.length === entries.length) known.chunks.set(key, chunkStamps(taken));
     }
     await yieldToMain();
@@ -125,8 +162,7 @@ export class CatalogSnapshot {
   private writing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly openSnapshot: () => Promise<EncryptedBox<unknown>> = () =>
-      openTenantBox(pharmacyProductsSnapshot),
+    private readonly openSnapshot: () => Promise<EncryptedBox<unknown>> = openSnapshotBox,
   ) {}
 
   /** The box's entries; a walk of the same revision under way or finished is shared. */
@@ -170,12 +206,23 @@ export class CatalogSnapshot {
     const stamped: SnapshotEntry[] = [];
     let stale = false;
     let matched = 0;
+    // Both lists run in key order, so the snapshot's product for a key is found by walking the two
+    // side by side. Where the snapshot is out of order, a product it holds is passed over and
+    // read from the box instead: time, never a product.
+    let next = 0;
+    const kept: (SnapshotEntry | undefined)[] = [];
     for (let start = 0; start < keys.length; start += pageSize) {
       const end = Math.min(keys.length, start + pageSize);
       const missing: string[] = [];
+      kept.length = 0;
       for (let at = start; at < end; at++) {
-        const kept = known.get(keys[at]!);
-        if (kept === undefined || kept[1] !== stamps[at]) missing.push(keys[at]!);
+        const key = keys[at]!;
+        while (next < known.length && known[next]![0] < key) next++;
+        const entry = known[next];
+        const fresh = entry !== undefined && entry[0] === key && entry[1] === stamps[at];
+        kept.push(fresh ? entry : undefined);
+        if (fresh) next++;
+        else missing.push(key);
       }
       // The stamps were taken before these reads: a record written meanwhile keeps the older
       // stamp beside its newer value, which only makes the next walk read it again.
@@ -190,19 +237,18 @@ export class CatalogSnapshot {
       for (let at = start; at < end; at++) {
         const key = keys[at]!;
         const stamp = stamps[at];
-        const kept = known.get(key);
-        const fromSnapshot = kept !== undefined && kept[1] === stamp;
-        const value = fromSnapshot ? kept[2] : opened.get(key);
+        const fromSnapshot = kept[at - start];
+        const value = fromSnapshot ? fromSnapshot[2] : opened.get(key);
         if (value === undefined || stamp === undefined) continue;
         if (fromSnapshot) matched += 1;
         entries.push([key, value]);
-        stamped.push([key, stamp, value]);
+        stamped.push(fromSnapshot ?? [key, stamp, value]);
       }
       if (end < keys.length && (missing.length > 0 || (end / pageSize) % 10 === 0))
         await yieldToMain();
     }
     // Products the box no longer holds are dropped from the snapshot too.
-    if (matched !== known.size) stale = true;
+    if (matched !== known.length) stale = true;
     return {
       read: { revision, settled: box.revision === revision, entries },
       stale,
@@ -217,7 +263,7 @@ export class CatalogSnapshot {
       return await readSnapshot(await this.openSnapshot());
     } catch (error) {
       logWarning('The product snapshot could not be read; the product box is read instead.', error);
-      return { entries: new Map(), chunks: new Map() };
+      return { entries: [], chunks: new Map() };
     }
   }
 
