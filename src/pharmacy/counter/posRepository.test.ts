@@ -199,7 +199,7 @@ describe('saving an offline invoice', () => {
     expect((await storedRecord('5001'))?.live_stock).toBe(3);
   });
 
-  it("keeps the sale's lowered stock when a reload's copy of the catalog was still being encoded", async () => {
+  it("is done without waiting for a reload's copy of the catalog still being encoded, and keeps its lowered stock after it", async () => {
     const records = [
       aProductRecord({ id: 5001, live_stock: 3 }),
       aProductRecord({ id: 5002, live_stock: 40 }),
@@ -212,11 +212,14 @@ describe('saving an offline invoice', () => {
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     try {
+      let copied = false;
       const copy = replaceInSlices(
         box,
         records.map((record) => [String(record.id), record] as const),
-      );
+      ).then(() => (copied = true));
       await harness().repository.saveOfflineInvoice(sale());
+      // The sale is done without waiting for the copy; its stock lands after it.
+      expect(copied).toBe(false);
       await copy;
       await slicedCopiesSettled(box);
     } finally {

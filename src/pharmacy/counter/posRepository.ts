@@ -10,7 +10,11 @@ import type { PosCartLine } from './posCartLine';
 import { invoiceAmounts, offlineInvoiceRecord } from './posCheckout';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
-import { afterSlicedCopies, slicedCopiesSettled } from '../data/slicedCacheCopy';
+import {
+  afterSlicedCopies,
+  slicedCopiesPending,
+  slicedCopiesSettled,
+} from '../data/slicedCacheCopy';
 import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';
@@ -197,20 +201,20 @@ export class PosRepository implements PosRepositoryApi {
     if (!stock || stock.writes.length === 0) return;
     const { products, writes } = stock;
     // A reload's copy of the catalog asked before the sale may still be encoding: the lowered
-    // stock lands after it, or the older copy would put the old stock back.
+    // stock lands after it, or the older copy would put the old stock back. Encoding a whole
+    // catalog can take seconds, so then the sale is done without waiting for it.
+    const waitForIt = !slicedCopiesPending(products);
     const writing = afterSlicedCopies(products, () => {
       const before = products.revision;
       const put = products.putMany(writes);
       // The lookup's copy of the cache takes the lowered stock at once instead of reading it all again.
       this.codeIndex.follow(products, before, writes);
       return put;
-    });
-    try {
-      await writing;
-    } catch (error) {
+    }).catch((error: unknown) => {
       this.codeIndex.writeFailed(stock.products);
       logWarning('Local stock could not be lowered after the sale.', error);
-    }
+    });
+    if (waitForIt) await writing;
   }
 
   async readLotStock(): Promise<ReadonlyMap<string, LotStock>> {

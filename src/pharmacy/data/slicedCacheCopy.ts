@@ -44,10 +44,19 @@ export function mirrorInSlices(box: EncryptedBox<unknown>, entries: Entries): Pr
   return tracked(box, encodeAndReplace(box, entries, true));
 }
 
-/** Resolves once every copy asked of this box so far has landed or failed. */
+// Per box storage, the writes waiting for its copies: settling waits for them too.
+const waitingWrites = new WeakMap<object, Set<Promise<unknown>>>();
+
+/** Resolves once every copy asked of this box so far, and every write waiting for them, has landed or failed. */
 export async function slicedCopiesSettled(box: EncryptedBox<unknown>): Promise<void> {
   await Promise.all([...(copying.get(box.storage) ?? [])]);
+  await Promise.all([...(waitingWrites.get(box.storage) ?? [])]);
   await box.writesSettled();
+}
+
+/** Whether a sliced copy asked of this box is still being encoded or handed over. */
+export function slicedCopiesPending(box: EncryptedBox<unknown>): boolean {
+  return (copying.get(box.storage)?.size ?? 0) > 0;
 }
 
 /**
@@ -55,12 +64,18 @@ export async function slicedCopiesSettled(box: EncryptedBox<unknown>): Promise<v
  * its records to the box only after encoding them, so a write asked meanwhile would otherwise land
  * first and be wiped by the older copy.
  */
-export async function afterSlicedCopies<T>(
+export function afterSlicedCopies<T>(
   box: EncryptedBox<unknown>,
   write: () => Promise<T>,
 ): Promise<T> {
-  await Promise.all([...(copying.get(box.storage) ?? [])]);
-  return write();
+  const pending = [...(copying.get(box.storage) ?? [])];
+  if (pending.length === 0) return Promise.resolve().then(write);
+  const writes = waitingWrites.get(box.storage) ?? new Set<Promise<unknown>>();
+  waitingWrites.set(box.storage, writes);
+  const written = Promise.all(pending).then(write);
+  const settled = written.catch(() => undefined).finally(() => writes.delete(settled));
+  writes.add(settled);
+  return written;
 }
 
 function tracked(box: EncryptedBox<unknown>, copy: Promise<void>): Promise<void> {
