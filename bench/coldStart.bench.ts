@@ -51,6 +51,8 @@ const stampInteractiveScript = (interactive: string): string => `
 export interface ColdStart {
   readonly ms: number;
   readonly jsGzipBytes: number;
+  /** A moment the page stamped on `window` under the asked name, when one was asked for. */
+  readonly stampMs?: number;
 }
 
 async function buildApp(outDir: string): Promise<void> {
@@ -139,6 +141,7 @@ export async function timedStart(
   url: string,
   selector = interactiveSelector,
   expectedPath?: string,
+  stampName?: string,
 ): Promise<ColdStart> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -163,8 +166,12 @@ export async function timedStart(
   if (expectedPath !== undefined && landed !== expectedPath)
     throw new Error(`The start landed on ${landed}, not on ${expectedPath}.`);
   const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  const stampMs =
+    stampName === undefined
+      ? undefined
+      : await page.evaluate<number | undefined>(`window[${JSON.stringify(stampName)}]`);
   await page.close();
-  return { ms, jsGzipBytes };
+  return stampMs === undefined ? { ms, jsGzipBytes } : { ms, jsGzipBytes, stampMs };
 }
 
 export function median(values: readonly number[]): number {

@@ -35,6 +35,23 @@ const user = 'cashier';
 /** Where signing in leaves the cashier; the splash of a later start opens the counter. */
 const signedInPath = '/home';
 const counterPath = '/pharmacy/pos';
+/**
+ * Stamps the moment the splash moves to the counter (the router's history entry), which splits the
+ * start into what comes before the counter is asked for and the counter's own route and frame.
+ */
+const counterAskedStamp = 'counterAskedAt';
+const stampCounterAskedScript = `
+  (() => {
+    for (const name of ['pushState', 'replaceState']) {
+      const original = history[name].bind(history);
+      history[name] = (state, title, url) => {
+        if (window.${counterAskedStamp} === undefined && String(url).includes(${JSON.stringify(counterPath)}))
+          window.${counterAskedStamp} = performance.now();
+        return original(state, title, url);
+      };
+    }
+  })();
+`;
 /** The counter is ready once its scan field is on screen and has the focus a scanner types into. */
 const readySelector = 'main input[enterkeyhint="search"]:not([disabled]):focus';
 
@@ -92,7 +109,8 @@ async function signedInStart(browser: Browser, url: string): Promise<ColdStart> 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();
-    return await timedStart(context, `${url}/`, readySelector, counterPath);
+    await context.addInitScript(stampCounterAskedScript);
+    return await timedStart(context, `${url}/`, readySelector, counterPath, counterAskedStamp);
   } finally {
     await context.close();
   }
@@ -119,6 +137,7 @@ export async function runBench(): Promise<BenchReport> {
     const floorRuns: number[] = [];
     const bareRuns: number[] = [];
     const counterRuns: number[] = [];
+    const askedRuns: number[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await signedInStart(browser, app.url);
@@ -127,6 +146,7 @@ export async function runBench(): Promise<BenchReport> {
       const counterRun = await counterFrameStart(browser, `${counter.url}/counterFrame.html`);
       if (run === 0) continue;
       appRuns.push(appRun.ms);
+      if (appRun.stampMs !== undefined) askedRuns.push(appRun.stampMs);
       floorRuns.push(floorRun.ms);
       bareRuns.push(bareRun.ms);
       counterRuns.push(counterRun.ms);
@@ -135,6 +155,7 @@ export async function runBench(): Promise<BenchReport> {
     const floorMs = median(floorRuns);
     const bareMs = median(bareRuns);
     const counterMs = median(counterRuns);
+    const askedMs = askedRuns.length === appRuns.length ? median(askedRuns) : undefined;
     const ratio = appMs / floorMs;
     // What the start-up and the shell add to the screen, against what the goal would leave them.
     const startUpMs = appMs - counterMs;
@@ -148,6 +169,9 @@ export async function runBench(): Promise<BenchReport> {
         `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms; app ${(appMs / bareMs).toFixed(2)}x`,
         `counter screen alone (the floor's stack with the app's theme, fonts and sale screen over stand-in stores, no start-up or shell): ${counterMs.toFixed(0)} ms (${(counterMs / floorMs).toFixed(2)}x the floor)`,
         `ratio ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up and the shell above the counter screen alone: ${(appMs / counterMs).toFixed(2)}x, ${startUpMs.toFixed(0)} ms (${(startUpMs / floorMs).toFixed(2)}x the floor)`,
+        askedMs === undefined
+          ? 'the moment the splash moved to the counter was not stamped in every start'
+          : `the splash moves to the counter at ${askedMs.toFixed(0)} ms (${(askedMs / floorMs).toFixed(2)}x the floor: the start-up, session read and splash), the counter's route and first frame take the remaining ${(appMs - askedMs).toFixed(0)} ms (medians apart)`,
         `the goal leaves the start-up and the shell ${(goalMs - counterMs).toFixed(0)} ms beside this counter screen, and ${(goalMs - floorMs).toFixed(0)} ms (${(goalRatio - 1).toFixed(2)}x the floor) beside a screen that cost no more than the floor page`,
       ],
       goalMet: ratio <= goalRatio,

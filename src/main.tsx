@@ -1,3 +1,5 @@
+// First: the stored session's read begins before the rest of the code is evaluated.
+import './app/startup/earlySessionRead';
 import { appBootstrapDeps } from './app/startup/appBootstrap';
 import { bootstrapApp } from './app/startup/bootstrapApp';
 import { appErrorHooks } from './app/startup/errorHooks';

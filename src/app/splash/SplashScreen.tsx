@@ -8,7 +8,7 @@ import { useTexts } from '../../base/language';
 import type { TextTable } from '../../base/language';
 import { releaseLaunchScreen as releasePlatformLaunchScreen } from '../../platform/systemUi';
 import { loginPath } from '../router/authRedirect';
-import { firstPageAfterStart } from './routeAfterSessionCheck';
+import { firstPageAfterStart, splashSessionOf } from './routeAfterSessionCheck';
 import type { SplashSession } from './routeAfterSessionCheck';
 
 export interface SplashScreenProps {
@@ -59,7 +59,7 @@ const SplashFallback = lazy(() =>
 );
 
 async function storedSession(): Promise<SplashSession> {
-  return SessionStore.instance;
+  return splashSessionOf(SessionStore.instance);
 }
 
 export function splashArtworkUrl(): string {

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppFlavor } from '../../base/flavor';
 import { allowedPortalRoles } from '../../core/auth/allowedPortalRoles';
+import { SessionStore, sessionKeys } from '../../core/auth/sessionStore';
+import { appLogger } from '../../base/logger';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { flavorTitle } from './flavorTitle';
-import { firstPageAfterStart } from './routeAfterSessionCheck';
+import { firstPageAfterStart, splashSessionOf } from './routeAfterSessionCheck';
 import type { SplashSession } from './routeAfterSessionCheck';
 import { isSplashKnownRole, splashRoleHomeRoute } from './splashRoleHomeRoute';
 
@@ -62,6 +65,50 @@ describe('firstPageAfterStart', () => {
       expect(stored.clearSession).toHaveBeenCalledTimes(cleared ? 1 : 0);
     },
   );
+});
+
+describe('splashSessionOf', () => {
+  it.each<[string, string | undefined, number, string]>([
+    ['a restored session answers without reading storage again', undefined, 0, '/pharmacy/pos'],
+    [
+      'an entry the start-up failed to read is read now',
+      sessionKeys.accessToken,
+      2,
+      '/pharmacy/pos',
+    ],
+    ['a role the start-up failed to read is read now', sessionKeys.role, 1, '/pharmacy/pos'],
+  ])('%s', async (_, failing, readsAfter, page) => {
+    appLogger().setOutputs([]);
+    const storage = new MemorySecureStorage();
+    storage.entries.set(sessionKeys.accessToken, 'tok');
+    storage.entries.set(sessionKeys.tenantId, 'T');
+    storage.entries.set(sessionKeys.role, 'cashier');
+    const realRead = storage.read.bind(storage);
+    let broken = failing;
+    storage.read = async (key) => {
+      if (key === broken) throw new Error('keystore locked');
+      return realRead(key);
+    };
+    const store = new SessionStore(storage);
+    await store.restore();
+    broken = undefined;
+    const readsBefore = storage.calls.read;
+    const landed = await firstPageAfterStart(splashSessionOf(store), AppFlavor.pharmacy);
+    expect(landed).toBe(page);
+    expect(storage.calls.read - readsBefore).toBe(readsAfter);
+  });
+
+  it('sees a session ended since the start-up read it', async () => {
+    const storage = new MemorySecureStorage();
+    storage.entries.set(sessionKeys.accessToken, 'tok');
+    storage.entries.set(sessionKeys.role, 'PHARMACY');
+    const store = new SessionStore(storage);
+    await store.restore();
+    await store.clearSession();
+    await expect(firstPageAfterStart(splashSessionOf(store), AppFlavor.pharmacy)).resolves.toBe(
+      '/login',
+    );
+  });
 });
 
 describe('flavorTitle', () => {

@@ -247,6 +247,42 @@ describe('SessionStore.restore', () => {
     ]);
   });
 
+  it.each<[string, string | undefined, number]>([
+    ['every read succeeds', undefined, 0],
+    ['the token read fails', sessionKeys.accessToken, 3],
+    ['the tenant read fails', sessionKeys.tenantId, 2],
+    ['the role read fails', sessionKeys.role, 1],
+  ])(
+    'when %s, keeps the copies read before the failure and leaves the later ones to be read',
+    async (_, failing, readAgain) => {
+      captureLog();
+      const sink = vi.fn();
+      setCrashReportUserSink(sink);
+      const { store, storage } = storeWith({
+        access_token: 'A',
+        tenant_id: 'T',
+        user_role: 'CASHIER',
+      });
+      const realRead = storage.read.bind(storage);
+      let broken = failing;
+      storage.read = async (key) => {
+        if (key === broken) throw new Error('keystore locked');
+        return realRead(key);
+      };
+      await store.restore();
+      broken = undefined;
+      const before = storage.calls.read;
+      const copies = [
+        await store.currentAccessToken(),
+        await store.currentTenantId(),
+        await store.currentRole(),
+      ];
+      expect(copies).toEqual(['A', 'T', 'CASHIER']);
+      expect(storage.calls.read - before).toBe(readAgain);
+      expect(sink).toHaveBeenCalledTimes(failing ? 0 : 1);
+    },
+  );
+
   it('restoreSession reports a failure that escapes and goes on', async () => {
     const log = captureLog();
     const broken = { restore: () => Promise.reject(new Error('boom')) } as unknown as SessionStore;

@@ -140,6 +140,10 @@ export class SessionStore {
     return this.tenantId.known ? this.tenantId.value : this.readTenantId();
   }
 
+  async currentRole(): Promise<string | null> {
+    return this.role.known ? this.role.value : this.readRole();
+  }
+
   async currentUserId(): Promise<string | null> {
     return this.userId.known ? this.userId.value : this.readUserId();
   }
@@ -367,9 +371,18 @@ export class SessionStore {
   /** Loads the copies at start-up; a failure is reported and the copies keep what was read. */
   async restore(): Promise<void> {
     try {
-      const token = await this.readAccessToken();
-      const tenant = await this.readTenantId();
-      await this.readRole();
+      // Asked side by side, each a wait on storage of its own; taken in order, so a failed read
+      // keeps the copies before it and leaves those after it unread, as reading one by one would.
+      const tokenRead = this.storage.read(sessionKeys.accessToken);
+      const tenantRead = this.storage.read(sessionKeys.tenantId);
+      const roleRead = this.storage.read(sessionKeys.role);
+      // A failure is taken from the first failed read in order; the later ones are not left unheard.
+      for (const read of [tenantRead, roleRead]) read.catch(() => undefined);
+      const token = await tokenRead;
+      this.accessToken = knownAs(token);
+      const tenant = await tenantRead;
+      this.tenantId = knownAs(tenant);
+      this.role = knownAs(await roleRead);
       if (token && tenant) {
         const userId = await this.readUserId();
         setCrashReportUser({ user_id: userId ?? 'anonymous' });
