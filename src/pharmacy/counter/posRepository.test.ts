@@ -93,6 +93,16 @@ beforeEach(async () => {
   await freshDevice();
 });
 
+/** Whether a call to `encrypt` sealed a record or the digests of the box of that name. */
+function sealsInto(boxName: string): (call: Parameters<SubtleCrypto['encrypt']>) => boolean {
+  return ([algorithm]) => {
+    const bound = (algorithm as AesGcmParams).additionalData;
+    if (!bound) return false;
+    const label = new TextDecoder().decode(bound as Uint8Array).split('\u0000')[0] ?? '';
+    return label === boxName || label.startsWith(`${boxName}#`);
+  };
+}
+
 describe('saving an offline invoice', () => {
   it('stores and queues one record with the totals and lowers local stock', async () => {
     await seedProducts([
@@ -249,7 +259,8 @@ describe('saving an offline invoice', () => {
         await replaceInSlices(box, catalog([serverStock, 39]));
         await slicedCopiesSettled(box);
         // The changed product and the box's digests; nothing when the copy is what the box holds.
-        expect(encrypt).toHaveBeenCalledTimes(sealed);
+        // The sale's own bookkeeping of its invoice may still be sealing into another box.
+        expect(encrypt.mock.calls.filter(sealsInto(box.name))).toHaveLength(sealed);
       } finally {
         encrypt.mockRestore();
       }
