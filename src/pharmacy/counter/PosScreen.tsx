@@ -10,13 +10,13 @@ import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import type { TooltipProps } from '@mui/material/Tooltip';
@@ -134,6 +134,9 @@ function CartEmptyMark({ children }: { readonly children: React.ReactNode }): Re
   );
 }
 
+/** Takes the row's free width without widening it. */
+const fillingRow = { flex: 1, minWidth: 0 } as const;
+
 /** Heard, not seen. */
 const visuallyHidden = {
   position: 'absolute',
@@ -193,34 +196,33 @@ function BottomPanel({
   readonly settled: boolean;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
+  const theme = useTheme();
   const wide = useMediaQuery('(min-width:720px)');
   const compact = !useMediaQuery('(min-width:360px)');
   const method = usePosCart((state) => state.paymentMethod);
   const countId = useId();
   return (
-    <Box
-      sx={{
-        px: compact ? 1 : 2,
-        py: 1.5,
-        bgcolor: 'background.paper',
-        borderTop: 1,
-        borderColor: 'divider',
+    <div
+      style={{
+        padding: `${theme.spacing(1.5)} ${theme.spacing(compact ? 1 : 2)}`,
+        backgroundColor: theme.palette.background.paper,
+        borderTop: `1px solid ${theme.palette.divider}`,
         boxShadow: '0 -2px 8px rgba(0,0,0,0.06)',
       }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          gap: 1,
-          mb: 1,
+          gap: theme.spacing(1),
+          marginBottom: theme.spacing(1),
         }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div style={fillingRow}>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.netTotal}</Typography>
           <GrandTotal compact={compact} />
-        </Box>
+        </div>
         <Chip
           icon={<TuneRounded />}
           label={method.toUpperCase()}
@@ -229,8 +231,8 @@ function BottomPanel({
           color={method === 'credit' ? 'warning' : 'default'}
           sx={{ maxWidth: compact ? 80 : 120, fontWeight: 700 }}
         />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      </div>
+      <div style={{ display: 'flex', gap: theme.spacing(1) }}>
         <CompleteSaleButton wide={wide} onComplete={onComplete} />
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <CartEmptyMark>
@@ -257,17 +259,17 @@ function BottomPanel({
               }}
             >
               {/* The name is the text and the count the badge shows, so both are heard. */}
-              <Box component="span" id={`${countId}-name`} sx={visuallyHidden}>
+              <span id={`${countId}-name`} style={visuallyHidden}>
                 {t.viewCart}
-              </Box>
+              </span>
               <Badge badgeContent={<ItemCountText id={countId} />} color="error">
                 <ShoppingCartRounded />
               </Badge>
             </Button>
           </LateTooltip>
         </CartEmptyMark>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -287,13 +289,21 @@ function ScanField({
   readonly onCamera: () => void;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
+  const theme = useTheme();
   return (
-    <Box sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: 'background.paper' }}>
+    <div
+      style={{
+        display: 'flex',
+        gap: theme.spacing(1),
+        padding: theme.spacing(1.5),
+        backgroundColor: theme.palette.background.paper,
+      }}
+    >
       {/* The bare input, without a form control around it: a first letter or an emptied field
           then redraws nothing (a form control redraws the whole field to mark it filled). */}
       {/* In a plain block with a fixed box of its own, so what is typed or cleared is laid out
           inside the field alone (a flex item is always laid out with its row). */}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div style={fillingRow}>
         <OutlinedInput
           inputRef={inputRef}
           defaultValue=""
@@ -319,7 +329,7 @@ function ScanField({
           }
           sx={{ display: 'flex', height: 48, contain: 'size layout' }}
         />
-      </Box>
+      </div>
       <IconButton
         aria-label={t.camera}
         onClick={onCamera}
@@ -333,7 +343,53 @@ function ScanField({
       >
         <CameraAltRounded />
       </IconButton>
-    </Box>
+    </div>
+  );
+}
+
+/**
+ * Four icon buttons of 40 px with the bar's 8 px gaps between them: their place while the first
+ * frame is drawn, so the title is laid out once at the width it keeps.
+ */
+const toolbarActionsPlace = { width: 4 * 40 + 3 * 8, height: 40, flexShrink: 0 } as const;
+
+/** The bar's sale tools, drawn a frame after the field: nothing is tapped before it. */
+function ToolbarActions({
+  onQuickDrug,
+  onPark,
+  onRecall,
+  onClear,
+}: {
+  readonly onQuickDrug: () => void;
+  readonly onPark: () => void;
+  readonly onRecall: () => void;
+  readonly onClear: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  return (
+    <>
+      <Tooltip title={t.quickDrug}>
+        {/* The new medication shows in the grid at once; the scanner gets the field back. */}
+        <IconButton color="inherit" aria-label={t.quickDrug} onClick={onQuickDrug}>
+          <AddCircleOutlineRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={t.parkCart}>
+        <IconButton color="inherit" aria-label={t.parkCart} onClick={onPark}>
+          <PauseCircleRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={t.recallCart}>
+        <IconButton color="inherit" aria-label={t.recallCart} onClick={onRecall}>
+          <PlayCircleRounded />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={t.clearCart}>
+        <IconButton color="inherit" aria-label={t.clearCart} onClick={onClear}>
+          <DeleteSweepRounded />
+        </IconButton>
+      </Tooltip>
+    </>
   );
 }
 
@@ -346,6 +402,7 @@ type Sheet =
 /** The cashier's sale screen, driven from a keyboard and a scanner that types into the field. */
 export function PosScreen(): React.JSX.Element {
   const t = useTexts(posScreenTexts);
+  const theme = useTheme();
   const edit = useTexts(lineEditTexts);
   const cart = usePosCartNotifier();
   const { drawer } = useShellOfferings();
@@ -503,14 +560,14 @@ export function PosScreen(): React.JSX.Element {
   };
 
   return (
-    <Box
+    <div
       onKeyDown={onKeyDown}
-      sx={{
+      style={{
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
         minHeight: 0,
-        bgcolor: 'background.default',
+        backgroundColor: theme.palette.background.default,
       }}
     >
       <AppBar position="static" elevation={0} color="primary" sx={{ color: 'common.white' }}>
@@ -533,45 +590,26 @@ export function PosScreen(): React.JSX.Element {
           >
             {t.title}
           </Typography>
-          <LateTooltip settled={settled} title={t.quickDrug}>
-            <IconButton
-              color="inherit"
-              aria-label={t.quickDrug}
-              // The new medication shows in the grid at once; the scanner gets the field back.
-              onClick={() =>
+          {settled ? (
+            <ToolbarActions
+              onQuickDrug={() =>
                 void counterTools()
                   .then((tools) => tools.openQuickDrug())
                   .then(() => cart.loadProducts())
                   .catch(toolsFailed)
                   .finally(refocus)
               }
-            >
-              <AddCircleOutlineRounded />
-            </IconButton>
-          </LateTooltip>
-          <LateTooltip settled={settled} title={t.parkCart}>
-            <IconButton color="inherit" aria-label={t.parkCart} onClick={() => void park()}>
-              <PauseCircleRounded />
-            </IconButton>
-          </LateTooltip>
-          <LateTooltip settled={settled} title={t.recallCart}>
-            <IconButton
-              color="inherit"
-              aria-label={t.recallCart}
-              onClick={() =>
+              onPark={() => void park()}
+              onRecall={() =>
                 void counterTools()
                   .then((tools) => tools.showParkedCartsSheet())
                   .catch(toolsFailed)
               }
-            >
-              <PlayCircleRounded />
-            </IconButton>
-          </LateTooltip>
-          <LateTooltip settled={settled} title={t.clearCart}>
-            <IconButton color="inherit" aria-label={t.clearCart} onClick={askClear}>
-              <DeleteSweepRounded />
-            </IconButton>
-          </LateTooltip>
+              onClear={askClear}
+            />
+          ) : (
+            <div style={toolbarActionsPlace} />
+          )}
         </Toolbar>
       </AppBar>
       <ScanField
@@ -603,7 +641,7 @@ export function PosScreen(): React.JSX.Element {
         />
       ) : (
         // Holds the grid's place, so the panel below does not move when the grid comes.
-        <Box sx={{ flex: 1, minHeight: 0 }} />
+        <div style={{ flex: 1, minHeight: 0 }} />
       )}
       <BottomPanel
         settled={settled}
@@ -675,7 +713,7 @@ export function PosScreen(): React.JSX.Element {
           {DrawerPanel ? <DrawerPanel /> : null}
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
