@@ -303,6 +303,28 @@ describe('when a flush starts', () => {
     expect(pushRequests(sandbox)).toHaveLength(1);
   });
 
+  it('a flush asked while a round is still finding no internet goes out once the link is back', async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    let probes = 0;
+    const { service } = serviceFor(cashier, {
+      probe: async () => {
+        probes += 1;
+        if (probes > 1) return [{ address: '127.0.0.1' }];
+        await gate;
+        throw new Error('getaddrinfo ENOTFOUND');
+      },
+    });
+    const id = await service.enqueue('TestRecord', 'INSERT', sale(1), 1);
+    const first = service.flushQueue();
+    await vi.waitFor(() => expect(probes).toBe(1));
+    const second = service.flushQueue();
+    release();
+    expect(await second).toMatchObject({ outcome: 'done', accepted: 1 });
+    expect(await first).toMatchObject({ outcome: 'done' });
+    expect(appliedCounts(sandbox, cashier.tenantId).get(id)).toBe(1);
+  });
+
   it('two services (the page and the background task) flushing together send each entry once', async () => {
     const page = serviceFor(cashier).service;
     const task = serviceFor(cashier).service;

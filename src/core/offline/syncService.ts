@@ -463,7 +463,9 @@ export class SyncService {
   private async flushRounds(signal?: AbortSignal): Promise<FlushReport> {
     const answered = new Set<string>();
     let report = await this.flushOnce(answered, signal);
-    while (this.rerunRequested && report.outcome === 'done') {
+    // A flush asked while this round ran goes out too; after a round that found no internet as
+    // well, since the link may have come back while the probe was still answering.
+    while (this.rerunRequested && (report.outcome === 'done' || report.outcome === 'offline')) {
       this.rerunRequested = false;
       const next = await this.flushOnce(answered, signal);
       report = {
