@@ -285,7 +285,13 @@ export class BoxStorage {
     pending: (resolve: () => void, reject: (error: unknown) => void) => PendingWrite,
   ): Promise<void> {
     const done = new Promise<void>((resolve, reject) => {
-      this.queue.push(pending(resolve, reject));
+      // A read that began while this write was landing may not hold it: a reader asking once it
+      // has landed starts its own.
+      const landed = (): void => {
+        this.reading = undefined;
+        resolve();
+      };
+      this.queue.push(pending(landed, reject));
       if (!this.committing) void this.commitQueued();
     });
     this.lastWrite = done.catch(() => undefined);

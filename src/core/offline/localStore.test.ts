@@ -219,6 +219,23 @@ describe('sealed records', () => {
     expect(decrypt.mock.calls.length).toBeGreaterThanOrEqual(6);
     expect(await box.values()).toEqual([1, 2, 3, 4]);
     decrypt.mockRestore();
+
+    // Nor does a read asked once a write has landed take a read that began while it was landing
+    // (its decrypting slowed, so it is still running then).
+    const open = crypto.subtle.decrypt.bind(crypto.subtle);
+    const slow = vi.spyOn(crypto.subtle, 'decrypt').mockImplementation(async (...args) => {
+      await new Promise((done) => setTimeout(done, 20));
+      return open(...args);
+    });
+    try {
+      const landing = box.put('e', 5);
+      const during = box.values();
+      await landing;
+      expect(await box.values()).toEqual([1, 2, 3, 4, 5]);
+      await during;
+    } finally {
+      slow.mockRestore();
+    }
   });
 
   it('applies writes in call order even when they are not awaited one by one', async () => {
