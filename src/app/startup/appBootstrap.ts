@@ -1,7 +1,5 @@
 import { authProvider } from '../../core/auth/authNotifier';
 import { SessionStore } from '../../core/auth/sessionStore';
-import { registerClinicalDrawerTools } from '../drawer/clinicalDrawerTools';
-import { registerCommerceDrawerTools } from '../drawer/commerceDrawerTools';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
@@ -42,8 +40,6 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
     runApp: () => {
       if (!container) throw new Error('The interface was not initialised.');
       watchTenantCaches(authProvider().store);
-      registerClinicalDrawerTools();
-      registerCommerceDrawerTools();
       runApp(container, routerProvider(), errorHooks);
       // The REST client, the queue and the data layers (over the auth holder the start-up built):
       // a kept session's first page needs them at once, the sign-in page does not, so a
@@ -59,6 +55,11 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
           (error: unknown) => reportError('The partner sign-out could not be set up', error),
         );
         loadAppServices();
+        // The drawer and the quick actions come with a signed-in shell, after this.
+        import('../drawer/appDrawerTools').then(
+          ({ registerAppDrawerTools }) => registerAppDrawerTools(),
+          (error: unknown) => reportError('The drawer tools could not be set up', error),
+        );
         // The queue's code (the REST client under it) is not part of the start-up's own chunk.
         import('./startOfflineQueue').then(
           ({ startOfflineQueue }) => startOfflineQueue(),
