@@ -209,7 +209,7 @@ describe('saving an offline invoice', () => {
     expect((await storedRecord('5001'))?.live_stock).toBe(3);
   });
 
-  it("is done without waiting for a reload's copy of the catalog still being encoded, and keeps its lowered stock after it", async () => {
+  it("is done without waiting for a reload's copy of the catalog still being encoded, then lowers what that copy brought", async () => {
     const records = [
       aProductRecord({ id: 5001, live_stock: 3 }),
       aProductRecord({ id: 5002, live_stock: 40 }),
@@ -217,28 +217,32 @@ describe('saving an offline invoice', () => {
     ];
     await seedProducts(records);
     const box = await openEncryptedBox(productsBoxName);
+    // The reload brings a delivery and a new name for one product.
+    const reloaded = records.map((record) =>
+      record.id === 5002 ? { ...record, live_stock: 100, name: 'Renamed' } : record,
+    );
     // Every look at the clock finds the slice used up, so the copy yields after each product and
-    // is still encoding when the sale writes.
+    // is still encoding when the sales are made.
     let clock = 0;
     const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
     try {
       let copied = false;
       const copy = replaceInSlices(
         box,
-        records.map((record) => [String(record.id), record] as const),
+        reloaded.map((record) => [String(record.id), record] as const),
       ).then(() => (copied = true));
-      await harness().repository.saveOfflineInvoice(sale());
-      // The sale is done without waiting for the copy; its stock lands after it.
+      const { repository } = harness();
+      await repository.saveOfflineInvoice(sale());
+      await repository.saveOfflineInvoice(sale());
+      // The sales are done without waiting for the copy; their stock lands after it.
       expect(copied).toBe(false);
       await copy;
       await slicedCopiesSettled(box);
     } finally {
       now.mockRestore();
     }
-    expect([
-      (await storedRecord('5001'))?.live_stock,
-      (await storedRecord('5002'))?.live_stock,
-    ]).toEqual([1, 39]);
+    const [first, second] = [await storedRecord('5001'), await storedRecord('5002')];
+    expect([first?.live_stock, second?.live_stock, second?.name]).toEqual([0, 98, 'Renamed']);
   });
 
   it.each<[string, number, number]>([

@@ -102,6 +102,8 @@ export class PosRepository implements PosRepositoryApi {
   private readonly retention: InvoiceRetention;
   private lastPruneAt = Number.NEGATIVE_INFINITY;
   private pruning: Promise<void> | undefined;
+  /** The last sale's stock write: the next one lowers what it left. */
+  private stockWrites: Promise<void> = Promise.resolve();
   /** The last summary of the lots, kept while the box and the day stay the same. */
   private lots:
     | {
@@ -135,8 +137,6 @@ export class PosRepository implements PosRepositoryApi {
    */
   async saveOfflineInvoice(request: PosCheckoutRequest): Promise<PosCheckoutResult> {
     checkSale(request);
-    // The stock records are read while the invoice is stored; they are written only once it is queued.
-    const stock = this.readStock(request.lines);
     const invoices = await this.openBox(invoicesBoxName);
     let invoiceNumber = this.invoiceNumbers.next();
     // A kept invoice is never overwritten, even by a number some other path produced.
@@ -167,7 +167,7 @@ export class PosRepository implements PosRepositoryApi {
     void this.retention.linkQueued(invoiceNumber, mutationId).catch((error: unknown) => {
       logWarning(`Invoice ${invoiceNumber} could not be tied to its queued write.`, error);
     });
-    await this.writeStock(await stock);
+    await this.writeStock(request.lines);
     this.pruneKeptInvoices();
     const { grandTotal } = invoiceAmounts(request.lines);
     const change =
@@ -176,9 +176,11 @@ export class PosRepository implements PosRepositoryApi {
   }
 
   /** The lowered stock records of the sale; none when the cache cannot be read. Never raises. */
-  private async readStock(lines: readonly PosCartLine[]): Promise<StockWrites | undefined> {
+  private async readStock(
+    products: EncryptedBox<unknown>,
+    lines: readonly PosCartLine[],
+  ): Promise<StockWrites | undefined> {
     try {
-      const products = await this.openBox(productsBoxName);
       const sold = soldPerKey(lines);
       const keys = [...sold.keys()];
       const stored = await products.getMany(keys);
@@ -196,25 +198,42 @@ export class PosRepository implements PosRepositoryApi {
     }
   }
 
-  /** Best effort: the sale stands even when the cache cannot be updated. */
-  private async writeStock(stock: StockWrites | undefined): Promise<void> {
+  /** Best effort: the sale stands even when the cache cannot be updated. Never raises. */
+  private async writeStock(lines: readonly PosCartLine[]): Promise<void> {
+    let products: EncryptedBox<unknown>;
+    try {
+      products = await this.openBox(productsBoxName);
+    } catch (error) {
+      logWarning('Local stock could not be read for the sale.', error);
+      return;
+    }
+    // A reload's copy of the catalog asked before the sale may still be encoding: the stock is read
+    // and lowered once it has landed, so the copy's newer records stay and the old stock never comes
+    // back, and each sale lowers what the one before it left. Encoding a whole catalog can take
+    // seconds, so then the sale is done without waiting for it.
+    const waitForIt = !slicedCopiesPending(products);
+    const previous = this.stockWrites;
+    const writing = afterSlicedCopies(products, async () => {
+      await previous;
+      await this.lowerStock(await this.readStock(products, lines));
+    });
+    this.stockWrites = writing;
+    if (waitForIt) await writing;
+  }
+
+  private async lowerStock(stock: StockWrites | undefined): Promise<void> {
     if (!stock || stock.writes.length === 0) return;
     const { products, writes } = stock;
-    // A reload's copy of the catalog asked before the sale may still be encoding: the lowered
-    // stock lands after it, or the older copy would put the old stock back. Encoding a whole
-    // catalog can take seconds, so then the sale is done without waiting for it.
-    const waitForIt = !slicedCopiesPending(products);
-    const writing = afterSlicedCopies(products, () => {
+    try {
       const before = products.revision;
       const put = products.putMany(writes);
       // The lookup's copy of the cache takes the lowered stock at once instead of reading it all again.
       this.codeIndex.follow(products, before, writes);
-      return put;
-    }).catch((error: unknown) => {
-      this.codeIndex.writeFailed(stock.products);
+      await put;
+    } catch (error) {
+      this.codeIndex.writeFailed(products);
       logWarning('Local stock could not be lowered after the sale.', error);
-    });
-    if (waitForIt) await writing;
+    }
   }
 
   async readLotStock(): Promise<ReadonlyMap<string, LotStock>> {
