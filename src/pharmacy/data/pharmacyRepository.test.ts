@@ -78,6 +78,26 @@ describe('catalog products', () => {
     expect(await boxKeys(pharmacyProductsCache)).toEqual(['2']);
   });
 
+  it('keeps the newer catalog when an older request answers after it', async () => {
+    let release = (): void => undefined;
+    const slow = new Promise<void>((done) => (release = done));
+    let served = 0;
+    remote.answer('fetchCatalogProducts', async () => {
+      served += 1;
+      const id = served;
+      if (id === 1) await slow;
+      return [product(id, `Product ${id}`)];
+    });
+    const older = repository.fetchCatalogProducts();
+    await vi.waitFor(() => expect(served).toBe(1));
+    expect(
+      (await repository.fetchCatalogProducts(undefined, { fresh: true })).map((p) => p.id),
+    ).toEqual(['2']);
+    release();
+    expect((await older).map((p) => p.id)).toEqual(['1']);
+    expect(await boxKeys(pharmacyProductsCache)).toEqual(['2']);
+  });
+
   it('keeps the cache when the server answers an empty catalog or fails', async () => {
     remote.answer('fetchCatalogProducts', [product(1, 'Panadol')]);
     await repository.fetchCatalogProducts();

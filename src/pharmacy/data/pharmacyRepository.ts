@@ -123,6 +123,9 @@ export class PharmacyRepository {
   private readonly syncServiceOf: () => SyncService;
   private readonly cacheWrites = new Set<Promise<void>>();
   private wholeCatalog: Promise<RepositoryRead<PharmacyProduct>> | undefined;
+  /** Whole-catalog requests sent, and the latest of them whose answer went to the device copy. */
+  private wholeCatalogAsks = 0;
+  private wholeCatalogCopied = 0;
   private readonly newId: () => string;
   private readonly catalog = new CatalogCopy((value) =>
     PharmacyProduct.fromJson(cachedRecord(value)),
@@ -191,8 +194,9 @@ export class PharmacyRepository {
   }
 
   private async readProducts(search?: string): Promise<RepositoryRead<PharmacyProduct>> {
-    const box = await openTenantBox(pharmacyProductsCache);
     const text = search?.trim() ?? '';
+    const asked = text === '' ? ++this.wholeCatalogAsks : 0;
+    const box = await openTenantBox(pharmacyProductsCache);
     let failure: unknown;
     if (await this.isOnline()) {
       try {
@@ -201,12 +205,16 @@ export class PharmacyRepository {
           const entries = products.map(
             (product) => [product.id, PharmacyProduct.toJson(product)] as const,
           );
-          this.writeBehind(
-            pharmacyProductsCache,
-            text === ''
-              ? replaceInSlices(box, entries)
-              : afterSlicedCopies(box, () => box.putMany(entries)),
-          );
+          if (text !== '') {
+            this.writeBehind(
+              pharmacyProductsCache,
+              afterSlicedCopies(box, () => box.putMany(entries)),
+            );
+          } else if (asked > this.wholeCatalogCopied) {
+            // An older request answering after a newer one never puts its catalog back.
+            this.wholeCatalogCopied = asked;
+            this.writeBehind(pharmacyProductsCache, replaceInSlices(box, entries));
+          }
           return { origin: 'server', items: products };
         }
       } catch (error) {
