@@ -88,6 +88,35 @@ describe('SessionStore.clearSession', () => {
   });
 });
 
+describe('SessionStore.readAccessToken', () => {
+  /** Storage whose reads answer what they found only once released, so a session change can fall inside one. */
+  class SlowReads extends MemorySecureStorage {
+    private held: (() => void)[] = [];
+    override async read(key: string): Promise<string | null> {
+      const found = await super.read(key);
+      await new Promise<void>((resolve) => this.held.push(resolve));
+      return found;
+    }
+    release(): void {
+      for (const resume of this.held.splice(0)) resume();
+    }
+  }
+
+  it.each<[string, (store: SessionStore) => Promise<unknown>, string | null]>([
+    ['a sign-out', (store) => store.clearSession(), null],
+    ['a sign-in', (store) => store.saveTokens('new-a', 'new-r'), 'new-a'],
+  ])('keeps the copy %s left while the read ran', async (_, change, expected) => {
+    const storage = new SlowReads();
+    storage.entries.set('access_token', 'old-a');
+    const store = new SessionStore(storage);
+    const reading = store.readAccessToken();
+    await change(store);
+    storage.release();
+    expect(await reading).toBe(expected);
+    expect(await store.currentAccessToken()).toBe(expected);
+  });
+});
+
 describe('SessionStore.saveRefreshedTokens', () => {
   /** Storage whose writes wait until released, so a sign-out can fall inside a save. */
   class SlowWrites extends MemorySecureStorage {

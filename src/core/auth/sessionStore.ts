@@ -173,9 +173,11 @@ export class SessionStore {
   // --- tokens ---
 
   async readAccessToken(): Promise<string | null> {
+    const before = this.accessToken;
     const value = await this.storage.read(sessionKeys.accessToken);
-    this.accessToken = knownAs(value);
-    return value;
+    // A sign-in, refresh or sign-out while the read ran left the newer copy.
+    if (this.accessToken === before) this.accessToken = knownAs(value);
+    return this.accessToken.known ? this.accessToken.value : value;
   }
 
   /** Changes whenever the session ends, so work begun under an earlier session can tell. */
