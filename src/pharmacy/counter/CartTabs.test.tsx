@@ -5,18 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../base/language';
 import { renderInTheme } from '../../testing/renderInApp';
 import { CartTabs, tabAfterKey } from './CartTabs';
-import { ControlledPosRepository, aProduct } from './counterFakes';
-import { PosCartNotifier } from './posCartNotifier';
+import { aCart, aProduct } from './counterFakes';
+import type { PosCartNotifier } from './posCartNotifier';
 import { PosCartNotifierContext } from './posCartProvider';
-
-function aCart(): PosCartNotifier {
-  return new PosCartNotifier({
-    repository: new ControlledPosRepository(),
-    fetchProducts: async () => [],
-    reloadDashboard: () => undefined,
-    loadOnCreate: false,
-  });
-}
 
 function showTabs(cart: PosCartNotifier, direction: 'rtl' | 'ltr', onPicked = (): void => {}) {
   return renderInTheme(

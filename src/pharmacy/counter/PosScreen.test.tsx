@@ -8,8 +8,7 @@ import { overridePharmacyRemoteSource } from '../data/pharmacyRemoteSource';
 import type { PharmacyRemoteSource } from '../data/pharmacyRemoteSource';
 import { overridePharmacyRepository } from '../data/pharmacyRepository';
 import type { PharmacyRepository } from '../data/pharmacyRepository';
-import { ControlledPosRepository, aProduct } from './counterFakes';
-import { PosCartNotifier } from './posCartNotifier';
+import { aCart, aProduct } from './counterFakes';
 import { PosCartNotifierContext } from './posCartProvider';
 import { PosScreen } from './PosScreen';
 import { posScreenTexts } from './posScreenTexts';
@@ -17,15 +16,6 @@ import { posScreenTexts } from './posScreenTexts';
 /** Never answers: the store's loads stay under way while the screen is looked at. */
 function noAnswers<T extends object>(): T {
   return new Proxy({} as T, { get: () => () => new Promise(() => undefined) });
-}
-
-function aCart(): PosCartNotifier {
-  return new PosCartNotifier({
-    repository: new ControlledPosRepository(),
-    fetchProducts: async () => [],
-    reloadDashboard: () => undefined,
-    loadOnCreate: false,
-  });
 }
 
 const barTools = ['quickDrug', 'parkCart', 'recallCart', 'clearCart'] as const;

@@ -366,29 +366,22 @@ function ToolbarActions({
   readonly onClear: () => void;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
+  const tools = [
+    // The new medication shows in the grid at once; the scanner gets the field back.
+    { label: t.quickDrug, icon: <AddCircleOutlineRounded />, onClick: onQuickDrug },
+    { label: t.parkCart, icon: <PauseCircleRounded />, onClick: onPark },
+    { label: t.recallCart, icon: <PlayCircleRounded />, onClick: onRecall },
+    { label: t.clearCart, icon: <DeleteSweepRounded />, onClick: onClear },
+  ];
   return (
     <>
-      <Tooltip title={t.quickDrug}>
-        {/* The new medication shows in the grid at once; the scanner gets the field back. */}
-        <IconButton color="inherit" aria-label={t.quickDrug} onClick={onQuickDrug}>
-          <AddCircleOutlineRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={t.parkCart}>
-        <IconButton color="inherit" aria-label={t.parkCart} onClick={onPark}>
-          <PauseCircleRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={t.recallCart}>
-        <IconButton color="inherit" aria-label={t.recallCart} onClick={onRecall}>
-          <PlayCircleRounded />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={t.clearCart}>
-        <IconButton color="inherit" aria-label={t.clearCart} onClick={onClear}>
-          <DeleteSweepRounded />
-        </IconButton>
-      </Tooltip>
+      {tools.map(({ label, icon, onClick }) => (
+        <Tooltip key={label} title={label}>
+          <IconButton color="inherit" aria-label={label} onClick={onClick}>
+            {icon}
+          </IconButton>
+        </Tooltip>
+      ))}
     </>
   );
 }

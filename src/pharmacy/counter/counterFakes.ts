@@ -2,6 +2,7 @@
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { PosCartLine } from './posCartLine';
 import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
+import { PosCartNotifier } from './posCartNotifier';
 import type { PosRepositoryApi } from './posRepository';
 import type { SaleProduct } from './saleProduct';
 import type { LotStock } from './sellableStock';
@@ -103,4 +104,14 @@ export class ControlledPosRepository implements PosRepositoryApi {
   async findProductByKey(key: string): Promise<SaleProduct | undefined> {
     return [...this.products.values()].find((product) => product.id === key);
   }
+}
+
+/** A counter store over a controlled repository that loads nothing by itself. */
+export function aCart(): PosCartNotifier {
+  return new PosCartNotifier({
+    repository: new ControlledPosRepository(),
+    fetchProducts: async () => [],
+    reloadDashboard: () => undefined,
+    loadOnCreate: false,
+  });
 }
