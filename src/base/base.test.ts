@@ -126,6 +126,25 @@ describe('ServiceLocator', () => {
     await locator.loadAll();
     expect(chunkLoads).toBe(4);
   });
+
+  it('answers a singleton whose code came in first only once the code it looks up is in too', async () => {
+    const locator = new ServiceLocator();
+    const client = serviceToken<{ name: string }>('Client');
+    const queue = serviceToken<{ client: { name: string } }>('Queue');
+    let clientIn = (): void => undefined;
+    locator.registerLoadedSingleton(queue, async () => () => ({ client: locator.get(client) }));
+    locator.registerLoadedSingleton(client, async () => {
+      await new Promise<void>((done) => (clientIn = done));
+      return () => ({ name: 'rest' });
+    });
+    const all = locator.loadAll();
+    await Promise.resolve();
+    await Promise.resolve();
+    const loading = locator.load(queue);
+    clientIn();
+    await all;
+    expect((await loading).client).toBe(locator.get(client));
+  });
 });
 
 describe('tolerant reading', () => {

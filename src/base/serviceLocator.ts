@@ -67,7 +67,9 @@ export class ServiceLocator {
 
   /** The singleton, once the code of every registered singleton has loaded. */
   async load<T>(token: ServiceToken<T>): Promise<T> {
-    if (!this.entries.get(token.name)?.factory) await this.loadAll();
+    // Also when this one's code is in but another's is still landing: its factory may look that
+    // one up.
+    if (!this.entries.get(token.name)?.factory || this.loading) await this.loadAll();
     return this.get(token);
   }
 
