@@ -69,7 +69,8 @@ interface PendingWrites {
 interface PendingReplace {
   readonly kind: 'replace';
   readonly entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>;
-  readonly resolve: () => void;
+  /** Told whether the replacement wrote (and so moved the revision). */
+  readonly resolve: (wrote: boolean) => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -308,18 +309,21 @@ export class BoxStorage {
    * record, across restarts too: only the records that changed are sealed and written, and when
    * nothing changed nothing is written and the revision stays. Digests that are missing, damaged
    * or no longer match the box (anything else wrote it) mean a whole rewrite. Answers the box's
-   * revision right after this replacement, so a caller can tell later whether anything wrote since.
+   * revision right after this replacement, so a caller can tell later whether anything wrote since;
+   * -1 when anything else was asked of the box meanwhile, as its revision then names more than
+   * these entries.
    */
   async replaceAll(
     entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[],
   ): Promise<number> {
     const next = new Map<string, Uint8Array<ArrayBuffer>>(entries);
+    const askedAt = this.changes;
     let landedAt = 0;
     await this.enqueue((resolve, reject) => ({
       kind: 'replace',
       entries: next,
-      resolve: () => {
-        landedAt = this.changes;
+      resolve: (wrote) => {
+        landedAt = this.changes === askedAt + Number(wrote) ? this.changes : -1;
         resolve();
       },
       reject,
@@ -427,7 +431,7 @@ export class BoxStorage {
         if (await kit.stillHolds(await this.connection(), plan.base)) {
           this.known = plan.next;
           this.rowsOnDisk = plan.next;
-          pending.resolve();
+          pending.resolve(false);
           return;
         }
         plan = undefined;
@@ -440,7 +444,7 @@ export class BoxStorage {
       }
       this.known = plan.next;
       this.rowsOnDisk = plan.next;
-      pending.resolve();
+      pending.resolve(true);
     } catch (error) {
       this.forget();
       pending.reject(error);

@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger } from '../../base/logger';
 import type { JsonRecord } from '../../base/tolerantRead';
-import type { EncryptedBox } from '../../core/offline/encryptedBox';
+import { EncryptedBox, openBoxStorage } from '../../core/offline/encryptedBox';
 import { openEncryptedBox } from '../../core/offline/localStore';
+import { jsonCodec } from '../../core/offline/recordCodec';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { aLine, aProduct, aProductRecord } from './counterFakes';
@@ -12,7 +13,7 @@ import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
-import { replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
+import { mirrorInSlices, replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import { catalogSnapshot } from '../data/catalogSnapshot';
 
 interface Queued {
@@ -521,6 +522,105 @@ describe('the stock lots on this device', () => {
     expect((await older).get('5001')?.sellable).toBe(30);
     expect((await repository.readLotStock()).get('5001')?.sellable).toBe(34);
     expect(values).toHaveBeenCalledTimes(2);
+  });
+
+  describe("after a reload's copy of the lots", () => {
+    const reloaded = (): (readonly [string, JsonRecord])[] => [
+      aLot(9001, '5001', 30),
+      aLot(9002, '5002', 12),
+    ];
+    const quarantinedLot = [
+      '9003',
+      {
+        id: 9003,
+        product: '5002',
+        expiry_date: '2099-01-01',
+        quantity_available: 5,
+        is_quarantined: true,
+      },
+    ] as const;
+    const withQuarantine = {
+      '5001': { sellable: 30, quarantined: 0, expired: 0 },
+      '5002': { sellable: 12, quarantined: 5, expired: 0 },
+    };
+
+    it('takes the lots the copy handed to the box, without reading them back', async () => {
+      const box = await openEncryptedBox(pharmacyBatchesCache);
+      const { repository } = harness({ openBox: async () => box });
+      const reads = vi.spyOn(box.storage, 'entries');
+      void mirrorInSlices(box, reloaded());
+      expect(Object.fromEntries(await repository.readLotStock())).toEqual({
+        '5001': { sellable: 30, quarantined: 0, expired: 0 },
+        '5002': { sellable: 12, quarantined: 0, expired: 0 },
+      });
+      // The next reload bringing the same lots writes nothing: still no read.
+      await mirrorInSlices(box, reloaded());
+      await box.put(...aLot(9004, '5001', 1));
+      await mirrorInSlices(box, reloaded());
+      expect((await repository.readLotStock()).get('5001')?.sellable).toBe(30);
+      expect(reads).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (box: EncryptedBox<unknown>) => Promise<unknown>, object]>([
+      [
+        'a write since',
+        async (box) => {
+          await mirrorInSlices(box, reloaded());
+          await box.put(...quarantinedLot);
+        },
+        withQuarantine,
+      ],
+      [
+        'a write asked while the copy landed',
+        async (box) => {
+          const replaceAll = box.storage.replaceAll.bind(box.storage);
+          vi.spyOn(box.storage, 'replaceAll').mockImplementationOnce((entries) => {
+            const landing = replaceAll(entries);
+            void box.put(...quarantinedLot);
+            return landing;
+          });
+          await mirrorInSlices(box, reloaded());
+        },
+        withQuarantine,
+      ],
+      [
+        'the box emptied for another tenant',
+        async (box) => {
+          await mirrorInSlices(box, reloaded());
+          await box.clear();
+        },
+        {},
+      ],
+      [
+        "another context's write",
+        async (box) => {
+          await mirrorInSlices(box, reloaded());
+          const key = Reflect.get(box.storage, 'cryptoKey') as CryptoKey;
+          const other = new EncryptedBox(await openBoxStorage(box.storage.name, key), jsonCodec);
+          await other.put(...quarantinedLot);
+          await other.storage.close();
+          // As the app's channel between contexts tells it.
+          box.storage.changedElsewhere();
+        },
+        withQuarantine,
+      ],
+      [
+        'a copy that failed to land',
+        async (box) => {
+          await box.put(...quarantinedLot);
+          vi.spyOn(box.storage, 'replaceAll').mockRejectedValueOnce(new Error('disk full'));
+          await mirrorInSlices(box, reloaded()).catch(() => undefined);
+        },
+        { '5002': { sellable: 0, quarantined: 5, expired: 0 } },
+      ],
+    ])('reads the box as it is after %s', async (_, act, expected) => {
+      const box = await openEncryptedBox(pharmacyBatchesCache);
+      const { repository } = harness({ openBox: async () => box });
+      await act(box);
+      const reads = vi.spyOn(box.storage, 'entries');
+      expect(Object.fromEntries(await repository.readLotStock())).toEqual(expected);
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
   });
 
   it("waits for a reload's copy of the lots that is still being encoded", async () => {

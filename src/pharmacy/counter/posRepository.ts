@@ -12,6 +12,7 @@ import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
 import {
   afterSlicedCopies,
+  mirroredValues,
   slicedCopiesPending,
   slicedCopiesSettled,
 } from '../data/slicedCacheCopy';
@@ -261,8 +262,11 @@ export class PosRepository implements PosRepositoryApi {
     revision: number,
     now: Date,
   ): Promise<ReadonlyMap<string, LotStock>> {
-    // One read, not slices: the counter judges its first tap by these lots, so they must come soon.
-    const lots = (await box.values()).filter(isRecord).map((record) => StockBatch.fromJson(record));
+    // After a reload the lots just copied into the box are taken as they were handed over, not
+    // decrypted again; anything else that moved the box since means reading it. One read, not
+    // slices: the counter judges its first tap by these lots, so they must come soon.
+    const values = mirroredValues(box, revision) ?? (await box.values());
+    const lots = values.filter(isRecord).map((record) => StockBatch.fromJson(record));
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.
     if (!this.lots || this.lots.revision <= revision)

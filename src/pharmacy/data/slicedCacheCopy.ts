@@ -16,6 +16,8 @@ interface StoredEntry {
 interface LastMirror {
   readonly entries: ReadonlyMap<string, StoredEntry>;
   readonly landed: Promise<number | undefined>;
+  /** Set once it has landed: the revision that names exactly these entries. */
+  landedAt?: number;
 }
 
 const lastMirrors = new WeakMap<BoxStorage, LastMirror>();
@@ -52,6 +54,21 @@ export async function slicedCopiesSettled(box: EncryptedBox<unknown>): Promise<v
   await Promise.all([...(copying.get(box.storage) ?? [])]);
   await Promise.all([...(waitingWrites.get(box.storage) ?? [])]);
   await box.writesSettled();
+}
+
+/**
+ * The values the box holds at this revision, as its last mirror handed them over, when that mirror
+ * landed as the box's last change: nothing written, cleared, set aside or changed by another
+ * context since. Undefined otherwise, and the box must be read. Saves reading back what was just
+ * written; the values must not be changed.
+ */
+export function mirroredValues(
+  box: EncryptedBox<unknown>,
+  revision: number,
+): unknown[] | undefined {
+  const last = lastMirrors.get(box.storage);
+  if (last?.landedAt !== revision || box.revision !== revision) return undefined;
+  return Array.from(last.entries.values(), (entry) => entry.value);
 }
 
 /** Whether a sliced copy asked of this box is still being encoded or handed over. */
@@ -152,7 +169,7 @@ async function encodeAfter(
   const mirror: LastMirror = {
     entries: next,
     landed: landing.then(
-      (revision) => revision,
+      (revision) => (mirror.landedAt = revision),
       () => undefined,
     ),
   };
