@@ -4,7 +4,7 @@ import type { JsonRecord } from '../../base/tolerantRead';
 import { EncryptedBox, openBoxStorage } from '../../core/offline/encryptedBox';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { jsonCodec } from '../../core/offline/recordCodec';
-import { freshDevice } from '../../core/offline/offlineTestKit';
+import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { aLine, aProduct, aProductRecord } from './counterFakes';
 import { InvoiceNumberMaker } from './invoiceNumbers';
@@ -491,7 +491,7 @@ describe('the stock lots on this device', () => {
     const box = await openEncryptedBox(pharmacyBatchesCache);
     await box.putMany([aLot(9001, '5001', 30)]);
     const { repository } = harness({ openBox: async () => box });
-    const values = vi.spyOn(box, 'values');
+    const values = vi.spyOn(box, 'entries');
     const together = await Promise.all([1, 2, 3].map(() => repository.readLotStock()));
     expect(together.map((byProduct) => byProduct.get('5001')?.sellable)).toEqual([30, 30, 30]);
     await repository.readLotStock();
@@ -506,10 +506,10 @@ describe('the stock lots on this device', () => {
     const box = await openEncryptedBox(pharmacyBatchesCache);
     await box.putMany([aLot(9001, '5001', 30)]);
     const { repository } = harness({ openBox: async () => box });
-    const read = box.values.bind(box);
+    const read = box.entries.bind(box);
     let finishOlder!: () => void;
     const held = new Promise<void>((done) => (finishOlder = done));
-    const values = vi.spyOn(box, 'values').mockImplementationOnce(async () => {
+    const values = vi.spyOn(box, 'entries').mockImplementationOnce(async () => {
       const older = await read();
       await held;
       return older;
@@ -621,6 +621,83 @@ describe('the stock lots on this device', () => {
       expect(Object.fromEntries(await repository.readLotStock())).toEqual(expected);
       expect(reads).toHaveBeenCalledTimes(1);
     });
+  });
+
+  describe("after a restart, a reload's copy that follows the first read of the lots", () => {
+    const stored = (): (readonly [string, JsonRecord])[] => [
+      aLot(9001, '5001', 30),
+      aLot(9002, '5002', 12),
+    ];
+    it.each<
+      [
+        string,
+        (box: EncryptedBox<unknown>) => Promise<unknown>,
+        () => (readonly [string, unknown])[],
+        number,
+      ]
+    >([
+      ['brings the same lots', async () => undefined, () => [...stored()], 0],
+      [
+        'brings one lot changed',
+        async () => undefined,
+        () => [aLot(9001, '5001', 30), aLot(9002, '5002', 7), aLot(9005, '5003', 2)],
+        1,
+      ],
+      [
+        'brings the same lots after another write since the read',
+        (box) => box.put(...aLot(9004, '5001', 1)),
+        () => [...stored()],
+        1,
+      ],
+    ])(
+      '%s: compares them with what the read found, and the box holds exactly them',
+      async (_, between, reloaded, replacements) => {
+        await mirrorInSlices(await openEncryptedBox(pharmacyBatchesCache), stored());
+        await restartProcess();
+        const box = await openEncryptedBox(pharmacyBatchesCache);
+        const { repository } = harness({ openBox: async () => box });
+        await repository.readLotStock();
+        await between(box);
+        const replaceAll = vi.spyOn(box.storage, 'replaceAll');
+        const revision = box.revision;
+        await mirrorInSlices(box, reloaded());
+        expect(replaceAll).toHaveBeenCalledTimes(replacements);
+        if (replacements === 0) expect(box.revision).toBe(revision);
+        await restartProcess();
+        const reopened = await openEncryptedBox(pharmacyBatchesCache);
+        expect(await reopened.entries()).toEqual(reloaded().sort(([a], [b]) => (a < b ? -1 : 1)));
+      },
+    );
+  });
+
+  it("lets a reload's copy asked during the first read after a restart wait for it, then write nothing for the same lots", async () => {
+    const lots = (): (readonly [string, JsonRecord])[] => [
+      aLot(9001, '5001', 30),
+      aLot(9002, '5002', 12),
+    ];
+    await mirrorInSlices(await openEncryptedBox(pharmacyBatchesCache), lots());
+    await restartProcess();
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    const { repository } = harness({ openBox: async () => box });
+    const read = box.entries.bind(box);
+    let finishRead!: () => void;
+    const held = new Promise<void>((done) => (finishRead = done));
+    const reads = vi.spyOn(box, 'entries').mockImplementationOnce(async () => {
+      const found = await read();
+      await held;
+      return found;
+    });
+    const replaceAll = vi.spyOn(box.storage, 'replaceAll');
+    const reading = repository.readLotStock();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    const copy = mirrorInSlices(box, lots());
+    finishRead();
+    await copy;
+    expect((await reading).get('5002')?.sellable).toBe(12);
+    expect(replaceAll).not.toHaveBeenCalled();
+    // The counter reads again once the store's list landed: the box has not moved, nothing is read.
+    expect((await repository.readLotStock()).get('5001')?.sellable).toBe(30);
+    expect(reads).toHaveBeenCalledTimes(1);
   });
 
   it("waits for a reload's copy of the lots that is still being encoded", async () => {

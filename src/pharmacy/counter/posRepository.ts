@@ -13,6 +13,7 @@ import { ProductCodeIndex } from './productCodeIndex';
 import {
   afterSlicedCopies,
   mirroredValues,
+  readingWhole,
   slicedCopiesPending,
   slicedCopiesSettled,
 } from '../data/slicedCacheCopy';
@@ -265,13 +266,20 @@ export class PosRepository implements PosRepositoryApi {
     // After a reload the lots just copied into the box are taken as they were handed over, not
     // decrypted again; anything else that moved the box since means reading it. One read, not
     // slices: the counter judges its first tap by these lots, so they must come soon.
-    const values = mirroredValues(box, revision) ?? (await box.values());
+    const values = mirroredValues(box, revision) ?? (await this.readLots(box, revision));
     const lots = values.filter(isRecord).map((record) => StockBatch.fromJson(record));
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.
     if (!this.lots || this.lots.revision <= revision)
       this.lots = { revision, day: now.toDateString(), byProduct };
     return byProduct;
+  }
+
+  /** The box's lots; a reload's copy asked meanwhile compares its lots with these instead of encoding them all. */
+  private async readLots(box: EncryptedBox<unknown>, revision: number): Promise<unknown[]> {
+    const entries = box.entries();
+    readingWhole(box, revision, entries);
+    return (await entries).map(([, value]) => value);
   }
 
   /** The product whose main or alternative barcode or local code is the code. */
