@@ -15,6 +15,8 @@ import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
 import { mirrorInSlices, replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import { catalogSnapshot } from '../data/catalogSnapshot';
+import { StockBatch } from '../data/records/stockBatch';
+import { nextTask } from '../../base/yieldToMain';
 
 interface Queued {
   entity: string;
@@ -698,6 +700,26 @@ describe('the stock lots on this device', () => {
     // The counter reads again once the store's list landed: the box has not moved, nothing is read.
     expect((await repository.readLotStock()).get('5001')?.sellable).toBe(30);
     expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('sums thousands of lots in slices, giving the thread back between them', async () => {
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    await box.putMany(Array.from({ length: 300 }, (_, n) => aLot(9000 + n, '5001', 1)));
+    const { repository } = harness({ openBox: async () => box });
+    const parse = vi.spyOn(StockBatch, 'fromJson');
+    // A slow device: every look at the clock finds the slice used up.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    let done = false;
+    const reading = repository.readLotStock().finally(() => (done = true));
+    const seen: number[] = [];
+    while (!done) {
+      seen.push(parse.mock.calls.length);
+      await nextTask();
+    }
+    vi.restoreAllMocks();
+    expect(seen.some((count) => count > 0 && count < 300)).toBe(true);
+    expect((await reading).get('5001')).toEqual({ sellable: 300, quarantined: 0, expired: 0 });
   });
 
   it("waits for a reload's copy of the lots that is still being encoded", async () => {

@@ -1,4 +1,5 @@
 import { logWarning } from '../../base/logger';
+import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
 import { isRecord, readInt } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
@@ -264,10 +265,18 @@ export class PosRepository implements PosRepositoryApi {
     now: Date,
   ): Promise<ReadonlyMap<string, LotStock>> {
     // After a reload the lots just copied into the box are taken as they were handed over, not
-    // decrypted again; anything else that moved the box since means reading it. One read, not
-    // slices: the counter judges its first tap by these lots, so they must come soon.
+    // decrypted again; anything else that moved the box since means reading it. Thousands of
+    // lots are read in slices that keep a tap waiting at most a moment.
     const values = mirroredValues(box, revision) ?? (await this.readLots(box, revision));
-    const lots = values.filter(isRecord).map((record) => StockBatch.fromJson(record));
+    const lots: StockBatch[] = [];
+    let sliceStart = performance.now();
+    for (const value of values) {
+      if (isRecord(value)) lots.push(StockBatch.fromJson(value));
+      if (performance.now() - sliceStart > workSliceMs) {
+        await yieldToMain();
+        sliceStart = performance.now();
+      }
+    }
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.
     if (!this.lots || this.lots.revision <= revision)

@@ -105,8 +105,12 @@ function rememberRead(storage: BoxStorage, revision: number, entries: Entries): 
   const last = lastMirrors.get(storage);
   // A mirror still landing, or one that already names this revision, is kept.
   if (last !== undefined && (last.landedAt === undefined || last.landedAt === revision)) return;
+  let found: Map<string, StoredEntry> | undefined;
   lastMirrors.set(storage, {
-    entries: new Map(entries.map(([key, value]) => [key, { value }])),
+    // Built only when a mirror compares with it, not in the way of the reader that found it.
+    get entries() {
+      return (found ??= new Map(entries.map(([key, value]) => [key, { value }])));
+    },
     landed: Promise.resolve(revision),
     landedAt: revision,
   });
