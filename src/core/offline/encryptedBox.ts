@@ -1,6 +1,7 @@
 import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
 import { reportError } from '../../base/logger';
+import { yieldToMain } from '../../base/yieldToMain';
 import type * as ReplaceKit from './replacePlan';
 import type { DigestRows, DigestUpdate, KnownContent } from './replacePlan';
 import type { RecordCodec } from './recordCodec';
@@ -69,7 +70,8 @@ interface PendingWrites {
 interface PendingReplace {
   readonly kind: 'replace';
   readonly entries: ReadonlyMap<string, Uint8Array<ArrayBuffer>>;
-  readonly resolve: () => void;
+  /** Told whether the replacement wrote (and so moved the revision). */
+  readonly resolve: (wrote: boolean) => void;
   readonly reject: (error: unknown) => void;
 }
 
@@ -308,18 +310,21 @@ export class BoxStorage {
    * record, across restarts too: only the records that changed are sealed and written, and when
    * nothing changed nothing is written and the revision stays. Digests that are missing, damaged
    * or no longer match the box (anything else wrote it) mean a whole rewrite. Answers the box's
-   * revision right after this replacement, so a caller can tell later whether anything wrote since.
+   * revision right after this replacement, so a caller can tell later whether anything wrote since;
+   * -1 when anything else was asked of the box meanwhile, as its revision then names more than
+   * these entries.
    */
   async replaceAll(
     entries: readonly (readonly [string, Uint8Array<ArrayBuffer>])[],
   ): Promise<number> {
     const next = new Map<string, Uint8Array<ArrayBuffer>>(entries);
+    const askedAt = this.changes;
     let landedAt = 0;
     await this.enqueue((resolve, reject) => ({
       kind: 'replace',
       entries: next,
-      resolve: () => {
-        landedAt = this.changes;
+      resolve: (wrote) => {
+        landedAt = this.changes === askedAt + Number(wrote) ? this.changes : -1;
         resolve();
       },
       reject,
@@ -427,7 +432,7 @@ export class BoxStorage {
         if (await kit.stillHolds(await this.connection(), plan.base)) {
           this.known = plan.next;
           this.rowsOnDisk = plan.next;
-          pending.resolve();
+          pending.resolve(false);
           return;
         }
         plan = undefined;
@@ -440,7 +445,7 @@ export class BoxStorage {
       }
       this.known = plan.next;
       this.rowsOnDisk = plan.next;
-      pending.resolve();
+      pending.resolve(true);
     } catch (error) {
       this.forget();
       pending.reject(error);
@@ -498,6 +503,8 @@ export class BoxStorage {
     const { keys, sealed, plain } = await this.openedRecords();
     const out: [string, T][] = [];
     for (let index = 0; index < keys.length; index++) {
+      // Thousands of records decoded in one go would hold the next tap.
+      if (index > 0 && index % recordSlice === 0) await yieldToMain();
       const bytes = plain[index];
       if (bytes === undefined) continue;
       try {
@@ -527,8 +534,9 @@ export class BoxStorage {
     const [keys, sealed] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     const plain: (Uint8Array<ArrayBuffer> | undefined)[] = [];
-    // A slice at a time: thousands of records never hold the thread in one go.
+    // A slice at a time, the thread given back between: thousands of records never hold it in one go.
     for (let at = 0; at < sealed.length; at += recordSlice) {
+      if (at > 0) await yieldToMain();
       const slice = sealed.slice(at, at + recordSlice);
       const opened = await Promise.all(
         slice.map((value, n) => this.unsealOrSetAside(keys[at + n]!, value)),

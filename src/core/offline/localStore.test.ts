@@ -13,6 +13,7 @@ import {
 import { databaseNames, freshDevice, restartProcess } from './offlineTestKit';
 import type { MemorySecrets } from './offlineTestKit';
 import { decodeBase64Url } from './sealing';
+import { nextTask } from '../../base/yieldToMain';
 import { EncryptedBox, openBoxStorage } from './encryptedBox';
 import { jsonCodec } from './recordCodec';
 import { syncActionAdapter } from './syncAction';
@@ -236,6 +237,30 @@ describe('sealed records', () => {
     } finally {
       slow.mockRestore();
     }
+  });
+
+  it('gives the thread back while it decodes a whole box of thousands, and answers every entry in key order', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    const stored = Array.from({ length: 1_000 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
+    await box.putMany(stored);
+    let decoded = 0;
+    const counting = new EncryptedBox(box.storage, {
+      toBytes: jsonCodec.toBytes,
+      fromBytes: (bytes) => {
+        decoded += 1;
+        return jsonCodec.fromBytes(bytes);
+      },
+    });
+    let done = false;
+    const reading = counting.entries().finally(() => (done = true));
+    // What other work sees of the read, turn by turn.
+    const seen: number[] = [];
+    while (!done) {
+      seen.push(decoded);
+      await nextTask();
+    }
+    expect(seen.some((count) => count > 0 && count < stored.length)).toBe(true);
+    expect(await reading).toEqual(stored);
   });
 
   it('applies writes in call order even when they are not awaited one by one', async () => {

@@ -1,9 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLogger } from '../../base/logger';
 import type { JsonRecord } from '../../base/tolerantRead';
-import type { EncryptedBox } from '../../core/offline/encryptedBox';
+import { EncryptedBox, openBoxStorage } from '../../core/offline/encryptedBox';
 import { openEncryptedBox } from '../../core/offline/localStore';
-import { freshDevice } from '../../core/offline/offlineTestKit';
+import { jsonCodec } from '../../core/offline/recordCodec';
+import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { aLine, aProduct, aProductRecord } from './counterFakes';
 import { InvoiceNumberMaker } from './invoiceNumbers';
@@ -12,8 +13,10 @@ import { invoicesBoxName, PosRepository, productsBoxName } from './posRepository
 import { PharmacyProduct } from '../data/records/pharmacyProduct';
 import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
-import { replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
+import { mirrorInSlices, replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import { catalogSnapshot } from '../data/catalogSnapshot';
+import { StockBatch } from '../data/records/stockBatch';
+import { nextTask } from '../../base/yieldToMain';
 
 interface Queued {
   entity: string;
@@ -490,7 +493,7 @@ describe('the stock lots on this device', () => {
     const box = await openEncryptedBox(pharmacyBatchesCache);
     await box.putMany([aLot(9001, '5001', 30)]);
     const { repository } = harness({ openBox: async () => box });
-    const values = vi.spyOn(box, 'values');
+    const values = vi.spyOn(box, 'entries');
     const together = await Promise.all([1, 2, 3].map(() => repository.readLotStock()));
     expect(together.map((byProduct) => byProduct.get('5001')?.sellable)).toEqual([30, 30, 30]);
     await repository.readLotStock();
@@ -505,10 +508,10 @@ describe('the stock lots on this device', () => {
     const box = await openEncryptedBox(pharmacyBatchesCache);
     await box.putMany([aLot(9001, '5001', 30)]);
     const { repository } = harness({ openBox: async () => box });
-    const read = box.values.bind(box);
+    const read = box.entries.bind(box);
     let finishOlder!: () => void;
     const held = new Promise<void>((done) => (finishOlder = done));
-    const values = vi.spyOn(box, 'values').mockImplementationOnce(async () => {
+    const values = vi.spyOn(box, 'entries').mockImplementationOnce(async () => {
       const older = await read();
       await held;
       return older;
@@ -521,6 +524,202 @@ describe('the stock lots on this device', () => {
     expect((await older).get('5001')?.sellable).toBe(30);
     expect((await repository.readLotStock()).get('5001')?.sellable).toBe(34);
     expect(values).toHaveBeenCalledTimes(2);
+  });
+
+  describe("after a reload's copy of the lots", () => {
+    const reloaded = (): (readonly [string, JsonRecord])[] => [
+      aLot(9001, '5001', 30),
+      aLot(9002, '5002', 12),
+    ];
+    const quarantinedLot = [
+      '9003',
+      {
+        id: 9003,
+        product: '5002',
+        expiry_date: '2099-01-01',
+        quantity_available: 5,
+        is_quarantined: true,
+      },
+    ] as const;
+    const withQuarantine = {
+      '5001': { sellable: 30, quarantined: 0, expired: 0 },
+      '5002': { sellable: 12, quarantined: 5, expired: 0 },
+    };
+
+    it('takes the lots the copy handed to the box, without reading them back', async () => {
+      const box = await openEncryptedBox(pharmacyBatchesCache);
+      const { repository } = harness({ openBox: async () => box });
+      const reads = vi.spyOn(box.storage, 'entries');
+      void mirrorInSlices(box, reloaded());
+      expect(Object.fromEntries(await repository.readLotStock())).toEqual({
+        '5001': { sellable: 30, quarantined: 0, expired: 0 },
+        '5002': { sellable: 12, quarantined: 0, expired: 0 },
+      });
+      // The next reload bringing the same lots writes nothing: still no read.
+      await mirrorInSlices(box, reloaded());
+      await box.put(...aLot(9004, '5001', 1));
+      await mirrorInSlices(box, reloaded());
+      expect((await repository.readLotStock()).get('5001')?.sellable).toBe(30);
+      expect(reads).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, (box: EncryptedBox<unknown>) => Promise<unknown>, object]>([
+      [
+        'a write since',
+        async (box) => {
+          await mirrorInSlices(box, reloaded());
+          await box.put(...quarantinedLot);
+        },
+        withQuarantine,
+      ],
+      [
+        'a write asked while the copy landed',
+        async (box) => {
+          const replaceAll = box.storage.replaceAll.bind(box.storage);
+          vi.spyOn(box.storage, 'replaceAll').mockImplementationOnce((entries) => {
+            const landing = replaceAll(entries);
+            void box.put(...quarantinedLot);
+            return landing;
+          });
+          await mirrorInSlices(box, reloaded());
+        },
+        withQuarantine,
+      ],
+      [
+        'the box emptied for another tenant',
+        async (box) => {
+          await mirrorInSlices(box, reloaded());
+          await box.clear();
+        },
+        {},
+      ],
+      [
+        "another context's write",
+        async (box) => {
+          await mirrorInSlices(box, reloaded());
+          const key = Reflect.get(box.storage, 'cryptoKey') as CryptoKey;
+          const other = new EncryptedBox(await openBoxStorage(box.storage.name, key), jsonCodec);
+          await other.put(...quarantinedLot);
+          await other.storage.close();
+          // As the app's channel between contexts tells it.
+          box.storage.changedElsewhere();
+        },
+        withQuarantine,
+      ],
+      [
+        'a copy that failed to land',
+        async (box) => {
+          await box.put(...quarantinedLot);
+          vi.spyOn(box.storage, 'replaceAll').mockRejectedValueOnce(new Error('disk full'));
+          await mirrorInSlices(box, reloaded()).catch(() => undefined);
+        },
+        { '5002': { sellable: 0, quarantined: 5, expired: 0 } },
+      ],
+    ])('reads the box as it is after %s', async (_, act, expected) => {
+      const box = await openEncryptedBox(pharmacyBatchesCache);
+      const { repository } = harness({ openBox: async () => box });
+      await act(box);
+      const reads = vi.spyOn(box.storage, 'entries');
+      expect(Object.fromEntries(await repository.readLotStock())).toEqual(expected);
+      expect(reads).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe("after a restart, a reload's copy that follows the first read of the lots", () => {
+    const stored = (): (readonly [string, JsonRecord])[] => [
+      aLot(9001, '5001', 30),
+      aLot(9002, '5002', 12),
+    ];
+    it.each<
+      [
+        string,
+        (box: EncryptedBox<unknown>) => Promise<unknown>,
+        () => (readonly [string, unknown])[],
+        number,
+      ]
+    >([
+      ['brings the same lots', async () => undefined, () => [...stored()], 0],
+      [
+        'brings one lot changed',
+        async () => undefined,
+        () => [aLot(9001, '5001', 30), aLot(9002, '5002', 7), aLot(9005, '5003', 2)],
+        1,
+      ],
+      [
+        'brings the same lots after another write since the read',
+        (box) => box.put(...aLot(9004, '5001', 1)),
+        () => [...stored()],
+        1,
+      ],
+    ])(
+      '%s: compares them with what the read found, and the box holds exactly them',
+      async (_, between, reloaded, replacements) => {
+        await mirrorInSlices(await openEncryptedBox(pharmacyBatchesCache), stored());
+        await restartProcess();
+        const box = await openEncryptedBox(pharmacyBatchesCache);
+        const { repository } = harness({ openBox: async () => box });
+        await repository.readLotStock();
+        await between(box);
+        const replaceAll = vi.spyOn(box.storage, 'replaceAll');
+        const revision = box.revision;
+        await mirrorInSlices(box, reloaded());
+        expect(replaceAll).toHaveBeenCalledTimes(replacements);
+        if (replacements === 0) expect(box.revision).toBe(revision);
+        await restartProcess();
+        const reopened = await openEncryptedBox(pharmacyBatchesCache);
+        expect(await reopened.entries()).toEqual(reloaded().sort(([a], [b]) => (a < b ? -1 : 1)));
+      },
+    );
+  });
+
+  it("lets a reload's copy asked during the first read after a restart wait for it, then write nothing for the same lots", async () => {
+    const lots = (): (readonly [string, JsonRecord])[] => [
+      aLot(9001, '5001', 30),
+      aLot(9002, '5002', 12),
+    ];
+    await mirrorInSlices(await openEncryptedBox(pharmacyBatchesCache), lots());
+    await restartProcess();
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    const { repository } = harness({ openBox: async () => box });
+    const read = box.entries.bind(box);
+    let finishRead!: () => void;
+    const held = new Promise<void>((done) => (finishRead = done));
+    const reads = vi.spyOn(box, 'entries').mockImplementationOnce(async () => {
+      const found = await read();
+      await held;
+      return found;
+    });
+    const replaceAll = vi.spyOn(box.storage, 'replaceAll');
+    const reading = repository.readLotStock();
+    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(1));
+    const copy = mirrorInSlices(box, lots());
+    finishRead();
+    await copy;
+    expect((await reading).get('5002')?.sellable).toBe(12);
+    expect(replaceAll).not.toHaveBeenCalled();
+    // The counter reads again once the store's list landed: the box has not moved, nothing is read.
+    expect((await repository.readLotStock()).get('5001')?.sellable).toBe(30);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('sums thousands of lots in slices, giving the thread back between them', async () => {
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    await box.putMany(Array.from({ length: 300 }, (_, n) => aLot(9000 + n, '5001', 1)));
+    const { repository } = harness({ openBox: async () => box });
+    const parse = vi.spyOn(StockBatch, 'fromJson');
+    // A slow device: every look at the clock finds the slice used up.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    let done = false;
+    const reading = repository.readLotStock().finally(() => (done = true));
+    const seen: number[] = [];
+    while (!done) {
+      seen.push(parse.mock.calls.length);
+      await nextTask();
+    }
+    vi.restoreAllMocks();
+    expect(seen.some((count) => count > 0 && count < 300)).toBe(true);
+    expect((await reading).get('5001')).toEqual({ sellable: 300, quarantined: 0, expired: 0 });
   });
 
   it("waits for a reload's copy of the lots that is still being encoded", async () => {

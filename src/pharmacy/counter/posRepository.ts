@@ -1,4 +1,5 @@
 import { logWarning } from '../../base/logger';
+import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
 import { isRecord, readInt } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
@@ -12,6 +13,8 @@ import type { PosCheckoutRequest, PosCheckoutResult } from './posCheckout';
 import { ProductCodeIndex } from './productCodeIndex';
 import {
   afterSlicedCopies,
+  mirroredValues,
+  readingWhole,
   slicedCopiesPending,
   slicedCopiesSettled,
 } from '../data/slicedCacheCopy';
@@ -261,13 +264,31 @@ export class PosRepository implements PosRepositoryApi {
     revision: number,
     now: Date,
   ): Promise<ReadonlyMap<string, LotStock>> {
-    // One read, not slices: the counter judges its first tap by these lots, so they must come soon.
-    const lots = (await box.values()).filter(isRecord).map((record) => StockBatch.fromJson(record));
+    // After a reload the lots just copied into the box are taken as they were handed over, not
+    // decrypted again; anything else that moved the box since means reading it. Thousands of
+    // lots are read in slices that keep a tap waiting at most a moment.
+    const values = mirroredValues(box, revision) ?? (await this.readLots(box, revision));
+    const lots: StockBatch[] = [];
+    let sliceStart = performance.now();
+    for (const value of values) {
+      if (isRecord(value)) lots.push(StockBatch.fromJson(value));
+      if (performance.now() - sliceStart > workSliceMs) {
+        await yieldToMain();
+        sliceStart = performance.now();
+      }
+    }
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.
     if (!this.lots || this.lots.revision <= revision)
       this.lots = { revision, day: now.toDateString(), byProduct };
     return byProduct;
+  }
+
+  /** The box's lots; a reload's copy asked meanwhile compares its lots with these instead of encoding them all. */
+  private async readLots(box: EncryptedBox<unknown>, revision: number): Promise<unknown[]> {
+    const entries = box.entries();
+    readingWhole(box, revision, entries);
+    return (await entries).map(([, value]) => value);
   }
 
   /** The product whose main or alternative barcode or local code is the code. */

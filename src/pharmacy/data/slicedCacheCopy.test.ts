@@ -70,6 +70,21 @@ describe('mirrorInSlices', () => {
       Object.fromEntries(batches()),
     ],
     [
+      'a record changed by a write asked while the last mirror landed',
+      async () => {
+        const replaceAll = box.storage.replaceAll.bind(box.storage);
+        vi.spyOn(box.storage, 'replaceAll').mockImplementationOnce((entries) => {
+          const landing = replaceAll(entries);
+          void box.put('1', { id: 1, product_name: 'sold down' });
+          return landing;
+        });
+        await mirrorInSlices(box, batches(4));
+        await slicedCopiesSettled(box);
+        await mirrorInSlices(box, batches(4));
+      },
+      { '1': batches()[0]![1], '2': batches(4)[1]![1] },
+    ],
+    [
       'a record changed by another write since',
       async () => {
         await box.put('2', { id: 2, product_name: 'sold down' });

@@ -9,13 +9,19 @@ const copying = new WeakMap<object, Set<Promise<void>>>();
 
 interface StoredEntry {
   readonly value: unknown;
-  readonly bytes: Uint8Array<ArrayBuffer>;
+  /** Absent for a record read from the box: encoded only if a replacement must be written. */
+  readonly bytes?: Uint8Array<ArrayBuffer>;
 }
 
-/** What the last mirror handed to a box, and the box's revision once it landed (none if it failed). */
+/**
+ * What the last mirror handed to a box, or what a whole read of it found, and the box's revision
+ * once it landed (none if it failed).
+ */
 interface LastMirror {
   readonly entries: ReadonlyMap<string, StoredEntry>;
   readonly landed: Promise<number | undefined>;
+  /** Set once it has landed: the revision that names exactly these entries. */
+  landedAt?: number;
 }
 
 const lastMirrors = new WeakMap<BoxStorage, LastMirror>();
@@ -54,6 +60,62 @@ export async function slicedCopiesSettled(box: EncryptedBox<unknown>): Promise<v
   await box.writesSettled();
 }
 
+/**
+ * The values the box holds at this revision, as its last mirror handed them over, when that mirror
+ * landed as the box's last change: nothing written, cleared, set aside or changed by another
+ * context since. Undefined otherwise, and the box must be read. Saves reading back what was just
+ * written; the values must not be changed.
+ */
+export function mirroredValues(
+  box: EncryptedBox<unknown>,
+  revision: number,
+): unknown[] | undefined {
+  const last = lastMirrors.get(box.storage);
+  if (last?.landedAt !== revision || box.revision !== revision) return undefined;
+  return Array.from(last.entries.values(), (entry) => entry.value);
+}
+
+// Per box storage, the whole read of it under way, settled once what it found is remembered.
+const wholeReads = new WeakMap<BoxStorage, Promise<void>>();
+
+/**
+ * Tells the next mirror of this box that a whole read of it, asked at this revision, is under
+ * way: the mirror waits for it, then compares its records with what the read found instead of
+ * encoding them all (after a restart it knows nothing else), and writes nothing when none changed.
+ * What the read found is not taken once anything moved the box since.
+ */
+export function readingWhole(
+  box: EncryptedBox<unknown>,
+  revision: number,
+  read: Promise<Entries>,
+): void {
+  const { storage } = box;
+  const noted = read.then(
+    (entries) => rememberRead(storage, revision, entries),
+    () => undefined,
+  );
+  wholeReads.set(storage, noted);
+  void noted.finally(() => {
+    if (wholeReads.get(storage) === noted) wholeReads.delete(storage);
+  });
+}
+
+function rememberRead(storage: BoxStorage, revision: number, entries: Entries): void {
+  if (storage.revision !== revision) return;
+  const last = lastMirrors.get(storage);
+  // A mirror still landing, or one that already names this revision, is kept.
+  if (last !== undefined && (last.landedAt === undefined || last.landedAt === revision)) return;
+  let found: Map<string, StoredEntry> | undefined;
+  lastMirrors.set(storage, {
+    // Built only when a mirror compares with it, not in the way of the reader that found it.
+    get entries() {
+      return (found ??= new Map(entries.map(([key, value]) => [key, { value }])));
+    },
+    landed: Promise.resolve(revision),
+    landedAt: revision,
+  });
+}
+
 /** Whether a sliced copy asked of this box is still being encoded or handed over. */
 export function slicedCopiesPending(box: EncryptedBox<unknown>): boolean {
   return (copying.get(box.storage)?.size ?? 0) > 0;
@@ -76,6 +138,27 @@ export function afterSlicedCopies<T>(
   const settled = written.catch(() => undefined).finally(() => writes.delete(settled));
   writes.add(settled);
   return written;
+}
+
+/** The entries' bytes, encoding in slices the records a read of the box kept without them. */
+async function encodedEntries(
+  entries: Map<string, StoredEntry>,
+): Promise<(readonly [string, Uint8Array<ArrayBuffer>])[]> {
+  const out: (readonly [string, Uint8Array<ArrayBuffer>])[] = [];
+  let sliceStart = performance.now();
+  for (const [key, entry] of entries) {
+    let { bytes } = entry;
+    if (bytes === undefined) {
+      bytes = jsonCodec.toBytes(entry.value);
+      entries.set(key, { value: entry.value, bytes });
+    }
+    out.push([key, bytes]);
+    if (performance.now() - sliceStart > workSliceMs) {
+      await yieldToMain();
+      sliceStart = performance.now();
+    }
+  }
+  return out;
 }
 
 function tracked(box: EncryptedBox<unknown>, copy: Promise<void>): Promise<void> {
@@ -114,6 +197,7 @@ async function encodeAfter(
   // Encoding side by side would gain nothing on one thread, and this one compares against what
   // the earlier copy wrote.
   if (earlier !== undefined) await earlier;
+  if (remember) await wholeReads.get(storage);
   const last = remember ? lastMirrors.get(storage) : undefined;
   const next = new Map<string, StoredEntry>();
   let encoded = false;
@@ -145,14 +229,14 @@ async function encodeAfter(
   // A mirror still landing goes first: the box then seals only what this one changes after it.
   const landingBefore = remember ? lastMirrors.get(storage) : undefined;
   if (landingBefore !== undefined) await landingBefore.landed;
-  const landing = storage.replaceAll([...next].map(([key, { bytes }]) => [key, bytes] as const));
+  const landing = storage.replaceAll(await encodedEntries(next));
   if (!remember) return landing.then(() => undefined);
   // Remembered as soon as it is handed over, so a mirror asked meanwhile waits for this one to land
   // instead of writing the whole list again.
   const mirror: LastMirror = {
     entries: next,
     landed: landing.then(
-      (revision) => revision,
+      (revision) => (mirror.landedAt = revision),
       () => undefined,
     ),
   };
