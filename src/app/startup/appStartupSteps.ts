@@ -35,8 +35,32 @@ export async function openBoxesBehindFirstPage(deps: BoxOpeningDeps): Promise<vo
   await deps.openBoxes();
 }
 
-/** The app's real start-up steps. */
-export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
+/**
+ * Starts `prepare` in the next task: the session's reads are then waiting on storage, so the
+ * work runs in that wait instead of after it. A failure is left to the step that needs the work
+ * done, which does it again and reports it there.
+ */
+export function prepareWhileWaiting(
+  prepare: () => void,
+  schedule: (run: () => void) => void = (run) => setTimeout(run, 0),
+): void {
+  schedule(() => {
+    try {
+      prepare();
+    } catch {
+      // Done again, and reported, where it is needed.
+    }
+  });
+}
+
+/**
+ * The app's real start-up steps. `whileSessionRead` is what the first frame needs that does not
+ * depend on the session: it runs while the session's reads wait on storage.
+ */
+export function appStartupSteps(
+  errorHooks: ErrorHooks,
+  whileSessionRead: () => void = () => undefined,
+): StartupSteps {
   let noteSessionRead: () => void = () => undefined;
   const sessionRead = new Promise<void>((done) => (noteSessionRead = done));
   const signedIn = (): boolean => SessionStore.instance.cachedAccessToken !== null;
@@ -52,7 +76,11 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
         openBoxes: initSecureStorage,
         afterFirstPage,
       }),
-    restoreSession: () => restoreSession().finally(noteSessionRead),
+    restoreSession: () => {
+      const restored = restoreSession().finally(noteSessionRead);
+      prepareWhileWaiting(whileSessionRead);
+      return restored;
+    },
     initDependencies: async () => {
       await registerDependencies(serviceLocator, appRegistrations());
       // A kept session opens on the shell at its role's page, which need the services: their
