@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
@@ -115,31 +115,6 @@ describe('the route table', () => {
   it.each(['/', '/splash'])('%s when signed out', async (path) => {
     const app = await openApp(path);
     expect(at(app.router)).toBe(path === '/' ? '/login' : '/splash');
-  });
-
-  it('opens the splash without the session, and reads it once the splash moves on', async () => {
-    // The router is built while the start-up still reads the session: its holder comes later.
-    const start: { holder?: StoreApi<AuthState> } = {};
-    const auth = vi.fn((): AuthState => {
-      if (!start.holder) throw new Error('The session was read before the start-up had it.');
-      return start.holder.getState();
-    });
-    const built = createMemoryRouter(buildAppRoutes({ auth, pages, shell }), {
-      initialEntries: ['/splash'],
-    });
-    router = built;
-    render(<RouterProvider router={built} />);
-    await settled(built);
-    expect(at(built)).toBe('/splash');
-    await act(() => built.revalidate());
-    expect(auth).not.toHaveBeenCalled();
-
-    start.holder = createStore<AuthState>(() => signedIn('CASHIER'));
-    await act(() => built.navigate('/pharmacy/pos', { replace: true }));
-    expect(at(built)).toBe('/pharmacy/pos');
-    await act(() => built.navigate('/login'));
-    expect(at(built)).toBe('/home');
-    expect(auth).toHaveBeenCalled();
   });
 
   it('moves a signed-in user to the sign-in page when the session ends', async () => {

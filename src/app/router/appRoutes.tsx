@@ -65,9 +65,6 @@ function pageRoutes(rows: readonly RouteRow[], pages: PageRegistry): RouteObject
 export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): RouteObject[] {
   const guard = ({ request }: LoaderFunctionArgs): null => {
     const path = new URL(request.url).pathname;
-    // The splash is open to everyone and reads no session: the router's first move, to it, may
-    // come before the start-up has read one.
-    if (path === splashPath) return null;
     const target = authRedirect(path, auth());
     if (target !== null && target !== path) throw redirect(target);
     return null;

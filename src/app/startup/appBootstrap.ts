@@ -5,7 +5,7 @@ import { serviceLocator } from '../../base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
 import { prefetchFirstPages } from '../router/pages';
-import { prepareRouter, routerProvider } from '../router/routerProvider';
+import { routerProvider } from '../router/routerProvider';
 import { afterFirstPage } from './afterFirstPage';
 import { loadAppServices } from './appRegistrations';
 import { appStartupSteps } from './appStartupSteps';
@@ -34,8 +34,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       localeProvider();
       prefetchFirstPages();
     },
-    // The router's build takes its time while the session's reads wait on storage.
-    runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks, prepareRouter)),
+    runStartupSequence: () => runStartupSequence(appStartupSteps(errorHooks)),
     readRouter: routerProvider,
     pushService: () => serviceLocator.get(pushServiceToken),
     runApp: () => {

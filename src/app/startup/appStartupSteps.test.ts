@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openBoxesBehindFirstPage, prepareWhileWaiting } from './appStartupSteps';
+import { openBoxesBehindFirstPage } from './appStartupSteps';
 
 const flush = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
 
@@ -36,24 +36,5 @@ describe('openBoxesBehindFirstPage', () => {
     start.drawPage();
     await start.opened;
     expect(start.openBoxes).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('prepareWhileWaiting', () => {
-  it.each([
-    ['done', () => undefined],
-    [
-      'failing, left to the step that needs it',
-      () => {
-        throw new Error('no router');
-      },
-    ],
-  ])('runs the work in a later task, %s', (_name, work) => {
-    const queued: (() => void)[] = [];
-    const prepare = vi.fn(work);
-    prepareWhileWaiting(prepare, (run) => queued.push(run));
-    expect(prepare).not.toHaveBeenCalled();
-    expect(() => queued.splice(0).forEach((run) => run())).not.toThrow();
-    expect(prepare).toHaveBeenCalledTimes(1);
   });
 });

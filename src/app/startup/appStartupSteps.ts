@@ -35,32 +35,8 @@ export async function openBoxesBehindFirstPage(deps: BoxOpeningDeps): Promise<vo
   await deps.openBoxes();
 }
 
-/**
- * Starts `prepare` in the next task: the session's reads are then waiting on storage, so the
- * work runs in that wait instead of after it. A failure is left to the step that needs the work
- * done, which does it again and reports it there.
- */
-export function prepareWhileWaiting(
-  prepare: () => void,
-  schedule: (run: () => void) => void = (run) => setTimeout(run, 0),
-): void {
-  schedule(() => {
-    try {
-      prepare();
-    } catch {
-      // Done again, and reported, where it is needed.
-    }
-  });
-}
-
-/**
- * The app's real start-up steps. `whileSessionRead` is what the first frame needs that does not
- * depend on the session: it runs while the session's reads wait on storage.
- */
-export function appStartupSteps(
-  errorHooks: ErrorHooks,
-  whileSessionRead: () => void = () => undefined,
-): StartupSteps {
+/** The app's real start-up steps. */
+export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
   let noteSessionRead: () => void = () => undefined;
   const sessionRead = new Promise<void>((done) => (noteSessionRead = done));
   const signedIn = (): boolean => SessionStore.instance.cachedAccessToken !== null;
@@ -76,11 +52,7 @@ export function appStartupSteps(
         openBoxes: initSecureStorage,
         afterFirstPage,
       }),
-    restoreSession: () => {
-      const restored = restoreSession().finally(noteSessionRead);
-      prepareWhileWaiting(whileSessionRead);
-      return restored;
-    },
+    restoreSession: () => restoreSession().finally(noteSessionRead),
     initDependencies: async () => {
       await registerDependencies(serviceLocator, appRegistrations());
       // A kept session opens on the shell at its role's page, which need the services: their
