@@ -53,6 +53,8 @@ export interface ColdStart {
   readonly jsGzipBytes: number;
   /** A moment the page stamped on `window` under the asked name, when one was asked for. */
   readonly stampMs?: number;
+  /** Every moment asked for by name, those the page stamped. */
+  readonly stamps?: Readonly<Record<string, number>>;
 }
 
 async function buildApp(outDir: string): Promise<void> {
@@ -141,7 +143,7 @@ export async function timedStart(
   url: string,
   selector = interactiveSelector,
   expectedPath?: string,
-  stampName?: string,
+  stampName?: string | readonly string[],
 ): Promise<ColdStart> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -166,12 +168,16 @@ export async function timedStart(
   if (expectedPath !== undefined && landed !== expectedPath)
     throw new Error(`The start landed on ${landed}, not on ${expectedPath}.`);
   const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
-  const stampMs =
-    stampName === undefined
-      ? undefined
-      : await page.evaluate<number | undefined>(`window[${JSON.stringify(stampName)}]`);
+  const names =
+    stampName === undefined ? [] : typeof stampName === 'string' ? [stampName] : stampName;
+  const stamps: Record<string, number> = {};
+  for (const name of names) {
+    const at = await page.evaluate<number | undefined>(`window[${JSON.stringify(name)}]`);
+    if (at !== undefined) stamps[name] = at;
+  }
   await page.close();
-  return stampMs === undefined ? { ms, jsGzipBytes } : { ms, jsGzipBytes, stampMs };
+  const stampMs = names[0] === undefined ? undefined : stamps[names[0]];
+  return stampMs === undefined ? { ms, jsGzipBytes } : { ms, jsGzipBytes, stampMs, stamps };
 }
 
 export function median(values: readonly number[]): number {

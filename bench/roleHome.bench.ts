@@ -40,16 +40,32 @@ const counterPath = '/pharmacy/pos';
  * start into what comes before the counter is asked for and the counter's own route and frame.
  */
 const counterAskedStamp = 'counterAskedAt';
+/** The splash's artwork put on the page: the app's first frame is committed. */
+const splashDrawnStamp = 'splashDrawnAt';
+/** The last script file in before the counter is asked for: its route's modules are all fetched. */
+const counterFilesStamp = 'counterFilesAt';
 const stampCounterAskedScript = `
   (() => {
+    const lastScriptIn = () =>
+      Math.max(0, ...performance.getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => entry.responseEnd));
     for (const name of ['pushState', 'replaceState']) {
       const original = history[name].bind(history);
       history[name] = (state, title, url) => {
-        if (window.${counterAskedStamp} === undefined && String(url).includes(${JSON.stringify(counterPath)}))
+        if (window.${counterAskedStamp} === undefined && String(url).includes(${JSON.stringify(counterPath)})) {
           window.${counterAskedStamp} = performance.now();
+          window.${counterFilesStamp} = lastScriptIn();
+        }
         return original(state, title, url);
       };
     }
+    const splash = new MutationObserver(() => {
+      if (!document.querySelector('img[src*="splash"]')) return;
+      window.${splashDrawnStamp} = performance.now();
+      splash.disconnect();
+    });
+    splash.observe(document, { childList: true, subtree: true });
   })();
 `;
 /** The counter is ready once its scan field is on screen and has the focus a scanner types into. */
@@ -110,7 +126,11 @@ async function signedInStart(browser: Browser, url: string): Promise<ColdStart> 
     await cdp.send('Network.clearBrowserCache');
     await page.close();
     await context.addInitScript(stampCounterAskedScript);
-    return await timedStart(context, `${url}/`, readySelector, counterPath, counterAskedStamp);
+    return await timedStart(context, `${url}/`, readySelector, counterPath, [
+      counterAskedStamp,
+      splashDrawnStamp,
+      counterFilesStamp,
+    ]);
   } finally {
     await context.close();
   }
@@ -138,6 +158,8 @@ export async function runBench(): Promise<BenchReport> {
     const bareRuns: number[] = [];
     const counterRuns: number[] = [];
     const askedRuns: number[] = [];
+    const splashRuns: number[] = [];
+    const filesRuns: number[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await signedInStart(browser, app.url);
@@ -147,6 +169,10 @@ export async function runBench(): Promise<BenchReport> {
       if (run === 0) continue;
       appRuns.push(appRun.ms);
       if (appRun.stampMs !== undefined) askedRuns.push(appRun.stampMs);
+      const splashAt = appRun.stamps?.[splashDrawnStamp];
+      const filesAt = appRun.stamps?.[counterFilesStamp];
+      if (splashAt !== undefined) splashRuns.push(splashAt);
+      if (filesAt !== undefined) filesRuns.push(filesAt);
       floorRuns.push(floorRun.ms);
       bareRuns.push(bareRun.ms);
       counterRuns.push(counterRun.ms);
@@ -156,6 +182,8 @@ export async function runBench(): Promise<BenchReport> {
     const bareMs = median(bareRuns);
     const counterMs = median(counterRuns);
     const askedMs = askedRuns.length === appRuns.length ? median(askedRuns) : undefined;
+    const splashMs = splashRuns.length === appRuns.length ? median(splashRuns) : undefined;
+    const filesMs = filesRuns.length === appRuns.length ? median(filesRuns) : undefined;
     const ratio = appMs / floorMs;
     // What the start-up and the shell add to the screen, against what the goal would leave them.
     const startUpMs = appMs - counterMs;
@@ -172,6 +200,9 @@ export async function runBench(): Promise<BenchReport> {
         askedMs === undefined
           ? 'the moment the splash moved to the counter was not stamped in every start'
           : `the splash moves to the counter at ${askedMs.toFixed(0)} ms (${(askedMs / floorMs).toFixed(2)}x the floor: the start-up, session read and splash), the counter's route and first frame take the remaining ${(appMs - askedMs).toFixed(0)} ms (medians apart)`,
+        splashMs === undefined || filesMs === undefined || askedMs === undefined
+          ? "the splash and the counter route's files were not stamped in every start"
+          : `before the counter is asked for: the splash is drawn at ${splashMs.toFixed(0)} ms (${(splashMs / floorMs).toFixed(2)}x the floor: the entry's code, the session read, the router and the first render), the last file of the counter's route is in at ${filesMs.toFixed(0)} ms (${(filesMs - splashMs).toFixed(0)} ms of splash, session check and the route's import levels), the route's code runs until ${askedMs.toFixed(0)} ms (medians apart)`,
         `the goal leaves the start-up and the shell ${(goalMs - counterMs).toFixed(0)} ms beside this counter screen, and ${(goalMs - floorMs).toFixed(0)} ms (${(goalRatio - 1).toFixed(2)}x the floor) beside a screen that cost no more than the floor page`,
       ],
       goalMet: ratio <= goalRatio,

@@ -80,6 +80,25 @@ describe('AppShell', () => {
     expect(screen.getByRole('link', { current: 'page' })).toHaveTextContent('المخزون');
   });
 
+  it("draws the top bar's current item apart from the others, as it moves", async () => {
+    setViewportWidth(1280);
+    renderShell('/pharmacy/pos');
+    const looks = (): string[] =>
+      navLinks().map((link) => {
+        const label = getComputedStyle(link.querySelector('span')!);
+        return `${link.textContent} ${label.fontWeight} ${label.fontSize} ${getComputedStyle(link).borderRadius}`;
+      });
+    expect(looks()).toEqual([
+      'POS 700 14px 12px',
+      ...navLinks()
+        .slice(1)
+        .map((link) => `${link.textContent} 600 14px 12px`),
+    ]);
+    await userEvent.setup().click(screen.getByRole('link', { name: /Finance/ }));
+    expect(screen.getByRole('link', { current: 'page' })).toHaveTextContent('Finance');
+    expect(looks().filter((look) => look.includes(' 700 '))).toEqual(['Finance 700 14px 12px']);
+  });
+
   it('replaces the location when an item is chosen', async () => {
     setViewportWidth(1280);
     const { router } = renderShell('/pharmacy/pos');

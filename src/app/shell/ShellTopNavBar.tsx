@@ -82,6 +82,33 @@ export function ShellTopNavBar({
           overflowX: 'auto',
           scrollbarWidth: 'none',
           py: 1,
+          // One rule for every item, the selected one marked by its `aria-current`: the items
+          // then share their styles instead of each working out its own.
+          '& > a': {
+            flexShrink: 0,
+            gap: 1,
+            px: 1.75,
+            py: 1,
+            borderRadius: '12px',
+            color: theme.scheme.onSurfaceVariant,
+            bgcolor: 'transparent',
+            transition: 'background-color 200ms ease, color 200ms ease',
+            '&:hover': { bgcolor: alpha(primary, 0.06) },
+            '& > svg': { fontSize: 20 },
+            '& > span': {
+              ...theme.typography.body1,
+              m: 0,
+              fontSize: 14,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+            },
+          },
+          '& > a[aria-current="page"]': {
+            color: primary,
+            bgcolor: theme.scheme.primaryContainer,
+            '&:hover': { bgcolor: theme.scheme.primaryContainer },
+            '& > span': { fontWeight: 700 },
+          },
         }}
       >
         {items.map((item, index) => {
@@ -94,27 +121,9 @@ export function ShellTopNavBar({
               to={item.route}
               replace
               aria-current={selected ? 'page' : undefined}
-              sx={{
-                flexShrink: 0,
-                gap: 1,
-                px: 1.75,
-                py: 1,
-                borderRadius: '12px',
-                color: selected ? primary : theme.scheme.onSurfaceVariant,
-                bgcolor: selected ? theme.scheme.primaryContainer : 'transparent',
-                transition: 'background-color 200ms ease, color 200ms ease',
-                '&:hover': {
-                  bgcolor: selected ? theme.scheme.primaryContainer : alpha(primary, 0.06),
-                },
-              }}
             >
-              <Icon sx={{ fontSize: 20 }} />
-              <Typography
-                component="span"
-                sx={{ fontSize: 14, fontWeight: selected ? 700 : 600, whiteSpace: 'nowrap' }}
-              >
-                {item.label}
-              </Typography>
+              <Icon fontSize="inherit" />
+              <span>{item.label}</span>
             </ButtonBase>
           );
         })}
