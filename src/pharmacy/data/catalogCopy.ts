@@ -11,6 +11,12 @@ import type { CatalogSnapshot } from './catalogSnapshot';
  */
 interface TextBlock {
   readonly text: string;
+  /**
+   * The same text with every character past ASCII as `beyondAscii`: one byte a character, so a
+   * needle of ASCII alone (a Latin name, a code) is looked for in half the memory, at the same
+   * places.
+   */
+  readonly ascii: string;
   /** Where each product's text starts in `text`, then one past the last one's separator. */
   readonly starts: Int32Array;
 }
@@ -50,6 +56,31 @@ const blockSize = 1_000;
  */
 const fewCandidates = 1 / 32;
 
+/** Stands for every character past ASCII in a block's ASCII text; no needle of it holds one. */
+const beyondAscii = 1;
+const asciiDecoder = new TextDecoder();
+
+function asciiOf(text: string): string {
+  const bytes = new Uint8Array(text.length);
+  let beyond = false;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    beyond ||= code >= 0x80;
+    bytes[at] = code < 0x80 ? code : beyondAscii;
+  }
+  // A text of ASCII alone is its own ASCII text.
+  return beyond ? asciiDecoder.decode(bytes) : text;
+}
+
+/** Whether a needle is found at the same places in a block's ASCII text as in its text. */
+function asciiAlone(needle: string): boolean {
+  for (let at = 0; at < needle.length; at++) {
+    const code = needle.charCodeAt(at);
+    if (code >= 0x80 || code === beyondAscii) return false;
+  }
+  return true;
+}
+
 function blockOf(texts: string[]): TextBlock {
   const starts = new Int32Array(texts.length + 1);
   let at = 0;
@@ -60,7 +91,8 @@ function blockOf(texts: string[]): TextBlock {
   starts[texts.length] = at;
   // An empty last text puts the separator after the last product too, in one flat string.
   texts.push('');
-  return { text: texts.join(separator), starts };
+  const text = texts.join(separator);
+  return { text, ascii: asciiOf(text), starts };
 }
 
 /** The last search's matches, by their place in the copy. */
@@ -86,9 +118,11 @@ async function sliceUsed(sliceStart: number): Promise<number> {
 /** Every product whose text holds the needle, a block at a time. */
 async function scanBlocks(copy: KeptCatalog, needle: string): Promise<Matches> {
   const found: Matches = { places: [], products: [] };
+  const ascii = asciiAlone(needle);
   let sliceStart = performance.now();
   for (let block = 0; block < copy.blocks.length; block++) {
-    const { text, starts } = copy.blocks[block]!;
+    const { starts } = copy.blocks[block]!;
+    const text = ascii ? copy.blocks[block]!.ascii : copy.blocks[block]!.text;
     const first = block * blockSize;
     let product = 0;
     // The needle holds no separator, so a match lies within the product it starts in.
@@ -110,9 +144,11 @@ async function scanPlaces(
   places: readonly number[],
 ): Promise<Matches> {
   const found: Matches = { places: [], products: [] };
+  const ascii = asciiAlone(needle);
   let sliceStart = performance.now();
   let block = -1;
-  let { text, starts }: TextBlock = { text: '', starts: new Int32Array(1) };
+  let text = '';
+  let { starts }: Pick<TextBlock, 'starts'> = { starts: new Int32Array(1) };
   // The needle's next place in the block from where it was last looked for: none between.
   let next = -1;
   let lookedFrom = Number.POSITIVE_INFINITY;
@@ -120,7 +156,8 @@ async function scanPlaces(
     const place = places[at]!;
     if (Math.floor(place / blockSize) !== block) {
       block = Math.floor(place / blockSize);
-      ({ text, starts } = copy.blocks[block]!);
+      ({ starts } = copy.blocks[block]!);
+      text = ascii ? copy.blocks[block]!.ascii : copy.blocks[block]!.text;
       lookedFrom = Number.POSITIVE_INFINITY;
     }
     const start = starts[place - block * blockSize]!;
