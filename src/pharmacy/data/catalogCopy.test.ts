@@ -139,7 +139,10 @@ describe('CatalogCopy', () => {
       ['typed in the middle', ['ce', 'ace', 'race', 'racet']],
       ['another text', ['zyr', 'bru', '1', '12']],
       ['a few with others between them', ['zincol', 'zincolb', 'zincolbx']],
-      ['a Latin letter past ASCII, and a control character', ['é', 'fé', '\u0001', 'd\u0001o']],
+      [
+        'a Latin letter past ASCII, and a control character',
+        ['é', 'fé', '\u0001', 'd', 'd\u0001', 'd\u0001o'],
+      ],
       [
         'a text holding the joining character',
         ['l\u0000', '\u0000', '\u0000\u0000', '\u0000\u0000p'],
@@ -150,17 +153,12 @@ describe('CatalogCopy', () => {
       await box.putMany(Array.from({ length: 2_600 }, (_, n) => large(n)));
       // A few names that narrow to matches with others between them, in one block.
       await box.putMany(
-        [
-          'Zincol A',
-          'Zincolb',
-          'Zincol C',
-          'Zincolb D',
-          'Zincol E',
-          'Zincolbx',
-          'Café',
-          'Odd\u0001one',
-        ].map((name, n) => product(`z${n}`, name)),
+        ['Zincol A', 'Zincolb', 'Zincol C', 'Zincolb D', 'Zincol E', 'Zincolbx', 'Café'].map(
+          (name, n) => product(`z${n}`, name),
+        ),
       );
+      // First in the catalog: the first of its block to be looked at again.
+      await box.put('a0', product('a0', 'Odd\u0001one')[1]);
       const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
       const all = await copy.search(box, '');
       const plain = (needle: string) =>
