@@ -31,6 +31,7 @@ interface Measured extends LargeCatalogTimings {
   readonly floorMs: number;
   readonly diskFloorMs: number;
   readonly searchFloorMs: readonly number[];
+  readonly keyOrderSearchFloorMs: readonly number[];
 }
 
 async function slowDown(page: Page): Promise<void> {
@@ -60,10 +61,15 @@ async function measure(page: Page): Promise<Measured> {
   const floorMs = await page.evaluate(() => window.timeCatalogFloor!());
   const diskFloorMs = await page.evaluate(() => window.timeDiskFloor!());
   const searchFloorMs = await page.evaluate((texts) => window.timeSearchFloor!(texts), typed);
+  const keyOrderSearchFloorMs = await page.evaluate(
+    (texts) => window.timeSearchFloor!(texts, 'keys'),
+    typed,
+  );
   return {
     floorMs,
     diskFloorMs,
     searchFloorMs,
+    keyOrderSearchFloorMs,
     ...ready,
     ...searched,
     seededHeapMb,
@@ -82,6 +88,7 @@ export async function runBench(): Promise<BenchReport> {
   const t = await inBenchPage('largeCatalog', 'http://127.0.0.1:9', measure);
   const worstSearch = Math.max(...t.searchMs);
   const [firstFloor = Number.NaN, ...laterFloors] = t.searchFloorMs;
+  const [firstKeyOrderFloor = Number.NaN, ...laterKeyOrderFloors] = t.keyOrderSearchFloorMs;
   return {
     name: `a pharmacy with ${products.toLocaleString('en-US')} products, offline`,
     lines: [
@@ -91,8 +98,9 @@ export async function runBench(): Promise<BenchReport> {
       `  floor: the products parsed from text in memory into the list's records at ${cpuSlowdown}x, nothing else: ${t.floorMs.toFixed(0)} ms (readying ${(t.readyMs / t.floorMs).toFixed(1)}x that)`,
       `  floor from the device: the same in chunks of 1,000 sealed in IndexedDB, each read, decrypted and parsed, nothing else: ${t.diskFloorMs.toFixed(0)} ms (readying ${(t.readyMs / t.diskFloorMs).toFixed(1)}x that)`,
       `heap with both ready: ${t.readyHeapMb.toFixed(0)} MB (goal: under ${heapGoalMb} MB)`,
-      `a search typed key by key (${typed.length} keys): first ${t.firstSearchMs.toFixed(1)} ms, then p50 ${percentile(t.searchMs, 0.5).toFixed(1)} ms, worst ${worstSearch.toFixed(1)} ms; ${t.found.toLocaleString('en-US')} found by the last (one frame: ${frameMs} ms)`,
+      `a search typed key by key (${typed.length} keys): first ${t.firstSearchMs.toFixed(1)} ms, then p50 ${percentile(t.searchMs, 0.5).toFixed(1)} ms, worst ${worstSearch.toFixed(1)} ms (${t.searchMs.map((ms) => ms.toFixed(1)).join(', ')}); ${t.found.toLocaleString('en-US')} found by the last (one frame: ${frameMs} ms)`,
       `  floor: the same keys filtered in plain memory with their list of matches, nothing else (no yield, no box, no repository) at ${cpuSlowdown}x: first ${firstFloor.toFixed(1)} ms, then worst ${Math.max(...laterFloors).toFixed(1)} ms`,
+      `  the same floor with the products in the order the device keeps them (by key, as the search holds them; the order above puts a name's matches at a regular stride): first ${firstKeyOrderFloor.toFixed(1)} ms, then worst ${Math.max(...laterKeyOrderFloors).toFixed(1)} ms`,
       `a scan by code over them: ${t.scanMs.toFixed(1)} ms`,
     ],
     goalMet: t.readyHeapMb < heapGoalMb && worstSearch <= frameMs && t.readyMs <= readyGoalMs,

@@ -27,7 +27,10 @@ declare global {
     snapshotWritten?: () => Promise<void>;
     prepareCatalogFloor?: (count: number) => void;
     timeCatalogFloor?: () => Promise<number>;
-    timeSearchFloor?: (texts: readonly string[]) => Promise<readonly number[]>;
+    timeSearchFloor?: (
+      texts: readonly string[],
+      order?: 'made' | 'keys',
+    ) => Promise<readonly number[]>;
     prepareDiskFloor?: () => Promise<void>;
     timeDiskFloor?: () => Promise<number>;
     readyLargeCatalog?: () => Promise<Pick<LargeCatalogTimings, 'readyMs' | 'longestTaskMs'>>;
@@ -166,11 +169,16 @@ window.timeDiskFloor = async () => {
 /** The products and their search texts in plain memory: the keystroke floor's input. */
 let floorProducts: PharmacyProduct[] = [];
 let floorSearchTexts: string[] = [];
+/** The same in the order the device keeps them, by key: "big-0", "big-1", "big-10", … */
+let keyOrderProducts: PharmacyProduct[] = [];
+let keyOrderSearchTexts: string[] = [];
 
 window.prepareCatalogFloor = (count) => {
   floorTexts = [];
   floorProducts = Array.from({ length: count }, (_, n) => PharmacyProduct.fromJson(product(n)));
   floorSearchTexts = floorProducts.map(searchTextOf);
+  keyOrderProducts = [...floorProducts].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  keyOrderSearchTexts = keyOrderProducts.map(searchTextOf);
   for (let start = 0; start < count; start += 1_000) {
     const chunk: Record<string, unknown>[] = [];
     for (let n = start; n < Math.min(count, start + 1_000); n++) chunk.push(product(n));
@@ -196,21 +204,25 @@ window.timeCatalogFloor = async () => {
 /**
  * The floor of a keystroke: the same keys filtered in plain memory as the copy filters them (a key
  * typed on among the last key's matches) with the list of matches, and nothing else: no yield, no
- * box, no repository.
+ * box, no repository. In the order the products were made, the matches of a name fall at a regular
+ * stride the processor foresees; in the key order the device keeps them (as the copy holds them),
+ * they fall as in a real catalog.
  */
-window.timeSearchFloor = async (typed) => {
+window.timeSearchFloor = async (typed, order = 'made') => {
+  const [texts, products] =
+    order === 'made' ? [floorSearchTexts, floorProducts] : [keyOrderSearchTexts, keyOrderProducts];
   const times: number[] = [];
   let places: number[] | undefined;
   for (const needle of typed) {
     const start = performance.now();
     const found: number[] = [];
-    const products: PharmacyProduct[] = [];
-    const count = places?.length ?? floorSearchTexts.length;
+    const matches: PharmacyProduct[] = [];
+    const count = places?.length ?? texts.length;
     for (let at = 0; at < count; at++) {
       const place = places === undefined ? at : places[at]!;
-      if (floorSearchTexts[place]!.includes(needle)) {
+      if (texts[place]!.includes(needle)) {
         found.push(place);
-        products.push(floorProducts[place]!);
+        matches.push(products[place]!);
       }
     }
     times.push(performance.now() - start);

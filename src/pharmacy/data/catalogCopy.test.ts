@@ -3,7 +3,7 @@ import type { JsonRecord } from '../../base/tolerantRead';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { yieldToMain } from '../../base/yieldToMain';
-import { CatalogCopy } from './catalogCopy';
+import { CatalogCopy, searchTextOf } from './catalogCopy';
 import { catalogSnapshot } from './catalogSnapshot';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
@@ -112,5 +112,72 @@ describe('CatalogCopy', () => {
       (await new CatalogCopy(decode).search(box, typed.at(-1)!)).map((p) => p.id),
     );
     expect((await copy.search(box, 'panadol n')).map((p) => p.id)).toEqual(['5']);
+  });
+
+  describe('over a catalog of several thousand', () => {
+    const englishNames = ['Panadol', 'Paracetamol', 'Brufen', 'Augmentin', 'Zyrtec'];
+    /** Products in several blocks, with Arabic names and codes that narrow to a few. */
+    const large = (n: number): [string, JsonRecord] => [
+      `p${n}`,
+      {
+        id: `p${n}`,
+        name: `${englishNames[n % englishNames.length]} ${n}`,
+        name_ar: n % 4 === 0 ? `باراسيتامول ${n}` : `دواء ${n}`,
+        barcode_upc: `622${String(n).padStart(6, '0')}`,
+        barcode_strip: n % 9 === 0 ? `${n}ol` : '',
+        alternative_barcodes: n % 11 === 0 ? [`99${n}`] : [],
+      },
+    ];
+
+    it.each([
+      ['an English name typed on', ['p', 'pa', 'par', 'para', 'parac']],
+      ['an Arabic name typed on', ['د', 'دو', 'دواء', 'دواء 1', 'دواء 12']],
+      ['an Arabic name typed back', ['باراسيتامول 24', 'باراسيتامول 2', 'باراسيتامول ']],
+      ['a code typed on down to a few', ['6', '622', '622002', '6220024', '62200249', '622002499']],
+      ['a code and a name found in a later field', ['9', '99', '990', 'ol', '0ol']],
+      ['a key deleted', ['parac', 'para', 'par', 'pa']],
+      ['typed in the middle', ['ce', 'ace', 'race', 'racet']],
+      ['another text', ['zyr', 'bru', '1', '12']],
+      ['a few with others between them', ['zincol', 'zincolb', 'zincolbx']],
+      [
+        'a Latin letter past ASCII, and a control character',
+        ['é', 'fé', '\u0001', 'd', 'd\u0001', 'd\u0001o'],
+      ],
+      [
+        'a text holding the joining character',
+        ['l\u0000', '\u0000', '\u0000\u0000', '\u0000\u0000p'],
+      ],
+      ['no match', ['x', 'xq', 'q']],
+    ])('answers %s as a plain look at each product', async (_, typed) => {
+      const box = await openEncryptedBox('catalog_copy_test');
+      await box.putMany(Array.from({ length: 2_600 }, (_, n) => large(n)));
+      // A few names that narrow to matches with others between them, in one block.
+      await box.putMany(
+        ['Zincol A', 'Zincolb', 'Zincol C', 'Zincolb D', 'Zincol E', 'Zincolbx', 'Café'].map(
+          (name, n) => product(`z${n}`, name),
+        ),
+      );
+      // First in the catalog: the first of its block to be looked at again.
+      await box.put('a0', product('a0', 'Odd\u0001one')[1]);
+      const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
+      const all = await copy.search(box, '');
+      const plain = (needle: string) =>
+        all.filter((p) => searchTextOf(p).includes(needle)).map((p) => p.id);
+      for (const needle of typed)
+        expect((await copy.search(box, needle)).map((p) => p.id)).toEqual(plain(needle));
+
+      // A box changed between two keys: a product added at the end of a block, one taken out.
+      await box.put('p9999', large(9_999)[1]);
+      await box.delete(`p${2_499}`);
+      const changed = await new CatalogCopy((value) =>
+        PharmacyProduct.fromJson(value as JsonRecord),
+      ).search(box, '');
+      for (const needle of [typed.at(-1)!, '9999', typed.at(-1)! + '9']) {
+        expect((await copy.search(box, needle)).map((p) => p.id)).toEqual(
+          changed.filter((p) => searchTextOf(p).includes(needle)).map((p) => p.id),
+        );
+      }
+      await catalogSnapshot.writesSettled();
+    });
   });
 });

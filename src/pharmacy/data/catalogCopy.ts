@@ -4,13 +4,33 @@ import type { PharmacyProduct } from './records/pharmacyProduct';
 import { catalogSnapshot } from './catalogSnapshot';
 import type { CatalogSnapshot } from './catalogSnapshot';
 
+/**
+ * The search texts of a run of products in one string, each text followed by the separator:
+ * one look for the needle skips every product between two matches, and the texts lie together
+ * in memory instead of one small string per product.
+ */
+interface TextBlock {
+  readonly text: string;
+  /**
+   * The same text with every character past ASCII as `beyondAscii`: one byte a character, so a
+   * needle of ASCII alone (a Latin name, a code) is looked for in half the memory, at the same
+   * places.
+   */
+  readonly ascii: string;
+  /** Where each product's text starts in `text`, then one past the last one's separator. */
+  readonly starts: Int32Array;
+}
+
 interface KeptCatalog {
   readonly storage: BoxStorage;
   readonly revision: number;
   readonly products: readonly PharmacyProduct[];
-  /** Each product's searchable texts, lower-cased and joined by a character no one types. */
-  readonly texts: readonly string[];
+  /** The products' search texts, `blockSize` products to a block, in the products' order. */
+  readonly blocks: readonly TextBlock[];
 }
+
+/** Joins a product's texts, and follows each product's text in a block: no one types it. */
+const separator = '\u0000';
 
 /** What an offline search matches a product by: lower-cased, joined by a character no one types. */
 export function searchTextOf(product: PharmacyProduct): string {
@@ -22,12 +42,58 @@ export function searchTextOf(product: PharmacyProduct): string {
     product.barcodeCarton,
     ...product.alternativeBarcodes,
   ]
-    .join('\u0000')
+    .join(separator)
     .toLowerCase();
 }
 
 /** Products checked between two looks at the clock. */
 const checkEvery = 500;
+/** Products whose texts share one block. */
+const blockSize = 1_000;
+/**
+ * Below this share of the catalog, the last key's matches are looked at one by one; above it, a
+ * pass over the whole blocks costs less than landing on thousands of scattered texts.
+ */
+const fewCandidates = 1 / 32;
+
+/** Stands for every character past ASCII in a block's ASCII text; no needle of it holds one. */
+const beyondAscii = 1;
+const asciiDecoder = new TextDecoder();
+
+function asciiOf(text: string): string {
+  const bytes = new Uint8Array(text.length);
+  let beyond = false;
+  for (let at = 0; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    beyond ||= code >= 0x80;
+    bytes[at] = code < 0x80 ? code : beyondAscii;
+  }
+  // A text of ASCII alone is its own ASCII text.
+  return beyond ? asciiDecoder.decode(bytes) : text;
+}
+
+/** Whether a needle is found at the same places in a block's ASCII text as in its text. */
+function asciiAlone(needle: string): boolean {
+  for (let at = 0; at < needle.length; at++) {
+    const code = needle.charCodeAt(at);
+    if (code >= 0x80 || code === beyondAscii) return false;
+  }
+  return true;
+}
+
+function blockOf(texts: string[]): TextBlock {
+  const starts = new Int32Array(texts.length + 1);
+  let at = 0;
+  for (let place = 0; place < texts.length; place++) {
+    starts[place] = at;
+    at += texts[place]!.length + 1;
+  }
+  starts[texts.length] = at;
+  // An empty last text puts the separator after the last product too, in one flat string.
+  texts.push('');
+  const text = texts.join(separator);
+  return { text, ascii: asciiOf(text), starts };
+}
 
 /** The last search's matches, by their place in the copy. */
 interface LastSearch {
@@ -42,31 +108,107 @@ interface Matches {
   readonly products: PharmacyProduct[];
 }
 
-/**
- * The products whose texts hold the needle, among `places` when given, yielding between slices
- * so typing stays answered. The list is gathered in the same pass: no second walk over thousands.
- */
-async function filterInSlices(
+/** Yields once the slice begun at `sliceStart` is used up; answers when the next slice began. */
+async function sliceUsed(sliceStart: number): Promise<number> {
+  if (performance.now() - sliceStart <= workSliceMs) return sliceStart;
+  await yieldToMain();
+  return performance.now();
+}
+
+/** Every product whose text holds the needle, a block at a time. */
+async function scanBlocks(copy: KeptCatalog, needle: string): Promise<Matches> {
+  const found: Matches = { places: [], products: [] };
+  const ascii = asciiAlone(needle);
+  let sliceStart = performance.now();
+  for (let block = 0; block < copy.blocks.length; block++) {
+    const { starts } = copy.blocks[block]!;
+    const text = ascii ? copy.blocks[block]!.ascii : copy.blocks[block]!.text;
+    const first = block * blockSize;
+    let product = 0;
+    // The needle holds no separator, so a match lies within the product it starts in.
+    for (let at = text.indexOf(needle); at !== -1; at = text.indexOf(needle, starts[product]!)) {
+      while (starts[product + 1]! <= at) product++;
+      found.places.push(first + product);
+      found.products.push(copy.products[first + product]!);
+      product++;
+    }
+    sliceStart = await sliceUsed(sliceStart);
+  }
+  return found;
+}
+
+/** The products at `places` whose text holds the needle. */
+async function scanPlaces(
+  copy: KeptCatalog,
+  needle: string,
+  places: readonly number[],
+): Promise<Matches> {
+  const found: Matches = { places: [], products: [] };
+  const ascii = asciiAlone(needle);
+  let sliceStart = performance.now();
+  let block = -1;
+  let text = '';
+  let { starts }: Pick<TextBlock, 'starts'> = { starts: new Int32Array(1) };
+  // The needle's next place in the block from where it was last looked for: none between.
+  let next = -1;
+  let lookedFrom = Number.POSITIVE_INFINITY;
+  for (let at = 0; at < places.length; at++) {
+    const place = places[at]!;
+    if (Math.floor(place / blockSize) !== block) {
+      block = Math.floor(place / blockSize);
+      ({ starts } = copy.blocks[block]!);
+      text = ascii ? copy.blocks[block]!.ascii : copy.blocks[block]!.text;
+      lookedFrom = Number.POSITIVE_INFINITY;
+    }
+    const start = starts[place - block * blockSize]!;
+    if (lookedFrom > start || (next !== -1 && next < start)) {
+      next = text.indexOf(needle, start);
+      lookedFrom = start;
+    }
+    if (next !== -1 && next < starts[place - block * blockSize + 1]!) {
+      found.places.push(place);
+      found.products.push(copy.products[place]!);
+    }
+    if (at % checkEvery === checkEvery - 1) sliceStart = await sliceUsed(sliceStart);
+  }
+  return found;
+}
+
+/** Each product's own text, for a needle holding the separator: it never spans two products. */
+async function scanEach(
   copy: KeptCatalog,
   needle: string,
   places: readonly number[] | undefined,
 ): Promise<Matches> {
   const found: Matches = { places: [], products: [] };
-  const { texts, products } = copy;
-  const count = places?.length ?? products.length;
   let sliceStart = performance.now();
+  const count = places?.length ?? copy.products.length;
   for (let at = 0; at < count; at++) {
-    const index = places === undefined ? at : places[at]!;
-    if (texts[index]!.includes(needle)) {
-      found.places.push(index);
-      found.products.push(products[index]!);
+    const place = places === undefined ? at : places[at]!;
+    const { text, starts } = copy.blocks[Math.floor(place / blockSize)]!;
+    const inBlock = place % blockSize;
+    if (text.slice(starts[inBlock], starts[inBlock + 1]! - 1).includes(needle)) {
+      found.places.push(place);
+      found.products.push(copy.products[place]!);
     }
-    if (at % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
-      await yieldToMain();
-      sliceStart = performance.now();
-    }
+    if (at % checkEvery === checkEvery - 1) sliceStart = await sliceUsed(sliceStart);
   }
   return found;
+}
+
+/**
+ * The products whose texts hold the needle, among `places` when given, yielding between slices
+ * so typing stays answered. The list is gathered in the same pass: no second walk over thousands.
+ */
+function filterInSlices(
+  copy: KeptCatalog,
+  needle: string,
+  places: readonly number[] | undefined,
+): Promise<Matches> {
+  if (needle.includes(separator)) return scanEach(copy, needle, places);
+  if (places !== undefined && places.length <= copy.products.length * fewCandidates)
+    return scanPlaces(copy, needle, places);
+  return scanBlocks(copy, needle);
 }
 
 /**
@@ -102,18 +244,20 @@ export class CatalogCopy {
     const { revision, entries } = read;
     // A slice at a time: a catalog of many thousands is decoded without holding a key or a frame.
     const products: PharmacyProduct[] = [];
-    const texts: string[] = [];
+    const blocks: TextBlock[] = [];
+    let texts: string[] = [];
     let sliceStart = performance.now();
     for (let at = 0; at < entries.length; at++) {
       const product = this.decode(entries[at]![1]);
       products.push(product);
       texts.push(searchTextOf(product));
-      if (at % checkEvery === checkEvery - 1 && performance.now() - sliceStart > workSliceMs) {
-        await yieldToMain();
-        sliceStart = performance.now();
+      if (texts.length === blockSize || at === entries.length - 1) {
+        blocks.push(blockOf(texts));
+        texts = [];
       }
+      if (at % checkEvery === checkEvery - 1) sliceStart = await sliceUsed(sliceStart);
     }
-    const copy = { storage, revision, products, texts };
+    const copy = { storage, revision, products, blocks };
     // A write asked while reading may be missing from the copy: answer it once, keep it not.
     if (read.settled && storage.revision === revision) this.kept = copy;
     return copy;
