@@ -8,6 +8,8 @@ export default defineConfig((env) =>
       environment: 'node',
       setupFiles: ['./src/testSetup.ts'],
       testTimeout: 20_000,
+      // As the DOM waits in the setup: a busy machine can hold a poll past the default second.
+      expect: { poll: { timeout: 5_000 } },
       pool: 'threads',
     },
   }),

@@ -92,7 +92,8 @@ describe('androidPins', () => {
       case: 'the certificate is not the pinned one',
       env: (pin: string) => ({
         VITE_API_BASE_URL: 'https://api.example.test',
-        VITE_CERTIFICATE_PIN: `x${pin.slice(1)}`,
+        // One character changed: a pin that already starts with x takes a y.
+        VITE_CERTIFICATE_PIN: `${pin.startsWith('x') ? 'y' : 'x'}${pin.slice(1)}`,
       }),
       message: 'is not VITE_CERTIFICATE_PIN',
     },
