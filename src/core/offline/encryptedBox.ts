@@ -674,14 +674,15 @@ export class BoxStorage {
   /** Moves one unreadable record out of the way, unless it was replaced meanwhile. */
   private async setAside(key: string, sealed: unknown, error: unknown): Promise<void> {
     const reason = error instanceof Error ? error.message : String(error);
+    // The read leaves the record out whether or not it can be moved: whoever remembers the box by
+    // its revision must not take that read for the whole box.
+    this.changes += 1;
+    this.forget();
     try {
       const db = await this.connection();
       const tx = db.transaction(['records', 'set_aside'], 'readwrite');
       const current = await tx.objectStore('records').get(key);
       if (current !== undefined && sameBytes(current, sealed)) {
-        // The record leaves the box: whoever remembers the box by its revision must see it go.
-        this.changes += 1;
-        this.forget();
         await tx
           .objectStore('set_aside')
           .put({ key, sealed, reason, setAsideAt: new Date().toISOString() }, key);

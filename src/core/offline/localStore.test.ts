@@ -163,6 +163,36 @@ describe('sealed records', () => {
     expect(logged.filter((line) => line.includes('set aside'))).toHaveLength(2);
   });
 
+  it('moves the revision when a read leaves out a record it could not set aside', async () => {
+    const box = await openEncryptedBox('sync_queue');
+    await box.putMany([
+      ['good', 1],
+      ['tampered', 2],
+    ]);
+    const db = await openDB('pharmacy_sync_queue');
+    const sealed = new Uint8Array(((await db.get('records', 'tampered')) as ArrayBuffer).slice(0));
+    sealed[sealed.length - 1]! ^= 0xff;
+    await db.put('records', sealed.buffer, 'tampered');
+    db.close();
+    const transaction = IDBDatabase.prototype.transaction;
+    // Only the move fails: the read's own transaction is read-only.
+    const failing = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (
+      this: IDBDatabase,
+      ...args: Parameters<IDBDatabase['transaction']>
+    ) {
+      if (args[1] === 'readwrite') throw new Error('disk full');
+      return transaction.apply(this, args);
+    });
+    const before = box.revision;
+
+    expect(await box.entries()).toEqual([['good', 1]]);
+    failing.mockRestore();
+
+    // Whoever remembers the box at the old revision must read it again.
+    expect(box.revision).toBeGreaterThan(before);
+    expect(logged.filter((line) => line.includes('could not be set aside'))).toHaveLength(1);
+  });
+
   it('reads a key range in key order, both ends in, and sets an unreadable record in it aside', async () => {
     const box = await openEncryptedBox('sync_queue');
     await box.putMany([
