@@ -27,17 +27,18 @@ export class CodePlaces {
 
   /** Adds the code at `place` unless it is already in the table. */
   add(code: string, place: number): void {
-    const hash = this.hashOf(code);
-    for (let slot = hash & this.mask; ; slot = (slot + 1) & this.mask) {
-      const held = this.slots[slot]!;
-      if (held === 0) break;
-      if (this.hashes[held - 1] === hash && this.codes[held - 1] === code) return;
-    }
+    // Grown before the look, so the free slot the look ends on is the one the code takes.
     if ((this.codes.length + 1) * 2 > this.slots.length) this.grow();
+    const hash = this.hashOf(code);
+    let slot = hash & this.mask;
+    for (let held = this.slots[slot]!; held !== 0; held = this.slots[slot]!) {
+      if (this.hashes[held - 1] === hash && this.codes[held - 1] === code) return;
+      slot = (slot + 1) & this.mask;
+    }
     this.codes.push(code);
     this.hashes.push(hash);
     this.places.push(place);
-    this.settle(this.codes.length, hash);
+    this.slots[slot] = this.codes.length;
   }
 
   /** The place the code was first added with; undefined when it never was. */
@@ -61,16 +62,13 @@ export class CodePlaces {
     return hash;
   }
 
-  /** Puts code number `number` (one-based) in the first free slot from its hash on. */
-  private settle(number: number, hash: number): void {
-    let slot = hash & this.mask;
-    while (this.slots[slot] !== 0) slot = (slot + 1) & this.mask;
-    this.slots[slot] = number;
-  }
-
   private grow(): void {
     this.slots = new Int32Array(this.slots.length * 2);
     this.mask = this.slots.length - 1;
-    for (let at = 0; at < this.codes.length; at++) this.settle(at + 1, this.hashes[at]!);
+    for (let at = 0; at < this.codes.length; at++) {
+      let slot = this.hashes[at]! & this.mask;
+      while (this.slots[slot] !== 0) slot = (slot + 1) & this.mask;
+      this.slots[slot] = at + 1;
+    }
   }
 }
