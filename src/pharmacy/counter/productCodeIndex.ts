@@ -5,6 +5,7 @@ import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { yieldToMain } from '../../base/yieldToMain';
 import { catalogSnapshot } from '../data/catalogSnapshot';
 import type { CatalogSnapshot } from '../data/catalogSnapshot';
+import { CodePlaces } from './codePlaces';
 
 /** A code as written in a record ("barcode_upc", "alternative_barcodes", "local_erp_code"). */
 function codesOf(record: JsonRecord): string[] {
@@ -38,7 +39,7 @@ export function recordHasCode(record: JsonRecord, code: string): boolean {
 
 interface CodeIndex {
   /** Exact code → place of the first record (in box order) that carries it. */
-  readonly byCode: Map<string, number>;
+  readonly byCode: CodePlaces;
   /** The box's keys in key order; a record's place is its key's place here. */
   readonly keys: readonly string[];
   /** The records as the box held them at `revision`, by place; none where a value is no record. */
@@ -107,8 +108,8 @@ function takeIn(index: CodeIndex, place: number, key: string, value: unknown): v
     logWarning(
       `Product ${key} carries alternative barcodes that are not a list; they are not indexed.`,
     );
-  // Records are taken in last to first, so a code shared by several ends on the first of them.
-  for (const code of codesOf(value)) index.byCode.set(code, place);
+  // A code shared by several records keeps the first of them.
+  for (const code of codesOf(value)) index.byCode.add(code, place);
 }
 
 /** Records indexed per step; the thread is given back between two steps. */
@@ -124,16 +125,16 @@ async function buildIndex(
   const revision = read.settled ? read.revision : -1;
   const { entries } = read;
   const index: CodeIndex = {
-    byCode: new Map(),
+    // A record carries about three codes: its barcode, one alternative and its local code.
+    byCode: new CodePlaces(entries.length * 3),
     keys: entries.map((entry) => entry[0]),
     records: new Array<JsonRecord | undefined>(entries.length).fill(undefined),
     revision,
   };
-  // Last to first: each code is then written once, with no look-up before it.
-  for (let end = entries.length; end > 0; end -= indexStep) {
-    const start = Math.max(0, end - indexStep);
-    for (let at = end - 1; at >= start; at--) takeIn(index, at, entries[at]![0], entries[at]![1]);
-    if (start > 0) await yieldToMain();
+  for (let start = 0; start < entries.length; start += indexStep) {
+    const end = Math.min(entries.length, start + indexStep);
+    for (let at = start; at < end; at++) takeIn(index, at, entries[at]![0], entries[at]![1]);
+    if (end < entries.length) await yieldToMain();
   }
   if (box.revision !== read.revision) index.revision = -1;
   return index;

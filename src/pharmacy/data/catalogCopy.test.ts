@@ -114,6 +114,41 @@ describe('CatalogCopy', () => {
     expect((await copy.search(box, 'panadol n')).map((p) => p.id)).toEqual(['5']);
   });
 
+  it.each([
+    ['a capital dotted I, whose lower case is longer', ['İlaç İİİİİİİİİİ', 'Brufen İ']],
+    ['a capital sigma ending a word and inside one', ['ΣΙΡΟΠΙ ΑΣ', 'ΑΣΑ Σ']],
+    ['Arabic and a Latin letter past ASCII', ['شراب Café', 'CAFÉ']],
+  ])(
+    'finds each product of a block holding %s as a plain look at each product does',
+    async (_, names) => {
+      const box = await openEncryptedBox('catalog_copy_test');
+      await box.putMany([
+        ...Array.from({ length: 40 }, (_, n) =>
+          product(`p${String(n).padStart(2, '0')}`, `Brufen ${n}`, `62${n}`),
+        ),
+        ...names.map((name, n) => product(`p${n * 20}x`, name, `77${n}`)),
+      ]);
+      const copy = new CatalogCopy((value) => PharmacyProduct.fromJson(value as JsonRecord));
+      const all = await copy.search(box, '');
+      const needles = [
+        ...names.map((name) => name.toLowerCase()),
+        'brufen 3',
+        '62',
+        '7',
+        'ς',
+        'σ',
+        'i̇',
+        'é',
+      ];
+      for (const needle of needles)
+        expect((await copy.search(box, needle)).map((p) => p.id)).toEqual(
+          all.filter((p) => searchTextOf(p).includes(needle)).map((p) => p.id),
+        );
+      expect(await copy.search(box, names[0]!.toLowerCase())).not.toEqual([]);
+      await catalogSnapshot.writesSettled();
+    },
+  );
+
   describe('over a catalog of several thousand', () => {
     const englishNames = ['Panadol', 'Paracetamol', 'Brufen', 'Augmentin', 'Zyrtec'];
     /** Products in several blocks, with Arabic names and codes that narrow to a few. */

@@ -32,18 +32,23 @@ interface KeptCatalog {
 /** Joins a product's texts, and follows each product's text in a block: no one types it. */
 const separator = '\u0000';
 
-/** What an offline search matches a product by: lower-cased, joined by a character no one types. */
-export function searchTextOf(product: PharmacyProduct): string {
-  return [
+/** The fields an offline search matches a product by, in order, added to `parts`. */
+function addSearchParts(product: PharmacyProduct, parts: string[]): void {
+  parts.push(
     product.name,
     product.nameAr ?? '',
     product.barcodeUpc,
     product.barcodeStrip,
     product.barcodeCarton,
-    ...product.alternativeBarcodes,
-  ]
-    .join(separator)
-    .toLowerCase();
+  );
+  for (const code of product.alternativeBarcodes) parts.push(code);
+}
+
+/** What an offline search matches a product by: lower-cased, joined by a character no one types. */
+export function searchTextOf(product: PharmacyProduct): string {
+  const parts: string[] = [];
+  addSearchParts(product, parts);
+  return parts.join(separator).toLowerCase();
 }
 
 /** Products checked between two looks at the clock. */
@@ -92,6 +97,34 @@ function blockOf(texts: string[]): TextBlock {
   // An empty last text puts the separator after the last product too, in one flat string.
   texts.push('');
   const text = texts.join(separator);
+  return { text, ascii: asciiOf(text), starts };
+}
+
+/**
+ * The block of `products[from]` to `products[to - 1]`, joined and lower-cased once for the whole
+ * block rather than once per product. The separator is neither a letter nor one lower-casing looks
+ * through, so each product's text comes out as it does alone; only its length may change (no
+ * character's lower case is shorter, "İ"'s is longer), and then the block is made product by product.
+ */
+function blockOfProducts(
+  products: readonly PharmacyProduct[],
+  from: number,
+  to: number,
+): TextBlock {
+  const starts = new Int32Array(to - from + 1);
+  const parts: string[] = [];
+  let at = 0;
+  for (let place = from; place < to; place++) {
+    starts[place - from] = at;
+    const first = parts.length;
+    addSearchParts(products[place]!, parts);
+    for (let part = first; part < parts.length; part++) at += parts[part]!.length + 1;
+  }
+  starts[to - from] = at;
+  // An empty last part puts the separator after the last product too.
+  parts.push('');
+  const text = parts.join(separator).toLowerCase();
+  if (text.length !== at) return blockOf(products.slice(from, to).map(searchTextOf));
   return { text, ascii: asciiOf(text), starts };
 }
 
@@ -245,16 +278,11 @@ export class CatalogCopy {
     // A slice at a time: a catalog of many thousands is decoded without holding a key or a frame.
     const products: PharmacyProduct[] = [];
     const blocks: TextBlock[] = [];
-    let texts: string[] = [];
     let sliceStart = performance.now();
     for (let at = 0; at < entries.length; at++) {
-      const product = this.decode(entries[at]![1]);
-      products.push(product);
-      texts.push(searchTextOf(product));
-      if (texts.length === blockSize || at === entries.length - 1) {
-        blocks.push(blockOf(texts));
-        texts = [];
-      }
+      products.push(this.decode(entries[at]![1]));
+      if (products.length % blockSize === 0 || at === entries.length - 1)
+        blocks.push(blockOfProducts(products, blocks.length * blockSize, products.length));
       if (at % checkEvery === checkEvery - 1) sliceStart = await sliceUsed(sliceStart);
     }
     const copy = { storage, revision, products, blocks };

@@ -233,6 +233,13 @@ describe('the catalog snapshot', () => {
       },
     ],
     [
+      'a later chunk that cannot be opened, asked while the first is parsed',
+      async (snapshot: EncryptedBox<unknown>) => {
+        const db = await snapshot.storage.connection();
+        await db.put('records', new Uint8Array(64).buffer, 'chunk-000001');
+      },
+    ],
+    [
       'a chunk of the wrong shape',
       (snapshot: EncryptedBox<unknown>) => snapshot.put('chunk-000001', { entries: 'none' }),
     ],

@@ -73,6 +73,8 @@ const pageSize = 500;
 /** Products per sealed record of the snapshot: one record opens and parses within a frame or two. */
 const chunkSize = 1_000;
 const chunkPrefix = 'chunk-';
+/** Chunks asked of the disk ahead of the one being parsed. */
+const readAhead = 3;
 
 type Entry = readonly [key: string, value: unknown];
 /** A product as the snapshot keeps it: its key, the stamp of the sealed record it came from, its value. */
@@ -118,12 +120,13 @@ async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> 
     reading.catch(() => undefined);
     return reading;
   };
-  // The next chunk is read from the disk while this one is parsed.
-  let next = read(0);
+  // The next chunks are read from the disk while this one is parsed: with one alone asked, the
+  // thread waits on the disk between chunks.
+  const pending = Array.from({ length: readAhead }, (_, at) => read(at));
   for (let at = 0; at < keys.length; at++) {
     const key = keys[at]!;
-    const chunk = await next;
-    next = read(at + 1);
+    const chunk = await pending.shift();
+    pending.push(read(at + readAhead));
     const entries = isRecord(chunk) ? chunk.entries : undefined;
     if (Array.isArray(entries)) {
       const taken = entries.filter(isSnapshotEntry);
