@@ -29,6 +29,8 @@ export interface StockBatchCardProps {
   readonly quarantineTab: boolean;
   readonly multiSelect: boolean;
   readonly selected: boolean;
+  /** False in the screen's first frame: the menu's button comes a frame later, in its own place. */
+  readonly menuReady?: boolean;
   readonly onToggleSelection: (id: string) => void;
   readonly onAction: (action: BatchAction, view: BatchView) => void;
   /** Whether that action of this batch is still running. */
@@ -82,6 +84,8 @@ const CardRoot = styled(Paper)(({ theme }) => ({
     gap: theme.spacing(1),
   },
   '& .batch-days': { fontSize: 12, fontWeight: 800, flexShrink: 0 },
+  // A small icon button: 5 px around a 24 px icon.
+  '& .batch-menu-slot': { width: 34, height: 34, flexShrink: 0 },
 }));
 
 const DaysBar = styled(LinearProgress)({
@@ -98,6 +102,7 @@ export function StockBatchCard({
   quarantineTab,
   multiSelect,
   selected,
+  menuReady = true,
   onToggleSelection,
   onAction,
   isRunning,
@@ -160,17 +165,21 @@ export function StockBatchCard({
             <bdi dir="ltr">{`${formatUnitPrice(batch.unitCostPrice)} YER/unit`}</bdi>
           </p>
         </div>
-        <IconButton
-          aria-label={`${t.batchActions} ${batch.batchNumber}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            setMenuAnchor(event.currentTarget);
-            setMenuMounted(true);
-          }}
-          size="small"
-        >
-          <MoreVertRounded />
-        </IconButton>
+        {menuReady ? (
+          <IconButton
+            aria-label={`${t.batchActions} ${batch.batchNumber}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              setMenuAnchor(event.currentTarget);
+              setMenuMounted(true);
+            }}
+            size="small"
+          >
+            <MoreVertRounded />
+          </IconButton>
+        ) : (
+          <span className="batch-menu-slot" aria-hidden />
+        )}
       </div>
       <div className="batch-expiry">
         <p className="batch-text batch-days" style={{ color: ink(color) }}>
