@@ -36,7 +36,7 @@ import { KpiRow } from './KpiTile';
 import { LowStockCenterTab } from './LowStockCenterTab';
 import type { LogisticsProduct } from './QuickLogisticsDialog';
 import type { AdjustedBatch } from './StockAdjustmentDialog';
-import { StockBatchCard } from './StockBatchCard';
+import { BatchCardArea, StockBatchCard } from './StockBatchCard';
 import { batchCardHeight, batchCardPhoneQuery, batchListHeight } from './batchCardSize';
 import type { BatchAction } from './StockBatchCard';
 import { emptySelection, selectionReducer } from './stockSelection';
@@ -380,7 +380,7 @@ export function FefoStockScreen(): React.JSX.Element {
         ) : (
           <div aria-hidden style={{ height: searchFieldHeight, flexShrink: 0 }} />
         )}
-        <div style={column}>
+        <BatchCardArea style={column}>
           {tab === StockTab.active && batchList(active, false)}
           {tab === StockTab.lowStock && (
             <LowStockCenterTab
@@ -430,7 +430,7 @@ export function FefoStockScreen(): React.JSX.Element {
             />
           )}
           {tab === StockTab.quarantine && batchList(quarantined, true)}
-        </div>
+        </BatchCardArea>
       </div>
       {tools && (
         <>
