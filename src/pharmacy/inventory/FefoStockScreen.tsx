@@ -8,22 +8,16 @@ import {
   Tab,
   Tabs,
   Toolbar,
-  Tooltip,
   Typography,
   useMediaQuery,
 } from '@mui/material';
-import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
-import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
+import { useTheme } from '@mui/material/styles';
 import { useTexts } from '../../base/language';
 import { EmptyState } from '../../ui/EmptyState';
 import { formatMoney } from '../../ui/formatMoney';
 import { SearchField } from '../../ui/SearchField';
-import { ToolbarAction } from '../../ui/ToolbarAction';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { showSnack, showSuccess } from '../../ui/snackbar';
 import { useHaptics } from '../../ui/haptics';
@@ -42,7 +36,7 @@ import { KpiRow } from './KpiTile';
 import { LowStockCenterTab } from './LowStockCenterTab';
 import type { LogisticsProduct } from './QuickLogisticsDialog';
 import type { AdjustedBatch } from './StockAdjustmentDialog';
-import { StockBatchCard } from './StockBatchCard';
+import { BatchCardArea, StockBatchCard } from './StockBatchCard';
 import { batchCardHeight, batchCardPhoneQuery, batchListHeight } from './batchCardSize';
 import type { BatchAction } from './StockBatchCard';
 import { emptySelection, selectionReducer } from './stockSelection';
@@ -59,6 +53,8 @@ import { fefoStockTexts, lowStockTexts, withValue } from './stockTexts';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { ink } from './stockInk';
 import { useStockTools } from './useStockTools';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { StockToolbarSlot, StockToolbarTools } from './StockToolbarTools';
 
 const enum StockTab {
   active = 0,
@@ -76,6 +72,17 @@ function adjusted(view: BatchView): AdjustedBatch {
     quantityAvailable: batch.quantityAvailable,
   };
 }
+
+// Plain boxes with plain styles: the first frame skips the style machinery for what never mirrors.
+const column: React.CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+// A small outlined field: 8.5 px above and below a 23 px line, and no margin.
+const searchFieldHeight = 40;
 
 /** The pharmacy's stock control: active and quarantined batches, expiry radar and low stock. */
 export function FefoStockScreen(): React.JSX.Element {
@@ -106,6 +113,11 @@ export function FefoStockScreen(): React.JSX.Element {
   // The sheets and dialogs arrive after the first rows; a tap before that waits for them.
   const { tools, withTools } = useStockTools();
   const phone = useMediaQuery(batchCardPhoneQuery, { noSsr: true });
+  const theme = useTheme();
+  // The frame and the first rows come first; the bar's tools, the search, the rows' menus and the
+  // dialogs follow a frame later, each in a place of its own size held for it.
+  const [settled, setSettled] = useState(false);
+  useAfterFirstPaint(() => setSettled(true));
 
   useLoadWhenSettled(() => void ops.loadDashboard());
 
@@ -199,6 +211,7 @@ export function FefoStockScreen(): React.JSX.Element {
             view={view}
             quarantineTab={quarantineTab}
             multiSelect={selection.multiSelect}
+            menuReady={settled}
             selected={selection.batchIds.has(view.batch.id)}
             onToggleSelection={(id) => {
               void haptics.play('selection');
@@ -213,7 +226,7 @@ export function FefoStockScreen(): React.JSX.Element {
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div style={column}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: 'primary.main' }}>
         <Toolbar sx={{ gap: 0.5, minHeight: { xs: 56, sm: 60 } }}>
           {DrawerButton && <DrawerButton />}
@@ -229,37 +242,17 @@ export function FefoStockScreen(): React.JSX.Element {
           >
             {t.title}
           </Typography>
-          <Tooltip title={t.toggleMultiSelect}>
-            <IconButton
-              color="inherit"
-              aria-label={t.toggleMultiSelect}
-              aria-pressed={selection.multiSelect}
-              onClick={() => dispatch({ type: 'toggleMode' })}
-            >
-              {selection.multiSelect ? (
-                <CheckBoxRounded sx={{ color: '#FFD740' }} />
-              ) : (
-                <SelectAllRounded />
-              )}
-            </IconButton>
-          </Tooltip>
-          <ToolbarAction
-            label={t.bulkImport}
-            icon={<UploadFileRounded />}
-            onClick={() => withTools(() => setSheet('import'))}
-          />
-          <ToolbarAction
-            label={t.narcoticWaste}
-            icon={<DeleteSweepRounded />}
-            onClick={() => withTools(() => setSheet('waste'))}
-          />
-          <IconButton
-            color="inherit"
-            aria-label={t.refresh}
-            onClick={() => void ops.loadDashboard({ force: true })}
-          >
-            <RefreshRounded />
-          </IconButton>
+          {settled ? (
+            <StockToolbarTools
+              multiSelect={selection.multiSelect}
+              onToggleMultiSelect={() => dispatch({ type: 'toggleMode' })}
+              onImport={() => withTools(() => setSheet('import'))}
+              onWaste={() => withTools(() => setSheet('waste'))}
+              onRefresh={() => void ops.loadDashboard({ force: true })}
+            />
+          ) : (
+            <StockToolbarSlot />
+          )}
         </Toolbar>
         <Tabs
           value={tab}
@@ -363,17 +356,15 @@ export function FefoStockScreen(): React.JSX.Element {
           </Button>
         </Box>
       )}
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1,
-          p: 1.5,
+      <div
+        style={{
+          ...column,
+          gap: theme.spacing(1),
+          padding: theme.spacing(1.5),
           width: '100%',
           maxWidth: 960,
-          mx: 'auto',
+          marginLeft: 'auto',
+          marginRight: 'auto',
           boxSizing: 'border-box',
         }}
       >
@@ -384,8 +375,12 @@ export function FefoStockScreen(): React.JSX.Element {
             { value: String(deficits.length), label: t.deficitSkus, accent: '#F44336' },
           ]}
         />
-        <SearchField value={searchText} onChange={setSearchText} label={t.search} />
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {settled ? (
+          <SearchField value={searchText} onChange={setSearchText} label={t.search} />
+        ) : (
+          <div aria-hidden style={{ height: searchFieldHeight, flexShrink: 0 }} />
+        )}
+        <BatchCardArea style={column}>
           {tab === StockTab.active && batchList(active, false)}
           {tab === StockTab.lowStock && (
             <LowStockCenterTab
@@ -435,8 +430,8 @@ export function FefoStockScreen(): React.JSX.Element {
             />
           )}
           {tab === StockTab.quarantine && batchList(quarantined, true)}
-        </Box>
-      </Box>
+        </BatchCardArea>
+      </div>
       {tools && (
         <>
           <tools.StockAdjustmentDialog batch={adjusting} onClose={() => setAdjusting(null)} />
@@ -455,24 +450,28 @@ export function FefoStockScreen(): React.JSX.Element {
           <tools.NarcoticWasteSheet open={sheet === 'waste'} onClose={() => setSheet(null)} />
         </>
       )}
-      <ConfirmDialog
-        open={freezing !== null}
-        title={t.actionFreeze}
-        message={
-          freezing ? withValue(t.freezeQuestion, freezing.batch.batchNumber, '{value}') : undefined
-        }
-        confirmLabel={t.actionFreeze}
-        destructive
-        onConfirm={async () =>
-          freezing
-            ? ((await oneTap.run(`${freezing.batch.id}:freeze`, () =>
-                ops.globalFreezeBatch(freezing.batch.id),
-              )) ?? false)
-            : false
-        }
-        onClose={() => setFreezing(null)}
-      />
+      {settled && (
+        <ConfirmDialog
+          open={freezing !== null}
+          title={t.actionFreeze}
+          message={
+            freezing
+              ? withValue(t.freezeQuestion, freezing.batch.batchNumber, '{value}')
+              : undefined
+          }
+          confirmLabel={t.actionFreeze}
+          destructive
+          onConfirm={async () =>
+            freezing
+              ? ((await oneTap.run(`${freezing.batch.id}:freeze`, () =>
+                  ops.globalFreezeBatch(freezing.batch.id),
+                )) ?? false)
+              : false
+          }
+          onClose={() => setFreezing(null)}
+        />
+      )}
       {DrawerPanel && <DrawerPanel />}
-    </Box>
+    </div>
   );
 }

@@ -1,18 +1,9 @@
 import { useState } from 'react';
-import {
-  Checkbox,
-  Divider,
-  IconButton,
-  LinearProgress,
-  ListItemText,
-  Menu,
-  MenuItem,
-  Paper,
-} from '@mui/material';
+import { Checkbox, Divider, IconButton, ListItemText, Menu, MenuItem } from '@mui/material';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import { alpha, styled } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import { useTexts } from '../../base/language';
 import { formatUnitPrice } from '../../ui/formatMoney';
 import type { BatchView } from './stockView';
@@ -29,6 +20,8 @@ export interface StockBatchCardProps {
   readonly quarantineTab: boolean;
   readonly multiSelect: boolean;
   readonly selected: boolean;
+  /** False in the screen's first frame: the menu's button comes a frame later, in its own place. */
+  readonly menuReady?: boolean;
   readonly onToggleSelection: (id: string) => void;
   readonly onAction: (action: BatchAction, view: BatchView) => void;
   /** Whether that action of this batch is still running. */
@@ -36,17 +29,25 @@ export interface StockBatchCardProps {
 }
 
 // A list shows a dozen of these at once and draws them on every opening of the screen: one style
-// rule for the whole card instead of a styled element per line keeps that first frame short.
+// rule, drawn once by the list's area, for every card and its lines, and plain elements in the
+// cards, keep that first frame short.
 const unitsInk = ink('#0088FE');
 
-const CardRoot = styled(Paper)(({ theme }) => ({
-  padding: theme.spacing(1.5),
-  borderRadius: '14px',
-  cursor: 'default',
-  outline: 'none',
-  outlineOffset: -1,
-  '&.batch-selectable': { cursor: 'pointer' },
-  '&.batch-selected': { outline: '2px solid #0088FE' },
+/** The area that holds a list of batch cards: it carries the cards' styles. */
+export const BatchCardArea = styled('div')(({ theme }) => ({
+  '& .batch-card': {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: theme.transitions.create('box-shadow'),
+    border: `1px solid ${theme.palette.divider}`,
+    padding: theme.spacing(1.5),
+    borderRadius: '14px',
+    cursor: 'default',
+    outline: 'none',
+    outlineOffset: -1,
+  },
+  '& .batch-card.batch-selectable': { cursor: 'pointer' },
+  '& .batch-card.batch-selected': { outline: '2px solid #0088FE' },
   '& .batch-row': { display: 'flex', alignItems: 'center', gap: theme.spacing(1.25) },
   '& .batch-lead': {
     width: 40,
@@ -82,15 +83,31 @@ const CardRoot = styled(Paper)(({ theme }) => ({
     gap: theme.spacing(1),
   },
   '& .batch-days': { fontSize: 12, fontWeight: 800, flexShrink: 0 },
+  // The days left as a bar: a track, and a fill of the band's colour slid in from the start side.
+  '& .batch-bar': {
+    position: 'relative',
+    overflow: 'hidden',
+    display: 'block',
+    zIndex: 0,
+    flex: 1,
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: '#EEEEEE',
+  },
+  '& .batch-bar-fill': {
+    width: '100%',
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    top: 0,
+    transition: theme.transitions.create('transform', { duration: '.4s', easing: 'linear' }),
+    transformOrigin: 'left',
+    backgroundColor: 'var(--band-color)',
+    borderRadius: 3,
+  },
+  // A small icon button: 5 px around a 24 px icon.
+  '& .batch-menu-slot': { width: 34, height: 34, flexShrink: 0 },
 }));
-
-const DaysBar = styled(LinearProgress)({
-  flex: 1,
-  height: 6,
-  borderRadius: 3,
-  backgroundColor: '#EEEEEE',
-  '& .MuiLinearProgress-bar': { backgroundColor: 'var(--band-color)', borderRadius: 3 },
-});
 
 /** One stock batch: product, lot and expiry, units and cost, the days left and its menu. */
 export function StockBatchCard({
@@ -98,11 +115,13 @@ export function StockBatchCard({
   quarantineTab,
   multiSelect,
   selected,
+  menuReady = true,
   onToggleSelection,
   onAction,
   isRunning,
 }: StockBatchCardProps): React.JSX.Element {
   const t = useTexts(fefoStockTexts);
+  const rtl = useTheme().direction === 'rtl';
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   // The menu is built on its first opening and dropped once it has faded out.
   const [menuMounted, setMenuMounted] = useState(false);
@@ -120,14 +139,15 @@ export function StockBatchCard({
       <ListItemText primary={label} />
     </MenuItem>
   );
-  const cardClass = [multiSelect && 'batch-selectable', selected && 'batch-selected']
+  const cardClass = ['batch-card', multiSelect && 'batch-selectable', selected && 'batch-selected']
     .filter(Boolean)
     .join(' ');
+  // The fill is a full-width bar moved back by what is left of the year, towards the start side.
+  const shift = ((yearShare(days) * 100) / 100) * 100 - 100;
 
   return (
-    <CardRoot
-      variant="outlined"
-      className={cardClass === '' ? undefined : cardClass}
+    <div
+      className={cardClass}
       onClick={multiSelect ? () => onToggleSelection(batch.id) : undefined}
     >
       <div className="batch-row">
@@ -160,28 +180,36 @@ export function StockBatchCard({
             <bdi dir="ltr">{`${formatUnitPrice(batch.unitCostPrice)} YER/unit`}</bdi>
           </p>
         </div>
-        <IconButton
-          aria-label={`${t.batchActions} ${batch.batchNumber}`}
-          onClick={(event) => {
-            event.stopPropagation();
-            setMenuAnchor(event.currentTarget);
-            setMenuMounted(true);
-          }}
-          size="small"
-        >
-          <MoreVertRounded />
-        </IconButton>
+        {menuReady ? (
+          <IconButton
+            aria-label={`${t.batchActions} ${batch.batchNumber}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              setMenuAnchor(event.currentTarget);
+              setMenuMounted(true);
+            }}
+            size="small"
+          >
+            <MoreVertRounded />
+          </IconButton>
+        ) : (
+          <span className="batch-menu-slot" aria-hidden />
+        )}
       </div>
       <div className="batch-expiry">
         <p className="batch-text batch-days" style={{ color: ink(color) }}>
           {daysText}
         </p>
-        <DaysBar
-          variant="determinate"
-          value={yearShare(days) * 100}
+        <span
+          className="batch-bar"
           aria-hidden
           style={{ '--band-color': color } as React.CSSProperties}
-        />
+        >
+          <span
+            className="batch-bar-fill"
+            style={{ transform: `translateX(${rtl ? -shift : shift}%)` }}
+          />
+        </span>
       </div>
       {menuMounted && (
         <Menu
@@ -203,6 +231,6 @@ export function StockBatchCard({
           })}
         </Menu>
       )}
-    </CardRoot>
+    </div>
   );
 }

@@ -22,6 +22,7 @@ import type { HapticKind } from '../../platform/haptics';
 import { HapticsContext } from '../../ui/haptics';
 import { snackbarStore } from '../../ui/snackbar';
 import { FefoStockScreen } from './FefoStockScreen';
+import { fefoStockTexts } from './stockTexts';
 import { QuickLogisticsDialog } from './QuickLogisticsDialog';
 import { QuickRegisterMedicationDialog } from './QuickRegisterMedicationDialog';
 import { StockAdjustmentDialog } from './StockAdjustmentDialog';
@@ -175,6 +176,39 @@ describe('FefoStockScreen', () => {
     ]);
     remote.answer('fetchLowStock', [{ inventory_id: 7, medication_name: 'Voltaren' }]);
   });
+
+  it.each(['en', 'ar'] as const)(
+    'in %s, the first frame draws the rows; the bar tools, the search and the menus follow',
+    async (language) => {
+      setLanguage(language);
+      await ops.loadDashboard();
+      show(<FefoStockScreen />);
+      // Drawn in the first frame, from the store the screen opened with.
+      expect(screen.getByText('Panadol')).toBeVisible();
+      expect(within(screen.getByRole('banner')).queryAllByRole('button')).toEqual([]);
+      expect(screen.queryByRole('searchbox')).toBeNull();
+      expect(screen.queryAllByRole('button', { name: /LOT-1/ })).toEqual([]);
+
+      const bar = within(screen.getByRole('banner'));
+      const tools = await Promise.all(
+        (['toggleMultiSelect', 'bulkImport', 'narcoticWaste', 'refresh'] as const).map((key) =>
+          bar.findByRole('button', { name: fefoStockTexts[key][language] }),
+        ),
+      );
+      expect(tools).toHaveLength(4);
+      expect(
+        screen.getByRole('searchbox', { name: fefoStockTexts.search[language] }),
+      ).toBeVisible();
+      const menu = screen.getByRole('button', {
+        name: `${fefoStockTexts.batchActions[language]} LOT-1`,
+      });
+      const user = userEvent.setup();
+      await user.click(menu);
+      expect(
+        await screen.findByRole('menuitem', { name: fefoStockTexts.actionColdChain[language] }),
+      ).toBeVisible();
+    },
+  );
 
   it('bulk-quarantines the selection once, even on a double tap, then leaves the mode', async () => {
     let release: () => void = () => undefined;
