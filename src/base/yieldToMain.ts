@@ -30,3 +30,13 @@ export function nextTask(): Promise<void> {
 
 /** Work done in slices of about this long keeps a frame free for the next key. */
 export const workSliceMs = 4;
+
+/**
+ * Yields once the slice begun at `sliceStart` is used up; answers when the current slice began, so a
+ * loop keeps `sliceStart = await yieldIfSliceUsed(sliceStart)`.
+ */
+export async function yieldIfSliceUsed(sliceStart: number): Promise<number> {
+  if (performance.now() - sliceStart <= workSliceMs) return sliceStart;
+  await yieldToMain();
+  return performance.now();
+}

@@ -1,5 +1,5 @@
 import { logWarning } from '../../base/logger';
-import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
+import { yieldIfSliceUsed } from '../../base/yieldToMain';
 import { isRecord, readInt } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
@@ -272,10 +272,7 @@ export class PosRepository implements PosRepositoryApi {
     let sliceStart = performance.now();
     for (const value of values) {
       if (isRecord(value)) lots.push(StockBatch.fromJson(value));
-      if (performance.now() - sliceStart > workSliceMs) {
-        await yieldToMain();
-        sliceStart = performance.now();
-      }
+      sliceStart = await yieldIfSliceUsed(sliceStart);
     }
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.

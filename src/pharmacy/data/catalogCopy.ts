@@ -1,4 +1,4 @@
-import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
+import { yieldIfSliceUsed } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import type { PharmacyProduct } from './records/pharmacyProduct';
 import { catalogSnapshot } from './catalogSnapshot';
@@ -141,13 +141,6 @@ interface Matches {
   readonly products: PharmacyProduct[];
 }
 
-/** Yields once the slice begun at `sliceStart` is used up; answers when the next slice began. */
-async function sliceUsed(sliceStart: number): Promise<number> {
-  if (performance.now() - sliceStart <= workSliceMs) return sliceStart;
-  await yieldToMain();
-  return performance.now();
-}
-
 /** Every product whose text holds the needle, a block at a time. */
 async function scanBlocks(copy: KeptCatalog, needle: string): Promise<Matches> {
   const found: Matches = { places: [], products: [] };
@@ -165,7 +158,7 @@ async function scanBlocks(copy: KeptCatalog, needle: string): Promise<Matches> {
       found.products.push(copy.products[first + product]!);
       product++;
     }
-    sliceStart = await sliceUsed(sliceStart);
+    sliceStart = await yieldIfSliceUsed(sliceStart);
   }
   return found;
 }
@@ -202,7 +195,7 @@ async function scanPlaces(
       found.places.push(place);
       found.products.push(copy.products[place]!);
     }
-    if (at % checkEvery === checkEvery - 1) sliceStart = await sliceUsed(sliceStart);
+    if (at % checkEvery === checkEvery - 1) sliceStart = await yieldIfSliceUsed(sliceStart);
   }
   return found;
 }
@@ -224,7 +217,7 @@ async function scanEach(
       found.places.push(place);
       found.products.push(copy.products[place]!);
     }
-    if (at % checkEvery === checkEvery - 1) sliceStart = await sliceUsed(sliceStart);
+    if (at % checkEvery === checkEvery - 1) sliceStart = await yieldIfSliceUsed(sliceStart);
   }
   return found;
 }
@@ -283,7 +276,7 @@ export class CatalogCopy {
       products.push(this.decode(entries[at]![1]));
       if (products.length % blockSize === 0 || at === entries.length - 1)
         blocks.push(blockOfProducts(products, blocks.length * blockSize, products.length));
-      if (at % checkEvery === checkEvery - 1) sliceStart = await sliceUsed(sliceStart);
+      if (at % checkEvery === checkEvery - 1) sliceStart = await yieldIfSliceUsed(sliceStart);
     }
     const copy = { storage, revision, products, blocks };
     // A write asked while reading may be missing from the copy: answer it once, keep it not.

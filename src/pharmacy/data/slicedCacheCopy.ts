@@ -1,4 +1,4 @@
-import { workSliceMs, yieldToMain } from '../../base/yieldToMain';
+import { yieldIfSliceUsed } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { jsonCodec } from '../../core/offline/recordCodec';
 import { sameJson } from './sharedRecords';
@@ -153,10 +153,7 @@ async function encodedEntries(
       entries.set(key, { value: entry.value, bytes });
     }
     out.push([key, bytes]);
-    if (performance.now() - sliceStart > workSliceMs) {
-      await yieldToMain();
-      sliceStart = performance.now();
-    }
+    sliceStart = await yieldIfSliceUsed(sliceStart);
   }
   return out;
 }
@@ -211,10 +208,7 @@ async function encodeAfter(
       next.set(key, { value, bytes: jsonCodec.toBytes(value) });
       encoded = true;
     }
-    if (performance.now() - sliceStart > workSliceMs) {
-      await yieldToMain();
-      sliceStart = performance.now();
-    }
+    sliceStart = await yieldIfSliceUsed(sliceStart);
   }
   // Nothing to write when the box holds this very list: the last mirror handed it over, it landed,
   // and nothing else has written the box since.
