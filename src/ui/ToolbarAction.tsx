@@ -18,3 +18,19 @@ export function ToolbarAction({ label, icon, onClick }: ToolbarActionProps): Rea
     </Tooltip>
   );
 }
+
+/**
+ * The place of a bar's icon buttons (40 px each, `gap` px between them) while its first frame is
+ * drawn without them: the title is laid out once, at the width it keeps when they come.
+ */
+export function ToolbarActionsPlace({
+  count,
+  gap,
+}: {
+  readonly count: number;
+  readonly gap: number;
+}): React.JSX.Element {
+  return (
+    <div aria-hidden style={{ width: count * 40 + (count - 1) * gap, height: 40, flexShrink: 0 }} />
+  );
+}

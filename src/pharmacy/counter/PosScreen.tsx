@@ -31,6 +31,7 @@ import { formatMoney } from '../../ui/formatMoney';
 import { openWhatsAppChat } from '../../ui/handoffs';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { showError, showSnack, showSuccess } from '../../ui/snackbar';
+import { ToolbarActionsPlace } from '../../ui/ToolbarAction';
 import { useStillShown } from '../../ui/useStillShown';
 import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
 import { defaultGs1Parser } from './gs1BarcodeParser';
@@ -347,12 +348,6 @@ function ScanField({
   );
 }
 
-/**
- * Four icon buttons of 40 px with the bar's 8 px gaps between them: their place while the first
- * frame is drawn, so the title is laid out once at the width it keeps.
- */
-const toolbarActionsPlace = { width: 4 * 40 + 3 * 8, height: 40, flexShrink: 0 } as const;
-
 /** The bar's sale tools, drawn a frame after the field: nothing is tapped before it. */
 function ToolbarActions({
   onQuickDrug,
@@ -601,7 +596,8 @@ export function PosScreen(): React.JSX.Element {
               onClear={askClear}
             />
           ) : (
-            <div style={toolbarActionsPlace} />
+            // The four tools with the bar's 8 px gaps.
+            <ToolbarActionsPlace count={4} gap={8} />
           )}
         </Toolbar>
       </AppBar>

@@ -5,7 +5,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SelectAllRounded from '@mui/icons-material/SelectAllRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import { useTexts } from '../../base/language';
-import { ToolbarAction } from '../../ui/ToolbarAction';
+import { ToolbarAction, ToolbarActionsPlace } from '../../ui/ToolbarAction';
 import { fefoStockTexts } from './stockTexts';
 
 export interface StockToolbarToolsProps {
@@ -16,12 +16,9 @@ export interface StockToolbarToolsProps {
   readonly onRefresh: () => void;
 }
 
-// Four 40 px icon buttons and the bar's three 4 px gaps between them.
-const toolsWidth = 4 * 40 + 3 * 4;
-
-/** Holds the tools' place in the bar's first frame, so the title is laid out once at its width. */
+/** Holds the four tools' place, with the bar's 4 px gaps, in the bar's first frame. */
 export function StockToolbarSlot(): React.JSX.Element {
-  return <div aria-hidden style={{ width: toolsWidth, height: 40, flexShrink: 0 }} />;
+  return <ToolbarActionsPlace count={4} gap={4} />;
 }
 
 /** The stock bar's tools: selection mode, the two sheets and a reload. */
