@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
-import { Outlet, redirect, useLoaderData } from 'react-router';
-import type { LoaderFunctionArgs, RouteObject } from 'react-router';
+import { Outlet, matchPath, redirect, useLoaderData } from 'react-router';
+import type {
+  LoaderFunctionArgs,
+  PatchRoutesOnNavigationFunction,
+  RouteObject,
+} from 'react-router';
 import type { RedirectAuthView } from './authRedirect';
 import { authRedirect, loginPath, signedInRole, splashPath } from './authRedirect';
 import { FadePage } from './FadePage';
@@ -19,6 +23,8 @@ export interface AppRouteDeps {
   /** The not-found page shown inside the shell; the plain one without it. */
   readonly shellNotFound?: ShellLoader;
 }
+
+const shellRouteId = 'shell';
 
 function Blank(): null {
   return null;
@@ -58,11 +64,50 @@ function pageRoutes(rows: readonly RouteRow[], pages: PageRegistry): RouteObject
   return rows.flatMap((row) => pageRoute(row, pages) ?? []);
 }
 
+function decodedPath(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
+function firstSegment(path: string): string {
+  return (path.split('/')[1] ?? '').toLowerCase();
+}
+
+/** The rows whose path matches `path`, written as it came or decoded. */
+function rowsMatching(rows: readonly RouteRow[], path: string): RouteRow[] {
+  const decoded = decodedPath(path);
+  const heads = new Set([firstSegment(path), firstSegment(decoded)]);
+  return rows.filter((row) => {
+    const head = firstSegment(row.path);
+    // Only a row that could match is compiled: the others start with another fixed segment.
+    if (!heads.has(head) && !head.startsWith(':') && !head.startsWith('*')) return false;
+    return (
+      matchPath({ path: row.path, end: true }, path) !== null ||
+      matchPath({ path: row.path, end: true }, decoded) !== null
+    );
+  });
+}
+
+/** The app's routes, and how the shell's pages join them. */
+export interface AppRouteTable {
+  readonly routes: RouteObject[];
+  /** For the router: adds the shell's rows that match a path the first time it is visited. */
+  readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+}
+
 /**
  * The whole table under one guard route whose loader runs the redirect before every navigation
  * (and again whenever the router is told the authentication state moved).
+ *
+ * The shell starts with its not-found page only: a router converts and ranks every route it is
+ * given, at its creation and again on each match, before the first frame. Each shell page joins
+ * on the first move to a path it matches; every page that matches joins, so the router ranks
+ * them as it would in the whole table.
  */
-export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): RouteObject[] {
+export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): AppRouteTable {
   const guard = ({ request }: LoaderFunctionArgs): null => {
     const path = new URL(request.url).pathname;
     const target = authRedirect(path, auth());
@@ -70,7 +115,16 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
     return null;
   };
   const splash = pages.SplashScreen;
-  return [
+  const joined = new Set<RouteRow>();
+  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = ({ path, patch, signal }) => {
+    // A move cut short patches nothing, so its rows must stay free to join on the next one.
+    if (signal.aborted) return;
+    const fresh = rowsMatching(shellRouteRows, path).filter((row) => !joined.has(row));
+    if (fresh.length === 0) return;
+    for (const row of fresh) joined.add(row);
+    patch(shellRouteId, pageRoutes(fresh, pages));
+  };
+  const routes: RouteObject[] = [
     {
       id: 'app',
       path: '/',
@@ -91,12 +145,11 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
         ...(splash ? [{ path: splashPath, lazy: routedPage(splash, false) }] : []),
         ...pageRoutes(authRouteRows, pages),
         {
-          id: 'shell',
+          id: shellRouteId,
           ...(shell ? { lazy: async () => ({ Component: await shell() }) } : { Component: Outlet }),
           // Unknown paths (and pages still to come) show inside the shell, so its navigation
           // and drawer stay within reach.
           children: [
-            ...pageRoutes(shellRouteRows, pages),
             shellNotFound
               ? { path: '*', lazy: async () => ({ Component: await shellNotFound() }) }
               : { path: '*', Component: LazyNotFoundPage },
@@ -105,4 +158,5 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
       ],
     },
   ];
+  return { routes, patchRoutesOnNavigation };
 }
