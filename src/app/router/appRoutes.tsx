@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Outlet, matchPath, redirect, useLoaderData } from 'react-router';
+import { Outlet, redirect, useLoaderData } from 'react-router';
 import type {
   LoaderFunctionArgs,
   PatchRoutesOnNavigationFunction,
@@ -11,7 +11,7 @@ import { FadePage } from './FadePage';
 import type { PageLoader, PageRegistry, ShellLoader } from './pageRegistry';
 import { LazyNotFoundPage, LazyRouteErrorPage } from './lazyErrorPages';
 import { roleHomeRoute } from './roleHomeRoute';
-import { authRouteRows, shellRouteRows } from './routeTable';
+import { authRouteRows } from './routeTable';
 import type { PageName, RouteRow } from './routeTable';
 
 export interface AppRouteDeps {
@@ -23,8 +23,6 @@ export interface AppRouteDeps {
   /** The not-found page shown inside the shell; the plain one without it. */
   readonly shellNotFound?: ShellLoader;
 }
-
-const shellRouteId = 'shell';
 
 function Blank(): null {
   return null;
@@ -64,33 +62,6 @@ function pageRoutes(rows: readonly RouteRow[], pages: PageRegistry): RouteObject
   return rows.flatMap((row) => pageRoute(row, pages) ?? []);
 }
 
-function decodedPath(path: string): string {
-  try {
-    return decodeURI(path);
-  } catch {
-    return path;
-  }
-}
-
-function firstSegment(path: string): string {
-  return (path.split('/')[1] ?? '').toLowerCase();
-}
-
-/** The rows whose path matches `path`, written as it came or decoded. */
-function rowsMatching(rows: readonly RouteRow[], path: string): RouteRow[] {
-  const decoded = decodedPath(path);
-  const heads = new Set([firstSegment(path), firstSegment(decoded)]);
-  return rows.filter((row) => {
-    const head = firstSegment(row.path);
-    // Only a row that could match is compiled: the others start with another fixed segment.
-    if (!heads.has(head) && !head.startsWith(':') && !head.startsWith('*')) return false;
-    return (
-      matchPath({ path: row.path, end: true }, path) !== null ||
-      matchPath({ path: row.path, end: true }, decoded) !== null
-    );
-  });
-}
-
 /** The app's routes, and how the shell's pages join them. */
 export interface AppRouteTable {
   readonly routes: RouteObject[];
@@ -116,14 +87,11 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
   };
   const splash = pages.SplashScreen;
   const joined = new Set<RouteRow>();
-  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = ({ path, patch, signal }) => {
-    // A move cut short patches nothing, so its rows must stay free to join on the next one.
-    if (signal.aborted) return;
-    const fresh = rowsMatching(shellRouteRows, path).filter((row) => !joined.has(row));
-    if (fresh.length === 0) return;
-    for (const row of fresh) joined.add(row);
-    patch(shellRouteId, pageRoutes(fresh, pages));
-  };
+  // Not part of the start-up's own code: a signed-out start never needs it.
+  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) =>
+    (await import('./joinShellRows')).joinShellRows(move, joined, (rows) =>
+      pageRoutes(rows, pages),
+    );
   const routes: RouteObject[] = [
     {
       id: 'app',
@@ -145,7 +113,7 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
         ...(splash ? [{ path: splashPath, lazy: routedPage(splash, false) }] : []),
         ...pageRoutes(authRouteRows, pages),
         {
-          id: shellRouteId,
+          id: 'shell',
           ...(shell ? { lazy: async () => ({ Component: await shell() }) } : { Component: Outlet }),
           // Unknown paths (and pages still to come) show inside the shell, so its navigation
           // and drawer stay within reach.
