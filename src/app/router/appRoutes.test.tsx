@@ -68,8 +68,10 @@ async function openApp(
   initial: AuthState = signedOutAuthState,
 ): Promise<{ auth: StoreApi<AuthState>; router: DataRouter }> {
   const auth = createStore<AuthState>(() => initial);
-  const built = createMemoryRouter(buildAppRoutes({ auth: () => auth.getState(), pages, shell }), {
+  const table = buildAppRoutes({ auth: () => auth.getState(), pages, shell });
+  const built = createMemoryRouter(table.routes, {
     initialEntries: [path],
+    patchRoutesOnNavigation: table.patchRoutesOnNavigation,
   });
   router = built;
   new RouterRefreshNotifier(auth, () => void built.revalidate());
@@ -144,6 +146,29 @@ describe('the route table', () => {
     await openApp('/public/labs/17.5', signedIn('PHARMACY'));
     // The error pages load on first use.
     expect(await screen.findByRole('heading')).toHaveTextContent('الصفحة غير موجودة');
+  });
+
+  it('opens each page on its first visit and on later ones, through unknown paths and a move cut short', async () => {
+    const app = await openApp('/home', signedIn('PHARMACY'));
+    const steps: readonly [string, string][] = [
+      ['/notifications', 'Notifications {}'],
+      ['/public/labs/17', 'Catalog {"kind":"lab","itemId":17}'],
+      // The same page again, with the arguments of its new path.
+      ['/public/labs/18', 'Catalog {"kind":"lab","itemId":18}'],
+      ['/no/such/page', 'الصفحة غير موجودة'],
+      ['/notifications/', 'Notifications {}'],
+      ['/home', 'Home {}'],
+    ];
+    for (const [path, shown] of steps) {
+      await act(() => app.router.navigate(path));
+      await settled(app.router);
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+    }
+    // A move overtaken by the next one leaves its page reachable.
+    void app.router.navigate('/wholesaler/pod/M-1/7/A');
+    await act(() => app.router.navigate('/home'));
+    await act(() => app.router.navigate('/wholesaler/pod/M-1/7/A'));
+    expect(await screen.findByText(/^Pod /)).toHaveTextContent('"pharmacyName":"A"');
   });
 
   it('shows a bilingual not-found page for an unknown path with a way back home', async () => {

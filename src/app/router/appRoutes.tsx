@@ -1,13 +1,17 @@
 import type { ComponentType } from 'react';
 import { Outlet, redirect, useLoaderData } from 'react-router';
-import type { LoaderFunctionArgs, RouteObject } from 'react-router';
+import type {
+  LoaderFunctionArgs,
+  PatchRoutesOnNavigationFunction,
+  RouteObject,
+} from 'react-router';
 import type { RedirectAuthView } from './authRedirect';
 import { authRedirect, loginPath, signedInRole, splashPath } from './authRedirect';
 import { FadePage } from './FadePage';
 import type { PageLoader, PageRegistry, ShellLoader } from './pageRegistry';
 import { LazyNotFoundPage, LazyRouteErrorPage } from './lazyErrorPages';
 import { roleHomeRoute } from './roleHomeRoute';
-import { authRouteRows, shellRouteRows } from './routeTable';
+import { authRouteRows } from './routeTable';
 import type { PageName, RouteRow } from './routeTable';
 
 export interface AppRouteDeps {
@@ -58,11 +62,23 @@ function pageRoutes(rows: readonly RouteRow[], pages: PageRegistry): RouteObject
   return rows.flatMap((row) => pageRoute(row, pages) ?? []);
 }
 
+/** The app's routes, and how the shell's pages join them. */
+export interface AppRouteTable {
+  readonly routes: RouteObject[];
+  /** For the router: adds the shell's rows that match a path the first time it is visited. */
+  readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+}
+
 /**
  * The whole table under one guard route whose loader runs the redirect before every navigation
  * (and again whenever the router is told the authentication state moved).
+ *
+ * The shell starts with its not-found page only: a router converts and ranks every route it is
+ * given, at its creation and again on each match, before the first frame. Each shell page joins
+ * on the first move to a path it matches; every page that matches joins, so the router ranks
+ * them as it would in the whole table.
  */
-export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): RouteObject[] {
+export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): AppRouteTable {
   const guard = ({ request }: LoaderFunctionArgs): null => {
     const path = new URL(request.url).pathname;
     const target = authRedirect(path, auth());
@@ -70,7 +86,13 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
     return null;
   };
   const splash = pages.SplashScreen;
-  return [
+  const joined = new Set<RouteRow>();
+  // Not part of the start-up's own code: a signed-out start never needs it.
+  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) =>
+    (await import('./joinShellRows')).joinShellRows(move, joined, (rows) =>
+      pageRoutes(rows, pages),
+    );
+  const routes: RouteObject[] = [
     {
       id: 'app',
       path: '/',
@@ -96,7 +118,6 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
           // Unknown paths (and pages still to come) show inside the shell, so its navigation
           // and drawer stay within reach.
           children: [
-            ...pageRoutes(shellRouteRows, pages),
             shellNotFound
               ? { path: '*', lazy: async () => ({ Component: await shellNotFound() }) }
               : { path: '*', Component: LazyNotFoundPage },
@@ -105,4 +126,5 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
       ],
     },
   ];
+  return { routes, patchRoutesOnNavigation };
 }

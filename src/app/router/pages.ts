@@ -155,10 +155,12 @@ export function prefetchSignIn(): void {
 
 /**
  * For a kept session, the shell and the page at `firstPath` (the page the splash will open),
- * so that neither waits for its code when the splash moves on.
+ * so that neither waits for its code when the splash moves on; with them, the matching that adds
+ * the page's row to the router.
  */
 export function prefetchShell(firstPath?: string): void {
   prefetch(appShell);
+  prefetch(() => import('./joinShellRows'));
   const row =
     firstPath === undefined ? undefined : shellRouteRows.find((r) => r.path === firstPath);
   if (row) prefetch(appPages[row.page]);

@@ -14,15 +14,16 @@ export function buildAppRouter(auth: StoreApi<AuthState>): DataRouter {
   if (window.location.pathname !== splashPath) {
     window.history.replaceState(null, '', splashPath);
   }
-  const router = createBrowserRouter(
-    buildAppRoutes({
-      auth: () => auth.getState(),
-      pages: appPages,
-      // The shell's pages look the services up synchronously: their code is in before they run.
-      shell: async () => (await Promise.all([appShell(), serviceLocator.loadAll()]))[0],
-      shellNotFound: shellNotFoundPage,
-    }),
-  );
+  const table = buildAppRoutes({
+    auth: () => auth.getState(),
+    pages: appPages,
+    // The shell's pages look the services up synchronously: their code is in before they run.
+    shell: async () => (await Promise.all([appShell(), serviceLocator.loadAll()]))[0],
+    shellNotFound: shellNotFoundPage,
+  });
+  const router = createBrowserRouter(table.routes, {
+    patchRoutesOnNavigation: table.patchRoutesOnNavigation,
+  });
   // Lives as long as the router: the whole process.
   new RouterRefreshNotifier(auth, () => void router.revalidate());
   return router;
