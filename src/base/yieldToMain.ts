@@ -33,14 +33,10 @@ export const workSliceMs = 4;
 
 /**
  * Yields once the slice begun at `sliceStart` is used up; answers when the current slice began, so a
- * loop keeps `sliceStart = await yieldIfSliceUsed(sliceStart)`. Work behind the screen gives back
- * with `nextTask`: a route's scripts and the replies queued meanwhile then run between its slices.
+ * loop keeps `sliceStart = await yieldIfSliceUsed(sliceStart)`.
  */
-export async function yieldIfSliceUsed(
-  sliceStart: number,
-  giveBack: () => Promise<void> = yieldToMain,
-): Promise<number> {
+export async function yieldIfSliceUsed(sliceStart: number): Promise<number> {
   if (performance.now() - sliceStart <= workSliceMs) return sliceStart;
-  await giveBack();
+  await yieldToMain();
   return performance.now();
 }

@@ -1,4 +1,4 @@
-import { nextTask, yieldIfSliceUsed } from '../../base/yieldToMain';
+import { yieldBehindIfSliceUsed } from './yieldBehind';
 
 /**
  * Each element through `read`, in order, giving the thread back once a work slice is used up: the
@@ -14,7 +14,7 @@ export async function recordsInSlices<T>(
   let sliceStart = performance.now();
   for (let index = 0; index < list.length; index++) {
     records.push(read(list[index], index));
-    sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
+    sliceStart = await yieldBehindIfSliceUsed(sliceStart);
   }
   return records;
 }
