@@ -1,7 +1,7 @@
 import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
 import { reportError } from '../../base/logger';
-import { yieldToMain } from '../../base/yieldToMain';
+import { nextTask } from '../../base/yieldToMain';
 import type * as ReplaceKit from './replacePlan';
 import type { DigestRows, DigestUpdate, KnownContent } from './replacePlan';
 import type { RecordCodec } from './recordCodec';
@@ -504,7 +504,7 @@ export class BoxStorage {
     const out: [string, T][] = [];
     for (let index = 0; index < keys.length; index++) {
       // Thousands of records decoded in one go would hold the next tap.
-      if (index > 0 && index % recordSlice === 0) await yieldToMain();
+      if (index > 0 && index % recordSlice === 0) await nextTask();
       const bytes = plain[index];
       if (bytes === undefined) continue;
       try {
@@ -534,9 +534,10 @@ export class BoxStorage {
     const [keys, sealed] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
     await tx.done;
     const plain: (Uint8Array<ArrayBuffer> | undefined)[] = [];
-    // A slice at a time, the thread given back between: thousands of records never hold it in one go.
+    // A slice at a time, the thread given back between: thousands of records never hold it in one go,
+    // and each slice waits behind what was queued meanwhile (a route's scripts, a reply).
     for (let at = 0; at < sealed.length; at += recordSlice) {
-      if (at > 0) await yieldToMain();
+      if (at > 0) await nextTask();
       const slice = sealed.slice(at, at + recordSlice);
       const opened = await Promise.all(
         slice.map((value, n) => this.unsealOrSetAside(keys[at + n]!, value)),

@@ -1,5 +1,5 @@
 import { logWarning } from '../../base/logger';
-import { yieldIfSliceUsed } from '../../base/yieldToMain';
+import { yieldBehindIfSliceUsed } from '../data/yieldBehind';
 import { isRecord, readInt } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
@@ -272,7 +272,7 @@ export class PosRepository implements PosRepositoryApi {
     let sliceStart = performance.now();
     for (const value of values) {
       if (isRecord(value)) lots.push(StockBatch.fromJson(value));
-      sliceStart = await yieldIfSliceUsed(sliceStart);
+      sliceStart = await yieldBehindIfSliceUsed(sliceStart);
     }
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.

@@ -17,6 +17,7 @@ import type { PickedFile } from '../../platform/filePicker';
 import { RecordShapeError } from './records/inventoryAudit';
 import { LowStockDeficit } from './records/lowStockDeficit';
 import { PharmacyProduct } from './records/pharmacyProduct';
+import { recordsInSlices } from './recordsInSlices';
 
 /** The REST calls this source makes (the configured client, or a test double). */
 export type PharmacyHttp = Pick<AxiosInstance, 'get' | 'post' | 'delete'>;
@@ -153,12 +154,14 @@ export function buildReorderUpdatePath(productId: string): string {
   return apiPath('pharmacy/catalog/products', productId, 'quick-update-reorder');
 }
 
-/** Each element through the record's reader; an element that is not an object fails the call. */
+/** The element through the record's reader; an element that is not an object fails the call. */
+function recordAt<T>(element: unknown, index: number, read: (json: JsonRecord) => T): T {
+  if (!isRecord(element)) throw new RecordShapeError(`list element ${index} is not an object.`);
+  return read(element);
+}
+
 function recordsOf<T>(list: readonly unknown[], read: (json: JsonRecord) => T): T[] {
-  return list.map((element, index) => {
-    if (!isRecord(element)) throw new RecordShapeError(`list element ${index} is not an object.`);
-    return read(element);
-  });
+  return list.map((element, index) => recordAt(element, index, read));
 }
 
 /** A map under the reply's "data" (absent: an empty map); a value of another kind raises. */
@@ -253,7 +256,10 @@ export class RestPharmacyRemoteSource implements PharmacyRemoteSource {
       params,
       timeout: catalogReceiveTimeoutMs,
     });
-    return recordsOf(extractList(reply.data), PharmacyProduct.fromJson);
+    // The whole catalog is thousands of records: read in slices, the counter stays free for a tap.
+    return recordsInSlices(extractList(reply.data), (element, index) =>
+      recordAt(element, index, PharmacyProduct.fromJson),
+    );
   }
 
   // Catalog logistics

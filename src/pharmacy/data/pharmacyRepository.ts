@@ -21,6 +21,7 @@ import type { PickedFile } from '../../platform/filePicker';
 import { auditFailureTexts } from './auditFailureTexts';
 import { CatalogCopy } from './catalogCopy';
 import { afterSlicedCopies, mirrorInSlices, replaceInSlices } from './slicedCacheCopy';
+import { recordsInSlices } from './recordsInSlices';
 import { pharmacyRemoteSourceProvider } from './pharmacyRemoteSource';
 import type { PharmacyRemoteSource, UploadProgress } from './pharmacyRemoteSource';
 import { InventoryAudit, PhysicalInventoryItem, RecordShapeError } from './records/inventoryAudit';
@@ -266,7 +267,8 @@ export class PharmacyRepository {
     if (await this.isOnline()) {
       try {
         const elements = await fetch();
-        const items = elements.map((element) => read(cachedRecord(element)));
+        // A list that cannot be read is never mirrored: the box keeps the last good one.
+        const items = await recordsInSlices(elements, (element) => read(cachedRecord(element)));
         this.writeBehind(boxName, mirrorInSlices(box, entriesById(elements)));
         return { origin: 'server', items };
       } catch (error) {
@@ -274,7 +276,7 @@ export class PharmacyRepository {
         failure = error;
       }
     }
-    const items = (await box.values()).map((value) => read(cachedRecord(value)));
+    const items = await recordsInSlices(await box.values(), (value) => read(cachedRecord(value)));
     return { origin: 'cache', items, failure };
   }
 
