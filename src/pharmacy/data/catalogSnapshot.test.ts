@@ -270,3 +270,89 @@ describe('the catalog snapshot', () => {
     expect(await byText('')).toHaveLength(seed.length);
   });
 });
+
+describe('a snapshot of products in their cached form', () => {
+  /** The box as the app writes it, with one record as a server sent it among them. */
+  const cachedSeed: [string, JsonRecord][] = [
+    ...seed.map(
+      ([id, json]) =>
+        [id, PharmacyProduct.toJson(PharmacyProduct.fromJson(json))] as [string, JsonRecord],
+    ),
+    // Read through the tolerant reader, its name is its Arabic one and its price a number.
+    [
+      'p-000',
+      {
+        id: 'p-000',
+        name: '',
+        name_ar: 'سيتال',
+        retail_price: '12.50',
+        barcode_upc: '6221000000004',
+      },
+    ],
+  ];
+
+  beforeEach(async () => {
+    await freshDevice();
+    await (await openEncryptedBox(productsBox)).putMany(cachedSeed);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await Promise.all(readers.splice(0).map((reader) => reader.writesSettled()));
+  });
+
+  /** The products the copy answers after a restart, and how many it read through `decode`. */
+  async function afterRestart(): Promise<{
+    products: readonly PharmacyProduct[];
+    decoded: number;
+  }> {
+    const snapshot = new CatalogSnapshot(() => openBoxWithCodec(snapshotBox, asciiJsonCodec));
+    readers.push(snapshot);
+    const decode = vi.fn((value: unknown) => PharmacyProduct.fromJson(value as JsonRecord));
+    const box = await openEncryptedBox(productsBox);
+    const count = opened(box);
+    const products = await new CatalogCopy(decode, snapshot).search(box, '');
+    expect(count()).toBe(0);
+    await snapshot.writesSettled();
+    await restartProcess();
+    return { products, decoded: decode.mock.calls.length };
+  }
+
+  /** Each chunk's stamp set to `shape`, or taken away when undefined, its products claimed in the cached form. */
+  function stampedWith(
+    shape: string | undefined,
+  ): (snapshot: EncryptedBox<unknown>) => Promise<void> {
+    return async (snapshot) => {
+      const keys = await snapshot.keys();
+      const chunks = (await snapshot.getMany(keys)) as JsonRecord[];
+      await snapshot.putMany(
+        chunks.map((chunk, at) => [keys[at]!, { ...chunk, shape, cachedForm: true }]),
+      );
+    };
+  }
+
+  it.each([
+    ['written by this build', undefined, false],
+    ['of another shape', stampedWith('0:id,name'), true],
+    ['of an earlier version, with no shape', stampedWith(undefined), true],
+  ])(
+    '%s, answers every product as the tolerant reader reads the box, then takes them as written',
+    async (_, damage, otherShape) => {
+      const expected = cachedSeed
+        .map(([, json]) => PharmacyProduct.fromJson(json))
+        .sort((a, b) => (a.id < b.id ? -1 : 1));
+      await readyThenRestart();
+      await damage?.(await openEncryptedBox(snapshotBox));
+      await restartProcess();
+
+      const first = await afterRestart();
+      expect(first.products).toStrictEqual(expected);
+      // A snapshot of another shape is read through the tolerant reader, then written again.
+      if (otherShape) expect(first.decoded).toBe(cachedSeed.length);
+      else expect(first.decoded).toBeLessThan(cachedSeed.length);
+      const second = await afterRestart();
+      expect(second.products).toStrictEqual(expected);
+      expect(second.decoded).toBeLessThan(cachedSeed.length);
+      expect(second.decoded).toBeGreaterThan(0);
+    },
+  );
+});

@@ -1,12 +1,13 @@
 import { logWarning } from '../../base/logger';
 import { isRecord } from '../../base/tolerantRead';
-import { yieldToMain } from '../../base/yieldToMain';
+import { yieldIfSliceUsed, yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { unwrap } from 'idb';
 import { openBoxWithCodec } from '../../core/offline/localStore';
 import { jsonCodec } from '../../core/offline/recordCodec';
 import type { RecordCodec } from '../../core/offline/recordCodec';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
+import { cachedProductShape, isCachedProductForm } from './cachedProductForm';
 import { pharmacyProductsSnapshot } from './pharmacyCaches';
 import { readSealedStamps } from './sealedStamps';
 import type { SealedStamps } from './sealedStamps';
@@ -75,8 +76,11 @@ const chunkSize = 1_000;
 const chunkPrefix = 'chunk-';
 /** Chunks asked of the disk ahead of the one being parsed. */
 const readAhead = 3;
+/** Records checked for their cached form between two looks at the clock. */
+const formCheckEvery = 100;
 
-type Entry = readonly [key: string, value: unknown];
+/** A box record; `cachedForm` when it is known to be the exact cached form of its product. */
+type Entry = readonly [key: string, value: unknown, cachedForm?: true];
 /** A product as the snapshot keeps it: its key, the stamp of the sealed record it came from, its value. */
 type SnapshotEntry = readonly [key: string, stamp: string, value: unknown];
 
@@ -102,8 +106,20 @@ function isSnapshotEntry(value: unknown): value is SnapshotEntry {
 interface KnownSnapshot {
   /** The readable chunks' products, in chunk order: the box's key order when it was written. */
   readonly entries: readonly SnapshotEntry[];
-  /** What each readable chunk holds, by its stamps: a chunk that would hold the same is not written again. */
+  /** Per entry: its chunk was written by this shape, all of it in the exact cached form. */
+  readonly cachedForms: readonly boolean[];
+  /**
+   * What each readable chunk of this shape holds, by its stamps: a chunk that would hold the same
+   * is not written again.
+   */
   readonly chunks: Map<string, string>;
+  /** A chunk was written by another shape: the snapshot is written again in this one. */
+  readonly otherShape: boolean;
+}
+
+/** An empty snapshot: the box answers alone. */
+function noSnapshot(): KnownSnapshot {
+  return { entries: [], cachedForms: [], chunks: new Map(), otherShape: false };
 }
 
 /** The stamps of a chunk's products, in order: equal only for the same records in the same order. */
@@ -112,7 +128,13 @@ function chunkStamps(entries: readonly SnapshotEntry[]): string {
 }
 
 async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> {
-  const known = { entries: [] as SnapshotEntry[], chunks: new Map<string, string>() };
+  const known = {
+    entries: [] as SnapshotEntry[],
+    cachedForms: [] as boolean[],
+    chunks: new Map<string, string>(),
+    otherShape: false,
+  };
+  const shape = cachedProductShape();
   const keys = (await box.keys()).filter((key) => key.startsWith(chunkPrefix));
   const read = (at: number): Promise<unknown> => {
     const reading = at < keys.length ? box.get(keys[at]!) : Promise.resolve(undefined);
@@ -127,11 +149,19 @@ async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> 
     const key = keys[at]!;
     const chunk = await pending.shift();
     pending.push(read(at + readAhead));
-    const entries = isRecord(chunk) ? chunk.entries : undefined;
-    if (Array.isArray(entries)) {
+    const sealed = isRecord(chunk) ? chunk : undefined;
+    const entries = sealed?.entries;
+    if (sealed && Array.isArray(entries)) {
       const taken = entries.filter(isSnapshotEntry);
-      for (const entry of taken) known.entries.push(entry);
-      if (taken.length === entries.length) known.chunks.set(key, chunkStamps(taken));
+      // Records of another shape are still the box's own, read through the tolerant reader.
+      const ownShape = sealed.shape === shape;
+      const cachedForm = ownShape && sealed.cachedForm === true;
+      for (const entry of taken) {
+        known.entries.push(entry);
+        known.cachedForms.push(cachedForm);
+      }
+      if (!ownShape) known.otherShape = true;
+      else if (taken.length === entries.length) known.chunks.set(key, chunkStamps(taken));
     }
     await yieldToMain();
   }
@@ -147,6 +177,8 @@ interface Walk {
   /** Whether the snapshot needs writing again to answer the next walk alone. */
   readonly stale: boolean;
   readonly stamped: readonly SnapshotEntry[];
+  /** Per stamped entry: already known to be in the exact cached form. */
+  readonly cachedForms: readonly boolean[];
   readonly chunks: ReadonlyMap<string, string>;
 }
 
@@ -207,23 +239,27 @@ export class CatalogSnapshot {
     const { keys, stamps } = sealed;
     const entries: Entry[] = [];
     const stamped: SnapshotEntry[] = [];
-    let stale = false;
+    const cachedForms: boolean[] = [];
+    let stale = snapshot.otherShape;
     let matched = 0;
     // Both lists run in key order, so the snapshot's product for a key is found by walking the two
     // side by side. Where the snapshot is out of order, a product it holds is passed over and
     // read from the box instead: time, never a product.
     let next = 0;
     const kept: (SnapshotEntry | undefined)[] = [];
+    const keptForms: boolean[] = [];
     for (let start = 0; start < keys.length; start += pageSize) {
       const end = Math.min(keys.length, start + pageSize);
       const missing: string[] = [];
       kept.length = 0;
+      keptForms.length = 0;
       for (let at = start; at < end; at++) {
         const key = keys[at]!;
         while (next < known.length && known[next]![0] < key) next++;
         const entry = known[next];
         const fresh = entry !== undefined && entry[0] === key && entry[1] === stamps[at];
         kept.push(fresh ? entry : undefined);
+        keptForms.push(fresh && snapshot.cachedForms[next] === true && isRecord(entry[2]));
         if (fresh) next++;
         else missing.push(key);
       }
@@ -244,8 +280,10 @@ export class CatalogSnapshot {
         const value = fromSnapshot ? fromSnapshot[2] : opened.get(key);
         if (value === undefined || stamp === undefined) continue;
         if (fromSnapshot) matched += 1;
-        entries.push([key, value]);
+        const cachedForm = keptForms[at - start]!;
+        entries.push(cachedForm ? [key, value, true] : [key, value]);
         stamped.push(fromSnapshot ?? [key, stamp, value]);
+        cachedForms.push(cachedForm);
       }
       if (end < keys.length && (missing.length > 0 || (end / pageSize) % 10 === 0))
         await yieldToMain();
@@ -256,6 +294,7 @@ export class CatalogSnapshot {
       read: { revision, settled: box.revision === revision, entries },
       stale,
       stamped,
+      cachedForms,
       chunks: snapshot.chunks,
     };
   }
@@ -266,13 +305,14 @@ export class CatalogSnapshot {
       return await readSnapshot(await this.openSnapshot());
     } catch (error) {
       logWarning('The product snapshot could not be read; the product box is read instead.', error);
-      return { entries: [], chunks: new Map() };
+      return noSnapshot();
     }
   }
 
   /** Writes the snapshot again from a settled walk, a changed chunk at a time, behind the open screen. */
   private write(products: EncryptedBox<unknown>, walk: Walk): void {
-    const { stamped, chunks: before } = walk;
+    const { stamped, cachedForms, chunks: before } = walk;
+    const shape = cachedProductShape();
     const { revision } = walk.read;
     // A box written since (or emptied for another tenant) is not copied from an older walk.
     const outdated = (): boolean => products.revision !== revision;
@@ -285,8 +325,16 @@ export class CatalogSnapshot {
           const entries = stamped.slice(start, start + chunkSize);
           // Only the chunks holding a changed product are sealed and written again.
           if (before.get(key) === chunkStamps(entries)) continue;
+          // Checked once here, so a restart takes these records as they are.
+          let cachedForm = true;
+          let sliceStart = performance.now();
+          for (let at = start; at < start + entries.length && cachedForm; at++) {
+            if (!cachedForms[at]) cachedForm = isCachedProductForm(stamped[at]![2]);
+            if (at % formCheckEvery === formCheckEvery - 1)
+              sliceStart = await yieldIfSliceUsed(sliceStart);
+          }
           if (outdated()) return;
-          await box.put(key, { entries });
+          await box.put(key, { shape, cachedForm, entries });
           await yieldToMain();
         }
         if (outdated()) return;
