@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonRecord } from '../../base/tolerantRead';
-import { isCachedProductForm, productOfCachedForm } from './cachedProductForm';
+import {
+  cachedRowOf,
+  isCachedProductForm,
+  isCachedRow,
+  productOfCachedForm,
+  recordOfCachedRow,
+} from './cachedProductForm';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
 /** A product with every field set, each to a value no other field holds. */
@@ -61,8 +67,16 @@ describe('the cached form of a product', () => {
       false,
     ],
     ['a server record', { id: 'p-3', name: 'Brufen', barcode_upc: '1', live_stock: 5 }, false],
-  ])('with %s: in the cached form %s, read as the tolerant reader reads it', (_, json, cached) => {
-    expect(isCachedProductForm(json)).toBe(cached);
-    if (cached) expect(productOfCachedForm(json)).toStrictEqual(PharmacyProduct.fromJson(json));
-  });
+  ])(
+    'with %s: in the cached form %s, read as the tolerant reader reads it, kept as a row',
+    (_, json, cached) => {
+      expect(isCachedProductForm(json)).toBe(cached);
+      if (!cached) return;
+      expect(productOfCachedForm(json)).toStrictEqual(PharmacyProduct.fromJson(json));
+      // Kept as a row in the snapshot, it is made back into the same record.
+      const row = cachedRowOf(json);
+      expect(isCachedRow(row)).toBe(true);
+      expect(recordOfCachedRow(row)).toStrictEqual(json);
+    },
+  );
 });

@@ -8,12 +8,30 @@ import { PharmacyProduct } from './records/pharmacyProduct';
  */
 const formVersion = 1;
 
-let shape: string | undefined;
+let fields: readonly string[] | undefined;
+
+/** The cached form's fields, in the order `toJson` writes them. */
+function cachedFields(): readonly string[] {
+  fields ??= Object.keys(PharmacyProduct.toJson(PharmacyProduct.fromJson({})));
+  return fields;
+}
 
 /** The stamp of the cached form this build writes: its version and its fields in order. */
 export function cachedProductShape(): string {
-  shape ??= `${formVersion}:${Object.keys(PharmacyProduct.toJson(PharmacyProduct.fromJson({}))).join(',')}`;
-  return shape;
+  return `${formVersion}:${cachedFields().join(',')}`;
+}
+
+/** A record of the cached form as its values alone, in the order of its fields. */
+export type CachedRow = readonly unknown[];
+
+/** The row of a record of the cached form: its field names are not written a hundred thousand times. */
+export function cachedRowOf(json: JsonRecord): CachedRow {
+  return cachedFields().map((field) => json[field]);
+}
+
+/** Whether a value may be a row of the cached form of this build. */
+export function isCachedRow(value: unknown): value is CachedRow {
+  return Array.isArray(value) && value.length === cachedFields().length;
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -32,6 +50,45 @@ export function isCachedProductForm(value: unknown): boolean {
   const keys = Object.keys(value);
   if (keys.length !== Object.keys(written).length) return false;
   return keys.every((key) => Object.hasOwn(written, key) && sameValue(value[key], written[key]));
+}
+
+/** The record a row of the cached form was made from, its fields in `toJson`'s order. */
+export function recordOfCachedRow(row: CachedRow): JsonRecord {
+  return {
+    id: row[0],
+    medication_id: row[1],
+    name: row[2],
+    name_ar: row[3],
+    strength: row[4],
+    form: row[5],
+    barcode_upc: row[6],
+    barcode_strip: row[7],
+    barcode_carton: row[8],
+    alternative_barcodes: row[9],
+    local_erp_code: row[10],
+    shelf_location: row[11],
+    base_unit: row[12],
+    base_unit_display: row[13],
+    primary_box_unit: row[14],
+    primary_box_unit_display: row[15],
+    dispensing_unit: row[16],
+    total_base_units_per_box: row[17],
+    total_base_units_per_carton: row[18],
+    base_unit_retail_price: row[19],
+    box_retail_price: row[20],
+    carton_retail_price: row[21],
+    base_unit_min_price: row[22],
+    box_min_selling_price: row[23],
+    retail_price: row[24],
+    min_selling_price: row[25],
+    tax_category: row[26],
+    reorder_point: row[27],
+    optimal_stock_level: row[28],
+    live_stock: row[29],
+    is_active: row[30],
+    preferred_supplier_id: row[31],
+    preferred_supplier_name: row[32],
+  };
 }
 
 function text(value: unknown): string {

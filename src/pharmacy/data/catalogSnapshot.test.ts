@@ -7,6 +7,7 @@ import type { RecordCodec } from '../../core/offline/recordCodec';
 import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
 import { ProductCodeIndex } from '../counter/productCodeIndex';
 import { CatalogCopy } from './catalogCopy';
+import { recordOfCachedRow } from './cachedProductForm';
 import { asciiJsonCodec, CatalogSnapshot } from './catalogSnapshot';
 import { pharmacyProductsSnapshot, pharmacyTenantCaches } from './pharmacyCaches';
 import { PharmacyProduct } from './records/pharmacyProduct';
@@ -300,10 +301,11 @@ describe('a snapshot of products in their cached form', () => {
     await Promise.all(readers.splice(0).map((reader) => reader.writesSettled()));
   });
 
-  /** The products the copy answers after a restart, and how many it read through `decode`. */
+  /** After a restart: the products the copy answers, how many it read through `decode`, how many it opened. */
   async function afterRestart(): Promise<{
     products: readonly PharmacyProduct[];
     decoded: number;
+    opened: number;
   }> {
     const snapshot = new CatalogSnapshot(() => openBoxWithCodec(snapshotBox, asciiJsonCodec));
     readers.push(snapshot);
@@ -311,32 +313,47 @@ describe('a snapshot of products in their cached form', () => {
     const box = await openEncryptedBox(productsBox);
     const count = opened(box);
     const products = await new CatalogCopy(decode, snapshot).search(box, '');
-    expect(count()).toBe(0);
     await snapshot.writesSettled();
     await restartProcess();
-    return { products, decoded: decode.mock.calls.length };
+    return { products, decoded: decode.mock.calls.length, opened: count() };
   }
 
-  /** Each chunk's stamp set to `shape`, or taken away when undefined, its products claimed in the cached form. */
+  /**
+   * Each chunk stamped with `shape` (none when undefined) and claimed in the cached form, its
+   * products kept as records (as an earlier version wrote them) or as this build's rows.
+   */
   function stampedWith(
     shape: string | undefined,
+    products: 'records' | 'rows',
   ): (snapshot: EncryptedBox<unknown>) => Promise<void> {
     return async (snapshot) => {
       const keys = await snapshot.keys();
-      const chunks = (await snapshot.getMany(keys)) as JsonRecord[];
+      const chunks = (await snapshot.getMany(keys)) as { entries: [string, string, unknown][] }[];
       await snapshot.putMany(
-        chunks.map((chunk, at) => [keys[at]!, { ...chunk, shape, cachedForm: true }]),
+        chunks.map((chunk, at) => [
+          keys[at]!,
+          {
+            shape,
+            cachedForm: true,
+            entries: chunk.entries.map(([id, stamp, value]) => [
+              id,
+              stamp,
+              products === 'records' && Array.isArray(value) ? recordOfCachedRow(value) : value,
+            ]),
+          },
+        ]),
       );
     };
   }
 
   it.each([
-    ['written by this build', undefined, false],
-    ['of another shape', stampedWith('0:id,name'), true],
-    ['of an earlier version, with no shape', stampedWith(undefined), true],
-  ])(
+    ['written by this build', undefined, 'none'],
+    ['of another shape', stampedWith('0:id,name', 'records'), 'all'],
+    ['of an earlier version, with no shape', stampedWith(undefined, 'records'), 'all'],
+    ['of a later shape, written in rows', stampedWith('9:id,name', 'rows'), 'rows'],
+  ] as const)(
     '%s, answers every product as the tolerant reader reads the box, then takes them as written',
-    async (_, damage, otherShape) => {
+    async (_, damage, readAgain) => {
       const expected = cachedSeed
         .map(([, json]) => PharmacyProduct.fromJson(json))
         .sort((a, b) => (a.id < b.id ? -1 : 1));
@@ -346,13 +363,16 @@ describe('a snapshot of products in their cached form', () => {
 
       const first = await afterRestart();
       expect(first.products).toStrictEqual(expected);
-      // A snapshot of another shape is read through the tolerant reader, then written again.
-      if (otherShape) expect(first.decoded).toBe(cachedSeed.length);
-      else expect(first.decoded).toBeLessThan(cachedSeed.length);
+      // A snapshot of another shape is read through the tolerant reader, then written again;
+      // what it holds that is no record is opened from the box.
+      if (readAgain === 'none') expect(first.decoded).toBeLessThan(cachedSeed.length);
+      else expect(first.decoded).toBe(cachedSeed.length);
+      expect(first.opened > 0).toBe(readAgain === 'rows');
       const second = await afterRestart();
       expect(second.products).toStrictEqual(expected);
       expect(second.decoded).toBeLessThan(cachedSeed.length);
       expect(second.decoded).toBeGreaterThan(0);
+      expect(second.opened).toBe(0);
     },
   );
 });

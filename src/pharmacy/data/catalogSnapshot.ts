@@ -1,5 +1,6 @@
 import { logWarning } from '../../base/logger';
 import { isRecord } from '../../base/tolerantRead';
+import type { JsonRecord } from '../../base/tolerantRead';
 import { yieldIfSliceUsed, yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { unwrap } from 'idb';
@@ -7,7 +8,13 @@ import { openBoxWithCodec } from '../../core/offline/localStore';
 import { jsonCodec } from '../../core/offline/recordCodec';
 import type { RecordCodec } from '../../core/offline/recordCodec';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
-import { cachedProductShape, isCachedProductForm } from './cachedProductForm';
+import {
+  cachedProductShape,
+  cachedRowOf,
+  isCachedProductForm,
+  isCachedRow,
+  recordOfCachedRow,
+} from './cachedProductForm';
 import { pharmacyProductsSnapshot } from './pharmacyCaches';
 import { readSealedStamps } from './sealedStamps';
 import type { SealedStamps } from './sealedStamps';
@@ -112,7 +119,7 @@ interface KnownSnapshot {
    * What each readable chunk of this shape holds, by its stamps: a chunk that would hold the same
    * is not written again.
    */
-  readonly chunks: Map<string, string>;
+  readonly chunks: Map<string, readonly SnapshotEntry[]>;
   /** A chunk was written by another shape: the snapshot is written again in this one. */
   readonly otherShape: boolean;
 }
@@ -122,16 +129,23 @@ function noSnapshot(): KnownSnapshot {
   return { entries: [], cachedForms: [], chunks: new Map(), otherShape: false };
 }
 
-/** The stamps of a chunk's products, in order: equal only for the same records in the same order. */
-function chunkStamps(entries: readonly SnapshotEntry[]): string {
-  return entries.map((entry) => entry[1]).join(' ');
+/** Whether a chunk read holds the same records, in the same order, as one to be written. */
+function sameStamps(
+  read: readonly SnapshotEntry[] | undefined,
+  written: readonly SnapshotEntry[],
+): boolean {
+  return (
+    read !== undefined &&
+    read.length === written.length &&
+    read.every((entry, at) => entry[0] === written[at]![0] && entry[1] === written[at]![1])
+  );
 }
 
 async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> {
   const known = {
     entries: [] as SnapshotEntry[],
     cachedForms: [] as boolean[],
-    chunks: new Map<string, string>(),
+    chunks: new Map<string, readonly SnapshotEntry[]>(),
     otherShape: false,
   };
   const shape = cachedProductShape();
@@ -152,16 +166,27 @@ async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> 
     const sealed = isRecord(chunk) ? chunk : undefined;
     const entries = sealed?.entries;
     if (sealed && Array.isArray(entries)) {
-      const taken = entries.filter(isSnapshotEntry);
-      // Records of another shape are still the box's own, read through the tolerant reader.
       const ownShape = sealed.shape === shape;
       const cachedForm = ownShape && sealed.cachedForm === true;
-      for (const entry of taken) {
-        known.entries.push(entry);
+      let taken = 0;
+      for (const entry of entries) {
+        if (!isSnapshotEntry(entry)) continue;
+        if (cachedForm) {
+          // Rows of this shape, made back into the records they were written from.
+          if (!isCachedRow(entry[2])) continue;
+          known.entries.push([entry[0], entry[1], recordOfCachedRow(entry[2])]);
+        } else {
+          // Records of another shape are still the box's own, read through the tolerant
+          // reader; what is no record there (a row of a later shape) is read from the box.
+          if (!ownShape && !isRecord(entry[2])) continue;
+          known.entries.push(entry);
+        }
         known.cachedForms.push(cachedForm);
+        taken += 1;
       }
       if (!ownShape) known.otherShape = true;
-      else if (taken.length === entries.length) known.chunks.set(key, chunkStamps(taken));
+      else if (taken === entries.length)
+        known.chunks.set(key, known.entries.slice(known.entries.length - taken));
     }
     await yieldToMain();
   }
@@ -179,7 +204,7 @@ interface Walk {
   readonly stamped: readonly SnapshotEntry[];
   /** Per stamped entry: already known to be in the exact cached form. */
   readonly cachedForms: readonly boolean[];
-  readonly chunks: ReadonlyMap<string, string>;
+  readonly chunks: ReadonlyMap<string, readonly SnapshotEntry[]>;
 }
 
 /**
@@ -324,7 +349,7 @@ export class CatalogSnapshot {
           const key = chunkKey(count++);
           const entries = stamped.slice(start, start + chunkSize);
           // Only the chunks holding a changed product are sealed and written again.
-          if (before.get(key) === chunkStamps(entries)) continue;
+          if (sameStamps(before.get(key), entries)) continue;
           // Checked once here, so a restart takes these records as they are.
           let cachedForm = true;
           let sliceStart = performance.now();
@@ -334,7 +359,13 @@ export class CatalogSnapshot {
               sliceStart = await yieldIfSliceUsed(sliceStart);
           }
           if (outdated()) return;
-          await box.put(key, { shape, cachedForm, entries });
+          await box.put(key, {
+            shape,
+            cachedForm,
+            entries: cachedForm
+              ? entries.map(([id, stamp, value]) => [id, stamp, cachedRowOf(value as JsonRecord)])
+              : entries,
+          });
           await yieldToMain();
         }
         if (outdated()) return;
