@@ -7,7 +7,7 @@ import type { RecordCodec } from '../../core/offline/recordCodec';
 import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
 import { ProductCodeIndex } from '../counter/productCodeIndex';
 import { CatalogCopy } from './catalogCopy';
-import { recordOfCachedRow } from './cachedProductForm';
+import { cachedRowOf, recordOfCachedRow } from './cachedProductForm';
 import { asciiJsonCodec, CatalogSnapshot } from './catalogSnapshot';
 import { pharmacyProductsSnapshot, pharmacyTenantCaches } from './pharmacyCaches';
 import { PharmacyProduct } from './records/pharmacyProduct';
@@ -319,8 +319,8 @@ describe('a snapshot of products in their cached form', () => {
   }
 
   /**
-   * Each chunk stamped with `shape` (none when undefined) and claimed in the cached form, its
-   * products kept as records (as an earlier version wrote them) or as this build's rows.
+   * Each chunk stamped with `shape` (none when undefined), its products kept as records (as an
+   * earlier version wrote them) or as rows of this build's cached form.
    */
   function stampedWith(
     shape: string | undefined,
@@ -328,20 +328,27 @@ describe('a snapshot of products in their cached form', () => {
   ): (snapshot: EncryptedBox<unknown>) => Promise<void> {
     return async (snapshot) => {
       const keys = await snapshot.keys();
-      const chunks = (await snapshot.getMany(keys)) as { entries: [string, string, unknown][] }[];
+      type Chunk = {
+        entries?: [string, string, JsonRecord][];
+        rows?: [string, string, unknown[]][];
+      };
+      const chunks = (await snapshot.getMany(keys)) as Chunk[];
       await snapshot.putMany(
-        chunks.map((chunk, at) => [
-          keys[at]!,
-          {
-            shape,
-            cachedForm: true,
-            entries: chunk.entries.map(([id, stamp, value]) => [
-              id,
-              stamp,
-              products === 'records' && Array.isArray(value) ? recordOfCachedRow(value) : value,
-            ]),
-          },
-        ]),
+        chunks.map((chunk, at) => {
+          const records = [
+            ...(chunk.entries ?? []),
+            ...(chunk.rows ?? []).map(([id, stamp, row]) => [id, stamp, recordOfCachedRow(row)]),
+          ];
+          const rows = records.map(([id, stamp, json]) => [
+            id,
+            stamp,
+            cachedRowOf(json as JsonRecord),
+          ]);
+          return [
+            keys[at]!,
+            products === 'records' ? { shape, entries: records } : { shape, rows },
+          ];
+        }),
       );
     };
   }

@@ -164,10 +164,13 @@ async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> 
     const chunk = await pending.shift();
     pending.push(read(at + readAhead));
     const sealed = isRecord(chunk) ? chunk : undefined;
-    const entries = sealed?.entries;
+    const ownShape = sealed?.shape === shape;
+    // Rows are read by the shape that wrote them alone: a build before it finds no entries in
+    // such a chunk and reads those products from the box.
+    const cachedForm = ownShape && Array.isArray(sealed?.rows);
+    const entries = cachedForm ? sealed?.rows : sealed?.entries;
+    if (sealed && !ownShape) known.otherShape = true;
     if (sealed && Array.isArray(entries)) {
-      const ownShape = sealed.shape === shape;
-      const cachedForm = ownShape && sealed.cachedForm === true;
       let taken = 0;
       for (const entry of entries) {
         if (!isSnapshotEntry(entry)) continue;
@@ -184,8 +187,7 @@ async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> 
         known.cachedForms.push(cachedForm);
         taken += 1;
       }
-      if (!ownShape) known.otherShape = true;
-      else if (taken === entries.length)
+      if (ownShape && taken === entries.length)
         known.chunks.set(key, known.entries.slice(known.entries.length - taken));
     }
     await yieldToMain();
@@ -359,13 +361,19 @@ export class CatalogSnapshot {
               sliceStart = await yieldIfSliceUsed(sliceStart);
           }
           if (outdated()) return;
-          await box.put(key, {
-            shape,
-            cachedForm,
-            entries: cachedForm
-              ? entries.map(([id, stamp, value]) => [id, stamp, cachedRowOf(value as JsonRecord)])
-              : entries,
-          });
+          await box.put(
+            key,
+            cachedForm
+              ? {
+                  shape,
+                  rows: entries.map(([id, stamp, value]) => [
+                    id,
+                    stamp,
+                    cachedRowOf(value as JsonRecord),
+                  ]),
+                }
+              : { shape, entries },
+          );
           await yieldToMain();
         }
         if (outdated()) return;
