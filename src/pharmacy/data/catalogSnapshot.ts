@@ -116,7 +116,7 @@ interface KnownSnapshot {
   /** Per entry: its chunk was written by this shape, all of it in the exact cached form. */
   readonly cachedForms: readonly boolean[];
   /**
-   * What each readable chunk of this shape holds, by its stamps: a chunk that would hold the same
+   * What each readable chunk of this shape holds, compared by stamps: a chunk that would hold the same
    * is not written again.
    */
   readonly chunks: Map<string, readonly SnapshotEntry[]>;
