@@ -1,6 +1,8 @@
 import { yieldIfSliceUsed } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
+import type { JsonRecord } from '../../base/tolerantRead';
 import type { PharmacyProduct } from './records/pharmacyProduct';
+import { productOfCachedForm } from './cachedProductForm';
 import { catalogSnapshot } from './catalogSnapshot';
 import type { CatalogSnapshot } from './catalogSnapshot';
 
@@ -245,6 +247,7 @@ export class CatalogCopy {
   private kept: KeptCatalog | undefined;
   private last: LastSearch | undefined;
 
+  /** `decode` reads a box record; a record in the exact cached form is taken as it was written. */
   constructor(
     private readonly decode: (value: unknown) => PharmacyProduct,
     private readonly snapshot: CatalogSnapshot = catalogSnapshot,
@@ -273,7 +276,9 @@ export class CatalogCopy {
     const blocks: TextBlock[] = [];
     let sliceStart = performance.now();
     for (let at = 0; at < entries.length; at++) {
-      products.push(this.decode(entries[at]![1]));
+      const [, value, cachedForm] = entries[at]!;
+      // A record the snapshot vouches is in the exact cached form needs no tolerant read.
+      products.push(cachedForm ? productOfCachedForm(value as JsonRecord) : this.decode(value));
       if (products.length % blockSize === 0 || at === entries.length - 1)
         blocks.push(blockOfProducts(products, blocks.length * blockSize, products.length));
       if (at % checkEvery === checkEvery - 1) sliceStart = await yieldIfSliceUsed(sliceStart);

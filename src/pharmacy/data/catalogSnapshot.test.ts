@@ -7,6 +7,7 @@ import type { RecordCodec } from '../../core/offline/recordCodec';
 import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
 import { ProductCodeIndex } from '../counter/productCodeIndex';
 import { CatalogCopy } from './catalogCopy';
+import { cachedRowOf, recordOfCachedRow } from './cachedProductForm';
 import { asciiJsonCodec, CatalogSnapshot } from './catalogSnapshot';
 import { pharmacyProductsSnapshot, pharmacyTenantCaches } from './pharmacyCaches';
 import { PharmacyProduct } from './records/pharmacyProduct';
@@ -269,4 +270,116 @@ describe('the catalog snapshot', () => {
     expect(await byCode('771249')).toBe('q-1249');
     expect(await byText('')).toHaveLength(seed.length);
   });
+});
+
+describe('a snapshot of products in their cached form', () => {
+  /** The box as the app writes it, with one record as a server sent it among them. */
+  const cachedSeed: [string, JsonRecord][] = [
+    ...seed.map(
+      ([id, json]) =>
+        [id, PharmacyProduct.toJson(PharmacyProduct.fromJson(json))] as [string, JsonRecord],
+    ),
+    // Read through the tolerant reader, its name is its Arabic one and its price a number.
+    [
+      'p-000',
+      {
+        id: 'p-000',
+        name: '',
+        name_ar: 'سيتال',
+        retail_price: '12.50',
+        barcode_upc: '6221000000004',
+      },
+    ],
+  ];
+
+  beforeEach(async () => {
+    await freshDevice();
+    await (await openEncryptedBox(productsBox)).putMany(cachedSeed);
+  });
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await Promise.all(readers.splice(0).map((reader) => reader.writesSettled()));
+  });
+
+  /** After a restart: the products the copy answers, how many it read through `decode`, how many it opened. */
+  async function afterRestart(): Promise<{
+    products: readonly PharmacyProduct[];
+    decoded: number;
+    opened: number;
+  }> {
+    const snapshot = new CatalogSnapshot(() => openBoxWithCodec(snapshotBox, asciiJsonCodec));
+    readers.push(snapshot);
+    const decode = vi.fn((value: unknown) => PharmacyProduct.fromJson(value as JsonRecord));
+    const box = await openEncryptedBox(productsBox);
+    const count = opened(box);
+    const products = await new CatalogCopy(decode, snapshot).search(box, '');
+    await snapshot.writesSettled();
+    await restartProcess();
+    return { products, decoded: decode.mock.calls.length, opened: count() };
+  }
+
+  /**
+   * Each chunk stamped with `shape` (none when undefined), its products kept as records (as an
+   * earlier version wrote them) or as rows of this build's cached form.
+   */
+  function stampedWith(
+    shape: string | undefined,
+    products: 'records' | 'rows',
+  ): (snapshot: EncryptedBox<unknown>) => Promise<void> {
+    return async (snapshot) => {
+      const keys = await snapshot.keys();
+      type Chunk = {
+        entries?: [string, string, JsonRecord][];
+        rows?: [string, string, unknown[]][];
+      };
+      const chunks = (await snapshot.getMany(keys)) as Chunk[];
+      await snapshot.putMany(
+        chunks.map((chunk, at) => {
+          const records = [
+            ...(chunk.entries ?? []),
+            ...(chunk.rows ?? []).map(([id, stamp, row]) => [id, stamp, recordOfCachedRow(row)]),
+          ];
+          const rows = records.map(([id, stamp, json]) => [
+            id,
+            stamp,
+            cachedRowOf(json as JsonRecord),
+          ]);
+          return [
+            keys[at]!,
+            products === 'records' ? { shape, entries: records } : { shape, rows },
+          ];
+        }),
+      );
+    };
+  }
+
+  it.each([
+    ['written by this build', undefined, 'none'],
+    ['of another shape', stampedWith('0:id,name', 'records'), 'all'],
+    ['of an earlier version, with no shape', stampedWith(undefined, 'records'), 'all'],
+    ['of a later shape, written in rows', stampedWith('9:id,name', 'rows'), 'rows'],
+  ] as const)(
+    '%s, answers every product as the tolerant reader reads the box, then takes them as written',
+    async (_, damage, readAgain) => {
+      const expected = cachedSeed
+        .map(([, json]) => PharmacyProduct.fromJson(json))
+        .sort((a, b) => (a.id < b.id ? -1 : 1));
+      await readyThenRestart();
+      await damage?.(await openEncryptedBox(snapshotBox));
+      await restartProcess();
+
+      const first = await afterRestart();
+      expect(first.products).toStrictEqual(expected);
+      // A snapshot of another shape is read through the tolerant reader, then written again;
+      // what it holds that is no record is opened from the box.
+      if (readAgain === 'none') expect(first.decoded).toBeLessThan(cachedSeed.length);
+      else expect(first.decoded).toBe(cachedSeed.length);
+      expect(first.opened > 0).toBe(readAgain === 'rows');
+      const second = await afterRestart();
+      expect(second.products).toStrictEqual(expected);
+      expect(second.decoded).toBeLessThan(cachedSeed.length);
+      expect(second.decoded).toBeGreaterThan(0);
+      expect(second.opened).toBe(0);
+    },
+  );
 });

@@ -1,12 +1,20 @@
 import { logWarning } from '../../base/logger';
 import { isRecord } from '../../base/tolerantRead';
-import { yieldToMain } from '../../base/yieldToMain';
+import type { JsonRecord } from '../../base/tolerantRead';
+import { yieldIfSliceUsed, yieldToMain } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { unwrap } from 'idb';
 import { openBoxWithCodec } from '../../core/offline/localStore';
 import { jsonCodec } from '../../core/offline/recordCodec';
 import type { RecordCodec } from '../../core/offline/recordCodec';
 import { openTenantBox } from '../../core/offline/tenantBoxes';
+import {
+  cachedProductShape,
+  cachedRowOf,
+  isCachedProductForm,
+  isCachedRow,
+  recordOfCachedRow,
+} from './cachedProductForm';
 import { pharmacyProductsSnapshot } from './pharmacyCaches';
 import { readSealedStamps } from './sealedStamps';
 import type { SealedStamps } from './sealedStamps';
@@ -75,8 +83,11 @@ const chunkSize = 1_000;
 const chunkPrefix = 'chunk-';
 /** Chunks asked of the disk ahead of the one being parsed. */
 const readAhead = 3;
+/** Records checked for their cached form between two looks at the clock. */
+const formCheckEvery = 100;
 
-type Entry = readonly [key: string, value: unknown];
+/** A box record; `cachedForm` when it is known to be the exact cached form of its product. */
+type Entry = readonly [key: string, value: unknown, cachedForm?: true];
 /** A product as the snapshot keeps it: its key, the stamp of the sealed record it came from, its value. */
 type SnapshotEntry = readonly [key: string, stamp: string, value: unknown];
 
@@ -102,17 +113,42 @@ function isSnapshotEntry(value: unknown): value is SnapshotEntry {
 interface KnownSnapshot {
   /** The readable chunks' products, in chunk order: the box's key order when it was written. */
   readonly entries: readonly SnapshotEntry[];
-  /** What each readable chunk holds, by its stamps: a chunk that would hold the same is not written again. */
-  readonly chunks: Map<string, string>;
+  /** Per entry: its chunk was written by this shape, all of it in the exact cached form. */
+  readonly cachedForms: readonly boolean[];
+  /**
+   * What each readable chunk of this shape holds, compared by stamps: a chunk that would hold the same
+   * is not written again.
+   */
+  readonly chunks: Map<string, readonly SnapshotEntry[]>;
+  /** A chunk was written by another shape: the snapshot is written again in this one. */
+  readonly otherShape: boolean;
 }
 
-/** The stamps of a chunk's products, in order: equal only for the same records in the same order. */
-function chunkStamps(entries: readonly SnapshotEntry[]): string {
-  return entries.map((entry) => entry[1]).join(' ');
+/** An empty snapshot: the box answers alone. */
+function noSnapshot(): KnownSnapshot {
+  return { entries: [], cachedForms: [], chunks: new Map(), otherShape: false };
+}
+
+/** Whether a chunk read holds the same records, in the same order, as one to be written. */
+function sameStamps(
+  read: readonly SnapshotEntry[] | undefined,
+  written: readonly SnapshotEntry[],
+): boolean {
+  return (
+    read !== undefined &&
+    read.length === written.length &&
+    read.every((entry, at) => entry[0] === written[at]![0] && entry[1] === written[at]![1])
+  );
 }
 
 async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> {
-  const known = { entries: [] as SnapshotEntry[], chunks: new Map<string, string>() };
+  const known = {
+    entries: [] as SnapshotEntry[],
+    cachedForms: [] as boolean[],
+    chunks: new Map<string, readonly SnapshotEntry[]>(),
+    otherShape: false,
+  };
+  const shape = cachedProductShape();
   const keys = (await box.keys()).filter((key) => key.startsWith(chunkPrefix));
   const read = (at: number): Promise<unknown> => {
     const reading = at < keys.length ? box.get(keys[at]!) : Promise.resolve(undefined);
@@ -127,11 +163,32 @@ async function readSnapshot(box: EncryptedBox<unknown>): Promise<KnownSnapshot> 
     const key = keys[at]!;
     const chunk = await pending.shift();
     pending.push(read(at + readAhead));
-    const entries = isRecord(chunk) ? chunk.entries : undefined;
-    if (Array.isArray(entries)) {
-      const taken = entries.filter(isSnapshotEntry);
-      for (const entry of taken) known.entries.push(entry);
-      if (taken.length === entries.length) known.chunks.set(key, chunkStamps(taken));
+    const sealed = isRecord(chunk) ? chunk : undefined;
+    const ownShape = sealed?.shape === shape;
+    // Rows are read by the shape that wrote them alone: a build before it finds no entries in
+    // such a chunk and reads those products from the box.
+    const cachedForm = ownShape && Array.isArray(sealed?.rows);
+    const entries = cachedForm ? sealed?.rows : sealed?.entries;
+    if (sealed && !ownShape) known.otherShape = true;
+    if (sealed && Array.isArray(entries)) {
+      let taken = 0;
+      for (const entry of entries) {
+        if (!isSnapshotEntry(entry)) continue;
+        if (cachedForm) {
+          // Rows of this shape, made back into the records they were written from.
+          if (!isCachedRow(entry[2])) continue;
+          known.entries.push([entry[0], entry[1], recordOfCachedRow(entry[2])]);
+        } else {
+          // Records of another shape are still the box's own, read through the tolerant
+          // reader; what is no record there (a row of a later shape) is read from the box.
+          if (!ownShape && !isRecord(entry[2])) continue;
+          known.entries.push(entry);
+        }
+        known.cachedForms.push(cachedForm);
+        taken += 1;
+      }
+      if (ownShape && taken === entries.length)
+        known.chunks.set(key, known.entries.slice(known.entries.length - taken));
     }
     await yieldToMain();
   }
@@ -147,7 +204,9 @@ interface Walk {
   /** Whether the snapshot needs writing again to answer the next walk alone. */
   readonly stale: boolean;
   readonly stamped: readonly SnapshotEntry[];
-  readonly chunks: ReadonlyMap<string, string>;
+  /** Per stamped entry: already known to be in the exact cached form. */
+  readonly cachedForms: readonly boolean[];
+  readonly chunks: ReadonlyMap<string, readonly SnapshotEntry[]>;
 }
 
 /**
@@ -207,23 +266,27 @@ export class CatalogSnapshot {
     const { keys, stamps } = sealed;
     const entries: Entry[] = [];
     const stamped: SnapshotEntry[] = [];
-    let stale = false;
+    const cachedForms: boolean[] = [];
+    let stale = snapshot.otherShape;
     let matched = 0;
     // Both lists run in key order, so the snapshot's product for a key is found by walking the two
     // side by side. Where the snapshot is out of order, a product it holds is passed over and
     // read from the box instead: time, never a product.
     let next = 0;
     const kept: (SnapshotEntry | undefined)[] = [];
+    const keptForms: boolean[] = [];
     for (let start = 0; start < keys.length; start += pageSize) {
       const end = Math.min(keys.length, start + pageSize);
       const missing: string[] = [];
       kept.length = 0;
+      keptForms.length = 0;
       for (let at = start; at < end; at++) {
         const key = keys[at]!;
         while (next < known.length && known[next]![0] < key) next++;
         const entry = known[next];
         const fresh = entry !== undefined && entry[0] === key && entry[1] === stamps[at];
         kept.push(fresh ? entry : undefined);
+        keptForms.push(fresh && snapshot.cachedForms[next] === true && isRecord(entry[2]));
         if (fresh) next++;
         else missing.push(key);
       }
@@ -244,8 +307,10 @@ export class CatalogSnapshot {
         const value = fromSnapshot ? fromSnapshot[2] : opened.get(key);
         if (value === undefined || stamp === undefined) continue;
         if (fromSnapshot) matched += 1;
-        entries.push([key, value]);
+        const cachedForm = keptForms[at - start]!;
+        entries.push(cachedForm ? [key, value, true] : [key, value]);
         stamped.push(fromSnapshot ?? [key, stamp, value]);
+        cachedForms.push(cachedForm);
       }
       if (end < keys.length && (missing.length > 0 || (end / pageSize) % 10 === 0))
         await yieldToMain();
@@ -256,6 +321,7 @@ export class CatalogSnapshot {
       read: { revision, settled: box.revision === revision, entries },
       stale,
       stamped,
+      cachedForms,
       chunks: snapshot.chunks,
     };
   }
@@ -266,13 +332,14 @@ export class CatalogSnapshot {
       return await readSnapshot(await this.openSnapshot());
     } catch (error) {
       logWarning('The product snapshot could not be read; the product box is read instead.', error);
-      return { entries: [], chunks: new Map() };
+      return noSnapshot();
     }
   }
 
   /** Writes the snapshot again from a settled walk, a changed chunk at a time, behind the open screen. */
   private write(products: EncryptedBox<unknown>, walk: Walk): void {
-    const { stamped, chunks: before } = walk;
+    const { stamped, cachedForms, chunks: before } = walk;
+    const shape = cachedProductShape();
     const { revision } = walk.read;
     // A box written since (or emptied for another tenant) is not copied from an older walk.
     const outdated = (): boolean => products.revision !== revision;
@@ -284,9 +351,29 @@ export class CatalogSnapshot {
           const key = chunkKey(count++);
           const entries = stamped.slice(start, start + chunkSize);
           // Only the chunks holding a changed product are sealed and written again.
-          if (before.get(key) === chunkStamps(entries)) continue;
+          if (sameStamps(before.get(key), entries)) continue;
+          // Checked once here, so a restart takes these records as they are.
+          let cachedForm = true;
+          let sliceStart = performance.now();
+          for (let at = start; at < start + entries.length && cachedForm; at++) {
+            if (!cachedForms[at]) cachedForm = isCachedProductForm(stamped[at]![2]);
+            if (at % formCheckEvery === formCheckEvery - 1)
+              sliceStart = await yieldIfSliceUsed(sliceStart);
+          }
           if (outdated()) return;
-          await box.put(key, { entries });
+          await box.put(
+            key,
+            cachedForm
+              ? {
+                  shape,
+                  rows: entries.map(([id, stamp, value]) => [
+                    id,
+                    stamp,
+                    cachedRowOf(value as JsonRecord),
+                  ]),
+                }
+              : { shape, entries },
+          );
           await yieldToMain();
         }
         if (outdated()) return;
