@@ -92,6 +92,8 @@ function pricesOf(json: JsonRecord): { boxRetailPrice: number; retailPrice: numb
 }
 
 export const PharmacyProduct = {
+  // Reading a cached record differently means raising `formVersion` in cachedProductForm.ts:
+  // the catalog's snapshot takes records of its version as they were written.
   fromJson(json: JsonRecord): PharmacyProduct {
     const nested = nestedRecord(json, 'medication_details', 'medication');
     const nestedText = (key: string, fallback: string): string =>
