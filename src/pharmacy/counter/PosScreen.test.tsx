@@ -69,7 +69,7 @@ describe('the counter screen', () => {
   );
 
   it.each(['en', 'ar'] as const)(
-    'in %s, the tabs show their labels in the first frame and nothing there is tapped; the buttons come named, and a wedge scan and Esc work',
+    'in %s, the tabs and the payment chip show their labels in the first frame with nothing to tap; the buttons come named, and a wedge scan and Esc work',
     async (language) => {
       const repository = new ControlledPosRepository();
       repository.products.set('6281001000017', aProduct({ retailPrice: 1200 }));
@@ -89,12 +89,16 @@ describe('the counter screen', () => {
       for (const name of [posScreenTexts.camera[language], posScreenTexts.viewCart[language]])
         expect(screen.queryByRole('button', { name: new RegExp(name) })).toBeNull();
       expect(screen.queryByRole('button', { name: /F9/ })).toBeNull();
+      const payment = `${posScreenTexts.paymentOptions[language]}: CASH`;
+      expect(screen.getByText('CASH')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: payment })).toBeNull();
 
       const tabs = await screen.findAllByRole('tab');
       expect(tabs.map((tab) => `${tab.textContent}:${tab.getAttribute('aria-selected')}`)).toEqual(
         tabLabels.map((label, index) => `${label}:${index === 0}`),
       );
       expect(screen.getByRole('button', { name: posScreenTexts.camera[language] })).toBeTruthy();
+      expect(screen.getByRole('button', { name: payment })).toBeTruthy();
       const sale = screen.getByRole('button', { name: /F9/ });
       expect(sale).toHaveProperty('disabled', true);
 

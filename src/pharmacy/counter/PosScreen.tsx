@@ -184,6 +184,38 @@ const CounterColumn = styled('div')(({ theme }) => {
       textAlign: 'start',
     },
     '& .pos-total.pos-total-compact': { fontSize: 22 },
+    // The payment chip's look until the chip itself comes: the same box, icon and label.
+    '& .pos-chip': {
+      maxWidth: 120,
+      fontFamily: theme.typography.fontFamily,
+      fontSize: theme.typography.pxToRem(13),
+      fontWeight: 700,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: 32,
+      lineHeight: 1.5,
+      color: theme.palette.text.primary,
+      backgroundColor: theme.palette.action.selected,
+      borderRadius: 16,
+      whiteSpace: 'nowrap',
+      verticalAlign: 'middle',
+      boxSizing: 'border-box',
+    },
+    '& .pos-chip.pos-chip-compact': { maxWidth: 80 },
+    '& .pos-chip.pos-chip-credit': {
+      backgroundColor: theme.palette.warning.main,
+      color: theme.palette.warning.contrastText,
+    },
+    '& .pos-chip-icon': { marginLeft: 5, marginRight: -6, color: theme.palette.grey[700] },
+    '& .pos-chip-credit .pos-chip-icon': { color: 'inherit' },
+    '& .pos-chip-label': {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      paddingLeft: 12,
+      paddingRight: 12,
+      whiteSpace: 'nowrap',
+    },
     // The buttons' own sizes, held until they are drawn.
     '& .pos-square-place': { width: 48, height: 48, flexShrink: 0 },
     '& .pos-sale-place': { width: '100%', height: 48 },
@@ -280,14 +312,30 @@ function BottomPanel({
           <p className="pos-net-label">{t.netTotal}</p>
           <GrandTotal compact={compact} />
         </div>
-        <Chip
-          icon={<TuneRounded />}
-          label={method.toUpperCase()}
-          onClick={onPay}
-          aria-label={`${t.paymentOptions}: ${method.toUpperCase()}`}
-          color={method === 'credit' ? 'warning' : 'default'}
-          sx={{ maxWidth: compact ? 80 : 120, fontWeight: 700 }}
-        />
+        {settled ? (
+          <Chip
+            icon={<TuneRounded />}
+            label={method.toUpperCase()}
+            onClick={onPay}
+            aria-label={`${t.paymentOptions}: ${method.toUpperCase()}`}
+            color={method === 'credit' ? 'warning' : 'default'}
+            sx={{ maxWidth: compact ? 80 : 120, fontWeight: 700 }}
+          />
+        ) : (
+          <div
+            aria-hidden
+            className={[
+              'pos-chip',
+              compact && 'pos-chip-compact',
+              method === 'credit' && 'pos-chip-credit',
+            ]
+              .filter(Boolean)
+              .join(' ')}
+          >
+            <TuneRounded className="pos-chip-icon" />
+            <span className="pos-chip-label">{method.toUpperCase()}</span>
+          </div>
+        )}
       </div>
       <div style={{ display: 'flex', gap: theme.spacing(1) }}>
         {settled ? (
