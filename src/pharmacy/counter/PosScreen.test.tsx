@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '../../base/language';
@@ -8,7 +8,8 @@ import { overridePharmacyRemoteSource } from '../data/pharmacyRemoteSource';
 import type { PharmacyRemoteSource } from '../data/pharmacyRemoteSource';
 import { overridePharmacyRepository } from '../data/pharmacyRepository';
 import type { PharmacyRepository } from '../data/pharmacyRepository';
-import { aCart, aProduct } from './counterFakes';
+import { aCart, aProduct, ControlledPosRepository } from './counterFakes';
+import { PosCartNotifier } from './posCartNotifier';
 import { PosCartNotifierContext } from './posCartProvider';
 import { PosScreen } from './PosScreen';
 import { posScreenTexts } from './posScreenTexts';
@@ -19,6 +20,17 @@ function noAnswers<T extends object>(): T {
 }
 
 const barTools = ['quickDrug', 'parkCart', 'recallCart', 'clearCart'] as const;
+
+function showCounter(language: 'en' | 'ar', cart: PosCartNotifier = aCart()): PosCartNotifier {
+  setLanguage(language);
+  renderInTheme(
+    <PosCartNotifierContext.Provider value={cart}>
+      <PosScreen />
+    </PosCartNotifierContext.Provider>,
+    { direction: language === 'ar' ? 'rtl' : 'ltr' },
+  );
+  return cart;
+}
 
 beforeEach(() => {
   overridePharmacyRemoteSource(noAnswers<PharmacyRemoteSource>());
@@ -33,14 +45,7 @@ describe('the counter screen', () => {
   it.each(['en', 'ar'] as const)(
     'in %s, the field has the focus in its first frame; the bar tools follow and clear asks first',
     async (language) => {
-      setLanguage(language);
-      const cart = aCart();
-      renderInTheme(
-        <PosCartNotifierContext.Provider value={cart}>
-          <PosScreen />
-        </PosCartNotifierContext.Provider>,
-        { direction: language === 'ar' ? 'rtl' : 'ltr' },
-      );
+      const cart = showCounter(language);
       const field = screen.getByRole('textbox', { name: posScreenTexts.searchHint[language] });
       expect(document.activeElement).toBe(field);
       const bar = screen.getByRole('banner');
@@ -57,6 +62,58 @@ describe('the counter screen', () => {
 
       act(() => void cart.addProduct(aProduct()));
       await userEvent.click(tools[3]!);
+      expect(
+        await screen.findByRole('dialog', { name: posScreenTexts.clearTitle[language] }),
+      ).toBeTruthy();
+    },
+  );
+
+  it.each(['en', 'ar'] as const)(
+    'in %s, the tabs and the payment chip show their labels in the first frame with nothing to tap; the buttons come named, and a wedge scan and Esc work',
+    async (language) => {
+      const repository = new ControlledPosRepository();
+      repository.products.set('6281001000017', aProduct({ retailPrice: 1200 }));
+      const cart = showCounter(
+        language,
+        new PosCartNotifier({
+          repository,
+          fetchProducts: async () => [],
+          reloadDashboard: () => undefined,
+          loadOnCreate: false,
+        }),
+      );
+      const tabLabels = ['Cart 1 (0)', 'Cart 2 (0)', 'Cart 3 (0)'];
+      const held = screen.getByRole('tablist');
+      expect([...held.children].slice(0, 3).map((label) => label.textContent)).toEqual(tabLabels);
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      for (const name of [posScreenTexts.camera[language], posScreenTexts.viewCart[language]])
+        expect(screen.queryByRole('button', { name: new RegExp(name) })).toBeNull();
+      expect(screen.queryByRole('button', { name: /F9/ })).toBeNull();
+      const payment = `${posScreenTexts.paymentOptions[language]}: CASH`;
+      expect(screen.getByText('CASH')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: payment })).toBeNull();
+
+      const tabs = await screen.findAllByRole('tab');
+      expect(tabs.map((tab) => `${tab.textContent}:${tab.getAttribute('aria-selected')}`)).toEqual(
+        tabLabels.map((label, index) => `${label}:${index === 0}`),
+      );
+      expect(screen.getByRole('button', { name: posScreenTexts.camera[language] })).toBeTruthy();
+      expect(screen.getByRole('button', { name: payment })).toBeTruthy();
+      const sale = screen.getByRole('button', { name: /F9/ });
+      expect(sale).toHaveProperty('disabled', true);
+
+      const field = screen.getByRole('textbox', { name: posScreenTexts.searchHint[language] });
+      expect(document.activeElement).toBe(field);
+      await userEvent.keyboard('6281001000017{Enter}');
+      expect(field).toHaveProperty('value', '');
+      await waitFor(() =>
+        expect(screen.getByTestId('pos-grand-total').textContent).toBe('1200 YER'),
+      );
+      expect(sale).toHaveProperty('disabled', false);
+      expect(cart.state.carts[0].map((line) => line.quantity)).toEqual([1]);
+      expect(screen.getByRole('tab', { name: 'Cart 1 (1)' })).toBeTruthy();
+
+      await userEvent.keyboard('{Escape}');
       expect(
         await screen.findByRole('dialog', { name: posScreenTexts.clearTitle[language] }),
       ).toBeTruthy();

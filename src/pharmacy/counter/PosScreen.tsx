@@ -8,19 +8,14 @@ import PrintRounded from '@mui/icons-material/PrintRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
+import { styled, useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import type { TooltipProps } from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
@@ -41,7 +36,7 @@ import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import { activeLines, activeTotals, cartCount } from './posCartState';
 import type { LineEdit } from './PosLineEditSheet';
 import type * as CounterToolsModule from './counterTools';
-import { CartTabs } from './CartTabs';
+import { CartTabs, cartTabRules } from './CartTabs';
 import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
@@ -72,17 +67,6 @@ function buzz(): void {
     navigator.vibrate(200);
 }
 
-/**
- * A hover hint, added once the first frame is drawn: nobody hovers before it, and the hints would
- * otherwise hold back the scan field.
- */
-function LateTooltip({
-  settled,
-  ...hint
-}: TooltipProps & { readonly settled: boolean }): React.JSX.Element {
-  return settled ? <Tooltip {...hint} /> : hint.children;
-}
-
 /** The total's digits alone follow the cart, so a scan changes one text and redraws no box. */
 function GrandTotalText(): React.JSX.Element {
   const grandTotal = usePosCart((state) => activeTotals(state).grandTotal);
@@ -95,24 +79,14 @@ function GrandTotalText(): React.JSX.Element {
  */
 function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Element {
   return (
-    <Typography
+    <p
       data-testid="pos-grand-total"
-      noWrap
-      sx={{
-        fontFamily: 'monospace',
-        fontWeight: 800,
-        fontSize: compact ? 22 : 26,
-        lineHeight: 1.6,
-        height: '1.6em',
-        contain: 'size layout',
-        color: 'success.main',
-        textAlign: 'start',
-      }}
+      className={compact ? 'pos-total pos-total-compact' : 'pos-total'}
     >
       <bdi dir="ltr">
         <GrandTotalText />
       </bdi>
-    </Typography>
+    </p>
   );
 }
 
@@ -134,6 +108,120 @@ function CartEmptyMark({ children }: { readonly children: React.ReactNode }): Re
     </div>
   );
 }
+
+/**
+ * The screen's column, with one style rule for the plain parts of its first frame: the bar, the
+ * title, the field's adornment, the tabs, the total and the places held for the buttons that
+ * come a frame later. One rule is drawn once, where a toolkit part per element would each be.
+ */
+const CounterColumn = styled('div')(({ theme }) => {
+  const wide = theme.breakpoints.up('sm');
+  const text = { margin: 0, ...theme.typography.body1 };
+  return {
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100%',
+    minHeight: 0,
+    backgroundColor: theme.palette.background.default,
+    '& .pos-bar': {
+      display: 'flex',
+      flexDirection: 'column',
+      width: '100%',
+      boxSizing: 'border-box',
+      flexShrink: 0,
+      position: 'static',
+      backgroundColor: theme.palette.primary.main,
+      color: theme.palette.common.white,
+    },
+    '& .pos-bar-row': {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      paddingLeft: theme.spacing(2),
+      paddingRight: theme.spacing(2),
+      minHeight: 60,
+      gap: theme.spacing(1),
+      // The toolkit bar's heights on a phone held sideways and on a wider screen.
+      [theme.breakpoints.up('xs')]: { '@media (orientation: landscape)': { minHeight: 48 } },
+      [wide]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3), minHeight: 64 },
+    },
+    '& .pos-bar-icon': { display: 'none', [wide]: { display: 'block' } },
+    // On a phone the title takes two lines rather than losing its end.
+    '& .pos-title': {
+      ...text,
+      flex: 1,
+      minWidth: 0,
+      fontWeight: 700,
+      fontSize: 15,
+      lineHeight: 1.25,
+      whiteSpace: 'normal',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      [wide]: { fontSize: 18, whiteSpace: 'nowrap' },
+    },
+    '& .pos-field': { display: 'flex', height: 48, contain: 'size layout' },
+    '& .pos-adornment': {
+      display: 'flex',
+      maxHeight: '2em',
+      alignItems: 'center',
+      whiteSpace: 'nowrap',
+      color: theme.palette.action.active,
+      marginRight: 8,
+    },
+    '& .pos-net-label': { ...text, fontSize: 13, color: theme.palette.text.secondary },
+    '& .pos-total': {
+      ...text,
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      fontFamily: 'monospace',
+      fontWeight: 800,
+      fontSize: 26,
+      lineHeight: 1.6,
+      height: '1.6em',
+      contain: 'size layout',
+      color: theme.palette.success.main,
+      textAlign: 'start',
+    },
+    '& .pos-total.pos-total-compact': { fontSize: 22 },
+    // The payment chip's look until the chip itself comes: the same box, icon and label.
+    '& .pos-chip': {
+      maxWidth: 120,
+      fontFamily: theme.typography.fontFamily,
+      fontSize: theme.typography.pxToRem(13),
+      fontWeight: 700,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: 32,
+      lineHeight: 1.5,
+      color: theme.palette.text.primary,
+      backgroundColor: theme.palette.action.selected,
+      borderRadius: 16,
+      whiteSpace: 'nowrap',
+      verticalAlign: 'middle',
+      boxSizing: 'border-box',
+    },
+    '& .pos-chip.pos-chip-compact': { maxWidth: 80 },
+    '& .pos-chip.pos-chip-credit': {
+      backgroundColor: theme.palette.warning.main,
+      color: theme.palette.warning.contrastText,
+    },
+    '& .pos-chip-icon': { marginLeft: 5, marginRight: -6, color: theme.palette.grey[700] },
+    '& .pos-chip-credit .pos-chip-icon': { color: 'inherit' },
+    '& .pos-chip-label': {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      paddingLeft: 12,
+      paddingRight: 12,
+      whiteSpace: 'nowrap',
+    },
+    // The buttons' own sizes, held until they are drawn.
+    '& .pos-square-place': { width: 48, height: 48, flexShrink: 0 },
+    '& .pos-sale-place': { width: '100%', height: 48 },
+    ...cartTabRules(theme),
+  };
+});
 
 /** Takes the row's free width without widening it. */
 const fillingRow = { flex: 1, minWidth: 0 } as const;
@@ -221,53 +309,71 @@ function BottomPanel({
         }}
       >
         <div style={fillingRow}>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t.netTotal}</Typography>
+          <p className="pos-net-label">{t.netTotal}</p>
           <GrandTotal compact={compact} />
         </div>
-        <Chip
-          icon={<TuneRounded />}
-          label={method.toUpperCase()}
-          onClick={onPay}
-          aria-label={`${t.paymentOptions}: ${method.toUpperCase()}`}
-          color={method === 'credit' ? 'warning' : 'default'}
-          sx={{ maxWidth: compact ? 80 : 120, fontWeight: 700 }}
-        />
+        {settled ? (
+          <Chip
+            icon={<TuneRounded />}
+            label={method.toUpperCase()}
+            onClick={onPay}
+            aria-label={`${t.paymentOptions}: ${method.toUpperCase()}`}
+            color={method === 'credit' ? 'warning' : 'default'}
+            sx={{ maxWidth: compact ? 80 : 120, fontWeight: 700 }}
+          />
+        ) : (
+          <div
+            aria-hidden
+            className={[
+              'pos-chip',
+              compact && 'pos-chip-compact',
+              method === 'credit' && 'pos-chip-credit',
+            ]
+              .filter(Boolean)
+              .join(' ')}
+          >
+            <TuneRounded className="pos-chip-icon" />
+            <span className="pos-chip-label">{method.toUpperCase()}</span>
+          </div>
+        )}
       </div>
       <div style={{ display: 'flex', gap: theme.spacing(1) }}>
-        <CompleteSaleButton wide={wide} onComplete={onComplete} />
+        {settled ? (
+          <CompleteSaleButton wide={wide} onComplete={onComplete} />
+        ) : (
+          <div aria-hidden className="pos-sale-place" />
+        )}
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <CartEmptyMark>
           {/* Beside the button, never above it over the payment chip. */}
-          <LateTooltip
-            settled={settled}
-            title={t.viewCart}
-            placement="left"
-            disableInteractive
-            describeChild
-          >
-            <Button
-              variant="outlined"
-              onClick={onShowCart}
-              aria-labelledby={`${countId}-name ${countId}`}
-              sx={{
-                display: 'flex',
-                minWidth: 48,
-                width: 48,
-                height: 48,
-                p: 0,
-                contain: 'size layout',
-                ...hiddenWhenCartEmpty,
-              }}
-            >
-              {/* The name is the text and the count the badge shows, so both are heard. */}
-              <span id={`${countId}-name`} style={visuallyHidden}>
-                {t.viewCart}
-              </span>
-              <Badge badgeContent={<ItemCountText id={countId} />} color="error">
-                <ShoppingCartRounded />
-              </Badge>
-            </Button>
-          </LateTooltip>
+          {settled ? (
+            <Tooltip title={t.viewCart} placement="left" disableInteractive describeChild>
+              <Button
+                variant="outlined"
+                onClick={onShowCart}
+                aria-labelledby={`${countId}-name ${countId}`}
+                sx={{
+                  display: 'flex',
+                  minWidth: 48,
+                  width: 48,
+                  height: 48,
+                  p: 0,
+                  contain: 'size layout',
+                  ...hiddenWhenCartEmpty,
+                }}
+              >
+                {/* The name is the text and the count the badge shows, so both are heard. */}
+                <span id={`${countId}-name`} style={visuallyHidden}>
+                  {t.viewCart}
+                </span>
+                <Badge badgeContent={<ItemCountText id={countId} />} color="error">
+                  <ShoppingCartRounded />
+                </Badge>
+              </Button>
+            </Tooltip>
+          ) : (
+            <div aria-hidden className="pos-square-place" />
+          )}
         </CartEmptyMark>
       </div>
     </div>
@@ -283,11 +389,13 @@ function ScanField({
   onSearch,
   onSubmit,
   onCamera,
+  settled,
 }: {
   readonly inputRef: React.RefObject<HTMLInputElement | null>;
   readonly onSearch: (text: string) => void;
   readonly onSubmit: (text: string) => void;
   readonly onCamera: () => void;
+  readonly settled: boolean;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
   const theme = useTheme();
@@ -324,26 +432,34 @@ function ScanField({
           }}
           inputProps={{ 'aria-label': t.searchHint, enterKeyHint: 'search' }}
           startAdornment={
-            <InputAdornment position="start">
+            <div className="pos-adornment">
+              {/* Holds the line's baseline, as the toolkit's adornment does. */}
+              <span className="notranslate" aria-hidden>
+                {'\u200b'}
+              </span>
               <QrCodeScannerRounded />
-            </InputAdornment>
+            </div>
           }
-          sx={{ display: 'flex', height: 48, contain: 'size layout' }}
+          className="pos-field"
         />
       </div>
-      <IconButton
-        aria-label={t.camera}
-        onClick={onCamera}
-        sx={{
-          bgcolor: 'primary.main',
-          color: 'common.white',
-          width: 48,
-          height: 48,
-          '&:hover': { bgcolor: 'primary.dark' },
-        }}
-      >
-        <CameraAltRounded />
-      </IconButton>
+      {settled ? (
+        <IconButton
+          aria-label={t.camera}
+          onClick={onCamera}
+          sx={{
+            bgcolor: 'primary.main',
+            color: 'common.white',
+            width: 48,
+            height: 48,
+            '&:hover': { bgcolor: 'primary.dark' },
+          }}
+        >
+          <CameraAltRounded />
+        </IconButton>
+      ) : (
+        <div aria-hidden className="pos-square-place" />
+      )}
     </div>
   );
 }
@@ -390,7 +506,6 @@ type Sheet =
 /** The cashier's sale screen, driven from a keyboard and a scanner that types into the field. */
 export function PosScreen(): React.JSX.Element {
   const t = useTexts(posScreenTexts);
-  const theme = useTheme();
   const edit = useTexts(lineEditTexts);
   const cart = usePosCartNotifier();
   const { drawer } = useShellOfferings();
@@ -548,36 +663,12 @@ export function PosScreen(): React.JSX.Element {
   };
 
   return (
-    <div
-      onKeyDown={onKeyDown}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        minHeight: 0,
-        backgroundColor: theme.palette.background.default,
-      }}
-    >
-      <AppBar position="static" elevation={0} color="primary" sx={{ color: 'common.white' }}>
-        <Toolbar sx={{ minHeight: 60, gap: 1 }}>
+    <CounterColumn onKeyDown={onKeyDown}>
+      <header className="pos-bar">
+        <div className="pos-bar-row">
           {DrawerButton ? <DrawerButton /> : null}
-          <PointOfSaleRounded sx={{ display: { xs: 'none', sm: 'block' } }} />
-          {/* On a phone the title takes two lines rather than losing its end. */}
-          <Typography
-            component="h1"
-            sx={{
-              flex: 1,
-              minWidth: 0,
-              fontWeight: 700,
-              fontSize: { xs: 15, sm: 18 },
-              lineHeight: 1.25,
-              whiteSpace: { xs: 'normal', sm: 'nowrap' },
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {t.title}
-          </Typography>
+          <PointOfSaleRounded className="pos-bar-icon" />
+          <h1 className="pos-title">{t.title}</h1>
           {settled ? (
             <ToolbarActions
               onQuickDrug={() =>
@@ -599,8 +690,8 @@ export function PosScreen(): React.JSX.Element {
             // The four tools with the bar's 8 px gaps.
             <ToolbarActionsPlace count={4} gap={8} />
           )}
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       <ScanField
         inputRef={field}
         onSearch={(text) => cart.searchProducts(text)}
@@ -608,6 +699,7 @@ export function PosScreen(): React.JSX.Element {
           cart.endSearch();
           void submitScan(text);
         }}
+        settled={settled}
         onCamera={() =>
           void counterTools()
             .then((tools) => tools.openPosScanner())
@@ -617,7 +709,7 @@ export function PosScreen(): React.JSX.Element {
             .catch(toolsFailed)
         }
       />
-      <CartTabs onPicked={() => setTimeout(refocus, 0)} />
+      <CartTabs ready={settled} onPicked={() => setTimeout(refocus, 0)} />
       {settled ? (
         <PosProductGrid
           onPick={(product) => {
@@ -702,7 +794,7 @@ export function PosScreen(): React.JSX.Element {
           {DrawerPanel ? <DrawerPanel /> : null}
         </>
       )}
-    </div>
+    </CounterColumn>
   );
 }
 
