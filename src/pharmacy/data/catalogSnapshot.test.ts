@@ -5,10 +5,11 @@ import { openBoxWithCodec, openEncryptedBox } from '../../core/offline/localStor
 import { jsonCodec } from '../../core/offline/recordCodec';
 import type { RecordCodec } from '../../core/offline/recordCodec';
 import { freshDevice, restartProcess } from '../../core/offline/offlineTestKit';
+import { nextTask } from '../../base/yieldToMain';
 import { ProductCodeIndex } from '../counter/productCodeIndex';
 import { CatalogCopy } from './catalogCopy';
 import { cachedRowOf, recordOfCachedRow } from './cachedProductForm';
-import { asciiJsonCodec, CatalogSnapshot } from './catalogSnapshot';
+import { asciiJsonCodec, asciiJsonInSlices, CatalogSnapshot } from './catalogSnapshot';
 import { pharmacyProductsSnapshot, pharmacyTenantCaches } from './pharmacyCaches';
 import { PharmacyProduct } from './records/pharmacyProduct';
 
@@ -162,6 +163,54 @@ describe('the catalog snapshot', () => {
     const bytes = asciiJsonCodec.toBytes(value);
     expect(bytes.every((byte) => byte < 0x7f)).toBe(true);
     expect(asciiJsonCodec.fromBytes(bytes)).toEqual(value);
+  });
+
+  it.each<[string, Record<string, unknown>, string, unknown[]]>([
+    [
+      'rows after a shape',
+      { shape: 'v1|a,b' },
+      'rows',
+      [
+        ['p-1', 's', ['بنادول', 1, null]],
+        ['p-2', 's', []],
+      ],
+    ],
+    [
+      'entries with nested records',
+      { shape: 'v1' },
+      'entries',
+      [['p-1', 's', { name: 'حبة 💊', n: [1.5, -0] }]],
+    ],
+    ['no items', { shape: 'v1' }, 'rows', []],
+    ['no head', {}, 'rows', [['p-1', 's', ['x\ud800y']]]],
+  ])(
+    'writes %s a slice at a time as the same bytes as the whole value',
+    async (_, head, field, items) => {
+      const sliced = asciiJsonCodec.toBytes(await asciiJsonInSlices(head, field, items));
+      expect(new TextDecoder().decode(sliced)).toBe(
+        new TextDecoder().decode(asciiJsonCodec.toBytes({ ...head, [field]: items })),
+      );
+      const whole: unknown = JSON.parse(JSON.stringify({ ...head, [field]: items }));
+      expect(asciiJsonCodec.fromBytes(sliced)).toEqual(whole);
+      // A box of another codec stores the value it stands for.
+      const plain = jsonCodec.toBytes(await asciiJsonInSlices(head, field, items));
+      expect(jsonCodec.fromBytes(plain)).toEqual(whole);
+    },
+  );
+
+  it('gives the thread back while it writes a chunk of a thousand products', async () => {
+    // A clock on which every product uses up its slice.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 10));
+    let done = false;
+    const items = Array.from({ length: 1_000 }, (_, n) => [`p-${n}`, 's', [n]]);
+    const writing = asciiJsonInSlices({ shape: 'v1' }, 'rows', items).finally(() => (done = true));
+    await nextTask();
+    expect(done).toBe(false);
+    expect(asciiJsonCodec.fromBytes(asciiJsonCodec.toBytes(await writing))).toEqual({
+      shape: 'v1',
+      rows: items,
+    });
   });
 
   it('takes from the box what changed while it was not looking, then is written again', async () => {

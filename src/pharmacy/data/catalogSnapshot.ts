@@ -65,10 +65,42 @@ function escapedUnit(unit: string): string {
  * decoding and the parse pay for on every start.
  */
 export const asciiJsonCodec: RecordCodec<unknown> = {
-  toBytes: (value) =>
-    encoder.encode(JSON.stringify(value).replace(/[\u007f-\uffff]/g, escapedUnit)),
+  toBytes: (value) => encoder.encode(value instanceof AsciiJson ? value.text : asciiJsonOf(value)),
   fromBytes: jsonCodec.fromBytes,
 };
+
+function asciiJsonOf(value: unknown): string {
+  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, escapedUnit);
+}
+
+/** A value's JSON already written in ASCII: the ASCII codec only encodes it, any other reads it. */
+class AsciiJson {
+  constructor(readonly text: string) {}
+
+  toJSON(): unknown {
+    return JSON.parse(this.text) as unknown;
+  }
+}
+
+/**
+ * `{ ...head, [field]: items }` written in ASCII an item at a time, the thread given back between:
+ * a chunk of a thousand products written in one go held it for a long task.
+ */
+export async function asciiJsonInSlices(
+  head: Readonly<Record<string, unknown>>,
+  field: string,
+  items: readonly unknown[],
+): Promise<unknown> {
+  const parts: string[] = [];
+  let sliceStart = performance.now();
+  for (const item of items) {
+    parts.push(asciiJsonOf(item));
+    sliceStart = await yieldIfSliceUsed(sliceStart);
+  }
+  const opened = asciiJsonOf(head).slice(0, -1);
+  const joint = opened.length > 1 ? ',' : '';
+  return new AsciiJson(`${opened}${joint}${asciiJsonOf(field)}:[${parts.join(',')}]}`);
+}
 
 /** The snapshot box, once the device knows whose data it may hold, its chunks written in ASCII. */
 async function openSnapshotBox(): Promise<EncryptedBox<unknown>> {
@@ -361,19 +393,15 @@ export class CatalogSnapshot {
               sliceStart = await yieldIfSliceUsed(sliceStart);
           }
           if (outdated()) return;
-          await box.put(
-            key,
-            cachedForm
-              ? {
-                  shape,
-                  rows: entries.map(([id, stamp, value]) => [
-                    id,
-                    stamp,
-                    cachedRowOf(value as JsonRecord),
-                  ]),
-                }
-              : { shape, entries },
-          );
+          const chunk = cachedForm
+            ? await asciiJsonInSlices(
+                { shape },
+                'rows',
+                entries.map(([id, stamp, value]) => [id, stamp, cachedRowOf(value as JsonRecord)]),
+              )
+            : await asciiJsonInSlices({ shape }, 'entries', entries);
+          if (outdated()) return;
+          await box.put(key, chunk);
           await yieldToMain();
         }
         if (outdated()) return;
