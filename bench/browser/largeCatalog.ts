@@ -7,6 +7,13 @@ import type { PharmacyRemoteSource } from '../../src/pharmacy/data/pharmacyRemot
 import { searchTextOf } from '../../src/pharmacy/data/catalogCopy';
 import { asciiJsonCodec, catalogSnapshot } from '../../src/pharmacy/data/catalogSnapshot';
 import { PharmacyRepository } from '../../src/pharmacy/data/pharmacyRepository';
+import {
+  cachedProductShape,
+  cachedRowOf,
+  productOfCachedForm,
+  recordOfCachedRow,
+} from '../../src/pharmacy/data/cachedProductForm';
+import type { CachedRow } from '../../src/pharmacy/data/cachedProductForm';
 import { PharmacyProduct } from '../../src/pharmacy/data/records/pharmacyProduct';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 
@@ -106,7 +113,10 @@ async function diskFloorDb(): Promise<IDBDatabase> {
 
 const chunkName = (at: number): string => `chunk-${String(at).padStart(6, '0')}`;
 
-/** Seals the catalog in chunks of 1,000 (IV, then cipher text), written as the snapshot writes them. */
+/**
+ * Seals the catalog in chunks of 1,000 (IV, then cipher text), written as the snapshot writes them:
+ * each product as the values of its cached form.
+ */
 window.prepareDiskFloor = async () => {
   diskFloorKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
@@ -115,14 +125,19 @@ window.prepareDiskFloor = async () => {
   const db = await diskFloorDb();
   diskFloorCount = floorTexts.length;
   for (let at = 0; at < floorTexts.length; at++) {
-    const entries = (JSON.parse(floorTexts[at]!) as Record<string, unknown>[]).map(
-      (json) => [json.id, 'stamp', json] as const,
+    const rows = (JSON.parse(floorTexts[at]!) as Record<string, unknown>[]).map(
+      (json) =>
+        [
+          json.id,
+          'stamp',
+          cachedRowOf(PharmacyProduct.toJson(PharmacyProduct.fromJson(json))),
+        ] as const,
     );
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const cipher = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
       diskFloorKey,
-      asciiJsonCodec.toBytes({ entries }),
+      asciiJsonCodec.toBytes({ shape: cachedProductShape(), rows }),
     );
     const sealed = new Uint8Array(12 + cipher.byteLength);
     sealed.set(iv);
@@ -136,7 +151,7 @@ window.prepareDiskFloor = async () => {
 
 /**
  * The floor of readying from the device: the sealed chunks read from IndexedDB one after another,
- * decrypted, decoded and parsed into the list's records, a chunk per task: what the platform
+ * decrypted, decoded and taken as the list's records, a chunk per task: what the platform
  * itself costs for an encrypted catalog on disk, with no box, no stamps and no index.
  */
 window.timeDiskFloor = async () => {
@@ -157,9 +172,9 @@ window.timeDiskFloor = async () => {
       bytes.subarray(12),
     );
     const chunk = asciiJsonCodec.fromBytes(new Uint8Array(plain)) as {
-      entries: [string, string, Record<string, unknown>][];
+      rows: [string, string, CachedRow][];
     };
-    for (const entry of chunk.entries) products.push(PharmacyProduct.fromJson(entry[2]));
+    for (const row of chunk.rows) products.push(productOfCachedForm(recordOfCachedRow(row[2])));
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
   db.close();
