@@ -33,10 +33,15 @@ export const workSliceMs = 4;
 
 /**
  * Yields once the slice begun at `sliceStart` is used up; answers when the current slice began, so a
- * loop keeps `sliceStart = await yieldIfSliceUsed(sliceStart)`.
+ * loop keeps `sliceStart = await yieldIfSliceUsed(sliceStart)`. Work behind the screen passes
+ * `nextTask`, so a tapped screen's scripts and the replies queued meanwhile run between its slices
+ * instead of after them all.
  */
-export async function yieldIfSliceUsed(sliceStart: number): Promise<number> {
+export async function yieldIfSliceUsed(
+  sliceStart: number,
+  giveBack: () => Promise<void> = yieldToMain,
+): Promise<number> {
   if (performance.now() - sliceStart <= workSliceMs) return sliceStart;
-  await yieldToMain();
+  await giveBack();
   return performance.now();
 }

@@ -1,5 +1,5 @@
 import { logWarning } from '../../base/logger';
-import { yieldBehindIfSliceUsed } from '../data/yieldBehind';
+import { nextTask, yieldIfSliceUsed } from '../../base/yieldToMain';
 import { isRecord, readInt } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
@@ -272,7 +272,7 @@ export class PosRepository implements PosRepositoryApi {
     let sliceStart = performance.now();
     for (const value of values) {
       if (isRecord(value)) lots.push(StockBatch.fromJson(value));
-      sliceStart = await yieldBehindIfSliceUsed(sliceStart);
+      sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
     }
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.

@@ -1,4 +1,4 @@
-import { yieldBehindIfSliceUsed } from './yieldBehind';
+import { nextTask, yieldIfSliceUsed } from '../../base/yieldToMain';
 
 /**
  * Each element through `read`, in order, giving the thread back once a work slice is used up: the
@@ -14,7 +14,7 @@ export async function recordsInSlices<T>(
   let sliceStart = performance.now();
   for (let index = 0; index < list.length; index++) {
     records.push(read(list[index], index));
-    sliceStart = await yieldBehindIfSliceUsed(sliceStart);
+    sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
   }
   return records;
 }

@@ -1,4 +1,4 @@
-import { yieldBehindIfSliceUsed } from './yieldBehind';
+import { nextTask, yieldIfSliceUsed } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { jsonCodec } from '../../core/offline/recordCodec';
 import { sameJson } from './sharedRecords';
@@ -153,7 +153,7 @@ async function encodedEntries(
       entries.set(key, { value: entry.value, bytes });
     }
     out.push([key, bytes]);
-    sliceStart = await yieldBehindIfSliceUsed(sliceStart);
+    sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
   }
   return out;
 }
@@ -208,7 +208,7 @@ async function encodeAfter(
       next.set(key, { value, bytes: jsonCodec.toBytes(value) });
       encoded = true;
     }
-    sliceStart = await yieldBehindIfSliceUsed(sliceStart);
+    sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
   }
   // Nothing to write when the box holds this very list: the last mirror handed it over, it landed,
   // and nothing else has written the box since.
