@@ -28,28 +28,38 @@ export class ServiceNotLoadedError extends Error {
 /** Answers the factory of a singleton whose code loads on demand (a dynamic import). */
 export type FactoryLoader<T> = () => Promise<() => T>;
 
+/**
+ * When a singleton's code is needed: tier 0 before the first page of a kept session, higher tiers
+ * later. A factory looks up only singletons of its own tier or a lower one.
+ */
+export type ServiceTier = number;
+
 interface Entry {
   factory?: () => unknown;
   loadFactory?: FactoryLoader<unknown>;
+  tier: ServiceTier;
+  landing?: Promise<void>;
   instance?: { value: unknown };
 }
 
 /**
  * Process-wide lazy singletons, registered at start-up, built on first lookup. A singleton whose
- * code loads on demand is looked up with `load` until `loadAll` has run once: its chunk stays
- * off the path to the first screen.
+ * code loads on demand is looked up with `load` until its tier has loaded (`loadThrough`,
+ * `loadAll`): its chunk stays off the path to the first screen.
  */
 export class ServiceLocator {
   private readonly entries = new Map<string, Entry>();
-  private loading: Promise<void> | undefined;
 
   registerLazySingleton<T>(token: ServiceToken<T>, factory: () => T): void {
-    this.entries.set(token.name, { factory });
+    this.entries.set(token.name, { factory, tier: 0 });
   }
 
-  registerLoadedSingleton<T>(token: ServiceToken<T>, loadFactory: FactoryLoader<T>): void {
-    this.entries.set(token.name, { loadFactory });
-    this.loading = undefined;
+  registerLoadedSingleton<T>(
+    token: ServiceToken<T>,
+    loadFactory: FactoryLoader<T>,
+    tier: ServiceTier = 0,
+  ): void {
+    this.entries.set(token.name, { loadFactory, tier });
   }
 
   isRegistered(token: ServiceToken<unknown>): boolean {
@@ -65,33 +75,43 @@ export class ServiceLocator {
     return entry.instance.value as T;
   }
 
-  /** The singleton, once the code of every registered singleton has loaded. */
+  /** The singleton, once the code of every singleton of its tier and the tiers below is in. */
   async load<T>(token: ServiceToken<T>): Promise<T> {
     // Also when this one's code is in but another's is still landing: its factory may look that
     // one up.
-    if (!this.entries.get(token.name)?.factory || this.loading) await this.loadAll();
+    const entry = this.entries.get(token.name);
+    await this.loadThrough(entry ? entry.tier : Infinity);
     return this.get(token);
   }
 
   /**
-   * Loads the code of every singleton registered with a loader, all together: their factories
-   * look each other up synchronously. A load that fails is tried again on the next call.
+   * Loads the code of every singleton of `tier` and below, all together: their factories look
+   * each other up synchronously. A load that fails is tried again on the next call.
    */
-  loadAll(): Promise<void> {
-    const pending = [...this.entries.values()].filter((entry) => !entry.factory);
+  loadThrough(tier: ServiceTier): Promise<void> {
+    const pending = [...this.entries.values()].filter(
+      (entry) => !entry.factory && entry.tier <= tier,
+    );
     if (pending.length === 0) return Promise.resolve();
-    this.loading ??= Promise.all(
-      pending.map(async (entry) => {
-        entry.factory = await entry.loadFactory!();
-      }),
-    ).then(
-      () => undefined,
+    return Promise.all(pending.map((entry) => this.land(entry))).then(() => undefined);
+  }
+
+  /** Loads the code of every singleton registered with a loader, whatever its tier. */
+  loadAll(): Promise<void> {
+    return this.loadThrough(Infinity);
+  }
+
+  private land(entry: Entry): Promise<void> {
+    entry.landing ??= entry.loadFactory!().then(
+      (factory) => {
+        entry.factory = factory;
+      },
       (error: unknown) => {
-        this.loading = undefined;
+        entry.landing = undefined;
         throw error;
       },
     );
-    return this.loading;
+    return entry.landing;
   }
 
   /** Registration order, for start-up checks and tests. */
@@ -101,7 +121,6 @@ export class ServiceLocator {
 
   reset(): void {
     this.entries.clear();
-    this.loading = undefined;
   }
 }
 

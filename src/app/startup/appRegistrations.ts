@@ -28,8 +28,10 @@ import {
 import { teamRepositoryToken } from '../../partners/team/teamKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
+import type { FactoryLoader, ServiceToken } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type * as appServiceFactories from './appServiceFactories';
+import type * as areaServiceFactories from './areaServiceFactories';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 import type { Registration } from './registerDependencies';
 import { loadedRegistration, registration } from './registerDependencies';
@@ -37,10 +39,26 @@ import { loadedRegistration, registration } from './registerDependencies';
 export { connectivityMonitorToken };
 
 type Factories = typeof appServiceFactories;
+type AreaFactories = typeof areaServiceFactories;
 
-/** The factories' one chunk: the REST client, the queue and the data layers come in together. */
+/** What a kept session's first page may look up at once: loaded before the shell is drawn. */
+export const firstPageServices = 0;
+/** The wholesaler, partner, commerce and support areas' data layers: after the first frame. */
+export const areaServices = 1;
+
+/** The first page's chunk: the REST client, the queue and the pharmacy's data layers. */
 function factory<K extends keyof Factories>(name: K): () => Promise<Factories[K]> {
   return () => import('./appServiceFactories').then((factories) => factories[name]);
+}
+
+/** One of the other areas' singletons: its code waits for its tier. */
+function areaRegistration<T>(token: ServiceToken<T>, load: FactoryLoader<T>): Registration {
+  return loadedRegistration(token, load, areaServices);
+}
+
+/** The other areas' chunk, one for all of them. */
+function areaFactory<K extends keyof AreaFactories>(name: K): () => Promise<AreaFactories[K]> {
+  return () => import('./areaServiceFactories').then((factories) => factories[name]);
 }
 
 /**
@@ -58,9 +76,9 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(syncServiceToken, factory('syncService')),
     registration(pushServiceToken, () => createPushService()),
     loadedRegistration(authRepositoryToken, factory('authRepository')),
-    loadedRegistration(teamRepositoryToken, factory('teamRepository')),
+    areaRegistration(teamRepositoryToken, areaFactory('teamRepository')),
     loadedRegistration(financeRepositoryToken, factory('financeRepository')),
-    loadedRegistration(partnerRepositoryToken, factory('partnerRepository')),
+    areaRegistration(partnerRepositoryToken, areaFactory('partnerRepository')),
     // For code that looks them up; the pharmacy stores use their own providers over the same
     // client and boxes.
     loadedRegistration(pharmacyRemoteSourceToken, factory('pharmacyRemoteSource')),
@@ -70,20 +88,24 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(publicCatalogLocalSourceToken, () =>
       import('../../catalog/publicCatalogLocalSource').then((m) => m.publicCatalogLocalSource),
     ),
-    loadedRegistration(wholesalerRemoteSourceToken, factory('wholesalerRemoteSource')),
-    loadedRegistration(wholesalerRepositoryToken, factory('wholesalerRepository')),
-    loadedRegistration(distributorRepositoryToken, factory('distributorRepository')),
-    loadedRegistration(supportTicketRemoteSourceToken, factory('supportTicketRemoteSource')),
-    loadedRegistration(commerceRepositoryToken, factory('commerceRepository')),
-    loadedRegistration(commerceSyncManagerToken, factory('commerceSyncManager')),
-    loadedRegistration(turnkeyRepositoryToken, factory('turnkeyRepository')),
-    loadedRegistration(turnkeyDeploymentSourceToken, factory('turnkeyDeploymentSource')),
+    areaRegistration(wholesalerRemoteSourceToken, areaFactory('wholesalerRemoteSource')),
+    areaRegistration(wholesalerRepositoryToken, areaFactory('wholesalerRepository')),
+    areaRegistration(distributorRepositoryToken, areaFactory('distributorRepository')),
+    areaRegistration(supportTicketRemoteSourceToken, areaFactory('supportTicketRemoteSource')),
+    areaRegistration(commerceRepositoryToken, areaFactory('commerceRepository')),
+    areaRegistration(commerceSyncManagerToken, areaFactory('commerceSyncManager')),
+    areaRegistration(turnkeyRepositoryToken, areaFactory('turnkeyRepository')),
+    areaRegistration(turnkeyDeploymentSourceToken, areaFactory('turnkeyDeploymentSource')),
   ];
 }
 
-/** Brings in the code of every singleton that loads on demand; a failure is reported. */
-export function loadAppServices(): void {
+/**
+ * Brings in the code of the singletons that load on demand, through `tier`: by default those a
+ * first page may look up at once (the areas' follow the shell's first frame). A failure is
+ * reported.
+ */
+export function loadAppServices(tier: number = firstPageServices): void {
   serviceLocator
-    .loadAll()
+    .loadThrough(tier)
     .catch((error: unknown) => reportError('The app services could not be loaded', error));
 }

@@ -1,4 +1,9 @@
-import type { FactoryLoader, ServiceLocator, ServiceToken } from '../../base/serviceLocator';
+import type {
+  FactoryLoader,
+  ServiceLocator,
+  ServiceTier,
+  ServiceToken,
+} from '../../base/serviceLocator';
 import { reportError } from '../../base/logger';
 import { dependencyFailureMessage } from './runStartupSequence';
 
@@ -8,18 +13,26 @@ import { dependencyFailureMessage } from './runStartupSequence';
  */
 export type Registration =
   | { readonly token: ServiceToken<unknown>; readonly build: () => unknown }
-  | { readonly token: ServiceToken<unknown>; readonly load: FactoryLoader<unknown> };
+  | {
+      readonly token: ServiceToken<unknown>;
+      readonly load: FactoryLoader<unknown>;
+      readonly tier: ServiceTier;
+    };
 
 export function registration<T>(token: ServiceToken<T>, build: () => T): Registration {
   return { token, build };
 }
 
-/** A singleton whose code stays out of the start-up scripts until it is first needed. */
+/**
+ * A singleton whose code stays out of the start-up scripts until it is first needed, or until its
+ * tier is loaded.
+ */
 export function loadedRegistration<T>(
   token: ServiceToken<T>,
   load: FactoryLoader<T>,
+  tier: ServiceTier = 0,
 ): Registration {
-  return { token, load };
+  return { token, load, tier };
 }
 
 export class RegistrationError extends Error {
@@ -53,7 +66,7 @@ export async function registerDependencies(
     try {
       if (locator.isRegistered(token)) throw new DuplicateRegistrationError(token.name);
       if ('build' in row) locator.registerLazySingleton(token, row.build);
-      else locator.registerLoadedSingleton(token, row.load);
+      else locator.registerLoadedSingleton(token, row.load, row.tier);
     } catch (error) {
       failed.push(token.name);
       await reportError(dependencyFailureMessage, new RegistrationError(token.name, error));
