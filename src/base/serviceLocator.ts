@@ -79,8 +79,7 @@ export class ServiceLocator {
   async load<T>(token: ServiceToken<T>): Promise<T> {
     // Also when this one's code is in but another's is still landing: its factory may look that
     // one up.
-    const entry = this.entries.get(token.name);
-    await this.loadThrough(entry ? entry.tier : Infinity);
+    await this.loadThrough(this.entries.get(token.name)?.tier ?? Infinity);
     return this.get(token);
   }
 
@@ -88,12 +87,12 @@ export class ServiceLocator {
    * Loads the code of every singleton of `tier` and below, all together: their factories look
    * each other up synchronously. A load that fails is tried again on the next call.
    */
-  loadThrough(tier: ServiceTier): Promise<void> {
-    const pending = [...this.entries.values()].filter(
-      (entry) => !entry.factory && entry.tier <= tier,
+  async loadThrough(tier: ServiceTier): Promise<void> {
+    await Promise.all(
+      [...this.entries.values()]
+        .filter((entry) => !entry.factory && entry.tier <= tier)
+        .map((entry) => this.land(entry)),
     );
-    if (pending.length === 0) return Promise.resolve();
-    return Promise.all(pending.map((entry) => this.land(entry))).then(() => undefined);
   }
 
   /** Loads the code of every singleton registered with a loader, whatever its tier. */

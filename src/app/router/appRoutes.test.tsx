@@ -12,7 +12,6 @@ import { userProfileFromJson } from '../../core/auth/userProfile';
 import { setLanguage } from '../../base/language';
 import { buildAppRoutes } from './appRoutes';
 import type { PageRegistry } from './pageRegistry';
-import { pagesWithTheirServices } from './pageServices';
 import { RouterRefreshNotifier } from './routerRefresh';
 
 function fakePage(name: string): () => Promise<(args: object) => React.JSX.Element> {
@@ -67,10 +66,10 @@ afterEach(() => {
 async function openApp(
   path: string,
   initial: AuthState = signedOutAuthState,
-  registry: PageRegistry = pages,
+  allServices?: () => Promise<void>,
 ): Promise<{ auth: StoreApi<AuthState>; router: DataRouter }> {
   const auth = createStore<AuthState>(() => initial);
-  const table = buildAppRoutes({ auth: () => auth.getState(), pages: registry, shell });
+  const table = buildAppRoutes({ auth: () => auth.getState(), pages, shell, allServices });
   const built = createMemoryRouter(table.routes, {
     initialEntries: [path],
     patchRoutesOnNavigation: table.patchRoutesOnNavigation,
@@ -176,8 +175,7 @@ describe('the route table', () => {
   it("opens the other areas' pages only once every service is in, the pharmacy's and shared ones before", async () => {
     let allIn = (): void => undefined;
     const services = new Promise<void>((done) => (allIn = done));
-    const registry = pagesWithTheirServices(pages, () => services);
-    const app = await openApp('/notifications', signedIn('DISTRIBUTOR'), registry);
+    const app = await openApp('/notifications', signedIn('DISTRIBUTOR'), () => services);
     expect(screen.getByTestId('page')).toHaveTextContent('Notifications');
 
     void app.router.navigate('/distributor/dashboard');

@@ -8,7 +8,6 @@ import { buildAppRoutes } from './appRoutes';
 import { splashPath } from './authRedirect';
 import { firstPageServices } from '../startup/appRegistrations';
 import { appPages, appShell, shellNotFoundPage } from './pages';
-import { pagesWithTheirServices } from './pageServices';
 import { RouterRefreshNotifier } from './routerRefresh';
 
 /** The app's router: it starts at the splash, which decides the first real page. */
@@ -18,11 +17,12 @@ export function buildAppRouter(auth: StoreApi<AuthState>): DataRouter {
   }
   const table = buildAppRoutes({
     auth: () => auth.getState(),
+    pages: appPages,
     // The shell's pages look the services up synchronously: their code is in before they run.
     // The shell waits for what its first page may need; a page of the other areas for the rest.
-    pages: pagesWithTheirServices(appPages, () => serviceLocator.loadAll()),
     shell: async () =>
       (await Promise.all([appShell(), serviceLocator.loadThrough(firstPageServices)]))[0],
+    allServices: () => serviceLocator.loadAll(),
     shellNotFound: shellNotFoundPage,
   });
   const router = createBrowserRouter(table.routes, {

@@ -28,7 +28,7 @@ import {
 import { teamRepositoryToken } from '../../partners/team/teamKeys';
 import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
-import type { FactoryLoader, ServiceToken } from '../../base/serviceLocator';
+import type { ServiceToken } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type * as appServiceFactories from './appServiceFactories';
 import type * as areaServiceFactories from './areaServiceFactories';
@@ -51,14 +51,18 @@ function factory<K extends keyof Factories>(name: K): () => Promise<Factories[K]
   return () => import('./appServiceFactories').then((factories) => factories[name]);
 }
 
-/** One of the other areas' singletons: its code waits for its tier. */
-function areaRegistration<T>(token: ServiceToken<T>, load: FactoryLoader<T>): Registration {
-  return loadedRegistration(token, load, areaServices);
-}
+/** The areas' factories that build a `T`. */
+type AreaFactoryOf<T> = {
+  [K in keyof AreaFactories]: AreaFactories[K] extends () => T ? K : never;
+}[keyof AreaFactories];
 
-/** The other areas' chunk, one for all of them. */
-function areaFactory<K extends keyof AreaFactories>(name: K): () => Promise<AreaFactories[K]> {
-  return () => import('./areaServiceFactories').then((factories) => factories[name]);
+/** One of the other areas' singletons: its code, in the areas' one chunk, waits for its tier. */
+function areaRegistration<T>(token: ServiceToken<T>, name: AreaFactoryOf<T>): Registration {
+  return loadedRegistration(
+    token,
+    () => import('./areaServiceFactories').then((factories) => factories[name] as () => T),
+    areaServices,
+  );
 }
 
 /**
@@ -76,9 +80,9 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(syncServiceToken, factory('syncService')),
     registration(pushServiceToken, () => createPushService()),
     loadedRegistration(authRepositoryToken, factory('authRepository')),
-    areaRegistration(teamRepositoryToken, areaFactory('teamRepository')),
+    areaRegistration(teamRepositoryToken, 'teamRepository'),
     loadedRegistration(financeRepositoryToken, factory('financeRepository')),
-    areaRegistration(partnerRepositoryToken, areaFactory('partnerRepository')),
+    areaRegistration(partnerRepositoryToken, 'partnerRepository'),
     // For code that looks them up; the pharmacy stores use their own providers over the same
     // client and boxes.
     loadedRegistration(pharmacyRemoteSourceToken, factory('pharmacyRemoteSource')),
@@ -88,14 +92,14 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(publicCatalogLocalSourceToken, () =>
       import('../../catalog/publicCatalogLocalSource').then((m) => m.publicCatalogLocalSource),
     ),
-    areaRegistration(wholesalerRemoteSourceToken, areaFactory('wholesalerRemoteSource')),
-    areaRegistration(wholesalerRepositoryToken, areaFactory('wholesalerRepository')),
-    areaRegistration(distributorRepositoryToken, areaFactory('distributorRepository')),
-    areaRegistration(supportTicketRemoteSourceToken, areaFactory('supportTicketRemoteSource')),
-    areaRegistration(commerceRepositoryToken, areaFactory('commerceRepository')),
-    areaRegistration(commerceSyncManagerToken, areaFactory('commerceSyncManager')),
-    areaRegistration(turnkeyRepositoryToken, areaFactory('turnkeyRepository')),
-    areaRegistration(turnkeyDeploymentSourceToken, areaFactory('turnkeyDeploymentSource')),
+    areaRegistration(wholesalerRemoteSourceToken, 'wholesalerRemoteSource'),
+    areaRegistration(wholesalerRepositoryToken, 'wholesalerRepository'),
+    areaRegistration(distributorRepositoryToken, 'distributorRepository'),
+    areaRegistration(supportTicketRemoteSourceToken, 'supportTicketRemoteSource'),
+    areaRegistration(commerceRepositoryToken, 'commerceRepository'),
+    areaRegistration(commerceSyncManagerToken, 'commerceSyncManager'),
+    areaRegistration(turnkeyRepositoryToken, 'turnkeyRepository'),
+    areaRegistration(turnkeyDeploymentSourceToken, 'turnkeyDeploymentSource'),
   ];
 }
 
