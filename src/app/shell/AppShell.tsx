@@ -16,7 +16,6 @@ import { ModuleDrawer } from '../drawer/ModuleDrawer';
 import { usePrescriptionScanner } from '../scanner/usePrescriptionScanner';
 import { ModuleDrawerButton } from '../drawer/ModuleDrawerButton';
 import { flavorTitle } from '../splash/flavorTitle';
-import { areaServices, loadAppServices } from '../startup/appRegistrations';
 import { ShellBottomNavBar } from './ShellBottomNavBar';
 import { ShellTopNavBar } from './ShellTopNavBar';
 import { UndeliveredStrip } from '../undelivered/UndeliveredStrip';
@@ -58,11 +57,7 @@ const shellDrawer = { Button: ModuleDrawerButton, Panel: ModuleDrawer };
 /** False until the page's first frame is drawn: what no one can use before it waits for it. */
 function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useAfterFirstPaint(() => {
-    setDrawn(true);
-    // The other areas' services, which the first page does not look up, come in behind it.
-    loadAppServices(areaServices);
-  });
+  useAfterFirstPaint(() => setDrawn(true));
   return drawn;
 }
 

@@ -32,6 +32,7 @@ import type { ServiceToken } from '../../base/serviceLocator';
 import { connectivityMonitor } from '../../platform/connectivity';
 import type * as appServiceFactories from './appServiceFactories';
 import type * as areaServiceFactories from './areaServiceFactories';
+import { afterFirstPage } from './afterFirstPage';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 import type { Registration } from './registerDependencies';
 import { loadedRegistration, registration } from './registerDependencies';
@@ -43,8 +44,11 @@ type AreaFactories = typeof areaServiceFactories;
 
 /** What a kept session's first page may look up at once: loaded before the shell is drawn. */
 export const firstPageServices = 0;
-/** The wholesaler, partner, commerce and support areas' data layers: after the first frame. */
-export const areaServices = 1;
+/**
+ * The wholesaler, partner, commerce and support areas' data layers and the public catalog's local
+ * copy (looked up only through `load`): after the first frame.
+ */
+const areaServices = 1;
 
 /** The first page's chunk: the REST client, the queue and the pharmacy's data layers. */
 function factory<K extends keyof Factories>(name: K): () => Promise<Factories[K]> {
@@ -89,9 +93,7 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(pharmacyRepositoryToken, factory('pharmacyRepository')),
     loadedRegistration(posRepositoryToken, factory('posRepository')),
     loadedRegistration(pharmacyDashboardRepositoryToken, factory('pharmacyDashboardRepository')),
-    loadedRegistration(publicCatalogLocalSourceToken, () =>
-      import('../../catalog/publicCatalogLocalSource').then((m) => m.publicCatalogLocalSource),
-    ),
+    areaRegistration(publicCatalogLocalSourceToken, 'publicCatalogLocalSource'),
     areaRegistration(wholesalerRemoteSourceToken, 'wholesalerRemoteSource'),
     areaRegistration(wholesalerRepositoryToken, 'wholesalerRepository'),
     areaRegistration(distributorRepositoryToken, 'distributorRepository'),
@@ -104,12 +106,13 @@ export function appRegistrations(): readonly Registration[] {
 }
 
 /**
- * Brings in the code of the singletons that load on demand, through `tier`: by default those a
- * first page may look up at once (the areas' follow the shell's first frame). A failure is
- * reported.
+ * Brings in the code of the singletons that load on demand: at once those a first page may look
+ * up, the other areas' once the first page is drawn and the page has time to spare. A failure
+ * is reported.
  */
-export function loadAppServices(tier: number = firstPageServices): void {
-  serviceLocator
-    .loadThrough(tier)
-    .catch((error: unknown) => reportError('The app services could not be loaded', error));
+export function loadAppServices(): void {
+  const report = (error: unknown): void =>
+    void reportError('The app services could not be loaded', error);
+  serviceLocator.loadThrough(firstPageServices).catch(report);
+  afterFirstPage(() => serviceLocator.loadAll().catch(report));
 }

@@ -1,5 +1,6 @@
-// The factories of the wholesaler, partner, commerce and support areas' singletons. Their chunk
-// loads after a kept session's first frame, or before a page of those areas.
+// The factories of the wholesaler, partner, commerce and support areas' singletons, and the public
+// catalog's local copy. Their chunk loads after a kept session's first frame, or before a page of
+// those areas.
 import { serviceLocator } from '../../base/serviceLocator';
 import { apiClientToken } from '../../core/network/networkTokens';
 import { syncServiceToken } from '../../core/offline/syncServiceToken';
@@ -15,6 +16,8 @@ import { commerceSyncManagerInstance } from '../../commerce/marketplace/commerce
 import { TurnkeyRepository } from '../../partners/network/turnkeyRepository';
 import { TeamRepository } from '../../partners/team/teamRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
+
+export { publicCatalogLocalSource } from '../../catalog/publicCatalogLocalSource';
 
 const client = () => serviceLocator.get(apiClientToken);
 
