@@ -145,47 +145,6 @@ describe('ServiceLocator', () => {
     await all;
     expect((await loading).client).toBe(locator.get(client));
   });
-  it('loads a tier with the tiers below it only; a later lookup waits for the code it looks up', async () => {
-    const locator = new ServiceLocator();
-    const client = serviceToken<{ name: string }>('Client');
-    const area = serviceToken<{ client: { name: string } }>('Area');
-    const loads: string[] = [];
-    let clientIn = (): void => undefined;
-    // The area's factory looks up the client of the tier below, synchronously.
-    locator.registerLoadedSingleton(
-      area,
-      async () => {
-        loads.push('Area');
-        return () => ({ client: locator.get(client) });
-      },
-      1,
-    );
-    locator.registerLoadedSingleton(client, async () => {
-      loads.push('Client');
-      await new Promise<void>((done) => (clientIn = done));
-      return () => ({ name: 'rest' });
-    });
-
-    const first = locator.loadThrough(0);
-    const areaLookup = locator.load(area);
-    await Promise.resolve();
-    expect(loads).toEqual(['Client', 'Area']);
-    clientIn();
-    await first;
-    expect((await areaLookup).client).toBe(locator.get(client));
-    expect(loads).toEqual(['Client', 'Area']);
-
-    const fresh = new ServiceLocator();
-    fresh.registerLoadedSingleton(area, async () => () => ({ client: { name: 'x' } }), 1);
-    fresh.registerLoadedSingleton(client, async () => () => ({ name: 'rest' }));
-    await fresh.loadThrough(0);
-    expect(fresh.get(client).name).toBe('rest');
-    expect(() => fresh.get(area)).toThrow(ServiceNotLoadedError);
-    await fresh.load(client);
-    expect(() => fresh.get(area)).toThrow(ServiceNotLoadedError);
-    await fresh.loadAll();
-    expect(fresh.get(area).client.name).toBe('x');
-  });
 });
 
 describe('tolerant reading', () => {

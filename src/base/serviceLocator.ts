@@ -28,38 +28,28 @@ export class ServiceNotLoadedError extends Error {
 /** Answers the factory of a singleton whose code loads on demand (a dynamic import). */
 export type FactoryLoader<T> = () => Promise<() => T>;
 
-/**
- * When a singleton's code is needed: tier 0 before the first page of a kept session, higher tiers
- * later. A factory looks up only singletons of its own tier or a lower one.
- */
-export type ServiceTier = number;
-
 interface Entry {
   factory?: () => unknown;
   loadFactory?: FactoryLoader<unknown>;
-  tier: ServiceTier;
-  landing?: Promise<void>;
   instance?: { value: unknown };
 }
 
 /**
  * Process-wide lazy singletons, registered at start-up, built on first lookup. A singleton whose
- * code loads on demand is looked up with `load` until its tier has loaded (`loadThrough`,
- * `loadAll`): its chunk stays off the path to the first screen.
+ * code loads on demand is looked up with `load` until `loadAll` has run once: its chunk stays
+ * off the path to the first screen.
  */
 export class ServiceLocator {
   private readonly entries = new Map<string, Entry>();
+  private loading: Promise<void> | undefined;
 
   registerLazySingleton<T>(token: ServiceToken<T>, factory: () => T): void {
-    this.entries.set(token.name, { factory, tier: 0 });
+    this.entries.set(token.name, { factory });
   }
 
-  registerLoadedSingleton<T>(
-    token: ServiceToken<T>,
-    loadFactory: FactoryLoader<T>,
-    tier: ServiceTier = 0,
-  ): void {
-    this.entries.set(token.name, { loadFactory, tier });
+  registerLoadedSingleton<T>(token: ServiceToken<T>, loadFactory: FactoryLoader<T>): void {
+    this.entries.set(token.name, { loadFactory });
+    this.loading = undefined;
   }
 
   isRegistered(token: ServiceToken<unknown>): boolean {
@@ -75,42 +65,33 @@ export class ServiceLocator {
     return entry.instance.value as T;
   }
 
-  /** The singleton, once the code of every singleton of its tier and the tiers below is in. */
+  /** The singleton, once the code of every registered singleton has loaded. */
   async load<T>(token: ServiceToken<T>): Promise<T> {
     // Also when this one's code is in but another's is still landing: its factory may look that
     // one up.
-    await this.loadThrough(this.entries.get(token.name)?.tier ?? Infinity);
+    if (!this.entries.get(token.name)?.factory || this.loading) await this.loadAll();
     return this.get(token);
   }
 
   /**
-   * Loads the code of every singleton of `tier` and below, all together: their factories look
-   * each other up synchronously. A load that fails is tried again on the next call.
+   * Loads the code of every singleton registered with a loader, all together: their factories
+   * look each other up synchronously. A load that fails is tried again on the next call.
    */
-  async loadThrough(tier: ServiceTier): Promise<void> {
-    await Promise.all(
-      [...this.entries.values()]
-        .filter((entry) => !entry.factory && entry.tier <= tier)
-        .map((entry) => this.land(entry)),
-    );
-  }
-
-  /** Loads the code of every singleton registered with a loader, whatever its tier. */
   loadAll(): Promise<void> {
-    return this.loadThrough(Infinity);
-  }
-
-  private land(entry: Entry): Promise<void> {
-    entry.landing ??= entry.loadFactory!().then(
-      (factory) => {
-        entry.factory = factory;
-      },
+    const pending = [...this.entries.values()].filter((entry) => !entry.factory);
+    if (pending.length === 0) return Promise.resolve();
+    this.loading ??= Promise.all(
+      pending.map(async (entry) => {
+        entry.factory = await entry.loadFactory!();
+      }),
+    ).then(
+      () => undefined,
       (error: unknown) => {
-        entry.landing = undefined;
+        this.loading = undefined;
         throw error;
       },
     );
-    return entry.landing;
+    return this.loading;
   }
 
   /** Registration order, for start-up checks and tests. */
@@ -120,6 +101,7 @@ export class ServiceLocator {
 
   reset(): void {
     this.entries.clear();
+    this.loading = undefined;
   }
 }
 

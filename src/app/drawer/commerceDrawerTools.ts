@@ -1,13 +1,11 @@
 import { reportError } from '../../base/logger';
-import { serviceLocator } from '../../base/serviceLocator';
 import { registerDrawerAction } from './drawerActions';
 
-/** Loads a marketplace sheet's code, with the services it looks up, on first use and opens it. */
+/** Loads a marketplace sheet's code on first use and opens it. */
 function later<T>(load: () => Promise<T>, open: (module: T) => unknown): () => void {
   return () => {
-    Promise.all([load(), serviceLocator.loadAll()]).then(
-      ([module]) => open(module),
-      (error: unknown) => reportError('The marketplace tool could not be loaded', error),
+    load().then(open, (error: unknown) =>
+      reportError('The marketplace tool could not be loaded', error),
     );
   };
 }

@@ -41,7 +41,6 @@ import WarehouseRounded from '@mui/icons-material/WarehouseRounded';
 import type { LanguageCode } from '../../base/language';
 import { pickText } from '../../base/language';
 import { reportError } from '../../base/logger';
-import { serviceLocator } from '../../base/serviceLocator';
 import { runDrawerAction } from '../drawer/drawerActions';
 import type { DrawerActionKey } from '../drawer/drawerActions';
 import type * as quickActionRuns from './quickActionRuns';
@@ -51,27 +50,22 @@ import { quickActionTexts } from './quickActionTexts';
 type Runs = typeof quickActionRuns;
 type WholesaleRuns = typeof wholesaleQuickActionRuns;
 
-/**
- * Loads an action's code with every service it may look up at once (a sheet of any area can open
- * over any page), then runs it.
- */
-function withServices<T>(load: () => Promise<T>, act: (runs: T) => unknown): () => void {
+/** An action whose code (the sheets, the cart, the stores) loads when it is first tapped. */
+function later(act: (runs: Runs) => unknown): () => void {
   return () => {
-    Promise.all([load(), serviceLocator.loadAll()]).then(
-      ([runs]) => act(runs),
-      (error: unknown) => reportError('The quick action could not be loaded', error),
+    import('./quickActionRuns').then(act, (error: unknown) =>
+      reportError('The quick action could not be loaded', error),
     );
   };
 }
 
-/** An action whose code (the sheets, the cart, the stores) loads when it is first tapped. */
-function later(act: (runs: Runs) => unknown): () => void {
-  return withServices(() => import('./quickActionRuns'), act);
-}
-
 /** The same for the wholesaler's actions, which load on their own. */
 function laterWholesale(act: (runs: WholesaleRuns) => unknown): () => void {
-  return withServices(() => import('./wholesaleQuickActionRuns'), act);
+  return () => {
+    import('./wholesaleQuickActionRuns').then(act, (error: unknown) =>
+      reportError('The quick action could not be loaded', error),
+    );
+  };
 }
 
 export interface QuickAction {

@@ -66,10 +66,9 @@ afterEach(() => {
 async function openApp(
   path: string,
   initial: AuthState = signedOutAuthState,
-  allServices?: () => Promise<void>,
 ): Promise<{ auth: StoreApi<AuthState>; router: DataRouter }> {
   const auth = createStore<AuthState>(() => initial);
-  const table = buildAppRoutes({ auth: () => auth.getState(), pages, shell, allServices });
+  const table = buildAppRoutes({ auth: () => auth.getState(), pages, shell });
   const built = createMemoryRouter(table.routes, {
     initialEntries: [path],
     patchRoutesOnNavigation: table.patchRoutesOnNavigation,
@@ -170,23 +169,6 @@ describe('the route table', () => {
     await act(() => app.router.navigate('/home'));
     await act(() => app.router.navigate('/wholesaler/pod/M-1/7/A'));
     expect(await screen.findByText(/^Pod /)).toHaveTextContent('"pharmacyName":"A"');
-  });
-
-  it("opens the other areas' pages only once every service is in, the pharmacy's and shared ones before", async () => {
-    let allIn = (): void => undefined;
-    const services = new Promise<void>((done) => (allIn = done));
-    const app = await openApp('/notifications', signedIn('DISTRIBUTOR'), () => services);
-    expect(screen.getByTestId('page')).toHaveTextContent('Notifications');
-
-    void app.router.navigate('/distributor/dashboard');
-    await waitFor(() => expect(app.router.state.navigation.state).toBe('loading'));
-    await act(() => new Promise((done) => setTimeout(done, 20)));
-    expect(screen.getByTestId('page')).toHaveTextContent('Notifications');
-    expect(at(app.router)).toBe('/notifications');
-
-    await act(async () => allIn());
-    expect(await screen.findByText(/^Distributor/)).toBeInTheDocument();
-    expect(at(app.router)).toBe('/distributor/dashboard');
   });
 
   it('shows a bilingual not-found page for an unknown path with a way back home', async () => {

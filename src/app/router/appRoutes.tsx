@@ -22,8 +22,6 @@ export interface AppRouteDeps {
   readonly shell?: ShellLoader;
   /** The not-found page shown inside the shell; the plain one without it. */
   readonly shellNotFound?: ShellLoader;
-  /** What a shell page that needs more than the shell waits for also waits for: every service. */
-  readonly allServices?: () => Promise<void>;
 }
 
 function Blank(): null {
@@ -80,13 +78,7 @@ export interface AppRouteTable {
  * on the first move to a path it matches; every page that matches joins, so the router ranks
  * them as it would in the whole table.
  */
-export function buildAppRoutes({
-  auth,
-  pages,
-  shell,
-  shellNotFound,
-  allServices,
-}: AppRouteDeps): AppRouteTable {
+export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): AppRouteTable {
   const guard = ({ request }: LoaderFunctionArgs): null => {
     const path = new URL(request.url).pathname;
     const target = authRedirect(path, auth());
@@ -96,12 +88,10 @@ export function buildAppRoutes({
   const splash = pages.SplashScreen;
   const joined = new Set<RouteRow>();
   // Not part of the start-up's own code: a signed-out start never needs it.
-  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) => {
-    const joining = await import('./joinShellRows');
-    joining.joinShellRows(move, joined, (rows) =>
-      pageRoutes(rows, allServices ? joining.pagesWithTheirServices(pages, allServices) : pages),
+  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) =>
+    (await import('./joinShellRows')).joinShellRows(move, joined, (rows) =>
+      pageRoutes(rows, pages),
     );
-  };
   const routes: RouteObject[] = [
     {
       id: 'app',

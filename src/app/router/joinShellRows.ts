@@ -3,8 +3,6 @@ import type { PatchRoutesOnNavigationFunctionArgs, RouteObject } from 'react-rou
 import { shellRouteRows } from './routeTable';
 import type { RouteRow } from './routeTable';
 
-export { pagesWithTheirServices } from './pageServices';
-
 function decodedPath(path: string): string {
   try {
     return decodeURI(path);

@@ -6,7 +6,6 @@ import type { AuthState } from '../../core/auth/authState';
 import { serviceLocator } from '../../base/serviceLocator';
 import { buildAppRoutes } from './appRoutes';
 import { splashPath } from './authRedirect';
-import { firstPageServices } from '../startup/appRegistrations';
 import { appPages, appShell, shellNotFoundPage } from './pages';
 import { RouterRefreshNotifier } from './routerRefresh';
 
@@ -19,10 +18,7 @@ export function buildAppRouter(auth: StoreApi<AuthState>): DataRouter {
     auth: () => auth.getState(),
     pages: appPages,
     // The shell's pages look the services up synchronously: their code is in before they run.
-    // The shell waits for what its first page may need; a page of the other areas for the rest.
-    shell: async () =>
-      (await Promise.all([appShell(), serviceLocator.loadThrough(firstPageServices)]))[0],
-    allServices: () => serviceLocator.loadAll(),
+    shell: async () => (await Promise.all([appShell(), serviceLocator.loadAll()]))[0],
     shellNotFound: shellNotFoundPage,
   });
   const router = createBrowserRouter(table.routes, {

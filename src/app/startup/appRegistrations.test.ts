@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator, ServiceNotLoadedError, serviceToken } from '../../base/serviceLocator';
+import { ServiceLocator } from '../../base/serviceLocator';
 import { appRegistrations } from './appRegistrations';
 import { registerDependencies } from './registerDependencies';
 
@@ -32,35 +32,4 @@ describe('appRegistrations', () => {
       'TurnkeyDeploymentSource',
     ]);
   });
-
-  it("brings in a first page's services without the other areas' code, and those with the rest", async () => {
-    const locator = new ServiceLocator();
-    await registerDependencies(locator, appRegistrations());
-    const areas = [
-      'TeamRepository',
-      'PartnerRepository',
-      'PublicCatalogLocalSource',
-      'WholesalerRemoteSource',
-      'WholesalerRepository',
-      'DistributorRepository',
-      'SupportTicketRemoteSource',
-      'CommerceRepository',
-      'CommerceSyncManager',
-      'TurnkeyRepository',
-      'TurnkeyDeploymentSource',
-    ];
-    const notLoaded = (): string[] =>
-      locator.registeredNames().filter((name) => {
-        try {
-          locator.get(serviceToken(name));
-          return false;
-        } catch (error) {
-          return error instanceof ServiceNotLoadedError;
-        }
-      });
-    await locator.loadThrough(0);
-    expect(notLoaded()).toEqual(areas);
-    await locator.loadAll();
-    expect(notLoaded()).toEqual([]);
-  }, 20_000);
 });

@@ -1,6 +1,5 @@
-// The factories of the singletons a kept session's first page may look up at once: the REST
-// client, the sync queue and the pharmacy's data layers. One chunk, loaded together with the
-// shell. The other areas' data layers are in `areaServiceFactories`.
+// The factories of the singletons whose code loads after the first screen: the REST client, the
+// sync queue and the data layers of the areas. One chunk, loaded together on first need.
 import { serviceLocator } from '../../base/serviceLocator';
 import { createAuthRepository } from '../../core/auth/authRepositoryDefaults';
 import { createApiClient } from '../../core/network/apiClient';
@@ -14,6 +13,16 @@ import { pharmacyRemoteSourceToken } from '../../pharmacy/data/pharmacyDataToken
 import { RestPharmacyRemoteSource } from '../../pharmacy/data/pharmacyRemoteSource';
 import { PharmacyRepository } from '../../pharmacy/data/pharmacyRepository';
 import { FinanceRepository } from '../../pharmacy/finance/financeRepository';
+import { wholesalerRemoteSourceToken } from '../../wholesaler/data/wholesalerDataTokens';
+import { WholesalerRemoteSource } from '../../wholesaler/data/wholesalerRemoteSource';
+import { WholesalerRepository } from '../../wholesaler/data/wholesalerRepository';
+import { PartnerRepository } from '../../partners/workspace/partnerRepository';
+import { DistributorRepository } from '../../partners/network/distributorRepository';
+import { RestSupportTicketRemoteSource } from '../../support/supportTicketRemoteSource';
+import { createCommerceRepository } from '../../commerce/marketplace/commerceRepositoryProvider';
+import { commerceSyncManagerInstance } from '../../commerce/marketplace/commerceSyncInstance';
+import { TurnkeyRepository } from '../../partners/network/turnkeyRepository';
+import { TeamRepository } from '../../partners/team/teamRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
 const client = () => serviceLocator.get(apiClientToken);
@@ -33,3 +42,20 @@ export const pharmacyRepository = () =>
   });
 export const posRepository = createPosRepository;
 export const pharmacyDashboardRepository = createPharmacyDashboardRepository;
+export const wholesalerRemoteSource = () => new WholesalerRemoteSource(client());
+export const wholesalerRepository = () =>
+  new WholesalerRepository({
+    remote: serviceLocator.get(wholesalerRemoteSourceToken),
+    connectivity: serviceLocator.get(connectivityMonitorToken),
+    syncService: () => serviceLocator.get(syncServiceToken),
+  });
+export const partnerRepository = () => new PartnerRepository({ http: client() });
+export const distributorRepository = () => new DistributorRepository(client());
+export const supportTicketRemoteSource = () => new RestSupportTicketRemoteSource(client());
+// A second repository over the same queue, for code that looks it up.
+export const commerceRepository = createCommerceRepository;
+export const commerceSyncManager = commerceSyncManagerInstance;
+export const turnkeyRepository = () => new TurnkeyRepository(client());
+// The deployment calls live on the pharmacy remote source; the partner area sees only them.
+export const turnkeyDeploymentSource = () => serviceLocator.get(pharmacyRemoteSourceToken);
+export const teamRepository = () => new TeamRepository(client());

@@ -1,9 +1,4 @@
-import type {
-  FactoryLoader,
-  ServiceLocator,
-  ServiceTier,
-  ServiceToken,
-} from '../../base/serviceLocator';
+import type { FactoryLoader, ServiceLocator, ServiceToken } from '../../base/serviceLocator';
 import { reportError } from '../../base/logger';
 import { dependencyFailureMessage } from './runStartupSequence';
 
@@ -13,26 +8,18 @@ import { dependencyFailureMessage } from './runStartupSequence';
  */
 export type Registration =
   | { readonly token: ServiceToken<unknown>; readonly build: () => unknown }
-  | {
-      readonly token: ServiceToken<unknown>;
-      readonly load: FactoryLoader<unknown>;
-      readonly tier: ServiceTier;
-    };
+  | { readonly token: ServiceToken<unknown>; readonly load: FactoryLoader<unknown> };
 
 export function registration<T>(token: ServiceToken<T>, build: () => T): Registration {
   return { token, build };
 }
 
-/**
- * A singleton whose code stays out of the start-up scripts until it is first needed, or until its
- * tier is loaded.
- */
+/** A singleton whose code stays out of the start-up scripts until it is first needed. */
 export function loadedRegistration<T>(
   token: ServiceToken<T>,
   load: FactoryLoader<T>,
-  tier: ServiceTier = 0,
 ): Registration {
-  return { token, load, tier };
+  return { token, load };
 }
 
 export class RegistrationError extends Error {
@@ -66,7 +53,7 @@ export async function registerDependencies(
     try {
       if (locator.isRegistered(token)) throw new DuplicateRegistrationError(token.name);
       if ('build' in row) locator.registerLazySingleton(token, row.build);
-      else locator.registerLoadedSingleton(token, row.load, row.tier);
+      else locator.registerLoadedSingleton(token, row.load);
     } catch (error) {
       failed.push(token.name);
       await reportError(dependencyFailureMessage, new RegistrationError(token.name, error));
