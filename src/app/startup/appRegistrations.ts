@@ -67,9 +67,7 @@ export function appRegistrations(): readonly Registration[] {
     loadedRegistration(pharmacyRepositoryToken, factory('pharmacyRepository')),
     loadedRegistration(posRepositoryToken, factory('posRepository')),
     loadedRegistration(pharmacyDashboardRepositoryToken, factory('pharmacyDashboardRepository')),
-    loadedRegistration(publicCatalogLocalSourceToken, () =>
-      import('../../catalog/publicCatalogLocalSource').then((m) => m.publicCatalogLocalSource),
-    ),
+    loadedRegistration(publicCatalogLocalSourceToken, factory('publicCatalogLocalSource')),
     loadedRegistration(wholesalerRemoteSourceToken, factory('wholesalerRemoteSource')),
     loadedRegistration(wholesalerRepositoryToken, factory('wholesalerRepository')),
     loadedRegistration(distributorRepositoryToken, factory('distributorRepository')),

@@ -25,6 +25,10 @@ import { TurnkeyRepository } from '../../partners/network/turnkeyRepository';
 import { TeamRepository } from '../../partners/team/teamRepository';
 import { connectivityMonitorToken } from './connectivityMonitorToken';
 
+// Loaded with the rest at the same moment: one file fewer, and one loader fewer in the start-up
+// script.
+export { publicCatalogLocalSource } from '../../catalog/publicCatalogLocalSource';
+
 const client = () => serviceLocator.get(apiClientToken);
 
 export const apiClient = () => createApiClient();
