@@ -293,6 +293,16 @@ describe('sealed records', () => {
     expect(await reading).toEqual(stored);
   });
 
+  it('answers a reader that waits on it at once when a read no screen waits for began first and is starved', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    const stored = Array.from({ length: 1_000 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
+    await box.putMany(stored);
+    // A page so busy that work asked at low priority never gets its turn.
+    const starved = (): Promise<void> => new Promise(() => undefined);
+    void box.entries(starved);
+    expect(await box.entries()).toEqual(stored);
+  });
+
   it('applies writes in call order even when they are not awaited one by one', async () => {
     const box = await openEncryptedBox('settings');
     const writes = [
