@@ -545,23 +545,34 @@ export class BoxStorage {
   }
 
   private async readAndUnseal(giveBack: () => Promise<void>): Promise<OpenedRecords> {
-    const db = await this.connection();
-    const tx = db.transaction('records');
-    const [keys, sealed] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+    const tx = (await this.connection()).transaction('records');
+    const keys = await tx.store.getAllKeys();
+    // One request per slice, all in this one snapshot: the answer is deserialised a slice per task,
+    // never thousands of records in one go.
+    const slices = await Promise.all(
+      keys
+        .filter((_, n) => n % recordSlice === 0)
+        .map((first, n) =>
+          tx.store.getAll(
+            IDBKeyRange.bound(first, keys[Math.min(keys.length, (n + 1) * recordSlice) - 1]!),
+          ),
+        ),
+    );
     await tx.done;
     const plain: (Uint8Array<ArrayBuffer> | undefined)[] = [];
     // A slice at a time, the thread given back between: thousands of records never hold it in one go,
     // and each slice waits behind what was queued meanwhile (a route's scripts, a reply), or, for a
     // read no screen waits for, until the page has nothing else queued.
-    for (let at = 0; at < sealed.length; at += recordSlice) {
+    let at = 0;
+    for (const slice of slices) {
       if (at > 0) await giveBack();
-      const slice = sealed.slice(at, at + recordSlice);
       const opened = await Promise.all(
         slice.map((value, n) => this.unsealOrSetAside(keys[at + n]!, value)),
       );
       for (const bytes of opened) plain.push(bytes);
+      at += slice.length;
     }
-    return { keys, sealed, plain };
+    return { keys, sealed: slices.flat(), plain };
   }
 
   private async unsealOrSetAside(
