@@ -184,6 +184,14 @@ describe('loadDashboard', () => {
     },
   );
 
+  it('tells the failure of the list asked first when the catalog and a later list both fail', async () => {
+    remote
+      .fail('fetchCatalogProducts', new ApiReplyError('Catalog unavailable'))
+      .fail('fetchLowStock', new ApiReplyError('Low stock unavailable'));
+    await ops.loadDashboard();
+    expect(state().error).toBe('Catalog unavailable');
+  });
+
   it('fetches the products on the first load and on force only', async () => {
     await ops.loadDashboard();
     const busy: boolean[] = [];

@@ -296,9 +296,10 @@ export class PharmacyOpsNotifier extends SessionNotifier<
     const now = this.state;
     // What a reload brings back unchanged stays the same object, so no screen redraws for it.
     const lowStockDeficits = chosenShared(now.lowStockDeficits, deficits);
+    // Told in the order the lists are asked, the products after the orders, as ever.
     const failure =
       products &&
-      [...lists, products]
+      [...lists.slice(0, 4), products, ...lists.slice(4)]
         .map(failureOf)
         .find((error) => error !== undefined && !(quietOffline && unreachable(error)));
     this.store.setState(
