@@ -85,6 +85,13 @@ interface OpenedRecords {
   readonly plain: readonly (Uint8Array<ArrayBuffer> | undefined)[];
 }
 
+/** A whole-box read under way: the revision it was asked at, and how it waits between slices. */
+interface WholeRead {
+  readonly revision: number;
+  readonly pace: { giveBack: () => Promise<void> };
+  readonly records: Promise<OpenedRecords>;
+}
+
 /** Records are sealed and opened a slice at a time, so thousands never hold the thread in one go. */
 export const recordSlice = 200;
 
@@ -202,8 +209,7 @@ export class BoxStorage {
   /** The digest rows on disk as this box last wrote or read them; null for none, undefined if unknown. */
   private rowsOnDisk: DigestRows | null | undefined;
   /** The whole-box read under way, with the revision it was asked at. */
-  private reading:
-    { readonly revision: number; readonly records: Promise<OpenedRecords> } | undefined;
+  private reading: WholeRead | undefined;
 
   constructor(
     readonly name: string,
@@ -497,14 +503,18 @@ export class BoxStorage {
   /**
    * Every readable entry, in key order, read from one snapshot. Readers that ask while one such
    * read runs, with nothing written in between, share its snapshot and its decrypting; each
-   * decodes its own values.
+   * decodes its own values. `giveBack` is how the read waits between its slices: a reader no open
+   * screen waits for passes a yield of low priority.
    */
-  async entries<T>(codec: RecordCodec<T>): Promise<[string, T][]> {
-    const { keys, sealed, plain } = await this.openedRecords();
+  async entries<T>(
+    codec: RecordCodec<T>,
+    giveBack: () => Promise<void> = nextTask,
+  ): Promise<[string, T][]> {
+    const { keys, sealed, plain } = await this.openedRecords(giveBack);
     const out: [string, T][] = [];
     for (let index = 0; index < keys.length; index++) {
       // Thousands of records decoded in one go would hold the next tap.
-      if (index > 0 && index % recordSlice === 0) await nextTask();
+      if (index > 0 && index % recordSlice === 0) await giveBack();
       const bytes = plain[index];
       if (bytes === undefined) continue;
       try {
@@ -516,10 +526,16 @@ export class BoxStorage {
     return out;
   }
 
-  private openedRecords(): Promise<OpenedRecords> {
+  private openedRecords(giveBack: () => Promise<void>): Promise<OpenedRecords> {
     const revision = this.changes;
-    if (this.reading?.revision === revision) return this.reading.records;
-    const reading = { revision, records: this.readAndUnseal() };
+    const shared = this.reading;
+    if (shared?.revision === revision) {
+      // A reader that waits on it hurries a read begun at low priority.
+      if (giveBack === nextTask) shared.pace.giveBack = nextTask;
+      return shared.records;
+    }
+    const pace = { giveBack };
+    const reading = { revision, pace, records: this.readAndUnseal(() => pace.giveBack()) };
     this.reading = reading;
     const done = (): void => {
       if (this.reading === reading) this.reading = undefined;
@@ -528,23 +544,35 @@ export class BoxStorage {
     return reading.records;
   }
 
-  private async readAndUnseal(): Promise<OpenedRecords> {
-    const db = await this.connection();
-    const tx = db.transaction('records');
-    const [keys, sealed] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+  private async readAndUnseal(giveBack: () => Promise<void>): Promise<OpenedRecords> {
+    const tx = (await this.connection()).transaction('records');
+    const keys = await tx.store.getAllKeys();
+    // One request per slice, all in this one snapshot: the answer is deserialised a slice per task,
+    // never thousands of records in one go.
+    const slices = await Promise.all(
+      keys
+        .filter((_, n) => n % recordSlice === 0)
+        .map((first, n) =>
+          tx.store.getAll(
+            IDBKeyRange.bound(first, keys[Math.min(keys.length, (n + 1) * recordSlice) - 1]!),
+          ),
+        ),
+    );
     await tx.done;
     const plain: (Uint8Array<ArrayBuffer> | undefined)[] = [];
     // A slice at a time, the thread given back between: thousands of records never hold it in one go,
-    // and each slice waits behind what was queued meanwhile (a route's scripts, a reply).
-    for (let at = 0; at < sealed.length; at += recordSlice) {
-      if (at > 0) await nextTask();
-      const slice = sealed.slice(at, at + recordSlice);
+    // and each slice waits behind what was queued meanwhile (a route's scripts, a reply), or, for a
+    // read no screen waits for, until the page has nothing else queued.
+    let at = 0;
+    for (const slice of slices) {
+      if (at > 0) await giveBack();
       const opened = await Promise.all(
         slice.map((value, n) => this.unsealOrSetAside(keys[at + n]!, value)),
       );
       for (const bytes of opened) plain.push(bytes);
+      at += slice.length;
     }
-    return { keys, sealed, plain };
+    return { keys, sealed: slices.flat(), plain };
   }
 
   private async unsealOrSetAside(
@@ -800,8 +828,8 @@ export class EncryptedBox<T> {
     return this.storage.write(encoded);
   }
 
-  entries(): Promise<[string, T][]> {
-    return this.storage.entries(this.codec);
+  entries(giveBack?: () => Promise<void>): Promise<[string, T][]> {
+    return this.storage.entries(this.codec, giveBack);
   }
 
   entriesBetween(first: string, last: string): Promise<[string, T][]> {

@@ -293,6 +293,51 @@ describe('sealed records', () => {
     expect(await reading).toEqual(stored);
   });
 
+  describe('a whole read of a box of hundreds, a part of its records at a time', () => {
+    const stored = Array.from({ length: 450 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
+
+    it('sets a damaged record of a middle part aside and answers the others in key order', async () => {
+      const box = await openEncryptedBox('pharmacy_batches_cache');
+      await box.putMany(stored);
+      const db = await openDB('pharmacy_pharmacy_batches_cache');
+      const damaged = new Uint8Array((await db.get('records', 'k1300')) as ArrayBuffer);
+      damaged[damaged.length - 1]! ^= 0xff;
+      await db.put('records', damaged.buffer, 'k1300');
+      db.close();
+      expect(await box.entries()).toEqual(stored.filter(([key]) => key !== 'k1300'));
+      expect((await box.setAsideRecords()).map((record) => record.key)).toEqual(['k1300']);
+    });
+
+    it('holds a write landing meanwhile whole or not at all, never a part of it', async () => {
+      const box = await openEncryptedBox('pharmacy_batches_cache');
+      await box.putMany(stored);
+      // The write lands the first time the read gives the thread back.
+      let landing: Promise<void> | undefined;
+      const read = await box.entries(async () => {
+        landing ??= box.putMany([
+          ['k1000', { n: -1 }],
+          ['k1449', { n: -1 }],
+        ]);
+        await landing;
+      });
+      const changed = read
+        .filter(([, value]) => (value as { n: number }).n === -1)
+        .map(([key]) => key);
+      expect([[], ['k1000', 'k1449']]).toContainEqual(changed);
+      expect(read).toHaveLength(stored.length);
+    });
+  });
+
+  it('answers a reader that waits on it at once when a read no screen waits for began first and is starved', async () => {
+    const box = await openEncryptedBox('pharmacy_batches_cache');
+    const stored = Array.from({ length: 1_000 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
+    await box.putMany(stored);
+    // A page so busy that work asked at low priority never gets its turn.
+    const starved = (): Promise<void> => new Promise(() => undefined);
+    void box.entries(starved);
+    expect(await box.entries()).toEqual(stored);
+  });
+
   it('applies writes in call order even when they are not awaited one by one', async () => {
     const box = await openEncryptedBox('settings');
     const writes = [

@@ -15,6 +15,7 @@ import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
 import { mirrorInSlices, replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import { catalogSnapshot } from '../data/catalogSnapshot';
+import { busyRankedPage } from '../data/pharmacyTestKit';
 import { StockBatch } from '../data/records/stockBatch';
 import { nextTask } from '../../base/yieldToMain';
 
@@ -720,6 +721,43 @@ describe('the stock lots on this device', () => {
     vi.restoreAllMocks();
     expect(seen.some((count) => count > 0 && count < 300)).toBe(true);
     expect((await reading).get('5001')).toEqual({ sellable: 300, quarantined: 0, expired: 0 });
+  });
+
+  it('reads the lots while the page has nothing else to do, the quarantined one included', async () => {
+    const box = await openEncryptedBox(pharmacyBatchesCache);
+    await box.putMany([
+      aLot(9001, '5001', 30),
+      [
+        '9002',
+        {
+          id: 9002,
+          product: '5002',
+          expiry_date: '2099-01-01',
+          quantity_available: 7,
+          is_quarantined: true,
+        },
+      ],
+      aLot(9003, '5001', 4),
+    ]);
+    const { repository } = harness({ openBox: async () => box });
+    const page = busyRankedPage();
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    let answered: ReadonlyMap<string, unknown> | undefined;
+    void repository.readLotStock().then((byProduct) => (answered = byProduct));
+    // Many turns of other work (a tapped screen, its replies): the read waits them out.
+    for (let turn = 0; turn < 40; turn++) await nextTask();
+    expect(answered).toBeUndefined();
+    while (answered === undefined) {
+      page.idle();
+      await nextTask();
+    }
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    expect(Object.fromEntries(answered)).toEqual({
+      '5001': { sellable: 34, quarantined: 0, expired: 0 },
+      '5002': { sellable: 0, quarantined: 7, expired: 0 },
+    });
   });
 
   it("waits for a reload's copy of the lots that is still being encoded", async () => {

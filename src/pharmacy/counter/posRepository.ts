@@ -1,5 +1,5 @@
 import { logWarning } from '../../base/logger';
-import { nextTask, yieldIfSliceUsed } from '../../base/yieldToMain';
+import { yieldIfSliceUsed } from '../../base/yieldToMain';
 import { isRecord, readInt } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
@@ -22,6 +22,7 @@ import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';
 import { pharmacyBatchesCache, pharmacyInvoicesCache } from '../data/pharmacyCaches';
+import { inBackground } from '../data/inBackground';
 import { InvoiceRetention } from './invoiceRetention';
 import { StockBatch } from '../data/records/stockBatch';
 
@@ -272,7 +273,7 @@ export class PosRepository implements PosRepositoryApi {
     let sliceStart = performance.now();
     for (const value of values) {
       if (isRecord(value)) lots.push(StockBatch.fromJson(value));
-      sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
+      sliceStart = await yieldIfSliceUsed(sliceStart, inBackground);
     }
     const byProduct = lotStockByProduct(lots, now);
     // Reads overlap now that they yield: an older one finishing last must not replace a newer one.
@@ -283,7 +284,7 @@ export class PosRepository implements PosRepositoryApi {
 
   /** The box's lots; a reload's copy asked meanwhile compares its lots with these instead of encoding them all. */
   private async readLots(box: EncryptedBox<unknown>, revision: number): Promise<unknown[]> {
-    const entries = box.entries();
+    const entries = box.entries(inBackground);
     readingWhole(box, revision, entries);
     return (await entries).map(([, value]) => value);
   }

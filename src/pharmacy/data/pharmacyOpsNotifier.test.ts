@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { ApiReplyError } from '../../core/network/reply';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
@@ -152,6 +152,44 @@ describe('loadDashboard', () => {
       lowWarningCount: 0,
       estimatedReorderCost: 500,
     });
+  });
+
+  it.each<[string, () => unknown, string | null, number]>([
+    ['arrive', () => [{ id: 5002, name: 'Brufen' }], null, 1],
+    [
+      'fail',
+      () => {
+        throw new ApiReplyError('Catalog unavailable');
+      },
+      'Catalog unavailable',
+      0,
+    ],
+  ])(
+    'shows the other lists while the whole catalog is on its way, then tells what the products %s with',
+    async (_, answer, error, products) => {
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      remote.answer('fetchCatalogProducts', async () => {
+        await held;
+        return answer();
+      });
+      const load = ops.loadDashboard();
+      await vi.waitFor(() => expect(state().stockBatches).toHaveLength(1));
+      expect(lengths()).toEqual({ ...allOne, products: 0 });
+      expect(state().error).toBeNull();
+      release();
+      await load;
+      expect(lengths()).toEqual({ ...allOne, products });
+      expect(state().error).toBe(error);
+    },
+  );
+
+  it('tells the failure of the list asked first when the catalog and a later list both fail', async () => {
+    remote
+      .fail('fetchCatalogProducts', new ApiReplyError('Catalog unavailable'))
+      .fail('fetchLowStock', new ApiReplyError('Low stock unavailable'));
+    await ops.loadDashboard();
+    expect(state().error).toBe('Catalog unavailable');
   });
 
   it('fetches the products on the first load and on force only', async () => {

@@ -29,6 +29,9 @@ import { pharmacyOpsTexts } from './pharmacyOpsTexts';
 import type { ColdChainCheck, ErxFulfilment, NarcoticWasteRecord } from './records/clinicalRecords';
 import type { InventoryAudit } from './records/inventoryAudit';
 import { LowStockSummary } from './records/lowStockDeficit';
+import type { LowStockDeficit } from './records/lowStockDeficit';
+import type { PharmacyProduct } from './records/pharmacyProduct';
+import type { StockBatch } from './records/stockBatch';
 
 export interface PharmacyOpsDeps {
   readonly remote: PharmacyRemoteSource;
@@ -79,6 +82,18 @@ function fromServer(
     items: (await read()).filter(isRecord),
   }));
 }
+
+/** A load's lists but the products, in the order they are asked. */
+type StoreLists = readonly [
+  batches: Fetched<StockBatch>,
+  erx: Fetched<JsonRecord>,
+  audits: Fetched<InventoryAudit>,
+  orders: Fetched<JsonRecord>,
+  deficits: Fetched<LowStockDeficit>,
+  accounts: Fetched<JsonRecord>,
+  payables: Fetched<JsonRecord>,
+  claims: Fetched<JsonRecord>,
+];
 
 function chosen<T>(current: readonly T[], result: Fetched<T>): readonly T[] {
   switch (result.kind) {
@@ -230,60 +245,85 @@ export class PharmacyOpsNotifier extends SessionNotifier<
 
       const fetchProducts = !hasData || force;
       const { repository, remote } = this;
-      const [batches, erx, audits, orders, products, deficits, accounts, payables, claims] =
-        await Promise.all([
-          fetched('getStockBatches error: ', () => repository.readStockBatches()),
-          fromServer('fetchERxQueue error: ', () => remote.fetchErxQueue()),
-          fetched('getInventoryAudits error: ', () => repository.readInventoryAudits()),
-          fromServer('fetchPurchaseOrders error: ', () => remote.fetchPurchaseOrders()),
-          fetchProducts
-            ? fetched('fetchCatalogProducts error: ', () =>
-                repository.readCatalogProducts(undefined, { fresh: force }),
-              )
-            : Promise.resolve<Fetched<never>>({ kind: 'kept' }),
-          fetched('fetchLowStockDeficits error: ', async () => ({
-            origin: 'server' as const,
-            items: await remote.fetchLowStock(),
-          })),
-          fromServer('fetchCustomerAccounts error: ', () => remote.fetchCustomerAccounts()),
-          fromServer('fetchPayables error: ', () => remote.fetchPayables()),
-          fromServer('fetchInsuranceClaims error: ', () => remote.fetchInsuranceReceivables()),
-        ]);
+      const batches = fetched('getStockBatches error: ', () => repository.readStockBatches());
+      const erx = fromServer('fetchERxQueue error: ', () => remote.fetchErxQueue());
+      const audits = fetched('getInventoryAudits error: ', () => repository.readInventoryAudits());
+      const orders = fromServer('fetchPurchaseOrders error: ', () => remote.fetchPurchaseOrders());
+      const products: Promise<Fetched<PharmacyProduct>> = fetchProducts
+        ? fetched('fetchCatalogProducts error: ', () =>
+            repository.readCatalogProducts(undefined, { fresh: force }),
+          )
+        : Promise.resolve({ kind: 'kept' });
+      let productsIn = false;
+      void products.then(() => (productsIn = true));
+      const lists: StoreLists = await Promise.all([
+        batches,
+        erx,
+        audits,
+        orders,
+        fetched('fetchLowStockDeficits error: ', async () => ({
+          origin: 'server' as const,
+          items: await remote.fetchLowStock(),
+        })),
+        fromServer('fetchCustomerAccounts error: ', () => remote.fetchCustomerAccounts()),
+        fromServer('fetchPayables error: ', () => remote.fetchPayables()),
+        fromServer('fetchInsuranceClaims error: ', () => remote.fetchInsuranceReceivables()),
+      ]);
       if (!live()) return;
-
-      const now = this.state;
-      // What a reload brings back unchanged stays the same object, so no screen redraws for it.
-      const lowStockDeficits = chosenShared(now.lowStockDeficits, deficits);
-      const failure = [batches, erx, audits, orders, products, deficits, accounts, payables, claims]
-        .map(failureOf)
-        .find((error) => error !== undefined && !(quietOffline && unreachable(error)));
-      this.store.setState(
-        {
-          ...now,
-          stockBatches: sharedWith(now.stockBatches, chosen(now.stockBatches, batches)),
-          erxQueue: chosenShared(now.erxQueue, erx),
-          audits: chosenShared(now.audits, audits),
-          purchaseOrders: chosenShared(now.purchaseOrders, orders),
-          products: chosen(now.products, products),
-          lowStockDeficits,
-          lowStockSummary:
-            lowStockDeficits === now.lowStockDeficits && now.lowStockSummary !== null
-              ? now.lowStockSummary
-              : LowStockSummary.fromDeficits(lowStockDeficits),
-          customerAccounts: chosenShared(now.customerAccounts, accounts),
-          payables: chosenShared(now.payables, payables),
-          insuranceClaims: chosenShared(now.insuranceClaims, claims),
-          isLoading: false,
-          // A list that could not be fetched keeps its last good copy, and the failure is told.
-          error: failure === undefined ? null : failureMessageOf(failure),
-        },
-        true,
-      );
+      // The whole catalog is the largest reply: the stock and the other lists are shown as soon as
+      // they are in, and the products (with what failed, if anything) follow.
+      if (!productsIn) this.takeLists(lists, undefined, quietOffline);
+      const catalog = await products;
+      if (!live()) return;
+      this.takeLists(lists, catalog, quietOffline);
     } catch (error) {
       if (!live()) return;
       void reportError('loadDashboard failed', error);
       this.update({ error: failureMessageOf(error), isLoading: false });
     }
+  }
+
+  /**
+   * Writes a load's lists into the state, keeping what came back unchanged. Without the products
+   * (still on their way) the products and the failure shown stay as they are.
+   */
+  private takeLists(
+    lists: StoreLists,
+    products: Fetched<PharmacyProduct> | undefined,
+    quietOffline: boolean,
+  ): void {
+    const [batches, erx, audits, orders, deficits, accounts, payables, claims] = lists;
+    const now = this.state;
+    // What a reload brings back unchanged stays the same object, so no screen redraws for it.
+    const lowStockDeficits = chosenShared(now.lowStockDeficits, deficits);
+    // Told in the order the lists are asked, the products after the orders, as ever.
+    const failure =
+      products &&
+      [...lists.slice(0, 4), products, ...lists.slice(4)]
+        .map(failureOf)
+        .find((error) => error !== undefined && !(quietOffline && unreachable(error)));
+    this.store.setState(
+      {
+        ...now,
+        stockBatches: sharedWith(now.stockBatches, chosen(now.stockBatches, batches)),
+        erxQueue: chosenShared(now.erxQueue, erx),
+        audits: chosenShared(now.audits, audits),
+        purchaseOrders: chosenShared(now.purchaseOrders, orders),
+        products: products ? chosen(now.products, products) : now.products,
+        lowStockDeficits,
+        lowStockSummary:
+          lowStockDeficits === now.lowStockDeficits && now.lowStockSummary !== null
+            ? now.lowStockSummary
+            : LowStockSummary.fromDeficits(lowStockDeficits),
+        customerAccounts: chosenShared(now.customerAccounts, accounts),
+        payables: chosenShared(now.payables, payables),
+        insuranceClaims: chosenShared(now.insuranceClaims, claims),
+        isLoading: false,
+        // A list that could not be fetched keeps its last good copy, and the failure is told.
+        error: products ? (failure === undefined ? null : failureMessageOf(failure)) : now.error,
+      },
+      true,
+    );
   }
 
   /** Runs one action: its request, its text, then a forced reload. Never raises. */

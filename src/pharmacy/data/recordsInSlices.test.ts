@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { recordsInSlices } from './recordsInSlices';
-import { mirrorInSlices } from './slicedCacheCopy';
+import { nextTask } from '../../base/yieldToMain';
+import { busyRankedPage } from './pharmacyTestKit';
+import { mirrorInSlices, replaceInSlices } from './slicedCacheCopy';
 
 beforeEach(async () => {
   await freshDevice();
@@ -81,5 +83,32 @@ describe('work behind the screen, on a page whose scheduler resumes a yield ahea
     setTimeout(() => (queuedRan = true), 0);
     await work(() => (ranBeforeDone ??= queuedRan));
     expect(ranBeforeDone).toBe(true);
+  });
+});
+
+describe('a copy into a cache, on a page that ranks its tasks', () => {
+  it.each([
+    ['a mirror of a list loaded again', mirrorInSlices],
+    ['a whole catalog replaced', replaceInSlices],
+  ])('%s waits while the page is busy and lands once it is idle', async (_, copy) => {
+    const box = await openEncryptedBox('ranked_slices_test');
+    const page = busyRankedPage();
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 10));
+    const handed = vi.spyOn(box.storage, 'replaceAll');
+    let landed = false;
+    const copying = copy(
+      box,
+      products.slice(0, 5).map((product) => [`${product.id}`, product] as const),
+    ).then(() => (landed = true));
+    // Many turns of other work: a copy taking every other turn would have handed its records over.
+    for (let turn = 0; turn < 40; turn++) await nextTask();
+    expect(handed).not.toHaveBeenCalled();
+    while (!landed) {
+      page.idle();
+      await nextTask();
+    }
+    await copying;
+    expect((await box.entries()).map(([key]) => key)).toEqual(['0', '1', '2', '3', '4']);
   });
 });

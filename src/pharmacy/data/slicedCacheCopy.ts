@@ -1,6 +1,7 @@
-import { nextTask, yieldIfSliceUsed } from '../../base/yieldToMain';
+import { yieldIfSliceUsed } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { jsonCodec } from '../../core/offline/recordCodec';
+import { inBackground } from './inBackground';
 import { sameJson } from './sharedRecords';
 
 // Per box storage, the copies still being encoded: a reader can wait for one that has not yet
@@ -153,7 +154,7 @@ async function encodedEntries(
       entries.set(key, { value: entry.value, bytes });
     }
     out.push([key, bytes]);
-    sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
+    sliceStart = await yieldIfSliceUsed(sliceStart, inBackground);
   }
   return out;
 }
@@ -208,7 +209,7 @@ async function encodeAfter(
       next.set(key, { value, bytes: jsonCodec.toBytes(value) });
       encoded = true;
     }
-    sliceStart = await yieldIfSliceUsed(sliceStart, nextTask);
+    sliceStart = await yieldIfSliceUsed(sliceStart, inBackground);
   }
   // Nothing to write when the box holds this very list: the last mirror handed it over, it landed,
   // and nothing else has written the box since.
