@@ -6,6 +6,7 @@ import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
 import { prefetchFirstPages } from '../router/pages';
 import { routerProvider } from '../router/routerProvider';
+import { whenFirstFrameDrawn } from '../root/firstFrame';
 import { afterFirstPage } from './afterFirstPage';
 import { loadAppServices } from './appRegistrations';
 import { appStartupSteps } from './appStartupSteps';
@@ -42,8 +43,8 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
       watchTenantCaches(authProvider().store);
       runApp(container, routerProvider(), errorHooks);
       // The REST client, the queue and the data layers (over the auth holder the start-up built):
-      // a kept session's first page needs them at once, the sign-in page does not, so a
-      // signed-out start loads them once its first page is up.
+      // a kept session's first page needs them, the splash and the sign-in page do not, so a kept
+      // session loads them once the splash is drawn and a signed-out start once its first page is.
       const setUpServices = (): void => {
         // What a sign-out empties: a signed-out start cannot sign out before its first page.
         import('../../core/auth/portalSession').then(
@@ -86,7 +87,7 @@ export function appBootstrapDeps(errorHooks: ErrorHooks): BootstrapDeps {
           (error: unknown) => reportError('The hub figures could not be set up', error),
         );
       };
-      if (SessionStore.instance.cachedAccessToken !== null) setUpServices();
+      if (SessionStore.instance.cachedAccessToken !== null) whenFirstFrameDrawn(setUpServices);
       else afterFirstPage(setUpServices);
       afterFirstPage(setUpBackground);
     },
