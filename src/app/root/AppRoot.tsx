@@ -17,6 +17,7 @@ import { OverlayHost } from '../../ui/overlays';
 import { snackbarStore } from '../../ui/snackbar';
 import { lightAppTheme } from '../theme/buildAppTheme';
 import { directionCache, textDirectionOf } from './directionCache';
+import { noteFirstFrameCommitted } from './firstFrame';
 
 export const appTitle = 'Zentoria';
 
@@ -52,6 +53,8 @@ export function AppRoot({ router }: { readonly router: DataRouter }): React.JSX.
   useEffect(() => {
     document.title = appTitle;
   }, []);
+
+  useLayoutEffect(() => noteFirstFrameCommitted(), []);
 
   return (
     <CacheProvider value={directionCache(direction)}>

@@ -10,6 +10,7 @@ import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
 import { prefetchShell, prefetchSignIn } from '../router/pages';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
+import { whenFirstFrameDrawn } from '../root/firstFrame';
 import { afterFirstPage } from './afterFirstPage';
 import { appRegistrations, loadAppServices } from './appRegistrations';
 import type { ErrorHooks } from './errorHooks';
@@ -55,12 +56,16 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
     restoreSession: () => restoreSession().finally(noteSessionRead),
     initDependencies: async () => {
       await registerDependencies(serviceLocator, appRegistrations());
-      // A kept session opens on the shell at its role's page, which need the services: their
-      // code comes in beside the rest of the start-up. A signed-out start loads the sign-in page
-      // now and the services after its first page.
+      // A kept session opens on the shell at its role's page, which needs the services: their
+      // code comes once the splash is on screen, since the splash draws none of it and compiling
+      // it first would hold the splash back. A signed-out start loads the sign-in page now and
+      // the services after its first page.
       if (signedIn()) {
-        loadAppServices();
-        prefetchShell(splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined);
+        const firstPath = splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined;
+        whenFirstFrameDrawn(() => {
+          loadAppServices();
+          prefetchShell(firstPath);
+        });
       } else {
         prefetchSignIn();
       }
