@@ -1,19 +1,102 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import type { CSSObject, Theme } from '@mui/material/styles';
 import { useRef } from 'react';
+import { useTexts } from '../../base/language';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';
-import { cartTabClass, cartIndexes, CartTabLabel, CartTabLine, tabAfterKey } from './cartTabParts';
+import { cartCount } from './posCartState';
+import type { CartIndex } from './posCartState';
+import { posScreenTexts } from './posScreenTexts';
+import { fillText } from './posTexts';
 
-export { cartTabRules, tabAfterKey } from './cartTabParts';
+/** One tab's label; it follows its own cart, so a scan never redraws the other tabs. */
+function CartTabLabel({ index }: { readonly index: CartIndex }): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const lines = usePosCart((state) => state.carts[index].length);
+  return <>{fillText(t.cartTab, { n: index + 1, lines })}</>;
+}
+
+const cartIndexes: readonly CartIndex[] = [0, 1, 2];
+
+/**
+ * The tabs' styles, for the rule of the screen that draws them. A held tab and a drawn one share
+ * them, and the held one also gets the button's own box, so neither moves when the other comes.
+ */
+export function cartTabRules(theme: Theme): CSSObject {
+  return {
+    // The bar has its own height, so a tab's new count is laid out inside the bar alone.
+    '& .cart-tabs': {
+      position: 'relative',
+      display: 'flex',
+      flexShrink: 0,
+      backgroundColor: theme.palette.background.paper,
+      borderBottom: '1px solid',
+      borderColor: theme.palette.divider,
+      height: 45,
+      contain: 'size layout',
+    },
+    '& .cart-tab': {
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      margin: 0,
+      border: 0,
+      verticalAlign: 'middle',
+      ...theme.typography.button,
+      flex: '1 1 0',
+      minWidth: 0,
+      minHeight: 44,
+      paddingLeft: theme.spacing(2),
+      paddingRight: theme.spacing(2),
+      overflow: 'hidden',
+      whiteSpace: 'normal',
+      textAlign: 'center',
+      lineHeight: 1.25,
+      fontWeight: 700,
+      color: theme.palette.text.secondary,
+    },
+    '& .cart-tab.cart-tab-shown': { color: theme.palette.primary.main },
+    '& .cart-tab-line': {
+      position: 'absolute',
+      bottom: 0,
+      height: 2,
+      width: `${100 / cartCount}%`,
+      backgroundColor: theme.palette.primary.main,
+      transition: theme.transitions.create('inset-inline-start', {
+        duration: theme.transitions.duration.standard,
+      }),
+      '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+    },
+  };
+}
+
+/** The tab that a key moves the focus to, or none for a key the bar leaves alone. */
+export function tabAfterKey(key: string, focused: number, rtl: boolean): number | undefined {
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  if (key === forward) return (focused + 1) % cartCount;
+  if (key === back) return (focused + cartCount - 1) % cartCount;
+  if (key === 'Home') return 0;
+  if (key === 'End') return cartCount - 1;
+  return undefined;
+}
 
 /**
  * The three carts as equal tabs across the width. The tabs share the width evenly, so the line
  * under the shown one is placed by its index alone: nothing is measured, and the first frame is
- * laid out once. The arrow keys move between the tabs; Enter or a tap shows the cart. Before they
- * are drawn, `HeldCartTabs` stands in their place with the labels. The styles come from
+ * laid out once. The arrow keys move between the tabs; Enter or a tap shows the cart. Until
+ * `ready`, the labels stand in the tabs' places and nothing is there to tap. The styles come from
  * `cartTabRules` in the rule of the screen around them.
  */
-export function CartTabs({ onPicked }: { readonly onPicked: () => void }): React.JSX.Element {
+export function CartTabs({
+  onPicked,
+  ready = true,
+}: {
+  readonly onPicked: () => void;
+  readonly ready?: boolean;
+}): React.JSX.Element {
   const cart = usePosCartNotifier();
   const active = usePosCart((state) => state.activeCartIndex);
   const rtl = useTheme().direction === 'rtl';
@@ -26,6 +109,8 @@ export function CartTabs({ onPicked }: { readonly onPicked: () => void }): React
     event.preventDefault();
     tabs.current[next]?.focus();
   };
+  const tabClass = (index: CartIndex): string =>
+    index === active ? 'cart-tab cart-tab-shown' : 'cart-tab';
   return (
     <div
       role="tablist"
@@ -34,25 +119,35 @@ export function CartTabs({ onPicked }: { readonly onPicked: () => void }): React
       // Also a tap on the tab already shown: the scan field takes focus back from the tab.
       onClick={onPicked}
     >
-      {cartIndexes.map((index) => (
-        <ButtonBase
-          key={index}
-          ref={(tab: HTMLButtonElement | null) => {
-            tabs.current[index] = tab;
-          }}
-          role="tab"
-          aria-selected={index === active}
-          tabIndex={index === active ? 0 : -1}
-          focusRipple
-          className={cartTabClass(index, active)}
-          onClick={() => {
-            if (index !== active) cart.selectCart(index);
-          }}
-        >
-          <CartTabLabel index={index} />
-        </ButtonBase>
-      ))}
-      <CartTabLine active={active} />
+      {cartIndexes.map((index) =>
+        ready ? (
+          <ButtonBase
+            key={index}
+            ref={(tab: HTMLButtonElement | null) => {
+              tabs.current[index] = tab;
+            }}
+            role="tab"
+            aria-selected={index === active}
+            tabIndex={index === active ? 0 : -1}
+            focusRipple
+            className={tabClass(index)}
+            onClick={() => {
+              if (index !== active) cart.selectCart(index);
+            }}
+          >
+            <CartTabLabel index={index} />
+          </ButtonBase>
+        ) : (
+          <div key={index} aria-hidden className={tabClass(index)}>
+            <CartTabLabel index={index} />
+          </div>
+        ),
+      )}
+      <div
+        aria-hidden
+        className="cart-tab-line"
+        style={{ insetInlineStart: `${(100 * active) / cartCount}%` }}
+      />
     </div>
   );
 }

@@ -1,17 +1,32 @@
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import PauseCircleRounded from '@mui/icons-material/PauseCircleRounded';
+import PlayCircleRounded from '@mui/icons-material/PlayCircleRounded';
 import PointOfSaleRounded from '@mui/icons-material/PointOfSaleRounded';
+import PrintRounded from '@mui/icons-material/PrintRounded';
 import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import ShoppingCartRounded from '@mui/icons-material/ShoppingCartRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
+import Badge from '@mui/material/Badge';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { styled, useTheme } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { sharedLoad } from '../../base/sharedLoad';
 import { failureMessageOf } from '../../core/network/failures';
+import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { formatMoney } from '../../ui/formatMoney';
 import { openWhatsAppChat } from '../../ui/handoffs';
 import { useShellOfferings } from '../../ui/shellOfferings';
 import { showError, showSnack, showSuccess } from '../../ui/snackbar';
+import { ToolbarActionsPlace } from '../../ui/ToolbarAction';
 import { useStillShown } from '../../ui/useStillShown';
 import { pharmacyOpsProvider } from '../data/pharmacyOpsProvider';
 import { defaultGs1Parser } from './gs1BarcodeParser';
@@ -21,8 +36,8 @@ import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import { activeLines, activeTotals, cartCount } from './posCartState';
 import type { LineEdit } from './PosLineEditSheet';
 import type * as CounterToolsModule from './counterTools';
-import type * as CounterLatePartsModule from './counterLateParts';
-import { cartTabRules, HeldCartTabs } from './cartTabParts';
+import { CartTabs, cartTabRules } from './CartTabs';
+import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
 import { newCustomerCredit, quickCustomerStart } from './quickCustomerForm';
@@ -32,14 +47,9 @@ import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { editedLine } from './posCartLine';
 
 type CounterTools = typeof CounterToolsModule;
-type LateParts = typeof CounterLatePartsModule;
 
 /** One load of the counter's tools, shared by every tap that needs one. */
 const counterTools: () => Promise<CounterTools> = sharedLoad(() => import('./counterTools'));
-/** The buttons, the grid and the dialogs, loaded once the first frame is drawn. */
-const counterLateParts: () => Promise<LateParts> = sharedLoad(() => import('./counterLateParts'));
-/** A late part that could not load is asked for again after this long, while the screen is shown. */
-const latePartsRetryMs = 3000;
 
 const PosCartSheet = lazy(async () => ({ default: (await counterTools()).PosCartSheet }));
 const PosPaymentOptionsSheet = lazy(async () => ({
@@ -78,6 +88,12 @@ function GrandTotal({ compact }: { readonly compact: boolean }): React.JSX.Eleme
       </bdi>
     </p>
   );
+}
+
+/** Nothing while the cart is empty: the hidden badge then holds no text for the button's name. */
+function ItemCountText({ id }: { readonly id: string }): React.JSX.Element {
+  const itemCount = usePosCart((state) => activeTotals(state).itemCount);
+  return <span id={id}>{itemCount === 0 ? null : itemCount}</span>;
 }
 
 /**
@@ -203,8 +219,6 @@ const CounterColumn = styled('div')(({ theme }) => {
     // The buttons' own sizes, held until they are drawn.
     '& .pos-square-place': { width: 48, height: 48, flexShrink: 0 },
     '& .pos-sale-place': { width: '100%', height: 48 },
-    // The bar's four 40 px tools with its 8 px gaps.
-    '& .pos-tools-place': { width: 4 * 40 + 3 * 8, height: 40, flexShrink: 0 },
     ...cartTabRules(theme),
   };
 });
@@ -212,16 +226,63 @@ const CounterColumn = styled('div')(({ theme }) => {
 /** Takes the row's free width without widening it. */
 const fillingRow = { flex: 1, minWidth: 0 } as const;
 
+/** Heard, not seen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Hidden while the cart is empty, the way the toolkit hides a badge. */
+const hiddenWhenCartEmpty = {
+  '[data-cart-empty] & .MuiBadge-badge': { transform: 'scale(0) translate(50%, -50%)' },
+} as const;
+
+/** Follows only whether the cart is empty or being settled, so the panel is not redrawn. */
+function CompleteSaleButton({
+  wide,
+  onComplete,
+}: {
+  readonly wide: boolean;
+  readonly onComplete: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const empty = usePosCart((state) => activeLines(state).length === 0);
+  const checkingOut = usePosCart((state) => state.isCheckingOut);
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      disabled={empty || checkingOut}
+      startIcon={checkingOut ? undefined : <PrintRounded />}
+      onClick={onComplete}
+      sx={{ height: 48, fontWeight: 700 }}
+    >
+      {checkingOut ? (
+        <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label={t.settling} />
+      ) : wide ? (
+        t.completeLong
+      ) : (
+        t.completeShort
+      )}
+    </Button>
+  );
+}
+
 function BottomPanel({
   onPay,
   onComplete,
   onShowCart,
-  late,
+  settled,
 }: {
   readonly onPay: () => void;
   readonly onComplete: () => void;
   readonly onShowCart: () => void;
-  readonly late: LateParts | undefined;
+  readonly settled: boolean;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
   const theme = useTheme();
@@ -251,8 +312,15 @@ function BottomPanel({
           <p className="pos-net-label">{t.netTotal}</p>
           <GrandTotal compact={compact} />
         </div>
-        {late ? (
-          <late.PaymentChip method={method} compact={compact} onPay={onPay} />
+        {settled ? (
+          <Chip
+            icon={<TuneRounded />}
+            label={method.toUpperCase()}
+            onClick={onPay}
+            aria-label={`${t.paymentOptions}: ${method.toUpperCase()}`}
+            color={method === 'credit' ? 'warning' : 'default'}
+            sx={{ maxWidth: compact ? 80 : 120, fontWeight: 700 }}
+          />
         ) : (
           <div
             aria-hidden
@@ -270,15 +338,39 @@ function BottomPanel({
         )}
       </div>
       <div style={{ display: 'flex', gap: theme.spacing(1) }}>
-        {late ? (
-          <late.CompleteSaleButton wide={wide} onComplete={onComplete} />
+        {settled ? (
+          <CompleteSaleButton wide={wide} onComplete={onComplete} />
         ) : (
           <div aria-hidden className="pos-sale-place" />
         )}
         {/* A fixed box in a plain block, so a new item count is laid out inside it alone. */}
         <CartEmptyMark>
-          {late ? (
-            <late.CartButton countId={countId} onShowCart={onShowCart} />
+          {/* Beside the button, never above it over the payment chip. */}
+          {settled ? (
+            <Tooltip title={t.viewCart} placement="left" disableInteractive describeChild>
+              <Button
+                variant="outlined"
+                onClick={onShowCart}
+                aria-labelledby={`${countId}-name ${countId}`}
+                sx={{
+                  display: 'flex',
+                  minWidth: 48,
+                  width: 48,
+                  height: 48,
+                  p: 0,
+                  contain: 'size layout',
+                  ...hiddenWhenCartEmpty,
+                }}
+              >
+                {/* The name is the text and the count the badge shows, so both are heard. */}
+                <span id={`${countId}-name`} style={visuallyHidden}>
+                  {t.viewCart}
+                </span>
+                <Badge badgeContent={<ItemCountText id={countId} />} color="error">
+                  <ShoppingCartRounded />
+                </Badge>
+              </Button>
+            </Tooltip>
           ) : (
             <div aria-hidden className="pos-square-place" />
           )}
@@ -297,13 +389,13 @@ function ScanField({
   onSearch,
   onSubmit,
   onCamera,
-  late,
+  settled,
 }: {
   readonly inputRef: React.RefObject<HTMLInputElement | null>;
   readonly onSearch: (text: string) => void;
   readonly onSubmit: (text: string) => void;
   readonly onCamera: () => void;
-  readonly late: LateParts | undefined;
+  readonly settled: boolean;
 }): React.JSX.Element {
   const t = useTexts(posScreenTexts);
   const theme = useTheme();
@@ -351,12 +443,57 @@ function ScanField({
           className="pos-field"
         />
       </div>
-      {late ? (
-        <late.CameraButton onCamera={onCamera} />
+      {settled ? (
+        <IconButton
+          aria-label={t.camera}
+          onClick={onCamera}
+          sx={{
+            bgcolor: 'primary.main',
+            color: 'common.white',
+            width: 48,
+            height: 48,
+            '&:hover': { bgcolor: 'primary.dark' },
+          }}
+        >
+          <CameraAltRounded />
+        </IconButton>
       ) : (
         <div aria-hidden className="pos-square-place" />
       )}
     </div>
+  );
+}
+
+/** The bar's sale tools, drawn a frame after the field: nothing is tapped before it. */
+function ToolbarActions({
+  onQuickDrug,
+  onPark,
+  onRecall,
+  onClear,
+}: {
+  readonly onQuickDrug: () => void;
+  readonly onPark: () => void;
+  readonly onRecall: () => void;
+  readonly onClear: () => void;
+}): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const tools = [
+    // The new medication shows in the grid at once; the scanner gets the field back.
+    { label: t.quickDrug, icon: <AddCircleOutlineRounded />, onClick: onQuickDrug },
+    { label: t.parkCart, icon: <PauseCircleRounded />, onClick: onPark },
+    { label: t.recallCart, icon: <PlayCircleRounded />, onClick: onRecall },
+    { label: t.clearCart, icon: <DeleteSweepRounded />, onClick: onClear },
+  ];
+  return (
+    <>
+      {tools.map(({ label, icon, onClick }) => (
+        <Tooltip key={label} title={label}>
+          <IconButton color="inherit" aria-label={label} onClick={onClick}>
+            {icon}
+          </IconButton>
+        </Tooltip>
+      ))}
+    </>
   );
 }
 
@@ -380,27 +517,10 @@ export function PosScreen(): React.JSX.Element {
   const [givenCash, setGivenCash] = useState('');
   const [sheet, setSheet] = useState<Sheet>({ kind: 'none' });
   const [confirmClear, setConfirmClear] = useState(false);
-  // The field and the frame come first; the buttons, the grid, the sheets and the dialogs follow
-  // once that frame is on the glass and their code is in.
-  const [late, setLate] = useState<LateParts | undefined>(undefined);
+  // The field and the frame come first; the grid, the sheets and the dialogs follow a frame later.
+  const [settled, setSettled] = useState(false);
   useAfterFirstPaint(() => {
-    // A failed load says why once, then asks again quietly until the parts are in.
-    let told = false;
-    const load = (): void => {
-      if (!shown.current) return;
-      counterLateParts().then(
-        (parts) => {
-          if (shown.current) setLate(parts);
-        },
-        (error: unknown) => {
-          if (!shown.current) return;
-          if (!told) toolsFailed(error);
-          told = true;
-          setTimeout(load, latePartsRetryMs);
-        },
-      );
-    };
-    load();
+    setSettled(true);
     void counterTools().catch(() => undefined);
   });
   const givenCashRef = useRef('');
@@ -549,8 +669,8 @@ export function PosScreen(): React.JSX.Element {
           {DrawerButton ? <DrawerButton /> : null}
           <PointOfSaleRounded className="pos-bar-icon" />
           <h1 className="pos-title">{t.title}</h1>
-          {late ? (
-            <late.ToolbarActions
+          {settled ? (
+            <ToolbarActions
               onQuickDrug={() =>
                 void counterTools()
                   .then((tools) => tools.openQuickDrug())
@@ -567,7 +687,8 @@ export function PosScreen(): React.JSX.Element {
               onClear={askClear}
             />
           ) : (
-            <div aria-hidden className="pos-tools-place" />
+            // The four tools with the bar's 8 px gaps.
+            <ToolbarActionsPlace count={4} gap={8} />
           )}
         </div>
       </header>
@@ -578,7 +699,7 @@ export function PosScreen(): React.JSX.Element {
           cart.endSearch();
           void submitScan(text);
         }}
-        late={late}
+        settled={settled}
         onCamera={() =>
           void counterTools()
             .then((tools) => tools.openPosScanner())
@@ -588,13 +709,9 @@ export function PosScreen(): React.JSX.Element {
             .catch(toolsFailed)
         }
       />
-      {late ? (
-        <late.CartTabs onPicked={() => setTimeout(refocus, 0)} />
-      ) : (
-        <HeldCartTabs onPicked={() => setTimeout(refocus, 0)} />
-      )}
-      {late ? (
-        <late.PosProductGrid
+      <CartTabs ready={settled} onPicked={() => setTimeout(refocus, 0)} />
+      {settled ? (
+        <PosProductGrid
           onPick={(product) => {
             if (!cart.addProduct(product) && cart.state.error) {
               buzz();
@@ -608,12 +725,12 @@ export function PosScreen(): React.JSX.Element {
         <div style={{ flex: 1, minHeight: 0 }} />
       )}
       <BottomPanel
-        late={late}
+        settled={settled}
         onPay={() => setSheet({ kind: 'payment' })}
         onComplete={runSale}
         onShowCart={() => setSheet({ kind: 'cart' })}
       />
-      {late && (
+      {settled && (
         <>
           <Suspense fallback={null}>
             <PosCartSheet
@@ -658,7 +775,7 @@ export function PosScreen(): React.JSX.Element {
               />
             )}
           </Suspense>
-          <late.ConfirmDialog
+          <ConfirmDialog
             open={confirmClear}
             title={t.clearTitle}
             message={t.clearText}
@@ -673,10 +790,41 @@ export function PosScreen(): React.JSX.Element {
               setTimeout(refocus, 0);
             }}
           />
-          <late.AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
+          <AboveStockDialog onClosed={() => setTimeout(refocus, 0)} />
           {DrawerPanel ? <DrawerPanel /> : null}
         </>
       )}
     </CounterColumn>
+  );
+}
+
+/** Asks before a line goes above the stock this device can sell. */
+function AboveStockDialog({ onClosed }: { readonly onClosed: () => void }): React.JSX.Element {
+  const t = useTexts(posScreenTexts);
+  const cart = usePosCartNotifier();
+  const check = usePosCart((state) => state.stockCheck);
+  return (
+    <ConfirmDialog
+      open={check !== undefined}
+      title={t.aboveStockTitle}
+      message={
+        check &&
+        fillText(t.aboveStockText, {
+          name: check.name,
+          count: check.available,
+          quantity: check.quantity,
+        })
+      }
+      confirmLabel={t.aboveStockConfirm}
+      onConfirm={async () => {
+        cart.confirmAboveStock();
+        return true;
+      }}
+      onClose={() => {
+        // After a yes nothing waits any more, so this only drops a refused edit.
+        cart.cancelAboveStock();
+        onClosed();
+      }}
+    />
   );
 }
