@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import type { CSSObject, Theme } from '@mui/material/styles';
 import { useRef } from 'react';
 import { useTexts } from '../../base/language';
 import { usePosCart, usePosCartNotifier } from './posCartProvider';
@@ -18,60 +17,6 @@ function CartTabLabel({ index }: { readonly index: CartIndex }): React.JSX.Eleme
 
 const cartIndexes: readonly CartIndex[] = [0, 1, 2];
 
-/**
- * The tabs' styles, for the rule of the screen that draws them. A held tab and a drawn one share
- * them, and the held one also gets the button's own box, so neither moves when the other comes.
- */
-export function cartTabRules(theme: Theme): CSSObject {
-  return {
-    // The bar has its own height, so a tab's new count is laid out inside the bar alone.
-    '& .cart-tabs': {
-      position: 'relative',
-      display: 'flex',
-      flexShrink: 0,
-      backgroundColor: theme.palette.background.paper,
-      borderBottom: '1px solid',
-      borderColor: theme.palette.divider,
-      height: 45,
-      contain: 'size layout',
-    },
-    '& .cart-tab': {
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      position: 'relative',
-      boxSizing: 'border-box',
-      margin: 0,
-      border: 0,
-      verticalAlign: 'middle',
-      ...theme.typography.button,
-      flex: '1 1 0',
-      minWidth: 0,
-      minHeight: 44,
-      paddingLeft: theme.spacing(2),
-      paddingRight: theme.spacing(2),
-      overflow: 'hidden',
-      whiteSpace: 'normal',
-      textAlign: 'center',
-      lineHeight: 1.25,
-      fontWeight: 700,
-      color: theme.palette.text.secondary,
-    },
-    '& .cart-tab.cart-tab-shown': { color: theme.palette.primary.main },
-    '& .cart-tab-line': {
-      position: 'absolute',
-      bottom: 0,
-      height: 2,
-      width: `${100 / cartCount}%`,
-      backgroundColor: theme.palette.primary.main,
-      transition: theme.transitions.create('inset-inline-start', {
-        duration: theme.transitions.duration.standard,
-      }),
-      '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-    },
-  };
-}
-
 /** The tab that a key moves the focus to, or none for a key the bar leaves alone. */
 export function tabAfterKey(key: string, focused: number, rtl: boolean): number | undefined {
   const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
@@ -88,7 +33,7 @@ export function tabAfterKey(key: string, focused: number, rtl: boolean): number 
  * under the shown one is placed by its index alone: nothing is measured, and the first frame is
  * laid out once. The arrow keys move between the tabs; Enter or a tap shows the cart. Until
  * `ready`, the labels stand in the tabs' places and nothing is there to tap. The styles come from
- * `cartTabRules` in the rule of the screen around them.
+ * `cartTabRulesText` in the stylesheet of the screen around them.
  */
 export function CartTabs({
   onPicked,

@@ -14,7 +14,7 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
@@ -36,7 +36,8 @@ import { usePosCart, usePosCartNotifier } from './posCartProvider';
 import { activeLines, activeTotals, cartCount } from './posCartState';
 import type { LineEdit } from './PosLineEditSheet';
 import type * as CounterToolsModule from './counterTools';
-import { CartTabs, cartTabRules } from './CartTabs';
+import { CartTabs } from './CartTabs';
+import { counterColumnStyle } from './counterColumnRules';
 import { PosProductGrid } from './PosProductGrid';
 import { posScreenTexts, lineEditTexts } from './posScreenTexts';
 import { fillText } from './posTexts';
@@ -108,120 +109,6 @@ function CartEmptyMark({ children }: { readonly children: React.ReactNode }): Re
     </div>
   );
 }
-
-/**
- * The screen's column, with one style rule for the plain parts of its first frame: the bar, the
- * title, the field's adornment, the tabs, the total and the places held for the buttons that
- * come a frame later. One rule is drawn once, where a toolkit part per element would each be.
- */
-const CounterColumn = styled('div')(({ theme }) => {
-  const wide = theme.breakpoints.up('sm');
-  const text = { margin: 0, ...theme.typography.body1 };
-  return {
-    display: 'flex',
-    flexDirection: 'column',
-    height: '100%',
-    minHeight: 0,
-    backgroundColor: theme.palette.background.default,
-    '& .pos-bar': {
-      display: 'flex',
-      flexDirection: 'column',
-      width: '100%',
-      boxSizing: 'border-box',
-      flexShrink: 0,
-      position: 'static',
-      backgroundColor: theme.palette.primary.main,
-      color: theme.palette.common.white,
-    },
-    '& .pos-bar-row': {
-      position: 'relative',
-      display: 'flex',
-      alignItems: 'center',
-      paddingLeft: theme.spacing(2),
-      paddingRight: theme.spacing(2),
-      minHeight: 60,
-      gap: theme.spacing(1),
-      // The toolkit bar's heights on a phone held sideways and on a wider screen.
-      [theme.breakpoints.up('xs')]: { '@media (orientation: landscape)': { minHeight: 48 } },
-      [wide]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3), minHeight: 64 },
-    },
-    '& .pos-bar-icon': { display: 'none', [wide]: { display: 'block' } },
-    // On a phone the title takes two lines rather than losing its end.
-    '& .pos-title': {
-      ...text,
-      flex: 1,
-      minWidth: 0,
-      fontWeight: 700,
-      fontSize: 15,
-      lineHeight: 1.25,
-      whiteSpace: 'normal',
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      [wide]: { fontSize: 18, whiteSpace: 'nowrap' },
-    },
-    '& .pos-field': { display: 'flex', height: 48, contain: 'size layout' },
-    '& .pos-adornment': {
-      display: 'flex',
-      maxHeight: '2em',
-      alignItems: 'center',
-      whiteSpace: 'nowrap',
-      color: theme.palette.action.active,
-      marginRight: 8,
-    },
-    '& .pos-net-label': { ...text, fontSize: 13, color: theme.palette.text.secondary },
-    '& .pos-total': {
-      ...text,
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      whiteSpace: 'nowrap',
-      fontFamily: 'monospace',
-      fontWeight: 800,
-      fontSize: 26,
-      lineHeight: 1.6,
-      height: '1.6em',
-      contain: 'size layout',
-      color: theme.palette.success.main,
-      textAlign: 'start',
-    },
-    '& .pos-total.pos-total-compact': { fontSize: 22 },
-    // The payment chip's look until the chip itself comes: the same box, icon and label.
-    '& .pos-chip': {
-      maxWidth: 120,
-      fontFamily: theme.typography.fontFamily,
-      fontSize: theme.typography.pxToRem(13),
-      fontWeight: 700,
-      display: 'inline-flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      height: 32,
-      lineHeight: 1.5,
-      color: theme.palette.text.primary,
-      backgroundColor: theme.palette.action.selected,
-      borderRadius: 16,
-      whiteSpace: 'nowrap',
-      verticalAlign: 'middle',
-      boxSizing: 'border-box',
-    },
-    '& .pos-chip.pos-chip-compact': { maxWidth: 80 },
-    '& .pos-chip.pos-chip-credit': {
-      backgroundColor: theme.palette.warning.main,
-      color: theme.palette.warning.contrastText,
-    },
-    '& .pos-chip-icon': { marginLeft: 5, marginRight: -6, color: theme.palette.grey[700] },
-    '& .pos-chip-credit .pos-chip-icon': { color: 'inherit' },
-    '& .pos-chip-label': {
-      overflow: 'hidden',
-      textOverflow: 'ellipsis',
-      paddingLeft: 12,
-      paddingRight: 12,
-      whiteSpace: 'nowrap',
-    },
-    // The buttons' own sizes, held until they are drawn.
-    '& .pos-square-place': { width: 48, height: 48, flexShrink: 0 },
-    '& .pos-sale-place': { width: '100%', height: 48 },
-    ...cartTabRules(theme),
-  };
-});
 
 /** Takes the row's free width without widening it. */
 const fillingRow = { flex: 1, minWidth: 0 } as const;
@@ -508,6 +395,8 @@ export function PosScreen(): React.JSX.Element {
   const t = useTexts(posScreenTexts);
   const edit = useTexts(lineEditTexts);
   const cart = usePosCartNotifier();
+  // The column's one stylesheet: the plain parts of the first frame are styled by class.
+  const column = counterColumnStyle(useTheme());
   const { drawer } = useShellOfferings();
   const DrawerButton = drawer?.Button;
   const DrawerPanel = drawer?.Panel;
@@ -663,7 +552,10 @@ export function PosScreen(): React.JSX.Element {
   };
 
   return (
-    <CounterColumn onKeyDown={onKeyDown}>
+    <div className={column.className} onKeyDown={onKeyDown}>
+      <style href={column.href} precedence="default">
+        {column.rules}
+      </style>
       <header className="pos-bar">
         <div className="pos-bar-row">
           {DrawerButton ? <DrawerButton /> : null}
@@ -794,7 +686,7 @@ export function PosScreen(): React.JSX.Element {
           {DrawerPanel ? <DrawerPanel /> : null}
         </>
       )}
-    </CounterColumn>
+    </div>
   );
 }
 
