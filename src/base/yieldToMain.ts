@@ -45,3 +45,45 @@ export async function yieldIfSliceUsed(
   await giveBack();
   return performance.now();
 }
+
+interface RankedTasks {
+  postTask?: (task: () => void, options: { readonly priority: 'background' }) => Promise<void>;
+}
+
+/** Someone waits on work behind the screen: while any does, that work goes at the usual pace. */
+let waiters = 0;
+/** The lowest-priority turns being waited for, each released at most once. */
+const parked = new Set<() => void>();
+
+/**
+ * Goes on in a task of the lowest priority: a copy into a cache, or a read no open screen waits
+ * for, then runs only while the page has nothing else queued (a tapped screen's scripts, the
+ * replies it shows and their slices, keys, frames), instead of taking every other turn. While
+ * something waits on such work (`hurried`), and where the page cannot rank tasks, it waits its
+ * turn as `nextTask` does: a busy page never gives the lowest priority a turn.
+ */
+export function inBackground(): Promise<void> {
+  const tasks = (globalThis as { scheduler?: RankedTasks }).scheduler;
+  if (waiters > 0 || typeof tasks?.postTask !== 'function') return nextTask();
+  return new Promise((resolve) => {
+    const release = (): void => {
+      if (parked.delete(release)) resolve();
+    };
+    parked.add(release);
+    void tasks.postTask!(release, { priority: 'background' });
+  });
+}
+
+/**
+ * Waits on `awaited` with the work behind the screen at the usual pace until it settles: a screen
+ * or a scan that needs what such work brings must not wait for an idle page.
+ */
+export async function hurried<T>(awaited: Promise<T>): Promise<T> {
+  waiters++;
+  for (const release of [...parked]) void nextTask().then(release);
+  try {
+    return await awaited;
+  } finally {
+    waiters--;
+  }
+}

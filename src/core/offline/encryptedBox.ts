@@ -1,7 +1,7 @@
 import { deleteDB, openDB } from 'idb';
 import type { DBSchema, IDBPDatabase, IDBPObjectStore } from 'idb';
 import { reportError } from '../../base/logger';
-import { nextTask } from '../../base/yieldToMain';
+import { hurried, inBackground, nextTask } from '../../base/yieldToMain';
 import type * as ReplaceKit from './replacePlan';
 import type { DigestRows, DigestUpdate, KnownContent } from './replacePlan';
 import type { RecordCodec } from './recordCodec';
@@ -85,10 +85,9 @@ interface OpenedRecords {
   readonly plain: readonly (Uint8Array<ArrayBuffer> | undefined)[];
 }
 
-/** A whole-box read under way: the revision it was asked at, and how it waits between slices. */
+/** A whole-box read under way, with the revision it was asked at. */
 interface WholeRead {
   readonly revision: number;
-  readonly pace: { giveBack: () => Promise<void> };
   readonly records: Promise<OpenedRecords>;
 }
 
@@ -504,7 +503,7 @@ export class BoxStorage {
    * Every readable entry, in key order, read from one snapshot. Readers that ask while one such
    * read runs, with nothing written in between, share its snapshot and its decrypting; each
    * decodes its own values. `giveBack` is how the read waits between its slices: a reader no open
-   * screen waits for passes a yield of low priority.
+   * screen waits for passes `inBackground`.
    */
   async entries<T>(
     codec: RecordCodec<T>,
@@ -530,12 +529,10 @@ export class BoxStorage {
     const revision = this.changes;
     const shared = this.reading;
     if (shared?.revision === revision) {
-      // A reader that waits on it hurries a read begun at low priority.
-      if (giveBack === nextTask) shared.pace.giveBack = nextTask;
-      return shared.records;
+      // A reader a screen waits on hurries a read begun at the lowest priority.
+      return giveBack === inBackground ? shared.records : hurried(shared.records);
     }
-    const pace = { giveBack };
-    const reading = { revision, pace, records: this.readAndUnseal(() => pace.giveBack()) };
+    const reading = { revision, records: this.readAndUnseal(giveBack) };
     this.reading = reading;
     const done = (): void => {
       if (this.reading === reading) this.reading = undefined;

@@ -13,7 +13,7 @@ import {
 import { databaseNames, freshDevice, restartProcess } from './offlineTestKit';
 import type { MemorySecrets } from './offlineTestKit';
 import { decodeBase64Url } from './sealing';
-import { nextTask } from '../../base/yieldToMain';
+import { inBackground, nextTask } from '../../base/yieldToMain';
 import { EncryptedBox, openBoxStorage } from './encryptedBox';
 import { jsonCodec } from './recordCodec';
 import { syncActionAdapter } from './syncAction';
@@ -328,15 +328,28 @@ describe('sealed records', () => {
     });
   });
 
-  it('answers a reader that waits on it at once when a read no screen waits for began first and is starved', async () => {
-    const box = await openEncryptedBox('pharmacy_batches_cache');
-    const stored = Array.from({ length: 1_000 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
-    await box.putMany(stored);
-    // A page so busy that work asked at low priority never gets its turn.
-    const starved = (): Promise<void> => new Promise(() => undefined);
-    void box.entries(starved);
-    expect(await box.entries()).toEqual(stored);
-  });
+  it.each([
+    ['before it first gives the thread back', 0],
+    ['while it waits for a turn the busy page never gives', 20],
+  ])(
+    'answers a reader a screen waits on that joins a read no screen waits for %s',
+    async (_when, turns) => {
+      const box = await openEncryptedBox('pharmacy_batches_cache');
+      const stored = Array.from({ length: 1_000 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
+      await box.putMany(stored);
+      // A page so busy that work asked at the lowest priority never gets its turn.
+      let parked = 0;
+      vi.stubGlobal('scheduler', { postTask: () => (parked++, new Promise(() => undefined)) });
+      try {
+        void box.entries(inBackground);
+        for (let turn = 0; turn < turns; turn++) await nextTask();
+        if (turns > 0) expect(parked).toBeGreaterThan(0);
+        expect(await box.entries()).toEqual(stored);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('applies writes in call order even when they are not awaited one by one', async () => {
     const box = await openEncryptedBox('settings');

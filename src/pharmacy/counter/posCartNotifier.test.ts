@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { appLogger } from '../../base/logger';
 import { setLanguage } from '../../base/language';
 import { QueueWriteError } from '../../core/offline/syncService';
+import { inBackground, nextTask } from '../../base/yieldToMain';
 import { aLine, aProduct, ControlledPosRepository } from './counterFakes';
 import { PosCartNotifier } from './posCartNotifier';
 import { activeLines, activeTotals, cartTotals } from './posCartState';
@@ -353,6 +354,28 @@ describe('stock the device cannot sell', () => {
     expect(await scan).toBe(false);
     expect(activeLines(notifier.state)).toEqual([]);
     expect(notifier.state.error).toBe('Augmentin cannot be sold: its only stock is in quarantine.');
+  });
+
+  it('answers a scan made as the counter opens on a busy page, whose lot read goes in its slack', async () => {
+    const { notifier, repository } = harness();
+    repository.products.set('6281001000017', aProduct({ id: 'q', name: 'Augmentin' }));
+    // The read gives the thread back at the lowest priority, as the device's read does, on a page
+    // that never has a moment with nothing else queued.
+    vi.spyOn(repository, 'readLotStock').mockImplementationOnce(async () => {
+      for (let slice = 0; slice < 10; slice++) await inBackground();
+      return new Map([['q', lots(0, 70)]]);
+    });
+    vi.stubGlobal('scheduler', { postTask: () => new Promise(() => undefined) });
+    try {
+      notifier.prepareScanning();
+      await nextTask();
+      expect(await notifier.addByCode('6281001000017')).toBe(false);
+      expect(notifier.state.error).toBe(
+        'Augmentin cannot be sold: its only stock is in quarantine.',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the newer lots when an older read finishes after it', async () => {

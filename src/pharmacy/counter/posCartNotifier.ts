@@ -2,6 +2,7 @@ import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 import { isArabic, pickText } from '../../base/language';
 import { logWarning, reportError } from '../../base/logger';
+import { hurried } from '../../base/yieldToMain';
 import { failureMessageOf } from '../../core/network/failures';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { roundMoney } from '../../ui/formatMoney';
@@ -264,8 +265,9 @@ export class PosCartNotifier {
   async addByCode(code: string): Promise<boolean> {
     try {
       const product = await this.repository.findProductByCode(code);
-      // A scan as the counter opens comes before its lots: a quarantined lot is still refused.
-      await this.firstLotRead;
+      // A scan as the counter opens comes before its lots: a quarantined lot is still refused, and
+      // the cashier waits on the read, so it no longer waits for an idle page.
+      if (this.firstLotRead) await hurried(this.firstLotRead);
       if (!this.alive) return false;
       if (this.activeIsLocked()) {
         this.patch({ error: pickText(posStoreTexts.cartBusy) });

@@ -1,5 +1,5 @@
 import { logWarning } from '../../base/logger';
-import { yieldIfSliceUsed } from '../../base/yieldToMain';
+import { inBackground, yieldIfSliceUsed } from '../../base/yieldToMain';
 import { isRecord, readInt } from '../../base/tolerantRead';
 import type { JsonRecord } from '../../base/tolerantRead';
 import type { EncryptedBox } from '../../core/offline/encryptedBox';
@@ -22,7 +22,7 @@ import type { SaleProduct } from './saleProduct';
 import { lotStockByProduct } from './sellableStock';
 import type { LotStock } from './sellableStock';
 import { pharmacyBatchesCache, pharmacyInvoicesCache } from '../data/pharmacyCaches';
-import { inBackground } from '../data/inBackground';
+
 import { InvoiceRetention } from './invoiceRetention';
 import { StockBatch } from '../data/records/stockBatch';
 

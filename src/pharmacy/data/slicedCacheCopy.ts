@@ -1,7 +1,6 @@
-import { yieldIfSliceUsed } from '../../base/yieldToMain';
+import { inBackground, yieldIfSliceUsed } from '../../base/yieldToMain';
 import type { BoxStorage, EncryptedBox } from '../../core/offline/encryptedBox';
 import { jsonCodec } from '../../core/offline/recordCodec';
-import { inBackground } from './inBackground';
 import { sameJson } from './sharedRecords';
 
 // Per box storage, the copies still being encoded: a reader can wait for one that has not yet
