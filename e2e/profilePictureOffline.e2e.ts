@@ -44,8 +44,15 @@ test('the profile picture shows, then shows again offline after a reload', async
   await openProfile();
   await expect.poll(loaded).toBeGreaterThan(0);
 
-  // After a reload the network goes; the picture comes from the device.
+  // After a reload the network goes; the picture comes from the device. A kept start may show its
+  // first page before its read of the user is answered, so the network goes once it is.
+  const userRead = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'GET' &&
+      /\/profile\/?$/.test(new URL(response.url()).pathname),
+  );
   await afterReload();
+  await userRead;
   await context.setOffline(true);
   const mediaRequests: string[] = [];
   page.on('request', (request) => {
