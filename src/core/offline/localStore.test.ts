@@ -14,6 +14,7 @@ import { databaseNames, freshDevice, restartProcess } from './offlineTestKit';
 import type { MemorySecrets } from './offlineTestKit';
 import { decodeBase64Url } from './sealing';
 import { inBackground, nextTask } from '../../base/yieldToMain';
+import { busyRankedPage } from '../../testing/busyRankedPage';
 import { EncryptedBox, openBoxStorage } from './encryptedBox';
 import { jsonCodec } from './recordCodec';
 import { syncActionAdapter } from './syncAction';
@@ -338,12 +339,11 @@ describe('sealed records', () => {
       const stored = Array.from({ length: 1_000 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
       await box.putMany(stored);
       // A page so busy that work asked at the lowest priority never gets its turn.
-      let parked = 0;
-      vi.stubGlobal('scheduler', { postTask: () => (parked++, new Promise(() => undefined)) });
+      const page = busyRankedPage();
       try {
         void box.entries(inBackground);
         for (let turn = 0; turn < turns; turn++) await nextTask();
-        if (turns > 0) expect(parked).toBeGreaterThan(0);
+        if (turns > 0) expect(page.parked()).toBeGreaterThan(0);
         expect(await box.entries()).toEqual(stored);
       } finally {
         vi.unstubAllGlobals();

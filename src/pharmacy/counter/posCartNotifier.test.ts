@@ -4,6 +4,7 @@ import { appLogger } from '../../base/logger';
 import { setLanguage } from '../../base/language';
 import { QueueWriteError } from '../../core/offline/syncService';
 import { inBackground, nextTask } from '../../base/yieldToMain';
+import { busyRankedPage } from '../../testing/busyRankedPage';
 import { aLine, aProduct, ControlledPosRepository } from './counterFakes';
 import { PosCartNotifier } from './posCartNotifier';
 import { activeLines, activeTotals, cartTotals } from './posCartState';
@@ -365,7 +366,7 @@ describe('stock the device cannot sell', () => {
       for (let slice = 0; slice < 10; slice++) await inBackground();
       return new Map([['q', lots(0, 70)]]);
     });
-    vi.stubGlobal('scheduler', { postTask: () => new Promise(() => undefined) });
+    busyRankedPage();
     try {
       notifier.prepareScanning();
       await nextTask();

@@ -15,7 +15,7 @@ import { ProductCodeIndex } from './productCodeIndex';
 import { pharmacyBatchesCache } from '../data/pharmacyCaches';
 import { mirrorInSlices, replaceInSlices, slicedCopiesSettled } from '../data/slicedCacheCopy';
 import { catalogSnapshot } from '../data/catalogSnapshot';
-import { busyRankedPage } from '../data/pharmacyTestKit';
+import { busyRankedPage } from '../../testing/busyRankedPage';
 import { StockBatch } from '../data/records/stockBatch';
 import { nextTask } from '../../base/yieldToMain';
 

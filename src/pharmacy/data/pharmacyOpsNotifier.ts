@@ -299,7 +299,7 @@ export class PharmacyOpsNotifier extends SessionNotifier<
     // Told in the order the lists are asked, the products after the orders, as ever.
     const failure =
       products &&
-      [...lists.slice(0, 4), products, ...lists.slice(4)]
+      [batches, erx, audits, orders, products, deficits, accounts, payables, claims]
         .map(failureOf)
         .find((error) => error !== undefined && !(quietOffline && unreachable(error)));
     this.store.setState(

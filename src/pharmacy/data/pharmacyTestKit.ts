@@ -108,28 +108,3 @@ export class FakeRemote implements PharmacyRemoteSource {
     this.reply('createHospitalDeployment', a, {}),
   );
 }
-
-/**
- * A page that ranks its tasks and stays busy: work asked at the lowest priority waits until
- * `idle` runs it, while every other task runs as usual.
- */
-export function busyRankedPage(): { readonly idle: () => void } {
-  const waiting: (() => void)[] = [];
-  vi.stubGlobal('scheduler', {
-    yield: () => Promise.resolve(),
-    postTask: (task: () => void, { priority }: { readonly priority: string }) =>
-      new Promise<void>((resolve) => {
-        const run = (): void => {
-          task();
-          resolve();
-        };
-        if (priority === 'background') waiting.push(run);
-        else setTimeout(run, 0);
-      }),
-  });
-  return {
-    idle: () => {
-      for (const run of waiting.splice(0)) run();
-    },
-  };
-}

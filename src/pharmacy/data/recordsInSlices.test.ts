@@ -3,7 +3,7 @@ import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { recordsInSlices } from './recordsInSlices';
 import { nextTask } from '../../base/yieldToMain';
-import { busyRankedPage } from './pharmacyTestKit';
+import { busyRankedPage } from '../../testing/busyRankedPage';
 import { mirrorInSlices, replaceInSlices } from './slicedCacheCopy';
 
 beforeEach(async () => {
