@@ -605,10 +605,12 @@ export function PosScreen(): React.JSX.Element {
       {settled ? (
         <PosProductGrid
           onPick={(product) => {
-            if (!cart.addProduct(product) && cart.state.error) {
-              buzz();
-              showError(cart.state.error);
-            } else void haptics.play('light');
+            void cart.pickProduct(product).then((added) => {
+              if (!added && cart.state.error) {
+                buzz();
+                showError(cart.state.error);
+              } else void haptics.play('light');
+            });
             refocus();
           }}
         />

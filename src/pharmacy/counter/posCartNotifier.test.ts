@@ -339,45 +339,68 @@ describe('stock the device cannot sell', () => {
     expect(notifier.state.error).toBe('Augmentin cannot be sold: its only stock is in quarantine.');
   });
 
-  it('holds a scan made before the first lots are read until they come, and refuses by them', async () => {
-    const { notifier, repository } = harness();
-    const product = aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 });
-    repository.products.set('6281001000017', product);
-    let finishRead!: (byProduct: ReadonlyMap<string, LotStock>) => void;
-    vi.spyOn(repository, 'readLotStock').mockImplementationOnce(
-      () => new Promise((done) => (finishRead = done)),
-    );
-    notifier.prepareScanning();
-    const scan = notifier.addByCode('6281001000017');
-    await new Promise((settled) => setTimeout(settled, 0));
-    expect(activeLines(notifier.state)).toEqual([]);
-    finishRead(new Map([['q', lots(0, 70)]]));
-    expect(await scan).toBe(false);
-    expect(activeLines(notifier.state)).toEqual([]);
-    expect(notifier.state.error).toBe('Augmentin cannot be sold: its only stock is in quarantine.');
-  });
+  // A scan by code and a tap on a tile made as the counter opens, before its first lot read ends.
+  const waysIn = [
+    ['a scan', (notifier: PosCartNotifier) => notifier.addByCode('6281001000017')],
+    [
+      'a tile tap',
+      (notifier: PosCartNotifier) =>
+        notifier.pickProduct(aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 })),
+    ],
+  ] as const;
 
-  it('answers a scan made as the counter opens on a busy page, whose lot read goes in its slack', async () => {
-    const { notifier, repository } = harness();
-    repository.products.set('6281001000017', aProduct({ id: 'q', name: 'Augmentin' }));
-    // The read gives the thread back at the lowest priority, as the device's read does, on a page
-    // that never has a moment with nothing else queued.
-    vi.spyOn(repository, 'readLotStock').mockImplementationOnce(async () => {
-      for (let slice = 0; slice < 10; slice++) await inBackground();
-      return new Map([['q', lots(0, 70)]]);
-    });
-    busyRankedPage();
-    try {
+  it.each(waysIn)(
+    'holds %s made before the first lots are read until they come, and refuses by them',
+    async (_way, addIt) => {
+      const { notifier, repository } = harness();
+      repository.products.set(
+        '6281001000017',
+        aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }),
+      );
+      let finishRead!: (byProduct: ReadonlyMap<string, LotStock>) => void;
+      vi.spyOn(repository, 'readLotStock').mockImplementationOnce(
+        () => new Promise((done) => (finishRead = done)),
+      );
       notifier.prepareScanning();
-      await nextTask();
-      expect(await notifier.addByCode('6281001000017')).toBe(false);
+      const added = addIt(notifier);
+      await new Promise((settled) => setTimeout(settled, 0));
+      expect(activeLines(notifier.state)).toEqual([]);
+      finishRead(new Map([['q', lots(0, 70)]]));
+      expect(await added).toBe(false);
+      expect(activeLines(notifier.state)).toEqual([]);
       expect(notifier.state.error).toBe(
         'Augmentin cannot be sold: its only stock is in quarantine.',
       );
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+    },
+  );
+
+  it.each(waysIn)(
+    'answers %s made as the counter opens on a busy page, whose lot read goes in its slack',
+    async (_way, addIt) => {
+      const { notifier, repository } = harness();
+      repository.products.set(
+        '6281001000017',
+        aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }),
+      );
+      // The read gives the thread back at the lowest priority, as the device's read does, on a page
+      // that never has a moment with nothing else queued.
+      vi.spyOn(repository, 'readLotStock').mockImplementationOnce(async () => {
+        for (let slice = 0; slice < 10; slice++) await inBackground();
+        return new Map([['q', lots(0, 70)]]);
+      });
+      busyRankedPage();
+      try {
+        notifier.prepareScanning();
+        await nextTask();
+        expect(await addIt(notifier)).toBe(false);
+        expect(notifier.state.error).toBe(
+          'Augmentin cannot be sold: its only stock is in quarantine.',
+        );
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('keeps the newer lots when an older read finishes after it', async () => {
     const { notifier, repository } = harness();

@@ -252,6 +252,20 @@ export class PosCartNotifier {
     return outcome === 'applied' || outcome === 'asked';
   }
 
+  /**
+   * A tile tapped as the counter opens is judged, as a scan is, by the device's lots: it waits for
+   * their first read, so a quarantined lot is refused from the first tap.
+   */
+  async pickProduct(product: SaleProduct): Promise<boolean> {
+    await this.firstLotsRead();
+    return this.alive && this.addProduct(product);
+  }
+
+  // The cashier waits on this read, so it no longer waits for an idle page.
+  private async firstLotsRead(): Promise<void> {
+    if (this.firstLotRead) await hurried(this.firstLotRead);
+  }
+
   /** Starts readying the lookup by code, so the first scan of the screen is as quick as the rest. */
   prepareScanning(): void {
     void this.refreshLotStock();
@@ -265,9 +279,7 @@ export class PosCartNotifier {
   async addByCode(code: string): Promise<boolean> {
     try {
       const product = await this.repository.findProductByCode(code);
-      // A scan as the counter opens comes before its lots: a quarantined lot is still refused, and
-      // the cashier waits on the read, so it no longer waits for an idle page.
-      if (this.firstLotRead) await hurried(this.firstLotRead);
+      await this.firstLotsRead();
       if (!this.alive) return false;
       if (this.activeIsLocked()) {
         this.patch({ error: pickText(posStoreTexts.cartBusy) });
