@@ -119,6 +119,34 @@ describe('the route table', () => {
     expect(at(app.router)).toBe(path === '/' ? '/login' : '/splash');
   });
 
+  it.each([
+    ['signed out', signedOutAuthState, '/home', '/login'],
+    ['a signed-in CASHIER', signedIn('CASHIER'), '/login', '/home'],
+  ])(
+    'a start at the splash with the splash at hand, %s, draws it with no navigation; the guard runs on the next move',
+    async (_who, initial, next, landing) => {
+      const auth = createStore<AuthState>(() => initial);
+      function Splash(): React.JSX.Element {
+        return <p data-testid="page">Ready splash</p>;
+      }
+      const table = buildAppRoutes({ auth: () => auth.getState(), pages, splash: Splash, shell });
+      const built = createMemoryRouter(table.routes, {
+        initialEntries: ['/splash'],
+        patchRoutesOnNavigation: table.patchRoutesOnNavigation,
+        hydrationData: table.splashStart,
+      });
+      router = built;
+      // Ready at creation: nothing was loaded or run first.
+      expect(built.state.initialized && built.state.navigation.state === 'idle').toBe(true);
+      render(<RouterProvider router={built} />);
+      expect(screen.getByTestId('page')).toHaveTextContent('Ready splash');
+
+      await act(() => built.navigate(next));
+      await settled(built);
+      expect(at(built)).toBe(landing);
+    },
+  );
+
   it('moves a signed-in user to the sign-in page when the session ends', async () => {
     const app = await openApp('/notifications', signedIn('PHARMACY'));
     await act(async () => app.auth.setState(signedOutAuthState, true));

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Outlet, redirect, useLoaderData } from 'react-router';
 import type {
+  HydrationState,
   LoaderFunctionArgs,
   PatchRoutesOnNavigationFunction,
   RouteObject,
@@ -18,6 +19,11 @@ export interface AppRouteDeps {
   /** The authentication state as it is at the moment of a navigation. */
   readonly auth: () => RedirectAuthView;
   readonly pages: PageRegistry;
+  /**
+   * The splash itself, when it comes with the start-up's own code: its row is then ready without
+   * a load, so a start at the splash draws it with no navigation first.
+   */
+  readonly splash?: ComponentType;
   /** Without one, the shell's pages are shown without a frame. */
   readonly shell?: ShellLoader;
   /** The not-found page shown inside the shell; the plain one without it. */
@@ -62,11 +68,35 @@ function pageRoutes(rows: readonly RouteRow[], pages: PageRegistry): RouteObject
   return rows.flatMap((row) => pageRoute(row, pages) ?? []);
 }
 
+/** The guard's route, above every other. */
+const appRouteId = 'app';
+
+function ReadySplash({ splash: Splash }: { readonly splash: ComponentType }): React.JSX.Element {
+  return (
+    <FadePage>
+      <Splash />
+    </FadePage>
+  );
+}
+
+/** The splash's row: drawn at once when its component is at hand, else loaded like a page. */
+function splashRows(splash: ComponentType | undefined, pages: PageRegistry): RouteObject[] {
+  if (splash) return [{ path: splashPath, element: <ReadySplash splash={splash} /> }];
+  const load = pages.SplashScreen;
+  return load ? [{ path: splashPath, lazy: routedPage(load, false) }] : [];
+}
+
 /** The app's routes, and how the shell's pages join them. */
 export interface AppRouteTable {
   readonly routes: RouteObject[];
   /** For the router: adds the shell's rows that match a path the first time it is visited. */
   readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+  /**
+   * For a router that starts at the splash: the guard's answer there (it lets the splash through
+   * whoever is signed in), so the router starts with its first page ready and runs no navigation
+   * before the first frame. Only for a start at the splash, and only with the splash itself given.
+   */
+  readonly splashStart: HydrationState;
 }
 
 /**
@@ -78,14 +108,19 @@ export interface AppRouteTable {
  * on the first move to a path it matches; every page that matches joins, so the router ranks
  * them as it would in the whole table.
  */
-export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): AppRouteTable {
+export function buildAppRoutes({
+  auth,
+  pages,
+  splash,
+  shell,
+  shellNotFound,
+}: AppRouteDeps): AppRouteTable {
   const guard = ({ request }: LoaderFunctionArgs): null => {
     const path = new URL(request.url).pathname;
     const target = authRedirect(path, auth());
     if (target !== null && target !== path) throw redirect(target);
     return null;
   };
-  const splash = pages.SplashScreen;
   const joined = new Set<RouteRow>();
   // Not part of the start-up's own code: a signed-out start never needs it.
   const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) =>
@@ -94,7 +129,7 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
     );
   const routes: RouteObject[] = [
     {
-      id: 'app',
+      id: appRouteId,
       path: '/',
       loader: guard,
       shouldRevalidate: () => true,
@@ -110,7 +145,7 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
             return redirect(state.isAuthenticated ? roleHomeRoute(signedInRole(state)) : loginPath);
           },
         },
-        ...(splash ? [{ path: splashPath, lazy: routedPage(splash, false) }] : []),
+        ...splashRows(splash, pages),
         ...pageRoutes(authRouteRows, pages),
         {
           id: 'shell',
@@ -126,5 +161,5 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
       ],
     },
   ];
-  return { routes, patchRoutesOnNavigation };
+  return { routes, patchRoutesOnNavigation, splashStart: { loaderData: { [appRouteId]: null } } };
 }
