@@ -20,10 +20,10 @@ export interface AppRouteDeps {
   readonly auth: () => RedirectAuthView;
   readonly pages: PageRegistry;
   /**
-   * The splash itself, when it comes with the start-up's own code: its row is then ready without
-   * a load, so a start at the splash draws it with no navigation first.
+   * The splash itself: every start draws it first, with the start-up's own code, so its row is
+   * ready without a load and a start there draws it with no navigation first.
    */
-  readonly splash?: ComponentType;
+  readonly splash: ComponentType;
   /** Without one, the shell's pages are shown without a frame. */
   readonly shell?: ShellLoader;
   /** The not-found page shown inside the shell; the plain one without it. */
@@ -71,21 +71,6 @@ function pageRoutes(rows: readonly RouteRow[], pages: PageRegistry): RouteObject
 /** The guard's route, above every other. */
 const appRouteId = 'app';
 
-function ReadySplash({ splash: Splash }: { readonly splash: ComponentType }): React.JSX.Element {
-  return (
-    <FadePage>
-      <Splash />
-    </FadePage>
-  );
-}
-
-/** The splash's row: drawn at once when its component is at hand, else loaded like a page. */
-function splashRows(splash: ComponentType | undefined, pages: PageRegistry): RouteObject[] {
-  if (splash) return [{ path: splashPath, element: <ReadySplash splash={splash} /> }];
-  const load = pages.SplashScreen;
-  return load ? [{ path: splashPath, lazy: routedPage(load, false) }] : [];
-}
-
 /** The app's routes, and how the shell's pages join them. */
 export interface AppRouteTable {
   readonly routes: RouteObject[];
@@ -94,7 +79,7 @@ export interface AppRouteTable {
   /**
    * For a router that starts at the splash: the guard's answer there (it lets the splash through
    * whoever is signed in), so the router starts with its first page ready and runs no navigation
-   * before the first frame. Only for a start at the splash, and only with the splash itself given.
+   * before the first frame. Only for a start at the splash.
    */
   readonly splashStart: HydrationState;
 }
@@ -111,7 +96,7 @@ export interface AppRouteTable {
 export function buildAppRoutes({
   auth,
   pages,
-  splash,
+  splash: Splash,
   shell,
   shellNotFound,
 }: AppRouteDeps): AppRouteTable {
@@ -145,7 +130,14 @@ export function buildAppRoutes({
             return redirect(state.isAuthenticated ? roleHomeRoute(signedInRole(state)) : loginPath);
           },
         },
-        ...splashRows(splash, pages),
+        {
+          path: splashPath,
+          element: (
+            <FadePage>
+              <Splash />
+            </FadePage>
+          ),
+        },
         ...pageRoutes(authRouteRows, pages),
         {
           id: 'shell',
