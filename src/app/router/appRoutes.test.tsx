@@ -22,7 +22,6 @@ function fakePage(name: string): () => Promise<(args: object) => React.JSX.Eleme
 }
 
 const pages: PageRegistry = {
-  SplashScreen: fakePage('Splash'),
   LoginScreen: fakePage('Login'),
   SignUpScreen: fakePage('SignUp'),
   HomeHubScreen: fakePage('Home'),
@@ -32,6 +31,10 @@ const pages: PageRegistry = {
   ProofOfDeliveryScreen: fakePage('Pod'),
   CatalogItemDetailScreen: fakePage('Catalog'),
 };
+
+function Splash(): React.JSX.Element {
+  return <p data-testid="page">Splash</p>;
+}
 
 async function shell(): Promise<() => React.JSX.Element> {
   return function Shell() {
@@ -68,7 +71,7 @@ async function openApp(
   initial: AuthState = signedOutAuthState,
 ): Promise<{ auth: StoreApi<AuthState>; router: DataRouter }> {
   const auth = createStore<AuthState>(() => initial);
-  const table = buildAppRoutes({ auth: () => auth.getState(), pages, shell });
+  const table = buildAppRoutes({ auth: () => auth.getState(), pages, splash: Splash, shell });
   const built = createMemoryRouter(table.routes, {
     initialEntries: [path],
     patchRoutesOnNavigation: table.patchRoutesOnNavigation,
@@ -118,6 +121,31 @@ describe('the route table', () => {
     const app = await openApp(path);
     expect(at(app.router)).toBe(path === '/' ? '/login' : '/splash');
   });
+
+  it.each([
+    ['signed out', signedOutAuthState, '/home', '/login'],
+    ['a signed-in CASHIER', signedIn('CASHIER'), '/login', '/home'],
+  ])(
+    'a start at the splash, %s, draws it with no navigation first; the guard runs on the next move',
+    async (_who, initial, next, landing) => {
+      const auth = createStore<AuthState>(() => initial);
+      const table = buildAppRoutes({ auth: () => auth.getState(), pages, splash: Splash, shell });
+      const built = createMemoryRouter(table.routes, {
+        initialEntries: ['/splash'],
+        patchRoutesOnNavigation: table.patchRoutesOnNavigation,
+        hydrationData: table.splashStart,
+      });
+      router = built;
+      // Ready at creation: nothing was loaded or run first.
+      expect(built.state.initialized && built.state.navigation.state === 'idle').toBe(true);
+      render(<RouterProvider router={built} />);
+      expect(screen.getByTestId('page')).toHaveTextContent('Splash');
+
+      await act(() => built.navigate(next));
+      await settled(built);
+      expect(at(built)).toBe(landing);
+    },
+  );
 
   it('moves a signed-in user to the sign-in page when the session ends', async () => {
     const app = await openApp('/notifications', signedIn('PHARMACY'));

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Outlet, redirect, useLoaderData } from 'react-router';
 import type {
+  HydrationState,
   LoaderFunctionArgs,
   PatchRoutesOnNavigationFunction,
   RouteObject,
@@ -18,6 +19,11 @@ export interface AppRouteDeps {
   /** The authentication state as it is at the moment of a navigation. */
   readonly auth: () => RedirectAuthView;
   readonly pages: PageRegistry;
+  /**
+   * The splash itself: every start draws it first, with the start-up's own code, so its row is
+   * ready without a load and a start there draws it with no navigation first.
+   */
+  readonly splash: ComponentType;
   /** Without one, the shell's pages are shown without a frame. */
   readonly shell?: ShellLoader;
   /** The not-found page shown inside the shell; the plain one without it. */
@@ -62,11 +68,20 @@ function pageRoutes(rows: readonly RouteRow[], pages: PageRegistry): RouteObject
   return rows.flatMap((row) => pageRoute(row, pages) ?? []);
 }
 
+/** The guard's route, above every other. */
+const appRouteId = 'app';
+
 /** The app's routes, and how the shell's pages join them. */
 export interface AppRouteTable {
   readonly routes: RouteObject[];
   /** For the router: adds the shell's rows that match a path the first time it is visited. */
   readonly patchRoutesOnNavigation: PatchRoutesOnNavigationFunction;
+  /**
+   * For a router that starts at the splash: the guard's answer there (it lets the splash through
+   * whoever is signed in), so the router starts with its first page ready and runs no navigation
+   * before the first frame. Only for a start at the splash.
+   */
+  readonly splashStart: HydrationState;
 }
 
 /**
@@ -78,14 +93,19 @@ export interface AppRouteTable {
  * on the first move to a path it matches; every page that matches joins, so the router ranks
  * them as it would in the whole table.
  */
-export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDeps): AppRouteTable {
+export function buildAppRoutes({
+  auth,
+  pages,
+  splash: Splash,
+  shell,
+  shellNotFound,
+}: AppRouteDeps): AppRouteTable {
   const guard = ({ request }: LoaderFunctionArgs): null => {
     const path = new URL(request.url).pathname;
     const target = authRedirect(path, auth());
     if (target !== null && target !== path) throw redirect(target);
     return null;
   };
-  const splash = pages.SplashScreen;
   const joined = new Set<RouteRow>();
   // Not part of the start-up's own code: a signed-out start never needs it.
   const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) =>
@@ -94,7 +114,7 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
     );
   const routes: RouteObject[] = [
     {
-      id: 'app',
+      id: appRouteId,
       path: '/',
       loader: guard,
       shouldRevalidate: () => true,
@@ -110,7 +130,14 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
             return redirect(state.isAuthenticated ? roleHomeRoute(signedInRole(state)) : loginPath);
           },
         },
-        ...(splash ? [{ path: splashPath, lazy: routedPage(splash, false) }] : []),
+        {
+          path: splashPath,
+          element: (
+            <FadePage>
+              <Splash />
+            </FadePage>
+          ),
+        },
         ...pageRoutes(authRouteRows, pages),
         {
           id: 'shell',
@@ -126,5 +153,5 @@ export function buildAppRoutes({ auth, pages, shell, shellNotFound }: AppRouteDe
       ],
     },
   ];
-  return { routes, patchRoutesOnNavigation };
+  return { routes, patchRoutesOnNavigation, splashStart: { loaderData: { [appRouteId]: null } } };
 }

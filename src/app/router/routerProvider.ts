@@ -6,23 +6,27 @@ import type { AuthState } from '../../core/auth/authState';
 import { serviceLocator } from '../../base/serviceLocator';
 import { buildAppRoutes } from './appRoutes';
 import { splashPath } from './authRedirect';
+import { SplashScreen } from '../splash/SplashScreen';
 import { appPages, appShell, shellNotFoundPage } from './pages';
 import { RouterRefreshNotifier } from './routerRefresh';
 
 /** The app's router: it starts at the splash, which decides the first real page. */
 export function buildAppRouter(auth: StoreApi<AuthState>): DataRouter {
   if (window.location.pathname !== splashPath) {
-    window.history.replaceState(null, '', splashPath);
+    // Written with the index the router's history would otherwise write in a second replace.
+    window.history.replaceState({ idx: 0 }, '', splashPath);
   }
   const table = buildAppRoutes({
     auth: () => auth.getState(),
     pages: appPages,
+    splash: SplashScreen,
     // The shell's pages look the services up synchronously: their code is in before they run.
     shell: async () => (await Promise.all([appShell(), serviceLocator.loadAll()]))[0],
     shellNotFound: shellNotFoundPage,
   });
   const router = createBrowserRouter(table.routes, {
     patchRoutesOnNavigation: table.patchRoutesOnNavigation,
+    hydrationData: table.splashStart,
   });
   // Lives as long as the router: the whole process.
   new RouterRefreshNotifier(auth, () => void router.revalidate());
