@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import {
   AppBar,
   Badge,
@@ -44,6 +44,7 @@ import {
   expiryRadar,
   filterBatches,
   filterDeficits,
+  readySearch,
   searchQuery,
   stockFigures,
   storeBatchLists,
@@ -123,6 +124,12 @@ export function FefoStockScreen(): React.JSX.Element {
 
   // Days, bands and figures follow the data; a keystroke only re-filters.
   const lists = useMemo(() => storeBatchLists(batches), [batches]);
+  // What the search compares is built in a task of its own once the rows are shown, before a key.
+  useEffect(() => {
+    if (!settled) return;
+    const timer = setTimeout(() => readySearch(lists), 0);
+    return () => clearTimeout(timer);
+  }, [settled, lists]);
   const figures = useMemo(() => stockFigures(lists.active), [lists]);
   const radarShown = tab === StockTab.radar;
   const radar = useMemo(
