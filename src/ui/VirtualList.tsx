@@ -26,6 +26,8 @@ export interface VirtualListProps {
    * unless given). A screen that knows its area draws only the rows that stay, and once.
    */
   readonly initialHeight?: number;
+  /** Rows laid out beyond each end of the view (4 unless given). */
+  readonly overscan?: number;
   readonly scrollRef?: Ref<HTMLDivElement>;
 }
 
@@ -44,6 +46,7 @@ export function VirtualList({
   endPadding,
   estimatedItemHeight = 72,
   initialHeight = 720,
+  overscan = 4,
   scrollRef,
 }: VirtualListProps): React.JSX.Element {
   const scrollElement = useRef<HTMLDivElement | null>(null);
@@ -57,7 +60,7 @@ export function VirtualList({
     gap,
     paddingStart: padding,
     paddingEnd: endPadding ?? padding,
-    overscan: 4,
+    overscan,
     initialRect: { width: 360, height: initialHeight },
   });
   const setScrollElement = (element: HTMLDivElement | null): void => {

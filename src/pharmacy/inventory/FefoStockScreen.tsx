@@ -1,4 +1,4 @@
-import { useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import {
   AppBar,
   Badge,
@@ -44,6 +44,7 @@ import {
   expiryRadar,
   filterBatches,
   filterDeficits,
+  readySearch,
   searchQuery,
   stockFigures,
   storeBatchLists,
@@ -84,6 +85,24 @@ const column: React.CSSProperties = {
 // A small outlined field: 8.5 px above and below a 23 px line, and no margin.
 const searchFieldHeight = 40;
 
+/** False until a frame drawn while `ready` holds is on the glass, then true for good. */
+function useSettledAfter(ready: boolean): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (settled || !ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A frame callback runs just before the paint; a task queued from it runs just after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setSettled(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [settled, ready]);
+  return settled;
+}
+
 /** The pharmacy's stock control: active and quarantined batches, expiry radar and low stock. */
 export function FefoStockScreen(): React.JSX.Element {
   const t = useTexts(fefoStockTexts);
@@ -123,6 +142,16 @@ export function FefoStockScreen(): React.JSX.Element {
 
   // Days, bands and figures follow the data; a keystroke only re-filters.
   const lists = useMemo(() => storeBatchLists(batches), [batches]);
+  // The rows' first frame draws the cards in view and one more; their menus and the other cards
+  // around the view follow once it is on the glass. A fresh start brings the rows after the screen's
+  // own first frame, so they have a first frame of their own.
+  const rowsSettled = useSettledAfter(lists.active.length + lists.quarantined.length > 0);
+  // What the search compares is built in a task of its own once the rows are shown, before a key.
+  useEffect(() => {
+    if (!settled) return;
+    const timer = setTimeout(() => readySearch(lists), 0);
+    return () => clearTimeout(timer);
+  }, [settled, lists]);
   const figures = useMemo(() => stockFigures(lists.active), [lists]);
   const radarShown = tab === StockTab.radar;
   const radar = useMemo(
@@ -203,6 +232,7 @@ export function FefoStockScreen(): React.JSX.Element {
       estimatedItemHeight={phone ? batchCardHeight.phone : batchCardHeight.wide}
       initialHeight={batchListHeight(window.innerHeight)}
       gap={8}
+      overscan={rowsSettled ? 4 : 1}
       empty={<EmptyState icon={Inventory2Outlined} message={t.noBatches} />}
       renderItem={(index) => {
         const view = views[index]!;
@@ -211,7 +241,7 @@ export function FefoStockScreen(): React.JSX.Element {
             view={view}
             quarantineTab={quarantineTab}
             multiSelect={selection.multiSelect}
-            menuReady={settled}
+            menuReady={rowsSettled}
             selected={selection.batchIds.has(view.batch.id)}
             onToggleSelection={(id) => {
               void haptics.play('selection');

@@ -20,7 +20,6 @@ function aView(days: number): BatchView {
     batch: StockBatch.fromJson({ id: 5, product_name: 'Panadol', batch_number: 'LOT-5' }),
     days,
     band: 'watch',
-    haystack: 'panadol lot-5',
   };
 }
 

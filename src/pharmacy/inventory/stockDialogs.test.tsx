@@ -210,6 +210,36 @@ describe('FefoStockScreen', () => {
     },
   );
 
+  it.each<[string, boolean]>([
+    ['with the store loaded', true],
+    ['with the rows arriving after the screen is shown', false],
+  ])(
+    "%s, the rows' first frame draws the cards in view and one more; the menus and the rest follow",
+    async (_, loadedFirst) => {
+      remote.answer(
+        'fetchStockBatches',
+        Array.from({ length: 30 }, (_, n) => ({
+          id: n + 1,
+          product_name: `Product ${n + 1}`,
+          batch_number: `LOT-${n + 1}`,
+          quantity_available: 5,
+        })),
+      );
+      if (loadedFirst) await ops.loadDashboard();
+      show(<FefoStockScreen />);
+      const list = await screen.findByRole('list', { name: fefoStockTexts.batchList.en });
+      const first = within(list).getAllByRole('listitem');
+      expect(within(list).queryAllByRole('button', { name: /LOT-/ })).toEqual([]);
+
+      await within(list).findAllByRole('button', { name: /LOT-/ });
+      const settled = within(list).getAllByRole('listitem');
+      expect(settled.length).toBe(first.length + 3);
+      expect(settled.slice(0, first.length).map((row) => row.textContent)).toEqual(
+        first.map((row) => row.textContent),
+      );
+    },
+  );
+
   it('bulk-quarantines the selection once, even on a double tap, then leaves the mode', async () => {
     let release: () => void = () => undefined;
     remote.answer('bulkQuarantine', () => new Promise((resolve) => (release = () => resolve({}))));
@@ -248,7 +278,7 @@ describe('FefoStockScreen', () => {
     [
       "a batch's menu opens its cold-chain inspection",
       async (user) => {
-        await user.click(screen.getByRole('button', { name: 'Batch actions LOT-1' }));
+        await user.click(await screen.findByRole('button', { name: 'Batch actions LOT-1' }));
         await user.click(screen.getByRole('menuitem', { name: 'Cold Chain Log' }));
       },
       coldChainTexts.title.en,
@@ -267,7 +297,7 @@ describe('FefoStockScreen', () => {
     const user = userEvent.setup();
     await screen.findByText('Panadol');
     const freeze = async (): Promise<HTMLElement> => {
-      await user.click(screen.getByRole('button', { name: 'Batch actions LOT-2' }));
+      await user.click(await screen.findByRole('button', { name: 'Batch actions LOT-2' }));
       await user.click(screen.getByRole('menuitem', { name: 'Global Recall Freeze' }));
       return screen.findByRole('dialog', { name: 'Global Recall Freeze' });
     };
@@ -284,7 +314,7 @@ describe('FefoStockScreen', () => {
     show(<FefoStockScreen />);
     const user = userEvent.setup();
     await screen.findByText('Panadol');
-    const button = screen.getByRole('button', { name: 'Batch actions LOT-1' });
+    const button = await screen.findByRole('button', { name: 'Batch actions LOT-1' });
     for (let round = 0; round < 2; round++) {
       await user.click(button);
       expect(await screen.findByRole('menuitem', { name: 'Cold Chain Log' })).toBeVisible();
@@ -298,7 +328,7 @@ describe('FefoStockScreen', () => {
     show(<FefoStockScreen />);
     const user = userEvent.setup();
     await screen.findByText('Panadol');
-    await user.click(screen.getByRole('button', { name: 'Batch actions LOT-2' }));
+    await user.click(await screen.findByRole('button', { name: 'Batch actions LOT-2' }));
     await user.click(screen.getByRole('menuitem', { name: 'Cold Chain Log' }));
     const sheet = await screen.findByRole('dialog', { name: coldChainTexts.title.en });
     expect(within(sheet).getByText('Brufen • Lot #LOT-2')).toBeVisible();

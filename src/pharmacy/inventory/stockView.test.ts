@@ -73,6 +73,21 @@ describe('batch lists and figures', () => {
     expect(next).toEqual(batchLists(later(), new Date(now.getTime() + afterMs)));
   });
 
+  it('gives each batch the days of its own date when many share dates', () => {
+    const dates = [inDays(45), inDays(10), inDays(45), '', inDays(-3), inDays(10), 'not a date'];
+    const views = batchLists(
+      dates.map((expiry, n) => batch({ id: n, expiry_date: expiry })),
+      now,
+    ).active;
+    expect(views.map((view) => [view.days, view.band])).toEqual(
+      dates.map((expiry) => {
+        const days = StockBatch.daysToExpiry(batch({ expiry_date: expiry }), now);
+        return [days, bandOf(days)];
+      }),
+    );
+    expect(views.map((view) => view.days).slice(0, 3)).toEqual([44, 9, 44]);
+  });
+
   it.each<[string, string, string[]]>([
     ['a product name, any case', 'PANA', ['1']],
     ['a batch number', 'lot-4', ['4']],

@@ -23,8 +23,6 @@ export interface BatchView {
   readonly batch: StockBatch;
   readonly days: number;
   readonly band: ExpiryBand;
-  /** Product name, batch number and supplier, lower-cased, for the search. */
-  readonly haystack: string;
 }
 
 export interface BatchLists {
@@ -34,39 +32,37 @@ export interface BatchLists {
   readonly quarantined: readonly BatchView[];
 }
 
-interface BatchFacts {
-  readonly expiry: number;
-  readonly haystack: string;
-}
-
 /**
  * What does not change with the clock, kept per record: the store hands the same records to every
  * opening of the screen until it reloads, so a second opening parses no date again.
  */
-const factsOf = new WeakMap<StockBatch, BatchFacts>();
+const expiryOf = new WeakMap<StockBatch, number>();
 
-function batchFacts(batch: StockBatch): BatchFacts {
-  let facts = factsOf.get(batch);
-  if (facts === undefined) {
-    facts = {
-      expiry: StockBatch.expiryTime(batch),
-      haystack: [batch.productName, batch.batchNumber, batch.supplierName ?? '']
-        .join('\n')
-        .toLowerCase(),
-    };
-    factsOf.set(batch, facts);
+/**
+ * A store's batches share far fewer expiry dates than they have records: a date text is read once
+ * per list, not once per batch.
+ */
+function batchExpiry(batch: StockBatch, dates: Map<string, number>): number {
+  let expiry = expiryOf.get(batch);
+  if (expiry === undefined) {
+    expiry = dates.get(batch.expiryDate);
+    if (expiry === undefined) {
+      expiry = StockBatch.expiryTime(batch);
+      dates.set(batch.expiryDate, expiry);
+    }
+    expiryOf.set(batch, expiry);
   }
-  return facts;
+  return expiry;
 }
 
 export function batchLists(batches: readonly StockBatch[], now: Date = new Date()): BatchLists {
   const active: BatchView[] = [];
   const quarantined: BatchView[] = [];
+  const dates = new Map<string, number>();
   for (const batch of batches) {
     if (!batch.isQuarantined && batch.quantityAvailable < 1) continue;
-    const { expiry, haystack } = batchFacts(batch);
-    const days = StockBatch.daysUntil(expiry, now);
-    const view: BatchView = { batch, days, band: bandOf(days), haystack };
+    const days = StockBatch.daysUntil(batchExpiry(batch, dates), now);
+    const view: BatchView = { batch, days, band: bandOf(days) };
     (batch.isQuarantined ? quarantined : active).push(view);
   }
   return { active, quarantined };
@@ -97,9 +93,32 @@ export function searchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
+/**
+ * Product name, batch number and supplier, lower-cased, kept per record. Built at the first search
+ * (or by `readySearch`), not for the screen's first frame, which shows no search yet.
+ */
+const haystackOf = new WeakMap<StockBatch, string>();
+
+function haystack(batch: StockBatch): string {
+  let text = haystackOf.get(batch);
+  if (text === undefined) {
+    text = [batch.productName, batch.batchNumber, batch.supplierName ?? '']
+      .join('\n')
+      .toLowerCase();
+    haystackOf.set(batch, text);
+  }
+  return text;
+}
+
+/** Builds what the search compares for every batch of the lists, so the first keystroke does not. */
+export function readySearch(lists: BatchLists): void {
+  for (const view of lists.active) haystack(view.batch);
+  for (const view of lists.quarantined) haystack(view.batch);
+}
+
 export function filterBatches(views: readonly BatchView[], query: string): readonly BatchView[] {
   if (query === '') return views;
-  return views.filter((view) => view.haystack.includes(query));
+  return views.filter((view) => haystack(view.batch).includes(query));
 }
 
 export interface StockFigures {
