@@ -88,18 +88,7 @@ const searchFieldHeight = 40;
 /** False until a frame drawn while `ready` holds is on the glass, then true for good. */
 function useSettledAfter(ready: boolean): boolean {
   const [settled, setSettled] = useState(false);
-  useEffect(() => {
-    if (settled || !ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A frame callback runs just before the paint; a task queued from it runs just after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setSettled(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [settled, ready]);
+  useAfterFirstPaint(() => setSettled(true), ready);
   return settled;
 }
 
