@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTask } from '../../base/yieldToMain';
 import type * as FirstFrame from './firstFrame';
 
 const frames: (() => void)[] = [];
@@ -12,11 +13,9 @@ async function freshGate(hidden: boolean): Promise<typeof FirstFrame> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
   frames.length = 0;
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -34,7 +33,7 @@ describe('the first frame gate', () => {
     // The frame callback runs before the paint: the work waits for the task after it.
     runFrame();
     expect(work).toHaveBeenCalledTimes(afterCommit);
-    vi.runAllTimers();
+    await nextTask();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
@@ -46,12 +45,12 @@ describe('the first frame gate', () => {
     gate.noteFirstFrameCommitted();
     expect(frames).toHaveLength(1);
     runFrame();
-    vi.runAllTimers();
+    await nextTask();
     const late = vi.fn();
     gate.whenFirstFrameDrawn(late);
     gate.noteFirstFrameCommitted();
     runFrame();
-    vi.runAllTimers();
+    await nextTask();
     expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
   });
 });
