@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTask } from '../../base/yieldToMain';
 import type * as FirstFrame from './firstFrame';
 
 const frames: (() => void)[] = [];
@@ -13,9 +12,11 @@ async function freshGate(hidden: boolean): Promise<typeof FirstFrame> {
 }
 
 beforeEach(() => {
+  vi.useFakeTimers();
   frames.length = 0;
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -33,7 +34,7 @@ describe('the first frame gate', () => {
     // The frame callback runs before the paint: the work waits for the task after it.
     runFrame();
     expect(work).toHaveBeenCalledTimes(afterCommit);
-    await nextTask();
+    vi.runAllTimers();
     expect(work).toHaveBeenCalledTimes(1);
   });
 
@@ -45,12 +46,12 @@ describe('the first frame gate', () => {
     gate.noteFirstFrameCommitted();
     expect(frames).toHaveLength(1);
     runFrame();
-    await nextTask();
+    vi.runAllTimers();
     const late = vi.fn();
     gate.whenFirstFrameDrawn(late);
     gate.noteFirstFrameCommitted();
     runFrame();
-    await nextTask();
+    vi.runAllTimers();
     expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -1,6 +1,5 @@
 // Work a kept session's first frame does not draw (the shell's code, the services) waits for that
 // frame, so the splash is on screen before the main thread turns to it.
-import { nextTask } from '../../base/yieldToMain';
 
 let waiting: (() => void)[] | undefined = [];
 let committed = false;
@@ -21,8 +20,7 @@ export function noteFirstFrameCommitted(): void {
     for (const run of runs) run();
   };
   // A hidden page paints nothing until it is shown. Otherwise the frame callback comes before
-  // that frame's paint, and a task queued from it after. A message rather than a timer: while the
-  // page loads, a timer's turn comes tens of milliseconds after the paint.
+  // that frame's paint, and a task queued from it after.
   if (document.hidden) release();
-  else requestAnimationFrame(() => void nextTask().then(release));
+  else requestAnimationFrame(() => setTimeout(release));
 }
