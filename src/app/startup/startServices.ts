@@ -1,19 +1,15 @@
 import { authProvider } from '../../core/auth/authNotifier';
 import { reportError } from '../../base/logger';
 import { afterFirstPage } from './afterFirstPage';
-import { whenFirstPageShown } from '../router/firstPageShown';
 import { loadAppServices } from './appRegistrations';
 
 /**
  * The REST client, the queue and the data layers (over the auth holder the start-up built), with
  * what a sign-out empties. A kept session's first page needs them, the splash and the sign-in page
  * do not: a kept session sets them up once the splash is drawn, a signed-out start once its first
- * page is (it cannot sign out before that). What the first page draws none of (the drawer's
- * tools, the queue's reads and its flush) waits for that page, so it does not hold it up.
+ * page is (it cannot sign out before that).
  */
-export function setUpServices(
-  firstPageShown: (run: () => void) => void = whenFirstPageShown,
-): void {
+export function setUpServices(): void {
   import('../../core/auth/portalSession').then(
     ({ clearPortalSessionOnSignOut }) => clearPortalSessionOnSignOut(),
     (error: unknown) => reportError('The portal sign-out could not be set up', error),
@@ -23,18 +19,16 @@ export function setUpServices(
     (error: unknown) => reportError('The partner sign-out could not be set up', error),
   );
   loadAppServices();
-  firstPageShown(() => {
-    // The drawer and the quick actions come with a signed-in shell, after this.
-    import('../drawer/appDrawerTools').then(
-      ({ registerAppDrawerTools }) => registerAppDrawerTools(),
-      (error: unknown) => reportError('The drawer tools could not be set up', error),
-    );
-    // The queue's code (the REST client under it) is not part of the start-up's own chunk.
-    import('./startOfflineQueue').then(
-      ({ startOfflineQueue }) => startOfflineQueue(),
-      (error: unknown) => reportError('The offline queue could not be loaded', error),
-    );
-  });
+  // The drawer and the quick actions come with a signed-in shell, after this.
+  import('../drawer/appDrawerTools').then(
+    ({ registerAppDrawerTools }) => registerAppDrawerTools(),
+    (error: unknown) => reportError('The drawer tools could not be set up', error),
+  );
+  // The queue's code (the REST client under it) is not part of the start-up's own chunk.
+  import('./startOfflineQueue').then(
+    ({ startOfflineQueue }) => startOfflineQueue(),
+    (error: unknown) => reportError('The offline queue could not be loaded', error),
+  );
   afterFirstPage(
     () =>
       void import('../../pharmacy/counter/pruneAtStart').then(
