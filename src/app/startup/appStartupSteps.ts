@@ -11,6 +11,7 @@ import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/syste
 import { prefetchShell, prefetchSignIn } from '../router/pages';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { whenFirstFrameDrawn } from '../root/firstFrame';
+import { currentLanguage } from '../../base/language';
 import { afterFirstPage } from './afterFirstPage';
 import { appRegistrations, loadAppServices } from './appRegistrations';
 import type { ErrorHooks } from './errorHooks';
@@ -58,11 +59,20 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       await registerDependencies(serviceLocator, appRegistrations());
       // A kept session opens on the shell at its role's page, which needs the services: their
       // code comes once the splash is on screen, since the splash draws none of it and compiling
-      // it first would hold the splash back. A signed-out start loads the sign-in page now and
-      // the services after its first page.
+      // it first would hold the splash back. The faces that page draws first load with them (a
+      // chunk of their own: the start-up's is at its size limit). A signed-out start loads the
+      // sign-in page now and the services after its first page.
       if (signedIn()) {
         const firstPath = splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined;
         whenFirstFrameDrawn(() => {
+          if (firstPath !== undefined) {
+            const language = currentLanguage();
+            import('../theme/firstPageFaces').then(
+              (faces) => faces.loadFirstPageFaces(firstPath, language),
+              // The page asks for its faces itself as it is drawn.
+              () => undefined,
+            );
+          }
           loadAppServices();
           prefetchShell(firstPath);
         });
