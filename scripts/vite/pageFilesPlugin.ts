@@ -116,6 +116,8 @@ export function pageFilesPlugin(options: PageFilesOptions): Plugin {
           new RegExp(`(["'\`])${pageFilesMark}\\1`, 'g'),
           () => text,
         );
+        if (chunk.code.includes(pageFilesMark))
+          this.error(`${chunk.fileName} names the pages' table in a way the build cannot fill in.`);
       }
     },
   };
