@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { buildSettingNames, parseBuildSettings } from './src/base/buildSettingsSchema.ts';
 import { firstChunksPlugin } from './scripts/vite/firstChunksPlugin.ts';
+import { pageFilesPlugin } from './scripts/vite/pageFilesPlugin.ts';
 import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
 import { webAppPlugin } from './scripts/vite/webAppPlugin.ts';
@@ -39,6 +40,10 @@ export default defineConfig(({ mode, command }) => {
       serviceWorkerPlugin(import.meta.dirname),
       webAppPlugin(settings),
       firstChunksPlugin(),
+      pageFilesPlugin({
+        pagesModule: 'src/app/router/pages.ts',
+        shellModule: 'src/app/shell/AppShell.tsx',
+      }),
     ],
     define,
     envPrefix: 'VEXA_NO_AUTO_ENV_',

@@ -39,6 +39,10 @@ interface TapTiming {
   readonly totalMs: number;
   /** From the press reaching the page to the first row in the document. */
   readonly pageMs: number;
+  /** From the press to the stock screen's own chunk asked for (none when it was loaded before). */
+  readonly chunkAskedMs: number;
+  /** From the press to the last script file in before the first row: the route's files. */
+  readonly filesInMs: number;
 }
 
 /** Marks, in the page, when the next press arrives and when the first batch row appears. */
@@ -66,9 +70,30 @@ async function tapped(page: Page, start: number): Promise<TapTiming> {
   const marks = await page.evaluate(
     () => (window as { stockTapMarks?: { down?: number; rows?: number } }).stockTapMarks,
   );
-  const pageMs =
-    marks?.down !== undefined && marks.rows !== undefined ? marks.rows - marks.down : Number.NaN;
-  return { totalMs, pageMs };
+  const down = marks?.down;
+  const rows = marks?.rows;
+  if (down === undefined || rows === undefined)
+    return { totalMs, pageMs: Number.NaN, chunkAskedMs: Number.NaN, filesInMs: Number.NaN };
+  // The scripts asked for between the press and the first row: the route's chunks.
+  const scripts = await page.evaluate(
+    ([from, to]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => entry.startTime >= from && entry.startTime <= to)
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({
+          name: new URL(entry.name).pathname,
+          asked: entry.startTime,
+          in: entry.responseEnd,
+        })),
+    [down, rows] as const,
+  );
+  const own = scripts.find((script) => /\/FefoStockScreen-[^/]*\.js$/.test(script.name));
+  return {
+    totalMs,
+    pageMs: rows - down,
+    chunkAskedMs: own === undefined ? Number.NaN : own.asked - down,
+    filesInMs: scripts.length === 0 ? 0 : Math.max(...scripts.map((script) => script.in)) - down,
+  };
 }
 
 /** A fresh start of the app (it opens on the role's first page), then a tap on the stock entry. */
@@ -155,6 +180,8 @@ export async function runBench(): Promise<BenchReport> {
   const quietFloors: number[] = [];
   const coldOpens: number[] = [];
   const coldOpensInPage: number[] = [];
+  const coldChunkAsked: number[] = [];
+  const coldFilesIn: number[] = [];
   try {
     await build({
       root: repoRoot,
@@ -185,6 +212,8 @@ export async function runBench(): Promise<BenchReport> {
         const cold = await reloadAndTapStock(page, served.url);
         coldOpens.push(cold.totalMs);
         coldOpensInPage.push(cold.pageMs);
+        coldChunkAsked.push(cold.chunkAskedMs);
+        coldFilesIn.push(cold.filesInMs);
         // The next start finds the caches as a restart would: filled, every copy landed.
         await page.waitForLoadState('networkidle');
         await pageQuiet(page);
@@ -216,6 +245,7 @@ export async function runBench(): Promise<BenchReport> {
       `after a fresh start at ${cpuSlowdown}x, tap to first rows (the whole store loads first): ${coldOpens.join(', ')} ms (goal under ${freshFirstRowsGoalMs} ms)`,
       `  before the press reached the page (the driver waits while the start-up's work runs): ${coldOpens.map((total, n) => (total - coldOpensInPage[n]!).toFixed(0)).join(', ')} ms`,
       `  in the page, from the press to the first row: ${coldOpensInPage.map((value) => value.toFixed(0)).join(', ')} ms`,
+      `  of that, the route's chunks: the screen's own asked for at ${coldChunkAsked.map((value) => value.toFixed(0)).join(', ')} ms, the last script in at ${coldFilesIn.map((value) => value.toFixed(0)).join(', ')} ms after the press`,
     ],
     goalMet:
       filter.keystrokeP95Ms < keystrokeGoalMs &&

@@ -154,14 +154,15 @@ export function prefetchSignIn(): void {
 }
 
 /**
- * For a kept session, the shell and the page at `firstPath` (the page the splash will open),
- * so that neither waits for its code when the splash moves on; with them, the matching that adds
- * the page's row to the router.
+ * For a kept session, the shell and the page at `firstPath` (the page the splash will open) with
+ * every chunk it imports, so that neither waits for its code when the splash moves on; with them,
+ * the matching that adds the page's row to the router.
  */
 export function prefetchShell(firstPath?: string): void {
   prefetch(appShell);
-  prefetch(() => import('./joinShellRows'));
   const row =
     firstPath === undefined ? undefined : shellRouteRows.find((r) => r.path === firstPath);
+  // With the matching comes the page's list of chunks: all of them are asked for at once.
+  prefetch(() => import('./joinShellRows').then((m) => row && m.preloadPageFiles(row.page)));
   if (row) prefetch(appPages[row.page]);
 }
