@@ -8,9 +8,9 @@ import { appPages } from '../../src/app/router/pages';
 import type { PageFilesTable } from './pageFilesPlugin';
 import { pageFilesMark, pageFilesPlugin, pageImports } from './pageFilesPlugin';
 
-let work: string | undefined;
+const works: string[] = [];
 afterEach(async () => {
-  if (work) await rm(work, { recursive: true, force: true });
+  for (const work of works.splice(0)) await rm(work, { recursive: true, force: true });
 });
 
 /** The app's shape in small: an entry, a shell, the pages' loaders, the module holding the mark. */
@@ -27,9 +27,10 @@ const app: Record<string, string> = {
   'src/other/Other.ts': `import { deep } from '../ui/deep';\nexport const Other = 'OTHER' + deep;\n`,
 };
 
-async function bundle(): Promise<Rollup.OutputChunk[]> {
-  work = await mkdtemp(join(tmpdir(), 'vexa-page-files-'));
-  for (const [path, text] of Object.entries(app)) {
+async function bundle(files: Record<string, string> = app): Promise<Rollup.OutputChunk[]> {
+  const work = await mkdtemp(join(tmpdir(), 'vexa-page-files-'));
+  works.push(work);
+  for (const [path, text] of Object.entries(files)) {
     await mkdir(join(work, path, '..'), { recursive: true });
     await writeFile(join(work, path), text);
   }
@@ -81,6 +82,18 @@ describe('pageFilesPlugin', () => {
     expect(holds(listed('Counter'), 'STOCK')).toBe(false);
     expect(holds(listed('Other'), 'DEEP')).toBe(true);
     expect(holds(listed('Other'), 'NEAR')).toBe(false);
+  });
+
+  it("names the table's chunk anew when only a page it lists changes", async () => {
+    const holderName = (chunks: Rollup.OutputChunk[]): string =>
+      chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith('join.ts')))!.fileName;
+    const before = holderName(await bundle());
+    const again = holderName(await bundle());
+    const changed = holderName(
+      await bundle({ ...app, 'src/ui/deep.ts': "export const deep = 'DEEPER';\n" }),
+    );
+    expect(again).toBe(before);
+    expect(changed).not.toBe(before);
   });
 
   it("reads every page of the app's own list", async () => {

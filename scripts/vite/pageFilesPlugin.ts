@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { posix } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
@@ -94,6 +95,18 @@ export function pageFilesPlugin(options: PageFilesOptions): Plugin {
     apply: 'build',
     configResolved(config) {
       root = config.root;
+    },
+    // The table is written after the file names are hashed, and it changes whenever a page's chunk
+    // does: the holder's name follows every module's code, so a cached copy never lists old files.
+    augmentChunkHash(chunk) {
+      const holds = chunk.moduleIds.some((id) =>
+        this.getModuleInfo(id)?.code?.includes(pageFilesMark),
+      );
+      if (!holds) return undefined;
+      const digest = createHash('sha256');
+      for (const id of [...this.getModuleIds()].sort())
+        digest.update(posix.relative(root, id)).update(this.getModuleInfo(id)?.code ?? '');
+      return digest.digest('hex');
     },
     async generateBundle(_output, bundle) {
       const chunks = new Map<string, Rollup.OutputChunk>();
