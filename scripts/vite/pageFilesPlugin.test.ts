@@ -102,8 +102,6 @@ describe('pageFilesPlugin', () => {
       'utf8',
     );
     const read = pageImports(source).map((row) => row.page);
-    // The splash comes with the start-up's own code: it has no chunk of its own.
-    const loaded = Object.keys(appPages).filter((page) => page !== 'SplashScreen');
-    expect([...new Set(read)].sort()).toEqual(loaded.sort());
+    expect([...new Set(read)].sort()).toEqual(Object.keys(appPages).sort());
   });
 });

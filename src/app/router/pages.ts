@@ -1,14 +1,10 @@
 import type { PageRegistry, ShellLoader } from './pageRegistry';
 import { shellRouteRows } from './routeTable';
-import { SplashScreen } from '../splash/SplashScreen';
 
 // The one list of routed pages: a row of the route table is live once its page is listed here.
 // Each page loads as its own chunk on first visit.
 
 export const appPages: PageRegistry = {
-  // Every start draws the splash first: it comes with the start-up's own code, so it shows while
-  // the next page's chunk is still loading.
-  SplashScreen: () => Promise.resolve(SplashScreen),
   LoginScreen: () => import('../../account/login/LoginScreen').then((m) => m.LoginScreen),
   SignUpScreen: () => import('../../account/signup/SignUpScreen').then((m) => m.SignUpScreen),
   HomeHubScreen: () => import('../hub/HomeHubScreen').then((m) => m.HomeHubScreen),

@@ -6,7 +6,6 @@ type NoArgs = Record<never, never>;
 
 /** Every page of the app with the arguments it takes from its path. */
 export interface PageArgs {
-  SplashScreen: NoArgs;
   LoginScreen: NoArgs;
   SignUpScreen: NoArgs;
   HomeHubScreen: NoArgs;
