@@ -446,7 +446,7 @@ export function PosScreen(): React.JSX.Element {
     const { code } = defaultGs1Parser().parse(trimmed);
     setTimeout(refocus, 50);
     const added = await cart.addByCode(code);
-    if (!added && shown.current) {
+    if (added === false && shown.current) {
       buzz();
       showError(cart.state.error ?? code);
     }
@@ -606,6 +606,7 @@ export function PosScreen(): React.JSX.Element {
         <PosProductGrid
           onPick={(product) => {
             void cart.pickProduct(product).then((added) => {
+              if (added === undefined || !shown.current) return;
               if (!added && cart.state.error) {
                 buzz();
                 showError(cart.state.error);

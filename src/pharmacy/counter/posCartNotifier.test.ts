@@ -375,6 +375,37 @@ describe('stock the device cannot sell', () => {
   );
 
   it.each(waysIn)(
+    'puts %s made before the first lots into the cart it was made in, unless that cart is emptied meanwhile',
+    async (_way, addIt) => {
+      const { notifier, repository } = harness();
+      repository.products.set(
+        '6281001000017',
+        aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }),
+      );
+      const reads: Array<() => void> = [];
+      vi.spyOn(repository, 'readLotStock').mockImplementation(
+        () => new Promise((done) => reads.push(() => done(new Map()))),
+      );
+      notifier.prepareScanning();
+      // Made in the first cart, which the cashier leaves for the second before the lots are in.
+      const kept = addIt(notifier);
+      await new Promise((settled) => setTimeout(settled, 0));
+      notifier.selectCart(1);
+      // Made in the second, which is then cleared.
+      const dropped = addIt(notifier);
+      await new Promise((settled) => setTimeout(settled, 0));
+      notifier.clearActiveCart();
+      for (const finish of reads) finish();
+      expect([await kept, await dropped]).toEqual([true, undefined]);
+      expect(notifier.state.carts.map((lines) => lines.map((line) => line.product.id))).toEqual([
+        ['q'],
+        [],
+        [],
+      ]);
+    },
+  );
+
+  it.each(waysIn)(
     'answers %s made as the counter opens on a busy page, whose lot read goes in its slack',
     async (_way, addIt) => {
       const { notifier, repository } = harness();

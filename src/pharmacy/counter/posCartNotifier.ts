@@ -87,6 +87,12 @@ function refusalText(name: string, refusal: StockRefusal): string {
 /** What became of an edit of the cart. */
 export type CartEditOutcome = 'applied' | 'refused' | 'asked' | 'ignored';
 
+/** A cart as it was when something was tapped or scanned for it. */
+interface AdditionTarget {
+  readonly cart: CartIndex;
+  readonly clears: number;
+}
+
 /** Adds whole lines, merging a line into one of the same product. */
 function mergeLines(
   lines: readonly PosCartLine[],
@@ -133,6 +139,9 @@ export class PosCartNotifier {
   private lotReads = 0;
   /** The first read of the lots, once asked: a scan waits for it rather than judge without lots. */
   private firstLotRead: Promise<void> | undefined;
+  private firstLotsIn = false;
+  // Counts each cart's emptyings (a clear, a sale): what was added before one never joins the next sale.
+  private readonly cartClears: [number, number, number] = [0, 0, 0];
   /** Products the cashier agreed to sell above the known stock, per cart, until it is emptied. */
   private readonly aboveStockAgreed = new Map<CartIndex, Set<string>>();
   /** The edit waiting on `stockCheck`. */
@@ -180,7 +189,10 @@ export class PosCartNotifier {
   /** Reads the device's lots again; a failed read keeps the last ones. Never raises. */
   refreshLotStock(): Promise<void> {
     const reading = this.readLots();
-    this.firstLotRead ??= reading;
+    if (this.firstLotRead === undefined) {
+      this.firstLotRead = reading;
+      void reading.then(() => (this.firstLotsIn = true));
+    }
     return reading;
   }
 
@@ -245,25 +257,37 @@ export class PosCartNotifier {
   }
 
   /** False when the product cannot be sold (the reason in `error`) or the cart is busy. */
-  addProduct(product: SaleProduct): boolean {
-    const outcome = this.editActive((lines) => addOne(lines, product));
+  addProduct(product: SaleProduct, cart: CartIndex = this.state.activeCartIndex): boolean {
+    const outcome = this.editCart(cart, (lines) => addOne(lines, product));
     // Cheap while the lots are unchanged; a newer copy serves the next scan.
     void this.refreshLotStock();
     return outcome === 'applied' || outcome === 'asked';
   }
 
   /**
-   * A tile tapped as the counter opens is judged, as a scan is, by the device's lots: it waits for
-   * their first read, so a quarantined lot is refused from the first tap.
+   * A tapped tile, as `addProduct`. Undefined when the tap was dropped: the screen closed, or the
+   * cart was emptied before the tap could be judged.
    */
-  async pickProduct(product: SaleProduct): Promise<boolean> {
-    await this.firstLotsRead();
-    return this.alive && this.addProduct(product);
+  async pickProduct(product: SaleProduct): Promise<boolean | undefined> {
+    const cart = await this.reachCart(this.additionTarget());
+    return cart === undefined ? undefined : this.addProduct(product, cart);
   }
 
-  // The cashier waits on this read, so it no longer waits for an idle page.
-  private async firstLotsRead(): Promise<void> {
-    if (this.firstLotRead) await hurried(this.firstLotRead);
+  /** The cart shown, as it is when something is tapped or scanned. */
+  private additionTarget(): AdditionTarget {
+    const cart = this.state.activeCartIndex;
+    return { cart, clears: this.cartClears[cart] };
+  }
+
+  /**
+   * As the counter opens, what is tapped or scanned waits for the device's first lots, so that a
+   * quarantined lot is refused from the first sale; it then goes into the cart it was made in.
+   * Undefined when the screen closed or that cart was emptied meanwhile.
+   */
+  private async reachCart(target: AdditionTarget): Promise<CartIndex | undefined> {
+    // The cashier waits on the read, so it no longer waits for an idle page.
+    if (this.firstLotRead && !this.firstLotsIn) await hurried(this.firstLotRead);
+    return this.alive && this.cartClears[target.cart] === target.clears ? target.cart : undefined;
   }
 
   /** Starts readying the lookup by code, so the first scan of the screen is as quick as the rest. */
@@ -275,17 +299,21 @@ export class PosCartNotifier {
     });
   }
 
-  /** Finds the product by barcode or code in the local catalog and adds it. */
-  async addByCode(code: string): Promise<boolean> {
+  /**
+   * Finds the product by barcode or code in the local catalog and adds it to the cart shown when
+   * it was scanned. Undefined when the scan was dropped, as a tap is (`pickProduct`).
+   */
+  async addByCode(code: string): Promise<boolean | undefined> {
+    const target = this.additionTarget();
     try {
       const product = await this.repository.findProductByCode(code);
-      await this.firstLotsRead();
-      if (!this.alive) return false;
-      if (this.activeIsLocked()) {
+      const cart = await this.reachCart(target);
+      if (cart === undefined) return undefined;
+      if (this.lockedCart === cart) {
         this.patch({ error: pickText(posStoreTexts.cartBusy) });
         return false;
       }
-      return this.addProduct(product);
+      return this.addProduct(product, cart);
     } catch {
       if (this.alive)
         this.patch({ error: fillText(pickText(posStoreTexts.codeNotFound), { code }) });
@@ -551,6 +579,7 @@ export class PosCartNotifier {
 
   private clearCart(index: CartIndex): void {
     const state = this.state;
+    this.cartClears[index]++;
     this.aboveStockAgreed.delete(index);
     if (this.pendingEdit?.cart === index) this.cancelAboveStock();
     this.patch({
@@ -573,14 +602,15 @@ export class PosCartNotifier {
    * A raised line of a product the device holds no sellable stock of is refused; one above the
    * sellable stock waits for the cashier (`stockCheck`) unless they agreed to it in this cart.
    */
-  private editActive(
+  private editCart(
+    cart: CartIndex,
     change: (lines: readonly PosCartLine[]) => readonly PosCartLine[],
   ): CartEditOutcome {
-    if (this.activeIsLocked() || this.state.stockCheck) return 'ignored';
-    const { carts, activeCartIndex } = this.state;
-    const before = carts[activeCartIndex];
+    if (this.lockedCart === cart || this.state.stockCheck) return 'ignored';
+    const { carts } = this.state;
+    const before = carts[cart];
     const after = change(before);
-    const agreed = this.aboveStockAgreed.get(activeCartIndex);
+    const agreed = this.aboveStockAgreed.get(cart);
     for (const line of raisedLines(before, after)) {
       const stock = this.sellableStock(line.product);
       if (stock.refusal !== undefined) {
@@ -589,14 +619,14 @@ export class PosCartNotifier {
       }
       const key = lineProductKey(line.product);
       if (line.quantity > stock.units && !agreed?.has(key)) {
-        this.pendingEdit = { cart: activeCartIndex, before, after, key };
+        this.pendingEdit = { cart, before, after, key };
         this.patch({
           stockCheck: { name: line.product.name, available: stock.units, quantity: line.quantity },
         });
         return 'asked';
       }
     }
-    this.patch({ carts: withCart(carts, activeCartIndex, after) });
+    this.patch({ carts: withCart(carts, cart, after) });
     return 'applied';
   }
 
@@ -604,7 +634,7 @@ export class PosCartNotifier {
   private editLine(index: number, change: (line: PosCartLine) => PosCartLine | undefined): void {
     const lines = activeLines(this.state);
     if (!Number.isInteger(index) || index < 0 || index >= lines.length) return;
-    this.editActive((current) => {
+    this.editCart(this.state.activeCartIndex, (current) => {
       const next = change(current[index]!);
       return next === undefined
         ? current.filter((_, at) => at !== index)
