@@ -199,6 +199,34 @@ describe('the route table', () => {
     expect(await screen.findByText(/^Pod /)).toHaveTextContent('"pharmacyName":"A"');
   });
 
+  it('joins the rows of a later move at once, without waiting on the matching code again; a move cut short joins none', async () => {
+    const table = buildAppRoutes({
+      auth: () => signedIn('PHARMACY'),
+      pages,
+      splash: Splash,
+      shell,
+    });
+    const joined: string[] = [];
+    const move = (path: string, signal = new AbortController().signal) =>
+      table.patchRoutesOnNavigation({
+        path,
+        signal,
+        matches: [],
+        fetcherKey: undefined,
+        patch: (_id, rows) => joined.push(`${path} ${rows.length}`),
+      });
+    // The first move of a table may have to load the matching first.
+    await move('/home');
+    const cut = new AbortController();
+    cut.abort();
+    void move('/notifications', cut.signal);
+    void move('/public/labs/17');
+    // Joined before any await: later moves wait on no import's answer.
+    expect(joined).toEqual(['/home 1', '/public/labs/17 1']);
+    await move('/notifications');
+    expect(joined).toEqual(['/home 1', '/public/labs/17 1', '/notifications 1']);
+  });
+
   it('shows a bilingual not-found page for an unknown path with a way back home', async () => {
     const app = await openApp('/pharmacy/pos', signedIn('WHOLESALER'));
     expect(await screen.findByRole('heading')).toHaveTextContent('الصفحة غير موجودة');

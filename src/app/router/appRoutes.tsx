@@ -9,6 +9,7 @@ import type {
 import type { RedirectAuthView } from './authRedirect';
 import { authRedirect, loginPath, signedInRole, splashPath } from './authRedirect';
 import { FadePage } from './FadePage';
+import type { joinShellRows } from './joinShellRows';
 import type { PageLoader, PageRegistry, ShellLoader } from './pageRegistry';
 import { LazyNotFoundPage, LazyRouteErrorPage } from './lazyErrorPages';
 import { roleHomeRoute } from './roleHomeRoute';
@@ -84,6 +85,8 @@ export interface AppRouteTable {
   readonly splashStart: HydrationState;
 }
 
+let shellMatching: typeof joinShellRows | undefined;
+
 /**
  * The whole table under one guard route whose loader runs the redirect before every navigation
  * (and again whenever the router is told the authentication state moved).
@@ -107,11 +110,12 @@ export function buildAppRoutes({
     return null;
   };
   const joined = new Set<RouteRow>();
-  // Not part of the start-up's own code: a signed-out start never needs it.
-  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) =>
-    (await import('./joinShellRows')).joinShellRows(move, joined, (rows) =>
-      pageRoutes(rows, pages),
-    );
+  // Not part of the start-up's own code: a signed-out start never needs it. Once in, it is called
+  // directly: even for a module already loaded, an import's answer waits behind every queued task.
+  const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) => {
+    const matching = (shellMatching ??= (await import('./joinShellRows')).joinShellRows);
+    matching(move, joined, (rows) => pageRoutes(rows, pages));
+  };
   const routes: RouteObject[] = [
     {
       id: appRouteId,
