@@ -340,23 +340,23 @@ describe('stock the device cannot sell', () => {
   });
 
   // A scan by code and a tap on a tile made as the counter opens, before its first lot read ends.
+  const augmentin = aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 });
   const waysIn = [
     ['a scan', (notifier: PosCartNotifier) => notifier.addByCode('6281001000017')],
-    [
-      'a tile tap',
-      (notifier: PosCartNotifier) =>
-        notifier.pickProduct(aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 })),
-    ],
+    ['a tile tap', (notifier: PosCartNotifier) => notifier.pickProduct(augmentin)],
   ] as const;
+
+  /** A counter whose catalog holds the product both ways in add. */
+  function openingCounter(): ReturnType<typeof harness> {
+    const opened = harness();
+    opened.repository.products.set('6281001000017', augmentin);
+    return opened;
+  }
 
   it.each(waysIn)(
     'holds %s made before the first lots are read until they come, and refuses by them',
     async (_way, addIt) => {
-      const { notifier, repository } = harness();
-      repository.products.set(
-        '6281001000017',
-        aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }),
-      );
+      const { notifier, repository } = openingCounter();
       let finishRead!: (byProduct: ReadonlyMap<string, LotStock>) => void;
       vi.spyOn(repository, 'readLotStock').mockImplementationOnce(
         () => new Promise((done) => (finishRead = done)),
@@ -377,11 +377,7 @@ describe('stock the device cannot sell', () => {
   it.each(waysIn)(
     'puts %s made before the first lots into the cart it was made in, unless that cart is emptied meanwhile',
     async (_way, addIt) => {
-      const { notifier, repository } = harness();
-      repository.products.set(
-        '6281001000017',
-        aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }),
-      );
+      const { notifier, repository } = openingCounter();
       const reads: Array<() => void> = [];
       vi.spyOn(repository, 'readLotStock').mockImplementation(
         () => new Promise((done) => reads.push(() => done(new Map()))),
@@ -408,11 +404,7 @@ describe('stock the device cannot sell', () => {
   it.each(waysIn)(
     'answers %s made as the counter opens on a busy page, whose lot read goes in its slack',
     async (_way, addIt) => {
-      const { notifier, repository } = harness();
-      repository.products.set(
-        '6281001000017',
-        aProduct({ id: 'q', name: 'Augmentin', liveStock: 70 }),
-      );
+      const { notifier, repository } = openingCounter();
       // The read gives the thread back at the lowest priority, as the device's read does, on a page
       // that never has a moment with nothing else queued.
       vi.spyOn(repository, 'readLotStock').mockImplementationOnce(async () => {

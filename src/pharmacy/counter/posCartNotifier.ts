@@ -137,7 +137,7 @@ export class PosCartNotifier {
   /** The device's lots per product id, for what may be sold; empty until first read. */
   private lotStock: ReadonlyMap<string, LotStock> = new Map();
   private lotReads = 0;
-  /** The first read of the lots, once asked: a scan waits for it rather than judge without lots. */
+  /** The first read of the lots, once asked: a tap or a scan waits for it rather than judge without lots. */
   private firstLotRead: Promise<void> | undefined;
   private firstLotsIn = false;
   // Counts each cart's emptyings (a clear, a sale): what was added before one never joins the next sale.
