@@ -1,8 +1,9 @@
 import { constants, deflateRawSync } from 'node:zlib';
 import ExcelJS from 'exceljs';
 import type { CellValue } from 'exceljs';
+import JSZip from 'jszip';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { workbookMessages } from './excelWorkbook';
+import { readImportWorkbook, workbookMessages } from './excelWorkbook';
 import type { RunningSandbox } from './server';
 import type { SignedIn } from './testSupport';
 import { apiRequest, signIn, startTestSandbox } from './testSupport';
@@ -83,7 +84,39 @@ function zipBomb(megabytes: number): Buffer {
   return Buffer.concat([local, name, data, central, name, end]);
 }
 
+/** The same workbook with its parts in another order: the format leaves the order to the writer. */
+async function reordered(file: Blob, firstParts: readonly string[]): Promise<Buffer> {
+  const source = await JSZip.loadAsync(await file.arrayBuffer());
+  const names = Object.values(source.files)
+    .filter((part) => !part.dir)
+    .map((part) => part.name);
+  const order = [...firstParts, ...names.filter((name) => !firstParts.includes(name))];
+  const target = new JSZip();
+  for (const name of order) {
+    const part = source.file(name);
+    if (part) target.file(name, await part.async('uint8array'));
+  }
+  return target.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
+}
+
 describe('stock import within bounds', () => {
+  it.each<[string, readonly string[]]>([
+    ['as written by the template', []],
+    [
+      'with the sheet before the workbook part, after the strings and relations',
+      [
+        'xl/_rels/workbook.xml.rels',
+        'xl/sharedStrings.xml',
+        'xl/styles.xml',
+        'xl/worksheets/sheet1.xml',
+      ],
+    ],
+  ])('reads a workbook %s', async (_case, firstParts) => {
+    const file = await workbook([['Amoxicillin', '250mg', 'LOT-O', '2028-01-31', 10, 900]]);
+    const rows = await readImportWorkbook(await reordered(file, firstParts));
+    expect(rows).toMatchObject([{ name: 'Amoxicillin', batch_number: 'LOT-O', quantity: '10' }]);
+  });
+
   it.each<[string, CellValue, number, string | RegExp]>([
     [
       'a formula with its saved value',

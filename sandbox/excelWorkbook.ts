@@ -1,5 +1,6 @@
 // Reads the stock import workbook: the first sheet, a header row naming the columns, one product
-// per following row, read as a stream within bounds. exceljs reads the .xlsx format only.
+// per following row, read as a stream within bounds (or whole, for a part order the stream cannot
+// take). exceljs reads the .xlsx format only.
 import { Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import type { CellValue } from 'exceljs';
@@ -94,12 +95,52 @@ const cfbMagic = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
 /** Lets other requests through while a large workbook is read. */
 const breathe = (): Promise<void> => new Promise((done) => setImmediate(done));
 
-export async function readImportWorkbook(bytes: Buffer): Promise<WorkbookRow[]> {
-  if (bytes.subarray(0, 8).equals(cfbMagic))
-    throw new WorkbookReadError(workbookMessages.oldFormat);
-  const verdict = await checkZipBounds(bytes, workbookLimits);
-  if (verdict === 'notZip') throw new WorkbookReadError(workbookMessages.notWorkbook);
-  if (verdict === 'tooLarge') throw new WorkbookReadError(workbookMessages.tooLarge, 413);
+/** A row as both of the library's readers give it. */
+type SheetRow = Pick<ExcelJS.Row, 'number' | 'eachCell'>;
+
+/** The product rows of one sheet: the first row names the columns. */
+async function readSheetRows(
+  sheetRows: AsyncIterable<SheetRow> | Iterable<SheetRow>,
+): Promise<WorkbookRow[]> {
+  const rows: WorkbookRow[] = [];
+  const columns = new Map<number, ImportColumn>();
+  for await (const row of sheetRows) {
+    if (row.number === 1) {
+      row.eachCell((cell, column) => {
+        const key = headerKeys.get(cellText(cell.value).toLowerCase());
+        if (key) columns.set(column, key);
+      });
+      if (![...columns.values()].includes('name'))
+        throw new WorkbookReadError(workbookMessages.noNameColumn);
+      continue;
+    }
+    const entry = Object.fromEntries(importColumns.map(([key]) => [key, ''])) as Record<
+      ImportColumn,
+      string
+    >;
+    row.eachCell((cell, column) => {
+      const key = columns.get(column);
+      if (!key) return;
+      try {
+        entry[key] = cellText(cell.value);
+      } catch (error) {
+        if (error instanceof NoCellValue)
+          throw new WorkbookReadError(workbookMessages.noValue(row.number, columnLetters(column)));
+        throw error;
+      }
+    });
+    if (entry.name === '') continue;
+    rows.push(entry);
+    if (rows.length > workbookLimits.maxRows)
+      throw new WorkbookReadError(workbookMessages.tooManyRows, 413);
+    if (rows.length % 2_000 === 0) await breathe();
+  }
+  if (columns.size === 0) throw new WorkbookReadError(workbookMessages.noNameColumn);
+  return rows;
+}
+
+/** The first sheet's rows read as a stream; undefined when the archive holds no sheet. */
+async function streamedRows(bytes: Buffer): Promise<WorkbookRow[] | undefined> {
   const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([bytes]), {
     sharedStrings: 'cache',
     styles: 'cache',
@@ -107,54 +148,48 @@ export async function readImportWorkbook(bytes: Buffer): Promise<WorkbookRow[]> 
     worksheets: 'emit',
     entries: 'ignore',
   });
-  const rows: WorkbookRow[] = [];
-  let sawSheet = false;
+  for await (const sheet of reader) return readSheetRows(sheet);
+  return undefined;
+}
+
+/** The first sheet's rows from the workbook read whole (its bounds are checked by then). */
+async function loadedRows(bytes: Buffer): Promise<WorkbookRow[] | undefined> {
+  const workbook = new ExcelJS.Workbook();
+  // Its types name their own Buffer, an ArrayBuffer; the reader takes a Node buffer.
+  await workbook.xlsx.load(bytes as unknown as ExcelJS.Buffer);
+  const sheet = workbook.worksheets.at(0);
+  if (!sheet) return undefined;
+  const sheetRows: ExcelJS.Row[] = [];
+  sheet.eachRow((row) => sheetRows.push(row));
+  return readSheetRows(sheetRows);
+}
+
+/** Any failure but a refusal of ours means the file is not a workbook we can read. */
+async function asWorkbook<T>(read: Promise<T>): Promise<T> {
   try {
-    for await (const sheet of reader) {
-      sawSheet = true;
-      const columns = new Map<number, ImportColumn>();
-      for await (const row of sheet) {
-        if (row.number === 1) {
-          row.eachCell((cell, column) => {
-            const key = headerKeys.get(cellText(cell.value).toLowerCase());
-            if (key) columns.set(column, key);
-          });
-          if (![...columns.values()].includes('name'))
-            throw new WorkbookReadError(workbookMessages.noNameColumn);
-          continue;
-        }
-        const entry = Object.fromEntries(importColumns.map(([key]) => [key, ''])) as Record<
-          ImportColumn,
-          string
-        >;
-        row.eachCell((cell, column) => {
-          const key = columns.get(column);
-          if (!key) return;
-          try {
-            entry[key] = cellText(cell.value);
-          } catch (error) {
-            if (error instanceof NoCellValue)
-              throw new WorkbookReadError(
-                workbookMessages.noValue(row.number, columnLetters(column)),
-              );
-            throw error;
-          }
-        });
-        if (entry.name === '') continue;
-        rows.push(entry);
-        if (rows.length > workbookLimits.maxRows)
-          throw new WorkbookReadError(workbookMessages.tooManyRows, 413);
-        if (rows.length % 2_000 === 0) await breathe();
-      }
-      if (columns.size === 0) throw new WorkbookReadError(workbookMessages.noNameColumn);
-      // The first sheet only.
-      break;
-    }
+    return await read;
   } catch (error) {
     if (error instanceof WorkbookReadError) throw error;
     throw new WorkbookReadError(workbookMessages.notWorkbook);
   }
-  if (!sawSheet) throw new WorkbookReadError(workbookMessages.notWorkbook);
+}
+
+export async function readImportWorkbook(bytes: Buffer): Promise<WorkbookRow[]> {
+  if (bytes.subarray(0, 8).equals(cfbMagic))
+    throw new WorkbookReadError(workbookMessages.oldFormat);
+  const verdict = await checkZipBounds(bytes, workbookLimits);
+  if (verdict === 'notZip') throw new WorkbookReadError(workbookMessages.notWorkbook);
+  if (verdict === 'tooLarge') throw new WorkbookReadError(workbookMessages.tooLarge, 413);
+  let rows: WorkbookRow[] | undefined;
+  try {
+    rows = await streamedRows(bytes);
+  } catch (error) {
+    if (error instanceof WorkbookReadError) throw error;
+    // The stream reader fails on a valid order of the parts: a sheet after the shared strings
+    // and relations but before the workbook part. The whole read takes the parts in any order.
+    rows = await asWorkbook(loadedRows(bytes));
+  }
+  if (!rows) throw new WorkbookReadError(workbookMessages.notWorkbook);
   if (rows.length === 0) throw new WorkbookReadError(workbookMessages.empty);
   return rows;
 }
