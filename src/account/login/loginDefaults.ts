@@ -13,7 +13,7 @@ export function defaultLoginDependencies(): LoginDependencies {
     auth: authProvider(),
     session: SessionStore.instance,
     checkDeviceSecurity: () => checkDeviceSecurity(),
-    // Only the recovery sheet hands off, and only on a tap: its code is not the page's.
+    // Only the recovery sheet hands off, on a tap: the hand-off's code loads then, not with the page.
     openWhatsAppChat: (message, phone) =>
       import('../../ui/handoffs').then(
         (handoffs) => handoffs.openWhatsAppChat(message, phone),
