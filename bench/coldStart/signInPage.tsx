@@ -19,6 +19,7 @@ import { LoginDependenciesContext } from '../../src/account/login/loginDependenc
 import type { LoginDependencies } from '../../src/account/login/loginDependencies';
 import { directionCache } from '../../src/app/root/directionCache';
 import { lightAppTheme } from '../../src/app/theme/buildAppTheme';
+import { loadFirstPageFaces } from '../../src/app/theme/firstPageFaces';
 import { signedOutAuthState } from '../../src/core/auth/authState';
 
 const standIns: LoginDependencies = {
@@ -43,6 +44,9 @@ const router = createBrowserRouter([
     ),
   },
 ]);
+
+// The app asks for the page's faces as its start-up finds no session, before the page is drawn.
+loadFirstPageFaces('/login', 'ar');
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

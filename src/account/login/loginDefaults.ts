@@ -1,4 +1,3 @@
-import { openWhatsAppChat } from '../../ui/handoffs';
 import { buildSettings } from '../../base/buildSettings';
 import { authProvider } from '../../core/auth/authNotifier';
 import { checkDeviceSecurity } from '../../core/auth/deviceSecurity';
@@ -14,7 +13,12 @@ export function defaultLoginDependencies(): LoginDependencies {
     auth: authProvider(),
     session: SessionStore.instance,
     checkDeviceSecurity: () => checkDeviceSecurity(),
-    openWhatsAppChat: (message, phone) => openWhatsAppChat(message, phone),
+    // Only the recovery sheet hands off, on a tap: the hand-off's code loads then, not with the page.
+    openWhatsAppChat: (message, phone) =>
+      import('../../ui/handoffs').then(
+        (handoffs) => handoffs.openWhatsAppChat(message, phone),
+        () => false,
+      ),
     supportWhatsAppNumber: buildSettings().supportWhatsAppNumber,
     sessionEnd: sessionEndNotice,
   };

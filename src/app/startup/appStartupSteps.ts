@@ -9,6 +9,7 @@ import { initLocalStore, initSecureStorage } from '../../core/offline/localStore
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
 import { prefetchShell, prefetchSignIn } from '../router/pages';
+import { loginPath } from '../router/authRedirect';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { whenFirstFrameDrawn } from '../root/firstFrame';
 import { currentLanguage } from '../../base/language';
@@ -35,6 +36,16 @@ export async function openBoxesBehindFirstPage(deps: BoxOpeningDeps): Promise<vo
   await deps.sessionRead;
   if (!deps.signedIn()) await new Promise<void>((drawn) => deps.afterFirstPage(drawn));
   await deps.openBoxes();
+}
+
+/** Starts loading the faces the page at `path` draws first, in the current language. */
+function loadFacesOf(path: string): void {
+  const language = currentLanguage();
+  import('../theme/firstPageFaces').then(
+    (faces) => faces.loadFirstPageFaces(path, language),
+    // The page asks for its faces itself as it is drawn.
+    () => undefined,
+  );
 }
 
 /** The app's real start-up steps. */
@@ -65,19 +76,14 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       if (signedIn()) {
         const firstPath = splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined;
         whenFirstFrameDrawn(() => {
-          if (firstPath !== undefined) {
-            const language = currentLanguage();
-            import('../theme/firstPageFaces').then(
-              (faces) => faces.loadFirstPageFaces(firstPath, language),
-              // The page asks for its faces itself as it is drawn.
-              () => undefined,
-            );
-          }
+          if (firstPath !== undefined) loadFacesOf(firstPath);
           loadAppServices();
           prefetchShell(firstPath);
         });
       } else {
         prefetchSignIn();
+        // Asked for now, they are in before the form's first layout instead of during it.
+        loadFacesOf(loginPath);
       }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),

@@ -38,6 +38,25 @@ describe('the first page faces', () => {
       'en',
       ['400 1em "Cairo" A', '700 1em "Cairo" A', '800 1em "Cairo" A'],
     ],
+    [
+      'the sign-in page in Arabic asks for both scripts of its three weights',
+      '/login',
+      'ar',
+      [
+        '400 1em "Cairo" ب',
+        '400 1em "Cairo" A',
+        '600 1em "Cairo" ب',
+        '600 1em "Cairo" A',
+        '700 1em "Cairo" ب',
+        '700 1em "Cairo" A',
+      ],
+    ],
+    [
+      'the sign-in page in English asks for the Latin ones',
+      '/login',
+      'en',
+      ['400 1em "Cairo" A', '600 1em "Cairo" A', '700 1em "Cairo" A'],
+    ],
     ['a page without a list asks for nothing', '/wholesaler/dashboard', 'ar', []],
   ])('%s', (_name, path, language, expected) => {
     const fonts = recordingFonts();

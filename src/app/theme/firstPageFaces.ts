@@ -16,6 +16,11 @@ const scriptSample: Readonly<Record<FaceScript, string>> = { arabic: 'ب', latin
  * when that frame is laid out, and lays the page out again when they arrive.
  */
 const firstPageFaces: Readonly<Record<string, readonly FirstPageFace[]>> = {
+  '/login': [
+    { weight: 400, scripts: ['arabic', 'latin'] },
+    { weight: 600, scripts: ['arabic', 'latin'] },
+    { weight: 700, scripts: ['arabic', 'latin'] },
+  ],
   '/pharmacy/pos': [
     { weight: 400, scripts: ['arabic', 'latin'] },
     { weight: 600, scripts: ['arabic'] },
