@@ -37,6 +37,19 @@ export async function openBoxesBehindFirstPage(deps: BoxOpeningDeps): Promise<vo
   await deps.openBoxes();
 }
 
+/**
+ * Runs `work` once the first page is drawn. For the service worker's registration: installing it
+ * fetches and keeps every file of the build, and those requests would go ahead of the first page's
+ * own (its fonts, a kept session's page files) on the same few connections.
+ */
+export async function behindFirstPage<T>(
+  work: () => Promise<T>,
+  afterFirstPage: (run: () => void) => void,
+): Promise<T> {
+  await new Promise<void>((drawn) => afterFirstPage(drawn));
+  return work();
+}
+
 /** The app's real start-up steps. */
 export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
   let noteSessionRead: () => void = () => undefined;
@@ -81,7 +94,7 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
-    initBackgroundWorker: () => initBackgroundWorker(),
+    initBackgroundWorker: () => behindFirstPage(() => initBackgroundWorker(), afterFirstPage),
     schedulePeriodicSync: () => schedulePeriodicSync(),
   };
 }
