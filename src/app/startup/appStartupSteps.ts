@@ -8,7 +8,7 @@ import {
 import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
-import { prefetchShell, prefetchSignIn } from '../router/pages';
+import { prefetchShell } from '../router/pages';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { whenFirstFrameDrawn } from '../root/firstFrame';
 import { currentLanguage } from '../../base/language';
@@ -73,8 +73,8 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       // A kept session opens on the shell at its role's page, which needs the services: their
       // code comes once the splash is on screen, since the splash draws none of it and compiling
       // it first would hold the splash back. The faces that page draws first load with them (a
-      // chunk of their own: the start-up's is at its size limit). A signed-out start loads the
-      // sign-in page now and the services after its first page.
+      // chunk of their own: the start-up's is at its size limit). A signed-out start has asked
+      // for the sign-in page with the first providers, and loads the services after that page.
       if (signedIn()) {
         const firstPath = splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined;
         whenFirstFrameDrawn(() => {
@@ -89,8 +89,6 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
           loadAppServices();
           prefetchShell(firstPath);
         });
-      } else {
-        prefetchSignIn();
       }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
