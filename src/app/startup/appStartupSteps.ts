@@ -39,8 +39,8 @@ export async function openBoxesBehindFirstPage(deps: BoxOpeningDeps): Promise<vo
 
 /**
  * Runs `work` once the first page is drawn. For the service worker's registration: installing it
- * fetches and keeps every file of the build, and those requests would go ahead of the first page's
- * own (its fonts, a kept session's page files) on the same few connections.
+ * fetches and keeps every file of the build and then takes the page over, work that otherwise runs
+ * while the first page is still loading and drawing.
  */
 export async function behindFirstPage<T>(
   work: () => Promise<T>,
