@@ -144,11 +144,6 @@ export function prefetchFirstPages(): void {
   prefetch(appPages.LoginScreen);
 }
 
-/** A signed-out start goes on to the sign-in page: it loads while the start-up waits on storage. */
-export function prefetchSignIn(): void {
-  prefetch(appPages.LoginScreen);
-}
-
 /**
  * For a kept session, the shell and the page at `firstPath` (the page the splash will open) with
  * every chunk it imports, so that neither waits for its code when the splash moves on; with them,

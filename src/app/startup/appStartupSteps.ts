@@ -8,7 +8,7 @@ import {
 import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
-import { prefetchShell, prefetchSignIn } from '../router/pages';
+import { prefetchShell } from '../router/pages';
 import { loginPath } from '../router/authRedirect';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { whenFirstFrameDrawn } from '../root/firstFrame';
@@ -48,6 +48,19 @@ function loadFacesOf(path: string): void {
   );
 }
 
+/**
+ * Runs `work` once the first page is drawn. For the service worker's registration: installing it
+ * fetches and keeps every file of the build and then takes the page over, work that otherwise runs
+ * while the first page is still loading and drawing.
+ */
+export async function behindFirstPage<T>(
+  work: () => Promise<T>,
+  afterFirstPage: (run: () => void) => void,
+): Promise<T> {
+  await new Promise<void>((drawn) => afterFirstPage(drawn));
+  return work();
+}
+
 /** The app's real start-up steps. */
 export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
   let noteSessionRead: () => void = () => undefined;
@@ -71,8 +84,8 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       // A kept session opens on the shell at its role's page, which needs the services: their
       // code comes once the splash is on screen, since the splash draws none of it and compiling
       // it first would hold the splash back. The faces that page draws first load with them (a
-      // chunk of their own: the start-up's is at its size limit). A signed-out start loads the
-      // sign-in page now and the services after its first page.
+      // chunk of their own: the start-up's is at its size limit). A signed-out start has asked
+      // for the sign-in page with the first providers, and loads the services after that page.
       if (signedIn()) {
         const firstPath = splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined;
         whenFirstFrameDrawn(() => {
@@ -81,13 +94,12 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
           prefetchShell(firstPath);
         });
       } else {
-        prefetchSignIn();
         // Asked for now, they are in before the form's first layout instead of during it.
         loadFacesOf(loginPath);
       }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
-    initBackgroundWorker: () => initBackgroundWorker(),
+    initBackgroundWorker: () => behindFirstPage(() => initBackgroundWorker(), afterFirstPage),
     schedulePeriodicSync: () => schedulePeriodicSync(),
   };
 }
