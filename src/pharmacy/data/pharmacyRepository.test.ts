@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openEncryptedBox } from '../../core/offline/localStore';
 import { freshDevice } from '../../core/offline/offlineTestKit';
-import { holdTenantBoxesUntil } from '../../core/offline/tenantBoxes';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { pharmacyAuditsCache, pharmacyBatchesCache, pharmacyProductsCache } from './pharmacyCaches';
 import { PharmacyRepository, fallbackDashboard } from './pharmacyRepository';
@@ -176,26 +175,6 @@ describe('stock batches and audits', () => {
     await offline();
     expect(await read()).toEqual([]);
   });
-
-  it.each([
-    ['batches', pharmacyBatchesCache, 'fetchStockBatches', () => repository.getStockBatches()],
-    ['audits', pharmacyAuditsCache, 'fetchAudits', () => repository.getInventoryAudits()],
-  ] as const)(
-    'asks the server for the %s while the boxes wait for the tenant check, and mirrors after it',
-    async (_, box, call, read) => {
-      let release!: () => void;
-      holdTenantBoxesUntil(new Promise<void>((done) => (release = done)));
-      remote.answer(call, [{ id: 1 }]);
-      const answer = read();
-      try {
-        await vi.waitFor(() => expect(remote.callsOf(call)).toHaveLength(1));
-      } finally {
-        release();
-      }
-      expect(await answer).toHaveLength(1);
-      expect(await boxKeys(box)).toEqual(['1']);
-    },
-  );
 
   it('answers the cache after a reply that cannot be read', async () => {
     remote.answer('fetchAudits', [{ id: 1 }]);

@@ -262,27 +262,20 @@ export class PharmacyRepository {
     read: (json: JsonRecord) => T,
     warning: string | undefined,
   ): Promise<RepositoryRead<T>> {
-    // The server is asked at once: the box (held until the device knows whose data it may hold,
-    // then unsealed) is needed only to mirror the answer into, or to be read offline.
-    const opening = openTenantBox(boxName);
-    opening.catch(() => undefined);
+    const box = await openTenantBox(boxName);
     let failure: unknown;
     if (await this.isOnline()) {
       try {
         const elements = await fetch();
         // A list that cannot be read is never mirrored: the box keeps the last good one.
         const items = await recordsInSlices(elements, (element) => read(cachedRecord(element)));
-        this.writeBehind(
-          boxName,
-          opening.then((box) => mirrorInSlices(box, entriesById(elements))),
-        );
+        this.writeBehind(boxName, mirrorInSlices(box, entriesById(elements)));
         return { origin: 'server', items };
       } catch (error) {
         if (warning !== undefined) logWarning(`${warning}${errorText(error)}`, error);
         failure = error;
       }
     }
-    const box = await opening;
     const items = await recordsInSlices(await box.values(), (value) => read(cachedRecord(value)));
     return { origin: 'cache', items, failure };
   }
