@@ -140,10 +140,19 @@ async function timeToFirstRows(
   page: Page,
   url: string,
   throttle: (on: boolean) => Promise<void>,
-): Promise<TapTiming & { readonly floorMs: number; readonly quietFloorMs: number }> {
+): Promise<
+  TapTiming & {
+    readonly floorMs: number;
+    readonly quietFloorMs: number;
+    readonly fromPrescriptionsMs: number;
+  }
+> {
   await throttle(false);
   await reloadAndTapStock(page, url);
   await page.waitForLoadState('networkidle');
+  // The prescriptions page's own work delays the driver's next steps, so the tap's clock starts
+  // after it: the time from this press to the stock rows shows it.
+  const prescriptionsAt = (await page.evaluate('performance.now()')) as number;
   await page.getByRole('link', { name: 'الوصفات' }).first().click();
   await stockRows(page).waitFor({ state: 'detached' });
   await throttle(true);
@@ -152,10 +161,14 @@ async function timeToFirstRows(
   await page.getByRole('link', { name: 'المخزون' }).first().click();
   await stockRows(page).waitFor({ timeout: 30_000 });
   const tap = await tapped(page, start);
+  const rowsAt = await page.evaluate(
+    () => (window as { stockTapMarks?: { rows?: number } }).stockTapMarks?.rows,
+  );
+  const fromPrescriptionsMs = rowsAt === undefined ? Number.NaN : rowsAt - prescriptionsAt;
   // Right after the rows the page's own reload still runs; once it is quiet, only the driver is left.
   const floorMs = await driverFloor(page);
   await pageQuiet(page);
-  return { ...tap, floorMs, quietFloorMs: await driverFloor(page) };
+  return { ...tap, floorMs, quietFloorMs: await driverFloor(page), fromPrescriptionsMs };
 }
 
 function median(values: number[]): number {
@@ -178,6 +191,7 @@ export async function runBench(): Promise<BenchReport> {
   const firstRowsInPage: number[] = [];
   const floors: number[] = [];
   const quietFloors: number[] = [];
+  const fromPrescriptions: number[] = [];
   const coldOpens: number[] = [];
   const coldOpensInPage: number[] = [];
   const coldChunkAsked: number[] = [];
@@ -206,6 +220,7 @@ export async function runBench(): Promise<BenchReport> {
         firstRowsInPage.push(tap.pageMs);
         floors.push(tap.floorMs);
         quietFloors.push(tap.quietFloorMs);
+        fromPrescriptions.push(tap.fromPrescriptionsMs);
       }
       await throttle(true);
       for (let run = 0; run < freshStarts; run++) {
@@ -242,6 +257,7 @@ export async function runBench(): Promise<BenchReport> {
       `  a tap on the title that does nothing, to a row already shown, at ${cpuSlowdown}x, right after the rows (the page's reload still runs): median ${median(floors)} ms of ${floors.join(', ')}`,
       `  the driver's own floor: the same tap once the page is quiet: median ${median(quietFloors)} ms of ${quietFloors.join(', ')}`,
       `  above that floor: ${firstRowsMs - median(quietFloors)} ms`,
+      `  from the press on the prescriptions entry to the stock rows (the driver taps as soon as it can): median ${median(fromPrescriptions).toFixed(0)} ms of ${fromPrescriptions.map((value) => value.toFixed(0)).join(', ')}`,
       `after a fresh start at ${cpuSlowdown}x, tap to first rows (the whole store loads first): ${coldOpens.join(', ')} ms (goal under ${freshFirstRowsGoalMs} ms)`,
       `  before the press reached the page (the driver waits while the start-up's work runs): ${coldOpens.map((total, n) => (total - coldOpensInPage[n]!).toFixed(0)).join(', ')} ms`,
       `  in the page, from the press to the first row: ${coldOpensInPage.map((value) => value.toFixed(0)).join(', ')} ms`,

@@ -32,7 +32,7 @@ export function ERxQueueScreen(): React.JSX.Element {
   const [queryFor, setQueryFor] = useState<PrescriberQueryTarget | null>(null);
   const shown = useStillShown();
 
-  const loadOnOpen = useEffectEvent(() => void ops.loadDashboard());
+  const loadOnOpen = useEffectEvent(() => void ops.loadErxQueue());
   useEffect(() => loadOnOpen(), []);
 
   const fulfil = async (rx: PrescriptionEntry): Promise<void> => {

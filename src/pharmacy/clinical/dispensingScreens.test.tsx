@@ -75,6 +75,17 @@ describe('ERxQueueScreen', () => {
     ]);
   });
 
+  it('opened over a loaded store, shows the queue as the server has it now and reloads nothing else', async () => {
+    const later = { rx_id: 'RX-4', medication_name: 'Brufen', medication_strength: '400mg' };
+    remote.answer('fetchErxQueue', () =>
+      remote.callsOf('fetchErxQueue').length === 1 ? queue : [...queue, later],
+    );
+    await withStore(<ERxQueueScreen />);
+    expect(await findCard('Brufen (400mg)')).toBeInTheDocument();
+    expect(remote.callsOf('fetchErxQueue')).toHaveLength(2);
+    expect(remote.callsOf('fetchStockBatches')).toHaveLength(1);
+  });
+
   it('asks for the PIN of a controlled prescription and refuses bad entries', async () => {
     await withStore(<ERxQueueScreen />);
     await userEvent.click(

@@ -279,6 +279,58 @@ describe('loadDashboard', () => {
   });
 });
 
+describe('loadErxQueue', () => {
+  const listCalls = () => remote.calls.filter((call) => call.name.startsWith('fetch'));
+
+  it('with the store loaded, asks for the queue alone and keeps every other list as it is', async () => {
+    await ops.loadDashboard();
+    const before = state();
+    const asked = listCalls().length;
+    remote.answer('fetchErxQueue', [{ rx_id: 'RX-1' }, { rx_id: 'RX-2' }]);
+    await ops.loadErxQueue();
+    expect(
+      listCalls()
+        .slice(asked)
+        .map((call) => call.name),
+    ).toEqual(['fetchErxQueue']);
+    expect(state().erxQueue.map((entry) => entry.rx_id)).toEqual(['RX-1', 'RX-2']);
+    for (const key of ['stockBatches', 'products', 'dashboard', 'lowStockDeficits'] as const)
+      expect(state()[key]).toBe(before[key]);
+    remote.answer('fetchErxQueue', []);
+    await ops.loadErxQueue();
+    expect(state().erxQueue).toEqual([]);
+  });
+
+  it.each<[string, (o: PharmacyOpsNotifier) => Promise<void>]>([
+    ['the store holds nothing yet', (o) => o.loadErxQueue()],
+    [
+      'a load is running',
+      async (o) => {
+        await o.loadDashboard();
+        await Promise.all([o.loadDashboard({ force: true }), o.loadErxQueue()]);
+      },
+    ],
+  ])('leaves the queue to the whole load when %s', async (_, run) => {
+    await run(ops);
+    expect(lengths()).toEqual(allOne);
+    expect(remote.callsOf('fetchErxQueue')).toHaveLength(remote.callsOf('fetchDashboard').length);
+  });
+
+  it('keeps the queue held and tells the failure, and writes nothing once reset', async () => {
+    await ops.loadDashboard();
+    remote.fail('fetchErxQueue', new ApiReplyError('Queue unavailable'));
+    await ops.loadErxQueue();
+    expect(state().erxQueue).toHaveLength(1);
+    expect(state().error).toBe('Queue unavailable');
+    await ops.loadDashboard();
+    remote.answer('fetchErxQueue', [{ rx_id: 'RX-9' }]);
+    const load = ops.loadErxQueue();
+    ops.reset();
+    await load;
+    expect(state()).toEqual(initialPharmacyOpsState);
+  });
+});
+
 type Action = (ops: PharmacyOpsNotifier) => Promise<boolean>;
 const actions: [string, Action, keyof FakeRemote, boolean, string | undefined][] = [
   [

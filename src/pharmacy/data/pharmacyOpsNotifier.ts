@@ -222,15 +222,45 @@ export class PharmacyOpsNotifier extends SessionNotifier<
     return done;
   }
 
+  /**
+   * The prescriptions queue alone, for a screen that shows nothing else: opening it does not
+   * reload the whole store (thousands of batches) behind the next tap. A store that holds nothing
+   * yet, or a load already running, is left to `loadDashboard`, which brings the queue too.
+   */
+  loadErxQueue(): Promise<void> {
+    if (!this.holdsData() || this.runningLoad?.generation === this.generation)
+      return this.loadDashboard();
+    return this.runErxLoad();
+  }
+
+  private async runErxLoad(): Promise<void> {
+    const live = this.liveness();
+    const erx = await fromServer('fetchERxQueue error: ', () => this.remote.fetchErxQueue());
+    if (!live()) return;
+    const now = this.state;
+    const failure = failureOf(erx);
+    // A failure keeps the queue held and is told, as the whole load tells it.
+    this.update(
+      failure === undefined
+        ? { erxQueue: chosenShared(now.erxQueue, erx) }
+        : { error: failureMessageOf(failure) },
+    );
+  }
+
+  private holdsData(): boolean {
+    const now = this.state;
+    return (
+      now.products.length > 0 ||
+      now.stockBatches.length > 0 ||
+      Object.keys(now.dashboard).length > 0
+    );
+  }
+
   private async runLoad(force: boolean, quietOffline: boolean): Promise<void> {
     const live = this.liveness();
     if (!live()) return;
     try {
-      const start = this.state;
-      const hasData =
-        start.products.length > 0 ||
-        start.stockBatches.length > 0 ||
-        Object.keys(start.dashboard).length > 0;
+      const hasData = this.holdsData();
       if (!hasData) this.update({ isLoading: true }, { clearError: true });
 
       let dashboard = this.state.dashboard;
