@@ -1,3 +1,4 @@
+import { readKeptProfileWhen } from '../../core/auth/authNotifier';
 import { restoreSession } from '../../core/auth/restoreSession';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { serviceLocator } from '../../base/serviceLocator';
@@ -11,6 +12,7 @@ import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/syste
 import { prefetchShell, prefetchSignIn } from '../router/pages';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { whenFirstFrameDrawn } from '../root/firstFrame';
+import { whenFirstPageShown } from '../router/firstPageShown';
 import { currentLanguage } from '../../base/language';
 import { afterFirstPage } from './afterFirstPage';
 import { appRegistrations, loadAppServices } from './appRegistrations';
@@ -63,6 +65,8 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       // chunk of their own: the start-up's is at its size limit). A signed-out start loads the
       // sign-in page now and the services after its first page.
       if (signedIn()) {
+        // Its profile is asked for once that page is drawn; the shell draws from the stored role.
+        readKeptProfileWhen(whenFirstPageShown);
         const firstPath = splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined;
         whenFirstFrameDrawn(() => {
           if (firstPath !== undefined) {
