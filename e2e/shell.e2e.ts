@@ -75,11 +75,17 @@ test.describe('navigation shell and module drawer', () => {
     page,
   }) => {
     await signIn(page, 'pharmacy', 'cashier');
-    await page.route('**/api/profile/**', (route) => route.abort());
+    // Where the focus was when the profile was asked for: the counter is drawn first.
+    const focusAtAsk: (string | null)[] = [];
+    await page.route('**/api/profile/**', async (route) => {
+      focusAtAsk.push(await page.evaluate(() => document.activeElement?.tagName ?? null));
+      await route.abort();
+    });
     await page.goto(`${appUrl('pharmacy')}/`);
     await expect(page).toHaveURL(/\/pharmacy\/pos$/);
     await expect(navigation(page).getByRole('link')).toHaveText(['الصندوق', 'الآجل']);
     await expect(page.getByRole('main').locator('input[enterkeyhint="search"]')).toBeFocused();
+    await expect.poll(() => focusAtAsk).toEqual(['INPUT']);
   });
 
   test('the navigation sits on top from 800 px and at the bottom below', async ({ page }) => {
