@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { openInApp, openModulesMenu, signIn } from './support/appSession';
+import { appUrl, openInApp, openModulesMenu, signIn } from './support/appSession';
 import type { Flavor } from './support/appSession';
 import { expectAccessible } from './support/accessibility';
 
@@ -70,6 +70,23 @@ test.describe('navigation shell and module drawer', () => {
       );
     });
   }
+
+  test("a kept cashier's start draws the cashier's bar from the stored session, even without a profile", async ({
+    page,
+  }) => {
+    await signIn(page, 'pharmacy', 'cashier');
+    // Where the focus was when the profile was asked for: the counter is drawn first.
+    const focusAtAsk: (string | null)[] = [];
+    await page.route('**/api/profile/**', async (route) => {
+      focusAtAsk.push(await page.evaluate(() => document.activeElement?.tagName ?? null));
+      await route.abort();
+    });
+    await page.goto(`${appUrl('pharmacy')}/`);
+    await expect(page).toHaveURL(/\/pharmacy\/pos$/);
+    await expect(navigation(page).getByRole('link')).toHaveText(['الصندوق', 'الآجل']);
+    await expect(page.getByRole('main').locator('input[enterkeyhint="search"]')).toBeFocused();
+    await expect.poll(() => focusAtAsk).toEqual(['INPUT']);
+  });
 
   test('the navigation sits on top from 800 px and at the bottom below', async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 800 });

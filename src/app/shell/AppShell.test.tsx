@@ -4,7 +4,9 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { setLanguage } from '../../base/language';
-import { signInAs, signOutFake } from '../../testing/fakeAuth';
+import { SessionStore } from '../../core/auth/sessionStore';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
+import { fakeAuthStore, signInAs, signOutFake } from '../../testing/fakeAuth';
 import { LocationProbe, renderInApp } from '../../testing/renderInApp';
 import { setViewportWidth } from '../../testing/viewport';
 import { useShellOfferings } from '../../ui/shellOfferings';
@@ -121,6 +123,23 @@ describe('AppShell', () => {
     expect(navLinks().map((link) => link.textContent)).toEqual(['POS Terminal', 'Credit Tabs']);
     act(() => signInAs('MED_REP'));
     expect(navLinks().map((link) => link.textContent)).toEqual(['My Route', 'Orders', 'Catalog']);
+  });
+
+  it("draws a kept session's bar from its stored role until the profile is in, then the profile's", async () => {
+    setViewportWidth(390);
+    const stored = new SessionStore(new MemorySecureStorage());
+    await stored.saveRole('CASHIER');
+    SessionStore.useInstance(stored);
+    try {
+      fakeAuthStore.setState({ ...fakeAuthStore.getState(), isAuthenticated: true, user: null });
+      renderShell('/pharmacy/pos');
+      expect(navLinks().map((link) => link.textContent)).toEqual(['POS Terminal', 'Credit Tabs']);
+      expect(screen.getByRole('link', { current: 'page' })).toHaveTextContent('POS Terminal');
+      act(() => signInAs('MED_REP'));
+      expect(navLinks().map((link) => link.textContent)).toEqual(['My Route', 'Orders', 'Catalog']);
+    } finally {
+      SessionStore.useInstance(undefined);
+    }
   });
 
   it('places the offline strip above the page', () => {

@@ -26,6 +26,7 @@ import {
   shellNavItemsForRole,
   shellWideMinWidth,
 } from './shellNavItems';
+import { shellRole } from './shellRole';
 
 const texts = {
   navigation: { en: 'Main navigation', ar: 'التنقل الرئيسي' },
@@ -96,7 +97,7 @@ function Frame({
 export function AppShell(): React.JSX.Element {
   const t = useTexts(texts);
   const language = useLanguage();
-  const role = useAuthState((state) => state.user?.role ?? '');
+  const role = useAuthState((state) => shellRole(state));
   const { pathname } = useLocation();
   const wide = useMediaQuery(`(min-width:${shellWideMinWidth}px)`, { noSsr: true });
   const items = useMemo(() => shellNavItemsForRole(role, language), [role, language]);

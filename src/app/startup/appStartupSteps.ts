@@ -1,3 +1,4 @@
+import { readKeptProfileWhen } from '../../core/auth/authNotifier';
 import { restoreSession } from '../../core/auth/restoreSession';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { serviceLocator } from '../../base/serviceLocator';
@@ -12,6 +13,7 @@ import { prefetchShell } from '../router/pages';
 import { loginPath } from '../router/authRedirect';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { whenFirstFrameDrawn } from '../root/firstFrame';
+import { whenFirstPageShown } from '../router/firstPageShown';
 import { currentLanguage } from '../../base/language';
 import { afterFirstPage } from './afterFirstPage';
 import { appRegistrations, loadAppServices } from './appRegistrations';
@@ -87,6 +89,8 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       // chunk of their own: the start-up's is at its size limit). A signed-out start has asked
       // for the sign-in page with the first providers, and loads the services after that page.
       if (signedIn()) {
+        // Its profile is asked for once that page is drawn; the shell draws from the stored role.
+        readKeptProfileWhen(whenFirstPageShown);
         const firstPath = splashRoleHomeRoute(SessionStore.instance.cachedRole ?? '') ?? undefined;
         whenFirstFrameDrawn(() => {
           if (firstPath !== undefined) loadFacesOf(firstPath);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthNotifier, googleSignOutLimitMs } from './authNotifier';
+import { AuthNotifier, googleSignOutLimitMs, readKeptProfileWhen } from './authNotifier';
 import type { AuthGateway, AuthNotifierDeps, PushGateway } from './authNotifier';
 import { signedOutAuthState } from './authState';
 import type { AuthState } from './authState';
@@ -186,6 +186,86 @@ describe('AuthNotifier.checkSession', () => {
     await notifier.initialCheck;
 
     expect(notifier.state.isAuthenticated).toBe(true);
+  });
+});
+
+describe("a kept session's profile read behind the start-up's gate", () => {
+  let gate: (() => void)[];
+  beforeEach(() => {
+    gate = [];
+    readKeptProfileWhen((read) => gate.push(read));
+  });
+  afterEach(() => readKeptProfileWhen((read) => read()));
+
+  /** A kept cashier's check, run to its end with the gate still shut. */
+  async function keptStart() {
+    const s = setUp();
+    s.session.entries.set('access_token', 'acc');
+    s.session.entries.set('user_role', 'CASHIER');
+    const reads = { count: 0, failing: false };
+    s.repository.fetchProfile = async () => {
+      reads.count += 1;
+      if (reads.failing) throw new Error('offline');
+      return s.repository.profile;
+    };
+    const notifier = s.create();
+    await notifier.checkSession();
+    await settle();
+    return { ...s, notifier, reads };
+  }
+
+  it('signs the session in and lets the launch screen go before the profile is asked for', async () => {
+    const start = await keptStart();
+    expect(start.notifier.state).toMatchObject({ isAuthenticated: true, user: null });
+    expect(start.released.count).toBe(1);
+    expect(start.reads.count).toBe(0);
+    expect(start.registered).toEqual([]);
+
+    gate.splice(0).forEach((read) => read());
+    await settle();
+    expect(start.reads.count).toBe(1);
+    expect(start.notifier.state.user).toEqual(start.repository.profile);
+    expect(start.registered).toEqual([{ fcm_token: 'fcm-1', platform: 'android' }]);
+    expect(start.released.count).toBe(1);
+  });
+
+  type KeptStart = Awaited<ReturnType<typeof keptStart>>;
+  it.each<[string, (s: KeptStart) => Promise<unknown>, Partial<AuthState>, number, number]>([
+    [
+      'a failed read keeps the user signed in without a user record',
+      async (s) => (s.reads.failing = true),
+      { isAuthenticated: true, user: null },
+      1,
+      0,
+    ],
+    [
+      'a session ended before the gate opens asks for nothing',
+      (s) => s.session.clearSession(),
+      { isAuthenticated: false, user: null },
+      0,
+      0,
+    ],
+    [
+      'a new sign-in before the gate opens keeps its own user',
+      async (s) => {
+        await s.notifier.logout();
+        s.repository.loginResult = profileOf({ id: 9, role: 'PHARMACY' });
+        await s.notifier.login('owner', 'secret');
+      },
+      { isAuthenticated: true, user: profileOf({ id: 9, role: 'PHARMACY' }) },
+      0,
+      1,
+    ],
+  ])('%s', async (_label, meanwhile, state, reads, registrations) => {
+    const start = await keptStart();
+    await meanwhile(start);
+
+    gate.splice(0).forEach((read) => read());
+    await settle();
+
+    expect(start.notifier.state).toMatchObject(state);
+    expect(start.reads.count).toBe(reads);
+    expect(start.registered).toHaveLength(registrations);
   });
 });
 

@@ -55,6 +55,19 @@ export interface AuthNotifierDeps {
   readonly signedOut: SignedOutRegistry;
 }
 
+/** Runs a piece of work now or later; it is run once. */
+export type WorkGate = (work: () => void) => void;
+
+let keptProfileGate: WorkGate = (read) => read();
+
+/**
+ * When a kept session's profile is read (at once unless set): the app's start-up puts it after
+ * its first page. Read when the session check gets there.
+ */
+export function readKeptProfileWhen(gate: WorkGate): void {
+  keptProfileGate = gate;
+}
+
 export interface AuthNotifierOptions {
   /** Check the stored session on creation (as the app does); tests may start it themselves. */
   readonly checkOnCreate?: boolean;
@@ -115,6 +128,10 @@ export class AuthNotifier {
     void this.closeUserSession();
   }
 
+  /**
+   * Signs a stored session of a portal role in and lets go of the launch screen; the profile is
+   * read when the gate lets it (the session's own role serves until then).
+   */
   async checkSession(): Promise<void> {
     try {
       const token = await this.deps.session.readAccessToken();
@@ -128,7 +145,8 @@ export class AuthNotifier {
       } else {
         this.update({ isAuthenticated: true });
         this.userSessionOpen = true;
-        await this.refreshProfile();
+        const epoch = this.sessionEpoch;
+        keptProfileGate(() => void this.refreshProfile(epoch));
       }
     } catch (error) {
       void reportError('Session check failed', error);
@@ -143,12 +161,13 @@ export class AuthNotifier {
   }
 
   /** A failed profile read keeps the user signed in without a user record. */
-  private async refreshProfile(): Promise<void> {
+  private async refreshProfile(epoch: number): Promise<void> {
+    // The session ended (or another began) before the gate let the read go.
+    if (epoch !== this.sessionEpoch) return;
     try {
-      const epoch = this.sessionEpoch;
       const profile = await this.deps.repository.fetchProfile();
       // The session ended while the profile was on its way: it belongs to nobody now.
-      if (!profile || epoch !== this.sessionEpoch || !this.store.getState().isAuthenticated) return;
+      if (!profile || epoch !== this.sessionEpoch || !this.state.isAuthenticated) return;
       this.update({ user: profile });
       void this.registerPushToken();
     } catch (error) {
