@@ -17,6 +17,8 @@ import {
 import { fakeAuthStore, fakeLogout, signInAs, signOutFake } from '../../testing/fakeAuth';
 import { renderInApp } from '../../testing/renderInApp';
 import { FakeHaptics } from '../../platform/haptics/fake';
+import { SessionStore } from '../../core/auth/sessionStore';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { HapticsContext } from '../../ui/haptics';
 import { registerDrawerAction } from './drawerActions';
 import { ModuleDrawer, ModuleDrawerContent } from './ModuleDrawer';
@@ -97,6 +99,20 @@ describe('drawer sections by role and flavour', () => {
     renderDrawer();
     expect(sectionTitles()).toEqual([W, C, M, A]);
     expect(hasEntry('Vendor Cockpit')).toBe(true);
+  });
+
+  it("draws a kept session's sections from its stored role until the profile is in", async () => {
+    const stored = new SessionStore(new MemorySecureStorage());
+    await stored.saveRole('WHOLESALER');
+    SessionStore.useInstance(stored);
+    try {
+      fakeAuthStore.setState({ ...fakeAuthStore.getState(), isAuthenticated: true, user: null });
+      renderDrawer();
+      expect(sectionTitles()).toEqual([W, C, M, A]);
+      expect(hasEntry('Vendor Cockpit')).toBe(true);
+    } finally {
+      SessionStore.useInstance(undefined);
+    }
   });
 
   it('lists the pharmacist entries in order', () => {

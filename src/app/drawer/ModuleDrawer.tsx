@@ -16,6 +16,7 @@ import {
   useWholesalerFigure,
 } from '../hub/dashboardSources';
 import { normalizedRole } from '../shell/shellNavItems';
+import { signedInRole } from '../router/authRedirect';
 import { runDrawerAction } from './drawerActions';
 import type { DrawerActionKey } from './drawerActions';
 import { DrawerEntryRow } from './DrawerEntryRow';
@@ -66,7 +67,7 @@ export function ModuleDrawerContent(): React.JSX.Element {
   const { pathname } = useLocation();
   const language = useLanguage();
   const user = useAuthState((state) => state.user);
-  const role = normalizedRole(user?.role);
+  const role = normalizedRole(useAuthState((state) => signedInRole(state)));
   const flavor = currentFlavor();
   const wholesaleLayout = isWholesaleLayout(role, flavor);
   const badges = useBadgeCounts();

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import type { AuthState } from '../../core/auth/authState';
 import { signedOutAuthState } from '../../core/auth/authState';
+import { SessionStore } from '../../core/auth/sessionStore';
 import { userProfileFromJson } from '../../core/auth/userProfile';
+import { MemorySecureStorage } from '../../platform/secureStorage/memory';
 import { authRedirect } from './authRedirect';
 import { roleHomeRoute } from './roleHomeRoute';
 import { RouterRefreshNotifier, shouldRefreshRedirect } from './routerRefresh';
@@ -38,6 +40,21 @@ describe('authRedirect', () => {
     ['login, signed in without a profile yet', '/login', signedIn(null), '/home'],
     ['the root, signed in', '/', signedIn('DISTRIBUTOR'), null],
   ])('%s', (_, path, auth, expected) => {
+    expect(authRedirect(path, auth)).toBe(expected);
+  });
+});
+
+describe('a kept session before its profile is in', () => {
+  afterEach(() => SessionStore.useInstance(undefined));
+
+  it.each<[string, string, AuthState, string | null]>([
+    ['login goes to the stored role’s home', '/login', signedIn(null), '/wholesaler/dashboard'],
+    ['the profile’s role wins once it is in', '/login', signedIn('CASHIER'), '/home'],
+    ['signed out, the stored role is not read', '/pharmacy/pos', out, '/login'],
+  ])('%s', async (_, path, auth, expected) => {
+    const stored = new SessionStore(new MemorySecureStorage());
+    await stored.saveRole('WHOLESALER');
+    SessionStore.useInstance(stored);
     expect(authRedirect(path, auth)).toBe(expected);
   });
 });

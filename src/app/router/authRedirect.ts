@@ -1,4 +1,5 @@
 import type { AuthState } from '../../core/auth/authState';
+import { SessionStore } from '../../core/auth/sessionStore';
 import { roleHomeRoute } from './roleHomeRoute';
 
 export const splashPath = '/splash';
@@ -11,8 +12,17 @@ const authPaths: ReadonlySet<string> = new Set([loginPath, signUpPath, registerP
 /** What the redirect reads of the authentication state. */
 export type RedirectAuthView = Pick<AuthState, 'isAuthenticated' | 'user'>;
 
-export function signedInRole(auth: RedirectAuthView): string {
-  return auth.user?.role ?? '';
+/**
+ * The role the signed-in user is seen in: the profile's once it is in. Until then a kept session's
+ * stored role serves (the session check let it in), so its first page, bar and drawer need no
+ * profile, and keep their role if the profile cannot be read.
+ */
+export function signedInRole(
+  auth: RedirectAuthView,
+  storedRole: string | null = SessionStore.instance.cachedRole,
+): string {
+  if (auth.user) return auth.user.role;
+  return auth.isAuthenticated ? (storedRole ?? '') : '';
 }
 
 /**

@@ -7,6 +7,7 @@ import { registerDrawerAction } from '../drawer/drawerActions';
 import { QuickActionButton } from '../quickActions/QuickActionButton';
 import { quickActionRoles } from '../quickActions/quickActions';
 import { useAuthState } from '../../core/auth/authNotifier';
+import { signedInRole } from '../router/authRedirect';
 import { useLanguage, useTexts } from '../../base/language';
 import { OfflineBanner } from '../../core/offline/OfflineBanner';
 import { ShellOfferingsContext } from '../../ui/shellOfferings';
@@ -26,7 +27,6 @@ import {
   shellNavItemsForRole,
   shellWideMinWidth,
 } from './shellNavItems';
-import { shellRole } from './shellRole';
 
 const texts = {
   navigation: { en: 'Main navigation', ar: 'التنقل الرئيسي' },
@@ -97,7 +97,7 @@ function Frame({
 export function AppShell(): React.JSX.Element {
   const t = useTexts(texts);
   const language = useLanguage();
-  const role = useAuthState((state) => shellRole(state));
+  const role = useAuthState((state) => signedInRole(state));
   const { pathname } = useLocation();
   const wide = useMediaQuery(`(min-width:${shellWideMinWidth}px)`, { noSsr: true });
   const items = useMemo(() => shellNavItemsForRole(role, language), [role, language]);
