@@ -119,4 +119,15 @@ describe('the counter screen', () => {
       ).toBeTruthy();
     },
   );
+
+  it("gives the input the focus back on a tap on the field's own padding", async () => {
+    showCounter('en');
+    const field = screen.getByRole('textbox', { name: posScreenTexts.searchHint.en });
+    const [tab] = await screen.findAllByRole('tab');
+    await userEvent.click(tab!);
+    field.blur();
+    expect(document.activeElement).not.toBe(field);
+    await userEvent.click(field.parentElement!);
+    expect(document.activeElement).toBe(field);
+  });
 });
