@@ -16,7 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { sharedLoad } from '../../base/sharedLoad';
 import { failureMessageOf } from '../../core/network/failures';
@@ -436,7 +436,11 @@ export function PosScreen(): React.JSX.Element {
     if (input && document.activeElement !== input) input.focus();
   };
 
-  useEffect(() => {
+  // The scanner types into whatever has the focus: the field has it in the frame it is drawn in.
+  useLayoutEffect(() => field.current?.focus(), []);
+  // In the same frame, not after its paint: a scan made the moment the field has the focus then
+  // finds the device's first lots asked for, and waits for them.
+  useLayoutEffect(() => {
     cart.clearMessages();
     const ops = pharmacyOpsProvider();
     // The lots the store loads tell the counter what may be sold, whichever screen loaded them.
@@ -449,8 +453,6 @@ export function PosScreen(): React.JSX.Element {
     cart.prepareScanning();
     return stopFollowingLots;
   }, [cart]);
-  // The scanner types into whatever has the focus: the field has it in the frame it is drawn in.
-  useLayoutEffect(() => field.current?.focus(), []);
 
   const submitScan = async (text: string): Promise<void> => {
     const trimmed = text.trim();
