@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useLayoutEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../base/language';
 import { renderInTheme } from '../../testing/renderInApp';
 import { overridePharmacyRemoteSource } from '../data/pharmacyRemoteSource';
@@ -119,4 +120,43 @@ describe('the counter screen', () => {
       ).toBeTruthy();
     },
   );
+
+  it('asks for the first lots in the frame the field gets the focus in, before anything runs after its paint', () => {
+    const repository = new ControlledPosRepository();
+    const reads = vi.spyOn(repository, 'readLotStock');
+    const cart = new PosCartNotifier({
+      repository,
+      fetchProducts: async () => [],
+      reloadDashboard: () => undefined,
+      loadOnCreate: false,
+    });
+    let readsWhenFocused: number | undefined;
+    // Drawn after the screen in the same frame: its layout effect runs once the screen's have.
+    function FirstScanMoment(): null {
+      useLayoutEffect(() => {
+        readsWhenFocused = reads.mock.calls.length;
+      }, []);
+      return null;
+    }
+    setLanguage('en');
+    renderInTheme(
+      <PosCartNotifierContext.Provider value={cart}>
+        <PosScreen />
+        <FirstScanMoment />
+      </PosCartNotifierContext.Provider>,
+    );
+    // A scan made then waits for this read rather than judge the stock without lots.
+    expect(readsWhenFocused).toBeGreaterThan(0);
+  });
+
+  it("gives the input the focus back on a tap on the field's own padding", async () => {
+    showCounter('en');
+    const field = screen.getByRole('textbox', { name: posScreenTexts.searchHint.en });
+    const [tab] = await screen.findAllByRole('tab');
+    await userEvent.click(tab!);
+    field.blur();
+    expect(document.activeElement).not.toBe(field);
+    await userEvent.click(field.parentElement!);
+    expect(document.activeElement).toBe(field);
+  });
 });

@@ -13,11 +13,10 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import OutlinedInput from '@mui/material/OutlinedInput';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { lazy, Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useId, useLayoutEffect, useRef, useState } from 'react';
 import { currentLanguage, isArabic, useTexts } from '../../base/language';
 import { sharedLoad } from '../../base/sharedLoad';
 import { failureMessageOf } from '../../core/network/failures';
@@ -295,40 +294,53 @@ function ScanField({
         backgroundColor: theme.palette.background.paper,
       }}
     >
-      {/* The bare input, without a form control around it: a first letter or an emptied field
-          then redraws nothing (a form control redraws the whole field to mark it filled). */}
       {/* In a plain block with a fixed box of its own, so what is typed or cleared is laid out
           inside the field alone (a flex item is always laid out with its row). */}
       <div style={fillingRow}>
-        <OutlinedInput
-          inputRef={inputRef}
-          defaultValue=""
-          placeholder={t.searchHint}
-          fullWidth
-          size="small"
-          autoComplete="off"
-          onChange={(event) => onSearch(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') {
-              event.preventDefault();
-              const input = event.target as HTMLInputElement;
-              const submitted = input.value;
-              input.value = '';
-              onSubmit(submitted);
-            }
+        {/* Plain elements with the toolkit field's look: no field state, so neither a first
+            letter, an emptied field nor the focus redraws anything. A tap on the field's own
+            padding gives the input the focus, as the toolkit's field does. */}
+        <div
+          className="pos-field"
+          onClick={(event) => {
+            if (event.target === event.currentTarget) inputRef.current?.focus();
           }}
-          inputProps={{ 'aria-label': t.searchHint, enterKeyHint: 'search' }}
-          startAdornment={
-            <div className="pos-adornment">
-              {/* Holds the line's baseline, as the toolkit's adornment does. */}
+        >
+          <div className="pos-adornment">
+            {/* Holds the line's baseline, as the toolkit's adornment does. */}
+            <span className="notranslate" aria-hidden>
+              {'\u200b'}
+            </span>
+            <QrCodeScannerRounded />
+          </div>
+          <input
+            ref={inputRef}
+            type="text"
+            className="pos-input"
+            defaultValue=""
+            placeholder={t.searchHint}
+            aria-label={t.searchHint}
+            enterKeyHint="search"
+            autoComplete="off"
+            onChange={(event) => onSearch(event.target.value)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') {
+                event.preventDefault();
+                const input = event.currentTarget;
+                const submitted = input.value;
+                input.value = '';
+                onSubmit(submitted);
+              }
+            }}
+          />
+          <fieldset aria-hidden className="pos-outline">
+            <legend className="pos-outline-legend">
               <span className="notranslate" aria-hidden>
                 {'\u200b'}
               </span>
-              <QrCodeScannerRounded />
-            </div>
-          }
-          className="pos-field"
-        />
+            </legend>
+          </fieldset>
+        </div>
       </div>
       {settled ? (
         <IconButton
@@ -424,7 +436,11 @@ export function PosScreen(): React.JSX.Element {
     if (input && document.activeElement !== input) input.focus();
   };
 
-  useEffect(() => {
+  // The scanner types into whatever has the focus: the field has it in the frame it is drawn in.
+  useLayoutEffect(() => field.current?.focus(), []);
+  // In the same frame, not after its paint: a scan made the moment the field has the focus then
+  // finds the device's first lots asked for, and waits for them.
+  useLayoutEffect(() => {
     cart.clearMessages();
     const ops = pharmacyOpsProvider();
     // The lots the store loads tell the counter what may be sold, whichever screen loaded them.
@@ -437,8 +453,6 @@ export function PosScreen(): React.JSX.Element {
     cart.prepareScanning();
     return stopFollowingLots;
   }, [cart]);
-  // The scanner types into whatever has the focus: the field has it in the frame it is drawn in.
-  useLayoutEffect(() => field.current?.focus(), []);
 
   const submitScan = async (text: string): Promise<void> => {
     const trimmed = text.trim();

@@ -49,6 +49,34 @@ describe("the counter column's stylesheet", () => {
     },
   );
 
+  it.each([
+    ['the toolkit', createTheme(), 'rgba(0, 0, 0, 0.23)'],
+    [
+      'its own',
+      createTheme({
+        components: {
+          MuiOutlinedInput: { styleOverrides: { notchedOutline: { borderColor: '#BAE6FD' } } },
+        },
+      }),
+      '#BAE6FD',
+    ],
+  ])(
+    "outlines the scan field in %s fields' colour, and in the primary colour while it has the focus",
+    (_, theme, outline) => {
+      const style = counterColumnStyle(theme);
+      const found = declarations(style.rules);
+      const of = (selector: string, name: string): string[] =>
+        found
+          .filter((d) => d.rule === `.${style.className}${selector}` && d.name === name)
+          .map((d) => d.value);
+      expect(of(' .pos-outline', 'border-color')).toEqual([outline]);
+      expect(of(' .pos-field:focus-within .pos-outline', 'border-color')).toEqual([
+        theme.palette.primary.main,
+      ]);
+      expect(of(' .pos-field:focus-within .pos-outline', 'border-width')).toEqual(['2px']);
+    },
+  );
+
   it('gives one theme one stylesheet, and a theme with other colours its own class', () => {
     const first = counterColumnStyle(themes['right to left']);
     expect(counterColumnStyle(themes['right to left'])).toBe(first);

@@ -44,6 +44,43 @@ export function cartTabRulesText(theme: Theme, scope: string): string {
   ].join('\n');
 }
 
+/** The toolkit's outline of a field in this mode, where the theme gives it no colour. */
+function toolkitOutline(theme: Theme): string {
+  return theme.palette.mode === 'light' ? 'rgba(0, 0, 0, 0.23)' : 'rgba(255, 255, 255, 0.23)';
+}
+
+/** The outline of the theme's outlined fields, so the scan field looks like every other field. */
+function fieldOutline(theme: Theme): string {
+  const own = theme.components?.MuiOutlinedInput?.styleOverrides?.notchedOutline;
+  const colour =
+    typeof own === 'object' && own !== null && 'borderColor' in own ? own.borderColor : undefined;
+  return typeof colour === 'string' ? colour : toolkitOutline(theme);
+}
+
+/**
+ * The scan field drawn as the toolkit's small outlined field with a start adornment, from plain
+ * elements: no field state to follow, so the field's focus redraws nothing (the outline follows
+ * the focus by `:focus-within`).
+ */
+function scanFieldRules(theme: Theme, scope: string, text: string): string[] {
+  const { palette, transitions } = theme;
+  return [
+    `${scope} .pos-field{${text};line-height:1.4375em;color:${palette.text.primary};box-sizing:border-box;cursor:text;align-items:center;width:100%;position:relative;border-radius:${theme.shape.borderRadius}px;padding-inline-start:14px;display:flex;height:48px;contain:size layout}`,
+    `${scope} .pos-field:hover .pos-outline{border-color:${palette.text.primary}}`,
+    `@media (hover: none){${scope} .pos-field:hover .pos-outline{border-color:${toolkitOutline(theme)}}}`,
+    `${scope} .pos-field:focus-within .pos-outline{border-width:2px;border-color:${palette.primary.main}}`,
+    `${scope} .pos-input{font:inherit;letter-spacing:inherit;color:currentColor;border:0;box-sizing:content-box;background:none;height:1.4375em;margin:0;-webkit-tap-highlight-color:transparent;display:block;min-width:0;width:100%;padding-top:8.5px;padding-bottom:8.5px;padding-inline-start:0;padding-inline-end:14px}`,
+    `${scope} .pos-input::placeholder{color:currentColor;opacity:${palette.mode === 'light' ? 0.42 : 0.5};transition:${transitions.create('opacity', { duration: transitions.duration.shorter })}}`,
+    `${scope} .pos-input:focus{outline:0}`,
+    `${scope} .pos-input:invalid{box-shadow:none}`,
+    `${scope} .pos-input::-webkit-search-decoration{appearance:none}`,
+    `${scope} .pos-outline{text-align:left;position:absolute;inset:-5px 0 0;margin:0;padding:0 8px;pointer-events:none;border-radius:inherit;border-style:solid;border-width:1px;overflow:hidden;min-width:0%;border-color:${fieldOutline(theme)}}`,
+    // The legend's side follows the text, as the mirrored toolkit outline's does.
+    `${scope} .pos-outline:dir(rtl){text-align:right}`,
+    `${scope} .pos-outline-legend{float:unset;width:auto;overflow:hidden;padding:0;line-height:11px;max-width:0;transition:${transitions.create('width', { duration: 150, easing: transitions.easing.easeOut })}}`,
+  ];
+}
+
 /** The column's rules under `scope`, from the theme's values. */
 export function counterColumnRulesText(theme: Theme, scope: string): string {
   const { palette, spacing, breakpoints } = theme;
@@ -61,7 +98,7 @@ export function counterColumnRulesText(theme: Theme, scope: string): string {
     // On a phone the title takes two lines rather than losing its end.
     `${scope} .pos-title{${text};flex:1;min-width:0;font-weight:700;font-size:15px;line-height:1.25;white-space:normal;overflow:hidden;text-overflow:ellipsis}`,
     `${wide}{${scope} .pos-title{font-size:18px;white-space:nowrap}}`,
-    `${scope} .pos-field{display:flex;height:48px;contain:size layout}`,
+    ...scanFieldRules(theme, scope, text),
     `${scope} .pos-adornment{display:flex;max-height:2em;align-items:center;white-space:nowrap;color:${palette.action.active};margin-inline-end:8px}`,
     `${scope} .pos-net-label{${text};font-size:13px;color:${palette.text.secondary}}`,
     `${scope} .pos-total{${text};overflow:hidden;text-overflow:ellipsis;white-space:nowrap;font-family:monospace;font-weight:800;font-size:26px;line-height:1.6;height:1.6em;contain:size layout;color:${palette.success.main};text-align:start}`,
