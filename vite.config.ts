@@ -7,6 +7,7 @@ import { pageFilesPlugin } from './scripts/vite/pageFilesPlugin.ts';
 import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
 import { webAppPlugin } from './scripts/vite/webAppPlugin.ts';
+import { plainThemePlugin } from './scripts/vite/plainThemePlugin.ts';
 
 // The mode names the flavour (pharmacy | wholesaler). VEXA_SETTINGS picks the settings file:
 // "development" (default, the sandbox) or "production" (values from the environment only).
@@ -40,6 +41,7 @@ export default defineConfig(({ mode, command }) => {
       serviceWorkerPlugin(import.meta.dirname),
       webAppPlugin(settings),
       firstChunksPlugin(),
+      plainThemePlugin(import.meta.dirname),
       pageFilesPlugin({
         pagesModule: 'src/app/router/pages.ts',
         shellModule: 'src/app/shell/AppShell.tsx',
