@@ -330,11 +330,11 @@ describe('sealed records', () => {
   });
 
   it.each([
-    ['before it first gives the thread back', 0],
-    ['while it waits for a turn the busy page never gives', 20],
+    ['before it first gives the thread back', false],
+    ['while it waits for a turn the busy page never gives', true],
   ])(
     'answers a reader a screen waits on that joins a read no screen waits for %s',
-    async (_when, turns) => {
+    async (_when, parkedFirst) => {
       const box = await openEncryptedBox('pharmacy_batches_cache');
       const stored = Array.from({ length: 1_000 }, (_, n) => [`k${1_000 + n}`, { n }] as const);
       await box.putMany(stored);
@@ -342,8 +342,9 @@ describe('sealed records', () => {
       const page = busyRankedPage();
       try {
         void box.entries(inBackground);
-        for (let turn = 0; turn < turns; turn++) await nextTask();
-        if (turns > 0) expect(page.parked()).toBeGreaterThan(0);
+        // The read's storage and decrypting take a varying number of task turns on a busy machine.
+        if (parkedFirst)
+          await vi.waitFor(() => expect(page.parked()).toBeGreaterThan(0), { timeout: 10_000 });
         expect(await box.entries()).toEqual(stored);
       } finally {
         vi.unstubAllGlobals();
