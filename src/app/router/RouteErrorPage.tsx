@@ -1,9 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
 import SearchOff from '@mui/icons-material/SearchOff';
 import ReportProblemOutlined from '@mui/icons-material/ReportProblemOutlined';
-import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
+import { useEffect } from 'react';
+import { isRouteErrorResponse, useLocation, useNavigate, useRouteError } from 'react-router';
 import { useTexts } from '../../base/language';
 import type { TextTable } from '../../base/language';
+import { notePageShown } from './firstPageShown';
 
 export const routeErrorTexts = {
   notFoundTitle: { en: 'Page not found', ar: 'الصفحة غير موجودة' },
@@ -34,6 +36,10 @@ export function RouteErrorView({
 }): React.JSX.Element {
   const texts = useTexts(routeErrorTexts);
   const navigate = useNavigate();
+  const { pathname } = useLocation();
+  // A first page that cannot open is still the first page: the profile read, the service worker
+  // and the rest of what waits for one must not wait for a page that may never come.
+  useEffect(() => notePageShown(pathname), [pathname]);
   const Icon = notFound ? SearchOff : ReportProblemOutlined;
   return (
     <Box
