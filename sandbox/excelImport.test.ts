@@ -100,21 +100,56 @@ async function reordered(file: Blob, firstParts: readonly string[]): Promise<Buf
 }
 
 describe('stock import within bounds', () => {
+  const sheetFirstOf = (parts: readonly string[]): string[] => [
+    ...parts,
+    'xl/worksheets/sheet1.xml',
+  ];
   it.each<[string, readonly string[]]>([
     ['as written by the template', []],
     [
       'with the sheet before the workbook part, after the strings and relations',
-      [
-        'xl/_rels/workbook.xml.rels',
-        'xl/sharedStrings.xml',
-        'xl/styles.xml',
-        'xl/worksheets/sheet1.xml',
-      ],
+      sheetFirstOf(['xl/_rels/workbook.xml.rels', 'xl/sharedStrings.xml', 'xl/styles.xml']),
     ],
+    [
+      'with the sheet before the styles',
+      sheetFirstOf(['xl/workbook.xml', 'xl/_rels/workbook.xml.rels', 'xl/sharedStrings.xml']),
+    ],
+    ['with the sheet first of all', sheetFirstOf([])],
   ])('reads a workbook %s', async (_case, firstParts) => {
-    const file = await workbook([['Amoxicillin', '250mg', 'LOT-O', '2028-01-31', 10, 900]]);
+    const expiry = new Date(Date.UTC(2028, 0, 31));
+    const file = await workbook([['Amoxicillin', '250mg', 'LOT-O', expiry, 10, 900]]);
     const rows = await readImportWorkbook(await reordered(file, firstParts));
-    expect(rows).toMatchObject([{ name: 'Amoxicillin', batch_number: 'LOT-O', quantity: '10' }]);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        name: 'Amoxicillin',
+        batch_number: 'LOT-O',
+        expiry_date: '2028-01-31',
+        quantity: '10',
+      }),
+    ]);
+  });
+
+  it("reads the workbook's first sheet when the archive holds another sheet first", async () => {
+    const book = new ExcelJS.Workbook();
+    for (const [title, name, lot] of [
+      ['Stock', 'Amoxicillin', 'LOT-A'],
+      ['Old list', 'Retired', 'LOT-Z'],
+    ]) {
+      const sheet = book.addWorksheet(title);
+      sheet.addRow(['Name', 'Batch Number']);
+      sheet.addRow([name, lot]);
+    }
+    const file = new Blob([await book.xlsx.writeBuffer()]);
+    const bytes = await reordered(file, [
+      'xl/workbook.xml',
+      'xl/_rels/workbook.xml.rels',
+      'xl/sharedStrings.xml',
+      'xl/styles.xml',
+      'xl/worksheets/sheet2.xml',
+    ]);
+    expect(await readImportWorkbook(bytes)).toEqual([
+      expect.objectContaining({ name: 'Amoxicillin', batch_number: 'LOT-A' }),
+    ]);
   });
 
   it.each<[string, CellValue, number, string | RegExp]>([

@@ -4,6 +4,7 @@
 import { Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import type { CellValue } from 'exceljs';
+import JSZip from 'jszip';
 import { checkZipBounds } from './zipBounds';
 
 export const importColumns = [
@@ -174,6 +175,58 @@ async function asWorkbook<T>(read: Promise<T>): Promise<T> {
   }
 }
 
+const parts = {
+  workbook: 'xl/workbook.xml',
+  relations: 'xl/_rels/workbook.xml.rels',
+  styles: 'xl/styles.xml',
+  strings: 'xl/sharedStrings.xml',
+} as const;
+
+const sheetPart = /^xl\/worksheets\/sheet\d+\.xml$/;
+
+/** The part of the workbook's first sheet (its first tab), as its workbook part and relations name it. */
+async function firstSheetPart(archive: JSZip): Promise<string | undefined> {
+  const workbook = await archive.file(parts.workbook)?.async('string');
+  const relations = await archive.file(parts.relations)?.async('string');
+  const id = workbook && /<(?:\w+:)?sheet\b[^>]*?\b\w+:id="([^"]+)"/.exec(workbook)?.[1];
+  if (!id || !relations) return undefined;
+  const relation = [...relations.matchAll(/<(?:\w+:)?Relationship\b[^>]*>/g)]
+    .map(([tag]) => tag)
+    .find((tag) => tag.includes(`Id="${id}"`));
+  const target = relation && /\bTarget="([^"]+)"/.exec(relation)?.[1];
+  if (!target) return undefined;
+  return target.startsWith('/') ? target.slice(1) : `xl/${target}`;
+}
+
+/**
+ * Whether the stream reader reads this archive's first sheet right. It parses a sheet at once
+ * when the shared strings and relations came before it, and then needs the workbook part and the
+ * styles already read (without the styles, dates come out as day numbers); otherwise it keeps the
+ * sheets until the archive's end. Either way it gives the sheets in the archive's order, so the
+ * first of them must be the workbook's first sheet.
+ */
+async function streamReadsRight(bytes: Buffer): Promise<boolean> {
+  const archive = await JSZip.loadAsync(bytes);
+  const names = Object.keys(archive.files);
+  const at = (part: string): number => names.indexOf(part);
+  const sheets = names.flatMap((name, index) => (sheetPart.test(name) ? [index] : []));
+  const first = sheets.at(0);
+  const last = sheets.at(-1);
+  if (first === undefined || last === undefined) return true;
+  if (names[first] !== (await firstSheetPart(archive))) return false;
+  const readFirst = (part: string): boolean => at(part) >= 0 && at(part) < first;
+  const allFirst =
+    readFirst(parts.workbook) &&
+    readFirst(parts.relations) &&
+    at(parts.styles) < first &&
+    at(parts.strings) < first;
+  const allKept =
+    at(parts.strings) < 0 ||
+    at(parts.relations) < 0 ||
+    Math.max(at(parts.strings), at(parts.relations)) > last;
+  return allFirst || allKept;
+}
+
 export async function readImportWorkbook(bytes: Buffer): Promise<WorkbookRow[]> {
   if (bytes.subarray(0, 8).equals(cfbMagic))
     throw new WorkbookReadError(workbookMessages.oldFormat);
@@ -181,14 +234,16 @@ export async function readImportWorkbook(bytes: Buffer): Promise<WorkbookRow[]> 
   if (verdict === 'notZip') throw new WorkbookReadError(workbookMessages.notWorkbook);
   if (verdict === 'tooLarge') throw new WorkbookReadError(workbookMessages.tooLarge, 413);
   let rows: WorkbookRow[] | undefined;
-  try {
-    rows = await streamedRows(bytes);
-  } catch (error) {
-    if (error instanceof WorkbookReadError) throw error;
-    // The stream reader fails on a valid order of the parts: a sheet after the shared strings
-    // and relations but before the workbook part. The whole read takes the parts in any order.
-    rows = await asWorkbook(loadedRows(bytes));
-  }
+  // The format leaves the parts' order to the writer. The stream reads large workbooks without
+  // holding them whole, but only some orders; the whole read takes any.
+  if (await asWorkbook(streamReadsRight(bytes))) {
+    try {
+      rows = await streamedRows(bytes);
+    } catch (error) {
+      if (error instanceof WorkbookReadError) throw error;
+      rows = await asWorkbook(loadedRows(bytes));
+    }
+  } else rows = await asWorkbook(loadedRows(bytes));
   if (!rows) throw new WorkbookReadError(workbookMessages.notWorkbook);
   if (rows.length === 0) throw new WorkbookReadError(workbookMessages.empty);
   return rows;
