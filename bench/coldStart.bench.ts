@@ -135,12 +135,12 @@ async function sameContextStart(browser: Browser, url: string): Promise<ColdStar
   }
 }
 
-export interface Relaunch extends ColdStart {
+interface Relaunch extends ColdStart {
   /** Paths that reached the server during the timed start (the worker answers the rest). */
   readonly networkPaths: readonly string[];
 }
 
-export interface Relaunches {
+interface Relaunches {
   /** The first start, in a browser just opened on an empty profile, as a relaunch opens one. */
   readonly first: ColdStart;
   readonly relaunches: readonly Relaunch[];
