@@ -177,15 +177,15 @@ async function relaunchStarts(url: string, server: Server, count: number): Promi
       // Chromium sends a navigation to the network beside the worker's start while it wakes; the
       // page still takes the worker's answer. Any other path here is a file the worker missed.
       const networkPaths: string[] = [];
-      const count = (request: IncomingMessage): void => {
+      const record = (request: IncomingMessage): void => {
         networkPaths.push(request.url ?? '');
       };
-      server.on('request', count);
+      server.on('request', record);
       try {
         const start = await timedStart(context, url);
         relaunches.push({ ...start, networkPaths });
       } finally {
-        server.off('request', count);
+        server.off('request', record);
         await context.close();
       }
     }
