@@ -7,6 +7,7 @@
 // apart from what the start-up adds; a bare page (React and MUI with one button) for reference.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import type { IncomingMessage, Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -106,24 +107,91 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
   }
 }
 
-/** A second start: the same profile once the service worker has kept the app's files. */
-async function warmStart(browser: Browser, url: string): Promise<ColdStart> {
+/** Waits until the app's service worker has kept its files (it keeps them while installing). */
+async function waitForKeptFiles(page: Page): Promise<void> {
+  const kept = await page.evaluate<number>(
+    `Promise.race([
+      navigator.serviceWorker.ready.then(() => caches.keys()).then((keys) => keys.length),
+      new Promise((done) => setTimeout(() => done(0), 30000)),
+    ])`,
+  );
+  if (kept === 0) throw new Error('The service worker did not keep the app within 30 s.');
+}
+
+/**
+ * A second start in the same browser context as the first: the first page's faces and files are
+ * still in the renderer's memory, which a relaunched app no longer has. Kept for comparison.
+ */
+async function sameContextStart(browser: Browser, url: string): Promise<ColdStart> {
   const context = await browser.newContext({ locale: 'ar' });
   try {
     const first = await context.newPage();
     await first.goto(url);
-    // The worker is active once it has kept the app's files (it keeps them while installing).
-    const kept = await first.evaluate<number>(
-      `Promise.race([
-        navigator.serviceWorker.ready.then(() => caches.keys()).then((keys) => keys.length),
-        new Promise((done) => setTimeout(() => done(0), 30000)),
-      ])`,
-    );
-    if (kept === 0) throw new Error('The service worker did not keep the app within 30 s.');
+    await waitForKeptFiles(first);
     await first.close();
     return await timedStart(context, url);
   } finally {
     await context.close();
+  }
+}
+
+interface Relaunch extends ColdStart {
+  /** Paths that reached the server during the timed start (the worker answers the rest). */
+  readonly networkPaths: readonly string[];
+}
+
+interface Relaunches {
+  /** The first start, in a browser just opened on an empty profile, as a relaunch opens one. */
+  readonly first: ColdStart;
+  readonly relaunches: readonly Relaunch[];
+}
+
+/**
+ * A user's later starts: the first start on a profile kept on disk, the browser closed once the
+ * worker has kept the app's files, then opened again on the same profile for each timed start.
+ * The first relaunch pays Chromium's one-time code-cache write; the second shows whether it helps.
+ */
+async function relaunchStarts(url: string, server: Server, count: number): Promise<Relaunches> {
+  const profile = await mkdtemp(join(tmpdir(), 'vexa-relaunch-'));
+  const launch = (): Promise<BrowserContext> =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      locale: 'ar',
+    });
+  try {
+    const firstContext = await launch();
+    let first: ColdStart;
+    try {
+      first = await timedStart(firstContext, url);
+      // The timed page closes before the worker registers: a second visit lets it keep the files.
+      const visit = await firstContext.newPage();
+      await visit.goto(url);
+      await waitForKeptFiles(visit);
+    } finally {
+      await firstContext.close();
+    }
+    const relaunches: Relaunch[] = [];
+    for (let turn = 0; turn < count; turn += 1) {
+      const context = await launch();
+      // Chromium sends a navigation to the network beside the worker's start while it wakes; the
+      // page still takes the worker's answer. Any other path here is a file the worker missed.
+      const networkPaths: string[] = [];
+      const record = (request: IncomingMessage): void => {
+        networkPaths.push(request.url ?? '');
+      };
+      server.on('request', record);
+      try {
+        const start = await timedStart(context, url);
+        relaunches.push({ ...start, networkPaths });
+      } finally {
+        server.off('request', record);
+        await context.close();
+      }
+    }
+    return { first, relaunches };
+  } finally {
+    await rm(profile, { recursive: true, force: true });
   }
 }
 
@@ -203,14 +271,16 @@ export async function runBench(): Promise<BenchReport> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const appRuns: ColdStart[] = [];
-    const warmRuns: ColdStart[] = [];
+    const sameContextRuns: ColdStart[] = [];
+    const relaunchRuns: Relaunches[] = [];
     const bareRuns: ColdStart[] = [];
     const floorRuns: ColdStart[] = [];
     const signInRuns: ColdStart[] = [];
     // Interleaved, so drift of the machine's load touches both alike; the first pair warms up.
     for (let run = 0; run <= runsPerPage; run += 1) {
       const appRun = await coldStart(browser, `${app.url}/`);
-      const warmRun = await warmStart(browser, `${app.url}/`);
+      const relaunchRun = await relaunchStarts(`${app.url}/`, app.server, 2);
+      const sameContextRun = await sameContextStart(browser, `${app.url}/`);
       const bareRun = await coldStart(browser, `${bare.url}/barePage.html`);
       const floorRun = await coldStart(browser, `${floor.url}/floorPage.html`);
       const signInRun = await coldStart(browser, `${signIn.url}/signInPage.html`);
@@ -218,22 +288,32 @@ export async function runBench(): Promise<BenchReport> {
       floorRuns.push(floorRun);
       signInRuns.push(signInRun);
       appRuns.push(appRun);
-      warmRuns.push(warmRun);
+      relaunchRuns.push(relaunchRun);
+      sameContextRuns.push(sameContextRun);
       bareRuns.push(bareRun);
     }
     const appMs = median(appRuns.map((run) => run.ms));
     const bareMs = median(bareRuns.map((run) => run.ms));
     const floorMs = median(floorRuns.map((run) => run.ms));
-    const warmMs = median(warmRuns.map((run) => run.ms));
+    const relaunchMs = [0, 1].map((turn) =>
+      median(relaunchRuns.map((runs) => runs.relaunches[turn]!.ms)),
+    );
+    const relaunchKb = median(relaunchRuns.map((runs) => runs.relaunches[0]!.jsGzipBytes)) / 1024;
+    const launchedFirstMs = median(relaunchRuns.map((runs) => runs.first.ms));
+    const networkPaths = [
+      ...new Set(
+        relaunchRuns.flatMap((runs) => runs.relaunches.flatMap((run) => run.networkPaths)),
+      ),
+    ];
+    const sameContextMs = median(sameContextRuns.map((run) => run.ms));
     const appKb = median(appRuns.map((run) => run.jsGzipBytes)) / 1024;
-    const warmKb = median(warmRuns.map((run) => run.jsGzipBytes)) / 1024;
     const bareKb = median(bareRuns.map((run) => run.jsGzipBytes)) / 1024;
     const floorKb = median(floorRuns.map((run) => run.jsGzipBytes)) / 1024;
     const signInMs = median(signInRuns.map((run) => run.ms));
     const signInKb = median(signInRuns.map((run) => run.jsGzipBytes)) / 1024;
     const ratio = appMs / floorMs;
     const extraKb = appKb - floorKb;
-    const warmRatio = warmMs / appMs;
+    const warmRatio = relaunchMs[0]! / appMs;
     return {
       name: 'cold start to the sign-in form',
       lines: [
@@ -241,7 +321,10 @@ export async function runBench(): Promise<BenchReport> {
         `floor page (React + MUI + data router + a two-field form, no app code): ${floorMs.toFixed(0)} ms, ${floorKb.toFixed(1)} KB gzipped JS`,
         `sign-in page alone (the floor's stack with the app's theme, fonts and sign-in page, no start-up): ${signInMs.toFixed(0)} ms (${(signInMs / floorMs).toFixed(2)}x the floor), ${signInKb.toFixed(1)} KB gzipped JS (${(signInKb - floorKb).toFixed(1)} KB above the floor)`,
         `app (splash, then sign-in form): ${appMs.toFixed(0)} ms, ${appKb.toFixed(1)} KB gzipped JS before the form`,
-        `app, second start (service worker warm): ${warmMs.toFixed(0)} ms, ${warmKb.toFixed(1)} KB gzipped JS served to the page`,
+        `app, second start (the browser relaunched on the first start's profile, the worker's files kept): ${relaunchMs[0]!.toFixed(0)} ms, ${relaunchKb.toFixed(1)} KB gzipped JS served to the page; the next relaunch: ${relaunchMs[1]!.toFixed(0)} ms (${(relaunchMs[1]! / appMs).toFixed(2)}x the first start)`,
+        `first start in a browser just opened on an empty profile (as the relaunches are opened): ${launchedFirstMs.toFixed(0)} ms; the relaunches against it: ${(relaunchMs[0]! / launchedFirstMs).toFixed(2)}x, then ${(relaunchMs[1]! / launchedFirstMs).toFixed(2)}x`,
+        `second starts' requests that reached the server: ${networkPaths.length === 0 ? 'none' : networkPaths.join(', ')}`,
+        `app, second start in the first start's browser context, for comparison (its memory cache still warm): ${sameContextMs.toFixed(0)} ms (${(sameContextMs / appMs).toFixed(2)}x the first start)`,
         `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS; floor ${(floorMs / bareMs).toFixed(2)}x, app ${(appMs / bareMs).toFixed(2)}x`,
         `cold start ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up above the sign-in page alone: ${(appMs / signInMs).toFixed(2)}x, ${(appKb - signInKb).toFixed(1)} KB`,
         `JS before the form ${extraKb.toFixed(1)} KB above the floor page (goal at most ${goalExtraKb} KB)`,
