@@ -64,10 +64,12 @@ function useLoginStart(
     let shown = true;
     void (async () => {
       try {
-        const secure = await deps.checkDeviceSecurity();
+        // The setting first: with it off (every device until a user turns it on), the device
+        // check and the platform code behind it are not loaded before the form is ready.
         const enabled = await deps.session.isBiometricEnabled();
+        const secure = enabled && (await deps.checkDeviceSecurity());
         if (!shown) return;
-        callbacks.current.onBiometric(secure && enabled);
+        callbacks.current.onBiometric(secure);
         const saved = await deps.session.readSavedCredentials();
         if (saved && shown) callbacks.current.onSaved(saved.username ?? '', saved.password ?? '');
       } catch {
