@@ -45,10 +45,11 @@ function renderLogin({ stored = {}, deviceSecure = true, loginError, sessionEnd 
   });
   const unlockWithBiometrics = vi.fn(async () => false);
   const openWhatsAppChat = vi.fn(async () => true);
+  const checkDeviceSecurity = vi.fn(async () => deviceSecure);
   const deps: LoginDependencies = {
     auth: { store, login, unlockWithBiometrics },
     session: new SessionStore(storage),
-    checkDeviceSecurity: async () => deviceSecure,
+    checkDeviceSecurity,
     openWhatsAppChat,
     supportWhatsAppNumber: '+967770000000',
     sessionEnd,
@@ -67,7 +68,15 @@ function renderLogin({ stored = {}, deviceSecure = true, loginError, sessionEnd 
       </LoginDependenciesContext.Provider>
     </HapticsContext>,
   );
-  return { user, store, login, unlockWithBiometrics, openWhatsAppChat, haptics };
+  return {
+    user,
+    store,
+    login,
+    unlockWithBiometrics,
+    openWhatsAppChat,
+    checkDeviceSecurity,
+    haptics,
+  };
 }
 
 const userField = (): HTMLElement => screen.getByLabelText('Phone Number or Username *');
@@ -317,6 +326,25 @@ describe('biometric unlock', () => {
     expect(screen.queryByRole('button', { name: /Biometrics/ })).toBeNull();
     expect(unlockWithBiometrics).not.toHaveBeenCalled();
   });
+  it.each([
+    ['on', { [sessionKeys.biometricEnabled]: 'true' }, 1],
+    ['never set', {}, 0],
+    ['not exactly "true"', { [sessionKeys.biometricEnabled]: 'TRUE' }, 0],
+  ])(
+    'checks the device only with the setting %s, and fills the remembered fields either way',
+    async (_, flag, checks) => {
+      const { checkDeviceSecurity } = renderLogin({
+        stored: {
+          ...flag,
+          [sessionKeys.savedUsername]: 'amal',
+          [sessionKeys.savedPassword]: 'pw',
+        },
+      });
+      await waitFor(() => expect(userField()).toHaveProperty('value', 'amal'));
+      expect(passwordField()).toHaveProperty('value', 'pw');
+      expect(checkDeviceSecurity).toHaveBeenCalledTimes(checks);
+    },
+  );
 });
 
 describe('password recovery', () => {

@@ -1,13 +1,12 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import type { ComponentType } from 'react';
 import { useNavigate } from 'react-router';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import Fingerprint from '@mui/icons-material/Fingerprint';
 import Lock from '@mui/icons-material/Lock';
 import Person from '@mui/icons-material/Person';
 import Visibility from '@mui/icons-material/Visibility';
@@ -23,6 +22,7 @@ import { authFieldSx, credentialInput, leadingIcon, mainButtonSx } from './authF
 import { requestCredentialSave } from './credentialSave';
 import { flavorBranding } from './flavorBranding';
 import { defaultLoginDependencies } from './loginDefaults';
+import type { BiometricUnlockButtonProps } from '../biometricUnlock/BiometricUnlockButton';
 import type { LoginDependencies } from './loginDependencies';
 import { useLoginDependencies } from './loginDependencies';
 import { loginTexts } from './loginTexts';
@@ -39,6 +39,17 @@ import { FormBox } from '../../ui/FormBox';
 const RecoverySheet = lazy(() =>
   import('./RecoverySheet').then((module) => ({ default: module.RecoverySheet })),
 );
+
+// The biometric button shows only once the device and the setting allow it, so its code loads then.
+// A failed load leaves the button out; Ctrl+B still unlocks.
+const loadBiometricButton = (): Promise<{
+  default: ComponentType<BiometricUnlockButtonProps>;
+}> =>
+  import('../biometricUnlock/BiometricUnlockButton').then(
+    (module) => ({ default: module.BiometricUnlockButton }),
+    () => ({ default: () => null }),
+  );
+const BiometricUnlockButton = lazy(loadBiometricButton);
 
 interface FieldErrors {
   readonly username?: 'userRequired';
@@ -64,10 +75,13 @@ function useLoginStart(
     let shown = true;
     void (async () => {
       try {
-        const secure = await deps.checkDeviceSecurity();
+        // The setting first: with it off (every device until a user turns it on), the device
+        // check and the platform code behind it are not loaded before the form is ready.
         const enabled = await deps.session.isBiometricEnabled();
+        if (enabled) void loadBiometricButton();
+        const secure = enabled && (await deps.checkDeviceSecurity());
         if (!shown) return;
-        callbacks.current.onBiometric(secure && enabled);
+        callbacks.current.onBiometric(secure);
         const saved = await deps.session.readSavedCredentials();
         if (saved && shown) callbacks.current.onSaved(saved.username ?? '', saved.password ?? '');
       } catch {
@@ -239,17 +253,13 @@ export function LoginScreen(): React.JSX.Element {
               sx={mainButtonSx}
             />
             {biometricAvailable && (
-              <Button
-                type="button"
-                variant="outlined"
-                fullWidth
-                disabled={busy}
-                onClick={onBiometricUnlock}
-                startIcon={<Fingerprint />}
-                sx={{ height: 50, borderRadius: '14px', fontWeight: 700, borderWidth: 1.5 }}
-              >
-                {texts.biometric}
-              </Button>
+              <Suspense fallback={null}>
+                <BiometricUnlockButton
+                  label={texts.biometric}
+                  disabled={busy}
+                  onClick={onBiometricUnlock}
+                />
+              </Suspense>
             )}
             <Typography
               component="p"
