@@ -84,8 +84,15 @@ function zipBomb(megabytes: number): Buffer {
   return Buffer.concat([local, name, data, central, name, end]);
 }
 
-/** The same workbook with its parts in another order: the format leaves the order to the writer. */
-async function reordered(file: Blob, firstParts: readonly string[]): Promise<Buffer> {
+/**
+ * The same workbook with its parts in another order (the format leaves the order to the writer),
+ * and with `edit` applied to each part's text.
+ */
+async function reordered(
+  file: Blob,
+  firstParts: readonly string[],
+  edit: (name: string, text: string) => string = (_name, text) => text,
+): Promise<Buffer> {
   const source = await JSZip.loadAsync(await file.arrayBuffer());
   const names = Object.values(source.files)
     .filter((part) => !part.dir)
@@ -94,10 +101,31 @@ async function reordered(file: Blob, firstParts: readonly string[]): Promise<Buf
   const target = new JSZip();
   for (const name of order) {
     const part = source.file(name);
-    if (part) target.file(name, await part.async('uint8array'));
+    if (part) target.file(name, edit(name, await part.async('string')));
   }
   return target.generateAsync({ type: 'nodebuffer', compression: 'DEFLATE' });
 }
+
+/** A workbook of two tabs: the stock first, an old list second. */
+async function twoTabs(): Promise<Blob> {
+  const book = new ExcelJS.Workbook();
+  for (const [title, name, lot] of [
+    ['Stock', 'Amoxicillin', 'LOT-A'],
+    ['Old list', 'Retired', 'LOT-Z'],
+  ] as const) {
+    const sheet = book.addWorksheet(title);
+    sheet.addRow(['Name', 'Batch Number']);
+    sheet.addRow([name, lot]);
+  }
+  return new Blob([await book.xlsx.writeBuffer()]);
+}
+
+const headFirst = [
+  'xl/workbook.xml',
+  'xl/_rels/workbook.xml.rels',
+  'xl/sharedStrings.xml',
+  'xl/styles.xml',
+];
 
 describe('stock import within bounds', () => {
   const sheetFirstOf = (parts: readonly string[]): string[] => [
@@ -129,24 +157,34 @@ describe('stock import within bounds', () => {
     ]);
   });
 
-  it("reads the workbook's first sheet when the archive holds another sheet first", async () => {
-    const book = new ExcelJS.Workbook();
-    for (const [title, name, lot] of [
-      ['Stock', 'Amoxicillin', 'LOT-A'],
-      ['Old list', 'Retired', 'LOT-Z'],
-    ]) {
-      const sheet = book.addWorksheet(title);
-      sheet.addRow(['Name', 'Batch Number']);
-      sheet.addRow([name, lot]);
-    }
-    const file = new Blob([await book.xlsx.writeBuffer()]);
-    const bytes = await reordered(file, [
-      'xl/workbook.xml',
-      'xl/_rels/workbook.xml.rels',
-      'xl/sharedStrings.xml',
-      'xl/styles.xml',
-      'xl/worksheets/sheet2.xml',
-    ]);
+  const relations = 'xl/_rels/workbook.xml.rels';
+  it.each<[string, readonly string[], (name: string, text: string) => string]>([
+    [
+      'the archive holds the second tab first',
+      [...headFirst, 'xl/worksheets/sheet2.xml'],
+      (_, text) => text,
+    ],
+    [
+      'its relations name the sheets from the folder "./"',
+      headFirst,
+      (name, text) =>
+        name === relations ? text.replaceAll('Target="worksheets/', 'Target="./worksheets/') : text,
+    ],
+    [
+      "its relations name the sheets from the archive's root",
+      headFirst,
+      (name, text) =>
+        name === relations
+          ? text.replaceAll('Target="worksheets/', 'Target="/xl/worksheets/')
+          : text,
+    ],
+    [
+      'its relations quote their attributes with single quotes',
+      headFirst,
+      (name, text) => (name === relations ? text.replace(/="([^"]*)"/g, "='$1'") : text),
+    ],
+  ])("reads the workbook's first tab when %s", async (_case, firstParts, edit) => {
+    const bytes = await reordered(await twoTabs(), firstParts, edit);
     expect(await readImportWorkbook(bytes)).toEqual([
       expect.objectContaining({ name: 'Amoxicillin', batch_number: 'LOT-A' }),
     ]);

@@ -5,7 +5,7 @@ import { Readable } from 'node:stream';
 import ExcelJS from 'exceljs';
 import type { CellValue } from 'exceljs';
 import JSZip from 'jszip';
-import { checkZipBounds } from './zipBounds';
+import { checkZipBounds, namesInFileOrder } from './zipBounds';
 
 export const importColumns = [
   ['name', 'Name'],
@@ -184,18 +184,26 @@ const parts = {
 
 const sheetPart = /^xl\/worksheets\/sheet\d+\.xml$/;
 
+/** The value of an XML attribute in one tag, quoted either way. */
+function attribute(tag: string, name: string): string | undefined {
+  return new RegExp(`\\s${name}\\s*=\\s*(["'])(.*?)\\1`).exec(tag)?.[2];
+}
+
 /** The part of the workbook's first sheet (its first tab), as its workbook part and relations name it. */
 async function firstSheetPart(archive: JSZip): Promise<string | undefined> {
   const workbook = await archive.file(parts.workbook)?.async('string');
   const relations = await archive.file(parts.relations)?.async('string');
-  const id = workbook && /<(?:\w+:)?sheet\b[^>]*?\b\w+:id="([^"]+)"/.exec(workbook)?.[1];
+  const sheet = workbook && /<(?:\w+:)?sheet\s[^>]*>/.exec(workbook)?.[0];
+  const id = sheet && attribute(sheet, '\\w+:id');
   if (!id || !relations) return undefined;
-  const relation = [...relations.matchAll(/<(?:\w+:)?Relationship\b[^>]*>/g)]
+  const target = [...relations.matchAll(/<(?:\w+:)?Relationship\s[^>]*>/g)]
     .map(([tag]) => tag)
-    .find((tag) => tag.includes(`Id="${id}"`));
-  const target = relation && /\bTarget="([^"]+)"/.exec(relation)?.[1];
+    .filter((tag) => attribute(tag, 'Id') === id)
+    .map((tag) => attribute(tag, 'Target'))
+    .at(0);
   if (!target) return undefined;
-  return target.startsWith('/') ? target.slice(1) : `xl/${target}`;
+  // Relative to the workbook part's folder, or from the archive's root when it starts with "/".
+  return decodeURIComponent(new URL(target, 'file:///xl/workbook.xml').pathname.slice(1));
 }
 
 /**
@@ -207,7 +215,7 @@ async function firstSheetPart(archive: JSZip): Promise<string | undefined> {
  */
 async function streamReadsRight(bytes: Buffer): Promise<boolean> {
   const archive = await JSZip.loadAsync(bytes);
-  const names = Object.keys(archive.files);
+  const names = namesInFileOrder(bytes);
   const at = (part: string): number => names.indexOf(part);
   const sheets = names.flatMap((name, index) => (sheetPart.test(name) ? [index] : []));
   const first = sheets.at(0);

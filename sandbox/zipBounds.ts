@@ -26,23 +26,53 @@ function findEndOfDirectory(bytes: Buffer): number {
   return -1;
 }
 
+/** One entry of the central directory. */
+interface DirectoryEntry {
+  readonly name: string;
+  readonly method: number;
+  readonly compressedSize: number;
+  /** Where the entry's local header, and so its data, lies in the file. */
+  readonly headerAt: number;
+}
+
+/** The central directory's entries, or undefined when it cannot be read as one. */
+function readDirectory(bytes: Buffer): DirectoryEntry[] | undefined {
+  if (bytes.length < 22) return undefined;
+  const end = findEndOfDirectory(bytes);
+  if (end < 0) return undefined;
+  const count = bytes.readUInt16LE(end + 10);
+  const entries: DirectoryEntry[] = [];
+  let at = bytes.readUInt32LE(end + 16);
+  for (let index = 0; index < count; index += 1) {
+    if (at + 46 > bytes.length || bytes.readUInt32LE(at) !== directoryEntry) return undefined;
+    const nameLength = bytes.readUInt16LE(at + 28);
+    entries.push({
+      name: bytes.toString('utf8', at + 46, at + 46 + nameLength),
+      method: bytes.readUInt16LE(at + 10),
+      compressedSize: bytes.readUInt32LE(at + 20),
+      headerAt: bytes.readUInt32LE(at + 42),
+    });
+    at += 46 + nameLength + bytes.readUInt16LE(at + 30) + bytes.readUInt16LE(at + 32);
+  }
+  return entries;
+}
+
+/** The entries' names in the order their data lies in the file, which is how a stream meets them. */
+export function namesInFileOrder(bytes: Buffer): string[] {
+  return (readDirectory(bytes) ?? [])
+    .toSorted((one, other) => one.headerAt - other.headerAt)
+    .map((entry) => entry.name);
+}
+
 export async function checkZipBounds(bytes: Buffer, bounds: ZipBounds): Promise<ZipBoundsVerdict> {
   if (bytes.length < 22) return 'notZip';
   const end = findEndOfDirectory(bytes);
   if (end < 0) return 'notZip';
-  const entries = bytes.readUInt16LE(end + 10);
-  if (entries > bounds.maxEntries) return 'tooLarge';
-  let at = bytes.readUInt32LE(end + 16);
+  if (bytes.readUInt16LE(end + 10) > bounds.maxEntries) return 'tooLarge';
+  const entries = readDirectory(bytes);
+  if (!entries) return 'notZip';
   let budget = bounds.maxUnpackedBytes;
-  for (let index = 0; index < entries; index += 1) {
-    if (at + 46 > bytes.length || bytes.readUInt32LE(at) !== directoryEntry) return 'notZip';
-    const method = bytes.readUInt16LE(at + 10);
-    const compressedSize = bytes.readUInt32LE(at + 20);
-    const headerAt = bytes.readUInt32LE(at + 42);
-    const nameLength = bytes.readUInt16LE(at + 28);
-    const extraLength = bytes.readUInt16LE(at + 30);
-    const commentLength = bytes.readUInt16LE(at + 32);
-    at += 46 + nameLength + extraLength + commentLength;
+  for (const { method, compressedSize, headerAt } of entries) {
     // Zip64 sizes are far above any workbook this import takes.
     if (compressedSize === 0xffffffff || headerAt === 0xffffffff) return 'tooLarge';
     if (headerAt + 30 > bytes.length || bytes.readUInt32LE(headerAt) !== localHeader)
