@@ -67,30 +67,41 @@ function report(violations: readonly Result[]): string {
 }
 
 /**
+ * Colours read halfway through a fade (the launch screen leaving, tiles coming in) are no colours
+ * of the screen: waits until nothing but endless spinners has moved for a few frames in a row.
+ */
+async function waitUntilStill(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const still = (): boolean =>
+      document.getElementById('launch-screen') === null &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        );
+    for (let calm = 0, waited = 0; calm < 3 && waited < 5_000; waited += 100) {
+      await new Promise((done) => setTimeout(done, 100));
+      calm = still() ? calm + 1 : 0;
+    }
+  });
+}
+
+/**
  * Checks the screen now shown with axe-core and fails on a serious or critical violation. Every browser
  * test calls it on each screen it opens, so a new screen is checked from its first test.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await test.step(`accessibility of ${screen}`, async () => {
-    // Colours read halfway through a fade (the launch screen leaving, tiles coming in) are no colours
-    // of the screen: wait until nothing but endless spinners has moved for a few frames in a row.
-    await page.evaluate(async () => {
-      const still = (): boolean =>
-        document.getElementById('launch-screen') === null &&
-        document
-          .getAnimations()
-          .every(
-            (animation) =>
-              animation.playState !== 'running' ||
-              animation.effect?.getComputedTiming().iterations === Infinity,
-          );
-      for (let calm = 0, waited = 0; calm < 3 && waited < 5_000; waited += 100) {
-        await new Promise((done) => setTimeout(done, 100));
-        calm = still() ? calm + 1 : 0;
-      }
-    });
-    const results = await new AxeBuilder({ page }).analyze();
-    const blocking = blockingViolations(results.violations);
+    await waitUntilStill(page);
+    let blocking = blockingViolations((await new AxeBuilder({ page }).analyze()).violations);
+    // A snack or a page that starts to fade in while the check runs is read halfway through too:
+    // a real fault is still there on a second look, once the screen is still again.
+    if (blocking.length > 0) {
+      await waitUntilStill(page);
+      blocking = blockingViolations((await new AxeBuilder({ page }).analyze()).violations);
+    }
     expect(blocking, `${screen}:\n${report(blocking)}`).toEqual([]);
   });
 }
