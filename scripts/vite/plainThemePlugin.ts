@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -62,7 +63,8 @@ export function plainThemePlugin(appRoot: string): Plugin {
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
-      active = resolve(config.root) === resolve(appRoot);
+      // Vite's root has its links resolved; a checkout reached through a link must still match.
+      active = realpathSync(resolve(config.root)) === realpathSync(resolve(appRoot));
     },
     load(id) {
       if (!active) return null;
