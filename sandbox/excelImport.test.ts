@@ -127,6 +127,41 @@ const headFirst = [
   'xl/styles.xml',
 ];
 
+/** The same archive with its entries' data laid out in `order`, its central directory's list kept. */
+function laidOut(zip: Buffer, order: readonly string[]): Buffer {
+  const end = zip.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  const listed: { name: string; record: Buffer; local: Buffer }[] = [];
+  for (
+    let at = zip.readUInt32LE(end + 16), index = 0;
+    index < zip.readUInt16LE(end + 10);
+    index++
+  ) {
+    const size =
+      46 + zip.readUInt16LE(at + 28) + zip.readUInt16LE(at + 30) + zip.readUInt16LE(at + 32);
+    const record = Buffer.from(zip.subarray(at, at + size));
+    const localAt = record.readUInt32LE(42);
+    const dataAt = localAt + 30 + zip.readUInt16LE(localAt + 26) + zip.readUInt16LE(localAt + 28);
+    listed.push({
+      name: record.toString('utf8', 46, 46 + record.readUInt16LE(28)),
+      record,
+      local: zip.subarray(localAt, dataAt + record.readUInt32LE(20)),
+    });
+    at += size;
+  }
+  const rank = (name: string): number =>
+    order.includes(name) ? order.indexOf(name) : order.length;
+  const locals: Buffer[] = [];
+  let offset = 0;
+  for (const entry of listed.toSorted((one, other) => rank(one.name) - rank(other.name))) {
+    entry.record.writeUInt32LE(offset, 42);
+    locals.push(entry.local);
+    offset += entry.local.length;
+  }
+  const tail = Buffer.from(zip.subarray(end));
+  tail.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, ...listed.map((entry) => entry.record), tail]);
+}
+
 describe('stock import within bounds', () => {
   const sheetFirstOf = (parts: readonly string[]): string[] => [
     ...parts,
@@ -185,6 +220,15 @@ describe('stock import within bounds', () => {
     ],
   ])("reads the workbook's first tab when %s", async (_case, firstParts, edit) => {
     const bytes = await reordered(await twoTabs(), firstParts, edit);
+    expect(await readImportWorkbook(bytes)).toEqual([
+      expect.objectContaining({ name: 'Amoxicillin', batch_number: 'LOT-A' }),
+    ]);
+  });
+
+  it("reads the workbook's first tab when its data lies in another order than the archive lists", async () => {
+    const sheets = ['xl/worksheets/sheet1.xml', 'xl/worksheets/sheet2.xml'];
+    const listed = await reordered(await twoTabs(), [...headFirst, ...sheets]);
+    const bytes = laidOut(listed, [...headFirst, ...sheets.toReversed()]);
     expect(await readImportWorkbook(bytes)).toEqual([
       expect.objectContaining({ name: 'Amoxicillin', batch_number: 'LOT-A' }),
     ]);
