@@ -5,7 +5,7 @@ import Inventory2Rounded from '@mui/icons-material/Inventory2Rounded';
 import RemoveCircleRounded from '@mui/icons-material/RemoveCircleRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ResolvedTexts } from '../../base/language';
 import { useTexts } from '../../base/language';
 import { showSnack } from '../../ui/snackbar';
@@ -123,7 +123,7 @@ export function OnSiteOrderDraftSheet({
   const shown = useStillShown();
   const { busy, run } = useWriteGuard();
   // Only what the catalog still sells can be ordered.
-  const [catalog] = useState(() => products.filter((product) => product.isActive));
+  const catalog = useMemo(() => products.filter((product) => product.isActive), [products]);
   const [draft, setDraft] = useState<Draft>(() => new Map());
 
   const submit = async (): Promise<void> => {

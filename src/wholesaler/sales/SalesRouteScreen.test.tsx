@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setLanguage } from '../../base/language';
 import { freshDevice } from '../../core/offline/offlineTestKit';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeGeolocation } from '../../platform/geolocation/fake';
 import { renderInApp } from '../../testing/renderInApp';
+import { fakeElementBox } from '../../testing/viewport';
 import { snackbarStore } from '../../ui/snackbar';
 import {
   WholesalerContext,
@@ -14,14 +15,14 @@ import {
   WholesalerRemoteSource,
   WholesalerRepository,
 } from '../data';
-import { FakeWholesalerHttp } from '../data/wholesalerFakes';
+import { aWsProductJson, FakeWholesalerHttp } from '../data/wholesalerFakes';
 import { aVisitJson, FakeRouteHttp } from './salesRouteFakes';
 import { SalesRouteNotifier } from './salesRouteNotifier';
 import { SalesRouteNotifierContext } from './salesRouteProvider';
 import { SalesRouteScreen } from './SalesRouteScreen';
 import { salesRouteTexts as texts } from './salesRouteTexts';
 
-async function open(visits: Record<string, unknown>[]) {
+async function open(visits: Record<string, unknown>[], wholesalerHttp = new FakeWholesalerHttp()) {
   const http = new FakeRouteHttp();
   http.visits = visits;
   const geo = new FakeGeolocation();
@@ -30,7 +31,7 @@ async function open(visits: Record<string, unknown>[]) {
   await notifier.acquireLocation();
   const store = new WholesalerNotifier(
     new WholesalerRepository({
-      remote: new WholesalerRemoteSource(new FakeWholesalerHttp()),
+      remote: new WholesalerRemoteSource(wholesalerHttp),
       connectivity: new FakeConnectivity(['wifi']),
       syncService: () => ({ enqueue: vi.fn(async () => 'm') }),
     }),
@@ -74,6 +75,23 @@ describe('SalesRouteScreen', () => {
     expect(card('Unplaced').getByText('GPS Unset')).toBeTruthy();
     expect(card('Unplaced').queryByRole('button', { name: texts.maps.en })).toBeNull();
     expect(screen.getByText('GPS Active: 15.3694, 44.1910')).toBeTruthy();
+  });
+
+  it('fills an order draft opened before the catalog is in once it comes', async () => {
+    const restoreBox = fakeElementBox({ width: 390, height: 800, rowHeight: 80 });
+    onTestFinished(restoreBox);
+    let deliver: (products: unknown[]) => void = () => undefined;
+    const catalog = new Promise<unknown[]>((done) => (deliver = done));
+    const http = new FakeWholesalerHttp().answer(
+      'get',
+      'wholesaler/catalog/products/',
+      () => catalog,
+    );
+    await open([aVisitJson({ id: 2, pharmacy_name: 'Here', status: 'checked_in' })], http);
+    await userEvent.click(screen.getByRole('button', { name: texts.draftOrder.en }));
+    expect(await screen.findByText(texts.noProducts.en)).toBeTruthy();
+    deliver([aWsProductJson({ id: 7, medication_name: 'Amoxil 500' })]);
+    expect(await screen.findByRole('button', { name: `${texts.add.en} Amoxil 500` })).toBeTruthy();
   });
 
   it('shows the empty route', async () => {

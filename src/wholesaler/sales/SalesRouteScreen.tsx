@@ -9,8 +9,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { useHaptics } from '../../ui/haptics';
 import { showSnack } from '../../ui/snackbar';
 import { useKeyedWriteGuard } from '../../ui/useKeyedWriteGuard';
-import { useWholesalerNotifier } from '../data';
-import type { WsProduct } from '../data';
+import { useWholesaler, useWholesalerNotifier } from '../data';
 import { CompleteVisitSheet } from './SalesRouteCompleteVisitSheet';
 import { openMapsSearch } from './salesRouteMaps';
 import type { SalesRouteNotifier } from './salesRouteNotifier';
@@ -24,7 +23,7 @@ import type { RouteVisit } from './salesRouteVisit';
 
 type OpenSheet =
   | { readonly kind: 'complete'; readonly visit: RouteVisit }
-  | { readonly kind: 'draft'; readonly visit: RouteVisit; readonly products: readonly WsProduct[] };
+  | { readonly kind: 'draft'; readonly visit: RouteVisit };
 
 /** Shows each new failure, success and caveat once, then clears them. */
 function useRouteMessages(notifier: SalesRouteNotifier): void {
@@ -85,6 +84,8 @@ export function SalesRouteScreen(): React.JSX.Element {
   const t = useTexts(salesRouteTexts);
   const notifier = useSalesRouteNotifier();
   const wholesaler = useWholesalerNotifier();
+  // Followed, not taken when the sheet opens: a draft opened before the catalog is in fills as it comes.
+  const products = useWholesaler((current) => current.products);
   const state = useSalesRoute((current) => current);
   const haptics = useHaptics();
   const checkIns = useKeyedWriteGuard();
@@ -138,7 +139,7 @@ export function SalesRouteScreen(): React.JSX.Element {
             onCheckIn={() => checkIn(visit)}
             onDraftOrder={() => {
               void haptics.play('selection');
-              setSheet({ kind: 'draft', visit, products: wholesaler.state.products });
+              setSheet({ kind: 'draft', visit });
             }}
             onComplete={() => {
               void haptics.play('selection');
@@ -227,7 +228,7 @@ export function SalesRouteScreen(): React.JSX.Element {
       {sheet?.kind === 'draft' && (
         <OnSiteOrderDraftSheet
           visit={sheet.visit}
-          products={sheet.products}
+          products={products}
           notifier={notifier}
           onClose={() => setSheet(undefined)}
         />
