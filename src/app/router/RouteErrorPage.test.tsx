@@ -30,7 +30,8 @@ describe('an error page as the first page', () => {
     );
     render(<RouterProvider router={router} />);
     expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    expect(waiting).toHaveBeenCalledTimes(1);
+    // The page notes itself shown in an effect, which may run a moment after its heading lands.
+    await vi.waitFor(() => expect(waiting).toHaveBeenCalledTimes(1));
     router.dispose();
   });
 });
