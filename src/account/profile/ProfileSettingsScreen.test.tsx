@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'zustand/vanilla';
 import { renderInTheme } from '../../testing/renderInApp';
@@ -130,11 +130,16 @@ describe('ProfileSettingsScreen', () => {
     expect(screen.getByLabelText('First Name')).toHaveValue('Amal');
   });
 
-  it('fills the fields when the user arrives after the page', () => {
-    const { authStore } = renderProfile({ user: null });
+  it('fills the fields when the user arrives after the page, and sends nothing before', async () => {
+    const { authStore, sent } = renderProfile({ user: null });
     expect(screen.getByText('User')).toBeInTheDocument();
+    expect(saveButton()).toBeDisabled();
+    fireEvent.submit(saveButton().closest('form')!);
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
     act(() => authStore.setState({ user: userProfileFromJson(pharmacist) }));
     expect(screen.getByLabelText('First Name')).toHaveValue('Amal');
+    expect(saveButton()).toBeEnabled();
   });
 
   it('shows a cashier only the heading of the facility tab', async () => {

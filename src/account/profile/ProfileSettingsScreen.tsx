@@ -127,6 +127,9 @@ export function ProfileSettingsScreen(): React.JSX.Element {
     });
 
   const onSave = (): void => {
+    // Before the profile is read (a kept start offline, say) the fields are empty: sending them
+    // would blank the account on the server.
+    if (!loaded) return;
     if (newPasswordsDiffer(form)) {
       void haptics.play('vibrate');
       showError(texts.passwordsDiffer);
@@ -271,7 +274,7 @@ export function ProfileSettingsScreen(): React.JSX.Element {
           label={texts.save}
           busyLabel={texts.saving}
           loading={isSaving}
-          disabled={busy}
+          disabled={busy || !loaded}
           startIcon={<Save />}
           color={brandBlue}
           sx={{
