@@ -6,7 +6,7 @@ import {
   initBackgroundWorker,
   schedulePeriodicSync,
 } from '../../core/offline/backgroundSyncRegistration';
-import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
+import { ensureBoxStoreAvailable, loadLocalStore } from '../../core/offline/localStoreLoader';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
 import { prefetchShell } from '../router/pages';
@@ -71,13 +71,14 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
   return {
     holdLaunchScreen,
     readPackageInfo,
-    initLocalStore,
+    // The boxes' code comes with their opening; the browser's support for them is told now.
+    initLocalStore: ensureBoxStoreAvailable,
     applySystemUiPreferences,
     initSecureStorage: () =>
       openBoxesBehindFirstPage({
         sessionRead,
         signedIn,
-        openBoxes: initSecureStorage,
+        openBoxes: () => loadLocalStore().then((store) => store.initSecureStorage()),
         afterFirstPage,
       }),
     restoreSession: () => restoreSession().finally(noteSessionRead),
