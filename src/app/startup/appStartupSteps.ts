@@ -2,10 +2,6 @@ import { readKeptProfileWhen } from '../../core/auth/authNotifier';
 import { restoreSession } from '../../core/auth/restoreSession';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { serviceLocator } from '../../base/serviceLocator';
-import {
-  initBackgroundWorker,
-  schedulePeriodicSync,
-} from '../../core/offline/backgroundSyncRegistration';
 import { ensureBoxStoreAvailable, loadLocalStore } from '../../core/offline/localStoreLoader';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
@@ -63,6 +59,9 @@ export async function behindFirstPage<T>(
   return work();
 }
 
+/** The background sync's registration, whose code comes with it: it runs behind the first page. */
+const backgroundSync = () => import('../../core/offline/backgroundSyncRegistration');
+
 /** The app's real start-up steps. */
 export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
   let noteSessionRead: () => void = () => undefined;
@@ -104,7 +103,8 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
-    initBackgroundWorker: () => behindFirstPage(() => initBackgroundWorker(), afterFirstPage),
-    schedulePeriodicSync: () => schedulePeriodicSync(),
+    initBackgroundWorker: () =>
+      behindFirstPage(async () => (await backgroundSync()).initBackgroundWorker(), afterFirstPage),
+    schedulePeriodicSync: async () => (await backgroundSync()).schedulePeriodicSync(),
   };
 }
