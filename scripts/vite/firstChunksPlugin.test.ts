@@ -58,6 +58,24 @@ describe('firstChunksPlugin', () => {
     expect(entry.imports).not.toContain(login[0]!.fileName);
   });
 
+  it('keeps the box store out of the entry and the shell, in a chunk both can load', async () => {
+    const chunks = await bundle(
+      {
+        'src/main.ts': `console.log('MAIN');\nvoid import('./core/offline/localStore');\nvoid import('./app/shell/AppShell');\n`,
+        'src/core/offline/sealing.ts': "export const seal = 'SEAL';\n",
+        'src/core/offline/localStore.ts': `import { seal } from './sealing';\nexport const boxes = ['BOXES', seal];\n`,
+        'src/app/shell/AppShell.ts': `import { boxes } from '../../core/offline/localStore';\nconsole.log(boxes, 'SHELL');\n`,
+      },
+      { main: 'src/main.ts' },
+    );
+    const holders = chunks.filter((chunk) => chunk.code.includes('BOXES'));
+    expect(holders.map((chunk) => chunk.name)).toEqual(['boxes']);
+    expect(holders[0]!.code).toContain('SEAL');
+    const shell = chunks.find((chunk) => chunk.code.includes('SHELL'))!;
+    expect(shell.imports).toContain(holders[0]!.fileName);
+    expect(chunks.find((chunk) => chunk.isEntry)!.code).not.toContain('SEAL');
+  });
+
   it('leaves a build of several pages to the automatic chunks, so no page runs another page', async () => {
     const chunks = await bundle(
       {

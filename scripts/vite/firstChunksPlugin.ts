@@ -6,6 +6,11 @@ import type { Plugin } from 'vite';
 
 /** The sign-in page, the first page of a signed-out start after the splash (which is in the entry). */
 const firstPageModules = /[\\/]src[\\/]account[\\/]login[\\/](?!RecoverySheet)/;
+/**
+ * The boxes' store, loaded on its own: a kept session opens its boxes as soon as its session is
+ * read, before the shell's code is in, and a signed-out start loads it behind its first page.
+ */
+const boxStoreModules = /[\\/]src[\\/]core[\\/]offline[\\/]localStore\.ts$/;
 /** A kept session's first frame: the shell with the services its pages look up. */
 const shellModules =
   /[\\/]src[\\/]app[\\/](?:shell[\\/]AppShell|startup[\\/]appServiceFactories)\.tsx?$/;
@@ -39,6 +44,7 @@ export function firstChunksPlugin(): Plugin {
             // What the entry needs stays in the entry; the groups take what the entry does not.
             { name: 'start', tags: ['$initial'], priority: 3 },
             { name: 'first-page', priority: 2, test: firstPageModules },
+            { name: 'boxes', priority: 2, test: boxStoreModules },
             { name: 'shell', priority: 1, test: shellModules },
           ],
         },

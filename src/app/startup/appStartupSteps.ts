@@ -2,11 +2,7 @@ import { readKeptProfileWhen } from '../../core/auth/authNotifier';
 import { restoreSession } from '../../core/auth/restoreSession';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { serviceLocator } from '../../base/serviceLocator';
-import {
-  initBackgroundWorker,
-  schedulePeriodicSync,
-} from '../../core/offline/backgroundSyncRegistration';
-import { initLocalStore, initSecureStorage } from '../../core/offline/localStore';
+import { ensureBoxStoreAvailable, loadLocalStore } from '../../core/offline/localStoreLoader';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
 import { prefetchShell } from '../router/pages';
@@ -63,6 +59,9 @@ export async function behindFirstPage<T>(
   return work();
 }
 
+/** The background sync's registration, whose code comes with it: it runs behind the first page. */
+const backgroundSync = () => import('../../core/offline/backgroundSyncRegistration');
+
 /** The app's real start-up steps. */
 export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
   let noteSessionRead: () => void = () => undefined;
@@ -71,13 +70,14 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
   return {
     holdLaunchScreen,
     readPackageInfo,
-    initLocalStore,
+    // The boxes' code comes with their opening; the browser's support for them is told now.
+    initLocalStore: ensureBoxStoreAvailable,
     applySystemUiPreferences,
     initSecureStorage: () =>
       openBoxesBehindFirstPage({
         sessionRead,
         signedIn,
-        openBoxes: initSecureStorage,
+        openBoxes: () => loadLocalStore().then((store) => store.initSecureStorage()),
         afterFirstPage,
       }),
     restoreSession: () => restoreSession().finally(noteSessionRead),
@@ -103,7 +103,8 @@ export function appStartupSteps(errorHooks: ErrorHooks): StartupSteps {
       }
     },
     installErrorHooks: () => errorHooks.installReportingHooks(),
-    initBackgroundWorker: () => behindFirstPage(() => initBackgroundWorker(), afterFirstPage),
-    schedulePeriodicSync: () => schedulePeriodicSync(),
+    initBackgroundWorker: () =>
+      behindFirstPage(async () => (await backgroundSync()).initBackgroundWorker(), afterFirstPage),
+    schedulePeriodicSync: async () => (await backgroundSync()).schedulePeriodicSync(),
   };
 }

@@ -4,7 +4,7 @@ import type { AuthState } from '../../core/auth/authState';
 import { SessionStore } from '../../core/auth/sessionStore';
 import { logInfo, reportError } from '../../base/logger';
 import { tenantKeyOf } from '../../core/network/tenantId';
-import { openEncryptedBox } from '../../core/offline/localStore';
+import { loadLocalStore } from '../../core/offline/localStoreLoader';
 import {
   holdTenantBoxesUntil,
   marketplaceLastSyncedAtKey,
@@ -35,6 +35,7 @@ export const noTenant = '';
 
 /** Empties every read cache that holds one tenant's business data. */
 export async function clearTenantCaches(): Promise<void> {
+  const { openEncryptedBox } = await loadLocalStore();
   for (const name of [
     ...pharmacyTenantCaches,
     financeCacheBoxName,

@@ -11,6 +11,7 @@ import { secretEntries } from './secretEntries';
 import { syncActionAdapter } from './syncAction';
 import { syncStatusAdapter } from './syncStatus';
 import { withTimeLimit } from './timeLimit';
+import { ensureBoxStoreAvailable } from './localStoreLoader';
 
 export const coreBoxNames = [
   'settings',
@@ -83,11 +84,6 @@ function flavorStore(): FlavorStore {
     stores.set(key, store);
   }
   return store;
-}
-
-function ensureBoxStoreAvailable(): void {
-  if (typeof indexedDB === 'undefined')
-    throw new Error('This browser has no IndexedDB: local boxes cannot be kept.');
 }
 
 /** Sets up the box store and registers the record adapters (type 1, then 2) once. */

@@ -1,5 +1,5 @@
 import type { EncryptedBox } from './encryptedBox';
-import { openEncryptedBox } from './localStore';
+import { loadLocalStore } from './localStoreLoader';
 import type { RecordAdapter } from './recordCodec';
 
 let checked: Promise<void> = Promise.resolve();
@@ -22,7 +22,7 @@ export async function openTenantBox<T = unknown>(
   adapter?: RecordAdapter<T>,
 ): Promise<EncryptedBox<T>> {
   await checked;
-  return openEncryptedBox(name, adapter);
+  return (await loadLocalStore()).openEncryptedBox(name, adapter);
 }
 
 /** The marketplace's encrypted read caches: one tenant's data, emptied for another tenant. */
