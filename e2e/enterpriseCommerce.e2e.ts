@@ -47,8 +47,14 @@ async function openCatalog(page: Page, language: 'ar' | 'en' = 'ar'): Promise<vo
   ).toBeVisible({ timeout: 15_000 });
 }
 
-/** The current step's continue button, once the step left behind has folded away. */
+/**
+ * A button of the open step, pressed once the step left behind has folded away. Until then that
+ * step's buttons are still on screen and slide past the open step's, so a press held a moment on a
+ * busy machine can be let go over another element and be lost.
+ */
 async function continueStep(page: Page, name: RegExp | string): Promise<void> {
+  // Every step has its own cancel button: one alone means one step is open and nothing folds.
+  await expect(page.getByRole('button', { name: /^(إلغاء|Cancel)$/ })).toHaveCount(1);
   const button = page.getByRole('button', { name, exact: typeof name === 'string' });
   await expect(button).toHaveCount(1);
   await button.click();

@@ -94,7 +94,10 @@ function CheckoutPage(): React.JSX.Element {
       : `${formatMinor(single.minor)} ${single.currency}`;
   const missing = (value: string): boolean => checked && value.trim() === '';
 
-  const onStepContinue = async (): Promise<void> => {
+  // A step folding away still shows its buttons for a moment: a press there (the second tap of a
+  // double tap) is not for the step that took its place, least of all the order.
+  const onStepContinue = async (from: CheckoutStep): Promise<void> => {
+    if (from !== shownStep) return;
     if (shownStep === 0) {
       setChecked(true);
       if (fields.recipientName.trim() === '' || fields.phone.trim() === '') return;
@@ -114,21 +117,21 @@ function CheckoutPage(): React.JSX.Element {
     }
   };
 
-  const onStepCancel = (): void => {
-    if (step > 0 && step < 3) checkout.goToStep((step - 1) as CheckoutStep);
+  const onStepCancel = (from: CheckoutStep): void => {
+    if (from === shownStep && step > 0 && step < 3) checkout.goToStep((step - 1) as CheckoutStep);
   };
 
-  const controls = (last = false): React.JSX.Element => (
+  const controls = (of: CheckoutStep): React.JSX.Element => (
     <Box sx={{ display: 'flex', gap: 1, mt: 2 }}>
       <Button
         variant="contained"
         disableElevation
         disabled={isSubmitting}
-        onClick={() => void onStepContinue()}
+        onClick={() => void onStepContinue(of)}
       >
-        {last ? t.execute : t.continue}
+        {of === 2 ? t.execute : t.continue}
       </Button>
-      <Button onClick={onStepCancel} disabled={isSubmitting || shownStep === 0}>
+      <Button onClick={() => onStepCancel(of)} disabled={isSubmitting || of === 0}>
         {t.cancel}
       </Button>
     </Box>
@@ -172,7 +175,7 @@ function CheckoutPage(): React.JSX.Element {
                   {field('governorate', t.governorate, false)}
                   {field('street', t.street, false)}
                 </Box>
-                {controls()}
+                {controls(0)}
               </StepContent>
             </Step>
             <Step>
@@ -197,7 +200,7 @@ function CheckoutPage(): React.JSX.Element {
                     />
                   </Box>
                 )}
-                {controls()}
+                {controls(1)}
               </StepContent>
             </Step>
             <Step>
@@ -222,7 +225,7 @@ function CheckoutPage(): React.JSX.Element {
                     {error}
                   </Typography>
                 ) : null}
-                {controls(true)}
+                {controls(2)}
               </StepContent>
             </Step>
           </Stepper>

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../base/language';
 import { appLogger } from '../../base/logger';
 import { renderInApp } from '../../testing/renderInApp';
@@ -21,13 +21,16 @@ import { TierPriceTable } from './TierPriceTable';
 
 const en = enterpriseTexts;
 
-function holders(cart = new EnterpriseCartNotifier({ repository: idleCart() })): EnterpriseHolders {
+function holders(
+  cart = new EnterpriseCartNotifier({ repository: idleCart() }),
+  placeOrder = async () => anOrder(),
+): EnterpriseHolders {
   const catalog = new EnterpriseCatalogNotifier({
     fetchCategories: async () => [],
     fetchProducts: async () => [],
   });
   const checkout = new EnterpriseCheckoutNotifier({
-    repository: { placeOrder: async () => anOrder() },
+    repository: { placeOrder },
     cart: { lines: () => cart.state.lines, clearCart: () => cart.clearCart() },
   });
   const uploads = new PaymentProofUploadNotifier({ uploadPaymentProof: async () => undefined });
@@ -239,6 +242,42 @@ describe('order receipt', () => {
   it('writes the placing time in local time with milliseconds', () => {
     const date = new Date(2025, 2, 1, 14, 5, 9, 7);
     expect(placedAtText(date)).toBe('2025-03-01 14:05:09.007');
+  });
+});
+
+describe('checkout', () => {
+  it.each([
+    ['continue on the split step', en.continue.en, 1, 'settlement-total'],
+    ['cancel on the execution step', en.cancel.en, 2, 'primary-amount'],
+  ])('a double tap on %s moves one step and places nothing', async (_case, name, from, shown) => {
+    const cart = new EnterpriseCartNotifier({
+      repository: { ...idleCart(), loadCart: async () => [aCartLine()] },
+    });
+    await cart.loadStoredCart();
+    const placeOrder = vi.fn(async () => anOrder());
+    const { EnterpriseCheckoutScreen } = await import('./EnterpriseCheckoutScreen');
+    renderWith(<EnterpriseCheckoutScreen />, holders(cart, placeOrder));
+    // Each step has its own cancel button; one alone means the step left behind has folded away.
+    const settled = () =>
+      waitFor(() => expect(screen.getAllByRole('button', { name: en.cancel.en })).toHaveLength(1));
+    for (const [label, value] of [
+      [en.recipientName.en, 'Al-Shifa'],
+      [en.dispatcherPhone.en, '777000111'],
+    ] as const)
+      fireEvent.change(screen.getByLabelText(label, { exact: false }), { target: { value } });
+    for (let step = 0; step < from; step++) {
+      fireEvent.click(screen.getByRole('button', { name: en.continue.en }));
+      await settled();
+    }
+    const button = screen.getByRole('button', { name });
+    fireEvent.click(button);
+    // The second tap lands on the same button while its step folds away.
+    expect(button.isConnected).toBe(true);
+    fireEvent.click(button);
+    await settled();
+    expect(screen.getByTestId(shown)).toBeInTheDocument();
+    expect(placeOrder).not.toHaveBeenCalled();
+    cart.dispose();
   });
 });
 
