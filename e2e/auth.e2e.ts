@@ -140,6 +140,23 @@ for (const [language, flavor] of [
       await expect(page).toHaveURL(/\/login$/);
     });
 
+    test("the phone layout keeps the form clear of the screen's cut-outs on their own sides", async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      // A phone held sideways: the cut-out on the left, a thinner edge on the right.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+        insets: { top: 20, left: 30, right: 12, bottom: 10 },
+      });
+      await openLogin(page, flavor, language);
+      const main = page.locator('main[data-layout="fullScreen"]');
+      await expect(main).toHaveCSS('padding-left', '30px');
+      await expect(main).toHaveCSS('padding-right', '12px');
+      await expect(main).toHaveCSS('padding-bottom', '10px');
+      await expect(page.locator('main > div').first()).toHaveCSS('padding-top', '20px');
+    });
+
     test("the right password lands on the role's home", async ({ page }) => {
       await openLogin(page, flavor, language);
       await submitSignIn(page, flavor, { language });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import { isWholesalerFlavor } from '../../base/flavor';
@@ -17,6 +17,11 @@ interface AuthPageLayoutProps {
 }
 
 const lightBackground = 'linear-gradient(135deg, #F0F9FF 0%, #FFFFFF 50%, #E8F5E9 100%)';
+
+const sideInsets: CSSProperties = {
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+};
 
 /** The three layouts the sign-in and sign-up pages share. */
 export function AuthPageLayout({
@@ -84,9 +89,10 @@ export function AuthPageLayout({
         overflowY: 'auto',
         bgcolor: '#FFFFFF',
         pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-        pr: 'env(safe-area-inset-right)',
       }}
+      // The screen's insets are physical sides: the right-to-left styles would give the left
+      // inset to the right side, and leave the form under a cut-out on the left.
+      style={sideInsets}
     >
       {/* The brand band runs up under the transparent status bar; without one the form keeps clear of it. */}
       {compactHeader ? (
