@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { startTransition, useEffect, useMemo, useReducer, useState } from 'react';
 import {
   AppBar,
   Badge,
@@ -85,10 +85,13 @@ const column: React.CSSProperties = {
 // A small outlined field: 8.5 px above and below a 23 px line, and no margin.
 const searchFieldHeight = 40;
 
-/** False until a frame drawn while `ready` holds is on the glass, then true for good. */
-function useSettledAfter(ready: boolean): boolean {
+/**
+ * False until a frame drawn while `ready` holds is on the glass, then true for good. What it
+ * brings in is drawn as a transition, in slices, so a tap or a key meanwhile is answered first.
+ */
+function useSettledAfter(ready = true): boolean {
   const [settled, setSettled] = useState(false);
-  useAfterFirstPaint(() => setSettled(true), ready);
+  useAfterFirstPaint(() => startTransition(() => setSettled(true)), ready);
   return settled;
 }
 
@@ -124,8 +127,7 @@ export function FefoStockScreen(): React.JSX.Element {
   const theme = useTheme();
   // The frame and the first rows come first; the bar's tools, the search, the rows' menus and the
   // dialogs follow a frame later, each in a place of its own size held for it.
-  const [settled, setSettled] = useState(false);
-  useAfterFirstPaint(() => setSettled(true));
+  const settled = useSettledAfter();
 
   useLoadWhenSettled(() => void ops.loadDashboard());
 

@@ -199,7 +199,7 @@ describe('FefoStockScreen', () => {
       expect(
         screen.getByRole('searchbox', { name: fefoStockTexts.search[language] }),
       ).toBeVisible();
-      const menu = screen.getByRole('button', {
+      const menu = await screen.findByRole('button', {
         name: `${fefoStockTexts.batchActions[language]} LOT-1`,
       });
       const user = userEvent.setup();
@@ -247,7 +247,7 @@ describe('FefoStockScreen', () => {
     // The second tap lands on a button the first one disabled.
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await screen.findByText('Panadol');
-    await user.click(screen.getByRole('button', { name: 'Toggle Multi-Selection Mode' }));
+    await user.click(await screen.findByRole('button', { name: 'Toggle Multi-Selection Mode' }));
     await user.click(screen.getByRole('checkbox', { name: 'Select batch LOT-1' }));
     await user.click(screen.getByRole('checkbox', { name: 'Select batch LOT-2' }));
     expect(screen.getByText('2 Batches Selected')).toBeVisible();
@@ -267,12 +267,13 @@ describe('FefoStockScreen', () => {
   it.each<[string, (user: ReturnType<typeof userEvent.setup>) => Promise<void>, string]>([
     [
       'the toolbar opens the spreadsheet import',
-      (user) => user.click(screen.getByRole('button', { name: 'Bulk Excel Import' })),
+      async (user) => user.click(await screen.findByRole('button', { name: 'Bulk Excel Import' })),
       excelImportTexts.title.en,
     ],
     [
       'the toolbar opens the narcotic waste log',
-      (user) => user.click(screen.getByRole('button', { name: 'ISO-27001 Narcotic Waste Log' })),
+      async (user) =>
+        user.click(await screen.findByRole('button', { name: 'ISO-27001 Narcotic Waste Log' })),
       narcoticWasteTexts.title.en,
     ],
     [
@@ -338,7 +339,7 @@ describe('FefoStockScreen', () => {
     show(<FefoStockScreen />);
     const user = userEvent.setup();
     await screen.findByText('Panadol');
-    await user.click(screen.getByRole('button', { name: 'Toggle Multi-Selection Mode' }));
+    await user.click(await screen.findByRole('button', { name: 'Toggle Multi-Selection Mode' }));
     await user.click(screen.getByRole('checkbox', { name: 'Select batch LOT-1' }));
     await user.click(screen.getByRole('tab', { name: /Low Stock Center/ }));
     expect(screen.queryByText('1 Batches Selected')).toBeNull();
