@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appShellResponse, dropOldAppShells, precacheAppShell } from './appShellCache';
+import {
+  appShellResponse,
+  appShellRoutes,
+  dropOldAppShells,
+  precacheAppShell,
+} from './appShellCache';
 import type { AppShellManifest } from './appShellCache';
 
 /** A small in-memory Cache Storage: enough for what the service worker asks of it. */
@@ -14,6 +19,9 @@ function memoryCaches(): CacheStorage {
           const url = typeof request === 'string' ? request : new URL(request.url).pathname;
           store.set(url, new Response(`file ${url}`));
         }
+      },
+      put: async (url: string, response: Response) => {
+        store.set(new URL(url, origin).pathname, response.clone());
       },
       match: async (url: string) => store.get(url)?.clone(),
     } as unknown as Cache;
@@ -103,6 +111,58 @@ describe('app shell cache', () => {
       );
       expect(await page?.text()).toBe(text);
       expect(fresh).toHaveBeenCalledTimes(fetches);
+    },
+  );
+
+  it('keeps the start page under its own address, as the browser asks for it', async () => {
+    const caches = memoryCaches();
+    await precacheAppShell(caches, manifest, origin);
+    const page = await caches.match('/', { cacheName: 'app-shell-b2' });
+    expect(await page?.text()).toBe('file /index.html');
+  });
+
+  const keptInFolders: AppShellManifest = {
+    ...manifest,
+    files: ['index.html', 'manifest.webmanifest', 'assets/index-abc.js', 'assets/cairo.woff2'],
+  };
+  const underApp: AppShellManifest = { ...keptInFolders, base: '/app/' };
+  it.each([
+    ['the start page', keptInFolders, '/', 'navigate', 'app-shell-b2'],
+    ['a kept script', keptInFolders, '/assets/index-abc.js', 'cors', 'app-shell-b2'],
+    ['a kept font', keptInFolders, '/assets/cairo.woff2', 'cors', 'app-shell-b2'],
+    ['a kept file beside the page', keptInFolders, '/manifest.webmanifest', 'cors', 'app-shell-b2'],
+    ['a deep link (the worker answers it)', keptInFolders, '/profile/edit', 'navigate', undefined],
+    ['the start page with a query', keptInFolders, '/?from=home', 'navigate', undefined],
+    [
+      'a kept script asked for with a query',
+      keptInFolders,
+      '/assets/index-abc.js?v=1',
+      'cors',
+      undefined,
+    ],
+    ['an API call', keptInFolders, '/api/profile/', 'cors', undefined],
+    [
+      'a file of another origin',
+      keptInFolders,
+      '//cdn.example/assets/index-abc.js',
+      'cors',
+      undefined,
+    ],
+    ['a cached image', keptInFolders, `/__cached-image/${'a'.repeat(64)}`, 'no-cors', undefined],
+    ['the start page under a base', underApp, '/app/', 'navigate', 'app-shell-b2'],
+    ['a kept script under a base', underApp, '/app/assets/index-abc.js', 'cors', 'app-shell-b2'],
+    ['the site root outside the base', underApp, '/', 'navigate', undefined],
+    ['anything in development', { ...manifest, files: [] }, '/', 'navigate', undefined],
+  ] as const)(
+    'the browser answers %s from the kept files without the worker',
+    (_case, kept, path, mode, cacheName) => {
+      const worker = `${origin}${kept.base}sync-worker.js`;
+      const rule = appShellRoutes(kept, worker).find(
+        (route) =>
+          (route.condition.requestMode ?? mode) === mode &&
+          new URLPattern(route.condition.urlPattern).test(new URL(path, origin)),
+      );
+      expect(rule?.source.cacheName).toBe(cacheName);
     },
   );
 
