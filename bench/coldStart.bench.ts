@@ -56,6 +56,8 @@ export interface ColdStart {
   readonly stampMs?: number;
   /** Every moment asked for by name, those the page stamped. */
   readonly stamps?: Readonly<Record<string, number>>;
+  /** The page's first byte (a worker's start is paid before it), from the navigation. */
+  readonly firstByteMs?: number;
 }
 
 async function buildApp(outDir: string): Promise<void> {
@@ -236,6 +238,9 @@ export async function timedStart(
   if (expectedPath !== undefined && landed !== expectedPath)
     throw new Error(`The start landed on ${landed}, not on ${expectedPath}.`);
   const jsGzipBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
+  const firstByteMs = await page.evaluate<number>(
+    `performance.getEntriesByType('navigation')[0].responseStart`,
+  );
   const names =
     stampName === undefined ? [] : typeof stampName === 'string' ? [stampName] : stampName;
   const stamps: Record<string, number> = {};
@@ -245,7 +250,9 @@ export async function timedStart(
   }
   await page.close();
   const stampMs = names[0] === undefined ? undefined : stamps[names[0]];
-  return stampMs === undefined ? { ms, jsGzipBytes } : { ms, jsGzipBytes, stampMs, stamps };
+  return stampMs === undefined
+    ? { ms, jsGzipBytes, firstByteMs }
+    : { ms, jsGzipBytes, firstByteMs, stampMs, stamps };
 }
 
 export function median(values: readonly number[]): number {
@@ -300,6 +307,8 @@ export async function runBench(): Promise<BenchReport> {
     );
     const relaunchKb = median(relaunchRuns.map((runs) => runs.relaunches[0]!.jsGzipBytes)) / 1024;
     const launchedFirstMs = median(relaunchRuns.map((runs) => runs.first.ms));
+    const firstByte = (starts: readonly ColdStart[]): string =>
+      median(starts.map((start) => start.firstByteMs ?? 0)).toFixed(0);
     const networkPaths = [
       ...new Set(
         relaunchRuns.flatMap((runs) => runs.relaunches.flatMap((run) => run.networkPaths)),
@@ -324,6 +333,7 @@ export async function runBench(): Promise<BenchReport> {
         `app, second start (the browser relaunched on the first start's profile, the worker's files kept): ${relaunchMs[0]!.toFixed(0)} ms, ${relaunchKb.toFixed(1)} KB gzipped JS served to the page; the next relaunch: ${relaunchMs[1]!.toFixed(0)} ms (${(relaunchMs[1]! / appMs).toFixed(2)}x the first start)`,
         `first start in a browser just opened on an empty profile (as the relaunches are opened): ${launchedFirstMs.toFixed(0)} ms; the relaunches against it: ${(relaunchMs[0]! / launchedFirstMs).toFixed(2)}x, then ${(relaunchMs[1]! / launchedFirstMs).toFixed(2)}x`,
         `second starts' requests that reached the server: ${networkPaths.length === 0 ? 'none' : networkPaths.join(', ')}`,
+        `the page's first byte: first start ${firstByte(relaunchRuns.map((runs) => runs.first))} ms, relaunches ${firstByte(relaunchRuns.map((runs) => runs.relaunches[0]!))} ms then ${firstByte(relaunchRuns.map((runs) => runs.relaunches[1]!))} ms (a relaunch that waits for the worker to start pays it here)`,
         `app, second start in the first start's browser context, for comparison (its memory cache still warm): ${sameContextMs.toFixed(0)} ms (${(sameContextMs / appMs).toFixed(2)}x the first start)`,
         `bare page (React + MUI + one button), for reference: ${bareMs.toFixed(0)} ms, ${bareKb.toFixed(1)} KB gzipped JS; floor ${(floorMs / bareMs).toFixed(2)}x, app ${(appMs / bareMs).toFixed(2)}x`,
         `cold start ${ratio.toFixed(2)}x the floor page (goal at most ${goalRatio}x); the start-up above the sign-in page alone: ${(appMs / signInMs).toFixed(2)}x, ${(appKb - signInKb).toFixed(1)} KB`,

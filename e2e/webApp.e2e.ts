@@ -87,3 +87,26 @@ test("the drawer's heaviest labels are drawn in Cairo's weight 900", async ({ pa
     )
     .toBe(true);
 });
+
+test('once its worker has kept the files, the app opens offline at its start page and at a deep link', async ({
+  page,
+  context,
+}) => {
+  const signInButton = page.getByRole('button', { name: 'تسجيل الدخول الآمن' });
+  await page.goto(`${appUrl('pharmacy')}/`);
+  await expect(signInButton).toBeEnabled();
+  // The worker registers behind the first page and is ready once it has kept the build's files.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        return (await caches.keys()).some((name) => name.startsWith('app-shell-'));
+      }),
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  for (const path of ['/', '/login']) {
+    await page.goto(`${appUrl('pharmacy')}${path}`);
+    await expect(signInButton, path).toBeEnabled();
+  }
+});

@@ -1,21 +1,45 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appShellResponse, dropOldAppShells, precacheAppShell } from './appShellCache';
+import {
+  appShellResponse,
+  appShellRoutes,
+  dropOldAppShells,
+  precacheAppShell,
+} from './appShellCache';
 import type { AppShellManifest } from './appShellCache';
+
+interface KeptFile {
+  readonly body: string;
+  readonly url: string;
+}
+
+/** What a match answers: like Cache Storage, a fresh response carrying the address it was kept from. */
+function answerOf(file: KeptFile | undefined): Response | undefined {
+  if (!file) return undefined;
+  const response = new Response(file.body);
+  Object.defineProperty(response, 'url', { value: file.url });
+  return response;
+}
 
 /** A small in-memory Cache Storage: enough for what the service worker asks of it. */
 function memoryCaches(): CacheStorage {
-  const stores = new Map<string, Map<string, Response>>();
+  const stores = new Map<string, Map<string, KeptFile>>();
   const open = async (name: string): Promise<Cache> => {
-    const store = stores.get(name) ?? new Map<string, Response>();
+    const store = stores.get(name) ?? new Map<string, KeptFile>();
     stores.set(name, store);
     return {
       addAll: async (requests: (string | Request)[]) => {
         for (const request of requests) {
           const url = typeof request === 'string' ? request : new URL(request.url).pathname;
-          store.set(url, new Response(`file ${url}`));
+          store.set(url, { body: `file ${url}`, url: new URL(url, origin).href });
         }
       },
-      match: async (url: string) => store.get(url)?.clone(),
+      put: async (url: string, response: Response) => {
+        store.set(new URL(url, origin).pathname, {
+          body: await response.text(),
+          url: response.url,
+        });
+      },
+      match: async (url: string) => answerOf(store.get(url)),
     } as unknown as Cache;
   };
   return {
@@ -23,10 +47,7 @@ function memoryCaches(): CacheStorage {
     keys: async () => [...stores.keys()],
     delete: async (name: string) => stores.delete(name),
     match: async (url: string, options?: { cacheName?: string }) =>
-      stores
-        .get(options?.cacheName ?? '')
-        ?.get(url)
-        ?.clone(),
+      answerOf(stores.get(options?.cacheName ?? '')?.get(url)),
   } as unknown as CacheStorage;
 }
 
@@ -105,6 +126,111 @@ describe('app shell cache', () => {
       expect(fresh).toHaveBeenCalledTimes(fetches);
     },
   );
+
+  it('keeps the start page under its own address, as the browser asks for it', async () => {
+    const caches = memoryCaches();
+    await precacheAppShell(caches, manifest, origin);
+    const page = await caches.match('/', { cacheName: 'app-shell-b2' });
+    expect(await page?.text()).toBe('file /index.html');
+  });
+
+  const keptInFolders: AppShellManifest = {
+    ...manifest,
+    files: ['index.html', 'manifest.webmanifest', 'assets/index-abc.js', 'assets/cairo.woff2'],
+  };
+  const underApp: AppShellManifest = { ...keptInFolders, base: '/app/' };
+  const kept = 'app-shell-b2';
+  const worker = 'fetch-event';
+  // [case, build, address, mode, destination, who answers: the kept files, the worker, or neither]
+  it.each([
+    ['the start page', keptInFolders, '/', 'navigate', 'document', kept],
+    ['a kept font', keptInFolders, '/assets/cairo.woff2', 'cors', 'font', kept],
+    [
+      'a kept file beside the page',
+      keptInFolders,
+      '/manifest.webmanifest',
+      'cors',
+      'manifest',
+      kept,
+    ],
+    [
+      'a kept script (the worker answers it)',
+      keptInFolders,
+      '/assets/index-abc.js',
+      'cors',
+      'script',
+      worker,
+    ],
+    [
+      'a deep link (the worker answers it)',
+      keptInFolders,
+      '/profile/edit',
+      'navigate',
+      'document',
+      undefined,
+    ],
+    [
+      'the start page with a query',
+      keptInFolders,
+      '/?from=home',
+      'navigate',
+      'document',
+      undefined,
+    ],
+    [
+      'a kept font asked for with a query',
+      keptInFolders,
+      '/assets/cairo.woff2?v=1',
+      'cors',
+      'font',
+      undefined,
+    ],
+    ['an API call', keptInFolders, '/api/profile/', 'cors', '', undefined],
+    [
+      'a file of another origin',
+      keptInFolders,
+      '//cdn.example/assets/cairo.woff2',
+      'cors',
+      'font',
+      undefined,
+    ],
+    [
+      'a cached image',
+      keptInFolders,
+      `/__cached-image/${'a'.repeat(64)}`,
+      'no-cors',
+      'image',
+      undefined,
+    ],
+    ['the start page under a base', underApp, '/app/', 'navigate', 'document', kept],
+    ['a kept font under a base', underApp, '/app/assets/cairo.woff2', 'cors', 'font', kept],
+    ['the site root outside the base', underApp, '/', 'navigate', 'document', undefined],
+    ['anything in development', { ...manifest, files: [] }, '/', 'navigate', 'document', undefined],
+  ] as const)('the browser routes %s', (_case, build, path, mode, destination, answer) => {
+    const rule = appShellRoutes(build, `${origin}${build.base}sync-worker.js`).find(
+      ({ condition }) =>
+        (condition.requestMode ?? mode) === mode &&
+        (condition.requestDestination ?? destination) === destination &&
+        (!condition.urlPattern || new URLPattern(condition.urlPattern).test(new URL(path, origin))),
+    );
+    expect(typeof rule?.source === 'string' ? rule.source : rule?.source.cacheName).toBe(answer);
+  });
+
+  it('answers a kept script with its own copy, other kept files as they were kept', async () => {
+    const caches = memoryCaches();
+    await precacheAppShell(caches, manifest, origin);
+    const asked = (destination: RequestDestination): Promise<Response> | undefined => {
+      const script = request('/assets/index-abc.js');
+      Object.defineProperty(script, 'destination', { value: destination });
+      return appShellResponse(script, caches, manifest, origin, offline);
+    };
+    const [script, other] = await Promise.all([asked('script'), asked('worker')]);
+    expect(await script?.text()).toBe('file /assets/index-abc.js');
+    expect(await other?.text()).toBe('file /assets/index-abc.js');
+    // The kept file carries its address; the worker's copy has none, so nothing is written beside it.
+    expect(script?.url).toBe('');
+    expect(other?.url).toBe(`${origin}/assets/index-abc.js`);
+  });
 
   it('drops the files of earlier builds and nothing else', async () => {
     const caches = memoryCaches();

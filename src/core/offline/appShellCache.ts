@@ -29,6 +29,56 @@ export async function precacheAppShell(
       (file) => new Request(new URL(`${manifest.base}${file}`, origin), { cache: 'reload' }),
     ),
   );
+  // The start page under its own address too, so the browser can answer it from here unaided.
+  const page = await cache.match(`${manifest.base}index.html`);
+  if (page) await cache.put(new URL(manifest.base, origin).href, page);
+}
+
+/** A rule of the browser's own router for the worker's scope (`InstallEvent.addRoutes`). */
+export interface AppShellRoute {
+  readonly condition: {
+    readonly urlPattern?: {
+      readonly baseURL: string;
+      readonly pathname: string;
+      readonly search: string;
+    };
+    readonly requestMode?: RequestMode;
+    readonly requestDestination?: RequestDestination;
+  };
+  readonly source: { readonly cacheName: string } | 'fetch-event';
+}
+
+/**
+ * Rules that let the browser answer the start page and the build's files from the kept files
+ * without starting the worker, which a start would otherwise wait for before its first byte. The
+ * browser goes to the network for anything the cache lacks; other pages (a deep link, a query)
+ * are left to the worker's fetch handler, which answers them with the kept page. Scripts go to the
+ * handler too (see `keptScript`): the worker is mostly up by the time the page asks for one.
+ */
+export function appShellRoutes(manifest: AppShellManifest, workerUrl: string): AppShellRoute[] {
+  if (manifest.files.length === 0) return [];
+  const source = { cacheName: appShellCacheName(manifest) };
+  // No query: the cache keeps each file under its bare address.
+  const rule = (pathname: string, requestMode?: RequestMode): AppShellRoute => ({
+    condition: {
+      urlPattern: { baseURL: workerUrl, pathname, search: '' },
+      ...(requestMode ? { requestMode } : {}),
+    },
+    source,
+  });
+  const folders = new Set<string>();
+  const topFiles: string[] = [];
+  for (const file of manifest.files) {
+    const slash = file.indexOf('/');
+    if (slash < 0) topFiles.push(file);
+    else folders.add(file.slice(0, slash));
+  }
+  return [
+    { condition: { requestDestination: 'script' }, source: 'fetch-event' },
+    rule(manifest.base, 'navigate'),
+    ...[...folders].map((folder) => rule(`${manifest.base}${folder}/*`)),
+    ...topFiles.map((file) => rule(`${manifest.base}${file}`)),
+  ];
 }
 
 /** Activate: drop the files of earlier builds (other caches, such as images, are left alone). */
@@ -69,5 +119,27 @@ export function appShellResponse(
   }
   const relative = url.pathname.slice(manifest.base.length);
   if (!manifest.files.includes(relative)) return undefined;
-  return caches.match(url.pathname, { cacheName }).then((cached) => cached ?? fetchFresh(request));
+  return caches
+    .match(url.pathname, { cacheName })
+    .then((cached) =>
+      !cached
+        ? fetchFresh(request)
+        : request.destination === 'script'
+          ? keptScript(cached)
+          : cached,
+    );
+}
+
+/**
+ * A kept script as the worker's own copy of it. For a module script answered from Cache Storage
+ * Chromium writes a code cache beside the kept file on its first run and never reads it back (the
+ * next starts compile the module again), so that write only costs the first start after a build;
+ * a copy has no kept file to write beside. The body stays a blob, not a stream through the worker.
+ */
+async function keptScript(cached: Response): Promise<Response> {
+  return new Response(await cached.blob(), {
+    status: cached.status,
+    statusText: cached.statusText,
+    headers: cached.headers,
+  });
 }

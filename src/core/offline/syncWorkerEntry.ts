@@ -1,7 +1,12 @@
 // The service worker: runs the periodic sync task in its own context, with no page open.
 // Built on its own into "sync-worker.js" (scripts/vite/serviceWorkerPlugin.ts).
-import { appShellResponse, dropOldAppShells, precacheAppShell } from './appShellCache';
-import type { AppShellManifest } from './appShellCache';
+import {
+  appShellResponse,
+  appShellRoutes,
+  dropOldAppShells,
+  precacheAppShell,
+} from './appShellCache';
+import type { AppShellManifest, AppShellRoute } from './appShellCache';
 import { callbackDispatcher, periodicSyncTask, runTaskMessage } from './backgroundSyncWorker';
 import '../../platform/imageCache/cachedImageWorker';
 
@@ -14,6 +19,10 @@ const manifest: AppShellManifest =
 
 interface ExtendableEventLike extends Event {
   waitUntil(work: Promise<unknown>): void;
+}
+interface InstallEventLike extends ExtendableEventLike {
+  /** The browser's own router; absent where it is not supported. */
+  addRoutes?(rules: readonly AppShellRoute[]): Promise<void>;
 }
 interface PeriodicSyncEventLike extends ExtendableEventLike {
   readonly tag: string;
@@ -31,14 +40,25 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   readonly clients: { claim(): Promise<void> };
   readonly caches: CacheStorage;
-  readonly location: { readonly origin: string };
+  readonly location: { readonly origin: string; readonly href: string };
   fetch(request: Request): Promise<Response>;
 }
 
 const scope = globalThis as unknown as WorkerScope;
 
 scope.addEventListener('install', (event) => {
-  (event as ExtendableEventLike).waitUntil(
+  const install = event as InstallEventLike;
+  const routes = appShellRoutes(manifest, scope.location.href);
+  // Without the routes the fetch handler below answers the same files, only after a worker start.
+  if (install.addRoutes && routes.length > 0)
+    install.waitUntil(
+      install
+        .addRoutes(routes)
+        .catch((error: unknown) =>
+          console.warn('The kept files are answered by the worker', error),
+        ),
+    );
+  install.waitUntil(
     // A file that cannot be kept must not cost the background sync its worker.
     precacheAppShell(scope.caches, manifest, scope.location.origin)
       .catch((error: unknown) => console.warn('App files were not kept for offline use', error))
