@@ -17,8 +17,12 @@ const files: Record<string, string> = {
   'src/pages/Page.ts': `export function page(): string { return 'PAGE'; }\n`,
 };
 
-/** Builds the small app above, minified as the app ships, and answers its chunks. */
-async function bundle(modules: readonly string[]): Promise<Rollup.OutputChunk[]> {
+/** Builds the small app above, minified as the app ships, and answers its output. */
+async function bundle(
+  modules: readonly string[],
+  sourcemap = false,
+): Promise<Rollup.RollupOutput['output']> {
+  if (work) await rm(work, { recursive: true, force: true });
   work = await mkdtemp(join(tmpdir(), 'vexa-eager-'));
   for (const [path, text] of Object.entries(files)) {
     await mkdir(join(work, path, '..'), { recursive: true });
@@ -32,24 +36,25 @@ async function bundle(modules: readonly string[]): Promise<Rollup.OutputChunk[]>
     build: {
       write: false,
       minify: true,
+      sourcemap,
       modulePreload: false,
       rollupOptions: { input: { main: join(work, 'src/main.ts') } },
     },
   })) as Rollup.RollupOutput;
-  return result.output.filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  return result.output;
 }
 
-function chunkWith(chunks: readonly Rollup.OutputChunk[], text: string): Rollup.OutputChunk {
-  const found = chunks.filter((chunk) => chunk.code.includes(text));
+function chunkWith(output: Rollup.RollupOutput['output'], text: string): Rollup.OutputChunk {
+  const found = output.filter(
+    (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.code.includes(text),
+  );
   expect(found).toHaveLength(1);
   return found[0]!;
 }
 
-/** The mark counts only as a line of its own, ahead of the chunk's functions. */
-function marked(chunk: Rollup.OutputChunk, functionText: string): boolean {
-  const lines = chunk.code.split('\n');
-  const at = lines.indexOf(eagerCompileMark);
-  return at >= 0 && at < lines.findIndex((line) => line.includes(functionText));
+/** The mark counts only as the file's first line. */
+function marked(chunk: Rollup.OutputChunk): boolean {
+  return chunk.code.startsWith(`${eagerCompileMark}\n`);
 }
 
 describe('eagerCompilePlugin', () => {
@@ -59,9 +64,20 @@ describe('eagerCompilePlugin', () => {
     // A build from another root (a test page) holds none of the app's modules.
     { modules: ['src/app/missing.ts'], main: false, shell: false },
   ])('marks the chunks of $modules, after minifying', async ({ modules, main, shell }) => {
-    const chunks = await bundle(modules);
-    expect(marked(chunkWith(chunks, 'MAIN'), 'MAIN')).toBe(main);
-    expect(marked(chunkWith(chunks, 'SHELL'), 'SHELL')).toBe(shell);
-    expect(chunkWith(chunks, 'PAGE').code).not.toContain(eagerCompileMark);
+    const output = await bundle(modules);
+    expect(marked(chunkWith(output, 'MAIN'))).toBe(main);
+    expect(marked(chunkWith(output, 'SHELL'))).toBe(shell);
+    expect(chunkWith(output, 'PAGE').code).not.toContain(eagerCompileMark);
+  });
+
+  it("moves the marked files' source maps down by the line it adds, in the chunk and its file", async () => {
+    const plain = chunkWith(await bundle([], true), 'SHELL').map!.mappings;
+    const output = await bundle(['src/shell/Shell.ts'], true);
+    const shell = chunkWith(output, 'SHELL');
+    expect(shell.map!.mappings).toBe(`;${plain}`);
+    const mapFile = output.find((item) => item.fileName === `${shell.fileName}.map`);
+    expect(mapFile?.type === 'asset' && JSON.parse(String(mapFile.source)).mappings).toBe(
+      `;${plain}`,
+    );
   });
 });

@@ -26,17 +26,26 @@ export function eagerCompilePlugin(options: EagerCompileOptions): Plugin {
       const paths = options.modules.map((module) => resolve(config.root, module));
       eager = new Set(paths.filter((path) => existsSync(path)).map((path) => realpathSync(path)));
     },
-    outputOptions(output) {
-      const banner = output.postBanner;
-      return {
-        ...output,
-        // After minifying, which drops comments.
-        postBanner: async (chunk) => {
-          const own = typeof banner === 'function' ? await banner(chunk) : (banner ?? '');
-          if (!chunk.moduleIds.some((id) => eager.has(id))) return own;
-          return own ? `${own}\n${eagerCompileMark}` : eagerCompileMark;
-        },
-      };
+    // The mark is written after the names are hashed: a marked file must not share its name with
+    // the same file unmarked, which a cache would keep answering.
+    augmentChunkHash(chunk) {
+      return chunk.moduleIds.some((id) => eager.has(id)) ? eagerCompileMark : undefined;
+    },
+    // Last, after minifying (which drops comments) and after Vite's own preamble: the mark must
+    // be the file's first line.
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => eager.has(id))) continue;
+          chunk.code = `${eagerCompileMark}\n${chunk.code}`;
+          if (!chunk.map) continue;
+          // Every line moved down by one.
+          chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') mapFile.source = chunk.map.toString();
+        }
+      },
     },
   };
 }
