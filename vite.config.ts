@@ -8,6 +8,7 @@ import { flavorArtworkPlugin } from './scripts/vite/flavorArtworkPlugin.ts';
 import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
 import { webAppPlugin } from './scripts/vite/webAppPlugin.ts';
 import { plainThemePlugin } from './scripts/vite/plainThemePlugin.ts';
+import { eagerCompilePlugin } from './scripts/vite/eagerCompilePlugin.ts';
 
 // The mode names the flavour (pharmacy | wholesaler). VEXA_SETTINGS picks the settings file:
 // "development" (default, the sandbox) or "production" (values from the environment only).
@@ -42,6 +43,7 @@ export default defineConfig(({ mode, command }) => {
       webAppPlugin(settings),
       firstChunksPlugin(),
       plainThemePlugin(import.meta.dirname),
+      eagerCompilePlugin({ modules: ['src/main.tsx', 'src/app/shell/AppShell.tsx'] }),
       pageFilesPlugin({
         pagesModule: 'src/app/router/pages.ts',
         shellModule: 'src/app/shell/AppShell.tsx',
