@@ -10,36 +10,55 @@ import type { AppShellManifest } from './appShellCache';
 interface KeptFile {
   readonly body: string;
   readonly url: string;
+  readonly headers?: HeadersInit;
+  readonly redirected?: boolean;
 }
 
 /** What a match answers: like Cache Storage, a fresh response carrying the address it was kept from. */
 function answerOf(file: KeptFile | undefined): Response | undefined {
   if (!file) return undefined;
-  const response = new Response(file.body);
+  const response = new Response(file.body, { headers: file.headers });
   Object.defineProperty(response, 'url', { value: file.url });
+  Object.defineProperty(response, 'redirected', { value: file.redirected ?? false });
   return response;
 }
 
+/** How the host answered a file: its headers and whether it came through a redirect. */
+type HostAnswer = Pick<KeptFile, 'headers' | 'redirected'>;
+
 /** A small in-memory Cache Storage: enough for what the service worker asks of it. */
-function memoryCaches(): CacheStorage {
+function memoryCaches(
+  options: {
+    host?: (path: string) => HostAnswer;
+    refusedPut?: { cache: string; path: string };
+  } = {},
+): CacheStorage {
+  const { host = () => ({}), refusedPut } = options;
   const stores = new Map<string, Map<string, KeptFile>>();
+  const keyOf = (address: string | Request): string =>
+    new URL(typeof address === 'string' ? address : address.url, origin).pathname;
   const open = async (name: string): Promise<Cache> => {
     const store = stores.get(name) ?? new Map<string, KeptFile>();
     stores.set(name, store);
     return {
       addAll: async (requests: (string | Request)[]) => {
         for (const request of requests) {
-          const url = typeof request === 'string' ? request : new URL(request.url).pathname;
-          store.set(url, { body: `file ${url}`, url: new URL(url, origin).href });
+          const url = keyOf(request);
+          store.set(url, { body: `file ${url}`, url: new URL(url, origin).href, ...host(url) });
         }
       },
-      put: async (url: string, response: Response) => {
-        store.set(new URL(url, origin).pathname, {
+      put: async (address: string | Request, response: Response) => {
+        const key = keyOf(address);
+        if (name === refusedPut?.cache && key === refusedPut.path)
+          throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        store.set(key, {
           body: await response.text(),
           url: response.url,
+          headers: [...response.headers],
+          redirected: response.redirected,
         });
       },
-      match: async (url: string) => answerOf(store.get(url)),
+      match: async (address: string | Request) => answerOf(store.get(keyOf(address))),
     } as unknown as Cache;
   };
   return {
@@ -241,11 +260,39 @@ describe('app shell cache', () => {
     expect((await caches.keys()).sort()).toEqual(['app-shell-b2', 'network-images']);
   });
 
-  it('keeps the last working files when this build could not be kept', async () => {
-    const caches = memoryCaches();
+  it.each([
+    ['none of its files', () => memoryCaches(), true],
+    [
+      'all but its start page under its own address',
+      () => memoryCaches({ refusedPut: { cache: 'app-shell-b2', path: '/' } }),
+      false,
+    ],
+  ])('keeps the last working files when this build kept %s', async (_case, cachesOf, bare) => {
+    const caches = cachesOf();
     await precacheAppShell(caches, { ...manifest, version: 'b1' }, origin);
-    await caches.open('app-shell-b2');
+    if (bare) await caches.open('app-shell-b2');
+    else await precacheAppShell(caches, manifest, origin).catch(() => undefined);
     await dropOldAppShells(caches, manifest);
     expect((await caches.keys()).sort()).toEqual(['app-shell-b1', 'app-shell-b2']);
+  });
+
+  it('keeps plain what the browser could not answer as the host sent it', async () => {
+    const answers: Record<string, HostAnswer> = {
+      // A host that sends /index.html on to /.
+      '/index.html': { redirected: true, headers: { 'Content-Type': 'text/html' } },
+      // A host that varies on the page's own headers.
+      '/assets/index-abc.js': { headers: { Vary: 'Origin', 'Content-Type': 'text/javascript' } },
+    };
+    const caches = memoryCaches({ host: (path) => answers[path] ?? {} });
+    await precacheAppShell(caches, manifest, origin);
+    for (const path of ['/', '/index.html', '/assets/index-abc.js']) {
+      const kept = await caches.match(path, { cacheName: 'app-shell-b2' });
+      expect(kept?.redirected, path).toBe(false);
+      expect(kept?.headers.get('Vary'), path).toBeNull();
+      expect(kept?.headers.get('Content-Type'), path).toMatch(/^text\//);
+    }
+    expect(await (await caches.match('/', { cacheName: 'app-shell-b2' }))?.text()).toBe(
+      'file /index.html',
+    );
   });
 });

@@ -24,11 +24,19 @@ export async function precacheAppShell(
   if (manifest.files.length === 0) return;
   const cache = await caches.open(appShellCacheName(manifest));
   // Past the HTTP cache: a stale index.html would name files this build does not have.
-  await cache.addAll(
-    manifest.files.map(
-      (file) => new Request(new URL(`${manifest.base}${file}`, origin), { cache: 'reload' }),
-    ),
+  const requests = manifest.files.map(
+    (file) => new Request(new URL(`${manifest.base}${file}`, origin), { cache: 'reload' }),
   );
+  await cache.addAll(requests);
+  // The browser's router looks a kept file up by the page's own request, which a `Vary` on one of
+  // its headers misses, and a navigation refuses an answer that was redirected (a host sending
+  // /index.html on to /): such files are kept as a plain copy.
+  for (const request of requests) {
+    const kept = await cache.match(request, { ignoreVary: true });
+    if (kept && (kept.redirected || kept.headers.has('Vary'))) {
+      await cache.put(request, await plainCopy(kept));
+    }
+  }
   // The start page under its own address too, so the browser can answer it from here unaided.
   const page = await cache.match(`${manifest.base}index.html`);
   if (page) await cache.put(new URL(manifest.base, origin).href, page);
@@ -87,9 +95,11 @@ export async function dropOldAppShells(
   manifest: AppShellManifest,
 ): Promise<void> {
   const current = appShellCacheName(manifest);
-  // A build whose files could not all be kept must not cost the last working one.
-  const complete = await caches.match(`${manifest.base}index.html`, { cacheName: current });
-  if (!complete) return;
+  // A build whose files could not all be kept must not cost the last working one; the start page
+  // under its own address is kept last.
+  for (const page of [`${manifest.base}index.html`, manifest.base]) {
+    if (!(await caches.match(page, { cacheName: current }))) return;
+  }
   for (const name of await caches.keys()) {
     if (name.startsWith(cachePrefix) && name !== current) await caches.delete(name);
   }
@@ -122,24 +132,23 @@ export function appShellResponse(
   return caches
     .match(url.pathname, { cacheName })
     .then((cached) =>
-      !cached
-        ? fetchFresh(request)
-        : request.destination === 'script'
-          ? keptScript(cached)
-          : cached,
+      !cached ? fetchFresh(request) : request.destination === 'script' ? plainCopy(cached) : cached,
     );
 }
 
 /**
- * A kept script as the worker's own copy of it. For a module script answered from Cache Storage
- * Chromium writes a code cache beside the kept file on its first run and never reads it back (the
- * next starts compile the module again), so that write only costs the first start after a build;
- * a copy has no kept file to write beside. The body stays a blob, not a stream through the worker.
+ * A kept answer as a response of the worker's own, without `Vary`. A kept script is answered this
+ * way too: for a module script answered from Cache Storage Chromium writes a code cache beside the
+ * kept file on its first run and never reads it back (the next starts compile the module again), so
+ * that write only costs the first start after a build; a copy has no kept file to write beside.
+ * The body stays a blob, not a stream through the worker.
  */
-async function keptScript(cached: Response): Promise<Response> {
-  return new Response(await cached.blob(), {
-    status: cached.status,
-    statusText: cached.statusText,
-    headers: cached.headers,
+async function plainCopy(kept: Response): Promise<Response> {
+  const headers = new Headers(kept.headers);
+  headers.delete('Vary');
+  return new Response(await kept.blob(), {
+    status: kept.status,
+    statusText: kept.statusText,
+    headers,
   });
 }
