@@ -1,4 +1,8 @@
 import { expect, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { e2eDist } from './support/buildForTests';
+import { serveStatic } from './support/staticServer';
 import { apiUrl, appUrl, openModulesMenu, signIn } from './support/appSession';
 import { expectAccessible } from './support/accessibility';
 
@@ -92,8 +96,31 @@ test('once its worker has kept the files, the app opens offline at its start pag
   page,
   context,
 }) => {
+  await expectOpensOffline(page, context, appUrl('pharmacy'));
+});
+
+// Hosts that vary their answers on the page's own headers, or send /index.html on to /.
+for (const [habit, habits] of [
+  ['varies on Accept', { vary: 'Accept' }],
+  ['sends /index.html on to /', { redirectsIndex: true }],
+] as const) {
+  test(`the app opens offline from a host that ${habit}`, async ({ page, context }) => {
+    const host = await serveStatic({ '/': resolve(e2eDist, 'pharmacy') }, 0, habits);
+    try {
+      await expectOpensOffline(page, context, host.url);
+    } finally {
+      host.server.close();
+    }
+  });
+}
+
+async function expectOpensOffline(
+  page: Page,
+  context: BrowserContext,
+  origin: string,
+): Promise<void> {
   const signInButton = page.getByRole('button', { name: 'تسجيل الدخول الآمن' });
-  await page.goto(`${appUrl('pharmacy')}/`);
+  await page.goto(`${origin}/`);
   await expect(signInButton).toBeEnabled();
   // The worker registers behind the first page and is ready once it has kept the build's files.
   await expect
@@ -106,7 +133,7 @@ test('once its worker has kept the files, the app opens offline at its start pag
     .toBe(true);
   await context.setOffline(true);
   for (const path of ['/', '/login']) {
-    await page.goto(`${appUrl('pharmacy')}${path}`);
+    await page.goto(`${origin}${path}`);
     await expect(signInButton, path).toBeEnabled();
   }
-});
+}

@@ -18,15 +18,28 @@ const types: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Habits of some hosts that the app's offline files must live with. */
+export interface HostHabits {
+  /** Sent as `Vary` with every file. */
+  readonly vary?: string;
+  /** `/index.html` is sent on to `/`. */
+  readonly redirectsIndex?: boolean;
+}
+
 /** Serves built files; unknown paths fall back to the mount's index.html (single-page app). */
 export async function serveStatic(
   mounts: Record<string, string>,
   port = 0,
+  habits: HostHabits = {},
 ): Promise<{ url: string; server: Server }> {
   const entries = Object.entries(mounts).sort((a, b) => b[0].length - a[0].length);
   const server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/');
+      if (habits.redirectsIndex && path === '/index.html') {
+        res.writeHead(301, { Location: '/' }).end();
+        return;
+      }
       const mount = entries.find(([prefix]) => path.startsWith(prefix));
       if (!mount) {
         res.writeHead(404).end();
@@ -45,6 +58,7 @@ export async function serveStatic(
         res.writeHead(200, {
           'Content-Type': types[extname(target)] ?? 'application/octet-stream',
           'Cache-Control': 'no-cache',
+          ...(habits.vary ? { Vary: habits.vary } : {}),
         });
         res.end(body);
       } catch {
