@@ -76,6 +76,23 @@ describe('firstChunksPlugin', () => {
     expect(chunks.find((chunk) => chunk.isEntry)!.code).not.toContain('SEAL');
   });
 
+  it('keeps the shell’s routes out of the entry, in one chunk with the matching that reads them', async () => {
+    const chunks = await bundle(
+      {
+        'src/main.ts': `console.log('MAIN');\nvoid import('./app/router/pages');\nvoid import('./app/router/joinShellRows');\n`,
+        'src/app/router/routeParams.ts': "export const param = 'PARAM';\n",
+        'src/app/router/shellRouteRows.ts': `import { param } from './routeParams';\nexport const rows = ['ROWS', param];\n`,
+        'src/app/router/pages.ts': `import { rows } from './shellRouteRows';\nexport const pages = ['PAGES', rows];\n`,
+        'src/app/router/joinShellRows.ts': `import { rows } from './shellRouteRows';\nexport const join = ['JOIN', rows];\n`,
+      },
+      { main: 'src/main.ts' },
+    );
+    const holders = (mark: string): string[] =>
+      chunks.filter((chunk) => chunk.code.includes(mark)).map((chunk) => chunk.name);
+    for (const mark of ['PARAM', 'ROWS', 'PAGES', 'JOIN'])
+      expect(holders(mark), mark).toEqual(['shell-routes']);
+  });
+
   it('leaves a build of several pages to the automatic chunks, so no page runs another page', async () => {
     const chunks = await bundle(
       {

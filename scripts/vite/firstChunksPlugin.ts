@@ -11,6 +11,12 @@ const firstPageModules = /[\\/]src[\\/]account[\\/]login[\\/](?!RecoverySheet)/;
  * read, before the shell's code is in, and a signed-out start loads it behind its first page.
  */
 const boxStoreModules = /[\\/]src[\\/]core[\\/]offline[\\/]localStore\.ts$/;
+/**
+ * The shell's route rows, their pages' loaders and the matching that joins them to the router: no
+ * start draws them before its first page, and the first move into the shell needs all of them.
+ */
+const shellRouteModules =
+  /[\\/]src[\\/]app[\\/]router[\\/](?:pages|shellRouteRows|routeParams|joinShellRows)\.ts$/;
 /** A kept session's first frame: the shell with the services its pages look up. */
 const shellModules =
   /[\\/]src[\\/]app[\\/](?:shell[\\/]AppShell|startup[\\/]appServiceFactories)\.tsx?$/;
@@ -45,6 +51,7 @@ export function firstChunksPlugin(): Plugin {
             { name: 'start', tags: ['$initial'], priority: 3 },
             { name: 'first-page', priority: 2, test: firstPageModules },
             { name: 'boxes', priority: 2, test: boxStoreModules },
+            { name: 'shell-routes', priority: 2, test: shellRouteModules },
             { name: 'shell', priority: 1, test: shellModules },
           ],
         },

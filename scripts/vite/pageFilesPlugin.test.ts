@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Rollup } from 'vite';
-import { appPages } from '../../src/app/router/pages';
+import { shellPages } from '../../src/app/router/pages';
 import type { PageFilesTable } from './pageFilesPlugin';
 import { pageFilesMark, pageFilesPlugin, pageImports } from './pageFilesPlugin';
 
@@ -102,6 +102,6 @@ describe('pageFilesPlugin', () => {
       'utf8',
     );
     const read = pageImports(source).map((row) => row.page);
-    expect([...new Set(read)].sort()).toEqual(Object.keys(appPages).sort());
+    expect([...new Set(read)].sort()).toEqual(Object.keys(shellPages).sort());
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, Outlet, RouterProvider } from 'react-router';
@@ -146,6 +146,36 @@ describe('the route table', () => {
       expect(at(built)).toBe(landing);
     },
   );
+
+  it('loads the shell’s pages, listed apart, once, with the first move into the shell', async () => {
+    const { LoginScreen, SignUpScreen, ...inShell } = pages;
+    const shellPages = vi.fn(async () => inShell);
+    const auth = createStore<AuthState>(() => signedOutAuthState);
+    const table = buildAppRoutes({
+      auth: () => auth.getState(),
+      pages: { LoginScreen, SignUpScreen },
+      shellPages,
+      splash: Splash,
+      shell,
+    });
+    const built = createMemoryRouter(table.routes, {
+      initialEntries: ['/login'],
+      patchRoutesOnNavigation: table.patchRoutesOnNavigation,
+    });
+    router = built;
+    new RouterRefreshNotifier(auth, () => void built.revalidate());
+    render(<RouterProvider router={built} />);
+    await settled(built);
+    expect(screen.getByTestId('page')).toHaveTextContent('Login');
+    expect(shellPages).not.toHaveBeenCalled();
+
+    await act(async () => auth.setState(signedIn('CASHIER'), true));
+    await screen.findByText(/^Home/);
+    await act(() => built.navigate('/public/labs/3'));
+    await screen.findByText(/^Catalog/);
+    expect(screen.getByTestId('page')).toHaveTextContent('Catalog {"kind":"lab","itemId":3}');
+    expect(shellPages).toHaveBeenCalledTimes(1);
+  });
 
   it('moves a signed-in user to the sign-in page when the session ends', async () => {
     const app = await openApp('/notifications', signedIn('PHARMACY'));

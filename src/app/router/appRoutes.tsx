@@ -20,6 +20,8 @@ export interface AppRouteDeps {
   /** The authentication state as it is at the moment of a navigation. */
   readonly auth: () => RedirectAuthView;
   readonly pages: PageRegistry;
+  /** The shell's pages, when they load apart from `pages`: with the first move into the shell. */
+  readonly shellPages?: () => Promise<PageRegistry>;
   /**
    * The splash itself: every start draws it first, with the start-up's own code, so its row is
    * ready without a load and a start there draws it with no navigation first.
@@ -99,6 +101,7 @@ let shellMatching: typeof joinShellRows | undefined;
 export function buildAppRoutes({
   auth,
   pages,
+  shellPages,
   splash: Splash,
   shell,
   shellNotFound,
@@ -112,9 +115,18 @@ export function buildAppRoutes({
   const joined = new Set<RouteRow>();
   // Not part of the start-up's own code: a signed-out start never needs it. Once in, it is called
   // directly: even for a module already loaded, an import's answer waits behind every queued task.
+  let inShell: PageRegistry | undefined = shellPages ? undefined : pages;
   const patchRoutesOnNavigation: PatchRoutesOnNavigationFunction = async (move) => {
-    const matching = (shellMatching ??= (await import('./joinShellRows')).joinShellRows);
-    matching(move, joined, (rows) => pageRoutes(rows, pages));
+    if (shellMatching === undefined || inShell === undefined) {
+      const [matching, registry] = await Promise.all([
+        import('./joinShellRows').then((m) => m.joinShellRows),
+        inShell ?? shellPages?.() ?? pages,
+      ]);
+      shellMatching = matching;
+      inShell = registry;
+    }
+    const registry = inShell;
+    shellMatching(move, joined, (rows) => pageRoutes(rows, registry));
   };
   const routes: RouteObject[] = [
     {

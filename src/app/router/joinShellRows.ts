@@ -1,6 +1,6 @@
 import { matchPath } from 'react-router';
 import type { PatchRoutesOnNavigationFunctionArgs, RouteObject } from 'react-router';
-import { shellRouteRows } from './routeTable';
+import { shellRouteRows } from './shellRouteRows';
 import type { PageName, RouteRow } from './routeTable';
 
 /** Per page, its chunk and every chunk it imports beyond the shell's; the build writes it here. */

@@ -1,12 +1,12 @@
-import type { PageRegistry, ShellLoader } from './pageRegistry';
-import { shellRouteRows } from './routeTable';
+import type { PageRegistry } from './pageRegistry';
+import { prefetch } from './entryPages';
+import { shellRouteRows } from './shellRouteRows';
 
-// The one list of routed pages: a row of the route table is live once its page is listed here.
-// Each page loads as its own chunk on first visit.
+// The one list of the shell's routed pages: a row of the route table is live once its page is
+// listed here (or, outside the shell, in `entryPages.ts`). Each page loads as its own chunk on
+// first visit.
 
-export const appPages: PageRegistry = {
-  LoginScreen: () => import('../../account/login/LoginScreen').then((m) => m.LoginScreen),
-  SignUpScreen: () => import('../../account/signup/SignUpScreen').then((m) => m.SignUpScreen),
+export const shellPages: PageRegistry = {
   HomeHubScreen: () => import('../hub/HomeHubScreen').then((m) => m.HomeHubScreen),
   ProfileSettingsScreen: () =>
     import('../../account/profile/ProfileSettingsScreen').then((m) => m.ProfileSettingsScreen),
@@ -126,34 +126,11 @@ export const appPages: PageRegistry = {
     import('../../commerce/vendor/VendorCockpitScreen').then((m) => m.VendorCockpitScreen),
 };
 
-export const appShell: ShellLoader = () => import('../shell/AppShell').then((m) => m.AppShell);
-export const shellNotFoundPage: ShellLoader = () =>
-  import('../shell/ShellNotFoundPage').then((m) => m.ShellNotFoundPage);
-
-function prefetch(load: (() => Promise<unknown>) | undefined): void {
-  load?.().catch(() => {
-    // The router loads it again and shows its error page if it really cannot.
-  });
-}
-
-/**
- * Starts loading the first pages' chunk (the sign-in page, whose toolkit pieces the shell builds on
- * too) while the splash is drawn and the start-up reads storage.
- */
-export function prefetchFirstPages(): void {
-  prefetch(appPages.LoginScreen);
-}
-
-/**
- * For a kept session, the shell and the page at `firstPath` (the page the splash will open) with
- * every chunk it imports, so that neither waits for its code when the splash moves on; with them,
- * the matching that adds the page's row to the router.
- */
-export function prefetchShell(firstPath?: string): void {
-  prefetch(appShell);
+/** The page at `firstPath` with every chunk it imports, and the matching that adds its row. */
+export function prefetchShellPage(firstPath?: string): void {
   const row =
     firstPath === undefined ? undefined : shellRouteRows.find((r) => r.path === firstPath);
   // With the matching comes the page's list of chunks: all of them are asked for at once.
   prefetch(() => import('./joinShellRows').then((m) => row && m.preloadPageFiles(row.page)));
-  if (row) prefetch(appPages[row.page]);
+  if (row) prefetch(shellPages[row.page]);
 }

@@ -7,7 +7,7 @@ import { serviceLocator } from '../../base/serviceLocator';
 import { buildAppRoutes } from './appRoutes';
 import { splashPath } from './authRedirect';
 import { SplashScreen } from '../splash/SplashScreen';
-import { appPages, appShell, shellNotFoundPage } from './pages';
+import { appShell, authPages, loadShellPages, shellNotFoundPage } from './entryPages';
 import { RouterRefreshNotifier } from './routerRefresh';
 
 /** The app's router: it starts at the splash, which decides the first real page. */
@@ -18,7 +18,8 @@ export function buildAppRouter(auth: StoreApi<AuthState>): DataRouter {
   }
   const table = buildAppRoutes({
     auth: () => auth.getState(),
-    pages: appPages,
+    pages: authPages,
+    shellPages: loadShellPages,
     splash: SplashScreen,
     // The shell's pages look the services up synchronously: their code is in before they run.
     shell: async () => (await Promise.all([appShell(), serviceLocator.loadAll()]))[0],

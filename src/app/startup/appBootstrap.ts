@@ -4,7 +4,7 @@ import { reportError } from '../../base/logger';
 import { serviceLocator } from '../../base/serviceLocator';
 import { pushServiceToken } from '../../core/notifications/pushService';
 import { localeProvider } from '../locale/localeProvider';
-import { prefetchFirstPages } from '../router/pages';
+import { prefetchFirstPages } from '../router/entryPages';
 import { routerProvider } from '../router/routerProvider';
 import { whenFirstFrameDrawn } from '../root/firstFrame';
 import { afterFirstPage } from './afterFirstPage';

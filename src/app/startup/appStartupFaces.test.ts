@@ -14,7 +14,7 @@ vi.mock('../root/firstFrame', () => ({
 }));
 vi.mock('./registerDependencies', () => ({ registerDependencies: () => Promise.resolve() }));
 vi.mock('./appRegistrations', () => ({ appRegistrations: () => [], loadAppServices: vi.fn() }));
-vi.mock('../router/pages', () => ({ prefetchShell: vi.fn() }));
+vi.mock('../router/entryPages', () => ({ prefetchShell: vi.fn() }));
 
 const { appStartupSteps } = await import('./appStartupSteps');
 

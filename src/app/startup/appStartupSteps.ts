@@ -5,7 +5,7 @@ import { serviceLocator } from '../../base/serviceLocator';
 import { ensureBoxStoreAvailable, loadLocalStore } from '../../core/offline/localStoreLoader';
 import { readPackageInfo } from '../../platform/appInfo';
 import { applySystemUiPreferences, holdLaunchScreen } from '../../platform/systemUi';
-import { prefetchShell } from '../router/pages';
+import { prefetchShell } from '../router/entryPages';
 import { loginPath } from '../router/authRedirect';
 import { splashRoleHomeRoute } from '../splash/splashRoleHomeRoute';
 import { whenFirstFrameDrawn } from '../root/firstFrame';

@@ -1,6 +1,7 @@
 import { logWarning } from '../../base/logger';
-import type { PushMessageListener, PushPort } from './port';
-import { PushUnsupportedError, messageData } from './port';
+import type { PushPort } from './port';
+import { PushUnsupportedError } from './port';
+import { browserServiceWorker, webOpenedMessages } from './webOpenedMessages';
 
 // Browser push: the Push API through Firebase's web messaging, with its service worker. Only
 // where the build carries a VAPID key and the browser has a service worker and the Push API;
@@ -28,13 +29,10 @@ type Availability =
   | { readonly available: false; readonly reason: string };
 
 const firebaseServiceWorkerScope = '/firebase-cloud-messaging-push-scope';
-const clickedType = 'notification-clicked';
 
 function browserEnvironment(): WebPushEnvironment {
-  const hasNavigator = typeof navigator !== 'undefined';
   return {
-    serviceWorker:
-      hasNavigator && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
+    serviceWorker: browserServiceWorker(),
     hasPushApi:
       typeof window !== 'undefined' && 'PushManager' in window && 'Notification' in window,
   };
@@ -124,32 +122,6 @@ export function createWebPush(options: WebPushOptions): PushPort {
       );
     },
 
-    // A tapped browser notification opens or focuses the app, then the worker posts the message.
-    async launchMessage() {
-      return null;
-    },
-
-    async onMessageOpened(listener: PushMessageListener): Promise<() => void> {
-      const container = environment.serviceWorker;
-      if (!container) return () => undefined;
-      const onMessage = (event: MessageEvent): void => {
-        const payload: unknown = event.data;
-        if (typeof payload !== 'object' || payload === null) return;
-        const message = payload as {
-          isFirebaseMessaging?: unknown;
-          messageType?: unknown;
-          data?: unknown;
-          notification?: { title?: unknown };
-        };
-        if (message.isFirebaseMessaging !== true || message.messageType !== clickedType) return;
-        const title = message.notification?.title;
-        listener({
-          data: messageData(message.data),
-          title: typeof title === 'string' ? title : undefined,
-        });
-      };
-      container.addEventListener('message', onMessage);
-      return () => container.removeEventListener('message', onMessage);
-    },
+    ...webOpenedMessages(environment.serviceWorker),
   };
 }

@@ -74,4 +74,18 @@ describe('web secure storage', () => {
     await storage.write('user_role', 'CASHIER');
     expect(await storage.read('user_role')).toBe('CASHIER');
   });
+
+  it('lets two tabs opening a new store at once agree on one key', async () => {
+    const database = freshDatabase();
+    vi.resetModules();
+    const first = (await import('./web')).createWebSecureStorage('session', database);
+    vi.resetModules();
+    const second = (await import('./web')).createWebSecureStorage('session', database);
+    await Promise.all([first.write('device_id', 'one'), second.write('user_role', 'two')]);
+    expect(await first.read('user_role')).toBe('two');
+    expect(await second.read('device_id')).toBe('one');
+    vi.resetModules();
+    const later = (await import('./web')).createWebSecureStorage('session', database);
+    expect([await later.read('device_id'), await later.read('user_role')]).toEqual(['one', 'two']);
+  });
 });

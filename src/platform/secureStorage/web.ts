@@ -1,19 +1,14 @@
-import { openDB } from 'idb';
-import type { DBSchema, IDBPDatabase } from 'idb';
 import type { SecureStoragePort } from './port';
 
 // Browser secure storage: every value is sealed with AES-GCM under one non-extractable key.
 // The key object lives in IndexedDB (the browser keeps its bytes out of reach of scripts),
-// so nothing readable is ever written to localStorage or to disk in the clear.
+// so nothing readable is ever written to localStorage or to disk in the clear. Plain IndexedDB
+// calls: the start-up reads the session through this file before the first page, and four
+// requests need no wrapper library in the start-up's code.
 
 interface SealedEntry {
   readonly iv: Uint8Array<ArrayBuffer>;
   readonly sealed: ArrayBuffer;
-}
-
-interface SecureStorageSchema extends DBSchema {
-  keys: { key: string; value: CryptoKey };
-  entries: { key: [string, string]; value: SealedEntry };
 }
 
 export const webSecureStorageDatabase = 'secure_storage';
@@ -29,8 +24,52 @@ export class SecureStorageUnavailableError extends Error {
 }
 
 interface Vault {
-  readonly db: IDBPDatabase<SecureStorageSchema>;
+  readonly db: IDBDatabase;
   readonly key: CryptoKey;
+}
+
+type StoreName = 'keys' | 'entries';
+
+/** The request's result once it succeeds; its error once it fails. */
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('An IndexedDB request failed.'));
+  });
+}
+
+/** Once the transaction has committed; its error once it fails or is aborted. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    const fail = (): void => reject(tx.error ?? new Error('An IndexedDB transaction was aborted.'));
+    tx.onerror = fail;
+    tx.onabort = fail;
+  });
+}
+
+/** One request in a transaction of its own; a write is answered once it has committed. */
+async function inStore<T>(
+  db: IDBDatabase,
+  store: StoreName,
+  mode: IDBTransactionMode,
+  ask: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const tx = db.transaction(store, mode);
+  const [result] = await Promise.all([
+    settled(ask(tx.objectStore(store))),
+    mode === 'readonly' ? undefined : committed(tx),
+  ]);
+  return result;
+}
+
+function openDatabase(databaseName: string): Promise<IDBDatabase> {
+  const request = indexedDB.open(databaseName, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore('keys');
+    request.result.createObjectStore('entries');
+  };
+  return settled(request);
 }
 
 const vaults = new Map<string, Promise<Vault>>();
@@ -39,14 +78,11 @@ async function openVault(databaseName: string): Promise<Vault> {
   if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
     throw new SecureStorageUnavailableError('IndexedDB and Web Crypto are required.');
   }
-  const db = await openDB<SecureStorageSchema>(databaseName, 1, {
-    upgrade(database) {
-      database.createObjectStore('keys');
-      database.createObjectStore('entries');
-    },
-  });
+  const db = await openDatabase(databaseName);
   // Every start after the first finds its key: a read, with no key made and no write.
-  const kept = await db.get('keys', sealingKeyName);
+  const kept = await inStore<CryptoKey | undefined>(db, 'keys', 'readonly', (store) =>
+    store.get(sealingKeyName),
+  );
   if (kept) return { db, key: kept };
   // Generated before the transaction (a transaction cannot wait on Web Crypto); another tab may
   // have stored its key meanwhile, and then that key wins.
@@ -55,9 +91,12 @@ async function openVault(databaseName: string): Promise<Vault> {
     'decrypt',
   ]);
   const tx = db.transaction('keys', 'readwrite');
-  const existing = await tx.store.get(sealingKeyName);
-  if (!existing) await tx.store.put(fresh, sealingKeyName);
-  await tx.done;
+  const keys = tx.objectStore('keys');
+  const stored = settled<CryptoKey | undefined>(keys.get(sealingKeyName)).then((existing) => {
+    if (!existing) keys.put(fresh, sealingKeyName);
+    return existing;
+  });
+  const [existing] = await Promise.all([stored, committed(tx)]);
   return { db, key: existing ?? fresh };
 }
 
@@ -101,7 +140,9 @@ export function createWebSecureStorage(
     async read(key: string): Promise<string | null> {
       if (await certainlyAbsent(databaseName)) return null;
       const { db, key: sealingKey } = await vault(databaseName);
-      const entry = await db.get('entries', [scope, key]);
+      const entry = await inStore<SealedEntry | undefined>(db, 'entries', 'readonly', (store) =>
+        store.get([scope, key]),
+      );
       if (!entry) return null;
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: entry.iv, additionalData: additionalData(scope, key) },
@@ -119,13 +160,14 @@ export function createWebSecureStorage(
         sealingKey,
         encoder.encode(value),
       );
-      await db.put('entries', { iv, sealed }, [scope, key]);
+      const entry: SealedEntry = { iv, sealed };
+      await inStore(db, 'entries', 'readwrite', (store) => store.put(entry, [scope, key]));
     },
 
     async delete(key: string): Promise<void> {
       if (await certainlyAbsent(databaseName)) return;
       const { db } = await vault(databaseName);
-      await db.delete('entries', [scope, key]);
+      await inStore(db, 'entries', 'readwrite', (store) => store.delete([scope, key]));
     },
   };
 }
