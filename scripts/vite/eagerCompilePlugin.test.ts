@@ -20,7 +20,7 @@ const files: Record<string, string> = {
 /** Builds the small app above, minified as the app ships, and answers its output. */
 async function bundle(
   modules: readonly string[],
-  sourcemap = false,
+  sourcemap: boolean | 'inline' = false,
 ): Promise<Rollup.RollupOutput['output']> {
   if (work) await rm(work, { recursive: true, force: true });
   work = await mkdtemp(join(tmpdir(), 'vexa-eager-'));
@@ -79,5 +79,19 @@ describe('eagerCompilePlugin', () => {
     expect(mapFile?.type === 'asset' && JSON.parse(String(mapFile.source)).mappings).toBe(
       `;${plain}`,
     );
+  });
+
+  it('moves an inline source map down by the line it adds', async () => {
+    const inlineMappings = (chunk: Rollup.OutputChunk): unknown => {
+      const data = /sourceMappingURL=data:application\/json;(?:charset=utf-8;)?base64,(\S+)/.exec(
+        chunk.code,
+      )?.[1];
+      return data && JSON.parse(Buffer.from(data, 'base64').toString()).mappings;
+    };
+    const plain = inlineMappings(chunkWith(await bundle([], 'inline'), 'SHELL'));
+    expect(plain).toEqual(expect.any(String));
+    const shell = chunkWith(await bundle(['src/shell/Shell.ts'], 'inline'), 'SHELL');
+    expect(marked(shell)).toBe(true);
+    expect(inlineMappings(shell)).toBe(`;${String(plain)}`);
   });
 });

@@ -10,6 +10,9 @@ import type { Plugin } from 'vite';
 /** The comment V8 reads as "every function of this file runs as it loads". */
 export const eagerCompileMark = '//# allFunctionsCalledOnLoad';
 
+const inlineMapStart = '//# sourceMappingURL=';
+const inlineMap = /\/\/# sourceMappingURL=data:application\/json[^\n]*/;
+
 export interface EagerCompileOptions {
   /** Modules, from the root, whose chunks are compiled up front. */
   readonly modules: readonly string[];
@@ -36,15 +39,28 @@ export function eagerCompilePlugin(options: EagerCompileOptions): Plugin {
     generateBundle: {
       order: 'post',
       handler(_output, bundle) {
+        let marked = 0;
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk' || !chunk.moduleIds.some((id) => eager.has(id))) continue;
           chunk.code = `${eagerCompileMark}\n${chunk.code}`;
+          marked += 1;
           if (!chunk.map) continue;
-          // Every line moved down by one.
+          // Every line moved down by one, in the map beside the file or inside it.
           chunk.map.mappings = `;${chunk.map.mappings}`;
           const mapFile = bundle[`${chunk.fileName}.map`];
           if (mapFile?.type === 'asset') mapFile.source = chunk.map.toString();
+          chunk.code = chunk.code.replace(
+            inlineMap,
+            () => `${inlineMapStart}${chunk.map!.toUrl()}`,
+          );
         }
+        // Renamed modules would leave the start compiled lazily again, with nothing to show it.
+        if (eager.size < options.modules.length && eager.size > 0) {
+          this.warn(
+            `some of ${options.modules.join(', ')} were not found: their chunks are not marked`,
+          );
+        }
+        if (eager.size > 0 && marked === 0) this.warn('no chunk holds the modules to mark');
       },
     },
   };
