@@ -281,16 +281,23 @@ describe('app shell cache', () => {
       // A host that sends /index.html on to /.
       '/index.html': { redirected: true, headers: { 'Content-Type': 'text/html' } },
       // A host that varies on the page's own headers.
-      '/assets/index-abc.js': { headers: { Vary: 'Origin', 'Content-Type': 'text/javascript' } },
+      '/assets/index-abc.js': {
+        headers: { Vary: 'Accept-Encoding, Origin', 'Content-Type': 'text/javascript' },
+      },
+      // The encoding alone never misses: the page's request does not carry it.
+      '/assets/cairo.woff2': { headers: { Vary: 'Accept-Encoding', 'Content-Type': 'font/woff2' } },
     };
     const caches = memoryCaches({ host: (path) => answers[path] ?? {} });
-    await precacheAppShell(caches, manifest, origin);
+    const kept = { ...manifest, files: [...manifest.files, 'assets/cairo.woff2'] };
+    await precacheAppShell(caches, kept, origin);
     for (const path of ['/', '/index.html', '/assets/index-abc.js']) {
-      const kept = await caches.match(path, { cacheName: 'app-shell-b2' });
-      expect(kept?.redirected, path).toBe(false);
-      expect(kept?.headers.get('Vary'), path).toBeNull();
-      expect(kept?.headers.get('Content-Type'), path).toMatch(/^text\//);
+      const file = await caches.match(path, { cacheName: 'app-shell-b2' });
+      expect(file?.redirected, path).toBe(false);
+      expect(file?.headers.get('Vary'), path).toBeNull();
+      expect(file?.headers.get('Content-Type'), path).toMatch(/^text\//);
     }
+    const font = await caches.match('/assets/cairo.woff2', { cacheName: 'app-shell-b2' });
+    expect(font?.headers.get('Vary')).toBe('Accept-Encoding');
     expect(await (await caches.match('/', { cacheName: 'app-shell-b2' }))?.text()).toBe(
       'file /index.html',
     );

@@ -31,15 +31,23 @@ export async function precacheAppShell(
   // The browser's router looks a kept file up by the page's own request, which a `Vary` on one of
   // its headers misses, and a navigation refuses an answer that was redirected (a host sending
   // /index.html on to /): such files are kept as a plain copy.
-  for (const request of requests) {
-    const kept = await cache.match(request, { ignoreVary: true });
-    if (kept && (kept.redirected || kept.headers.has('Vary'))) {
-      await cache.put(request, await plainCopy(kept));
-    }
-  }
+  await Promise.all(
+    requests.map(async (request) => {
+      const kept = await cache.match(request, { ignoreVary: true });
+      if (kept && (kept.redirected || variesOnPageHeaders(kept))) {
+        await cache.put(request, await plainCopy(kept));
+      }
+    }),
+  );
   // The start page under its own address too, so the browser can answer it from here unaided.
   const page = await cache.match(`${manifest.base}index.html`);
   if (page) await cache.put(new URL(manifest.base, origin).href, page);
+}
+
+/** Whether a kept answer names a header the page's own request carries (it never sets the encoding). */
+function variesOnPageHeaders(kept: Response): boolean {
+  const names = (kept.headers.get('Vary') ?? '').split(',');
+  return names.some((name) => !['', 'accept-encoding'].includes(name.trim().toLowerCase()));
 }
 
 /** A rule of the browser's own router for the worker's scope (`InstallEvent.addRoutes`). */
@@ -61,7 +69,7 @@ export interface AppShellRoute {
  * without starting the worker, which a start would otherwise wait for before its first byte. The
  * browser goes to the network for anything the cache lacks; other pages (a deep link, a query)
  * are left to the worker's fetch handler, which answers them with the kept page. Scripts go to the
- * handler too (see `keptScript`): the worker is mostly up by the time the page asks for one.
+ * handler too (see `plainCopy`): the worker is mostly up by the time the page asks for one.
  */
 export function appShellRoutes(manifest: AppShellManifest, workerUrl: string): AppShellRoute[] {
   if (manifest.files.length === 0) return [];
