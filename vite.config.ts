@@ -9,6 +9,7 @@ import { serviceWorkerPlugin } from './scripts/vite/serviceWorkerPlugin.ts';
 import { webAppPlugin } from './scripts/vite/webAppPlugin.ts';
 import { plainThemePlugin } from './scripts/vite/plainThemePlugin.ts';
 import { eagerCompilePlugin } from './scripts/vite/eagerCompilePlugin.ts';
+import { providedThemePlugin } from './scripts/vite/providedThemePlugin.ts';
 
 // The mode names the flavour (pharmacy | wholesaler). VEXA_SETTINGS picks the settings file:
 // "development" (default, the sandbox) or "production" (values from the environment only).
@@ -44,6 +45,7 @@ export default defineConfig(({ mode, command }) => {
       firstChunksPlugin(),
       plainThemePlugin(import.meta.dirname),
       eagerCompilePlugin({ modules: ['src/main.tsx', 'src/app/shell/AppShell.tsx'] }),
+      providedThemePlugin(import.meta.dirname),
       pageFilesPlugin({
         pagesModule: 'src/app/router/pages.ts',
         shellModule: 'src/app/shell/AppShell.tsx',

@@ -51,6 +51,11 @@ export function varsStandIn(module: VarsModule): string {
   return `${lines.join('\n')}\n`;
 }
 
+/** Whether Vite builds the app's own folder; a checkout reached through a link must still match. */
+export function isAppBuild(root: string, appRoot: string): boolean {
+  return realpathSync(resolve(root)) === realpathSync(resolve(appRoot));
+}
+
 /**
  * Swaps MUI's CSS-variables theme modules for throwing stand-ins, in a build of the app only
  * (`appRoot`): pages built from other folders (the benchmarks' floor pages, the test harnesses)
@@ -63,8 +68,7 @@ export function plainThemePlugin(appRoot: string): Plugin {
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
-      // Vite's root has its links resolved; a checkout reached through a link must still match.
-      active = realpathSync(resolve(config.root)) === realpathSync(resolve(appRoot));
+      active = isAppBuild(config.root, appRoot);
     },
     load(id) {
       if (!active) return null;
