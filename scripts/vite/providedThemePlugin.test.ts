@@ -135,4 +135,12 @@ describe('providedThemePlugin', () => {
       );
     },
   );
+
+  it('leaves every line of a listed module where it was, for the source maps', async () => {
+    const code = await readFile(join(toolkit, fallbackThemeModules[0]!), 'utf8');
+    const lines = code.split('\n');
+    const stood = withoutFallbackTheme(code, fallbackThemeModules[0]!).split('\n');
+    const changed = lines.flatMap((line, at) => (stood[at] === line ? [] : [at]));
+    expect(changed).toEqual([lines.findIndex((line) => /createTheme\(\);$/.test(line))]);
+  });
 });

@@ -62,7 +62,8 @@ export function withoutFallbackTheme(code: string, module: string): string {
     fallbackThemeLine,
     (_line, declaration: string) => `${declaration}fallbackTheme(${JSON.stringify(module)});`,
   );
-  return `import { fallbackTheme } from ${JSON.stringify(standInId)};\n${stood}`;
+  // Last, since imports are hoisted: every line keeps its number, so the source maps stay right.
+  return `${stood}\nimport { fallbackTheme } from ${JSON.stringify(standInId)};\n`;
 }
 
 /**

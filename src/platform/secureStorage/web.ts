@@ -42,7 +42,8 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
 function committed(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
-    const fail = (): void => reject(tx.error ?? new Error('An IndexedDB transaction was aborted.'));
+    const fail = (): void =>
+      reject(tx.error ?? new DOMException('An IndexedDB transaction was aborted.', 'AbortError'));
     tx.onerror = fail;
     tx.onabort = fail;
   });
