@@ -1,19 +1,18 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { Button } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Theme } from '@mui/material/styles';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Rollup } from 'vite';
 import { lightAppTheme } from '../../src/app/theme/buildAppTheme';
 import type { TextDirection } from '../../src/app/theme/buildAppTheme';
+import { entryBundles, repoRoot } from './entryBundleTestKit';
+import type { BuiltEntry } from './entryBundleTestKit';
 import { plainThemePlugin, varsModules } from './plainThemePlugin';
 
-const repoRoot = resolve(import.meta.dirname, '../..');
 const muiStyles = join(repoRoot, 'node_modules/@mui/material/styles');
 
 /** Builds the app's theme and a themed button, with MUI inside the bundle and React left out. */
@@ -39,44 +38,15 @@ export const varsCalls = {
 };
 `;
 
-interface Built {
-  readonly chunk: Rollup.OutputChunk;
-  readonly module: {
-    readonly lightAppTheme: (direction: TextDirection) => Theme;
-    readonly themedButton: (theme: Theme) => string;
-    readonly varsCalls: Record<string, () => unknown>;
-  };
-}
+type Built = BuiltEntry<{
+  readonly lightAppTheme: (direction: TextDirection) => Theme;
+  readonly themedButton: (theme: Theme) => string;
+  readonly varsCalls: Record<string, () => unknown>;
+}>;
 
-// Inside the repo, so the bundle's own imports (React, emotion) resolve as the app's do.
-let work = '';
-beforeAll(async () => {
-  await mkdir(join(repoRoot, 'node_modules/.cache'), { recursive: true });
-  work = await mkdtemp(join(repoRoot, 'node_modules/.cache/plain-theme-'));
-  await writeFile(join(work, 'entry.ts'), entry);
-});
-afterAll(async () => {
-  if (work) await rm(work, { recursive: true, force: true });
-});
-
-async function bundle(appRoot: string, outName: string): Promise<Built> {
-  const outDir = join(work, outName);
-  const result = (await build({
-    configFile: false,
-    root: work,
-    logLevel: 'error',
-    plugins: [plainThemePlugin(appRoot)],
-    ssr: { noExternal: [/^@mui\//] },
-    build: { ssr: join(work, 'entry.ts'), outDir, emptyOutDir: true, minify: false },
-  })) as Rollup.RollupOutput;
-  const chunk = result.output.find(
-    (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry,
-  )!;
-  const module = (await import(
-    pathToFileURL(join(outDir, chunk.fileName)).href
-  )) as Built['module'];
-  return { chunk, module };
-}
+const bundles = entryBundles('plain-theme-', entry);
+const bundle = (appRoot: string, outName: string): Promise<Built> =>
+  bundles.bundle<Built['module']>(plainThemePlugin(appRoot), outName);
 
 /** A theme as data: each function stands as its results for a few inputs the components use. */
 function probe(theme: Theme): unknown {
@@ -106,7 +76,7 @@ describe('plainThemePlugin', () => {
   let plain: Built;
   let shipped: Built;
   beforeAll(async () => {
-    plain = await bundle(work, 'plain');
+    plain = await bundle(bundles.root(), 'plain');
     // A build of another folder (a benchmark's floor page) keeps the toolkit as it ships.
     shipped = await bundle(repoRoot, 'shipped');
   }, 60_000);

@@ -1,17 +1,14 @@
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build } from 'vite';
-import type { Rollup } from 'vite';
+import { readFile, readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   fallbackThemeLine,
   fallbackThemeModules,
   providedThemePlugin,
   withoutFallbackTheme,
 } from './providedThemePlugin';
+import { entryBundles, repoRoot } from './entryBundleTestKit';
 
-const repoRoot = resolve(import.meta.dirname, '../..');
 const toolkit = join(repoRoot, 'node_modules/@mui');
 
 /** Draws a few components with and without the app's theme, with MUI inside the bundle. */
@@ -42,31 +39,9 @@ interface Built {
   readonly unthemed: Record<string, () => string>;
 }
 
-let work = '';
-beforeAll(async () => {
-  await mkdir(join(repoRoot, 'node_modules/.cache'), { recursive: true });
-  work = await mkdtemp(join(repoRoot, 'node_modules/.cache/provided-theme-'));
-  await writeFile(join(work, 'entry.ts'), entry);
-});
-afterAll(async () => {
-  if (work) await rm(work, { recursive: true, force: true });
-});
-
-async function bundle(appRoot: string, outName: string): Promise<Built> {
-  const outDir = join(work, outName);
-  const result = (await build({
-    configFile: false,
-    root: work,
-    logLevel: 'error',
-    plugins: [providedThemePlugin(appRoot)],
-    ssr: { noExternal: [/^@mui\//] },
-    build: { ssr: join(work, 'entry.ts'), outDir, emptyOutDir: true, minify: false },
-  })) as Rollup.RollupOutput;
-  const chunk = result.output.find(
-    (item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry,
-  )!;
-  return (await import(pathToFileURL(join(outDir, chunk.fileName)).href)) as Built;
-}
+const bundles = entryBundles('provided-theme-', entry);
+const bundle = async (appRoot: string, outName: string): Promise<Built> =>
+  (await bundles.bundle<Built>(providedThemePlugin(appRoot), outName)).module;
 
 async function toolkitFiles(folder: string): Promise<string[]> {
   const entries = await readdir(join(toolkit, folder), { recursive: true, withFileTypes: true });
@@ -83,7 +58,7 @@ describe('providedThemePlugin', () => {
   let provided: Built;
   let shipped: Built;
   beforeAll(async () => {
-    provided = await bundle(work, 'provided');
+    provided = await bundle(bundles.root(), 'provided');
     // A build of another folder (a benchmark's floor page) keeps the toolkit as it ships.
     shipped = await bundle(repoRoot, 'shipped');
   }, 60_000);
