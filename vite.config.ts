@@ -44,7 +44,10 @@ export default defineConfig(({ mode, command }) => {
       webAppPlugin(settings),
       firstChunksPlugin(),
       plainThemePlugin(import.meta.dirname),
-      eagerCompilePlugin({ modules: ['src/main.tsx', 'src/app/shell/AppShell.tsx'] }),
+      eagerCompilePlugin({
+        appRoot: import.meta.dirname,
+        modules: ['src/main.tsx', 'src/app/shell/AppShell.tsx'],
+      }),
       providedThemePlugin(import.meta.dirname),
       pageFilesPlugin({
         pagesModule: 'src/app/router/pages.ts',

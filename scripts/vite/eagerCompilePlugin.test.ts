@@ -21,6 +21,7 @@ const files: Record<string, string> = {
 async function bundle(
   modules: readonly string[],
   sourcemap: boolean | 'inline' = false,
+  appBuild = false,
 ): Promise<Rollup.RollupOutput['output']> {
   if (work) await rm(work, { recursive: true, force: true });
   work = await mkdtemp(join(tmpdir(), 'vexa-eager-'));
@@ -32,7 +33,7 @@ async function bundle(
     configFile: false,
     root: work,
     logLevel: 'error',
-    plugins: [eagerCompilePlugin({ modules })],
+    plugins: [eagerCompilePlugin({ modules, appRoot: appBuild ? work : tmpdir() })],
     build: {
       write: false,
       minify: true,
@@ -93,5 +94,17 @@ describe('eagerCompilePlugin', () => {
     const shell = chunkWith(await bundle(['src/shell/Shell.ts'], 'inline'), 'SHELL');
     expect(marked(shell)).toBe(true);
     expect(inlineMappings(shell)).toBe(`;${String(plain)}`);
+  });
+
+  it.each([
+    ['one of its modules is missing', ['src/main.ts', 'src/app/Gone.ts'], '1 of 2 found'],
+    ['all of its modules are missing', ['src/Gone.ts', 'src/app/Gone.ts'], '0 of 2 found'],
+  ])('stops a build of the app when %s', async (_case, modules, found) => {
+    await expect(bundle(modules, false, true)).rejects.toThrow(found);
+  });
+
+  it('leaves a build of the app with every module found alone', async () => {
+    const output = await bundle(['src/main.ts', 'src/shell/Shell.ts'], false, true);
+    expect(marked(chunkWith(output, 'MAIN'))).toBe(true);
   });
 });

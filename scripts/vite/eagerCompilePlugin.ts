@@ -1,6 +1,7 @@
 import { existsSync, realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { isAppBuild } from './plainThemePlugin.ts';
 
 // V8 compiles a function when it is first called, on the main thread, unless the file asks for
 // all of its functions up front: then they are compiled on the streaming thread while the file
@@ -11,16 +12,20 @@ import type { Plugin } from 'vite';
 export const eagerCompileMark = '//# allFunctionsCalledOnLoad';
 
 const inlineMapStart = '//# sourceMappingURL=';
-const inlineMap = /\/\/# sourceMappingURL=data:application\/json[^\n]*/;
+/** The inline map's comment: the file's last line. */
+const inlineMap = /\/\/# sourceMappingURL=data:application\/json[^\n]*\s*$/;
 
 export interface EagerCompileOptions {
   /** Modules, from the root, whose chunks are compiled up front. */
   readonly modules: readonly string[];
+  /** The app's folder: a build of it stops when a module is missing or lands in no chunk. */
+  readonly appRoot: string;
 }
 
 /** Marks the chunks that hold `modules` for compiling up front; every other chunk is left as is. */
 export function eagerCompilePlugin(options: EagerCompileOptions): Plugin {
   let eager = new Set<string>();
+  let appBuild = false;
   return {
     name: 'vexa-eager-compile',
     apply: 'build',
@@ -28,6 +33,7 @@ export function eagerCompilePlugin(options: EagerCompileOptions): Plugin {
       // As the module ids name them: with links resolved. A build from another root has none.
       const paths = options.modules.map((module) => resolve(config.root, module));
       eager = new Set(paths.filter((path) => existsSync(path)).map((path) => realpathSync(path)));
+      appBuild = isAppBuild(config.root, options.appRoot);
     },
     // The mark is written after the names are hashed: a marked file must not share its name with
     // the same file unmarked, which a cache would keep answering.
@@ -55,12 +61,11 @@ export function eagerCompilePlugin(options: EagerCompileOptions): Plugin {
           );
         }
         // Renamed modules would leave the start compiled lazily again, with nothing to show it.
-        if (eager.size < options.modules.length && eager.size > 0) {
-          this.warn(
-            `some of ${options.modules.join(', ')} were not found: their chunks are not marked`,
+        if (appBuild && (eager.size < options.modules.length || marked === 0)) {
+          this.error(
+            `${options.modules.join(', ')}: ${eager.size} of ${options.modules.length} found, ${marked} chunks marked`,
           );
         }
-        if (eager.size > 0 && marked === 0) this.warn('no chunk holds the modules to mark');
       },
     },
   };

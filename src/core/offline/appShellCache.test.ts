@@ -282,7 +282,13 @@ describe('app shell cache', () => {
       '/index.html': { redirected: true, headers: { 'Content-Type': 'text/html' } },
       // A host that varies on the page's own headers.
       '/assets/index-abc.js': {
-        headers: { Vary: 'Accept-Encoding, Origin', 'Content-Type': 'text/javascript' },
+        // Sent compressed: the kept body is the decoded one.
+        headers: {
+          Vary: 'Accept-Encoding, Origin',
+          'Content-Type': 'text/javascript',
+          'Content-Encoding': 'gzip',
+          'Content-Length': '3',
+        },
       },
       // The encoding alone never misses: the page's request does not carry it.
       '/assets/cairo.woff2': { headers: { Vary: 'Accept-Encoding', 'Content-Type': 'font/woff2' } },
@@ -293,7 +299,9 @@ describe('app shell cache', () => {
     for (const path of ['/', '/index.html', '/assets/index-abc.js']) {
       const file = await caches.match(path, { cacheName: 'app-shell-b2' });
       expect(file?.redirected, path).toBe(false);
-      expect(file?.headers.get('Vary'), path).toBeNull();
+      for (const name of ['Vary', 'Content-Encoding', 'Content-Length']) {
+        expect(file?.headers.get(name), `${path} ${name}`).toBeNull();
+      }
       expect(file?.headers.get('Content-Type'), path).toMatch(/^text\//);
     }
     const font = await caches.match('/assets/cairo.woff2', { cacheName: 'app-shell-b2' });

@@ -31,14 +31,15 @@ export async function precacheAppShell(
   // The browser's router looks a kept file up by the page's own request, which a `Vary` on one of
   // its headers misses, and a navigation refuses an answer that was redirected (a host sending
   // /index.html on to /): such files are kept as a plain copy.
-  await Promise.all(
-    requests.map(async (request) => {
-      const kept = await cache.match(request, { ignoreVary: true });
-      if (kept && (kept.redirected || variesOnPageHeaders(kept))) {
-        await cache.put(request, await plainCopy(kept));
-      }
-    }),
+  // Looked up side by side; copied one at a time, so a phone holds one file's body at once.
+  const kept = await Promise.all(
+    requests.map((request) => cache.match(request, { ignoreVary: true })),
   );
+  for (const [at, file] of kept.entries()) {
+    if (file && (file.redirected || variesOnPageHeaders(file))) {
+      await cache.put(requests[at]!, await plainCopy(file));
+    }
+  }
   // The start page under its own address too, so the browser can answer it from here unaided.
   const page = await cache.match(`${manifest.base}index.html`);
   if (page) await cache.put(new URL(manifest.base, origin).href, page);
@@ -145,7 +146,7 @@ export function appShellResponse(
 }
 
 /**
- * A kept answer as a response of the worker's own, without `Vary`. A kept script is answered this
+ * A kept answer as a response of the worker's own, without `Vary` or the download's encoding. A kept script is answered this
  * way too: for a module script answered from Cache Storage Chromium writes a code cache beside the
  * kept file on its first run and never reads it back (the next starts compile the module again), so
  * that write only costs the first start after a build; a copy has no kept file to write beside.
@@ -153,7 +154,8 @@ export function appShellResponse(
  */
 async function plainCopy(kept: Response): Promise<Response> {
   const headers = new Headers(kept.headers);
-  headers.delete('Vary');
+  // The body is the decoded one: the download's encoding and length no longer describe it.
+  for (const name of ['Vary', 'Content-Encoding', 'Content-Length']) headers.delete(name);
   return new Response(await kept.blob(), {
     status: kept.status,
     statusText: kept.statusText,
