@@ -134,11 +134,13 @@ describe('ProfileSettingsScreen', () => {
     const { authStore, sent } = renderProfile({ user: null });
     expect(screen.getByText('User')).toBeInTheDocument();
     expect(saveButton()).toBeDisabled();
+    expect(screen.getByLabelText('First Name')).toBeDisabled();
     fireEvent.submit(saveButton().closest('form')!);
     await act(async () => undefined);
     expect(sent).toEqual([]);
     act(() => authStore.setState({ user: userProfileFromJson(pharmacist) }));
     expect(screen.getByLabelText('First Name')).toHaveValue('Amal');
+    expect(screen.getByLabelText('First Name')).toBeEnabled();
     expect(saveButton()).toBeEnabled();
   });
 

@@ -57,6 +57,7 @@ type Texts = ResolvedTexts<typeof profileTexts>;
 type FieldProps = {
   readonly value: string;
   readonly onChange: (event: React.ChangeEvent<HTMLInputElement>) => void;
+  readonly disabled: boolean;
 };
 
 interface PickedAvatar {
@@ -107,6 +108,8 @@ export function ProfileSettingsScreen(): React.JSX.Element {
   const field = (name: keyof ProfileForm): FieldProps => ({
     value: form[name],
     onChange: (event) => set(name, event.target.value),
+    // What is typed before the profile is read would be replaced when it comes.
+    disabled: !loaded,
   });
 
   const pick = async (keep: (file: PickedFile) => void): Promise<void> => {
