@@ -1,10 +1,11 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Rollup } from 'vite';
 import { eagerCompileMark, eagerCompilePlugin } from './eagerCompilePlugin';
+import { sourceTree } from './entryBundleTestKit';
 
 let work: string | undefined;
 afterEach(async () => {
@@ -24,11 +25,7 @@ async function bundle(
   appBuild = false,
 ): Promise<Rollup.RollupOutput['output']> {
   if (work) await rm(work, { recursive: true, force: true });
-  work = await mkdtemp(join(tmpdir(), 'vexa-eager-'));
-  for (const [path, text] of Object.entries(files)) {
-    await mkdir(join(work, path, '..'), { recursive: true });
-    await writeFile(join(work, path), text);
-  }
+  work = await sourceTree('vexa-eager-', files);
   const result = (await build({
     configFile: false,
     root: work,

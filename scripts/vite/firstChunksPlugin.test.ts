@@ -1,10 +1,10 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
 import type { Rollup } from 'vite';
 import { firstChunksPlugin } from './firstChunksPlugin';
+import { sourceTree } from './entryBundleTestKit';
 
 let work: string | undefined;
 afterEach(async () => {
@@ -16,11 +16,7 @@ async function bundle(
   files: Record<string, string>,
   entries: Record<string, string>,
 ): Promise<Rollup.OutputChunk[]> {
-  work = await mkdtemp(join(tmpdir(), 'vexa-chunks-'));
-  for (const [path, text] of Object.entries(files)) {
-    await mkdir(join(work, path, '..'), { recursive: true });
-    await writeFile(join(work, path), text);
-  }
+  work = await sourceTree('vexa-chunks-', files);
   const input = Object.fromEntries(
     Object.entries(entries).map(([name, path]) => [name, join(work!, path)]),
   );

@@ -1,5 +1,4 @@
-import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFile, rm } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { build } from 'vite';
@@ -7,6 +6,7 @@ import type { Rollup } from 'vite';
 import { shellPages } from '../../src/app/router/pages';
 import type { PageFilesTable } from './pageFilesPlugin';
 import { pageFilesMark, pageFilesPlugin, pageImports } from './pageFilesPlugin';
+import { sourceTree } from './entryBundleTestKit';
 
 const works: string[] = [];
 afterEach(async () => {
@@ -28,12 +28,8 @@ const app: Record<string, string> = {
 };
 
 async function bundle(files: Record<string, string> = app): Promise<Rollup.OutputChunk[]> {
-  const work = await mkdtemp(join(tmpdir(), 'vexa-page-files-'));
+  const work = await sourceTree('vexa-page-files-', files);
   works.push(work);
-  for (const [path, text] of Object.entries(files)) {
-    await mkdir(join(work, path, '..'), { recursive: true });
-    await writeFile(join(work, path), text);
-  }
   const result = (await build({
     configFile: false,
     root: work,
